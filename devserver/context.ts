@@ -1,0 +1,203 @@
+// What every route module of the development server shares: the envelope helpers, the session
+// table, the switchable faults and the request log.
+
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export interface Envelope {
+  resultCode: number | string;
+  resultMessage: string;
+  datas?: unknown;
+}
+
+export const ok = (datas?: unknown, resultMessage = '操作成功'): Envelope => ({
+  resultCode: 200,
+  resultMessage,
+  datas,
+});
+export const fail = (resultCode: number, resultMessage: string): Envelope => ({ resultCode, resultMessage });
+
+/** A demo user of the session table. */
+export interface DemoUser {
+  id: string;
+  account: string;
+  password: string;
+  name: string;
+  deptName?: string;
+  deptid?: string;
+  roleList?: { enname: string }[];
+}
+
+export interface Session {
+  token: string;
+  userId: string;
+  expires: number;
+}
+
+export interface Fault {
+  /** Reply with this result code instead. */
+  code?: number;
+  message?: string;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Drop the connection without an answer. */
+  drop?: boolean;
+  /** Answer with a body that is not JSON. */
+  notJson?: boolean;
+  /** Answer with this HTTP status. */
+  status?: number;
+  /** Apply to this many requests, then clear; forever when absent. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** Field names and values; values of secret fields are masked. */
+  fields: Record<string, unknown>;
+  token: string | null;
+  at: number;
+}
+
+/** One entry of the dev server's demo menu: an entry screen the app has built. */
+export interface DemoEntry {
+  path: string;
+  title: string;
+  /** Who may open it: staff, team, or anyone (no sign-in needed). */
+  who?: 'staff' | 'team' | 'any';
+}
+
+const SECRET_FIELDS = new Set(['watvalue', 'password', 'oldPassword', 'newPassword', 'token']);
+
+export class ServerContext {
+  readonly sessions = new Map<string, Session>();
+  readonly faults = new Map<string, Fault>();
+  readonly log: LoggedRequest[] = [];
+  readonly users = new Map<string, DemoUser>();
+  readonly demo: DemoEntry[] = [];
+  /** Lifetime of a session token in ms. */
+  tokenLifetime = 8 * 60 * 60 * 1000;
+  private readonly resets: (() => void)[] = [];
+
+  /** Registers the seeding of a module's state; run at start and on every reset. */
+  onReset(seed: () => void): void {
+    this.resets.push(seed);
+    seed();
+  }
+
+  reset(): void {
+    this.sessions.clear();
+    this.faults.clear();
+    this.log.length = 0;
+    for (const seed of this.resets) seed();
+  }
+
+  addUser(user: DemoUser): void {
+    this.users.set(user.account, user);
+  }
+
+  userById(id: string): DemoUser | undefined {
+    for (const u of this.users.values()) if (u.id === id) return u;
+    return undefined;
+  }
+
+  issueToken(userId: string): string {
+    const token = randomBytes(18).toString('base64url');
+    this.sessions.set(token, { token, userId, expires: Date.now() + this.tokenLifetime });
+    return token;
+  }
+
+  /** The session of a request's `token` header or query; null when missing or expired. */
+  session(req: FastifyRequest): Session | null {
+    const token = tokenOf(req);
+    const s = token ? this.sessions.get(token) : undefined;
+    if (!s || s.expires < Date.now()) return null;
+    return s;
+  }
+
+  user(req: FastifyRequest): DemoUser | undefined {
+    const s = this.session(req);
+    return s ? this.userById(s.userId) : undefined;
+  }
+
+  record(req: FastifyRequest, path: string): void {
+    const fields: Record<string, unknown> = {};
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const query = (req.query ?? {}) as Record<string, unknown>;
+    for (const [k, v] of Object.entries({ ...query, ...body })) fields[k] = SECRET_FIELDS.has(k) ? '***' : v;
+    this.log.push({ method: req.method, path, fields, token: tokenOf(req) ? '***' : null, at: Date.now() });
+    if (this.log.length > 2000) this.log.shift();
+  }
+
+  /** The fault switched on for a path, consumed once per request. */
+  takeFault(path: string): Fault | null {
+    const f = this.faults.get(path);
+    if (!f) return null;
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) this.faults.delete(path);
+    }
+    return f;
+  }
+}
+
+export function tokenOf(req: FastifyRequest): string | null {
+  const header = req.headers.token;
+  if (typeof header === 'string' && header) return header;
+  const q = (req.query as Record<string, unknown> | undefined)?.token;
+  return typeof q === 'string' && q ? q : null;
+}
+
+/** Request fields, form-encoded or multipart text fields, as plain text values. */
+export function fieldsOf(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  const src = { ...((req.query ?? {}) as Record<string, unknown>), ...((req.body ?? {}) as Record<string, unknown>) };
+  for (const [k, v] of Object.entries(src)) {
+    const one = Array.isArray(v) ? v[v.length - 1] : v;
+    if (one && typeof one === 'object' && 'value' in one) out[k] = String((one as { value: unknown }).value ?? '');
+    else if (one !== undefined && one !== null && typeof one !== 'object') out[k] = String(one);
+  }
+  return out;
+}
+
+export type Handler = (req: FastifyRequest, fields: Record<string, string>, reply: FastifyReply) => unknown;
+
+export interface RouteOptions {
+  /** Answer without a valid session token (sign-in). Default false. */
+  open?: boolean;
+  method?: 'POST' | 'GET';
+}
+
+/** Registers a business endpoint under `/tz/`: log, faults, session check, then the handler. */
+export function business(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  path: string,
+  handler: Handler,
+  opts: RouteOptions = {},
+): void {
+  app.route({
+    method: opts.method ? [opts.method] : ['POST', 'GET'],
+    url: `/tz/${path}`,
+    handler: async (req, reply) => {
+      ctx.record(req, path);
+      const fault = ctx.takeFault(path);
+      if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault?.drop) {
+        req.raw.socket.destroy();
+        return reply;
+      }
+      if (fault?.notJson) return reply.type('text/html').send('<html>服务器错误</html>');
+      if (fault?.status) return reply.code(fault.status).send({ error: fault.status });
+      if (fault?.code !== undefined) return fail(fault.code, fault.message ?? '服务器拒绝了请求');
+      if (!opts.open && !ctx.session(req)) return fail(1004, '登录超时');
+      return handler(req, fieldsOf(req), reply);
+    },
+  });
+}
+
+/** A page {count, list} of rows, 10 by default, for `pageNo` counted from 1. */
+export function pageOf<T>(rows: T[], pageNo: string | undefined, pageSize = 10): { count: number; list: T[] } {
+  const n = Math.max(1, Number.parseInt(pageNo ?? '1', 10) || 1);
+  return { count: rows.length, list: rows.slice((n - 1) * pageSize, n * pageSize) };
+}

@@ -1,0 +1,97 @@
+// End-to-end harness: the development server on a free port with the built app, and Debian's
+// Chromium driven by Playwright at phone size.
+
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
+import { createDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface App {
+  server: DevServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** http://127.0.0.1:PORT */
+  origin: string;
+  close(): Promise<void>;
+}
+
+export async function startApp(options: DevServerOptions & { userAgent?: string } = {}): Promise<App> {
+  const distDir = resolve(process.env.E2E_DIST ?? 'dist');
+  if (!existsSync(resolve(distDir, 'index.html')))
+    throw new Error(`No built app in ${distDir}: run npm run build first`);
+  const server = await createDevServer({ ...options, distDir, port: 0 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent:
+      options.userAgent ??
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  });
+  const page = await context.newPage();
+  return {
+    server,
+    browser,
+    context,
+    page,
+    origin: server.origin,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** The frame of the open screen with this id (its iframe in the host page). */
+export async function screenFrame(page: Page, id: string, timeout = 15_000): Promise<Frame> {
+  const handle = await page.waitForSelector(`iframe.screen[data-id="${id}"]`, { state: 'attached', timeout });
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error(`screen ${id} has no frame`);
+  await frame.waitForLoadState('domcontentloaded');
+  return frame;
+}
+
+/** Waits until the screen with this id is the one shown on top. */
+export async function waitForTopScreen(page: Page, id: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const frames = [...document.querySelectorAll<HTMLIFrameElement>('iframe.screen')].filter(
+        (f) => f.style.display !== 'none',
+      );
+      frames.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
+      return frames.at(-1)?.dataset.id === wanted;
+    },
+    id,
+    { timeout },
+  );
+}

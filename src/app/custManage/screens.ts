@@ -1,0 +1,4 @@
+import type { ScreenLoaders } from '../registry';
+
+/** Screens of this folder, by path. */
+export const screens: ScreenLoaders = {};

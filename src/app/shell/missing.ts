@@ -1,0 +1,31 @@
+import type { ScreenModule } from '../../runtime/bridge';
+
+/** The plain page of a path that no screen module provides yet. */
+export function missingScreen(path: string): ScreenModule {
+  return {
+    path,
+    title: '页面暂未开放',
+    mount(page) {
+      const { doc } = page;
+      const bar = doc.createElement('header');
+      bar.className = 'bar';
+      const back = doc.createElement('button');
+      back.className = 'bar-back';
+      back.setAttribute('aria-label', '返回');
+      back.addEventListener('click', () => page.rt.screens.back());
+      const h = doc.createElement('h1');
+      h.className = 'bar-title';
+      h.textContent = '页面暂未开放';
+      bar.append(back, h);
+      const body = doc.createElement('div');
+      body.className = 'page-content empty-state';
+      const p = doc.createElement('p');
+      p.textContent = '该功能页面尚未开放，敬请期待。';
+      const code = doc.createElement('p');
+      code.className = 'empty-state-path';
+      code.textContent = path;
+      body.append(p, code);
+      doc.body.replaceChildren(bar, body);
+    },
+  };
+}

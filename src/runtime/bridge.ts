@@ -1,0 +1,432 @@
+// The phone runtime as a screen sees it. One small interface per facility; the browser
+// implementation lives in ./browser, the deterministic test double in ./fake.
+// A facility the browser cannot provide rejects with RuntimeUnavailable instead of pretending.
+
+export class RuntimeUnavailable extends Error {
+  constructor(what: string) {
+    super(`${what} is not available in this runtime`);
+    this.name = 'RuntimeUnavailable';
+  }
+}
+
+export type Params = Record<string, string>;
+
+/* ---------------------------------------------------------------- screens */
+
+/** What the runtime knows of one open screen. */
+export interface ScreenInfo {
+  /** Chosen by the opener; tabs and most screens bear their path. */
+  id: string;
+  /** Screen path without query, e.g. `model/workbench`. */
+  path: string;
+  /** The address as opened, query included (relative to the app root). */
+  url: string;
+  /** Named parameters the opener passed (URL query parameters are not merged in). */
+  params: Params;
+  /** Id of the screen that opened this one, or null for the launch screen. */
+  openerId: string | null;
+  /** Id of the shell that hosts this screen as a child, or null. */
+  parentId: string | null;
+  /** True while the screen is shown. */
+  visible: boolean;
+}
+
+export interface OpenOptions {
+  /** Named parameters handed to the new screen (text values). */
+  params?: Params;
+  /** Show animation name (`pop-in`, `slide-in-right`, `fade-in`, `none`). Default `pop-in`. */
+  animation?: string;
+  /** Show animation length in ms. Default 250. */
+  duration?: number;
+  /** Text of the waiting indicator shown until the screen has loaded; none when absent. */
+  waiting?: string;
+  /** When false the screen is created hidden and must be shown later. Default true. */
+  show?: boolean;
+  /** Geometry inside a parent shell: distance from the parent's top and bottom in px. */
+  geometry?: { top: number; bottom: number };
+  /** Create as a child of this screen (tabs inside the shell). */
+  parentId?: string;
+  /** iOS back swipe: `close` (default) or `hide`. Recorded; the browser has no swipe. */
+  popGesture?: 'close' | 'hide' | 'none';
+  /** Delay in ms before the screen is shown. */
+  delay?: number;
+}
+
+/** Returns false to stop the default back action (the hook then goes back itself or not). */
+export type BeforeBackHook = () => boolean;
+
+export interface Screens {
+  /** The screen this page is. */
+  self(): ScreenInfo;
+  /** Opens `url` (path with optional query) under `id`. An id already open is shown again. */
+  open(url: string, id: string, options?: OpenOptions): void;
+  /** Shows a screen; animation name and length in ms are optional. */
+  show(id: string, animation?: string, duration?: number): void;
+  /** Hides a screen without closing it. */
+  hide(id: string): void;
+  /** Closes a screen and its children; without an id, this screen. */
+  close(id?: string): void;
+  /** Closes every screen except the one named. */
+  closeAllExcept(id: string): void;
+  /** Runs the before-back hook (when set) and, unless it returned false, closes this screen. */
+  back(): void;
+  /** Sets the hook that `back` (and the back key) runs first. */
+  setBeforeBack(hook: BeforeBackHook | null): void;
+  /** Every open screen, launch screen first. */
+  all(): ScreenInfo[];
+  /** The open screen with this id, or null. */
+  byId(id: string): ScreenInfo | null;
+  /** The topmost shown screen. */
+  current(): ScreenInfo | null;
+  /** The screen that opened this one, or null. */
+  opener(): ScreenInfo | null;
+  /** The launch screen's id. */
+  launchId(): string;
+  /** Fires a named page event at the screen with `id`; dropped without error when none has it. */
+  fire(id: string, event: string, payload?: unknown): void;
+  /** Listens for a page event fired at this screen; returns the unsubscribe function. */
+  on(event: string, handler: (payload: unknown) => void): () => void;
+  /** Reloads a screen's document from its address (default: this screen). */
+  reload(id?: string): void;
+  /** Replaces what the hardware back key does on this screen; null restores `back`. */
+  overrideBackKey(handler: (() => void) | null): void;
+  /** Calls a function that another screen exposed with `expose`; undefined when absent. */
+  call(id: string, name: string, ...args: unknown[]): unknown;
+  /** Makes a function of this screen callable by other screens (`closeUpgrade`, `getMenuNum`). */
+  expose(name: string, fn: (...args: unknown[]) => unknown): void;
+  /** Restarts the app from its launch screen. */
+  restart(): void;
+  /** Sends the app to the background. */
+  background(): void;
+  /** Listens for the app's move to the foreground (`resume`) or background (`pause`). */
+  onLifecycle(kind: 'resume' | 'pause', handler: () => void): () => void;
+}
+
+/* ---------------------------------------------------------------- storage */
+
+/** A persistent text key-value store shared by all screens. */
+export interface KeyValueStore {
+  /** The value, or null when the key was never written. */
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  /** Every key currently stored. */
+  keys(): string[];
+}
+
+/* ---------------------------------------------------------------- http */
+
+export type FormFields = Record<string, string | number | boolean | null | undefined>;
+
+export interface HttpRequest {
+  url: string;
+  /** Default POST. */
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  /** Form-encoded body. */
+  form?: FormFields;
+  /** Multipart body. */
+  multipart?: FormData;
+  /** JSON body. */
+  json?: unknown;
+  /** Give up after this many ms; none when absent. */
+  timeoutMs?: number;
+  /** How to read the reply; default `json`. */
+  responseType?: 'json' | 'text' | 'blob';
+}
+
+export type HttpFailureKind = 'timeout' | 'network' | 'http' | 'parse' | 'abort';
+
+export type HttpResult =
+  { ok: true; status: number; data: unknown } | { ok: false; kind: HttpFailureKind; status?: number };
+
+export interface Http {
+  /** Sends one request; never rejects: a failure is a result with its kind. */
+  request(req: HttpRequest): Promise<HttpResult>;
+}
+
+/* ---------------------------------------------------------------- dialogs */
+
+export interface ActionSheetOptions {
+  title?: string;
+  /** Text of the cancel entry; its index is 0, the buttons follow from 1. */
+  cancel?: string;
+  buttons: string[];
+}
+
+export interface Dialogs {
+  /** Short message that goes by itself; `long` lasts 3.5 s instead of 2 s. */
+  toast(message: string, options?: { duration?: 'short' | 'long' }): void;
+  /** Native alert; resolves when it is closed. Button defaults to "确定". */
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** Native confirm; resolves to the index of the chosen button, -1 when dismissed. Buttons default to ["取消", "确定"]. */
+  confirm(message: string, title?: string, buttons?: string[]): Promise<number>;
+  /** Action sheet; resolves to 0 for cancel (or dismissal) and 1.. for the buttons. */
+  actionSheet(options: ActionSheetOptions): Promise<number>;
+  /** Shows the waiting indicator with a text; a second call replaces the text. */
+  showWaiting(text?: string): void;
+  /** Closes the waiting indicator when it is open. */
+  closeWaiting(): void;
+}
+
+/* ---------------------------------------------------------------- pickers */
+
+export type DatePickerKind = 'date' | 'datetime' | 'month' | 'year' | 'time';
+
+export interface DatePickerOptions {
+  kind: DatePickerKind;
+  /** Preset value, same text form as the result. */
+  value?: string;
+  /** Earliest and latest allowed values (yyyy-mm-dd or yyyy-mm-dd hh:mm). */
+  min?: string;
+  max?: string;
+  /** Years the wheels offer. */
+  startYear?: number;
+  endYear?: number;
+  title?: string;
+}
+
+export interface ListPickerItem {
+  value: string;
+  text: string;
+}
+
+export interface Pickers {
+  /** Resolves to the picked text (yyyy-mm-dd, yyyy-mm-dd hh:mm, yyyy-mm, yyyy, hh:mm) or null when cancelled. */
+  date(options: DatePickerOptions): Promise<string | null>;
+  /** Pop-up list picker; resolves to the chosen item or null when cancelled. */
+  list(items: ListPickerItem[], options?: { title?: string; value?: string }): Promise<ListPickerItem | null>;
+}
+
+/* ---------------------------------------------------------------- transfer */
+
+export type DownloadState = 'pending' | 'downloading' | 'completed' | 'failed';
+
+export interface DownloadTask {
+  /** Resolves when the task ends: the local path of the file and the HTTP status. */
+  done: Promise<{ ok: boolean; status: number; path: string }>;
+  /** State changes with bytes received and total (0 when unknown). */
+  onState(handler: (state: DownloadState, received: number, total: number) => void): void;
+  abort(): void;
+}
+
+export interface UploadOptions {
+  url: string;
+  headers?: Record<string, string>;
+  fields?: FormFields;
+  /** Files by part name: local paths (`_doc/…`) or data addresses. */
+  files?: { name: string; path: string }[];
+  blockSize?: number;
+  priority?: number;
+}
+
+export interface Transfer {
+  /** Starts a background download of `url` into the app's downloads folder (`_downloads/`). */
+  download(url: string, options?: { headers?: Record<string, string>; filename?: string }): DownloadTask;
+  /** Starts a background multipart upload; resolves with the status and the reply text. */
+  upload(options: UploadOptions): Promise<{ ok: boolean; status: number; body: string }>;
+  /** Opens a local file with the system's viewer; rejects when it cannot. */
+  openFile(path: string): Promise<void>;
+}
+
+/* ---------------------------------------------------------------- media */
+
+export interface PickedFile {
+  /** Local path of the picked or captured file. */
+  path: string;
+  /** File name as the device reports it. */
+  name: string;
+}
+
+export interface Media {
+  /** Takes a photo with the camera; null when cancelled. */
+  capture(): Promise<PickedFile | null>;
+  /** Picks pictures from the gallery; empty when cancelled. */
+  pickImages(options?: { multiple?: boolean }): Promise<PickedFile[]>;
+  /** Compresses `src` to `dst` (`_doc/…`) at quality 1–100; resolves with the target path and size. */
+  compress(
+    src: string,
+    dst: string,
+    quality: number,
+    options?: { width?: string },
+  ): Promise<{ path: string; size: number }>;
+  /** Reads a local file as a data address. */
+  readAsDataUrl(path: string): Promise<string>;
+  /** Removes a local file; resolves also when it did not exist. */
+  remove(path: string): Promise<void>;
+}
+
+/* ---------------------------------------------------------------- geo */
+
+export interface Position {
+  longitude: number;
+  latitude: number;
+}
+
+export interface MapView {
+  /** Centres the map on a point. */
+  centerAndZoom(point: Position, zoom: number): void;
+  /** Shows or hides the user's position marker. */
+  showUserLocation(show: boolean): void;
+  /** Puts a marker at a point. */
+  mark(point: Position, label?: string): void;
+  destroy(): void;
+}
+
+export interface Geo {
+  /** Current position; rejects with a message when it cannot be had. */
+  currentPosition(): Promise<Position>;
+  /** A map view drawn in `element`. */
+  createMap(element: HTMLElement): MapView;
+}
+
+/* ---------------------------------------------------------------- push */
+
+export interface PushMessage {
+  title: string;
+  content: string;
+  payload?: unknown;
+}
+
+export interface Push {
+  /** The phone push client id; empty text while the device has not registered. */
+  clientId(): Promise<string>;
+  /** Binds the phone push alias of this device (no result, no failure report). */
+  bindAlias(alias: string): void;
+  /** Removes the alias of this device only. */
+  unbindAlias(alias: string): void;
+  /** Shows a local notification. */
+  notify(message: PushMessage): void;
+  /** Listens for taps on (`click`) and arrivals of (`receive`) push notifications. */
+  on(kind: 'click' | 'receive', handler: (message: PushMessage) => void): () => void;
+  /** Sets the app icon badge number (0 removes it). */
+  setBadge(count: number): void;
+}
+
+/* ---------------------------------------------------------------- socket */
+
+export interface ByteSocket {
+  send(bytes: Uint8Array): void;
+  close(): void;
+  onOpen(handler: () => void): void;
+  onMessage(handler: (bytes: Uint8Array) => void): void;
+  onClose(handler: () => void): void;
+  onError(handler: () => void): void;
+}
+
+export interface Sockets {
+  /** Opens a WebSocket of byte frames. */
+  connect(url: string): ByteSocket;
+}
+
+/* ---------------------------------------------------------------- scanner */
+
+export interface ScanResult {
+  /** Code kind, e.g. `QR`, `EAN13`, `EAN8`. */
+  type: string;
+  text: string;
+}
+
+export interface ScannerView {
+  start(): void;
+  cancel(): void;
+  setFlash(on: boolean): void;
+  close(): void;
+}
+
+export interface Scanner {
+  /** A scanner view drawn in `element` that reports each code it reads. */
+  create(element: HTMLElement, onMarked: (result: ScanResult) => void): ScannerView;
+}
+
+/* ---------------------------------------------------------------- credentials */
+
+export interface Credentials {
+  /** Writes one named text value; empty text clears it. */
+  write(name: string, value: string): Promise<void>;
+  /** Reads it back; empty text when missing. */
+  read(name: string): Promise<string>;
+  clear(name: string): Promise<void>;
+}
+
+/* ---------------------------------------------------------------- device */
+
+export interface Device {
+  /** `Android` or `iOS`, from the user agent. */
+  osName(): string;
+  /** Operating system version text. */
+  osVersion(): string;
+  /** The user agent text. */
+  userAgent(): string;
+  /** The installed app's version name. */
+  appVersion(): Promise<string>;
+  /** Screen size in CSS px. */
+  screenSize(): { width: number; height: number };
+  /** Bottom safe area in CSS px. */
+  safeAreaBottom(): number;
+  /** Status bar background colour and text style. */
+  setStatusBar(background: string, style: 'light' | 'dark'): void;
+  /** Verifies a downloaded package against its signature and installs it; rejects with a reason. */
+  installPackage(path: string, options?: { force?: boolean }): Promise<void>;
+  /** Opens an outside address (a store page) with the system. */
+  openUrl(url: string): void;
+}
+
+/* ---------------------------------------------------------------- smaller facilities */
+
+export interface Phone {
+  /** Opens the dialer with a number. */
+  dial(number: string): void;
+}
+
+export interface ImageViewer {
+  /** Shows pictures full screen with zoom, starting at `index`. */
+  show(urls: string[], index?: number): void;
+}
+
+/** The runtime handed to a screen. */
+export interface Runtime {
+  screens: Screens;
+  /** The pages' key-value store. */
+  storage: KeyValueStore;
+  /** The runtime's own key-value store. */
+  runtimeStorage: KeyValueStore;
+  http: Http;
+  dialogs: Dialogs;
+  pickers: Pickers;
+  transfer: Transfer;
+  media: Media;
+  geo: Geo;
+  push: Push;
+  socket: Sockets;
+  scanner: Scanner;
+  credentials: Credentials;
+  device: Device;
+  phone: Phone;
+  imageViewer: ImageViewer;
+}
+
+/** What a screen's `mount` receives. */
+export interface Page {
+  /** The screen's own document. */
+  doc: Document;
+  rt: Runtime;
+  /** This screen. */
+  self: ScreenInfo;
+  /** Named parameters passed by the opener (the address query is read from `self.url`). */
+  params: Params;
+}
+
+/** A screen module. */
+export interface ScreenModule {
+  path: string;
+  /** The screen body, from an .html file imported as text. */
+  markup?: string;
+  /** Page title for the document. */
+  title?: string;
+  /** Builds the screen; `services` are the units the app hands in (the homes start push and clock-in). */
+  mount(page: Page, services: AppServices): void | (() => void);
+}
+
+/** Units of upper layers handed to a screen by the app, by name (see src/app/screens.ts). */
+export type AppServices = Readonly<Record<string, unknown>>;

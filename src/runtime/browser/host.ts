@@ -1,0 +1,317 @@
+// The host page owns the screen stack: every screen is an iframe of screen.html with its own
+// document and script state. Screens reach the host through `window.top.__tzHost`.
+
+import type { BeforeBackHook, OpenOptions, Params, ScreenInfo } from '../bridge';
+import { Overlays } from './overlays';
+
+interface ScreenRecord {
+  info: ScreenInfo;
+  frame: HTMLIFrameElement;
+  beforeBack: BeforeBackHook | null;
+  backKey: (() => void) | null;
+  exposed: Map<string, (...args: unknown[]) => unknown>;
+  z: number;
+  loaded: boolean;
+}
+
+type Lifecycle = 'resume' | 'pause';
+
+const ANIMATIONS = new Set(['pop-in', 'slide-in-right', 'fade-in', 'zoom-fade-out', 'none']);
+
+export class Host {
+  readonly win: Window;
+  readonly overlays: Overlays;
+  private readonly stage: HTMLElement;
+  private readonly records = new Map<string, ScreenRecord>();
+  private order: string[] = [];
+  private zTop = 10;
+  private readonly lifecycle = new Map<Lifecycle, Set<() => void>>([
+    ['resume', new Set()],
+    ['pause', new Set()],
+  ]);
+  readonly launch = 'launch';
+  /** Listeners of host-wide events (push notifications and the like). */
+  private readonly bus = new Map<string, Set<(payload: unknown) => void>>();
+
+  constructor(win: Window) {
+    this.win = win;
+    const doc = win.document;
+    this.stage = doc.getElementById('stage') ?? doc.body.appendChild(doc.createElement('div'));
+    this.stage.id = 'stage';
+    this.overlays = new Overlays(doc, () => this.resumeFromBackground());
+    doc.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') this.backKey();
+    });
+    // The history back gesture counts as the back key: keep one entry to pop.
+    win.history.pushState({ tz: 1 }, '');
+    win.addEventListener('popstate', () => {
+      win.history.pushState({ tz: 1 }, '');
+      this.backKey();
+    });
+    doc.addEventListener('visibilitychange', () => {
+      this.emitLifecycle(doc.visibilityState === 'hidden' ? 'pause' : 'resume');
+    });
+  }
+
+  /* ------------------------------------------------------------ stack */
+
+  open(url: string, id: string, options: OpenOptions = {}, openerId: string | null = null): void {
+    const existing = this.records.get(id);
+    if (existing) {
+      if (options.show !== false) this.show(id, options.animation, options.duration);
+      return;
+    }
+    const path = url.split('?')[0].replace(/^\/+/, '');
+    const info: ScreenInfo = {
+      id,
+      path,
+      url,
+      params: { ...(options.params ?? {}) },
+      openerId,
+      parentId: options.parentId ?? null,
+      visible: false,
+    };
+    const frame = this.win.document.createElement('iframe');
+    frame.className = 'screen';
+    frame.title = path;
+    frame.dataset.id = id;
+    const rec: ScreenRecord = {
+      info,
+      frame,
+      beforeBack: null,
+      backKey: null,
+      exposed: new Map(),
+      z: 0,
+      loaded: false,
+    };
+    this.records.set(id, rec);
+    this.order.push(id);
+    if (options.geometry) {
+      frame.style.top = `${options.geometry.top}px`;
+      frame.style.bottom = `${options.geometry.bottom}px`;
+      frame.style.height = 'auto';
+    }
+    frame.style.display = 'none';
+    if (options.waiting) this.overlays.showWaiting(options.waiting);
+    frame.addEventListener(
+      'load',
+      () => {
+        rec.loaded = true;
+        if (options.waiting) this.overlays.closeWaiting();
+      },
+      { once: true },
+    );
+    const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
+    frame.src = `screen.html?__path=${encodeURIComponent(path)}${query ? `&${query}` : ''}`;
+    this.stage.appendChild(frame);
+    if (options.show !== false) {
+      const doShow = () => this.show(id, options.animation ?? 'pop-in', options.duration ?? 250);
+      if (options.delay) this.win.setTimeout(doShow, options.delay);
+      else doShow();
+    }
+  }
+
+  /** The record of the screen whose document is `win` (a screen's own frame). */
+  recordOf(win: Window): ScreenInfo | null {
+    for (const rec of this.records.values()) if (rec.frame.contentWindow === win) return rec.info;
+    return null;
+  }
+
+  show(id: string, animation?: string, duration?: number): void {
+    const rec = this.records.get(id);
+    if (!rec) return;
+    // A shell comes up with its children; a child only above its parent.
+    this.raise(rec);
+    for (const child of this.childrenOf(id)) if (child.info.visible) this.raise(child);
+    rec.info.visible = true;
+    rec.frame.style.display = 'block';
+    const name = animation && ANIMATIONS.has(animation) ? animation : 'none';
+    if (name !== 'none' && (duration ?? 0) > 0) {
+      rec.frame.style.animation = `tz-${name} ${duration}ms ease-out`;
+      rec.frame.addEventListener('animationend', () => rec.frame.style.removeProperty('animation'), { once: true });
+    }
+  }
+
+  hide(id: string): void {
+    const rec = this.records.get(id);
+    if (!rec) return;
+    rec.info.visible = false;
+    rec.frame.style.display = 'none';
+  }
+
+  close(id: string): void {
+    const rec = this.records.get(id);
+    if (!rec) return;
+    for (const child of this.childrenOf(id)) this.close(child.info.id);
+    this.records.delete(id);
+    this.order = this.order.filter((x) => x !== id);
+    rec.frame.remove();
+    if (this.records.size === 0) this.restart();
+  }
+
+  closeAllExcept(id: string): void {
+    const keep = new Set([id, ...this.childrenOf(id).map((c) => c.info.id)]);
+    for (const other of [...this.order].reverse()) if (!keep.has(other)) this.close(other);
+    this.show(id);
+  }
+
+  back(id: string): void {
+    const rec = this.records.get(id);
+    if (!rec) return;
+    if (rec.beforeBack && rec.beforeBack() === false) return;
+    const top = this.topLevel();
+    if (top.length <= 1 && !rec.info.parentId) {
+      this.background();
+      return;
+    }
+    this.close(id);
+  }
+
+  setBeforeBack(id: string, hook: BeforeBackHook | null): void {
+    const rec = this.records.get(id);
+    if (rec) rec.beforeBack = hook;
+  }
+
+  overrideBackKey(id: string, handler: (() => void) | null): void {
+    const rec = this.records.get(id);
+    if (rec) rec.backKey = handler;
+  }
+
+  /** The hardware back key: the topmost shown screen that is not a tab child gets it. */
+  backKey(): void {
+    if (this.overlays.dismissTop()) return;
+    const top = this.current(true);
+    if (!top) return;
+    const rec = this.records.get(top.id)!;
+    if (rec.backKey) rec.backKey();
+    else this.back(top.id);
+  }
+
+  all(): ScreenInfo[] {
+    return this.order.map((id) => this.records.get(id)!.info);
+  }
+
+  byId(id: string): ScreenInfo | null {
+    return this.records.get(id)?.info ?? null;
+  }
+
+  /** The topmost shown screen; with `topLevelOnly`, tab children are passed over. */
+  current(topLevelOnly = false): ScreenInfo | null {
+    let best: ScreenRecord | null = null;
+    for (const rec of this.records.values()) {
+      if (!rec.info.visible || (topLevelOnly && rec.info.parentId)) continue;
+      if (!best || rec.z > best.z) best = rec;
+    }
+    return best?.info ?? null;
+  }
+
+  fire(id: string, event: string, payload?: unknown): void {
+    const rec = this.records.get(id);
+    if (!rec) return;
+    // A screen whose script is not listening yet misses the event, as on the phone.
+    const target = rec.frame.contentWindow as (Window & typeof globalThis) | null;
+    if (!target) return;
+    target.dispatchEvent(new target.CustomEvent(`tz:${event}`, { detail: payload }));
+  }
+
+  reload(id: string): void {
+    const rec = this.records.get(id);
+    if (!rec) return;
+    rec.exposed.clear();
+    rec.beforeBack = null;
+    rec.backKey = null;
+    rec.frame.contentWindow?.location.reload();
+  }
+
+  expose(id: string, name: string, fn: (...args: unknown[]) => unknown): void {
+    this.records.get(id)?.exposed.set(name, fn);
+  }
+
+  call(id: string, name: string, args: unknown[]): unknown {
+    const fn = this.records.get(id)?.exposed.get(name);
+    return fn ? fn(...args) : undefined;
+  }
+
+  restart(): void {
+    this.win.location.reload();
+  }
+
+  background(): void {
+    // A browser tab cannot be sent away; the nearest honest thing is a cover that says so.
+    this.overlays.showBackground();
+    this.emitLifecycle('pause');
+  }
+
+  private resumeFromBackground(): void {
+    this.emitLifecycle('resume');
+  }
+
+  onLifecycle(kind: Lifecycle, handler: () => void): () => void {
+    this.lifecycle.get(kind)!.add(handler);
+    return () => this.lifecycle.get(kind)!.delete(handler);
+  }
+
+  private emitLifecycle(kind: Lifecycle): void {
+    for (const h of [...this.lifecycle.get(kind)!]) h();
+  }
+
+  /** Host-wide event bus for facilities (push clicks and arrivals). */
+  onBus(name: string, handler: (payload: unknown) => void): () => void {
+    if (!this.bus.has(name)) this.bus.set(name, new Set());
+    this.bus.get(name)!.add(handler);
+    return () => this.bus.get(name)?.delete(handler);
+  }
+
+  emitBus(name: string, payload: unknown): void {
+    for (const h of [...(this.bus.get(name) ?? [])]) h(payload);
+  }
+
+  /** Forgets the handlers a closed or reloaded screen left behind. */
+  dropScreenHandlers(win: Window): void {
+    const info = this.recordOf(win);
+    if (info) this.records.get(info.id)?.exposed.clear();
+  }
+
+  private childrenOf(id: string): ScreenRecord[] {
+    return this.order.map((x) => this.records.get(x)!).filter((r) => r.info.parentId === id);
+  }
+
+  private topLevel(): ScreenRecord[] {
+    return this.order.map((x) => this.records.get(x)!).filter((r) => !r.info.parentId);
+  }
+
+  private raise(rec: ScreenRecord): void {
+    this.zTop += 1;
+    rec.z = this.zTop;
+    rec.frame.style.zIndex = String(rec.z);
+  }
+
+  /** The app icon badge: the browser's app badge where it has one, and the host's title. */
+  badge = 0;
+  setBadge(count: number): void {
+    this.badge = Math.max(0, Math.floor(count) || 0);
+    const nav = this.win.navigator as Navigator & { setAppBadge?: (n: number) => Promise<void> };
+    nav.setAppBadge?.(this.badge).catch(() => {});
+    this.win.document.title = this.badge > 0 ? `(${this.badge}) 协同办公平台` : '协同办公平台';
+    this.win.document.documentElement.dataset.badge = String(this.badge);
+  }
+
+  paramsOf(id: string): Params {
+    return this.records.get(id)?.info.params ?? {};
+  }
+}
+
+declare global {
+  interface Window {
+    __tzHost?: Host;
+  }
+}
+
+/** The host of the app, seen from any screen document (nested frames included). */
+export function findHost(win: Window): Host | null {
+  try {
+    return win.top?.__tzHost ?? null;
+  } catch {
+    return null;
+  }
+}

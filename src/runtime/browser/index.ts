@@ -1,0 +1,60 @@
+import type { Runtime } from '../bridge';
+import type { BrowserContext } from './context';
+import { createCredentials } from './credentials';
+import { createDevice } from './device';
+import { createDialogs } from './dialogs';
+import { findHost } from './host';
+import { createHttp } from './http';
+import { createPush } from './push';
+import { createScreens } from './screens';
+import { createSockets } from './socket';
+import { prefixedStore } from './storage';
+import {
+  browserPhone,
+  unavailableGeo,
+  unavailableImageViewer,
+  unavailableMedia,
+  unavailablePickers,
+  unavailableScanner,
+  unavailableTransfer,
+} from './stubs';
+
+export const PAGE_PREFIX = 'tz.page:';
+export const RUNTIME_PREFIX = 'tz.rt:';
+
+/** The runtime of the screen whose document is `win`; null when it is not inside the app's host. */
+export function createBrowserRuntime(win: Window & typeof globalThis): Runtime | null {
+  const host = findHost(win);
+  if (!host) return null;
+  const frameWin = (win.frameElement?.ownerDocument?.defaultView === host.win ? win : null) ?? win;
+  const ctx: BrowserContext = {
+    win,
+    host,
+    selfId: () => host.recordOf(frameWin)?.id ?? '',
+  };
+  if (win !== host.win) {
+    // Key presses inside a screen's document never reach the host page: hand the back key over.
+    win.document.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') host.backKey();
+    });
+  }
+  const runtimeStorage = prefixedStore(win.localStorage, RUNTIME_PREFIX);
+  return {
+    screens: createScreens(ctx),
+    storage: prefixedStore(win.localStorage, PAGE_PREFIX),
+    runtimeStorage,
+    http: createHttp(win),
+    dialogs: createDialogs(host),
+    pickers: unavailablePickers,
+    transfer: unavailableTransfer,
+    media: unavailableMedia,
+    geo: unavailableGeo,
+    push: createPush(win, host, runtimeStorage),
+    socket: createSockets(win),
+    scanner: unavailableScanner,
+    credentials: createCredentials(win),
+    device: createDevice(win, host),
+    phone: browserPhone,
+    imageViewer: unavailableImageViewer,
+  };
+}

@@ -1,0 +1,42 @@
+import type { Screens } from '../bridge';
+import type { BrowserContext } from './context';
+
+export function createScreens(ctx: BrowserContext): Screens {
+  const { host, win } = ctx;
+  const me = () => host.byId(ctx.selfId())!;
+  return {
+    self: () => me(),
+    open: (url, id, options) => host.open(url, id, options, ctx.selfId()),
+    show: (id, animation, duration) => host.show(id, animation, duration),
+    hide: (id) => host.hide(id),
+    close: (id) => host.close(id ?? ctx.selfId()),
+    closeAllExcept: (id) => host.closeAllExcept(id),
+    back: () => host.back(ctx.selfId()),
+    setBeforeBack: (hook) => host.setBeforeBack(ctx.selfId(), hook),
+    all: () => host.all(),
+    byId: (id) => host.byId(id),
+    current: () => host.current(),
+    opener: () => {
+      const openerId = me().openerId;
+      return openerId ? host.byId(openerId) : null;
+    },
+    launchId: () => host.launch,
+    fire: (id, event, payload) => host.fire(id, event, payload),
+    on(event, handler) {
+      const listener = (e: Event) => handler((e as CustomEvent).detail);
+      win.addEventListener(`tz:${event}`, listener);
+      return () => win.removeEventListener(`tz:${event}`, listener);
+    },
+    reload: (id) => host.reload(id ?? ctx.selfId()),
+    overrideBackKey: (handler) => host.overrideBackKey(ctx.selfId(), handler),
+    call: (id, name, ...args) => host.call(id, name, args),
+    expose: (name, fn) => host.expose(ctx.selfId(), name, fn),
+    restart: () => host.restart(),
+    background: () => host.background(),
+    onLifecycle(kind, handler) {
+      const off = host.onLifecycle(kind, handler);
+      win.addEventListener('pagehide', off, { once: true });
+      return off;
+    },
+  };
+}
