@@ -67,9 +67,15 @@ describe('commonAjax', () => {
     world.reply('a/demo/list', { resultCode: 200 });
     page.rt.dialogs.showWaiting('加载中...');
     let openDuringCallback: string | null = null;
-    await commonAjax(page, url, '', () => {
-      openDuringCallback = world.waiting;
-    }, true);
+    await commonAjax(
+      page,
+      url,
+      '',
+      () => {
+        openDuringCallback = world.waiting;
+      },
+      true,
+    );
     expect(openDuringCallback).toBe('加载中...');
     expect(world.waiting).toBeNull();
   });

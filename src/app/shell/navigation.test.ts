@@ -38,7 +38,9 @@ describe('query parsing', () => {
   });
 
   it('encodes values put into a query', () => {
-    expect(buildQuery({ id: 'a&b=c', name: '报告 1', token: null })).toBe('id=a%26b%3Dc&name=%E6%8A%A5%E5%91%8A%201&token=');
+    expect(buildQuery({ id: 'a&b=c', name: '报告 1', token: null })).toBe(
+      'id=a%26b%3Dc&name=%E6%8A%A5%E5%91%8A%201&token=',
+    );
   });
 });
 
