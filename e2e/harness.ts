@@ -95,3 +95,29 @@ export async function waitForTopScreen(page: Page, id: string, timeout = 15_000)
     { timeout },
   );
 }
+
+/**
+ * Signs the browser in as a demo account without the sign-in screen: a fresh token of the dev
+ * server and the session values a sign-in writes. Call it before opening the app.
+ */
+export async function seedSession(app: App, account: string): Promise<{ token: string; userId: string }> {
+  const user = app.server.ctx.users.get(account);
+  if (!user) throw new Error(`no demo account ${account}`);
+  const token = app.server.ctx.issueToken(user.id);
+  const team = (user.roleList ?? []).some((r) => r.enname === 'teampublic' || r.enname === 'constructionteam');
+  const values: Record<string, string> = {
+    tzuserId: user.id,
+    userId: user.id,
+    tztoken: token,
+    tzUserName: user.name,
+    tzofficeName: user.deptName ?? '',
+    tzofficeId: user.deptid ?? '',
+    teampublic: team ? '1' : 'false',
+  };
+  // Written once on the same origin (the demo menu), so a later restart or sign-out is not undone.
+  await app.page.goto(`${app.origin}/`);
+  await app.page.evaluate((v: Record<string, string>) => {
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(`tz.page:${k}`, val);
+  }, values);
+  return { token, userId: user.id };
+}

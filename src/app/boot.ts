@@ -1,6 +1,7 @@
 // Starting a screen: its markup, the shared unit's load-time work, then the screen's own script.
 
 import type { Page, Runtime, ScreenModule } from '../runtime/bridge';
+import { loadFormkit } from './formkit/load';
 import { screens, services } from './screens';
 import { missingScreen } from './shell/missing';
 import { loadPublic } from './shell/Public';
@@ -15,6 +16,7 @@ export function mountScreen(page: Page, mod: ScreenModule): void | (() => void) 
   if (mod.title) page.doc.title = mod.title;
   if (mod.markup) setMarkup(page.doc, mod.markup);
   loadPublic(page);
+  loadFormkit(page);
   return mod.mount(page, services);
 }
 

@@ -16,8 +16,8 @@ import {
   unavailableMedia,
   unavailablePickers,
   unavailableScanner,
-  unavailableTransfer,
 } from './stubs';
+import { createTransfer } from './transfer';
 
 export const PAGE_PREFIX = 'tz.page:';
 export const RUNTIME_PREFIX = 'tz.rt:';
@@ -46,7 +46,7 @@ export function createBrowserRuntime(win: Window & typeof globalThis): Runtime |
     http: createHttp(win),
     dialogs: createDialogs(host),
     pickers: unavailablePickers,
-    transfer: unavailableTransfer,
+    transfer: createTransfer(win, host),
     media: unavailableMedia,
     geo: unavailableGeo,
     push: createPush(win, host, runtimeStorage),

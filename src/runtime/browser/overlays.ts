@@ -160,6 +160,27 @@ export class Overlays {
     this.doc.defaultView!.setTimeout(() => b.remove(), 5000);
   }
 
+  /** The system viewer of the browser: the file in a full-screen view with a close button. */
+  showFile(file: File): void {
+    const win = this.doc.defaultView!;
+    const url = win.URL.createObjectURL(file);
+    const view = this.el('div', 'tz-viewer');
+    const bar = this.el('div', 'tz-viewer-bar');
+    bar.appendChild(this.el('span', 'tz-viewer-name', file.name.replace(/^\d+-/, '')));
+    const close = this.el('button', 'tz-viewer-close', '关闭');
+    bar.appendChild(close);
+    const frame = this.el('iframe', 'tz-viewer-frame');
+    frame.setAttribute('sandbox', '');
+    frame.src = url;
+    view.append(bar, frame);
+    const remove = this.push(view, () => done());
+    const done = () => {
+      remove();
+      win.URL.revokeObjectURL(url);
+    };
+    close.addEventListener('click', done);
+  }
+
   showBackground(): void {
     const cover = this.el('div', 'tz-background');
     cover.appendChild(this.el('div', 'tz-background-text', '应用已转入后台运行'));

@@ -9,7 +9,6 @@ import {
   type Pickers,
   RuntimeUnavailable,
   type Scanner,
-  type Transfer,
 } from '../bridge';
 
 const no = (what: string) => () => Promise.reject(new RuntimeUnavailable(what));
@@ -18,11 +17,6 @@ const never = (what: string) => () => {
 };
 
 export const unavailablePickers: Pickers = { date: no('Date picker'), list: no('List picker') };
-export const unavailableTransfer: Transfer = {
-  download: never('Downloader'),
-  upload: no('Uploader'),
-  openFile: no('File viewer'),
-};
 export const unavailableMedia: Media = {
   capture: no('Camera'),
   pickImages: no('Gallery'),

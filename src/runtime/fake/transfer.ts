@@ -1,17 +1,69 @@
-import { RuntimeUnavailable, type Transfer } from '../bridge';
+import type { DownloadState, DownloadTask, Transfer, UploadOptions } from '../bridge';
 import type { FakeWorld } from './index';
+
+export interface ScriptedDownload {
+  status?: number;
+  /** The transfer breaks off (no status). */
+  broken?: boolean;
+}
 
 /** Test double of the downloader, uploader and file viewer. */
 export class FakeTransfer {
+  /** Every download started: its address, headers and how it ended. */
+  readonly downloads: { url: string; headers: Record<string, string>; status?: number; path?: string }[] = [];
+  readonly uploads: UploadOptions[] = [];
+  /** Paths opened with the system viewer. */
+  readonly opened: string[] = [];
+  /** When set, opening a file fails with this message. */
+  openFails: string | null = null;
+  private readonly scripts: { match: string; result: ScriptedDownload }[] = [];
+  private uploadReply: { ok: boolean; status: number; body: string } = {
+    ok: true,
+    status: 200,
+    body: '{"resultCode":200}',
+  };
+
   constructor(readonly world: FakeWorld) {}
+
+  /** Scripts the downloads whose address contains `match`; default is a 200. */
+  script(match: string, result: ScriptedDownload): this {
+    this.scripts.unshift({ match, result });
+    return this;
+  }
+
+  replyToUploads(reply: { ok: boolean; status: number; body: string }): this {
+    this.uploadReply = reply;
+    return this;
+  }
 
   facility(): Transfer {
     return {
-      download: () => {
-        throw new RuntimeUnavailable('Downloader');
+      download: (url, options = {}): DownloadTask => {
+        const listeners: ((s: DownloadState, r: number, t: number) => void)[] = [];
+        const entry: (typeof this.downloads)[number] = { url, headers: { ...(options.headers ?? {}) } };
+        this.downloads.push(entry);
+        const result = this.scripts.find((s) => url.includes(s.match))?.result ?? {};
+        const done = (async () => {
+          await Promise.resolve();
+          for (const l of listeners) l('pending', 0, 0);
+          const status = result.broken ? 0 : (result.status ?? 200);
+          const ok = status === 200;
+          const name = options.filename ?? url.split('?')[0].split('/').pop() ?? 'download';
+          entry.status = status;
+          entry.path = ok ? `_downloads/${name}` : '';
+          for (const l of listeners) l(ok ? 'completed' : 'failed', 10, 10);
+          return { ok, status, path: entry.path };
+        })();
+        return { done, onState: (h) => void listeners.push(h), abort: () => {} };
       },
-      upload: () => Promise.reject(new RuntimeUnavailable('Uploader')),
-      openFile: () => Promise.reject(new RuntimeUnavailable('File viewer')),
+      upload: async (options) => {
+        this.uploads.push(options);
+        return this.uploadReply;
+      },
+      openFile: async (path) => {
+        if (this.openFails) throw new Error(this.openFails);
+        this.opened.push(path);
+      },
     };
   }
 }
