@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type DemoEntry, ServerContext } from './context';
 import { demoPage } from './demo';
+import { attachPushPeer } from './push';
 import { type RouteModule, routeModules } from './routes';
 
 export interface DevServerOptions {
@@ -44,6 +45,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   await app.register(fastifyMultipart, { attachFieldsToBody: true, limits: { fileSize: 20 * 1024 * 1024, files: 50 } });
 
   for (const mod of [...routeModules, ...(options.routes ?? [])]) await mod(app, ctx);
+  // The push-message peer on the same HTTP server's /push path.
+  attachPushPeer(app, ctx);
 
   const dist = resolve(options.distDir ?? 'dist');
   if (existsSync(dist)) {

@@ -54,6 +54,9 @@ export async function startApp(options: DevServerOptions & { userAgent?: string 
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The homes locate the user at start: a phone at the demo head office, location allowed.
+    geolocation: { longitude: 112.8815, latitude: 28.2336 },
+    permissions: ['geolocation'],
     userAgent:
       options.userAgent ??
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',

@@ -26,6 +26,10 @@ export const config = {
   get messageServerUri(): string {
     return setting('VITE_PUSH_URL', () => `${wsOrigin()}/push`);
   },
+  /** Package identifier the push client sends with its bind request. */
+  get pushPackage(): string {
+    return setting('VITE_PUSH_PACKAGE', () => 'com.tz.office');
+  },
   /** Server of the sign-in pictures. */
   get imgServer(): string {
     return setting('VITE_IMG_SERVER', () => `${origin()}/img/`);
@@ -62,6 +66,14 @@ export const config = {
   },
   get storePage(): string {
     return setting('VITE_STORE_PAGE', () => `${origin()}/store/app`);
+  },
+  /** Public half (SPKI, Base64) of the ECDSA P-256 key that signs update packages. */
+  get packageKey(): string {
+    return setting(
+      'VITE_PACKAGE_KEY',
+      () =>
+        'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE+IIV7Zjyzag8+pd/v4gMiGubfr4g2C/wCVzovmN7M+qzISAbV2KII25TSqJC8EhCOwcIfsxwR72RqAB91W00rA==',
+    );
   },
   /** The installed app's version name. */
   get appVersion(): string {

@@ -11,9 +11,9 @@ let passed = 0;
 let failed = 0;
 let broken = false;
 
-function run(label: string, cmd: string, args: string[]): boolean {
+function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): boolean {
   console.log(`\n▶ ${label}`);
-  const res = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const res = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (res.status !== 0) {
     console.log(`✗ ${label} failed`);
     broken = true;
@@ -22,17 +22,22 @@ function run(label: string, cmd: string, args: string[]): boolean {
   return true;
 }
 
-function vitest(label: string, config: string): void {
+function vitest(label: string, config: string, env: NodeJS.ProcessEnv = process.env): void {
   const report = join(out, `${label}.json`);
-  run(label, process.execPath, [
-    'node_modules/vitest/vitest.mjs',
-    'run',
-    '--config',
-    config,
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${report}`,
-  ]);
+  run(
+    label,
+    process.execPath,
+    [
+      'node_modules/vitest/vitest.mjs',
+      'run',
+      '--config',
+      config,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ],
+    env,
+  );
   if (existsSync(report)) {
     const r = JSON.parse(readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number };
     passed += r.numPassedTests;
@@ -46,7 +51,12 @@ run('type check', process.execPath, ['node_modules/typescript/bin/tsc', '--noEmi
 run('lint', process.execPath, ['node_modules/@biomejs/biome/bin/biome', 'check', '.']);
 run('layers', process.execPath, ['--import', 'tsx', 'tools/check-layers.ts']);
 vitest('unit', 'vitest.config.ts');
-if (run('build', process.execPath, ['node_modules/vite/bin/vite.js', 'build'])) vitest('e2e', 'e2e/vitest.config.ts');
+// The end-to-end suite runs on a build of its own that also registers the fixture screens of
+// e2e/fixtures/ (see its README); dist/ is left as the shipped app.
+const e2eDist = join(out, 'e2e-dist');
+const e2eEnv = { ...process.env, VITE_E2E_FIXTURES: '1', TZ_OUT_DIR: e2eDist, E2E_DIST: e2eDist };
+if (run('build', process.execPath, ['node_modules/vite/bin/vite.js', 'build'], e2eEnv))
+  vitest('e2e', 'e2e/vitest.config.ts', e2eEnv);
 else failed += 1;
 
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -1,9 +1,36 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { altHome } from './altHome';
+import { approvers } from './approvers';
+import { attach } from './attach';
+import { attendance } from './attendance';
+import { dict } from './dict';
+import { home } from './home';
+import { org } from './org';
+import { qrlogin } from './qrlogin';
+import { records } from './records';
+import { serverConfig } from './serverConfig';
+import { sessionRoutes } from './session';
+import { templates } from './templates';
 import { testControl } from './testControl';
 import { users } from './users';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
 /** Every area of the server; each registers its endpoints, demo data and demo menu entries. */
-export const routeModules: RouteModule[] = [testControl, users];
+export const routeModules: RouteModule[] = [
+  testControl,
+  users,
+  sessionRoutes,
+  attach,
+  org,
+  dict,
+  qrlogin,
+  altHome,
+  serverConfig,
+  home,
+  attendance,
+  approvers,
+  templates,
+  records,
+];

@@ -1,11 +1,13 @@
 // The one place that knows every screen: each folder lists its own, this merges them.
 
+import { fixtureScreens } from '../../e2e/fixtures/screens';
 import type { AppServices } from '../runtime/bridge';
 import { screens as constructionUnits } from './constructionUnits/screens';
 import { screens as custManage } from './custManage/screens';
 import { screens as financial } from './financial/screens';
 import { screens as flow } from './flow/screens';
 import { screens as formkit } from './formkit/screens';
+import { startPushGlue } from './im/pushGlue';
 import { screens as im } from './im/screens';
 import { screens as logwriting } from './logwriting/screens';
 import { screens as maintain } from './maintain/screens';
@@ -15,6 +17,7 @@ import { screens as pickers } from './pickers/screens';
 import { screens as question } from './question/screens';
 import type { ScreenLoaders } from './registry';
 import { screens as shell } from './shell/screens';
+import { startClockIn } from './signIn/clockService';
 import { screens as signIn } from './signIn/screens';
 
 export const screens: ScreenLoaders = {
@@ -32,10 +35,15 @@ export const screens: ScreenLoaders = {
   ...question,
   ...signIn,
   ...personalCenter,
+  // End-to-end fixture screens: empty unless the build is made with VITE_E2E_FIXTURES=1.
+  ...fixtureScreens,
 };
 
 /**
  * Units that lower screens use but may not import (the homes start the push glue of `im/` and
  * the automatic clock-in of `signIn/`). Handed to every screen's `mount`.
  */
-export const services: AppServices = {};
+export const services: AppServices = {
+  startPushGlue,
+  startClockIn,
+};

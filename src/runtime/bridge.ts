@@ -171,16 +171,18 @@ export interface Dialogs {
 
 /* ---------------------------------------------------------------- pickers */
 
-export type DatePickerKind = 'date' | 'datetime' | 'month' | 'year' | 'time';
+export type DatePickerKind = 'date' | 'datetime' | 'month' | 'year';
 
+/** Options of a date picker; as JSON text they are also what a field's `data-options` holds. */
 export interface DatePickerOptions {
-  kind: DatePickerKind;
-  /** Preset value, same text form as the result. */
+  /** Default `datetime`, so an empty option set is a date-and-time picker without limits. */
+  type?: DatePickerKind;
+  /** Preset value, in the text form of the result; none: now. Outside the limits it moves to the nearest allowed one. */
   value?: string;
-  /** Earliest and latest allowed values (yyyy-mm-dd or yyyy-mm-dd hh:mm). */
+  /** Earliest and latest allowed values (yyyy, yyyy-mm, yyyy-mm-dd or yyyy-mm-dd hh:mm), compared at the picker's precision. */
   min?: string;
   max?: string;
-  /** Years the wheels offer. */
+  /** First and last year offered. */
   startYear?: number;
   endYear?: number;
   title?: string;
@@ -192,7 +194,7 @@ export interface ListPickerItem {
 }
 
 export interface Pickers {
-  /** Resolves to the picked text (yyyy-mm-dd, yyyy-mm-dd hh:mm, yyyy-mm, yyyy, hh:mm) or null when cancelled. */
+  /** Resolves to the picked text (yyyy-mm-dd, yyyy-mm-dd hh:mm, yyyy-mm or yyyy) or null when cancelled. */
   date(options: DatePickerOptions): Promise<string | null>;
   /** Pop-up list picker; resolves to the chosen item or null when cancelled. */
   list(items: ListPickerItem[], options?: { title?: string; value?: string }): Promise<ListPickerItem | null>;
@@ -297,6 +299,8 @@ export interface Push {
   unbindAlias(alias: string): void;
   /** Shows a local notification. */
   notify(message: PushMessage): void;
+  /** Asks the user whether notifications may show, when that is still undecided; the answer is not reported. */
+  requestPermission(): void;
   /** Listens for taps on (`click`) and arrivals of (`receive`) push notifications. */
   on(kind: 'click' | 'receive', handler: (message: PushMessage) => void): () => void;
   /** Sets the app icon badge number (0 removes it). */
@@ -322,21 +326,30 @@ export interface Sockets {
 /* ---------------------------------------------------------------- scanner */
 
 export interface ScanResult {
-  /** Code kind, e.g. `QR`, `EAN13`, `EAN8`. */
+  /** Code kind: `QR`, `EAN13`, `EAN8`, else the format's name in capitals without separators (`CODE128`). */
   type: string;
   text: string;
 }
 
+export interface ScannerOptions {
+  /** Told (in Chinese, for the user) when the view cannot use the camera or fails while scanning. */
+  onError?: (message: string) => void;
+}
+
 export interface ScannerView {
+  /** Starts or resumes scanning. After reporting a code the view pauses until `start` is called again. */
   start(): void;
+  /** Pauses scanning; the view stays. */
   cancel(): void;
+  /** Switches the flash on or off; does nothing where the camera has none. */
   setFlash(on: boolean): void;
+  /** Stops the camera and removes the view. */
   close(): void;
 }
 
 export interface Scanner {
-  /** A scanner view drawn in `element` that reports each code it reads. */
-  create(element: HTMLElement, onMarked: (result: ScanResult) => void): ScannerView;
+  /** A scanner view for every code type, drawn in `element`; throws when it cannot be created. */
+  create(element: HTMLElement, onMarked: (result: ScanResult) => void, options?: ScannerOptions): ScannerView;
 }
 
 /* ---------------------------------------------------------------- credentials */
@@ -366,10 +379,58 @@ export interface Device {
   safeAreaBottom(): number;
   /** Status bar background colour and text style. */
   setStatusBar(background: string, style: 'light' | 'dark'): void;
-  /** Verifies a downloaded package against its signature and installs it; rejects with a reason. */
-  installPackage(path: string, options?: { force?: boolean }): Promise<void>;
+  /**
+   * Verifies a downloaded package against the app's signing key and installs it; rejects with a
+   * reason when the signature does not hold or the package is not newer than the installed app.
+   */
+  installPackage(path: string): Promise<void>;
   /** Opens an outside address (a store page) with the system. */
   openUrl(url: string): void;
+  /** Locks the screen orientation (full-screen video); does nothing where it cannot be locked. */
+  lockOrientation(orientation: 'landscape' | 'portrait-primary'): void;
+}
+
+/* ---------------------------------------------------------------- indexed list */
+
+export interface IndexedListOptions {
+  /** The rows; each shows its `labelField` and reports its `valueField`, both read as text. */
+  rows: Record<string, unknown>[];
+  labelField: string;
+  valueField: string;
+  /** A check box (any number ticked) or a radio button (one at most) on every row. */
+  input: 'checkbox' | 'radio';
+  /** Placeholder of the search field above the rows. */
+  searchPlaceholder?: string;
+  /** Shown when no row is left. */
+  emptyText?: string;
+}
+
+export interface IndexedListItem {
+  value: string;
+  label: string;
+}
+
+export interface IndexedListView {
+  /** Every row in list order: groups A to Z, then "#"; the handed order within a group. */
+  items(): IndexedListItem[];
+  /** The ticked rows in list order. */
+  checked(): IndexedListItem[];
+  /** Ticks or unticks the rows of this value; fires no change. */
+  setChecked(value: string, checked: boolean): void;
+  /** Ticks or unticks every row; fires no change. */
+  setAllChecked(checked: boolean): void;
+  /** Called once for every tick or untick the user makes. */
+  onChange(handler: (value: string, checked: boolean) => void): void;
+  /** Removes the list from its element. */
+  destroy(): void;
+}
+
+export interface IndexedList {
+  /**
+   * Draws the rows into `element`, grouped under the Hanyu Pinyin initial of their label, with a
+   * letter bar, a search field and an empty text. Resolves once the rows are drawn.
+   */
+  create(element: HTMLElement, options: IndexedListOptions): Promise<IndexedListView>;
 }
 
 /* ---------------------------------------------------------------- smaller facilities */
@@ -404,6 +465,8 @@ export interface Runtime {
   device: Device;
   phone: Phone;
   imageViewer: ImageViewer;
+  /** The indexed person list with its letter bar. */
+  indexedList: IndexedList;
 }
 
 /** What a screen's `mount` receives. */

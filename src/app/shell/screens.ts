@@ -3,4 +3,17 @@ import type { ScreenLoaders } from '../registry';
 /** Screens of this folder, by path. */
 export const screens: ScreenLoaders = {
   main: () => import('./main'),
+  'model/workbench': () => import('./workbench'),
+  'model/workbenchTeam': () => import('./workbenchTeam'),
+  login: () => import('./login'),
+  // Desktop sign-in by QR code, the older homes with their quick-entry settings, server addresses.
+  'model/scan': () => import('./scan'),
+  'model/qrlogin': () => import('./qrlogin'),
+  'model/workbench1': () => import('./workbench1'),
+  'model/workbench2': () => import('./workbench2'),
+  'model/workbench3': () => import('./workbench3'),
+  'model/index': () => import('./modelIndex'),
+  'model/addwork': () => import('./addwork'),
+  'model/server/serverList': () => import('./server/serverList'),
+  'model/server/serverAdd': () => import('./server/serverAdd'),
 };

@@ -87,9 +87,9 @@ export class Host {
     this.records.set(id, rec);
     this.order.push(id);
     if (options.geometry) {
+      // An iframe does not stretch between top and bottom: its height has to be given.
       frame.style.top = `${options.geometry.top}px`;
-      frame.style.bottom = `${options.geometry.bottom}px`;
-      frame.style.height = 'auto';
+      frame.style.height = `calc(100% - ${options.geometry.top + options.geometry.bottom}px)`;
     }
     frame.style.display = 'none';
     if (options.waiting) this.overlays.showWaiting(options.waiting);
@@ -280,9 +280,15 @@ export class Host {
     return this.order.map((x) => this.records.get(x)!).filter((r) => !r.info.parentId);
   }
 
+  /** Top-level screens take steps of 10; a child sits just above its parent, never above later screens. */
   private raise(rec: ScreenRecord): void {
-    this.zTop += 1;
-    rec.z = this.zTop;
+    const parent = rec.info.parentId ? this.records.get(rec.info.parentId) : undefined;
+    if (parent) {
+      rec.z = parent.z + 1;
+    } else {
+      this.zTop += 10;
+      rec.z = this.zTop;
+    }
     rec.frame.style.zIndex = String(rec.z);
   }
 

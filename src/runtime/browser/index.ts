@@ -3,20 +3,18 @@ import type { BrowserContext } from './context';
 import { createCredentials } from './credentials';
 import { createDevice } from './device';
 import { createDialogs } from './dialogs';
+import { createGeo } from './geo';
 import { findHost } from './host';
 import { createHttp } from './http';
+import { createIndexedList } from './indexedList';
+import { createMedia } from './media';
+import { createPickers } from './pickers';
 import { createPush } from './push';
+import { createScanner } from './scanner';
 import { createScreens } from './screens';
 import { createSockets } from './socket';
 import { prefixedStore } from './storage';
-import {
-  browserPhone,
-  unavailableGeo,
-  unavailableImageViewer,
-  unavailableMedia,
-  unavailablePickers,
-  unavailableScanner,
-} from './stubs';
+import { browserPhone, unavailableImageViewer } from './stubs';
 import { createTransfer } from './transfer';
 
 export const PAGE_PREFIX = 'tz.page:';
@@ -45,16 +43,17 @@ export function createBrowserRuntime(win: Window & typeof globalThis): Runtime |
     runtimeStorage,
     http: createHttp(win),
     dialogs: createDialogs(host),
-    pickers: unavailablePickers,
+    pickers: createPickers(host),
     transfer: createTransfer(win, host),
-    media: unavailableMedia,
-    geo: unavailableGeo,
+    media: createMedia(ctx),
+    geo: createGeo(win),
     push: createPush(win, host, runtimeStorage),
     socket: createSockets(win),
-    scanner: unavailableScanner,
+    scanner: createScanner(win),
     credentials: createCredentials(win),
     device: createDevice(win, host),
     phone: browserPhone,
     imageViewer: unavailableImageViewer,
+    indexedList: createIndexedList(),
   };
 }

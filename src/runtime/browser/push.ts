@@ -31,7 +31,14 @@ export function createPush(win: Window & typeof globalThis, host: Host, rtStore:
       } else {
         host.overlays.banner(message.title, message.content, () => host.emitBus('push:click', message));
       }
-      host.emitBus('push:receive', message);
+    },
+    requestPermission() {
+      const N = (host.win as Window & typeof globalThis).Notification;
+      // Older engines answer through a callback and return nothing: the answer is not used anyway.
+      if (N && N.permission === 'default')
+        void Promise.resolve()
+          .then(() => N.requestPermission())
+          .catch(() => {});
     },
     on(kind, handler) {
       const off = host.onBus(`push:${kind}`, (m) => handler(m as PushMessage));

@@ -16,9 +16,9 @@ import type {
   Runtime,
   ScreenInfo,
 } from '../bridge';
-import { RuntimeUnavailable } from '../bridge';
 import { FakeGeo } from './geo';
 import { FakeImageViewer } from './imageViewer';
+import { FakeIndexedList } from './indexedList';
 import { FakeMedia } from './media';
 import { FakePickers } from './pickers';
 import { FakeScanner } from './scanner';
@@ -93,6 +93,8 @@ export class FakeWorld {
   readonly fired: { id: string; event: string; payload: unknown; delivered: boolean }[] = [];
   readonly log: string[] = [];
   readonly notifications: PushMessage[] = [];
+  /** Times a screen asked for permission to show notifications. */
+  permissionRequests = 0;
   aliases = new Set<string>();
   badge = 0;
   clientIdValue = 'fake-client-id';
@@ -101,6 +103,9 @@ export class FakeWorld {
   waitingLog: string[] = [];
   restarts = 0;
   backgrounds = 0;
+  /** Packages installed; when `installRefusal` is set the installer rejects with it (bad signature, not newer). */
+  readonly installs: string[] = [];
+  installRefusal: string | null = null;
   statusBar: { background: string; style: string } | null = null;
   userAgent: string;
   appVersion: string;
@@ -123,6 +128,7 @@ export class FakeWorld {
   readonly socket = new FakeSockets(this);
   readonly scanner = new FakeScanner(this);
   readonly imageViewer = new FakeImageViewer(this);
+  readonly indexedList = new FakeIndexedList(this);
   /** Alerts stay open until the test closes them with `closeAlerts`, when this is false. */
   autoCloseAlerts = true;
 
@@ -363,6 +369,9 @@ export class FakeWorld {
         bindAlias: (alias) => void world.aliases.add(alias),
         unbindAlias: (alias) => void world.aliases.delete(alias),
         notify: (message) => void world.notifications.push(message),
+        requestPermission: () => {
+          world.permissionRequests += 1;
+        },
         on(kind, handler) {
           world.pushHandlers[kind].add(handler);
           return () => world.pushHandlers[kind].delete(handler);
@@ -396,11 +405,16 @@ export class FakeWorld {
         setStatusBar: (background, style) => {
           world.statusBar = { background, style };
         },
-        installPackage: () => Promise.reject(new RuntimeUnavailable('Package installation')),
+        installPackage: async (path) => {
+          if (world.installRefusal) throw new Error(world.installRefusal);
+          world.installs.push(path);
+        },
         openUrl: (url) => void world.log.push(`openUrl ${url}`),
+        lockOrientation: (o) => void world.log.push(`orientation ${o}`),
       },
       phone: { dial: (n) => void world.log.push(`dial ${n}`) },
       imageViewer: world.imageViewer.facility(),
+      indexedList: world.indexedList.facility(),
     };
   }
 
@@ -434,7 +448,12 @@ export class FakeWorld {
     };
     this.requests.push(rec);
     this.seq += 1;
-    const scripted = this.replies.has(path) ? this.replies.get(path) : this.replies.get(req.url);
+    // Outside services (the map vendor) are scripted by their address without the query.
+    const scripted = this.replies.has(path)
+      ? this.replies.get(path)
+      : this.replies.has(req.url)
+        ? this.replies.get(req.url)
+        : this.replies.get(req.url.split('?')[0]);
     if (scripted === undefined) return { ok: false, kind: 'http', status: 404 };
     const value = typeof scripted === 'function' ? await (scripted as (r: RecordedRequest) => unknown)(rec) : scripted;
     if (isFailure(value)) return { ok: false, kind: value.__fail, status: value.status };

@@ -1,0 +1,64 @@
+// The older menu, count and notice services of the older home screens and the quick-entry
+// settings. Quick entries are kept per user.
+
+import { business, ok } from '../context';
+import { altMenuGroups, defaultQuickEntries, messageCounts, quickCandidates, topBulletins } from '../data/altMenu';
+import type { RouteModule } from './index';
+
+export const altHome: RouteModule = (app, ctx) => {
+  /** Quick entries by user id, in the order the user chose them. */
+  const quick = new Map<string, string[]>();
+  ctx.onReset(() => quick.clear());
+  for (const [path, title] of [
+    ['model/workbench1', '工作台（菜单版）'],
+    ['model/workbench2', '工作台（固定版）'],
+    ['model/workbench3', '工作台（快捷入口版）'],
+    ['model/index', '首页（示例）'],
+    ['model/addwork', '快捷入口设置'],
+  ])
+    ctx.demo.push({ path, title, who: 'staff' });
+
+  const all = altMenuGroups.flatMap(([, entries]) => entries);
+  const quickOf = (userId: string) => quick.get(userId) ?? defaultQuickEntries;
+  const withFast = (userId: string, ids: string[]) => {
+    const chosen = new Set(quickOf(userId));
+    return ids
+      .map((id) => all.find((x) => x.id === id))
+      .filter((x) => x !== undefined)
+      .map((x) => ({ ...x, fastShow: chosen.has(x.id) ? 1 : 0 }));
+  };
+
+  business(app, ctx, 'a/sys/menu/findUserMobileMenu', (req) => {
+    const userId = ctx.session(req)!.userId;
+    return ok(
+      Object.fromEntries(
+        altMenuGroups.map(([group, entries]) => [
+          group,
+          withFast(
+            userId,
+            entries.map((x) => x.id),
+          ),
+        ]),
+      ),
+    );
+  });
+
+  // The quick entries come in the order the user chose them.
+  business(app, ctx, 'a/sys/menu/findRoleFastMenu', (req) => {
+    const userId = ctx.session(req)!.userId;
+    return ok(withFast(userId, quickOf(userId)));
+  });
+
+  business(app, ctx, 'a/sys/menu/findUserMobileAllList', (req) =>
+    ok(withFast(ctx.session(req)!.userId, quickCandidates)),
+  );
+
+  business(app, ctx, 'a/sys/menu/updateFastShow', (req, fields) => {
+    const ids = (fields.menuIds ?? '').split(',').filter((id) => quickCandidates.includes(id));
+    quick.set(ctx.session(req)!.userId, [...new Set(ids)]);
+    return ok(null, '保存成功');
+  });
+
+  business(app, ctx, 'a/proc/instance/getMessagesNum', () => ok(messageCounts));
+  business(app, ctx, 'a/notice/notice/getAppTopBulletin', () => ok(topBulletins));
+};

@@ -1,0 +1,64 @@
+// The candidates of the next node, the role tree, the approval assistant's rule check, the quick
+// replies and the personnel records of template person fields.
+
+import { business, fail, ok } from '../context';
+import { candidates, personnelRecords, quickReplies, roleTree, rules } from '../data/approvers';
+import type { RouteModule } from './index';
+
+interface RuleEntry {
+  ruleid?: unknown;
+  checkVal?: unknown;
+  inputText?: unknown;
+}
+
+/** Checks each entry against its rule; an entry without a known rule complies. */
+export function checkRules(entries: RuleEntry[]) {
+  const checkResult = entries.map((e) => {
+    const rule = typeof e?.ruleid === 'string' ? rules[e.ruleid] : undefined;
+    const value = e?.checkVal === undefined || e?.checkVal === null ? '' : String(e.checkVal);
+    return {
+      ruleid: e?.ruleid ?? '',
+      checkVal: value,
+      inputText: e?.inputText,
+      checkResult: rule ? rule.test(value) : true,
+      ruleName: rule?.ruleName ?? '',
+      remark: rule?.remark ?? '',
+    };
+  });
+  return { isRight: checkResult.every((r) => r.checkResult), checkResult };
+}
+
+export const approvers: RouteModule = (app, ctx) => {
+  business(app, ctx, 'a/sys/user/getUserRole', () => ok(candidates));
+  business(app, ctx, 'a/app/apptree/findRoleTree', () => ok(roleTree));
+
+  business(app, ctx, 'a/rule/checkRules', (_req, fields) => {
+    let entries: unknown;
+    try {
+      entries = JSON.parse(fields.jsonData ?? '');
+    } catch {
+      entries = null;
+    }
+    if (!Array.isArray(entries)) return fail(500, '检测数据格式错误');
+    return ok(checkRules(entries as RuleEntry[]));
+  });
+
+  business(app, ctx, 'fast/replay/listBySelf', (req, fields) => {
+    const own = quickReplies[ctx.user(req)?.id ?? ''] ?? [];
+    const content = fields.content ?? '';
+    const type = fields.replayType ?? '';
+    return ok(own.filter((r) => r.content.includes(content) && (type === '' || r.replayType === type)));
+  });
+
+  business(app, ctx, 'a/personnel/tPersonnelUser/findById1', (_req, fields) => {
+    // A person field may hold several picked persons; the block shows the first.
+    const id = (fields.id ?? '').split(',')[0].trim();
+    const record = personnelRecords[id];
+    return record ? ok({ id, ...record }) : fail(500, '未找到该人员的档案');
+  });
+
+  ctx.demo.push(
+    { path: 'model/flow/nextApprover', title: '下一审批人选择', who: 'staff' },
+    { path: 'model/common/selectApprover', title: '审批人员选择', who: 'staff' },
+  );
+};

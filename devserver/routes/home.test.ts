@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MISSING_ATTACHMENT_ID } from '../data/menu';
+import { createDevServer, type DevServer } from '../server';
+import { punchesOf, scriptPunchDecision } from './attendance';
+
+describe('home and attendance routes of the development server', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
+  });
+  afterAll(() => server.close());
+
+  const post = async (path: string, fields: Record<string, string>, token: string) =>
+    (
+      await fetch(`${server.origin}/tz/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
+        body: new URLSearchParams(fields),
+      })
+    ).json();
+
+  it('gives each kind of user its tree: groups, a group of nine or more, tiles with and without type and href', async () => {
+    const staff = await post('a/sys/menu/treeDataIndex', { system: 'app' }, server.ctx.issueToken('u1001'));
+    const groups = staff.datas.children as { children: { href: string; msgType: string }[] }[];
+    expect(groups.length).toBeGreaterThan(1);
+    expect(groups.some((g) => g.children.length >= 9)).toBe(true);
+    const tiles = groups.flatMap((g) => g.children);
+    expect(tiles.some((t) => t.href === '')).toBe(true);
+    expect(tiles.some((t) => t.msgType === '')).toBe(true);
+    expect(tiles.some((t) => t.msgType !== '')).toBe(true);
+    const team = await post('a/sys/menu/treeDataIndex', { system: 'app' }, server.ctx.issueToken('u2001'));
+    expect(team.datas.children[0].children[0].href).toMatch(/^constructionUnits\//);
+  });
+
+  it.each([
+    ['a workflow attachment', 'workflow/attach/download', 'wf-1001', true, 200],
+    ['a business attachment', 'a/sys/attachment/download', 'att-2001', true, 200],
+    ['an id with no file', 'a/sys/attachment/download', MISSING_ATTACHMENT_ID, true, 404],
+    ['no session', 'a/sys/attachment/download', 'att-2001', false, 401],
+  ])('downloads %s with the token as status %i', async (_n, path, id, withToken, status) => {
+    const token = withToken ? server.ctx.issueToken('u1001') : '';
+    const res = await fetch(`${server.origin}/tz/${path}?id=${id}&token=${token}`, { headers: { token } });
+    expect(res.status).toBe(status);
+    if (status === 200)
+      expect(decodeURIComponent(res.headers.get('content-disposition') ?? '')).toMatch(/\.(txt|csv)$/);
+  });
+
+  it.each([
+    ['a wrong key', 'ffffffffffffffffffffffffffffffff', '112.8815,28.2336', null, null],
+    [
+      'a point at the head office',
+      '0123456789abcdef0123456789abcdef',
+      '112.8815,28.2336',
+      '澜启发展集团大厦',
+      '112.882010,28.234020',
+    ],
+    [
+      'a point in the city away from the places',
+      'fedcba9876543210fedcba9876543210',
+      '112.60,28.40',
+      '湖南省长沙市',
+      null,
+    ],
+  ])('answers reverse geocoding for %s', async (_n, key, location, address, street) => {
+    const res = await fetch(`${server.origin}/map/v3/geocode/regeo?key=${key}&location=${location}&radius=1000`);
+    const body = await res.json();
+    if (address === null) expect(body).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
+    else expect(body.regeocode.formatted_address).toContain(address);
+    if (address !== null)
+      expect(body.regeocode.addressComponent.streetNumber.location).toEqual(street === null ? [] : street);
+    const logged = await (await fetch(`${server.origin}/__test/log`)).text();
+    expect(logged).not.toContain(key);
+  });
+
+  it('answers scripted decisions first, then its rule; takes a punch; a switched-off user is never due', async () => {
+    const token = server.ctx.issueToken('u1001');
+    const at = { latitudeclock: '28.2336', longitudeclock: '112.8815' };
+    scriptPunchDecision(server.ctx, 'u1001', { status: 1, type: 1, timestart: 1000 });
+    expect((await post('a/attendance/clock/punch', at, token)).datas).toEqual({ status: 1, type: 1, timestart: 1000 });
+    expect((await post('a/attendance/clock/punch', at, token)).datas).toEqual({ status: 0 });
+    const apiParam = JSON.stringify({
+      latitude: '28.2336',
+      longitude: '112.8815',
+      clockingaddr: '麓松路',
+      signtype: 1,
+    });
+    const punch = await post('a/attendance/api/attendance', { apiName: 'signIn', apiParam }, token);
+    expect(punch).toMatchObject({ resultCode: 200, resultMessage: '上班极速打卡成功' });
+    expect(punchesOf(server.ctx, 'u1001')).toHaveLength(1);
+  });
+
+  it('saves settings of the offered values only, creating a record on the first save', async () => {
+    const token = server.ctx.issueToken('u1002');
+    const first = await post(
+      'a/attendance/after/saveAfter',
+      { afterstart: '0', afterend: '2', isenable: '1', id: '' },
+      token,
+    );
+    expect(first.resultCode).toBe(200);
+    const again = { afterstart: '0.5', afterend: '3', isenable: '0', id: first.datas.id };
+    expect((await post('a/attendance/after/saveAfter', again, token)).datas).toEqual({ id: first.datas.id });
+    expect((await post('a/attendance/after/saveAfter', { ...again, afterend: '9' }, token)).resultCode).toBe(500);
+    const saved = await post('a/attendance/clock/getByUser', {}, token);
+    expect(saved.datas).toEqual({ after: { id: first.datas.id, afterstart: '0.5', afterend: '3', isenable: '0' } });
+  });
+});

@@ -1,0 +1,99 @@
+// The home screens' services: the tile tree, the badge counts, the ticker's notices, and the two
+// attachment download paths, which answer with the file itself (or a plain error status).
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { business, fail, ok, type ServerContext } from '../context';
+import {
+  type Attachment,
+  businessAttachments,
+  type MenuNode,
+  notices,
+  staffCounts,
+  staffMenu,
+  teamCounts,
+  teamMenu,
+  workflowAttachments,
+} from '../data/menu';
+import type { RouteModule } from './index';
+
+interface HomeState {
+  /** Trees and counts set for one user (tests); others get their kind's demo data. */
+  trees: Map<string, MenuNode>;
+  counts: Map<string, Record<string, number>>;
+}
+
+const states = new WeakMap<ServerContext, HomeState>();
+
+function stateOf(ctx: ServerContext): HomeState {
+  const s = states.get(ctx);
+  if (!s) throw new Error('home routes are not registered on this server');
+  return s;
+}
+
+/** Gives one user another tile tree (browser tests). */
+export function setMenuTree(ctx: ServerContext, userId: string, tree: MenuNode): void {
+  stateOf(ctx).trees.set(userId, structuredClone(tree));
+}
+
+/** Sets one user's badge counts (browser tests). */
+export function setMsgCounts(ctx: ServerContext, userId: string, counts: Record<string, number>): void {
+  stateOf(ctx).counts.set(userId, { ...counts });
+}
+
+const isTeamUser = (ctx: ServerContext, userId: string) =>
+  (ctx.userById(userId)?.roleList ?? []).some((r) => r.enname === 'teampublic' || r.enname === 'constructionteam');
+
+export const home: RouteModule = (app, ctx) => {
+  const state: HomeState = { trees: new Map(), counts: new Map() };
+  states.set(ctx, state);
+  ctx.onReset(() => {
+    state.trees.clear();
+    state.counts.clear();
+  });
+  ctx.demo.push(
+    { path: 'model/workbench', title: '首页（员工）', who: 'staff' },
+    { path: 'model/workbenchTeam', title: '首页（施工队）', who: 'team' },
+  );
+
+  business(app, ctx, 'a/sys/menu/treeDataIndex', (req, fields) => {
+    if (fields.system !== 'app') return fail(500, '参数错误：system');
+    const userId = ctx.session(req)!.userId;
+    const tree = state.trees.get(userId) ?? (isTeamUser(ctx, userId) ? teamMenu : staffMenu);
+    return ok(structuredClone(tree));
+  });
+
+  business(app, ctx, 'a/sys/getMsgCnt', (req) => {
+    const userId = ctx.session(req)!.userId;
+    return ok({ ...(state.counts.get(userId) ?? (isTeamUser(ctx, userId) ? teamCounts : staffCounts)) });
+  });
+
+  // Without paging fields the first page of the published notices, newest first.
+  business(app, ctx, 'a/sys/notice/list', (_req, fields) => {
+    const rows = notices
+      .filter((n) => fields.publisstate === undefined || n.publisstate === fields.publisstate)
+      .map(({ id, title, createDate }) => ({ id, title, createDate }));
+    const pageNo = fields.pageNo ?? '1';
+    const size = Number.parseInt(fields.pageSize ?? '10', 10) || 10;
+    const n = Math.max(1, Number.parseInt(pageNo, 10) || 1);
+    return ok({ count: rows.length, pageNo: n, pageSize: size, list: rows.slice((n - 1) * size, n * size) });
+  });
+
+  const download = (path: string, files: Attachment[]) =>
+    app.get(`/tz/${path}`, async (req: FastifyRequest, reply: FastifyReply) => {
+      ctx.record(req, path);
+      const fault = ctx.takeFault(path);
+      if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault?.status) return reply.code(fault.status).type('text/plain').send('error');
+      // A download is a file, not an envelope: a missing session is a plain 401.
+      if (!ctx.session(req)) return reply.code(401).type('text/plain; charset=utf-8').send('登录超时');
+      const id = String((req.query as Record<string, unknown>).id ?? '');
+      const file = files.find((f) => f.id === id);
+      if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('附件不存在');
+      return reply
+        .type(file.type)
+        .header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`)
+        .send(Buffer.from(file.body, 'utf8'));
+    });
+  download('workflow/attach/download', workflowAttachments);
+  download('a/sys/attachment/download', businessAttachments);
+};

@@ -1,0 +1,59 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDevServer, type DevServer } from '../server';
+
+interface Node {
+  id: string;
+  name: string;
+  type: string;
+  isCheck?: boolean;
+  chirenList?: Node[];
+  children?: Node[];
+}
+
+const flat = (nodes: Node[]): Node[] => nodes.flatMap((n) => [n, ...flat(n.chirenList ?? n.children ?? [])]);
+
+describe('organisation routes of the development server', () => {
+  let server: DevServer;
+  let token: string;
+
+  beforeAll(async () => {
+    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
+    token = server.ctx.issueToken('u1001');
+  });
+  afterAll(() => server.close());
+
+  const post = async (path: string, fields: Record<string, string> = {}, withToken = true) =>
+    (
+      await fetch(`${server.origin}/tz/a/app/apptree/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(withToken ? { token } : {}) },
+        body: new URLSearchParams(fields),
+      })
+    ).json() as Promise<{ resultCode: number; datas: Node[] }>;
+
+  it('lists every person once, the demo accounts among them, and keeps the tree in step by id', async () => {
+    const persons = (await post('appPersons')).datas;
+    const ids = persons.map((p) => p.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toEqual(expect.arrayContaining(['u1001', 'u1002']));
+    expect(persons.length).toBeGreaterThanOrEqual(24);
+    const people = flat((await post('appPersonTree', { treeType: '0' })).datas).filter((n) => n.type === '2');
+    expect(people.filter((n) => n.id === 'u1001')).toHaveLength(2);
+    const missing = people.filter((n) => !ids.includes(n.id));
+    expect(missing).toHaveLength(1);
+  });
+
+  it('narrows the person tree to the user’s own department', async () => {
+    const tree = (await post('appPersonTree', { treeType: '1' })).datas;
+    expect(tree.map((n) => n.name)).toEqual(['综合办公室']);
+    expect(flat(tree).some((n) => n.name === '张伟')).toBe(true);
+  });
+
+  it('mixes choosable and plain nodes in the department tree, and refuses without a session', async () => {
+    const nodes = flat((await post('appOfficeAndDept')).datas);
+    expect(new Set(nodes.map((n) => n.isCheck))).toEqual(new Set([true, false]));
+    expect(flat((await post('appOfficeTree')).datas).length).toBeGreaterThan(10);
+    expect((await post('appOfficeTree', {}, false)).resultCode).toBe(1004);
+  });
+});

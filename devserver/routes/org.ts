@@ -1,0 +1,95 @@
+// The organisation trees and the flat person list behind the person, department and unit pickers.
+
+import { business, ok } from '../context';
+import { GROUP, type OrgDept, TREE_ONLY_DEPT, treeOnly, units } from '../data/org';
+import type { RouteModule } from './index';
+
+/** Every person once, in the order of the organisation (`personRow`). */
+export function personRows(): { id: string; name: string; userid: string }[] {
+  const seen = new Set<string>();
+  const rows: { id: string; name: string; userid: string }[] = [];
+  for (const u of units)
+    for (const d of u.depts)
+      for (const person of d.persons) {
+        if (seen.has(person.id)) continue;
+        seen.add(person.id);
+        rows.push({ id: person.id, name: person.name, userid: person.id });
+      }
+  return rows;
+}
+
+function deptNode(d: OrgDept) {
+  const persons = d.id === TREE_ONLY_DEPT ? [...d.persons, treeOnly] : d.persons;
+  return { id: d.id, name: d.name, type: '1', chirenList: persons.map((x) => ({ id: x.id, name: x.name, type: '2' })) };
+}
+
+/** The person tree (`orgNode`): the whole group, or one department. */
+export function personTree(deptId?: string) {
+  if (deptId !== undefined) {
+    const dept = units.flatMap((u) => u.depts).find((d) => d.id === deptId);
+    return dept ? [deptNode(dept)] : [];
+  }
+  return [
+    {
+      id: GROUP.id,
+      name: GROUP.name,
+      type: '0',
+      chirenList: units.map((u) => ({ id: u.id, name: u.name, type: '0', chirenList: u.depts.map(deptNode) })),
+    },
+  ];
+}
+
+/** Units and departments (`deptNode`): departments and the branch companies may be chosen. */
+export function officeAndDept() {
+  return [
+    {
+      id: GROUP.id,
+      name: GROUP.name,
+      type: '1',
+      isCheck: false,
+      children: units.map((u) => ({
+        id: u.id,
+        name: u.name,
+        type: '1',
+        isCheck: u.checkable,
+        children: u.depts.map((d) => ({ id: d.id, name: d.name, type: '2', isCheck: true })),
+      })),
+    },
+  ];
+}
+
+/** The unit tree (`orgNode`): the group, its units and their departments. */
+export function officeTree() {
+  return [
+    {
+      id: GROUP.id,
+      name: GROUP.name,
+      type: '1',
+      chirenList: units.map((u) => ({
+        id: u.id,
+        name: u.name,
+        type: '1',
+        chirenList: u.depts.map((d) => ({ id: d.id, name: d.name, type: '2' })),
+      })),
+    },
+  ];
+}
+
+export const org: RouteModule = (app, ctx) => {
+  business(app, ctx, 'a/app/apptree/appPersons', () => ok(personRows()));
+  business(app, ctx, 'a/app/apptree/appPersonTree', (req, fields) =>
+    ok(personTree(fields.treeType === '1' ? (ctx.user(req)?.deptid ?? '') : undefined)),
+  );
+  business(app, ctx, 'a/app/apptree/appOfficeAndDept', () => ok(officeAndDept()));
+  business(app, ctx, 'a/app/apptree/appOfficeTree', () => ok(officeTree()));
+  business(app, ctx, 'a/app/apptree/findAppOffice', () => ok(officeTree()));
+
+  ctx.demo.push(
+    { path: 'model/flow/selectPersonnelAll', title: '人员选择', who: 'staff' },
+    { path: 'model/flow/selectPersonnelAllBM', title: '人员选择（表单模板）', who: 'staff' },
+    { path: 'model/flow/selectDepartment', title: '部门选择', who: 'staff' },
+    { path: 'model/flow/selectUnit', title: '单位选择', who: 'staff' },
+    { path: 'model/flow/department', title: '单位选择（未完成页面）', who: 'staff' },
+    { path: 'model/flow/selectTeam', title: '所属车队', who: 'staff' },
+  );
+};

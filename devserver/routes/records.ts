@@ -1,0 +1,115 @@
+// The record lists behind the business-record, certificate, project and works pickers. Each list
+// pages by 10 (`pageOf`), narrows by its search field (contains) and by its fixed fields.
+
+import { business, ok, pageOf } from '../context';
+import {
+  bidProjects,
+  borrowColumns,
+  borrowItems,
+  buildWorks,
+  customers,
+  designWorks,
+  invoices,
+  maintainWorks,
+  projects,
+  teamAccounts,
+  teamFees,
+  teamMembers,
+  teamProjects,
+  teams,
+  vehicles,
+} from '../data/records';
+import type { RouteModule } from './index';
+
+type Rec = Record<string, string | number>;
+type Fields = Record<string, string>;
+
+const has = (row: Rec, field: string, text: string | undefined) => !text || String(row[field] ?? '').includes(text);
+
+interface ListRoute {
+  path: string;
+  rows: () => Rec[];
+  /** The request field that searches, and the row fields it looks in. */
+  search: [field: string, ...rowFields: string[]];
+  /** Further conditions of the request. */
+  where?: (row: Rec, fields: Fields) => boolean;
+}
+
+const LISTS: ListRoute[] = [
+  { path: 'a/crm/cust/list', rows: () => customers, search: ['name', 'name'] },
+  { path: 'a/crm/cust/getAllPagelist', rows: () => customers, search: ['name', 'name'] },
+  {
+    path: 'a/company/vehinfo/list',
+    rows: () => vehicles,
+    search: ['vehnumber', 'vehnumber'],
+    where: (r, f) => !f.vehinfostate || r.vehinfostate === f.vehinfostate,
+  },
+  { path: 'a/team/app/teamProject/list', rows: () => teamProjects, search: ['projectName', 'projectName'] },
+  {
+    path: 'a/projectmanagement/mpteamfee/accList',
+    rows: () => teamFees,
+    search: ['leadername', 'leadername', 'teamleadername'],
+    where: (r, f) => !f.verify || String(r.verify) === f.verify,
+  },
+  {
+    path: 'a/financial/proiv',
+    rows: () => invoices,
+    search: ['invnumber', 'invnumber'],
+    where: (r, f) => (!f.proivType || r.proivType === f.proivType) && (!f.verify || String(r.verify) === f.verify),
+  },
+  { path: 'a/tender/bidbaseinfo/list', rows: () => bidProjects, search: ['proname', 'proname'] },
+  { path: 'a/projectmanagement/minpro/teamlistOne', rows: () => teams, search: ['leadername', 'leadername'] },
+  { path: 'a/team/teammem/list', rows: () => teamMembers, search: ['memname', 'memname'] },
+  {
+    path: 'a/team/teamacc/findPage',
+    rows: () => teamAccounts,
+    search: ['accname', 'accname'],
+    // Only the asking team's accounts: none without a team.
+    where: (r, f) => r.teamid === (f.teamid ?? ''),
+  },
+  {
+    path: 'a/project/info/list',
+    rows: () => projects,
+    search: ['projectName', 'projectName'],
+    // Empty text or a blank asks for every type.
+    where: (r, f) => !(f.projectType ?? '').trim() || r.projectType === f.projectType.trim(),
+  },
+  { path: 'a/projectmanagement/minpro/findListEntity', rows: () => buildWorks, search: ['mproname', 'mproname'] },
+  { path: 'a/project/mtpro/findListEntity', rows: () => maintainWorks, search: ['mtproname', 'mtproname'] },
+  {
+    path: 'a/design/designProject/findListEntity',
+    rows: () => designWorks,
+    search: ['projectname', 'projectname', 'sitename'],
+  },
+  {
+    path: 'a/sys/borrow/list',
+    rows: () => borrowItems,
+    search: ['goodsName', 'name'],
+    where: (r, f) => r.businessType === (f.businessType ?? ''),
+  },
+];
+
+export const records: RouteModule = (app, ctx) => {
+  for (const route of LISTS) {
+    const [field, ...rowFields] = route.search;
+    business(app, ctx, route.path, (_req, fields) => {
+      const text = (fields[field] ?? '').trim();
+      const rows = route
+        .rows()
+        .filter((r) => (route.where?.(r, fields) ?? true) && (!text || rowFields.some((f) => has(r, f, text))));
+      return ok(pageOf(rows, fields.pageNo));
+    });
+  }
+  business(app, ctx, 'a/sys/borrow/findTitleList', (_req, fields) =>
+    ok(borrowColumns[fields.businessType ?? ''] ?? []),
+  );
+
+  ctx.demo.push(
+    { path: 'model/formControls/customerSelect', title: '选择客户', who: 'staff' },
+    { path: 'model/formControls/carSelect', title: '选择车辆', who: 'staff' },
+    { path: 'model/formControls/invoiceManagement', title: '选择蓝字发票', who: 'staff' },
+    { path: 'model/formControls/selectTeamacc', title: '选择施工队账户', who: 'team' },
+    { path: 'model/formControls/projectAllSelect', title: '选择工程', who: 'staff' },
+    { path: 'model/formControls/subProjectAllSelect', title: '选择工程（工程类别）', who: 'staff' },
+  );
+};

@@ -1,0 +1,84 @@
+// Sign-in, the version check and the update package, and the iOS store lookup.
+
+import { sign } from 'node:crypto';
+import { compareVersions } from '../../src/runtime/version';
+import { business, fail, ok } from '../context';
+import { DEMO_SIGNING_KEY, newestRelease, storeRelease } from '../data/app';
+import type { RouteModule } from './index';
+
+/** Account and password of a credential: Base64 of UTF-8 `account,password`, split at the first comma. */
+export function decodeCredential(watvalue: string): { account: string; password: string } | null {
+  if (!watvalue || !/^[A-Za-z0-9+/]+={0,2}$/.test(watvalue)) return null;
+  const text = Buffer.from(watvalue, 'base64').toString('utf8');
+  const comma = text.indexOf(',');
+  return comma < 0 ? null : { account: text.slice(0, comma), password: text.slice(comma + 1) };
+}
+
+/** The package of a release: `TZPKG <version>\n`, the body, and the signature over both. */
+export function buildPackage(version: string, body: string, privateKey: string): Buffer {
+  const signed = Buffer.from(`TZPKG ${version}\n${body}`, 'utf8');
+  return Buffer.concat([signed, sign('sha256', signed, { key: privateKey, dsaEncoding: 'ieee-p1363' })]);
+}
+
+export const sessionRoutes: RouteModule = (app, ctx) => {
+  ctx.demo.push({ path: 'login', title: '登录', who: 'any' });
+  const signingKey = process.env.TZ_PACKAGE_SIGNING_KEY || DEMO_SIGNING_KEY;
+
+  business(
+    app,
+    ctx,
+    'a/user/login',
+    (_req, fields) => {
+      const credential = decodeCredential(fields.watvalue ?? '');
+      const user = credential ? ctx.users.get(credential.account) : undefined;
+      if (!user || !credential || user.password !== credential.password) return fail(500, '账号或密码错误');
+      return ok({
+        id: user.id,
+        token: ctx.issueToken(user.id),
+        name: user.name,
+        deptName: user.deptName,
+        deptid: user.deptid,
+        roleList: user.roleList ?? [],
+      });
+    },
+    { open: true, method: 'POST' },
+  );
+
+  business(
+    app,
+    ctx,
+    'user/app/getNewestApp',
+    (_req, fields) => {
+      const { attid, releaseNote, version } = newestRelease;
+      return compareVersions(version, fields.version ?? '') > 0 ? ok({ attid, releaseNote, version }) : ok(1);
+    },
+    { method: 'POST' },
+  );
+
+  // Fetched with `appId` alone, as a phone's downloader would.
+  business(
+    app,
+    ctx,
+    'user/app/downloadApp',
+    (_req, fields, reply) => {
+      if (fields.appId !== newestRelease.attid) return reply.code(404).send({ error: 404 });
+      return reply
+        .type('application/octet-stream')
+        .header('content-disposition', `attachment; filename="tz-office-${newestRelease.version}.pkg"`)
+        .send(buildPackage(newestRelease.version, newestRelease.body, signingKey));
+    },
+    { open: true, method: 'GET' },
+  );
+
+  app.get('/store/lookup', async () => ({
+    resultCount: 1,
+    results: [{ version: storeRelease.version, trackName: storeRelease.trackName }],
+  }));
+  app.get('/store/app', async (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><meta charset="utf-8"><title>${storeRelease.trackName}</title><p>${storeRelease.trackName} ${storeRelease.version}（应用商店页面演示）</p>`,
+      ),
+  );
+};

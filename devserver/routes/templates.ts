@@ -1,0 +1,92 @@
+// Workflow form templates: the model of a new application, the application instances with their
+// data and history, the finance subjects of the template dictionaries, and the signature pictures
+// that the demo history points to.
+
+import { business, fail, ok } from '../context';
+import { type DemoInstance, demoInstances, demoModels, financeSubjects, OFFICE, positions } from '../data/templates';
+import type { RouteModule } from './index';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+/** Signers of the demo history; their pictures are drawn, not stored. */
+const SIGNERS: Record<string, string> = {
+  zhangwei: '张伟',
+  zhaoli: '赵丽',
+  yangfan: '杨帆',
+  caoyang: '曹阳',
+};
+
+function signaturePicture(name: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="60" viewBox="0 0 160 60">
+<path d="M8 46 C40 30 70 54 150 38" stroke="#1f3f8f" stroke-width="1.5" fill="none"/>
+<text x="80" y="38" text-anchor="middle" font-size="30" font-style="italic" fill="#1f3f8f" font-family="KaiTi, STKaiti, serif">${name}</text>
+</svg>`;
+}
+
+export const templates: RouteModule = (app, ctx) => {
+  let instances = new Map<string, DemoInstance>();
+  ctx.onReset(() => {
+    instances = new Map(demoInstances.map((ins) => [ins.id, structuredClone(ins)]));
+  });
+
+  business(app, ctx, 'workflow/proc/model/getModelTable', (req, fields) => {
+    const model = demoModels.find((m) => m.id === fields.id);
+    if (!model) return fail(500, '流程模型不存在');
+    const user = ctx.user(req);
+    return ok({
+      tableformEntity: { remark: model.template, tablename: model.tablename },
+      modelEntity: { id: model.id, name: model.name, isOpenInspect: model.isOpenInspect, proctype: model.proctype },
+      task: model.firstTask,
+      createBy: user?.id ?? '',
+      createByChinese: user?.name ?? '',
+      officeName: OFFICE,
+      dept: user?.deptName ?? '',
+      position: (user && positions[user.id]) ?? '',
+      date: today(),
+    });
+  });
+
+  business(app, ctx, 'workflow/proc/instance/getIns', (_req, fields) => {
+    const ins = instances.get(fields.id ?? '');
+    const model = ins && demoModels.find((m) => m.id === ins.modelId);
+    if (!ins || !model) return fail(500, '流程实例不存在');
+    return ok({
+      instance: {
+        id: ins.id,
+        title: ins.title,
+        createDate: ins.createDate,
+        createId: ins.createId,
+        status: ins.status,
+        modelid: model.id,
+      },
+      model: { id: model.id, name: model.name, proctype: model.proctype, isOpenInspect: model.isOpenInspect },
+      task: ins.task,
+      taskins: ins.taskins,
+      data: ins.data,
+      data1: ins.data1,
+      hislist: ins.hislist,
+      tableform: { type: 1, remark: model.template, pccontent: '', tablename: model.tablename },
+    });
+  });
+
+  business(app, ctx, 'a/finance/findAllList', (_req, fields) => {
+    const type = fields.financetype?.trim();
+    if (!type) return fail(500, '科目类型不能为空');
+    return ok(
+      financeSubjects
+        .filter((s) => s.financetype === type)
+        .map(({ id, financename, financenum }) => ({ id, financename, financenum })),
+    );
+  });
+
+  app.get('/tz/static/signs/:file', async (req, reply) => {
+    const key = String((req.params as { file?: string }).file ?? '').replace(/\.png$/, '');
+    const name = SIGNERS[key];
+    if (!name) return reply.code(404).send({ error: 404 });
+    return reply.type('image/svg+xml').send(signaturePicture(name));
+  });
+};

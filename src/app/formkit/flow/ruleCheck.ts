@@ -1,0 +1,160 @@
+// The approval assistant's rule check before a template form is posted: the screened fields go to
+// the rule-check service; a form with findings is posted only when the user says so, and then
+// carries the findings as the hidden field `checkRuleResult`.
+
+import './ruleCheck.css';
+import { config } from '../../../config';
+import type { Page } from '../../../runtime/bridge';
+import { checkData, type Envelope, REQUEST_TIMEOUT_MS } from '../../shell/Public';
+import { confirm } from '../BeAlert';
+import type { RuleFinding } from './sign';
+import { ATTR, CLS, ID } from './vocabulary';
+
+export const RULE_CHECK_PATH = 'a/rule/checkRules';
+export const FINDINGS_TITLE = '表单存在不合规字段,确定提交吗?';
+/** Told when the check could not be run, so the user knows nothing was posted. */
+export const CHECK_FAILED_TEXT = '审批助手检测未完成，表单未提交，请稍后重试';
+export const RESULT_FIELD = 'checkRuleResult';
+/** The check starts after the waiting indicator has had a moment to show. */
+export const START_DELAY_MS = 10;
+
+/** One entry of the check request, in form order. */
+export interface RuleEntry {
+  ruleid?: string;
+  checkVal: string;
+  inputText?: string;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const isTrue = (v: unknown) => v === true || text(v).trim() === 'true';
+const isFalse = (v: unknown) => v === false || text(v).trim() === 'false';
+
+/** The request entries of the screened fields of `dataform`. */
+export function ruleEntries(page: Page): RuleEntry[] {
+  const form = page.doc.getElementById(ID.form);
+  if (!form) return [];
+  return [...form.querySelectorAll<HTMLInputElement>(`input[${ATTR.isInspect}="1"]`)].map((field) => {
+    let ruleid: string | null = field.getAttribute(ATTR.inspectRuleId) ?? '';
+    if (field.classList.contains(CLS.inspectElm)) {
+      // The leave kit's rule is that of the leave type chosen; none chosen sends no rule.
+      const chosen = form.querySelector(`input[${ATTR.relationElm}="${CLS.inspectElm}"]:checked`);
+      ruleid = chosen ? (chosen.getAttribute(ATTR.ruleId) ?? '') : null;
+    }
+    const entry = (ruleid === null ? {} : { ruleid }) as RuleEntry;
+    entry.checkVal = field.value;
+    const label = field.getAttribute('placeholder');
+    if (label) entry.inputText = label;
+    return entry;
+  });
+}
+
+function removeResult(page: Page): void {
+  for (const el of page.doc.querySelectorAll(`#${RESULT_FIELD}`)) el.remove();
+}
+
+function addResult(page: Page, findings: unknown[]): void {
+  removeResult(page);
+  const input = page.doc.createElement('input');
+  input.type = 'hidden';
+  input.id = RESULT_FIELD;
+  input.name = RESULT_FIELD;
+  input.value = JSON.stringify(findings);
+  (page.doc.getElementById(ID.form) ?? page.doc.body).append(input);
+}
+
+/** The numbered lines of the failing entries; the number is the entry's place in the whole list. */
+function findingsList(page: Page, findings: RuleFinding[]): HTMLElement {
+  const { doc } = page;
+  const ul = doc.createElement('ul');
+  ul.className = 'rule-findings';
+  findings.forEach((f, i) => {
+    if (!isFalse(f?.checkResult)) return;
+    const li = doc.createElement('li');
+    li.className = 'rule-finding';
+    const link = doc.createElement('a');
+    link.className = 'rule-link';
+    link.href = '#';
+    link.title = text(f.remark);
+    link.textContent = text(f.ruleName);
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      const id = `middlePopover${i}`;
+      doc.getElementById(id)?.remove();
+      const pop = doc.createElement('div');
+      pop.id = id;
+      pop.className = 'rule-popover';
+      pop.textContent = text(f.remark);
+      li.append(pop);
+    });
+    li.append(`${i + 1}、${text(f.inputText)}不符合`, link);
+    ul.append(li);
+  });
+  return ul;
+}
+
+const running = new WeakSet<Document>();
+
+/**
+ * Runs the rule check of the current form and calls `callback(argument)` when the form may be
+ * posted. A form without screened fields goes on at once, leaving the waiting indicator to the
+ * host's post. The check runs once at a time per screen; a tap meanwhile starts nothing.
+ */
+export function getCheckResult<A>(page: Page, callback: (argument: A) => void, argument: A): void {
+  const { rt, doc } = page;
+  if (running.has(doc)) return;
+  running.add(doc);
+  rt.dialogs.showWaiting('加载中...');
+  setTimeout(() => {
+    void run(page, callback, argument).finally(() => running.delete(doc));
+  }, START_DELAY_MS);
+}
+
+async function run<A>(page: Page, callback: (argument: A) => void, argument: A): Promise<void> {
+  const { rt } = page;
+  const entries = ruleEntries(page);
+  if (entries.length === 0) {
+    callback(argument);
+    return;
+  }
+  const res = await rt.http.request({
+    url: config.ruleCheckUrl + RULE_CHECK_PATH,
+    method: 'POST',
+    form: { jsonData: JSON.stringify(entries) },
+    headers: { token: rt.storage.getItem('tztoken') ?? '' },
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  });
+  rt.dialogs.closeWaiting();
+  if (!res.ok) {
+    console.warn(`rule check failed: ${res.kind}`);
+    rt.dialogs.toast(CHECK_FAILED_TEXT);
+    return;
+  }
+  if (!checkData(page, res.data)) {
+    rt.dialogs.toast(CHECK_FAILED_TEXT);
+    return;
+  }
+  const datas = (res.data as Envelope).datas as { isRight?: unknown; checkResult?: unknown } | null | undefined;
+  if (!datas || typeof datas !== 'object') {
+    rt.dialogs.toast(CHECK_FAILED_TEXT);
+    return;
+  }
+  if (isTrue(datas.isRight)) {
+    callback(argument);
+    return;
+  }
+  const findings = Array.isArray(datas.checkResult) ? (datas.checkResult as RuleFinding[]) : [];
+  confirm(
+    page,
+    FINDINGS_TITLE,
+    findingsList(page, findings),
+    (submit) => {
+      if (!submit) {
+        removeResult(page);
+        return;
+      }
+      addResult(page, findings);
+      callback(argument);
+    },
+    { confirmButtonText: '提交', cancelButtonText: '取消', width: 400 },
+  );
+}

@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { sanitizeMarkup } from './sanitize';
+
+// The test's own document: it has a window and runs inline script, as a screen's document does.
+const document = globalThis.document;
+
+const root = document.documentElement;
+/** What ran, as the scripts themselves record it on the page. */
+const ran = () => root.getAttribute('data-ran');
+
+afterEach(() => {
+  document.body.replaceChildren();
+  root.removeAttribute('data-ran');
+});
+
+const mark = (what: string) =>
+  `document.documentElement.setAttribute('data-ran',(document.documentElement.getAttribute('data-ran')||'')+'${what};')`;
+
+describe('sanitizeMarkup', () => {
+  it('this document runs inline script, so the check below means something', () => {
+    const probe = document.createElement('button');
+    probe.setAttribute('onclick', mark('probe'));
+    document.body.append(probe);
+    probe.click();
+    expect(ran()).toBe('probe;');
+  });
+
+  it('a template carrying a script and event handlers runs nothing', async () => {
+    document.body.append(
+      sanitizeMarkup(
+        document,
+        `<script>${mark('script')}</script><img src="data:," onerror="${mark('onerror')}">
+         <input name="a" onfocus="${mark('focus')}" autofocus><button onclick="${mark('click')}">b</button>
+         <svg><script>${mark('svg')}</script></svg><a href="javascript:${mark('href')}">x</a>
+         <input name="car" data-href="javascript:${mark('picker')}"><a href=" java&#9;script:alert(1)">y</a>`,
+      ),
+    );
+    for (const el of document.querySelectorAll<HTMLElement>('button, a, input')) el.click();
+    document.querySelector<HTMLInputElement>('[name="a"]')!.focus();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(ran()).toBeNull();
+    expect(document.querySelector('script, [onerror], [onclick], [onfocus], [href], [data-href]')).toBeNull();
+  });
+
+  it('keeps form controls, classes, ids, names, data attributes and the template attributes', () => {
+    const frag = sanitizeMarkup(
+      document,
+      `<form action="/x"><div class="fb-field-wrapper response-field-text" id="w1">
+        <label class="field-label">名称</label><div class="field-content">
+        <input id="title" name="name" formnull="2" isinspect="1" inspectruleid="r7" placeholder="名称" readonly
+          data-href="model/formControls/carSelect" data-valueexpression="[{'type':'field'}]" data-numberOfDay="3">
+        <select name="kind"><option value="1" selected>一</option></select><textarea name="note">说明</textarea>
+        <input type="radio" name="r" value="a" checked><input type="checkbox" name="c" value="b"></div></div></form>`,
+    );
+    const box = document.createElement('div');
+    box.append(frag);
+    expect(box.querySelector('form')).toBeNull();
+    const input = box.querySelector('#title')!;
+    expect(Object.fromEntries([...input.attributes].map((a) => [a.name, a.value]))).toMatchObject({
+      name: 'name',
+      formnull: '2',
+      isinspect: '1',
+      inspectruleid: 'r7',
+      readonly: '',
+      'data-href': 'model/formControls/carSelect',
+      'data-valueexpression': "[{'type':'field'}]",
+      'data-numberofday': '3',
+    });
+    expect(box.querySelector('.fb-field-wrapper.response-field-text#w1')).not.toBeNull();
+    expect(box.querySelector<HTMLSelectElement>('select[name="kind"]')!.value).toBe('1');
+    expect(box.querySelector('textarea')!.value).toBe('说明');
+    expect(box.querySelectorAll('input[type="radio"][checked], input[type="checkbox"]')).toHaveLength(2);
+  });
+
+  it.each([
+    ['jumpControl(this)', 'jumpControl'],
+    ['personnelControl(this);', 'personnelControl'],
+    ['javascript:jumpPerson(this)', 'jumpPerson'],
+    ['jumpControl(this);alert(1)', null],
+    ['evil(this)', null],
+  ])('the inline call %j becomes the hook marker %j', (call, hook) => {
+    const box = document.createElement('div');
+    box.append(sanitizeMarkup(document, `<input onclick="${call}">`));
+    const input = box.querySelector('input')!;
+    expect([input.getAttribute('data-tz-hook'), input.hasAttribute('onclick')]).toEqual([hook, false]);
+  });
+});

@@ -1,0 +1,61 @@
+// The one sanitizer of server markup (form templates, notice bodies). Form controls, classes, ids,
+// names and data attributes stay; scripts, event handlers and script addresses go. The result is a
+// fragment, never a string, so it cannot be re-parsed into something else.
+
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { ATTR } from './flow/vocabulary';
+
+/** Attributes of template controls that are not standard HTML. */
+const TEMPLATE_ATTRS = ['formnull', 'isinspect', 'inspectruleid', 'fileurl', 'readonly'];
+
+/** Host hooks that template markup may call inline as `name(this)`; other calls are dropped. */
+const HOOK_CALL = /^\s*(?:javascript:\s*)?(jumpControl|jumpPerson|personnelControl)\s*\(\s*this\s*\)\s*;?\s*$/;
+/** Where an inline hook call is kept as a marker the host wires to a delegated listener. */
+export const HOOK_ATTR = ATTR.hook;
+
+const SCRIPT_URL = /^(?:javascript|vbscript|data:text\/html)/i;
+// Browsers ignore control characters and blanks inside a scheme ("java\tscript:"), so do we.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: those characters are what it removes
+const URL_NOISE = /[\u0000-\u0020\u007f-\u009f]+/g;
+
+const CONFIG: Config = {
+  ADD_ATTR: TEMPLATE_ATTRS,
+  // A nested form would take the template's controls out of the host form's post.
+  FORBID_TAGS: ['form', 'style'],
+  // Template field names are column names and may equal document properties ("name", "title");
+  // the engine finds controls by selector, never through named properties.
+  SANITIZE_DOM: false,
+  ALLOW_DATA_ATTR: true,
+};
+
+const purifiers = new WeakMap<object, Purifier>();
+
+function purifierFor(doc: Document): Purifier {
+  // Documents made for tests have no window of their own; the global one serves them.
+  const view = doc.defaultView ?? (globalThis as unknown as Window & typeof globalThis);
+  let purifier = purifiers.get(view);
+  if (!purifier) {
+    purifier = DOMPurify(view);
+    purifier.addHook('uponSanitizeElement', (node) => {
+      if (node.nodeType !== 1) return;
+      const el = node as Element;
+      const click = el.getAttribute('onclick');
+      const hook = click ? HOOK_CALL.exec(click) : null;
+      if (hook) el.setAttribute(HOOK_ATTR, hook[1]);
+      else if (el.hasAttribute(HOOK_ATTR)) el.removeAttribute(HOOK_ATTR);
+    });
+    purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+      // data-* values escape the library's address check; a picker path must never be a script.
+      if (SCRIPT_URL.test(data.attrValue.replace(URL_NOISE, ''))) data.keepAttr = false;
+    });
+    purifiers.set(view, purifier);
+  }
+  return purifier;
+}
+
+/** Server markup, cleaned, as a fragment ready to be appended to `doc`. */
+export function sanitizeMarkup(doc: Document, html: string): DocumentFragment {
+  // Cleaned as parsed nodes, never serialised and parsed again, so nothing can change on the way.
+  const clean = purifierFor(doc).sanitize(String(html ?? ''), { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  return clean ?? doc.createDocumentFragment();
+}

@@ -1,0 +1,153 @@
+// The next-approver picker: the server's candidates for the next node as a flat list, a filter
+// between the default candidates and all of them, a search by name, and any number of ticks. The
+// answer `approverFun` goes to the opener; going back answers nothing.
+
+import './nextApprover.css';
+import type { Page } from '../../../runtime/bridge';
+import { transferErrorText } from '../../formkit/dict';
+import { codeIs, type Envelope, loginTimeout, TIMEOUT_TEXT } from '../../shell/Public';
+import { answer, bindBack, didIds, listOf, openerOf, postPicker, type TreeNode } from '../frame';
+import markupHtml from './nextApprover.html?raw';
+
+export const path = 'model/flow/nextApprover';
+export const title = '选择人员';
+export const markup = markupHtml;
+
+export const CANDIDATES_PATH = 'a/sys/user/getUserRole';
+/** The echo waits for the rows to be drawn. */
+export const ECHO_DELAY_MS = 500;
+export const NONE_TEXT = '你没选择任何人员';
+
+interface Row {
+  candidate: TreeNode;
+  id: string;
+  name: string;
+  isDefault: boolean;
+  li: HTMLElement;
+  tick: HTMLInputElement;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The display name: a non-empty nickname, else the name. */
+const displayName = (c: TreeNode) => (typeof c.nickname === 'string' && c.nickname !== '' ? c.nickname : text(c.name));
+
+export function mount(page: Page): void {
+  const { doc, rt, params } = page;
+  const openerId = openerOf(page);
+  const q = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  const list = q('.na-list');
+  const empty = q('.na-empty');
+  const search = q<HTMLInputElement>('.picker-search-input');
+  const filterBox = q('.picker-filter');
+  const filterBtn = q('.picker-filter-btn');
+  const entries = q('.picker-filter-list');
+  // The handler rule "3" lists every candidate, with no filter.
+  const filtered = text(params.handlerRule).trim() !== '3';
+  let filter: 'default' | 'all' = 'default';
+  let rows: Row[] = [];
+
+  bindBack(page);
+  filterBox.hidden = !filtered;
+
+  const refresh = () => {
+    const needle = search.value;
+    let anyMatch = false;
+    for (const r of rows) {
+      const match = r.name.includes(needle);
+      anyMatch ||= match;
+      const admitted = !filtered || filter === 'all' || r.isDefault;
+      r.li.hidden = !(match && admitted);
+    }
+    // The picture tells that nobody matches at all, whatever the filter admits.
+    empty.hidden = anyMatch;
+  };
+
+  search.addEventListener('input', refresh);
+  filterBtn.addEventListener('click', () => {
+    entries.hidden = !entries.hidden;
+  });
+  for (const entry of entries.querySelectorAll<HTMLElement>('li')) {
+    entry.addEventListener('click', () => {
+      search.value = '';
+      filter = entry.dataset.filter === 'all' ? 'all' : 'default';
+      filterBtn.textContent = entry.textContent;
+      entries.hidden = true;
+      refresh();
+    });
+  }
+
+  const draw = (candidates: TreeNode[]) => {
+    rows = candidates.map((c) => {
+      const li = doc.createElement('li');
+      const label = doc.createElement('label');
+      label.className = 'na-row';
+      const body = doc.createElement('span');
+      body.className = 'na-text';
+      const name = doc.createElement('span');
+      name.className = 'na-name';
+      name.textContent = text(c.name);
+      const dept = doc.createElement('span');
+      dept.className = 'na-dept';
+      dept.textContent = `${text(c.companyName)}>>${text(c.deptName)}`;
+      body.append(name, dept);
+      const tick = doc.createElement('input');
+      tick.type = 'checkbox';
+      tick.className = 'na-tick';
+      tick.value = text(c.id);
+      label.append(body, tick);
+      li.append(label);
+      const isDefault = text(c.userType).trim() === '1';
+      if (filtered) li.dataset.kind = isDefault ? 'default' : 'extra';
+      return { candidate: c, id: text(c.id), name: text(c.name), isDefault, li, tick };
+    });
+    list.replaceChildren(...rows.map((r) => r.li));
+    refresh();
+  };
+
+  const echo = () => {
+    const wanted = new Set(didIds(params.did));
+    for (const r of rows) if (wanted.has(r.id)) r.tick.checked = true;
+  };
+
+  q('.na-save').addEventListener('click', () => {
+    const chosen = rows.filter((r) => r.tick.checked);
+    if (chosen.length === 0) {
+      rt.dialogs.toast(NONE_TEXT);
+      return;
+    }
+    answer(page, openerId, 'approverFun', {
+      name: chosen.map((r) => displayName(r.candidate)).join(','),
+      id: chosen.map((r) => r.id).join(','),
+      personItem: JSON.stringify(
+        chosen.map((r) => ({ userid: r.id, username: r.name, nickname: r.candidate.nickname ?? null })),
+      ),
+      personItemidx: params.personItemidx,
+    });
+  });
+
+  rt.dialogs.showWaiting('加载中...');
+  void postPicker(page, CANDIDATES_PATH, {
+    screen: text(params.screen),
+    userid: text(params.userid),
+    roleid: text(params.roleid),
+    handlerRule: text(params.handlerRule),
+  }).then((res) => {
+    rt.dialogs.closeWaiting();
+    if (!res.ok) {
+      void rt.dialogs.alert(`下一审批人加载失败：${transferErrorText(res)}`, '系统提示');
+      return;
+    }
+    const reply = res.data as Envelope | null;
+    if (codeIs(reply, 1004)) {
+      void loginTimeout(page);
+      return;
+    }
+    if (!codeIs(reply, 200)) {
+      void rt.dialogs.alert(text(reply?.resultMessage) || TIMEOUT_TEXT, '系统提示');
+      return;
+    }
+    draw(listOf(reply));
+    setTimeout(echo, ECHO_DELAY_MS);
+  });
+}

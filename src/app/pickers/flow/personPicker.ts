@@ -1,0 +1,151 @@
+// The person pickers: the alphabetical list of all persons is the choice; the department tab holds a
+// second box for every person the tree lists and is kept in step with the list by changes.
+
+import type { IndexedListView, Page } from '../../../runtime/bridge';
+import { checkData, codeIs } from '../../shell/Public';
+import {
+  answer,
+  bindBack,
+  bindExpandAll,
+  bindSearch,
+  bulidT,
+  didIds,
+  joinItems,
+  listOf,
+  mountFooter,
+  type OrgTree,
+  openerOf,
+  ownReplyCheck,
+  postPicker,
+  type TreeNode,
+} from '../frame';
+
+export interface PersonPickerVariant {
+  /** The template person picker: its tree can be narrowed to the user's department, it reports `userid`. */
+  bm: boolean;
+}
+
+const PERSONS = 'a/app/apptree/appPersons';
+const TREE = 'a/app/apptree/appPersonTree';
+
+const isPerson = (node: TreeNode) => String(node.type ?? '').trim() === '2';
+
+export function mountPersonPicker(page: Page, variant: PersonPickerVariant): void {
+  const { doc, rt, params } = page;
+  const openerId = openerOf(page);
+  const q = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  const treeBox = q('.picker-tree');
+  const allBoxes = [...doc.querySelectorAll<HTMLInputElement>('.picker-all')];
+  let list: IndexedListView | null = null;
+  let tree: OrgTree | null = null;
+
+  bindBack(page);
+
+  const syncAll = () => {
+    const every = list ? list.checked().length === list.items().length : true;
+    for (const b of allBoxes) b.checked = every;
+  };
+  const footer = mountFooter(page, {
+    unit: '人 ',
+    noneText: '你没选择任何人员',
+    popupTitle: '已选人员',
+    chosen: () => list?.checked().map((i) => ({ id: i.value, name: i.label })) ?? [],
+    untick: (id) => {
+      list?.setChecked(id, false);
+      tree?.setChecked(id, false);
+    },
+    afterCount: syncAll,
+    confirm: (items) => answer(page, openerId, 'assignFun', joinItems(items)),
+  });
+
+  for (const tab of doc.querySelectorAll<HTMLElement>('.picker-tab')) {
+    tab.addEventListener('click', () => {
+      for (const t of doc.querySelectorAll<HTMLElement>('.picker-tab')) t.classList.toggle('active', t === tab);
+      for (const pane of doc.querySelectorAll<HTMLElement>('.picker-pane'))
+        pane.hidden = pane.dataset.pane !== tab.dataset.tab;
+    });
+  }
+
+  for (const box of allBoxes) {
+    box.addEventListener('change', () => {
+      for (const b of allBoxes) b.checked = box.checked;
+      list?.setAllChecked(box.checked);
+      tree?.setAll(box.checked);
+      footer.count();
+    });
+  }
+
+  bindSearch(q<HTMLInputElement>('.picker-search-input'), () => tree, treeBox, q('.picker-nomatch'));
+  bindExpandAll(q('.picker-expand'), () => tree);
+
+  // Only the latest tree request may draw: a slower earlier reply would show the wrong filter.
+  let treeSeq = 0;
+  const loadTree = (treeType?: string) => {
+    const seq = ++treeSeq;
+    void postPicker(page, TREE, treeType === undefined ? {} : { treeType }).then((res) => {
+      if (!res.ok || seq !== treeSeq) return;
+      // The template picker ignores anything but 200 and keeps what the tab showed.
+      if (variant.bm ? !codeIs(res.data, 200) : !checkData(page, res.data)) return;
+      tree = bulidT(doc, treeBox, listOf(res.data), {
+        childField: 'chirenList',
+        choosable: isPerson,
+        expandable: (n) => !isPerson(n),
+        onChange: (input) => {
+          // The list is the choice; the other boxes of the same person follow it.
+          list?.setChecked(input.value, input.checked);
+          tree?.setChecked(input.value, input.checked);
+          footer.count();
+        },
+      });
+    });
+  };
+
+  if (variant.bm) {
+    const filter = q('.picker-filter');
+    const button = q('.picker-filter-btn');
+    const entries = q('.picker-filter-list');
+    const deptAll = q('.picker-dept-all');
+    filter.hidden = false;
+    button.addEventListener('click', () => {
+      entries.hidden = !entries.hidden;
+    });
+    for (const entry of entries.querySelectorAll<HTMLElement>('li')) {
+      entry.addEventListener('click', () => {
+        entries.hidden = true;
+        button.textContent = entry.textContent;
+        deptAll.hidden = entry.dataset.treeType === '1';
+        loadTree(entry.dataset.treeType);
+      });
+    }
+  }
+
+  loadTree(variant.bm ? '0' : undefined);
+
+  rt.dialogs.showWaiting('加载中...');
+  void postPicker(page, PERSONS)
+    .then(async (res) => {
+      rt.dialogs.closeWaiting();
+      if (!res.ok) return;
+      if (variant.bm ? !ownReplyCheck(page, res.data) : !checkData(page, res.data)) return;
+      const rows = listOf(res.data);
+      if (!rows.length) return;
+      // The list reports its rows' `userid`; the staff picker reports the person's `id` through it.
+      if (!variant.bm) for (const r of rows) r.userid = r.id;
+      list = await rt.indexedList.create(q('.picker-list'), {
+        rows,
+        labelField: 'name',
+        valueField: 'userid',
+        input: 'checkbox',
+        searchPlaceholder: '搜索人员',
+        emptyText: '未搜索到相关数据',
+      });
+      list.onChange((value, checked) => {
+        tree?.setChecked(value, checked);
+        footer.count();
+      });
+      for (const id of didIds(params.did)) list.setChecked(id, true);
+      footer.count();
+    })
+    // Only the list itself can fail here (its code did not load): it stays empty, as after a failed load.
+    .catch(() => console.warn('person list could not be drawn'));
+}

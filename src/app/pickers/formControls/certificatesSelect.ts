@@ -1,0 +1,89 @@
+// The certificate picker: borrowable certificates of one business type, with the columns the
+// server names for that type, chosen by check box and answered together.
+
+import type { Page } from '../../../runtime/bridge';
+import { checkData, type Envelope, PublicUrl, REQUEST_TIMEOUT_MS } from '../../shell/Public';
+import { answer, joinItems, openerOf, type PickItem } from '../frame';
+import markupHtml from './certificatesSelect.html?raw';
+import { bindBack, line, mountRecordList, type Row, rowElement, searchText, textOf } from './recordList';
+
+export const path = 'model/formControls/certificatesSelect';
+export const title = '选择证件';
+export const markup = markupHtml;
+
+export const COLUMNS_PATH = 'a/sys/borrow/findTitleList';
+export const ROWS_PATH = 'a/sys/borrow/list';
+export const NONE_TEXT = '你没选择任何证件';
+
+interface Column {
+  title: string;
+  field: string;
+}
+
+/** The columns of a business type; empty when the request or its reply check fails. */
+async function loadColumns(page: Page, businessType: string): Promise<Column[]> {
+  const { rt } = page;
+  rt.dialogs.showWaiting('加载中...');
+  const res = await rt.http.request({
+    url: PublicUrl + COLUMNS_PATH,
+    method: 'POST',
+    form: { businessType },
+    headers: { token: rt.storage.getItem('tztoken') ?? '' },
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  });
+  rt.dialogs.closeWaiting();
+  if (!res.ok || !checkData(page, res.data)) return [];
+  const datas = (res.data as Envelope).datas;
+  if (!Array.isArray(datas)) return [];
+  return datas
+    .filter((c) => c && typeof c === 'object')
+    .map((c) => ({ title: textOf((c as Column).title), field: textOf((c as Column).field) }));
+}
+
+function renderRow(page: Page, columns: Column[], row: Row): HTMLElement {
+  const { doc } = page;
+  const icon = doc.createElement('i');
+  icon.className = 'record-icon';
+  const box = doc.createElement('input');
+  box.type = 'checkbox';
+  box.className = 'record-check';
+  box.value = textOf(row.name);
+  if (row.id !== undefined && row.id !== null) box.dataset.id = textOf(row.id);
+  const lines = columns.map((c) => line(doc, `${c.title}：`, textOf(row[c.field])));
+  const li = rowElement(doc, lines, box);
+  li.prepend(icon);
+  return li;
+}
+
+export function mount(page: Page): void {
+  const opener = openerOf(page);
+  const businessType = page.params.linkserch ?? '';
+  const elmid = page.params.elmid;
+  bindBack(page);
+  // The columns come first: the list starts only once their reply is in.
+  void loadColumns(page, businessType).then((columns) => start(page, columns, businessType));
+
+  page.doc.querySelector('.record-confirm')!.addEventListener('click', () => {
+    const items: PickItem[] = [];
+    for (const box of page.doc.querySelectorAll<HTMLInputElement>('.record-list .record-check')) {
+      if (box.checked && box.dataset.id !== undefined) items.push({ id: box.dataset.id, name: box.value });
+    }
+    // As in the other pickers: confirming nothing is refused, so the asking field keeps its value.
+    if (!items.length) {
+      void page.rt.dialogs.alert(NONE_TEXT, '系统提示');
+      return;
+    }
+    const { name, id } = joinItems(items);
+    answer(page, opener, 'carSelectFun', { name, did: id, elmid });
+  });
+}
+
+function start(page: Page, columns: Column[], businessType: string): void {
+  mountRecordList(page, {
+    keys: ['selectCarCurrentPage', 'selectPageAll'],
+    path: ROWS_PATH,
+    fields: () => ({ businessType, goodsName: searchText(page) }),
+    keepScroll: true,
+    renderRow: (row) => renderRow(page, columns, row),
+  });
+}

@@ -1,0 +1,108 @@
+// What the business-record pickers share: the paged list under the search box, the search by
+// Enter or the search icon, and what a row is made of (heading, label lines, the "选择" button).
+// Every picker answers through the frame's `answer`, once, and going back fires nothing.
+
+import type { FormFields, Page } from '../../../runtime/bridge';
+import { type PagedList, pagedList, type Row } from '../../shell/pagedList';
+import './formControls.css';
+
+export type { Row } from '../../shell/pagedList';
+export { bindBack } from '../frame';
+
+/** A field of a row as text; absent values are empty. */
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+export interface RecordListOptions<R extends Row> {
+  keys: readonly [string, string];
+  path: string | (() => string);
+  fields: () => FormFields;
+  renderRow(row: R): Node;
+  /** The vehicle, team-member and certificate pickers keep the scroll position on a search. */
+  keepScroll?: boolean;
+  timeoutMs?: number | null;
+}
+
+const q = <T extends HTMLElement>(page: Page, sel: string) => page.doc.querySelector<T>(sel)!;
+
+/** The search box's text. */
+export function searchText(page: Page): string {
+  return q<HTMLInputElement>(page, '.record-search-input').value;
+}
+
+/** Sets the title bar and the search box's placeholder. */
+export function setTexts(page: Page, title: string, placeholder: string): void {
+  q(page, '.bar-title').textContent = title;
+  page.doc.title = title;
+  q<HTMLInputElement>(page, '.record-search-input').placeholder = placeholder;
+}
+
+/** Mounts the list of the screen's markup, binds the search, and asks page 1 at once. */
+export function mountRecordList<R extends Row>(page: Page, options: RecordListOptions<R>): PagedList<R> {
+  const list = pagedList<R>(page, {
+    scroller: q(page, '.record-scroll'),
+    list: q(page, '.record-list'),
+    empty: q(page, '.record-empty'),
+    keys: options.keys,
+    path: options.path,
+    fields: options.fields,
+    renderRow: options.renderRow,
+    timeoutMs: options.timeoutMs,
+  });
+  const search = () => {
+    if (!options.keepScroll) list.scrollToTop();
+    list.reload();
+  };
+  const input = q<HTMLInputElement>(page, '.record-search-input');
+  input.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' || e.keyCode === 13) {
+      e.preventDefault();
+      search();
+    }
+  });
+  q(page, '.record-search-icon').addEventListener('click', search);
+  list.reload();
+  return list;
+}
+
+/** One row: its text block, then the controls at its right. */
+export function rowElement(doc: Document, body: Node[], ...right: Node[]): HTMLElement {
+  const li = doc.createElement('li');
+  li.className = 'record-row';
+  const main = doc.createElement('div');
+  main.className = 'record-main';
+  main.append(...body);
+  li.append(main, ...right);
+  return li;
+}
+
+export function heading(doc: Document, text: string, ...after: Node[]): HTMLElement {
+  const h = doc.createElement('h3');
+  h.className = 'record-heading';
+  const span = doc.createElement('span');
+  span.textContent = text;
+  h.append(span, ...after);
+  return h;
+}
+
+/** A line: its label followed by the value. */
+export function line(doc: Document, label: string, value: string): HTMLElement {
+  const p = doc.createElement('p');
+  p.className = 'record-line';
+  const l = doc.createElement('span');
+  l.className = 'record-label';
+  l.textContent = label;
+  const v = doc.createElement('span');
+  v.className = 'record-value';
+  v.textContent = value;
+  p.append(l, v);
+  return p;
+}
+
+export function chooseButton(doc: Document, onChoose: () => void): HTMLButtonElement {
+  const b = doc.createElement('button');
+  b.type = 'button';
+  b.className = 'record-choose';
+  b.textContent = '选择';
+  b.addEventListener('click', onChoose);
+  return b;
+}

@@ -1,0 +1,266 @@
+// The business-record pickers under model/formControls/: one screen, a row of settings per
+// member (endpoint, search field, fixed fields, paging keys, what a row shows and what the choice
+// answers). A member lists one business record type page by page and answers the chosen row.
+
+import type { FormFields, Page, ScreenModule } from '../../../runtime/bridge';
+import { answer, openerOf } from '../frame';
+import {
+  bindBack,
+  chooseButton,
+  heading,
+  line,
+  mountRecordList,
+  type Row,
+  rowElement,
+  setTexts,
+  textOf,
+} from './recordList';
+import markupHtml from './recordPicker.html?raw';
+
+type Keys = readonly [current: string, count: string];
+
+const CUST_KEYS: Keys = ['selectCustCurrentPage', 'selectCustPageAll'];
+const CAR_KEYS: Keys = ['selectCarCurrentPage', 'selectPageAll'];
+const TEAM_KEYS: Keys = ['selectTeamCurrentPage', 'selectTeamPersonPageAll'];
+
+interface Member {
+  title: string;
+  placeholder: string;
+  path: string;
+  /** The field that carries the search box's text. */
+  search: string;
+  fixed(page: Page): FormFields;
+  keys: Keys;
+  /** What the row's heading shows: a field, with an optional label before its value. */
+  heading?: { field: string; label?: string };
+  /** Label and field of each line under the heading. */
+  lines: readonly (readonly [label: string, field: string])[];
+  /** Where the customer grade badge stands. */
+  badge?: 'heading' | 'line';
+  keepScroll?: boolean;
+  event: 'carSelectFun' | 'invoiceSelectFun';
+  answer(row: Row): Record<string, unknown>;
+}
+
+const nameDid = (nameField: string, didField: string) => (row: Row) => ({
+  name: row[nameField],
+  did: row[didField] === undefined || row[didField] === null ? undefined : textOf(row[didField]),
+});
+
+const FROM = { type: 'from' };
+
+export const MEMBERS = {
+  customerSelect: {
+    title: '选择客户',
+    placeholder: '输入客户名称',
+    path: 'a/crm/cust/list',
+    search: 'name',
+    fixed: () => ({ queryType: 'all' }),
+    keys: CUST_KEYS,
+    heading: { field: 'name' },
+    badge: 'line',
+    lines: [['客户电话：', 'tel']],
+    event: 'carSelectFun',
+    answer: nameDid('name', 'id'),
+  },
+  customerSelectAll: {
+    title: '选择客户',
+    placeholder: '输入客户名称',
+    path: 'a/crm/cust/getAllPagelist',
+    search: 'name',
+    fixed: () => ({ queryType: 'all' }),
+    keys: CUST_KEYS,
+    heading: { field: 'name' },
+    badge: 'heading',
+    lines: [['客户电话：', 'tel']],
+    event: 'carSelectFun',
+    answer: nameDid('name', 'id'),
+  },
+  carSelect: {
+    title: '选择车辆',
+    placeholder: '搜索车牌号',
+    path: 'a/company/vehinfo/list',
+    search: 'vehnumber',
+    fixed: () => ({ vehinfostate: '042001' }),
+    keys: CAR_KEYS,
+    heading: { field: 'vehnumber' },
+    lines: [],
+    keepScroll: true,
+    event: 'carSelectFun',
+    answer: nameDid('vehnumber', 'id'),
+  },
+  // Its texts and row are ours: the team's own project list, answered by project name and id.
+  constructionProject: {
+    title: '选择施工项目',
+    placeholder: '搜索项目名称',
+    path: 'a/team/app/teamProject/list',
+    search: 'projectName',
+    fixed: () => ({ balancestate: '0', ...FROM }),
+    keys: ['selectConstrucCurrentPage', 'selectConstructionPageAll'],
+    heading: { field: 'projectName' },
+    lines: [['完工日期：', 'finishDate']],
+    event: 'carSelectFun',
+    answer: nameDid('projectName', 'mproid'),
+  },
+  constructionTeam: {
+    title: '选择施工队',
+    placeholder: '搜索施工队长姓名',
+    path: 'a/projectmanagement/mpteamfee/accList',
+    search: 'leadername',
+    fixed: () => ({ ...FROM, verify: '4' }),
+    keys: TEAM_KEYS,
+    heading: { field: 'mproname' },
+    lines: [
+      ['所属分公司：', 'teamdeptName'],
+      ['施工单位：', 'teamleadername'],
+      ['银行名称：', 'bankName'],
+      ['银行账号：', 'bankNumber'],
+      ['施工队总工费：', 'ttoalfee'],
+      ['支付类型：', 'tpaysortname'],
+    ],
+    event: 'carSelectFun',
+    answer: (row) => ({ items: JSON.stringify(row) }),
+  },
+  invoiceManagement: {
+    title: '选择蓝字发票',
+    placeholder: '输入发票编号',
+    path: 'a/financial/proiv',
+    search: 'invnumber',
+    fixed: () => ({ proivType: 'blue', verify: '1', notRed: '1' }),
+    keys: ['selectInvoiceCurrentPage', 'selectInvoicePageAll'],
+    heading: { field: 'invnumber', label: '发票编号：' },
+    lines: [
+      ['结算项目：', 'invaccounttypename'],
+      ['发票类型：', 'invtypename'],
+      ['所属分公司：', 'invdeptname'],
+      ['付款单位：', 'conunitname'],
+    ],
+    event: 'invoiceSelectFun',
+    answer: (row) => ({ items: JSON.stringify(row), ...nameDid('name', 'id')(row) }),
+  },
+  projectSelect: {
+    title: '选择投标项目',
+    placeholder: '搜索项目名称',
+    path: 'a/tender/bidbaseinfo/list',
+    search: 'proname',
+    fixed: () => FROM,
+    keys: ['selectProCurrentPage', 'selectProPageAll'],
+    heading: { field: 'proname' },
+    lines: [
+      ['建设单位名称：', 'conunitnameLabel'],
+      ['招标代理机构：', 'bidagename'],
+      ['中标信息：', 'bidresultdes'],
+    ],
+    event: 'carSelectFun',
+    answer: nameDid('proname', 'id'),
+  },
+  selectTeam: {
+    title: '选择施工队',
+    placeholder: '搜索施工队长姓名',
+    path: 'a/projectmanagement/minpro/teamlistOne',
+    search: 'leadername',
+    fixed: () => FROM,
+    keys: TEAM_KEYS,
+    heading: { field: 'leadername' },
+    lines: [
+      ['所属区域：', 'districtname'],
+      ['家庭住址：', 'leaderaddress'],
+    ],
+    event: 'carSelectFun',
+    answer: nameDid('leadername', 'id'),
+  },
+  selectTeamNumber: {
+    title: '选择施工队人员',
+    placeholder: '姓名',
+    path: 'a/team/teammem/list',
+    search: 'memname',
+    fixed: () => ({}),
+    keys: CAR_KEYS,
+    heading: { field: 'memname' },
+    lines: [['身份证号:', 'memidcard']],
+    keepScroll: true,
+    event: 'carSelectFun',
+    answer: nameDid('memname', 'id'),
+  },
+  selectTeamacc: {
+    title: '选择施工队',
+    placeholder: '搜索账户名称',
+    path: 'a/team/teamacc/findPage',
+    search: 'accname',
+    // The signed-in construction team's own accounts, on every page.
+    fixed: (page) => ({ ...FROM, teamid: page.rt.storage.getItem('tzofficeId') ?? '' }),
+    keys: TEAM_KEYS,
+    lines: [
+      ['施工单位：', 'leadername'],
+      ['账户名称：', 'accname'],
+      ['开户银行：', 'rankname'],
+      ['银行账号：', 'ranknumber'],
+      ['银行联行号：', 'rankid'],
+    ],
+    event: 'carSelectFun',
+    answer: (row) => ({ ...nameDid('accname', 'id')(row), rowdata: row }),
+  },
+} satisfies Record<string, Member>;
+
+export type MemberName = keyof typeof MEMBERS;
+
+/** The grade badge of a customer row: the first of "普通", "主要", "次要" its grade contains. */
+export function gradeBadge(doc: Document, gradeName: unknown): HTMLElement | null {
+  const grade = textOf(gradeName);
+  const colour = grade.includes('普通')
+    ? 'blue'
+    : grade.includes('主要')
+      ? 'orange'
+      : grade.includes('次要')
+        ? 'green'
+        : null;
+  if (!colour) return null;
+  const badge = doc.createElement('span');
+  badge.className = `record-grade grade-${colour}`;
+  badge.textContent = grade;
+  return badge;
+}
+
+function renderRow(page: Page, m: Member, row: Row, choose: () => void): HTMLElement {
+  const { doc } = page;
+  const body: Node[] = [];
+  const badge = m.badge ? gradeBadge(doc, row.gradeName) : null;
+  if (m.heading) {
+    const title = (m.heading.label ?? '') + textOf(row[m.heading.field]);
+    body.push(m.badge === 'heading' && badge ? heading(doc, title, badge) : heading(doc, title));
+  }
+  if (m.badge === 'line' && badge) {
+    const p = doc.createElement('p');
+    p.className = 'record-line';
+    p.append(badge);
+    body.push(p);
+  }
+  for (const [label, field] of m.lines) body.push(line(doc, label, textOf(row[field])));
+  return rowElement(doc, body, chooseButton(doc, choose));
+}
+
+function mountMember(page: Page, m: Member): void {
+  const opener = openerOf(page);
+  const elmid = page.params.elmid;
+  bindBack(page);
+  setTexts(page, m.title, m.placeholder);
+  const box = page.doc.querySelector<HTMLInputElement>('.record-search-input')!;
+  mountRecordList(page, {
+    keys: m.keys,
+    path: m.path,
+    fields: () => ({ [m.search]: box.value, ...m.fixed(page) }),
+    keepScroll: m.keepScroll,
+    renderRow: (row) => renderRow(page, m, row, () => answer(page, opener, m.event, { ...m.answer(row), elmid })),
+  });
+}
+
+/** The screen module of one member, registered under its path. */
+export function screen(name: MemberName): ScreenModule {
+  const m: Member = MEMBERS[name];
+  return {
+    path: `model/formControls/${name}`,
+    title: m.title,
+    markup: markupHtml,
+    mount: (page) => mountMember(page, m),
+  };
+}

@@ -1,0 +1,112 @@
+// The works picker: construction, maintenance or design works on three tabs; the chosen works
+// go back as a project pick with the tab's kind, so an invoice keeps to one kind of works.
+
+import type { Page } from '../../../runtime/bridge';
+import { REQUEST_TIMEOUT_MS } from '../../shell/Public';
+import { answer, openerOf } from '../frame';
+import {
+  bindBack,
+  chooseButton,
+  heading,
+  line,
+  mountRecordList,
+  type Row,
+  rowElement,
+  searchText,
+  textOf,
+} from './recordList';
+import markupHtml from './subProjectAllSelect.html?raw';
+
+export const path = 'model/formControls/subProjectAllSelect';
+export const title = '选择工程';
+export const markup = markupHtml;
+
+interface Tab {
+  path: string;
+  search: string;
+  heading: string;
+  number: string;
+  branch: string;
+}
+
+export const TABS = {
+  build: {
+    path: 'a/projectmanagement/minpro/findListEntity',
+    search: 'mproname',
+    heading: 'mproname',
+    number: 'mpronum',
+    branch: 'officename',
+  },
+  maintain: {
+    path: 'a/project/mtpro/findListEntity',
+    search: 'mtproname',
+    heading: 'mtproname',
+    number: 'mtpronum',
+    branch: 'mtdeptName',
+  },
+  design: {
+    path: 'a/design/designProject/findListEntity',
+    search: 'projectname',
+    heading: 'sitename',
+    number: 'sitenum',
+    branch: 'deptLabel',
+  },
+} satisfies Record<string, Tab>;
+
+export type TabName = keyof typeof TABS;
+
+/** The works pick of a row, its fields in this order; the form fills in the amount. */
+export function projectPick(tab: Tab, row: Row): string {
+  return JSON.stringify({
+    subprojectId: textOf(row[tab.number]),
+    id: textOf(row.id),
+    projectName: textOf(row[tab.heading]),
+    projectPrice: 0,
+  });
+}
+
+export function mount(page: Page): void {
+  const { doc } = page;
+  const opener = openerOf(page);
+  const elmid = page.params.elmid;
+  bindBack(page);
+  let active: TabName = 'build';
+
+  // Laid out by the tab in force when the row arrives; replies of an earlier tab are dropped.
+  const renderRow = (row: Row) => {
+    const tabName = active;
+    const tab: Tab = TABS[tabName];
+    return rowElement(
+      doc,
+      [
+        heading(doc, textOf(row[tab.heading])),
+        line(doc, '工程编号：', textOf(row[tab.number])),
+        line(doc, '所属分公司：', textOf(row[tab.branch])),
+      ],
+      chooseButton(doc, () =>
+        answer(page, opener, 'projectSelectFun', { items: projectPick(tab, row), elmid, projectType: tabName }),
+      ),
+    );
+  };
+
+  const list = mountRecordList(page, {
+    keys: ['selectConstrucCurrentPage', 'selectConstructionPageAll'],
+    path: () => TABS[active].path,
+    fields: () => ({ [TABS[active].search]: searchText(page), type: 'from' }),
+    renderRow,
+    // No limit of the picker's own: the request client's usual one.
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  });
+
+  for (const tabEl of doc.querySelectorAll<HTMLElement>('.record-tab')) {
+    tabEl.addEventListener('click', () => {
+      const name = tabEl.dataset.tab as TabName;
+      if (!(name in TABS)) return;
+      if (name !== active) list.clear();
+      active = name;
+      for (const t of doc.querySelectorAll('.record-tab')) t.classList.toggle('active', t === tabEl);
+      list.scrollToTop();
+      list.reload();
+    });
+  }
+}

@@ -1,0 +1,350 @@
+// What the older home screens share: the requests of the older menu services, the tile groups
+// with their collapse rule, and the notice strip that cycles its rows.
+
+import type { FormFields, Page } from '../../runtime/bridge';
+import './altHome.css';
+import { resolveScreenUrl } from './navigation';
+import { codeIs, type Envelope, PublicUrl } from './Public';
+import { loginTimeout } from './session';
+
+/** A menu entry of the older menu services, as sent. */
+export interface MenuEntry {
+  id?: string;
+  name?: string;
+  href?: string;
+  icon?: string;
+  fastShow?: number | string;
+  type?: string;
+  msgtype?: string;
+  msgtypeNum?: number;
+}
+
+/** The older services answer within this time or count as failed. */
+export const MENU_TIMEOUT_MS = 10000;
+/** A group of this many tiles or more can be collapsed to its first tiles. */
+export const COLLAPSE_AT = 9;
+export const COLLAPSED_TILES = 8;
+export const NO_LINK_TEXT = '未設置連接';
+export const ADDWORK_PATH = 'model/addwork';
+export const NOTICE_DETAIL = 'model/Notice/NotificationSend';
+export const NOTICE_LIST = 'model/Notice/Notification';
+/** The picture of an entry without one. */
+export const DEFAULT_ICON = 'img1.png';
+
+/** Notice strip: a step every 3.5 s slides the rows up one row of 40 px over 0.5 s. */
+export const NOTICE_STEP_MS = 3500;
+export const NOTICE_SLIDE_MS = 500;
+export const NOTICE_ROW_PX = 40;
+
+/** Posts to an older service with the session token; null when the transfer failed. */
+export async function menuPost(page: Page, path: string, fields: FormFields = {}): Promise<Envelope | null> {
+  const { rt } = page;
+  const res = await rt.http.request({
+    url: PublicUrl + path,
+    method: 'POST',
+    form: fields,
+    headers: { token: rt.storage.getItem('tztoken') ?? '' },
+    timeoutMs: MENU_TIMEOUT_MS,
+  });
+  if (!res.ok) {
+    console.warn(`request failed: ${res.kind}${res.status ? ` ${res.status}` : ''}`);
+    return null;
+  }
+  return (res.data ?? null) as Envelope | null;
+}
+
+/**
+ * The reply rule of the menu requests: a reply with code 200 is used, 1004 renews the session,
+ * anything else leaves the screen as it is.
+ */
+export function menuReplyOk(page: Page, reply: Envelope | null): boolean {
+  if (codeIs(reply, 200)) return true;
+  if (codeIs(reply, 1004)) void loginTimeout(page);
+  return false;
+}
+
+export const isFast = (e: MenuEntry) => String(e.fastShow ?? '').trim() === '1';
+
+/** Opens a tile's screen as the staff home does: no parameters, the waiting indicator while it loads. */
+export function openTile(page: Page, href: string): void {
+  page.rt.screens.open(resolveScreenUrl(page.self.url, href), href, {
+    animation: 'pop-in',
+    duration: 250,
+    waiting: '正在加载...',
+  });
+}
+
+export function openAddwork(page: Page): void {
+  page.rt.screens.open(ADDWORK_PATH, ADDWORK_PATH, { animation: 'pop-in', duration: 250, waiting: '正在加载...' });
+}
+
+const tileImages = import.meta.glob<string>('./img/menu/*.png', {
+  eager: true,
+  query: '?url&no-inline',
+  import: 'default',
+});
+const bannerImages = Object.entries(
+  import.meta.glob<string>('./img/banner/*.jpg', { eager: true, query: '?url&no-inline', import: 'default' }),
+)
+  .sort(([a], [b]) => a.localeCompare(b))
+  .map(([, url]) => url);
+
+/** The banner pictures of the app, in name order. */
+export function bannerPictures(): string[] {
+  return bannerImages;
+}
+
+/** The still banner of the older homes: the app's first banner picture. */
+export function showBanner(doc: Document): void {
+  const img = doc.querySelector<HTMLImageElement>('.ah-banner-img');
+  if (img && bannerImages[0]) img.src = bannerImages[0];
+}
+
+/** The picture of a tile: its icon from the tile folder; an empty or unknown name gets the default. */
+export function tileIcon(doc: Document, icon: string | undefined): HTMLElement {
+  const box = doc.createElement('span');
+  box.className = 'ah-icon';
+  const img = doc.createElement('img');
+  img.alt = '';
+  img.src = tileImages[`./img/menu/${icon?.trim() ?? ''}`] ?? tileImages[`./img/menu/${DEFAULT_ICON}`] ?? '';
+  box.appendChild(img);
+  return box;
+}
+
+export interface Tile {
+  name: string;
+  icon?: string;
+  /** Badge number; no badge when absent. */
+  badge?: number;
+  onTap(): void;
+}
+
+/** A tile of the grid: picture, name and an optional badge. */
+export function tileElement(doc: Document, tile: Tile): HTMLElement {
+  const li = doc.createElement('li');
+  const b = doc.createElement('button');
+  b.type = 'button';
+  b.className = 'ah-tile';
+  const icon = tileIcon(doc, tile.icon);
+  if (tile.badge !== undefined) {
+    const badge = doc.createElement('span');
+    badge.className = 'badge ah-badge';
+    badge.textContent = String(tile.badge);
+    icon.appendChild(badge);
+  }
+  const label = doc.createElement('span');
+  label.className = 'ah-tile-name';
+  label.textContent = tile.name;
+  b.append(icon, label);
+  b.addEventListener('click', () => tile.onTap());
+  li.appendChild(b);
+  return li;
+}
+
+/** The tile of a menu entry: opens its `href`, or says that it has none. */
+export function entryTile(page: Page, entry: MenuEntry, badge?: number): HTMLElement {
+  const name = String(entry.name ?? '');
+  return tileElement(page.doc, {
+    name,
+    icon: entry.icon,
+    badge,
+    onTap: () => {
+      const href = String(entry.href ?? '').trim();
+      if (href) openTile(page, href);
+      else page.rt.dialogs.toast(NO_LINK_TEXT);
+    },
+  });
+}
+
+/** The "增加" tile that opens the quick-entry settings. */
+export function addTile(page: Page): HTMLElement {
+  return plusIcon(tileElement(page.doc, { name: '增加', onTap: () => openAddwork(page) }));
+}
+
+/** Gives a tile the drawn "+" picture of the "增加" tile. */
+export function plusIcon(tile: HTMLElement): HTMLElement {
+  const icon = tile.querySelector('.ah-icon')!;
+  icon.replaceChildren();
+  icon.classList.add('ah-icon-add');
+  return tile;
+}
+
+/** A group: heading, the collapse label and one or more tile lists (all hidden lists but one). */
+export function groupElement(doc: Document, title: string, lists: HTMLElement[]): HTMLElement {
+  const section = doc.createElement('section');
+  section.className = 'ah-group';
+  const head = doc.createElement('div');
+  head.className = 'ah-group-head';
+  const h = doc.createElement('h2');
+  h.textContent = title;
+  const toggle = doc.createElement('button');
+  toggle.type = 'button';
+  toggle.className = 'ah-toggle';
+  toggle.textContent = '收起';
+  head.append(h, toggle);
+  section.append(head, ...lists);
+  return section;
+}
+
+export function tileList(doc: Document, tiles: HTMLElement[]): HTMLElement {
+  const ul = doc.createElement('ul');
+  ul.className = 'ah-tiles';
+  ul.append(...tiles);
+  return ul;
+}
+
+/**
+ * The collapse rule: "收起" hides every tile after the eighth and turns into "展开", which shows
+ * them again. Unless `always`, a group with fewer than 9 tiles in each list has no label.
+ */
+export function bindCollapse(group: HTMLElement, always = false): void {
+  const toggle = group.querySelector<HTMLElement>('.ah-toggle');
+  if (!toggle) return;
+  const lists = [...group.querySelectorAll<HTMLElement>('.ah-tiles')];
+  const big = lists.some((l) => l.children.length >= COLLAPSE_AT);
+  toggle.hidden = !always && !big;
+  toggle.addEventListener('click', () => {
+    const collapse = toggle.textContent === '收起';
+    for (const list of lists) {
+      [...list.children].forEach((li, i) => {
+        (li as HTMLElement).hidden = collapse && i >= COLLAPSED_TILES;
+      });
+    }
+    toggle.textContent = collapse ? '展开' : '收起';
+  });
+}
+
+/**
+ * A group whose tile lists sit under labels, one list shown at a time; `active` is shown first.
+ * The labels are in the order of the lists.
+ */
+export function switchedGroup(
+  doc: Document,
+  title: string,
+  labels: string[],
+  lists: HTMLElement[],
+  active: number,
+): HTMLElement {
+  const bar = doc.createElement('div');
+  bar.className = 'ah-switch';
+  bar.setAttribute('role', 'tablist');
+  const buttons = labels.map((text, i) => {
+    const b = doc.createElement('button');
+    b.type = 'button';
+    b.setAttribute('role', 'tab');
+    b.textContent = text;
+    b.addEventListener('click', () => show(i));
+    bar.appendChild(b);
+    return b;
+  });
+  const show = (i: number) => {
+    buttons.forEach((b, j) => {
+      b.classList.toggle('active', i === j);
+      b.setAttribute('aria-selected', String(i === j));
+    });
+    lists.forEach((l, j) => {
+      l.hidden = i !== j;
+    });
+  };
+  show(active);
+  const group = groupElement(doc, title, lists);
+  group.querySelector('.ah-group-head')!.after(bar);
+  return group;
+}
+
+export interface NoticeRow {
+  id?: string;
+  title?: string;
+}
+
+/** One line of the notice strip; a tap opens the notice. */
+export function noticeLine(page: Page, row: NoticeRow): HTMLElement {
+  const li = page.doc.createElement('li');
+  li.className = 'ah-notice-row';
+  li.textContent = String(row.title ?? '');
+  li.addEventListener('click', () => {
+    page.rt.screens.open(NOTICE_DETAIL, NOTICE_DETAIL, {
+      params: { did: String(row.id ?? '') },
+      animation: 'pop-in',
+      duration: 250,
+    });
+  });
+  return li;
+}
+
+/** One step of the strip: slide up one row, then move the first row to the end. */
+export function noticeStep(list: HTMLElement): void {
+  list.style.transition = `transform ${NOTICE_SLIDE_MS}ms ease`;
+  list.style.transform = `translateY(-${NOTICE_ROW_PX}px)`;
+  setTimeout(() => {
+    list.style.transition = 'none';
+    list.style.transform = '';
+    if (list.firstElementChild) list.appendChild(list.firstElementChild);
+  }, NOTICE_SLIDE_MS);
+}
+
+/**
+ * Cycles the strip's rows while it has more than one; pressing a row pauses the cycle and
+ * releasing it starts it again. Returns the function that stops it.
+ */
+export function cycleNotices(list: HTMLElement): () => void {
+  let timer: ReturnType<typeof setInterval> | null = null;
+  const run = () => {
+    pause();
+    if (list.children.length > 1) timer = setInterval(() => noticeStep(list), NOTICE_STEP_MS);
+  };
+  const pause = () => {
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+  };
+  list.addEventListener('pointerdown', pause);
+  list.addEventListener('pointerup', run);
+  list.addEventListener('pointercancel', run);
+  run();
+  return pause;
+}
+
+export const FAST_GROUP = '日常办公';
+
+/**
+ * The quick-entry group: the entries whose `fastShow` is 1, then the "增加" tile. With `badges`,
+ * an entry that has a count key carries its count.
+ */
+export function drawFastGroup(page: Page, container: HTMLElement, entries: MenuEntry[], badges = false): void {
+  const tiles = entries
+    .filter(isFast)
+    .map((e) => entryTile(page, e, badges && String(e.msgtype ?? '') !== '' ? Number(e.msgtypeNum ?? 0) : undefined));
+  const group = groupElement(page.doc, FAST_GROUP, [tileList(page.doc, [...tiles, addTile(page)])]);
+  container.replaceChildren(group);
+  bindCollapse(group);
+}
+
+/** Loads the notice strip of the older homes and starts its cycle; "更多" opens the notice list. */
+export function loadNoticeStrip(page: Page): void {
+  const { doc, rt } = page;
+  const list = doc.getElementById('noticeList');
+  doc.getElementById('noticeMore')?.addEventListener('click', () => {
+    rt.screens.open(NOTICE_LIST, NOTICE_LIST, { animation: 'pop-in', duration: 250 });
+  });
+  if (!list) return;
+  void menuPost(page, 'a/notice/notice/getAppTopBulletin').then((reply) => {
+    // A refused or expired notice request leaves the strip as it is.
+    if (!codeIs(reply, 200) || !Array.isArray(reply?.datas)) return;
+    for (const row of reply.datas as NoticeRow[]) list.appendChild(noticeLine(page, row));
+    cycleNotices(list);
+  });
+}
+
+/** A fixed tile that is a link of the screen's content (opened by the link handling); no target when `href` is null. */
+export function linkTile(doc: Document, name: string, href: string | null, icon?: string): HTMLElement {
+  const li = doc.createElement('li');
+  const a = doc.createElement('a');
+  a.className = href ? 'ah-tile' : 'ah-tile no_href';
+  a.setAttribute('href', href ?? '#');
+  const label = doc.createElement('span');
+  label.className = 'ah-tile-name';
+  label.textContent = name;
+  a.append(tileIcon(doc, icon), label);
+  li.appendChild(a);
+  return li;
+}

@@ -1,0 +1,148 @@
+// The sign-in screen: account and password become a session, and the shell opens.
+
+import type { Page } from '../../runtime/bridge';
+import { unbindAlias } from './alias';
+import './login.css';
+import markupHtml from './login.html?raw';
+import { aniShow, refreshFunction } from './navigation';
+import { type Envelope, PublicUrl } from './Public';
+import { MAIN_ID } from './session';
+import { encodeCredential, type LoginUser, postCredential, writeSession } from './sessionStore';
+
+export const path = 'login';
+export const title = '登录';
+export const markup = markupHtml;
+
+/** The footer hides while the screen is this much shorter than at load: the soft keyboard is up. */
+const KEYBOARD_PX = 140;
+
+/** True when both fields hold text; otherwise says which one is missing. */
+export function checkLogin(page: Page, account: string, password: string): boolean {
+  if (!account) {
+    page.rt.dialogs.toast('请输入账号！');
+    return false;
+  }
+  if (!password) {
+    page.rt.dialogs.toast('请输入密码! ');
+    return false;
+  }
+  return true;
+}
+
+/** Stores the push client id; a device still registering gets one more read 400 ms later. */
+async function storeClientId(page: Page): Promise<void> {
+  const { push, storage } = page.rt;
+  const read = () => push.clientId().catch(() => '');
+  const id = await read();
+  storage.setItem('clientid', id);
+  if (!id) setTimeout(async () => storage.setItem('clientid', await read()), 400);
+}
+
+function hasServerList(text: string | null): boolean {
+  if (!text) return false;
+  try {
+    const list = JSON.parse(text) as unknown;
+    return !(Array.isArray(list) && list.length === 0);
+  } catch {
+    return true;
+  }
+}
+
+export function mount(page: Page): void {
+  const { rt, doc } = page;
+  const { screens, storage, dialogs } = rt;
+  const account = doc.getElementById('account') as HTMLInputElement;
+  const password = doc.getElementById('password') as HTMLInputElement;
+  const button = doc.getElementById('loginBtn') as HTMLButtonElement;
+  const footer = doc.getElementById('loginFooter') as HTMLElement;
+
+  rt.device.setStatusBar('#000000', 'light');
+  // On the sign-in screen the back key leaves the app running rather than closing it.
+  screens.overrideBackKey(() => screens.background());
+  void storeClientId(page);
+  const userId = storage.getItem('userId');
+  if (userId) {
+    unbindAlias(page, userId);
+    storage.setItem('userId', '');
+  }
+
+  const win = doc.defaultView;
+  if (win) {
+    const noted = win.innerHeight;
+    win.addEventListener('resize', () => {
+      footer.hidden = win.innerHeight < noted - KEYBOARD_PX;
+    });
+  }
+
+  for (const clear of doc.querySelectorAll<HTMLButtonElement>('.login-clear')) {
+    const input = doc.getElementById(clear.dataset.clear ?? '') as HTMLInputElement;
+    const sync = () => {
+      clear.hidden = input.value === '';
+    };
+    input.addEventListener('input', sync);
+    clear.addEventListener('click', () => {
+      input.value = '';
+      sync();
+      input.focus();
+    });
+  }
+
+  refreshFunction(page);
+  screens.on('refresh', () => screens.reload());
+
+  doc.getElementById('serverSet')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    if (!hasServerList(storage.getItem('serverUrl'))) {
+      screens.open('model/server/serverAdd', 'model/server/serverAdd', {
+        params: { first: 'firsTime' },
+        waiting: '正在加载...',
+      });
+    } else {
+      screens.open('model/server/serverList', 'model/server/serverList', {
+        params: { seUrl: PublicUrl },
+        waiting: '正在加载...',
+      });
+    }
+  });
+
+  let busy = false;
+  async function loginEvent(): Promise<void> {
+    if (busy || !checkLogin(page, account.value, password.value)) return;
+    busy = true;
+    button.disabled = true;
+    const done = () => {
+      busy = false;
+      button.disabled = false;
+    };
+    dialogs.showWaiting('正在登录..');
+    const watvalue = encodeCredential(account.value, password.value);
+    const res = await postCredential(page, watvalue);
+    dialogs.closeWaiting();
+    if (!res.ok) {
+      done();
+      await dialogs.alert('网络异常，请稍后', '系统提示');
+      return;
+    }
+    const reply = (res.data ?? {}) as Envelope;
+    const code = String(reply.resultCode ?? '').trim();
+    if (code !== '200') {
+      done();
+      const text = code === '1004' ? '登陆超时，请重新登陆' : String(reply.resultMessage || '网络异常，请稍后');
+      await dialogs.alert(text, '系统提示');
+      return;
+    }
+    await writeSession(page, (reply.datas ?? {}) as LoginUser, watvalue);
+    if (screens.byId(MAIN_ID)) {
+      done();
+      screens.closeAllExcept(MAIN_ID);
+      screens.show(MAIN_ID);
+      return;
+    }
+    setTimeout(() => {
+      done();
+      screens.open(MAIN_ID, MAIN_ID, { animation: aniShow(page), duration: 250, popGesture: 'hide' });
+    }, 100);
+  }
+
+  button.addEventListener('click', () => void loginEvent());
+}

@@ -1,0 +1,234 @@
+/**
+ * The paged list of the app's list screens: a scrolling element with pull-to-refresh whose rows
+ * come from a business endpoint, page by page (`pageNo` counted from 1).
+ *
+ * - A pull-down (the gesture, `reload()` at start, a search, a tab or filter change) waits
+ *   `delayMs`, asks page 1 and replaces the rows. A pull-up waits the same, reads the current page
+ *   p and the page count n from storage and asks page p + 1 while p < n, appending its rows.
+ * - The pair of storage keys (`pageCursor`) holds the current page and the page count, written
+ *   when a page's reply arrives with code 200, so a page that failed is asked again by the next
+ *   pull-up rather than skipped. The count is `count` / page size, rounded up (0 when empty).
+ * - Every pull-down supersedes what was asked before it: a reply that belongs to an earlier
+ *   pull-down (an earlier search, tab or filter) is dropped, and so is the reply of a pull-up
+ *   sent before it. One pull-up runs at a time, none while a pull-down is under way, and none
+ *   before page 1 of the pull-down in force has arrived.
+ * - Replies: 200 draws the page (a missing or empty `list` shows the empty-list picture);
+ *   1004 starts the silent re-sign-in; any other code shows the empty-list picture and keeps the
+ *   rows, without a message; a failed transfer keeps the rows and shows the error in a toast.
+ *
+ * The caller names the endpoint and the fields at send time (`path`, `fields`), so every request
+ * carries the search text and filters in force when it is sent, and draws each row (`renderRow`).
+ */
+
+import type { FormFields, HttpResult, Page } from '../../runtime/bridge';
+import { transferErrorText } from './geocode';
+import { codeIs, type Envelope, loginTimeout, PublicUrl } from './Public';
+import { type PullRefresh, pullRefresh } from './pullRefresh';
+
+export type Row = Record<string, unknown>;
+
+export interface PagedListOptions<R extends Row = Row> {
+  /** The scrolling element; it gets the pull-to-refresh gesture and its indicators. */
+  scroller: HTMLElement;
+  /** Where the rows are drawn, inside the scroller. */
+  list: HTMLElement;
+  /** The empty-list picture. */
+  empty: HTMLElement;
+  /** Storage keys of the current page and of the page count. */
+  keys: readonly [current: string, count: string];
+  /** Server path after the business base address, read when each request is sent. */
+  path: string | (() => string);
+  /** The request fields besides `pageNo`, read when each request is sent. */
+  fields: () => FormFields;
+  /** The element of one row, drawn when its page arrives. */
+  renderRow(row: R): Node;
+  /** Give up after this many ms; null sets no limit of our own. Default 10000. */
+  timeoutMs?: number | null;
+  /** Wait after a gesture before asking. Default 1000 ms. */
+  delayMs?: number;
+  /** Where a reply carries its page: `datas` itself (default) or `datas.page`. */
+  pageIn?: 'datas' | 'datas.page';
+  /** Rows per page: a number (default 10), or `reply` for the `pageSize` the reply gives. */
+  pageSize?: number | 'reply';
+}
+
+export interface PagedList<R extends Row = Row> {
+  /** A pull-down: shows the indicator, waits, then page 1 replaces the rows. */
+  reload(): void;
+  /** A pull-up: waits, then appends the next page when one is left. */
+  loadMore(): void;
+  /** Empties the rows at once; the next reply of page 1 fills them again. */
+  clear(): void;
+  /** The rows of every page drawn since the last page 1, in the order received. */
+  rows(): readonly R[];
+  scrollToTop(): void;
+  /** The gesture unit, for screens that need its state. */
+  readonly pull: PullRefresh;
+  destroy(): void;
+}
+
+export const LIST_TIMEOUT_MS = 10000;
+export const PULL_DELAY_MS = 1000;
+const DEFAULT_PAGE_SIZE = 10;
+
+interface PageReply {
+  count?: unknown;
+  list?: unknown;
+  pageSize?: unknown;
+}
+
+const whole = (v: string | null): number => {
+  const n = Number.parseInt(v ?? '', 10);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export function pagedList<R extends Row = Row>(page: Page, options: PagedListOptions<R>): PagedList<R> {
+  const { rt } = page;
+  const [currentKey, countKey] = options.keys;
+  const delay = options.delayMs ?? PULL_DELAY_MS;
+  const timeoutMs = options.timeoutMs === undefined ? LIST_TIMEOUT_MS : (options.timeoutMs ?? undefined);
+  let rows: R[] = [];
+  /** Bumped by every pull-down; a reply of an older generation is dropped. */
+  let generation = 0;
+  let downTimer: ReturnType<typeof setTimeout> | undefined;
+  let upTimer: ReturnType<typeof setTimeout> | undefined;
+  let downBusy = false;
+  let upBusy = false;
+  /** The generation whose page 1 is drawn: only its next pages may follow. */
+  let drawnGeneration = -1;
+
+  const pathNow = () => (typeof options.path === 'function' ? options.path() : options.path);
+
+  const send = (pageNo: number): Promise<HttpResult> =>
+    rt.http.request({
+      url: PublicUrl + pathNow(),
+      method: 'POST',
+      form: { ...options.fields(), pageNo: String(pageNo) },
+      headers: { token: rt.storage.getItem('tztoken') ?? '' },
+      timeoutMs,
+    });
+
+  const pageOf = (reply: Envelope): { page: PageReply; size: number } => {
+    const datas = (reply.datas ?? {}) as Record<string, unknown>;
+    const got = (options.pageIn === 'datas.page' ? datas.page : datas) as PageReply | null | undefined;
+    const pageReply = got && typeof got === 'object' ? got : {};
+    let size = typeof options.pageSize === 'number' ? options.pageSize : DEFAULT_PAGE_SIZE;
+    if (options.pageSize === 'reply') {
+      const given = Number(options.pageIn === 'datas.page' ? datas.pageSize : pageReply.pageSize);
+      if (given > 0) size = given;
+    }
+    return { page: pageReply, size };
+  };
+
+  const draw = (list: R[]) => {
+    for (const row of list) {
+      rows.push(row);
+      options.list.appendChild(options.renderRow(row));
+    }
+  };
+
+  /** Applies the reply of page `pageNo` (the pull-down's page 1 replaces the rows). */
+  const apply = (res: HttpResult, pageNo: number): void => {
+    if (!res.ok) {
+      rt.dialogs.toast(transferErrorText(res));
+      return;
+    }
+    const reply = res.data as Envelope;
+    if (codeIs(reply, 200)) {
+      const { page: got, size } = pageOf(reply);
+      const count = Number(got.count) || 0;
+      rt.storage.setItem(countKey, String(Math.ceil(count / size)));
+      rt.storage.setItem(currentKey, String(pageNo));
+      if (pageNo === 1) {
+        rows = [];
+        options.list.replaceChildren();
+        drawnGeneration = generation;
+      }
+      const list = Array.isArray(got.list) ? (got.list.filter((r) => r && typeof r === 'object') as R[]) : [];
+      options.empty.hidden = list.length > 0;
+      draw(list);
+      return;
+    }
+    if (codeIs(reply, 1004)) {
+      void loginTimeout(page);
+      return;
+    }
+    options.empty.hidden = false;
+  };
+
+  const onPullDown = () => {
+    generation += 1;
+    const mine = generation;
+    clearTimeout(downTimer);
+    if (upTimer !== undefined || upBusy) {
+      clearTimeout(upTimer);
+      upTimer = undefined;
+      upBusy = false;
+      pull.endPullUp(false);
+    }
+    downBusy = true;
+    pull.enablePullUp();
+    downTimer = setTimeout(() => {
+      downTimer = undefined;
+      void send(1).then((res) => {
+        if (mine !== generation) return;
+        downBusy = false;
+        pull.enablePullUp();
+        pull.endPullDown();
+        apply(res, 1);
+      });
+    }, delay);
+  };
+
+  const onPullUp = () => {
+    if (downBusy || upBusy) {
+      pull.endPullUp(false);
+      return;
+    }
+    upBusy = true;
+    const mine = generation;
+    upTimer = setTimeout(() => {
+      upTimer = undefined;
+      // Until page 1 of the search in force has come, the counters in storage are another
+      // list's (the pair is shared) or an earlier search's: there is no next page to ask.
+      if (drawnGeneration !== generation) {
+        upBusy = false;
+        pull.endPullUp(false);
+        return;
+      }
+      const p = whole(rt.storage.getItem(currentKey));
+      const n = whole(rt.storage.getItem(countKey));
+      if (p >= n) {
+        upBusy = false;
+        pull.endPullUp(true);
+        return;
+      }
+      void send(p + 1).then((res) => {
+        if (mine !== generation) return;
+        upBusy = false;
+        pull.endPullUp(false);
+        apply(res, p + 1);
+      });
+    }, delay);
+  };
+
+  const pull: PullRefresh = pullRefresh(options.scroller, { onPullDown, onPullUp });
+
+  return {
+    reload: () => pull.pullDown(),
+    loadMore: () => pull.pullUp(),
+    clear() {
+      rows = [];
+      options.list.replaceChildren();
+    },
+    rows: () => rows,
+    scrollToTop: () => pull.scrollToTop(),
+    pull,
+    destroy() {
+      clearTimeout(downTimer);
+      clearTimeout(upTimer);
+      generation += 1;
+      pull.destroy();
+    },
+  };
+}

@@ -1,0 +1,115 @@
+// Adds, edits or deletes one kept server installation. The installation's own record is what is
+// kept, so an address is only added once its installation has answered.
+
+import type { Page } from '../../../runtime/bridge';
+import { beforeback } from '../navigation';
+import { codeIs, type Envelope } from '../Public';
+import './server.css';
+import markupHtml from './serverAdd.html?raw';
+import {
+  CHOSEN_KEY,
+  getServerConfig,
+  isDuplicate,
+  noBlanks,
+  readChosen,
+  readServerList,
+  type ServerConfig,
+  typedAddress,
+  withoutEntry,
+  writeServerList,
+} from './serverConfig';
+
+export const path = 'model/server/serverAdd';
+export const title = '设置服务器地址';
+export const markup = markupHtml;
+
+export function mount(page: Page): void {
+  const { doc, rt } = page;
+  const { storage, dialogs, screens } = rt;
+  const dataItem = page.params.dataItem ?? '';
+  const serverdata = page.params.serverdata ?? '';
+  const first = page.params.first ?? '';
+  const editing = dataItem !== '';
+  const address = doc.getElementById('address') as HTMLInputElement;
+  const port = doc.getElementById('port') as HTMLInputElement;
+  const save = doc.getElementById('save') as HTMLButtonElement;
+  const del = doc.getElementById('delete') as HTMLButtonElement;
+
+  const alert = (text: string) => dialogs.alert(text, '系统提示');
+  const done = () => beforeback(page, screens.opener()?.id ?? '');
+
+  doc.getElementById('back')!.addEventListener('click', () => screens.back());
+  if (editing) {
+    del.hidden = false;
+    const parts = dataItem.split(':');
+    address.value = noBlanks(parts.slice(0, 2).join(':'));
+    port.value = noBlanks(parts[2] ?? '');
+  }
+
+  async function submit(): Promise<void> {
+    if (!address.value.trim()) {
+      await alert('服务器地址不可为空');
+      return;
+    }
+    if (!port.value.trim()) {
+      await alert('端口不可为空');
+      return;
+    }
+    const typed = typedAddress(address.value, port.value);
+    if (isDuplicate(readServerList(storage), typed, editing ? serverdata : undefined)) {
+      dialogs.toast('服务器地址已存在');
+      return;
+    }
+    if (!editing) dialogs.showWaiting('提交中...');
+    const res = await getServerConfig(page, typed);
+    if (!editing) dialogs.closeWaiting();
+    if (!res.ok) {
+      await alert('请输入有效的服务器地址');
+      return;
+    }
+    const reply = res.data as Envelope | null;
+    if (!codeIs(reply, 200)) {
+      await alert(String(reply?.resultMessage ?? ''));
+      return;
+    }
+    const record = (reply?.datas ?? {}) as ServerConfig;
+    // Read again: the list may have changed while the installation was answering.
+    let list = readServerList(storage);
+    if (editing) {
+      list = withoutEntry(list, serverdata);
+      list.push(record);
+      writeServerList(storage, list);
+      dialogs.toast('保存成功');
+      done();
+      return;
+    }
+    if (first === 'firsTime') storage.setItem(CHOSEN_KEY, JSON.stringify(record));
+    list.push(record);
+    writeServerList(storage, list);
+    await alert('添加成功');
+    done();
+  }
+
+  doc.getElementById('serverForm')!.addEventListener('submit', (e) => {
+    e.preventDefault();
+    if (save.disabled) return;
+    save.disabled = true;
+    void submit().finally(() => {
+      save.disabled = false;
+    });
+  });
+
+  del.addEventListener('click', async () => {
+    const list = readServerList(storage);
+    const kept = withoutEntry(list, serverdata);
+    if (kept.length === list.length) {
+      // Nothing is listed under this address (deleted meanwhile): say so rather than claim success.
+      await alert('未找到该服务器地址');
+      return;
+    }
+    writeServerList(storage, kept);
+    if (readChosen(storage)?.serverUrl === serverdata) storage.setItem(CHOSEN_KEY, '');
+    await alert('删除成功');
+    done();
+  });
+}

@@ -1,0 +1,82 @@
+// The session values a sign-in leaves in storage, and the kept credential for silent re-sign-in.
+
+import { config } from '../../config';
+import type { HttpResult, Page } from '../../runtime/bridge';
+
+/** The `datas` of a successful sign-in. */
+export interface LoginUser {
+  id: string;
+  token: string;
+  name: string;
+  deptName?: string;
+  deptid?: string;
+  roleList?: { enname?: string }[];
+}
+
+/** Name of the credential in the protected credential store. */
+export const CREDENTIAL = 'watvalue';
+export const LOGIN_PATH = 'a/user/login';
+/** A sign-in that never answers must not leave the user under the waiting indicator. */
+const LOGIN_TIMEOUT_MS = 20000;
+
+const TEAM_ROLES = new Set(['teampublic', 'constructionteam']);
+
+/** True when one of the roles marks a construction team. */
+export function isTeam(roleList: LoginUser['roleList']): boolean {
+  return Array.isArray(roleList) && roleList.some((r) => TEAM_ROLES.has(String(r?.enname ?? '')));
+}
+
+/** Base64 of the UTF-8 bytes of `account,password`; nothing in either is escaped. */
+export function encodeCredential(account: string, password: string): string {
+  let binary = '';
+  for (const b of new TextEncoder().encode(`${account},${password}`)) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+/** Posts a credential to the sign-in path, without the session token. */
+export function postCredential(page: Page, watvalue: string): Promise<HttpResult> {
+  return page.rt.http.request({
+    url: `${config.publicUrl}${LOGIN_PATH}`,
+    method: 'POST',
+    form: { watvalue },
+    timeoutMs: LOGIN_TIMEOUT_MS,
+  });
+}
+
+/** Writes the session values of a sign-in, in their fixed order, the credential among them. */
+export async function writeSession(page: Page, user: LoginUser, watvalue: string): Promise<void> {
+  const { storage, credentials } = page.rt;
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  storage.setItem('tzuserId', text(user.id));
+  storage.setItem('userId', text(user.id));
+  storage.setItem('tztoken', text(user.token));
+  try {
+    await credentials.write(CREDENTIAL, watvalue);
+  } catch {
+    // Without the protected store the session still works; only the silent renewal is lost.
+    console.warn('credential store unavailable: silent re-sign-in disabled');
+  }
+  storage.setItem('tzUserName', text(user.name));
+  storage.setItem('tzofficeName', text(user.deptName));
+  storage.setItem('tzofficeId', text(user.deptid));
+  storage.setItem('teampublic', 'false');
+  if (isTeam(user.roleList)) storage.setItem('teampublic', '1');
+}
+
+/** Clears the kept credential; a store that cannot be reached holds nothing to clear. */
+export async function clearCredential(page: Page): Promise<void> {
+  try {
+    await page.rt.credentials.clear(CREDENTIAL);
+  } catch {
+    // nothing kept
+  }
+}
+
+/** Reads the kept credential; empty text when none is kept or the store cannot be reached. */
+export async function readCredential(page: Page): Promise<string> {
+  try {
+    return await page.rt.credentials.read(CREDENTIAL);
+  } catch {
+    return '';
+  }
+}

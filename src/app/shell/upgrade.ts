@@ -1,0 +1,137 @@
+// The version check and the self-update: is a newer version published, and installing it.
+
+import { config } from '../../config';
+import type { Page } from '../../runtime/bridge';
+import { compareVersions } from '../../runtime/version';
+import { HOME_ID } from './navigation';
+import type { Envelope } from './Public';
+import { loginTimeout } from './session';
+
+/** A newer version as the server names it; also the detail of `upgradeFun`. */
+export interface NewestApp {
+  attid: string;
+  releaseNote: string;
+  version: string;
+}
+
+export const UPGRADE_EVENT = 'upgradeFun';
+export const TEAM_HOME_ID = 'model/workbenchTeam';
+export const NEWEST_PATH = 'user/app/getNewestApp';
+export const DOWNLOAD_PATH = 'user/app/downloadApp';
+
+const ASK_TEXT = '检测到新的版本号，是否更新？';
+const FAILED_TEXT = '安装升级失败';
+/** The version check must not hold its screen for ever on a dead connection. */
+const CHECK_TIMEOUT_MS = 20000;
+
+export { compareVersions };
+
+function isIos(page: Page): boolean {
+  return /iphone|ipad|ipod/.test(page.rt.device.userAgent().toLowerCase());
+}
+
+/**
+ * Compares the installed version with the published one. From my page (`from` "mypage") it
+ * writes "v <installed>" into the `.version` places and, when a newer package exists, shows the
+ * row `versionUpdata` (its package id in `data-attid`) and hides the row `version`; otherwise a
+ * newer version is announced to the homes with `upgradeFun`.
+ */
+export async function checkVersion(page: Page, from?: string): Promise<void> {
+  const { device } = page.rt;
+  console.info(`user agent: ${device.userAgent()}`);
+  const installed = await device.appVersion();
+  if (isIos(page)) await checkStore(page, installed);
+  else await checkServer(page, installed, from === 'mypage');
+}
+
+async function checkStore(page: Page, installed: string): Promise<void> {
+  const { http, dialogs, device } = page.rt;
+  const res = await http.request({
+    url: `${config.storeLookupUrl}?id=${encodeURIComponent(config.storeId)}`,
+    method: 'GET',
+    timeoutMs: CHECK_TIMEOUT_MS,
+  });
+  if (!res.ok) return;
+  console.info('store lookup', res.data);
+  const reply = (res.data ?? {}) as { resultCount?: number; results?: { version?: string }[] };
+  const results = Array.isArray(reply.results) ? reply.results.slice(0, Number(reply.resultCount) || 0) : [];
+  const newer = results.find((r) => compareVersions(String(r?.version ?? ''), installed) > 0);
+  if (!newer) return;
+  if ((await dialogs.confirm(ASK_TEXT, '提示', ['否', '是'])) === 1) device.openUrl(config.storePage);
+}
+
+async function checkServer(page: Page, installed: string, myPage: boolean): Promise<void> {
+  const { http, storage, screens } = page.rt;
+  const res = await http.request({
+    url: `${config.publicUrl}${NEWEST_PATH}`,
+    method: 'POST',
+    form: { version: installed },
+    headers: { token: storage.getItem('tztoken') ?? '' },
+    timeoutMs: CHECK_TIMEOUT_MS,
+  });
+  if (!res.ok) return;
+  const reply = res.data as Envelope | null;
+  const code = String(reply?.resultCode ?? '').trim();
+  // An expired session renews itself here as everywhere; any other refusal just ends the check.
+  if (code === '1004') {
+    void loginTimeout(page);
+    return;
+  }
+  if (code !== '200') return;
+  console.info('newest app', reply);
+  const datas = reply?.datas;
+  // Up to date the server answers 1 (number or text) instead of a version record.
+  const current = !datas || typeof datas !== 'object';
+  if (myPage) {
+    for (const el of page.doc.querySelectorAll('.version')) el.textContent = `v ${installed}`;
+    if (current) return;
+    const app = datas as NewestApp;
+    const row = page.doc.getElementById('versionUpdata');
+    if (row) {
+      row.hidden = false;
+      row.dataset.attid = String(app.attid ?? '');
+    }
+    const currentRow = page.doc.getElementById('version');
+    if (currentRow) currentRow.hidden = true;
+    return;
+  }
+  if (current) return;
+  const app = datas as NewestApp;
+  const detail: NewestApp = { releaseNote: app.releaseNote, attid: app.attid, version: app.version };
+  setTimeout(() => screens.fire(HOME_ID, UPGRADE_EVENT, detail), 100);
+  setTimeout(() => screens.fire(TEAM_HOME_ID, UPGRADE_EVENT, detail), 100);
+}
+
+/** Downloads the package `fileid`, installs it and restarts the app. */
+export async function updateVersion(page: Page, fileid: string): Promise<void> {
+  const { dialogs, transfer, device, screens } = page.rt;
+  dialogs.showWaiting('更新中...');
+  const task = transfer.download(`${config.publicUrl}${DOWNLOAD_PATH}?appId=${encodeURIComponent(fileid)}`);
+  let connected = false;
+  task.onState((state) => {
+    if (state === 'pending') console.info('开始下载...');
+    else if (state === 'downloading' && !connected) {
+      connected = true;
+      console.info('链接到服务器...');
+    } else if (state === 'completed') console.info('下载完成！');
+  });
+  const result = await task.done;
+  dialogs.closeWaiting();
+  // Only a whole package is worth verifying: an error page or a broken transfer is not one.
+  if (!result.ok || result.status !== 200) {
+    dialogs.toast(FAILED_TEXT);
+    return;
+  }
+  try {
+    await device.installPackage(result.path);
+  } catch (e) {
+    console.warn(`update not installed: ${(e as Error)?.message ?? e}`);
+    dialogs.toast(FAILED_TEXT);
+    return;
+  }
+  dialogs.toast('更新完毕，将重启应用！');
+  screens.restart();
+}
+
+/** Called by the homes on the shell when their update layer is dismissed; nothing to do. */
+export function closeUpgrade(): void {}

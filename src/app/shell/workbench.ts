@@ -1,0 +1,14 @@
+// The staff home: banner, notice ticker, the server's tiles with badge counts, the scan button and
+// the update layer; it also runs the push glue and the automatic clock-in while the app lives.
+
+import type { AppServices, Page } from '../../runtime/bridge';
+import { type HomeServices, startHome } from './home';
+import markupHtml from './workbench.html?raw';
+
+export const path = 'model/workbench';
+export const title = '首页';
+export const markup = markupHtml;
+
+export function mount(page: Page, services: AppServices): () => void {
+  return startHome(page, services as HomeServices, true);
+}

@@ -1,0 +1,48 @@
+// An older home: only the user's quick entries, each with a count of its own.
+
+import type { Page } from '../../runtime/bridge';
+import { drawFastGroup, loadNoticeStrip, type MenuEntry, menuPost, menuReplyOk, showBanner } from './altHome';
+import { refreshFunction } from './navigation';
+import { commonAjax, PublicUrl } from './Public';
+import markupHtml from './workbench3.html?raw';
+
+export const path = 'model/workbench3';
+export const title = '工作台';
+export const markup = markupHtml;
+
+interface MessageCount {
+  messageriden?: string;
+  messagernumber?: number;
+}
+
+export function mount(page: Page): void {
+  const { doc } = page;
+  refreshFunction(page);
+  showBanner(doc);
+  const fastBox = doc.getElementById('fastGroup')!;
+  let entries: MenuEntry[] = [];
+
+  const draw = () => drawFastGroup(page, fastBox, entries, true);
+
+  /** Loads the counts and sets each on the quick entries of its count key. */
+  function getMenuNum(): void {
+    void commonAjax(page, `${PublicUrl}a/proc/instance/getMessagesNum`, '', (reply) => {
+      const counts = Array.isArray(reply.datas) ? (reply.datas as MessageCount[]) : [];
+      for (const c of counts) {
+        for (const e of entries) {
+          if (String(e.msgtype ?? '') === String(c.messageriden ?? '')) e.msgtypeNum = c.messagernumber;
+        }
+      }
+      draw();
+    });
+  }
+
+  draw();
+  void menuPost(page, 'a/sys/menu/findRoleFastMenu', { fast: '1', systemType: '1', system: '3' }).then((reply) => {
+    if (!menuReplyOk(page, reply) || !Array.isArray(reply?.datas)) return;
+    entries = reply.datas as MenuEntry[];
+    draw();
+    getMenuNum();
+  });
+  loadNoticeStrip(page);
+}
