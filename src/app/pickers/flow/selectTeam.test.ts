@@ -57,6 +57,25 @@ describe('the vehicle-team picker', () => {
     expect(p.doc.querySelectorAll('.tree-input')).toHaveLength(2);
   });
 
+  it('a pull-down on the tree reloads it like "搜索"', async () => {
+    const p = await open();
+    await p.load();
+    const tree = p.q('.team-tree');
+    for (const [type, y] of [
+      ['touchstart', 0],
+      ['touchmove', 120],
+      ['touchend', 120],
+    ] as const) {
+      const e = new Event(type, { bubbles: true, cancelable: true });
+      Object.assign(e, { touches: type === 'touchend' ? [] : [{ clientY: y }], changedTouches: [{ clientY: y }] });
+      tree.dispatchEvent(e);
+    }
+    expect(p.world.waiting).toBe('加载中....');
+    await p.load();
+    expect(p.world.sent('a/app/apptree/appOfficeTree')).toHaveLength(2);
+    expect(p.doc.querySelectorAll('.tree-input')).toHaveLength(2);
+  });
+
   it('confirms one team to the opener and stays open; without one it asks for it', async () => {
     const p = await open();
     await p.load();

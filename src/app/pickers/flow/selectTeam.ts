@@ -3,6 +3,7 @@
 
 import type { Page } from '../../../runtime/bridge';
 import { reloginPage } from '../../shell/Public';
+import { pullRefresh } from '../../shell/pullRefresh';
 import { bindBack, bulidT, type OrgTree, postPicker, type TreeNode } from '../frame';
 import markupHtml from './selectTeam.html?raw';
 
@@ -37,17 +38,26 @@ export function mount(page: Page): void {
   const search = doc.querySelector<HTMLInputElement>('.picker-search-input')!;
   let tree: OrgTree | null = null;
   let loading = false;
+  // The tree reloads on a pull-down as on "搜索"; there is nothing to load on a pull-up.
+  const pull = pullRefresh(box, {
+    onPullDown: () => load(),
+    onPullUp: () => pull.endPullUp(true),
+  });
 
   bindBack(page);
 
-  const load = () => {
-    if (loading) return;
+  function load(): void {
+    if (loading) {
+      pull.endPullDown();
+      return;
+    }
     loading = true;
     rt.dialogs.showWaiting('加载中....');
     setTimeout(() => {
       void postPicker(page, 'a/app/apptree/appOfficeTree', { name: search.value }).then((res) => {
         loading = false;
         rt.dialogs.closeWaiting();
+        pull.endPullDown();
         if (!res.ok) {
           void rt.dialogs.alert('网络异常，请稍后', '系统提示');
           return;
@@ -70,7 +80,7 @@ export function mount(page: Page): void {
         tree.expandAll();
       });
     }, TEAM_DELAY_MS);
-  };
+  }
 
   doc.querySelector('.team-search')!.addEventListener('click', load);
   doc.querySelector('.team-confirm')!.addEventListener('click', () => {
