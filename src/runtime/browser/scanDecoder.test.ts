@@ -66,6 +66,7 @@ describe('decoding camera frames', () => {
     ],
     ['a QR code of Chinese text', qrPicture('检测到的文本'), 'QR', '检测到的文本'],
     ['an EAN-13 code', eanPicture('6901234567892'), 'EAN13', '6901234567892'],
+    ['an EAN-13 code that starts with 0, not as a UPC-A', eanPicture('0012345678905'), 'EAN13', '0012345678905'],
     ['an EAN-8 code', eanPicture('96385074'), 'EAN8', '96385074'],
   ])('reads %s', (_n, pic, type, text) => {
     expect(createFrameDecoder().decode(pic.rgba, pic.width, pic.height)).toEqual({ type, text });
