@@ -196,8 +196,13 @@ export function business(
   });
 }
 
+/** The page a `pageNo` field asks for, counted from 1; missing or unreadable asks for the first. */
+export function pageNumber(pageNo: string | undefined): number {
+  return Math.max(1, Number.parseInt(pageNo ?? '1', 10) || 1);
+}
+
 /** A page {count, list} of rows, 10 by default, for `pageNo` counted from 1. */
 export function pageOf<T>(rows: T[], pageNo: string | undefined, pageSize = 10): { count: number; list: T[] } {
-  const n = Math.max(1, Number.parseInt(pageNo ?? '1', 10) || 1);
+  const n = pageNumber(pageNo);
   return { count: rows.length, list: rows.slice((n - 1) * pageSize, n * pageSize) };
 }

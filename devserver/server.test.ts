@@ -2,15 +2,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { business, ok } from './context';
 import { createDevServer, type DevServer } from './server';
+import { sendForm } from './testClient';
 
 describe('the development server', () => {
   let server: DevServer;
-  const post = (path: string, body: Record<string, string>, token?: string) =>
-    fetch(`${server.origin}/tz/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-      body: new URLSearchParams(body),
-    });
+  const post = (path: string, body: Record<string, string>, token?: string) => sendForm(server, path, body, token);
 
   beforeAll(async () => {
     server = await createDevServer({

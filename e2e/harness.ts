@@ -99,6 +99,31 @@ export async function waitForTopScreen(page: Page, id: string, timeout = 15_000)
   );
 }
 
+/** Waits until the screen with this id has closed (its frame left the host page). */
+export async function waitForScreenClosed(page: Page, id: string, timeout = 15_000): Promise<void> {
+  await page.waitForSelector(`iframe.screen[data-id="${id}"]`, { state: 'detached', timeout });
+}
+
+/** Taps go to the element itself: the shell's tabs may come up above the screens meanwhile. */
+export const tap = (frame: Frame, selector: string) => frame.locator(selector).first().dispatchEvent('click');
+
+/** A tap that closes its screen: the frame goes away while the tap is still being reported. */
+export const tapClosing = (frame: Frame, selector: string) =>
+  tap(frame, selector).catch((e: Error) => {
+    if (!/detached/i.test(e.message)) throw e;
+  });
+
+/** Signs in through the sign-in screen as a user does; the sign-in screen's frame. */
+export async function signInByScreen(page: Page, origin: string, account: string, password: string): Promise<Frame> {
+  await page.goto(`${origin}/tz/`);
+  const login = await screenFrame(page, 'login');
+  await login.waitForSelector('#loginBtn');
+  await login.fill('#account', account);
+  await login.fill('#password', password);
+  await login.click('#loginBtn');
+  return login;
+}
+
 /**
  * Signs the browser in as a demo account without the sign-in screen: a fresh token of the dev
  * server and the session values a sign-in writes. Call it before opening the app.

@@ -1,7 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openFixture } from './fixtures/open';
-import { type App, screenFrame, seedSession, startApp } from './harness';
+import { type App, screenFrame, seedSession, startApp, tap, tapClosing, waitForScreenClosed } from './harness';
 
 const PICKER = 'model/flow/nextApprover';
 
@@ -19,14 +19,7 @@ describe('the next-approver block in Chromium', () => {
     await app?.close();
   });
 
-  const tap = (frame: Frame, selector: string) => frame.locator(selector).first().dispatchEvent('click');
-  /** A tap that closes the picker: its frame goes away while the tap is still being reported. */
-  const tapClosing = (frame: Frame, selector: string) =>
-    tap(frame, selector).catch((e: Error) => {
-      if (!/detached/i.test(e.message)) throw e;
-    });
-  const closed = () =>
-    app.page.waitForSelector(`iframe.screen[data-id="${PICKER}"]`, { state: 'detached', timeout: 15_000 });
+  const closed = () => waitForScreenClosed(app.page, PICKER);
   const visibleNames = (picker: Frame) =>
     picker.$$eval('.na-list li:not([hidden]) .na-name', (els) => els.map((e) => e.textContent));
   const openPicker = async () => {

@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, screenFrame, seedSession, startApp } from './harness';
+import { type App, screenFrame, seedSession, startApp, tap, tapClosing, waitForScreenClosed } from './harness';
 
 const FIXTURE = 'fixtures/personPicker';
 const PICKER = 'model/flow/selectPersonnelAll';
@@ -20,15 +20,6 @@ describe('the person picker in Chromium', () => {
     await app?.close();
   });
 
-  /** Taps go to the element itself: the shell's tabs may come up above the screens meanwhile. */
-  const tap = (frame: Frame, selector: string) => frame.locator(selector).first().dispatchEvent('click');
-
-  /** A tap that closes the picker: its frame goes away while the tap is still being reported. */
-  const tapClosing = (frame: Frame, selector: string) =>
-    tap(frame, selector).catch((e: Error) => {
-      if (!/detached/i.test(e.message)) throw e;
-    });
-
   const openPicker = async (field: string) => {
     await tap(form, field);
     const picker = await screenFrame(app.page, PICKER);
@@ -36,8 +27,7 @@ describe('the person picker in Chromium', () => {
     return picker;
   };
 
-  const closed = () =>
-    app.page.waitForSelector(`iframe.screen[data-id="${PICKER}"]`, { state: 'detached', timeout: 15_000 });
+  const closed = () => waitForScreenClosed(app.page, PICKER);
 
   it('a search and a tick answer into the field and its hidden id', async () => {
     const picker = await openPicker('.persons');

@@ -5,7 +5,7 @@ import { BarcodeFormat, QRCodeWriter } from '@zxing/library';
 import { type Browser, chromium, type Frame } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from '../devserver/server';
-import { type App, chromiumPath, screenFrame, startApp, waitForTopScreen } from './harness';
+import { type App, chromiumPath, screenFrame, signInByScreen, startApp, waitForTopScreen } from './harness';
 
 const EXPIRED = '二维码已经过期，请在电脑端刷新登录二维码进行扫描';
 
@@ -42,12 +42,7 @@ describe('desktop sign-in by QR code in Chromium', () => {
   /** Signs in through the sign-in screen, so the credential is kept as a real sign-in keeps it. */
   async function toScanner(): Promise<Frame> {
     const { page, origin } = app;
-    await page.goto(`${origin}/tz/`);
-    const login = await screenFrame(page, 'login');
-    await login.waitForSelector('#loginBtn');
-    await login.fill('#account', 'zhangwei');
-    await login.fill('#password', 'zw123456');
-    await login.click('#loginBtn');
+    await signInByScreen(page, origin, 'zhangwei', 'zw123456');
     await waitForTopScreen(page, 'model/workbench');
     const home = await screenFrame(page, 'model/workbench');
     await home.click('#scanButton');
@@ -163,12 +158,7 @@ describe('scanning with the camera in Chromium', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
     const page = await context.newPage();
-    await page.goto(`${server.origin}/tz/`);
-    const login = await screenFrame(page, 'login');
-    await login.waitForSelector('#loginBtn');
-    await login.fill('#account', 'zhangwei');
-    await login.fill('#password', 'zw123456');
-    await login.click('#loginBtn');
+    await signInByScreen(page, server.origin, 'zhangwei', 'zw123456');
     await waitForTopScreen(page, 'model/workbench');
     await (await screenFrame(page, 'model/workbench')).click('#scanButton');
 

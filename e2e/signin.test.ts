@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type App, screenFrame, startApp, waitForTopScreen } from './harness';
+import { type App, screenFrame, signInByScreen, startApp, waitForTopScreen } from './harness';
 
 const STAFF_TABS = [
   'model/addressList',
@@ -24,16 +24,8 @@ describe('sign-in in Chromium', () => {
     await app.page.evaluate(() => localStorage.clear());
   });
 
-  async function signIn(account: string, password: string): Promise<Frame> {
-    const { page, origin } = app;
-    await page.goto(`${origin}/tz/`);
-    const login = await screenFrame(page, 'login');
-    await login.waitForSelector('#loginBtn');
-    await login.fill('#account', account);
-    await login.fill('#password', password);
-    await login.click('#loginBtn');
-    return login;
-  }
+  const signIn = (account: string, password: string): Promise<Frame> =>
+    signInByScreen(app.page, app.origin, account, password);
 
   /** Ids of the open tab screens and which of them are in view. */
   async function tabs(): Promise<{ id: string; shown: boolean }[]> {

@@ -24,7 +24,7 @@ function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv 
 
 function vitest(label: string, config: string, env: NodeJS.ProcessEnv = process.env): void {
   const report = join(out, `${label}.json`);
-  run(
+  const clean = run(
     label,
     process.execPath,
     [
@@ -41,7 +41,8 @@ function vitest(label: string, config: string, env: NodeJS.ProcessEnv = process.
   if (existsSync(report)) {
     const r = JSON.parse(readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number };
     passed += r.numPassedTests;
-    failed += r.numFailedTests;
+    // A run that broke without a failing test (an unhandled error) still counts as one failure.
+    failed += r.numFailedTests || (clean ? 0 : 1);
   } else {
     failed += 1;
   }

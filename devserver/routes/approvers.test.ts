@@ -1,18 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from '../server';
+import { postForm } from '../testClient';
 
 describe('the approver, rule-check, quick-reply and personnel routes', () => {
   let server: DevServer;
   let token: string;
-  const post = async (path: string, fields: Record<string, string> = {}, withToken = true) =>
-    (
-      await fetch(`${server.origin}/tz/${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(withToken ? { token } : {}) },
-        body: new URLSearchParams(fields),
-      })
-    ).json();
+  const post = (path: string, fields: Record<string, string> = {}, withToken = true) =>
+    postForm(server, path, fields, withToken ? token : null);
 
   beforeAll(async () => {
     server = await createDevServer({ port: 0, distDir: '/nonexistent' });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from '../server';
+import { postForm } from '../testClient';
 import { isAttachmentDeleted, type SinkPost } from './attach';
 
 describe('attachment routes of the development server', () => {
@@ -12,14 +13,8 @@ describe('attachment routes of the development server', () => {
   });
   afterAll(() => server.close());
 
-  const remove = async (fields: Record<string, string>, withToken = true) =>
-    (
-      await fetch(`${server.origin}/tz/workflow/attach/delete`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(withToken ? { token } : {}) },
-        body: new URLSearchParams(fields),
-      })
-    ).json();
+  const remove = (fields: Record<string, string>, withToken = true) =>
+    postForm(server, 'workflow/attach/delete', fields, withToken ? token : null);
 
   it('deletes a stored attachment once, refusing a repeat, a missing id and a missing session', async () => {
     token = server.ctx.issueToken('u1001');

@@ -2,16 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { flowDicts, sysDicts } from '../data/dicts';
 import { createDevServer, type DevServer } from '../server';
+import { postForm } from '../testClient';
 
 describe('the dictionary services', () => {
   let server: DevServer;
   let token: string;
   const post = (path: string, body: Record<string, string>, withToken = true) =>
-    fetch(`${server.origin}/tz/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(withToken ? { token } : {}) },
-      body: new URLSearchParams(body),
-    }).then((r) => r.json());
+    postForm(server, path, body, withToken ? token : null);
 
   beforeAll(async () => {
     server = await createDevServer({ port: 0, distDir: '/nonexistent' });

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MISSING_ATTACHMENT_ID } from '../data/menu';
 import { createDevServer, type DevServer } from '../server';
+import { postForm } from '../testClient';
 import { punchesOf, scriptPunchDecision } from './attendance';
 
 describe('home and attendance routes of the development server', () => {
@@ -11,14 +12,7 @@ describe('home and attendance routes of the development server', () => {
   });
   afterAll(() => server.close());
 
-  const post = async (path: string, fields: Record<string, string>, token: string) =>
-    (
-      await fetch(`${server.origin}/tz/${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
-        body: new URLSearchParams(fields),
-      })
-    ).json();
+  const post = (path: string, fields: Record<string, string>, token: string) => postForm(server, path, fields, token);
 
   it('gives each kind of user its tree: groups, a group of nine or more, tiles with and without type and href', async () => {
     const staff = await post('a/sys/menu/treeDataIndex', { system: 'app' }, server.ctx.issueToken('u1001'));

@@ -2,7 +2,7 @@
 // attachment download paths, which answer with the file itself (or a plain error status).
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { business, fail, ok, type ServerContext } from '../context';
+import { business, fail, ok, pageNumber, pageOf, type ServerContext } from '../context';
 import {
   type Attachment,
   businessAttachments,
@@ -72,10 +72,9 @@ export const home: RouteModule = (app, ctx) => {
     const rows = notices
       .filter((n) => fields.publisstate === undefined || n.publisstate === fields.publisstate)
       .map(({ id, title, createDate }) => ({ id, title, createDate }));
-    const pageNo = fields.pageNo ?? '1';
     const size = Number.parseInt(fields.pageSize ?? '10', 10) || 10;
-    const n = Math.max(1, Number.parseInt(pageNo, 10) || 1);
-    return ok({ count: rows.length, pageNo: n, pageSize: size, list: rows.slice((n - 1) * size, n * size) });
+    const { count, list } = pageOf(rows, fields.pageNo, size);
+    return ok({ count, pageNo: pageNumber(fields.pageNo), pageSize: size, list });
   });
 
   const download = (path: string, files: Attachment[]) =>

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from '../server';
+import { postForm } from '../testClient';
 
 interface Node {
   id: string;
@@ -23,14 +24,11 @@ describe('organisation routes of the development server', () => {
   });
   afterAll(() => server.close());
 
-  const post = async (path: string, fields: Record<string, string> = {}, withToken = true) =>
-    (
-      await fetch(`${server.origin}/tz/a/app/apptree/${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(withToken ? { token } : {}) },
-        body: new URLSearchParams(fields),
-      })
-    ).json() as Promise<{ resultCode: number; datas: Node[] }>;
+  const post = (path: string, fields: Record<string, string> = {}, withToken = true) =>
+    postForm(server, `a/app/apptree/${path}`, fields, withToken ? token : null) as Promise<{
+      resultCode: number;
+      datas: Node[];
+    }>;
 
   it('lists every person once, the demo accounts among them, and keeps the tree in step by id', async () => {
     const persons = (await post('appPersons')).datas;

@@ -1,20 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from '../server';
+import { postForm } from '../testClient';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const ZW = b64('zhangwei,zw123456');
 
 let server: DevServer;
 let token: string;
-const post = async (path: string, body: Record<string, string> = {}, tok: string | null = token) =>
-  (
-    await fetch(`${server.origin}/tz/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(tok ? { token: tok } : {}) },
-      body: new URLSearchParams(body),
-    })
-  ).json();
+const post = (path: string, body: Record<string, string> = {}, tok: string | null = token) =>
+  postForm(server, path, body, tok);
 const mint = async (expired = false) =>
   (
     await fetch(`${server.origin}/__test/qrcode`, {

@@ -3,20 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { config } from '../../src/config';
 import { verifyPackage } from '../../src/runtime/browser/device';
 import { createDevServer, type DevServer } from '../server';
+import { postForm } from '../testClient';
 import { decodeCredential } from './session';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 describe('sign-in and version endpoints', () => {
   let server: DevServer;
-  const post = async (path: string, body: Record<string, string>, token?: string) =>
-    (
-      await fetch(`${server.origin}/tz/${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-        body: new URLSearchParams(body),
-      })
-    ).json();
+  const post = (path: string, body: Record<string, string>, token?: string) => postForm(server, path, body, token);
 
   beforeAll(async () => {
     server = await createDevServer({ port: 0, distDir: '/nonexistent' });

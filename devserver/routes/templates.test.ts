@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from '../server';
+import { postForm } from '../testClient';
 
 describe('the workflow template services', () => {
   let server: DevServer;
   let token: string;
-  const post = (path: string, body: Record<string, string>) =>
-    fetch(`${server.origin}/tz/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
-      body: new URLSearchParams(body),
-    }).then((r) => r.json());
+  const post = (path: string, body: Record<string, string>) => postForm(server, path, body, token);
 
   beforeAll(async () => {
     server = await createDevServer({ port: 0, distDir: '/nonexistent' });

@@ -2,26 +2,12 @@
 // of form templates and today's date as a default. Nothing here talks to the server.
 
 import type { DatePickerKind, DatePickerOptions, Page } from '../../runtime/bridge';
-
-interface Moment {
-  y: number;
-  m: number;
-  d: number;
-  h: number;
-  mi: number;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
+import { formatMoment, type Moment, momentNow as now } from '../../runtime/moment';
 
 function momentOf(text: string): Moment | null {
   const t = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2}))?/.exec(text.trim());
   if (!t) return null;
   return { y: +t[1], m: +t[2], d: +t[3], h: t[4] ? +t[4] : 0, mi: t[5] ? +t[5] : 0 };
-}
-
-function now(): Moment {
-  const t = new Date();
-  return { y: t.getFullYear(), m: t.getMonth() + 1, d: t.getDate(), h: t.getHours(), mi: t.getMinutes() };
 }
 
 /** Calendar arithmetic in UTC, so no daylight-saving change shifts a day. */
@@ -36,8 +22,8 @@ function addDays(at: Moment, days: number): Moment {
   };
 }
 
-const dateText = (t: Moment) => `${t.y}-${pad(t.m)}-${pad(t.d)}`;
-const dateTimeText = (t: Moment) => `${dateText(t)} ${pad(t.h)}:${pad(t.mi)}`;
+const dateText = (t: Moment) => formatMoment(t, 'date');
+const dateTimeText = (t: Moment) => formatMoment(t, 'datetime');
 const stamp = (t: Moment, withTime: boolean) => Date.UTC(t.y, t.m - 1, t.d, withTime ? t.h : 0, withTime ? t.mi : 0);
 
 /** Today as "yyyy-mm-dd" for that format, else with the time of day: "yyyy-mm-dd hh:mm". */

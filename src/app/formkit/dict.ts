@@ -1,7 +1,7 @@
 // Selects and pop-up lists filled from the server's dictionaries, fetched anew at every fill.
 
 import type { FormFields, HttpResult, ListPickerItem, Page } from '../../runtime/bridge';
-import { checkData, type Envelope, PublicUrl, REQUEST_TIMEOUT_MS } from '../shell/Public';
+import { checkData, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 
 export const SYS_DICT_PATH = 'a/sys/dict/listData';
 export const FLOW_DICT_PATH = 'workflow/table/tablefrom/getDict';
@@ -13,13 +13,7 @@ export interface DictItem {
 }
 
 function post(page: Page, url: string, fields: FormFields): Promise<HttpResult> {
-  return page.rt.http.request({
-    url,
-    method: 'POST',
-    form: fields,
-    headers: { token: page.rt.storage.getItem('tztoken') ?? '' },
-    timeoutMs: REQUEST_TIMEOUT_MS,
-  });
+  return postWithToken(page, url, fields, REQUEST_TIMEOUT_MS);
 }
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));

@@ -21,8 +21,10 @@ function setup(markup: string) {
   return { world, page, $, answer, lastOpen: () => world.opened.at(-1)! };
 }
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  // An answer's second blur runs on a timer: let it fire while this file's document still exists.
+  await new Promise((resolve) => setTimeout(resolve, SECOND_BLUR_MS + 10));
 });
 
 describe('selectPersonnelFun', () => {

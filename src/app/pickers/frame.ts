@@ -12,7 +12,15 @@
 
 import type { FormFields, HttpResult, Page } from '../../runtime/bridge';
 import { fixedFun } from '../formkit/layout';
-import { codeIs, type Envelope, loginTimeout, PublicUrl, REQUEST_TIMEOUT_MS, TIMEOUT_TEXT } from '../shell/Public';
+import {
+  codeIs,
+  type Envelope,
+  loginTimeout,
+  PublicUrl,
+  postWithToken,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_TEXT,
+} from '../shell/Public';
 import footerHtml from './footer.html?raw';
 import './picker.css';
 
@@ -63,13 +71,7 @@ export function postPicker(
   fields: FormFields = {},
   timeoutMs = REQUEST_TIMEOUT_MS,
 ): Promise<HttpResult> {
-  return page.rt.http.request({
-    url: PublicUrl + path,
-    method: 'POST',
-    form: fields,
-    headers: { token: page.rt.storage.getItem('tztoken') ?? '' },
-    timeoutMs,
-  });
+  return postWithToken(page, PublicUrl + path, fields, timeoutMs);
 }
 
 /** The pickers' own reply check: true for 200; 1004 signs in again; any other code is a toast. */

@@ -2,7 +2,7 @@
 // navigation and refresh events, and the session helpers.
 
 import { config } from '../../config';
-import type { FormFields, Page } from '../../runtime/bridge';
+import type { FormFields, HttpResult, Page } from '../../runtime/bridge';
 import { bindLinkTaps } from './navigation';
 import { relogin } from './session';
 
@@ -77,6 +77,23 @@ export function checkData(page: Page, data: unknown, ..._ignored: unknown[]): bo
   return false;
 }
 
+/** Posts a form with the session token; `timeoutMs` undefined waits without a limit. */
+export function postWithToken(
+  page: Page,
+  url: string,
+  form: FormFields,
+  timeoutMs: number | undefined,
+): Promise<HttpResult> {
+  const { rt } = page;
+  return rt.http.request({
+    url,
+    method: 'POST',
+    form,
+    headers: { token: rt.storage.getItem('tztoken') ?? '' },
+    timeoutMs,
+  });
+}
+
 /**
  * Posts one business request with the session token and runs `successFunction` when the reply
  * passes the reply check. Returns a promise that settles when all is done, for callers that wait.
@@ -89,28 +106,20 @@ export function commonAjax(
   closeWaiting = false,
 ): Promise<void> {
   const { rt } = page;
-  return rt.http
-    .request({
-      url: jiekouName,
-      method: 'POST',
-      form: dataStr === '' ? {} : dataStr,
-      headers: { token: rt.storage.getItem('tztoken') ?? '' },
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    })
-    .then((res) => {
-      if (!res.ok) {
-        // A failed transfer must not leave the user under a waiting indicator that never closes.
-        rt.dialogs.closeWaiting();
-        rt.dialogs.toast(TIMEOUT_TEXT);
-        console.warn(`request failed: ${res.kind}${res.status ? ` ${res.status}` : ''}`);
-        return;
-      }
-      try {
-        if (checkData(page, res.data)) successFunction(res.data as Envelope);
-      } finally {
-        if (closeWaiting) rt.dialogs.closeWaiting();
-      }
-    });
+  return postWithToken(page, jiekouName, dataStr === '' ? {} : dataStr, REQUEST_TIMEOUT_MS).then((res) => {
+    if (!res.ok) {
+      // A failed transfer must not leave the user under a waiting indicator that never closes.
+      rt.dialogs.closeWaiting();
+      rt.dialogs.toast(TIMEOUT_TEXT);
+      console.warn(`request failed: ${res.kind}${res.status ? ` ${res.status}` : ''}`);
+      return;
+    }
+    try {
+      if (checkData(page, res.data)) successFunction(res.data as Envelope);
+    } finally {
+      if (closeWaiting) rt.dialogs.closeWaiting();
+    }
+  });
 }
 
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';

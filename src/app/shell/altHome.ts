@@ -3,8 +3,9 @@
 
 import type { FormFields, Page } from '../../runtime/bridge';
 import './altHome.css';
+import { bannerImages, tileImages } from './images';
 import { resolveScreenUrl } from './navigation';
-import { codeIs, type Envelope, PublicUrl } from './Public';
+import { codeIs, type Envelope, PublicUrl, postWithToken } from './Public';
 import { loginTimeout } from './session';
 
 /** A menu entry of the older menu services, as sent. */
@@ -38,14 +39,7 @@ export const NOTICE_ROW_PX = 40;
 
 /** Posts to an older service with the session token; null when the transfer failed. */
 export async function menuPost(page: Page, path: string, fields: FormFields = {}): Promise<Envelope | null> {
-  const { rt } = page;
-  const res = await rt.http.request({
-    url: PublicUrl + path,
-    method: 'POST',
-    form: fields,
-    headers: { token: rt.storage.getItem('tztoken') ?? '' },
-    timeoutMs: MENU_TIMEOUT_MS,
-  });
+  const res = await postWithToken(page, PublicUrl + path, fields, MENU_TIMEOUT_MS);
   if (!res.ok) {
     console.warn(`request failed: ${res.kind}${res.status ? ` ${res.status}` : ''}`);
     return null;
@@ -77,17 +71,6 @@ export function openTile(page: Page, href: string): void {
 export function openAddwork(page: Page): void {
   page.rt.screens.open(ADDWORK_PATH, ADDWORK_PATH, { animation: 'pop-in', duration: 250, waiting: '正在加载...' });
 }
-
-const tileImages = import.meta.glob<string>('./img/menu/*.png', {
-  eager: true,
-  query: '?url&no-inline',
-  import: 'default',
-});
-const bannerImages = Object.entries(
-  import.meta.glob<string>('./img/banner/*.jpg', { eager: true, query: '?url&no-inline', import: 'default' }),
-)
-  .sort(([a], [b]) => a.localeCompare(b))
-  .map(([, url]) => url);
 
 /** The banner pictures of the app, in name order. */
 export function bannerPictures(): string[] {

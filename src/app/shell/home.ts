@@ -3,8 +3,9 @@
 
 import type { Page } from '../../runtime/bridge';
 import { bindAlias } from './alias';
+import { bannerImages, tileImages } from './images';
 import { aniShow, hrefPage, refreshFunction, resolveScreenUrl } from './navigation';
-import { checkData, commonAjax, type Envelope, PublicUrl, REQUEST_TIMEOUT_MS } from './Public';
+import { checkData, commonAjax, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from './Public';
 import { updateVersion } from './upgrade';
 import './home.css';
 
@@ -52,17 +53,6 @@ const CLIENT_ID_RETRY_MS = 400;
 export const NOTICE_DETAIL = 'model/Notice/NotificationSend';
 export const NOTICE_LIST = 'model/Notice/Notification';
 export const SCAN = 'model/scan';
-
-const tileImages = import.meta.glob<string>('./img/menu/*.png', {
-  eager: true,
-  query: '?url&no-inline',
-  import: 'default',
-});
-const bannerImages = Object.entries(
-  import.meta.glob<string>('./img/banner/*.jpg', { eager: true, query: '?url&no-inline', import: 'default' }),
-)
-  .sort(([a], [b]) => a.localeCompare(b))
-  .map(([, url]) => url);
 
 /** The tile picture of an icon name; an unknown or empty name gets the default picture. */
 export function tileImage(icon: string | undefined): string {
@@ -293,13 +283,7 @@ export function startHome(page: Page, services: HomeServices, staff: boolean): (
 
   async function getNoticeTop(): Promise<void> {
     closeScroll();
-    const res = await rt.http.request({
-      url: `${PublicUrl}a/sys/notice/list`,
-      method: 'POST',
-      form: { publisstate: 1 },
-      headers: { token: storage.getItem('tztoken') ?? '' },
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    });
+    const res = await postWithToken(page, `${PublicUrl}a/sys/notice/list`, { publisstate: 1 }, REQUEST_TIMEOUT_MS);
     if (!res.ok) {
       console.warn(`notice request failed: ${res.kind}`);
       return;

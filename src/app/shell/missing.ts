@@ -9,14 +9,18 @@ export function missingScreen(path: string): ScreenModule {
       const { doc } = page;
       const bar = doc.createElement('header');
       bar.className = 'bar';
-      const back = doc.createElement('button');
-      back.className = 'bar-back';
-      back.setAttribute('aria-label', '返回');
-      back.addEventListener('click', () => page.rt.screens.back());
       const h = doc.createElement('h1');
       h.className = 'bar-title';
       h.textContent = '页面暂未开放';
-      bar.append(back, h);
+      bar.append(h);
+      // A tab has no way back: going back from it would close the tab under the shell.
+      if (!page.self.parentId) {
+        const back = doc.createElement('button');
+        back.className = 'bar-back';
+        back.setAttribute('aria-label', '返回');
+        back.addEventListener('click', () => page.rt.screens.back());
+        bar.prepend(back);
+      }
       const body = doc.createElement('div');
       body.className = 'page-content empty-state';
       const p = doc.createElement('p');

@@ -22,7 +22,7 @@
 
 import type { FormFields, HttpResult, Page } from '../../runtime/bridge';
 import { transferErrorText } from './geocode';
-import { codeIs, type Envelope, loginTimeout, PublicUrl } from './Public';
+import { codeIs, type Envelope, loginTimeout, PublicUrl, postWithToken } from './Public';
 import { type PullRefresh, pullRefresh } from './pullRefresh';
 
 export type Row = Record<string, unknown>;
@@ -100,13 +100,7 @@ export function pagedList<R extends Row = Row>(page: Page, options: PagedListOpt
   const pathNow = () => (typeof options.path === 'function' ? options.path() : options.path);
 
   const send = (pageNo: number): Promise<HttpResult> =>
-    rt.http.request({
-      url: PublicUrl + pathNow(),
-      method: 'POST',
-      form: { ...options.fields(), pageNo: String(pageNo) },
-      headers: { token: rt.storage.getItem('tztoken') ?? '' },
-      timeoutMs,
-    });
+    postWithToken(page, PublicUrl + pathNow(), { ...options.fields(), pageNo: String(pageNo) }, timeoutMs);
 
   const pageOf = (reply: Envelope): { page: PageReply; size: number } => {
     const datas = (reply.datas ?? {}) as Record<string, unknown>;

@@ -1,7 +1,7 @@
 // Confirms a desktop web sign-in for the code the scanner read, as the signed-in user.
 
 import type { Page } from '../../runtime/bridge';
-import { codeIs, type Envelope, PublicUrl, REQUEST_TIMEOUT_MS } from './Public';
+import { codeIs, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from './Public';
 import markupHtml from './qrlogin.html?raw';
 import './qrlogin.css';
 import { readCredential } from './sessionStore';
@@ -22,13 +22,8 @@ export function mount(page: Page): void {
   const alert = (text: string) => rt.dialogs.alert(text, '系统提示');
 
   async function confirmLogin(): Promise<void> {
-    const res = await rt.http.request({
-      url: `${PublicUrl}a/user/login/qrLogin`,
-      method: 'POST',
-      form: { watvalue: await readCredential(page), code },
-      headers: { token: rt.storage.getItem('tztoken') ?? '' },
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    });
+    const form = { watvalue: await readCredential(page), code };
+    const res = await postWithToken(page, `${PublicUrl}a/user/login/qrLogin`, form, REQUEST_TIMEOUT_MS);
     if (!res.ok) {
       await alert(NETWORK_TEXT);
       return;

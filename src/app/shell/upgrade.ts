@@ -4,7 +4,7 @@ import { config } from '../../config';
 import type { Page } from '../../runtime/bridge';
 import { compareVersions } from '../../runtime/version';
 import { HOME_ID } from './navigation';
-import type { Envelope } from './Public';
+import { type Envelope, postWithToken } from './Public';
 import { loginTimeout } from './session';
 
 /** A newer version as the server names it; also the detail of `upgradeFun`. */
@@ -61,14 +61,8 @@ async function checkStore(page: Page, installed: string): Promise<void> {
 }
 
 async function checkServer(page: Page, installed: string, myPage: boolean): Promise<void> {
-  const { http, storage, screens } = page.rt;
-  const res = await http.request({
-    url: `${config.publicUrl}${NEWEST_PATH}`,
-    method: 'POST',
-    form: { version: installed },
-    headers: { token: storage.getItem('tztoken') ?? '' },
-    timeoutMs: CHECK_TIMEOUT_MS,
-  });
+  const { screens } = page.rt;
+  const res = await postWithToken(page, `${config.publicUrl}${NEWEST_PATH}`, { version: installed }, CHECK_TIMEOUT_MS);
   if (!res.ok) return;
   const reply = res.data as Envelope | null;
   const code = String(reply?.resultCode ?? '').trim();

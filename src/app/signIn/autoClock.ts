@@ -5,7 +5,7 @@
 import { config } from '../../config';
 import type { FormFields, MapView, Page, Position } from '../../runtime/bridge';
 import { regeo, transferErrorText } from '../shell/geocode';
-import { codeIs, type Envelope, main_flag, PublicUrl, REQUEST_TIMEOUT_MS } from '../shell/Public';
+import { codeIs, type Envelope, main_flag, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import { loginTimeout } from '../shell/session';
 
 export type ClockVariant = 'staff' | 'team';
@@ -57,12 +57,23 @@ export function startClockIn(page: Page, variant: ClockVariant): ClockIn {
   }
 
   function post(path: string, form: FormFields) {
-    return rt.http.request({
-      url: `${PublicUrl}${path}`,
-      method: 'POST',
-      form,
-      headers: { token: rt.storage.getItem('tztoken') ?? '' },
-      timeoutMs: REQUEST_TIMEOUT_MS,
+    return postWithToken(page, `${PublicUrl}${path}`, form, REQUEST_TIMEOUT_MS);
+  }
+
+  /** Posts and hands on the reply; a stop, a failed transfer or a lapsed session ends it here. */
+  function send(path: string, form: FormFields, onReply: (reply: Envelope | null) => void | Promise<void>): void {
+    void post(path, form).then(async (res) => {
+      if (stopped) return;
+      if (!res.ok) {
+        dialogs.toast(transferErrorText(res));
+        return;
+      }
+      const reply = res.data as Envelope | null;
+      if (codeIs(reply, 1004)) {
+        void loginTimeout(page);
+        return;
+      }
+      await onReply(reply);
     });
   }
 
@@ -118,17 +129,7 @@ export function startClockIn(page: Page, variant: ClockVariant): ClockIn {
   }
 
   function distance(): void {
-    void post('a/attendance/clock/punch', { latitudeclock: value('lat'), longitudeclock: value('lng') }).then((res) => {
-      if (stopped) return;
-      if (!res.ok) {
-        dialogs.toast(transferErrorText(res));
-        return;
-      }
-      const reply = res.data as Envelope | null;
-      if (codeIs(reply, 1004)) {
-        void loginTimeout(page);
-        return;
-      }
+    send('a/attendance/clock/punch', { latitudeclock: value('lat'), longitudeclock: value('lng') }, (reply) => {
       const decision = reply?.datas as PunchDecision | null | undefined;
       if (!decision || typeof decision !== 'object') return;
       decide(decision);
@@ -158,17 +159,7 @@ export function startClockIn(page: Page, variant: ClockVariant): ClockIn {
       clockingaddr: value('clockingaddr'),
       signtype: type ?? '',
     });
-    void post('a/attendance/api/attendance', { apiName: 'signIn', apiParam }).then(async (res) => {
-      if (stopped) return;
-      if (!res.ok) {
-        dialogs.toast(transferErrorText(res));
-        return;
-      }
-      const reply = res.data as Envelope | null;
-      if (codeIs(reply, 1004)) {
-        void loginTimeout(page);
-        return;
-      }
+    send('a/attendance/api/attendance', { apiName: 'signIn', apiParam }, async (reply) => {
       const ok = codeIs(reply, 200);
       const message = String(reply?.resultMessage ?? '') || (ok ? '打卡成功' : '打卡失败');
       await dialogs.alert(message, '系统提示');

@@ -4,7 +4,7 @@
 import type { Page } from '../../runtime/bridge';
 import { transferErrorText } from '../shell/geocode';
 import { HOME_ID } from '../shell/navigation';
-import { codeIs, type Envelope, PublicUrl, REQUEST_TIMEOUT_MS } from '../shell/Public';
+import { codeIs, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import { loginTimeout } from '../shell/session';
 import './clock.css';
 import markupHtml from './clock.html?raw';
@@ -67,13 +67,7 @@ export function mount(page: Page): void {
   type Block = (typeof blocks)[number];
 
   function post(p: string, form: Record<string, string>) {
-    return rt.http.request({
-      url: `${PublicUrl}${p}`,
-      method: 'POST',
-      form,
-      headers: { token: rt.storage.getItem('tztoken') ?? '' },
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    });
+    return postWithToken(page, `${PublicUrl}${p}`, form, REQUEST_TIMEOUT_MS);
   }
 
   function setOn(block: Block, on: boolean): void {

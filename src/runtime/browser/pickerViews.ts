@@ -2,18 +2,10 @@
 // year grid and a tap list. Values outside the limits are shown greyed and cannot be chosen.
 
 import type { DatePickerKind, DatePickerOptions, ListPickerItem } from '../bridge';
+import { formatMoment as format, type Moment, momentNow, pad } from '../moment';
 import type { Overlays } from './overlays';
 import css from './pickers.css?inline';
 
-interface Moment {
-  y: number;
-  m: number;
-  d: number;
-  h: number;
-  mi: number;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
 const daysIn = (y: number, m: number) => new Date(Date.UTC(y, m, 0)).getUTCDate();
 /** A comparable number; parts below the kind's precision count as zero. */
 function keyOf(t: Moment, kind: DatePickerKind): number {
@@ -33,13 +25,6 @@ function readMoment(text: string | undefined, end: 'first' | 'last'): Moment | n
   const h = t[4] ? Math.min(23, +t[4]) : end === 'first' ? 0 : 23;
   const mi = t[5] ? Math.min(59, +t[5]) : end === 'first' ? 0 : 59;
   return { y, m, d, h, mi };
-}
-
-function format(t: Moment, kind: DatePickerKind): string {
-  if (kind === 'year') return String(t.y);
-  if (kind === 'month') return `${t.y}-${pad(t.m)}`;
-  const date = `${t.y}-${pad(t.m)}-${pad(t.d)}`;
-  return kind === 'date' ? date : `${date} ${pad(t.h)}:${pad(t.mi)}`;
 }
 
 const TITLES: Record<DatePickerKind, string> = {
@@ -94,14 +79,7 @@ function sheet(overlays: Overlays, title: string, withOk: boolean) {
 /** Shows a date, date-time, month or year picker; resolves to the chosen text or null. */
 export function showDatePicker(overlays: Overlays, options: DatePickerOptions): Promise<string | null> {
   const kind: DatePickerKind = options.type ?? 'datetime';
-  const now = new Date();
-  const today: Moment = {
-    y: now.getFullYear(),
-    m: now.getMonth() + 1,
-    d: now.getDate(),
-    h: now.getHours(),
-    mi: now.getMinutes(),
-  };
+  const today = momentNow();
   const key = (t: Moment) => keyOf(t, kind);
   const firstYear = options.startYear ?? (options.min ? 0 : Math.min(1900, today.y));
   const lastYear = options.endYear ?? (options.max ? 9999 : Math.max(2100, today.y));

@@ -5,7 +5,7 @@
 import './ruleCheck.css';
 import { config } from '../../../config';
 import type { Page } from '../../../runtime/bridge';
-import { checkData, type Envelope, REQUEST_TIMEOUT_MS } from '../../shell/Public';
+import { checkData, type Envelope, postWithToken, REQUEST_TIMEOUT_MS } from '../../shell/Public';
 import { confirm } from '../BeAlert';
 import type { RuleFinding } from './sign';
 import { ATTR, CLS, ID } from './vocabulary';
@@ -116,13 +116,8 @@ async function run<A>(page: Page, callback: (argument: A) => void, argument: A):
     callback(argument);
     return;
   }
-  const res = await rt.http.request({
-    url: config.ruleCheckUrl + RULE_CHECK_PATH,
-    method: 'POST',
-    form: { jsonData: JSON.stringify(entries) },
-    headers: { token: rt.storage.getItem('tztoken') ?? '' },
-    timeoutMs: REQUEST_TIMEOUT_MS,
-  });
+  const form = { jsonData: JSON.stringify(entries) };
+  const res = await postWithToken(page, config.ruleCheckUrl + RULE_CHECK_PATH, form, REQUEST_TIMEOUT_MS);
   rt.dialogs.closeWaiting();
   if (!res.ok) {
     console.warn(`rule check failed: ${res.kind}`);

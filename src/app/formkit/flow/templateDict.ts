@@ -3,7 +3,7 @@
 // screen waits for every answer, so a value filled in afterwards finds its choice.
 
 import type { Page } from '../../../runtime/bridge';
-import { checkData, codeIs, PublicUrl, REQUEST_TIMEOUT_MS } from '../../shell/Public';
+import { checkData, codeIs, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../../shell/Public';
 import { ATTR, CLS, FINANCE_PREFIX, ID } from './vocabulary';
 
 export interface DictEntry {
@@ -22,13 +22,7 @@ export interface FinanceItem {
 const DIAGNOSTIC = '获取数据异常';
 
 async function post(page: Page, path: string, form: Record<string, string>) {
-  return page.rt.http.request({
-    url: PublicUrl + path,
-    method: 'POST',
-    form,
-    headers: { token: page.rt.storage.getItem('tztoken') ?? '' },
-    timeoutMs: REQUEST_TIMEOUT_MS,
-  });
+  return postWithToken(page, PublicUrl + path, form, REQUEST_TIMEOUT_MS);
 }
 
 /** The entries of a workflow dictionary; empty on any failure, without a message. */

@@ -2,7 +2,7 @@
 // server names for that type, chosen by check box and answered together.
 
 import type { Page } from '../../../runtime/bridge';
-import { checkData, type Envelope, PublicUrl, REQUEST_TIMEOUT_MS } from '../../shell/Public';
+import { checkData, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../../shell/Public';
 import { answer, joinItems, openerOf, type PickItem } from '../frame';
 import markupHtml from './certificatesSelect.html?raw';
 import { bindBack, line, mountRecordList, type Row, rowElement, searchText, textOf } from './recordList';
@@ -24,13 +24,7 @@ interface Column {
 async function loadColumns(page: Page, businessType: string): Promise<Column[]> {
   const { rt } = page;
   rt.dialogs.showWaiting('加载中...');
-  const res = await rt.http.request({
-    url: PublicUrl + COLUMNS_PATH,
-    method: 'POST',
-    form: { businessType },
-    headers: { token: rt.storage.getItem('tztoken') ?? '' },
-    timeoutMs: REQUEST_TIMEOUT_MS,
-  });
+  const res = await postWithToken(page, PublicUrl + COLUMNS_PATH, { businessType }, REQUEST_TIMEOUT_MS);
   rt.dialogs.closeWaiting();
   if (!res.ok || !checkData(page, res.data)) return [];
   const datas = (res.data as Envelope).datas;

@@ -10,6 +10,7 @@ import {
   heading,
   line,
   mountRecordList,
+  nameDid,
   type Row,
   rowElement,
   searchText,
@@ -46,11 +47,7 @@ export function mount(page: Page): void {
         line(doc, '项目类型：', projectTypeName(row.projectType)),
       ],
       chooseButton(doc, () =>
-        answer(page, opener, 'carSelectFun', {
-          name: row.projectName,
-          did: row.mproid === undefined || row.mproid === null ? undefined : textOf(row.mproid),
-          elmid,
-        }),
+        answer(page, opener, 'carSelectFun', { ...nameDid('projectName', 'mproid')(row), elmid }),
       ),
     );
 

@@ -12,6 +12,12 @@ export { bindBack } from '../frame';
 /** A field of a row as text; absent values are empty. */
 export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/** The usual answer of a chosen row: its name field as it is, its id field as text (absent: undefined). */
+export const nameDid = (nameField: string, didField: string) => (row: Row) => ({
+  name: row[nameField],
+  did: row[didField] === undefined || row[didField] === null ? undefined : textOf(row[didField]),
+});
+
 export interface RecordListOptions<R extends Row> {
   keys: readonly [string, string];
   path: string | (() => string);

@@ -10,6 +10,7 @@ import {
   heading,
   line,
   mountRecordList,
+  nameDid,
   type Row,
   rowElement,
   setTexts,
@@ -41,11 +42,6 @@ interface Member {
   event: 'carSelectFun' | 'invoiceSelectFun';
   answer(row: Row): Record<string, unknown>;
 }
-
-const nameDid = (nameField: string, didField: string) => (row: Row) => ({
-  name: row[nameField],
-  did: row[didField] === undefined || row[didField] === null ? undefined : textOf(row[didField]),
-});
 
 const FROM = { type: 'from' };
 
