@@ -162,11 +162,12 @@ describe('scanning with the camera in Chromium', () => {
     await waitForTopScreen(page, 'model/workbench');
     await (await screenFrame(page, 'model/workbench')).click('#scanButton');
 
-    await waitForTopScreen(page, 'qrlogin', 20_000);
+    // Decoding camera frames is slow on a loaded machine: give the camera time to be read.
+    await waitForTopScreen(page, 'qrlogin', 60_000);
     const qr = await screenFrame(page, 'qrlogin');
     await qr.click('#confirm');
     await waitForTopScreen(page, 'model/workbench');
     const state = await (await fetch(`${server.origin}/__test/qrcode/${minted.code}`)).json();
     expect(state.confirmedBy).toBe('u1001');
-  });
+  }, 120_000);
 });

@@ -184,11 +184,9 @@ function createView(
       }
       stream = got;
       video.srcObject = got;
-      try {
-        await video.play();
-      } catch {
-        // Autoplay of a muted inline video is allowed; a refusal only delays the first frame.
-      }
+      // Not awaited: play() can stay pending while the frame is still coming up, and the frame
+      // loop waits for video data by itself.
+      video.play().catch(() => {});
       if (flash) applyFlash();
     } catch (e) {
       fail(cameraError(e));
