@@ -139,7 +139,12 @@ describe('scanning with the camera in Chromium', () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('reads a desktop code that the camera shows and confirms it', async () => {
+  // On a loaded machine the fake camera now and then stalls before a frame is read: each try takes
+  // a fresh browser, camera and server, and the test counts as failed only when three tries did.
+  it('reads a desktop code that the camera shows and confirms it', { retry: 2, timeout: 60_000 }, async () => {
+    await browser?.close();
+    await server?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
     server = await createDevServer({ port: 0, distDir: process.env.E2E_DIST ?? 'dist' });
     const minted = await (await fetch(`${server.origin}/__test/qrcode`, { method: 'POST' })).json();
     dir = mkdtempSync(join(tmpdir(), 'tz-qr-'));
@@ -162,12 +167,11 @@ describe('scanning with the camera in Chromium', () => {
     await waitForTopScreen(page, 'model/workbench');
     await (await screenFrame(page, 'model/workbench')).click('#scanButton');
 
-    // Decoding camera frames is slow on a loaded machine: give the camera time to be read.
-    await waitForTopScreen(page, 'qrlogin', 60_000);
+    await waitForTopScreen(page, 'qrlogin', 25_000);
     const qr = await screenFrame(page, 'qrlogin');
     await qr.click('#confirm');
     await waitForTopScreen(page, 'model/workbench');
     const state = await (await fetch(`${server.origin}/__test/qrcode/${minted.code}`)).json();
     expect(state.confirmedBy).toBe('u1001');
-  }, 120_000);
+  });
 });

@@ -22,6 +22,13 @@ export function buildPackage(version: string, body: string, privateKey: string):
 
 export const sessionRoutes: RouteModule = (app, ctx) => {
   ctx.demo.push({ path: 'login', title: '登录', who: 'any' });
+  ctx.demo.push(
+    { path: 'login2', title: '登录（旧版）', who: 'any' },
+    { path: 'mainTeam', title: '施工队主框架（旧版）', who: 'team' },
+    { path: 'teammain', title: '主框架（无标签页）', who: 'staff' },
+    { path: 'main1', title: '桌面网页登录框架', who: 'any' },
+    { path: 'index', title: '首页', who: 'any' },
+  );
   const signingKey = process.env.TZ_PACKAGE_SIGNING_KEY || DEMO_SIGNING_KEY;
 
   business(
@@ -80,5 +87,11 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
       .send(
         `<!doctype html><meta charset="utf-8"><title>${storeRelease.trackName}</title><p>${storeRelease.trackName} ${storeRelease.version}（应用商店页面演示）</p>`,
       ),
+  );
+  // The desktop web login page that the shell `main1` shows; the desktop site itself is not played here.
+  app.get('/tz/desktop/login', async (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send('<!doctype html><meta charset="utf-8"><title>协同办公平台</title><p>协同办公平台 桌面网页登录（演示）</p>'),
   );
 };

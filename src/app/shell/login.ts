@@ -48,14 +48,10 @@ function hasServerList(text: string | null): boolean {
   }
 }
 
-export function mount(page: Page): void {
-  const { rt, doc } = page;
-  const { screens, storage, dialogs } = rt;
-  const account = doc.getElementById('account') as HTMLInputElement;
-  const password = doc.getElementById('password') as HTMLInputElement;
-  const button = doc.getElementById('loginBtn') as HTMLButtonElement;
-  const footer = doc.getElementById('loginFooter') as HTMLElement;
-
+/** Start-up of a sign-in screen: status bar, back key, push client id, and no push alias left bound. */
+export function startSignIn(page: Page): void {
+  const { rt } = page;
+  const { screens, storage } = rt;
   rt.device.setStatusBar('#000000', 'light');
   // On the sign-in screen the back key leaves the app running rather than closing it.
   screens.overrideBackKey(() => screens.background());
@@ -65,15 +61,10 @@ export function mount(page: Page): void {
     unbindAlias(page, userId);
     storage.setItem('userId', '');
   }
+}
 
-  const win = doc.defaultView;
-  if (win) {
-    const noted = win.innerHeight;
-    win.addEventListener('resize', () => {
-      footer.hidden = win.innerHeight < noted - KEYBOARD_PX;
-    });
-  }
-
+/** Each `.login-clear` button empties its field and shows only while the field holds text. */
+export function bindClearButtons(doc: Document): void {
   for (const clear of doc.querySelectorAll<HTMLButtonElement>('.login-clear')) {
     const input = doc.getElementById(clear.dataset.clear ?? '') as HTMLInputElement;
     const sync = () => {
@@ -86,23 +77,50 @@ export function mount(page: Page): void {
       input.focus();
     });
   }
+}
+
+/** The server address settings: the first setting without a stored list, the list otherwise. */
+export function openServerSettings(page: Page): void {
+  const { screens, storage } = page.rt;
+  if (!hasServerList(storage.getItem('serverUrl'))) {
+    screens.open('model/server/serverAdd', 'model/server/serverAdd', {
+      params: { first: 'firsTime' },
+      waiting: '正在加载...',
+    });
+  } else {
+    screens.open('model/server/serverList', 'model/server/serverList', {
+      params: { seUrl: PublicUrl },
+      waiting: '正在加载...',
+    });
+  }
+}
+
+export function mount(page: Page): void {
+  const { rt, doc } = page;
+  const { screens, dialogs } = rt;
+  const account = doc.getElementById('account') as HTMLInputElement;
+  const password = doc.getElementById('password') as HTMLInputElement;
+  const button = doc.getElementById('loginBtn') as HTMLButtonElement;
+  const footer = doc.getElementById('loginFooter') as HTMLElement;
+
+  startSignIn(page);
+
+  const win = doc.defaultView;
+  if (win) {
+    const noted = win.innerHeight;
+    win.addEventListener('resize', () => {
+      footer.hidden = win.innerHeight < noted - KEYBOARD_PX;
+    });
+  }
+
+  bindClearButtons(doc);
 
   refreshFunction(page);
   screens.on('refresh', () => screens.reload());
 
   doc.getElementById('serverSet')?.addEventListener('click', (e) => {
     e.preventDefault();
-    if (!hasServerList(storage.getItem('serverUrl'))) {
-      screens.open('model/server/serverAdd', 'model/server/serverAdd', {
-        params: { first: 'firsTime' },
-        waiting: '正在加载...',
-      });
-    } else {
-      screens.open('model/server/serverList', 'model/server/serverList', {
-        params: { seUrl: PublicUrl },
-        waiting: '正在加载...',
-      });
-    }
+    openServerSettings(page);
   });
 
   let busy = false;

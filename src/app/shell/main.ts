@@ -19,56 +19,72 @@ const TAB_BAR_PX = 51;
 /** iPhones whose home indicator needs the taller bar: width × height in CSS px. */
 const TALL_IPHONES = new Set(['375x812', '414x896', '428x926']);
 
-/** Distance of the tab screens from the shell's bottom. */
-export function tabBottom(page: Page): number {
+/** Distance of the tab screens from the shell's bottom; `tall` lists the iPhones that need 85 px. */
+export function tabBottom(page: Page, tall: ReadonlySet<string> = TALL_IPHONES): number {
   const { device } = page.rt;
   const { width, height } = device.screenSize();
-  const tall = /iphone/i.test(device.userAgent()) && TALL_IPHONES.has(`${width}x${height}`);
-  return tall ? 85 : TAB_BAR_PX;
+  const isTall = /iphone/i.test(device.userAgent()) && tall.has(`${width}x${height}`);
+  return isTall ? 85 : TAB_BAR_PX;
 }
 
-export function mount(page: Page): void {
-  const { rt, doc } = page;
-  const { screens, storage } = rt;
-  const team = storage.getItem('teampublic') === '1';
-  const bar = doc.getElementById(team ? 'tabs-team' : 'tabs-staff') as HTMLElement;
-  const links = [...bar.querySelectorAll<HTMLAnchorElement>('a.tab-item')];
-  const tabs = links.map((a) => a.getAttribute('href') ?? '');
-  const home = bar.querySelector('a.tab-home')?.getAttribute('href') ?? tabs[0];
-  const highlight = (tab: string) => {
-    for (const a of links) a.classList.toggle('active', a.getAttribute('href') === tab);
-  };
-  bar.hidden = false;
-  highlight(home);
+/** Highlights the link of `tab` in the bar. */
+export function highlightTab(links: HTMLAnchorElement[], tab: string): void {
+  for (const a of links) a.classList.toggle('active', a.getAttribute('href') === tab);
+}
 
+/**
+ * The start of a shell once the bar shows: without a session the sign-in screen comes up and
+ * false is returned; otherwise the version check, `reLogin` and the back key are set up.
+ */
+export function startShell(page: Page): boolean {
+  const { screens, storage } = page.rt;
   const token = storage.getItem('tztoken');
   if (!token) {
     screens.open(LOGIN_ID, LOGIN_ID, { animation: 'pop-in', duration: 250 });
-    return;
+    return false;
   }
-
   void checkVersion(page);
   screens.expose('closeUpgrade', closeUpgrade);
   screens.on('reLogin', () => void answerReLogin(page));
   // The back key on the shell keeps the app running in the background.
   screens.overrideBackKey(() => screens.background());
+  return true;
+}
 
-  const geometry = { top: 0, bottom: tabBottom(page) };
+export interface TabSetup {
+  /** Tab screens in order; each opens under its path as id. */
+  tabs: string[];
+  /** The tab shown first. */
+  first: string;
+  /** Distance of the tab screens from the shell's bottom. */
+  bottom: number;
+  /** The tab a bar link switches to; by default the link's address as written. */
+  targetOf?: (href: string) => string;
+}
+
+/** Creates the tab screens as children of the shell and switches between them on taps of `bar`. */
+export function runTabs(page: Page, bar: HTMLElement, setup: TabSetup): void {
+  const { screens } = page.rt;
+  const { tabs, first, bottom } = setup;
+  const targetOf = setup.targetOf ?? ((href: string) => href);
+  const links = [...bar.querySelectorAll<HTMLAnchorElement>('a.tab-item')];
+  const geometry = { top: 0, bottom };
   for (const tab of tabs) {
-    const shown = tab === home;
+    const shown = tab === first;
     screens.open(tab, tab, { parentId: page.self.id, geometry, show: shown, animation: 'none' });
-    // A reloaded shell finds its tabs still open: only the home stays in view.
+    // A reloaded shell finds its tabs still open: only the first stays in view.
     if (!shown) screens.hide(tab);
   }
 
-  let active = home;
-  const seen = new Set([home]);
-  const ios = rt.device.osName() === 'iOS';
+  let active = first;
+  const seen = new Set([first]);
+  const ios = page.rt.device.osName() === 'iOS';
   bar.addEventListener('click', (e) => {
     const link = (e.target as Element | null)?.closest?.('a');
     if (!link) return;
     e.preventDefault();
-    const target = link.getAttribute('href') ?? '';
+    const href = link.getAttribute('href') ?? '';
+    const target = href ? targetOf(href) : '';
     if (!target || target === active) return;
     // The event goes first, so the tab starts to reload while it comes into view.
     if (target === MESSAGE_ID) screens.fire(target, 'refreshfun');
@@ -80,12 +96,25 @@ export function mount(page: Page): void {
     }
     screens.hide(active);
     active = target;
-    highlight(target);
+    highlightTab(links, href);
   });
 }
 
+export function mount(page: Page): void {
+  const { doc } = page;
+  const team = page.rt.storage.getItem('teampublic') === '1';
+  const bar = doc.getElementById(team ? 'tabs-team' : 'tabs-staff') as HTMLElement;
+  const links = [...bar.querySelectorAll<HTMLAnchorElement>('a.tab-item')];
+  const tabs = links.map((a) => a.getAttribute('href') ?? '');
+  const home = bar.querySelector('a.tab-home')?.getAttribute('href') ?? tabs[0];
+  bar.hidden = false;
+  highlightTab(links, home);
+  if (!startShell(page)) return;
+  runTabs(page, bar, { tabs, first: home, bottom: tabBottom(page) });
+}
+
 /** Back to sign-in: the session and this device's push alias of the user go. */
-async function answerReLogin(page: Page): Promise<void> {
+export async function answerReLogin(page: Page): Promise<void> {
   const { screens, storage } = page.rt;
   storage.setItem('tztoken', '');
   await clearCredential(page);

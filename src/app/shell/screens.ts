@@ -6,6 +6,12 @@ export const screens: ScreenLoaders = {
   'model/workbench': () => import('./workbench'),
   'model/workbenchTeam': () => import('./workbenchTeam'),
   login: () => import('./login'),
+  // Older shells and sign-in that only the server's menu names.
+  mainTeam: () => import('./mainTeam'),
+  teammain: () => import('./teammain'),
+  main1: () => import('./main1'),
+  index: () => import('./indexPage'),
+  login2: () => import('./login2'),
   // Desktop sign-in by QR code, the older homes with their quick-entry settings, server addresses.
   'model/scan': () => import('./scan'),
   'model/qrlogin': () => import('./qrlogin'),

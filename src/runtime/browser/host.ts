@@ -102,7 +102,11 @@ export class Host {
       { once: true },
     );
     const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
-    frame.src = `screen.html?__path=${encodeURIComponent(path)}${query ? `&${query}` : ''}`;
+    // A full web address (the desktop login page) is a plain web page, not one of the app's screens.
+    // It runs sandboxed in an origin of its own: no reach into the app's storage or the host page.
+    const web = /^https?:\/\//i.test(url);
+    if (web) frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    frame.src = web ? url : `screen.html?__path=${encodeURIComponent(path)}${query ? `&${query}` : ''}`;
     this.stage.appendChild(frame);
     if (options.show !== false) {
       const doShow = () => this.show(id, options.animation ?? 'pop-in', options.duration ?? 250);
@@ -211,7 +215,11 @@ export class Host {
     // A screen whose script is not listening yet misses the event, as on the phone.
     const target = rec.frame.contentWindow as (Window & typeof globalThis) | null;
     if (!target) return;
-    target.dispatchEvent(new target.CustomEvent(`tz:${event}`, { detail: payload }));
+    try {
+      target.dispatchEvent(new target.CustomEvent(`tz:${event}`, { detail: payload }));
+    } catch {
+      // A web page of another origin takes no page events: dropped, as for an absent screen.
+    }
   }
 
   reload(id: string): void {

@@ -1,0 +1,33 @@
+// The earlier construction team shell. Its bar names the team home, but the tabs it creates carry
+// the staff home, and it comes up on my page.
+
+import type { Page } from '../../runtime/bridge';
+import { highlightTab, MY_PAGE_ID, runTabs, startShell, tabBottom } from './main';
+import './main.css';
+import markupHtml from './mainTeam.html?raw';
+import { MESSAGE_ID } from './navigation';
+
+export const path = 'mainTeam';
+export const title = '协同工作平台';
+export const markup = markupHtml;
+
+const HOME = 'model/workbench';
+export const TEAM_TABS = [MESSAGE_ID, HOME, MY_PAGE_ID];
+/** This shell predates the 428 × 926 iPhones. */
+const TALL_IPHONES: ReadonlySet<string> = new Set(['375x812', '414x896']);
+
+export function mount(page: Page): void {
+  const bar = page.doc.getElementById('tabs') as HTMLElement;
+  const links = [...bar.querySelectorAll<HTMLAnchorElement>('a.tab-item')];
+  const homeHref = bar.querySelector('a.tab-home')?.getAttribute('href');
+  // The bar lights the tab in view, which is my page here, not the home.
+  highlightTab(links, MY_PAGE_ID);
+  if (!startShell(page)) return;
+  runTabs(page, bar, {
+    tabs: TEAM_TABS,
+    first: MY_PAGE_ID,
+    bottom: tabBottom(page, TALL_IPHONES),
+    // The home link names a screen this shell never creates: it switches to the home it has.
+    targetOf: (href) => (href === homeHref ? HOME : href),
+  });
+}
