@@ -4,9 +4,9 @@ import type { Page } from '../../runtime/bridge';
 import { bindClearButtons, openServerSettings, startSignIn } from './login';
 import './login.css';
 import markupHtml from './login2.html?raw';
-import { type Envelope, PublicUrl } from './Public';
+import type { Envelope } from './Public';
 import { MAIN_ID } from './session';
-import { CREDENTIAL, encodeCredential } from './sessionStore';
+import { encodeCredential, keepCredential, postCredential } from './sessionStore';
 import { checkVersion } from './upgrade';
 
 export const path = 'login2';
@@ -14,8 +14,6 @@ export const title = '登录';
 export const markup = markupHtml;
 
 export const AJAX_LOGIN_PATH = 'a/ajaxLogin';
-/** A sign-in that never answers must not leave the user under the waiting indicator. */
-const LOGIN_TIMEOUT_MS = 20000;
 const NETWORK_TEXT = '网络异常，请稍后';
 
 /** True when both fields hold text; otherwise says which one is missing. */
@@ -57,12 +55,7 @@ export function mount(page: Page): void {
     button.disabled = true;
     dialogs.showWaiting('正在登录..');
     const watvalue = encodeCredential(account.value, password.value);
-    const res = await rt.http.request({
-      url: `${PublicUrl}${AJAX_LOGIN_PATH}`,
-      method: 'POST',
-      form: { watvalue },
-      timeoutMs: LOGIN_TIMEOUT_MS,
-    });
+    const res = await postCredential(page, watvalue, AJAX_LOGIN_PATH);
     dialogs.closeWaiting();
     busy = false;
     button.disabled = false;
@@ -77,12 +70,7 @@ export function mount(page: Page): void {
     }
     storage.setItem('userId', String(reply.consumerid ?? ''));
     storage.setItem('token', String(reply.token ?? ''));
-    try {
-      await rt.credentials.write(CREDENTIAL, watvalue);
-    } catch {
-      // Without the protected store the session still works; only the silent renewal is lost.
-      console.warn('credential store unavailable: silent re-sign-in disabled');
-    }
+    await keepCredential(page, watvalue);
     screens.open(MAIN_ID, MAIN_ID);
   }
 

@@ -33,10 +33,10 @@ export function encodeCredential(account: string, password: string): string {
   return btoa(binary);
 }
 
-/** Posts a credential to the sign-in path, without the session token. */
-export function postCredential(page: Page, watvalue: string): Promise<HttpResult> {
+/** Posts a credential to a sign-in path (by default the current one), without the session token. */
+export function postCredential(page: Page, watvalue: string, path = LOGIN_PATH): Promise<HttpResult> {
   return page.rt.http.request({
-    url: `${config.publicUrl}${LOGIN_PATH}`,
+    url: `${config.publicUrl}${path}`,
     method: 'POST',
     form: { watvalue },
     timeoutMs: LOGIN_TIMEOUT_MS,
@@ -45,22 +45,27 @@ export function postCredential(page: Page, watvalue: string): Promise<HttpResult
 
 /** Writes the session values of a sign-in, in their fixed order, the credential among them. */
 export async function writeSession(page: Page, user: LoginUser, watvalue: string): Promise<void> {
-  const { storage, credentials } = page.rt;
+  const { storage } = page.rt;
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   storage.setItem('tzuserId', text(user.id));
   storage.setItem('userId', text(user.id));
   storage.setItem('tztoken', text(user.token));
-  try {
-    await credentials.write(CREDENTIAL, watvalue);
-  } catch {
-    // Without the protected store the session still works; only the silent renewal is lost.
-    console.warn('credential store unavailable: silent re-sign-in disabled');
-  }
+  await keepCredential(page, watvalue);
   storage.setItem('tzUserName', text(user.name));
   storage.setItem('tzofficeName', text(user.deptName));
   storage.setItem('tzofficeId', text(user.deptid));
   storage.setItem('teampublic', 'false');
   if (isTeam(user.roleList)) storage.setItem('teampublic', '1');
+}
+
+/** Keeps the credential for silent re-sign-in in the protected credential store. */
+export async function keepCredential(page: Page, watvalue: string): Promise<void> {
+  try {
+    await page.rt.credentials.write(CREDENTIAL, watvalue);
+  } catch {
+    // Without the protected store the session still works; only the silent renewal is lost.
+    console.warn('credential store unavailable: silent re-sign-in disabled');
+  }
 }
 
 /** Clears the kept credential; a store that cannot be reached holds nothing to clear. */

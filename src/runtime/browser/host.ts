@@ -1,7 +1,7 @@
 // The host page owns the screen stack: every screen is an iframe of screen.html with its own
 // document and script state. Screens reach the host through `window.top.__tzHost`.
 
-import type { BeforeBackHook, OpenOptions, Params, ScreenInfo } from '../bridge';
+import type { BeforeBackHook, OpenOptions, ScreenInfo } from '../bridge';
 import { Overlays } from './overlays';
 
 interface ScreenRecord {
@@ -274,12 +274,6 @@ export class Host {
     for (const h of [...(this.bus.get(name) ?? [])]) h(payload);
   }
 
-  /** Forgets the handlers a closed or reloaded screen left behind. */
-  dropScreenHandlers(win: Window): void {
-    const info = this.recordOf(win);
-    if (info) this.records.get(info.id)?.exposed.clear();
-  }
-
   private childrenOf(id: string): ScreenRecord[] {
     return this.order.map((x) => this.records.get(x)!).filter((r) => r.info.parentId === id);
   }
@@ -308,10 +302,6 @@ export class Host {
     nav.setAppBadge?.(this.badge).catch(() => {});
     this.win.document.title = this.badge > 0 ? `(${this.badge}) 协同办公平台` : '协同办公平台';
     this.win.document.documentElement.dataset.badge = String(this.badge);
-  }
-
-  paramsOf(id: string): Params {
-    return this.records.get(id)?.info.params ?? {};
   }
 }
 

@@ -24,11 +24,10 @@ export const RUNTIME_PREFIX = 'tz.rt:';
 export function createBrowserRuntime(win: Window & typeof globalThis): Runtime | null {
   const host = findHost(win);
   if (!host) return null;
-  const frameWin = (win.frameElement?.ownerDocument?.defaultView === host.win ? win : null) ?? win;
   const ctx: BrowserContext = {
     win,
     host,
-    selfId: () => host.recordOf(frameWin)?.id ?? '',
+    selfId: () => host.recordOf(win)?.id ?? '',
   };
   if (win !== host.win) {
     // Key presses inside a screen's document never reach the host page: hand the back key over.

@@ -142,10 +142,6 @@ export class Overlays {
     this.waiting = null;
   }
 
-  isWaiting(): boolean {
-    return this.waiting !== null;
-  }
-
   /** An in-page notification banner at the top; a tap runs `onTap`. */
   banner(title: string, content: string, onTap: () => void): void {
     const b = this.el('div', 'tz-banner');
