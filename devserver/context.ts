@@ -67,7 +67,7 @@ export interface DemoEntry {
   who?: 'staff' | 'team' | 'any';
 }
 
-const SECRET_FIELDS = new Set(['watvalue', 'password', 'oldPassword', 'newPassword', 'token']);
+const SECRET_FIELDS = new Set(['watvalue', 'password', 'oldPassword', 'newPassword', 'newPassword1', 'token']);
 
 export class ServerContext {
   readonly sessions = new Map<string, Session>();
