@@ -3,4 +3,7 @@ import type { ScreenLoaders } from '../registry';
 /** Screens of this folder, by path. */
 export const screens: ScreenLoaders = {
   'model/signIn/clock': () => import('./clock'),
+  'model/signIn/sign': () => import('./sign'),
+  'model/signIn/sign-old': () => import('./sign-old'),
+  'model/signIn/signdetail': () => import('./signdetail'),
 };
