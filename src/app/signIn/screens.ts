@@ -6,4 +6,5 @@ export const screens: ScreenLoaders = {
   'model/signIn/sign': () => import('./sign'),
   'model/signIn/sign-old': () => import('./sign-old'),
   'model/signIn/signdetail': () => import('./signdetail'),
+  'model/signIn/signinmsg': () => import('./signinmsg'),
 };
