@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeWorld } from '../testkit';
 import { drawDonut, ringPath } from './donut';
 
 const SLICES = [
@@ -9,8 +10,9 @@ const SLICES = [
 ];
 
 function mount(slices = SLICES) {
-  const box = document.createElement('div');
-  document.body.append(box);
+  const doc = new FakeWorld().page().doc;
+  const box = doc.createElement('div');
+  doc.body.append(box);
   const chart = drawDonut(box, {
     slices,
     title: '2026-12',
