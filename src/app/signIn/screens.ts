@@ -7,4 +7,5 @@ export const screens: ScreenLoaders = {
   'model/signIn/sign-old': () => import('./sign-old'),
   'model/signIn/signdetail': () => import('./signdetail'),
   'model/signIn/signinmsg': () => import('./signinmsg'),
+  'model/signIn/signstatistic': () => import('./signstatistic'),
 };
