@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import { encodeCredential } from '../shell/sessionStore';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import type { PunchExtras } from './api';
 import * as detail from './signdetail';
@@ -207,6 +208,25 @@ describe('the punch screen', () => {
     expect(world.isOpen('model/signIn/signdetail#1')).toBe(true);
     expect(world.log).not.toContain('tab refreshPage');
     expect($<HTMLButtonElement>('send').disabled).toBe(false);
+  });
+
+  it('an expired session is renewed and the same punch sent again, remark and photo kept', async () => {
+    const { world, $, tapSend, addPhoto } = await open({}, (w) => {
+      w.credentials.set('watvalue', encodeCredential('zhangwei', 'zw123456'));
+      w.reply('a/user/login', { resultCode: 200, datas: { id: 'u1001', token: 'fresh', name: '张伟', roleList: [] } });
+      w.transfer.replyToUploads((o) =>
+        o.headers?.token === 'tok' ? { ok: true, status: 200, body: '{"resultCode":1004}' } : punchOk,
+      );
+    });
+    await addPhoto();
+    $<HTMLTextAreaElement>('remark').value = '外勤';
+    await tapSend();
+    await flush(20);
+    const [first, again] = world.transfer.uploads;
+    expect([first.headers?.token, again?.headers?.token]).toEqual(['tok', 'fresh']);
+    expect(again.fields).toEqual(first.fields);
+    expect(again.fields?.remark).toBe('外勤');
+    expect(world.alerts()).toEqual(['打卡成功']);
   });
 
   it('"刷新" locates again on a fresh map view', async () => {

@@ -5,7 +5,8 @@ import { config } from '../../config';
 import type { MapView, Page } from '../../runtime/bridge';
 import { clearSentImages, showActionSheet } from '../formkit/conmonUpload';
 import { regeo } from '../shell/geocode';
-import { checkData, commonAjax, type Envelope, PublicUrl } from '../shell/Public';
+import { checkData, commonAjax, PublicUrl } from '../shell/Public';
+import { oneAtATime, uploadSave } from '../shell/save';
 import { asSignView, type GraceRule, isOne, type PunchFields, SIGN_IN_PATH, VIEW_PATH } from './api';
 import markupHtml from './signdetail.html?raw';
 import './signdetail.css';
@@ -71,15 +72,6 @@ function graceOf(rule: string | undefined): { late: number; early: number } {
     return v !== '' && v !== null && Number.isFinite(n) ? Math.trunc(n) : 0;
   };
   return { late: minutes(r?.attendanceLate), early: minutes(r?.attendanceEarly) };
-}
-
-function parseReply(body: string): Envelope | null {
-  try {
-    const v = JSON.parse(body) as unknown;
-    return v && typeof v === 'object' ? (v as Envelope) : null;
-  } catch {
-    return null;
-  }
 }
 
 export function mount(page: Page): void {
@@ -167,15 +159,16 @@ export function mount(page: Page): void {
       files: photo(),
     };
     dialogs.showWaiting('数据提交中，请稍后...');
-    const res = await rt.transfer.upload({
+    // An expired session is renewed and the same punch sent again, remark and photo kept.
+    const res = await uploadSave(page, {
       url: `${PublicUrl}${SIGN_IN_PATH}`,
-      headers: { token: rt.storage.getItem('tztoken') ?? '' },
       fields: { ...fields },
       blockSize: 204800,
       priority: 100,
     });
     dialogs.closeWaiting();
-    const reply = res.status === 200 ? parseReply(res.body) : null;
+    // A body that is no JSON reply is no record of a punch either.
+    const reply = res.status === 200 ? res.reply : null;
     if (!reply) {
       await dialogs.alert(PUNCH_FAILED, '系统提示');
       return;
@@ -187,22 +180,19 @@ export function mount(page: Page): void {
     screens.back();
   }
 
-  let busy = false;
-  async function send(): Promise<void> {
-    if (busy) return;
+  const send = oneAtATime(async () => {
     if (isOne(p.labelPhoto) && !photo()) {
       void dialogs.alert(PHOTO_REQUIRED, '系统提示');
       return;
     }
-    busy = true;
     button.disabled = true;
     try {
       if (await distance()) await uploadimge();
     } finally {
-      busy = false;
+      // Also after a refused re-check: the user may try again without leaving the screen.
       button.disabled = false;
     }
-  }
+  });
 
   applyTitle();
   showPlace(sent.place);
