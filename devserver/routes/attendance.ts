@@ -151,6 +151,8 @@ export const attendance: RouteModule = (app, ctx) => {
     state.after.set('u1001', { id: 'aft-1', afterstart: '0', afterend: '2', isenable: '0' });
   });
   ctx.demo.push({ path: 'model/signIn/clock', title: '极速打卡设置', who: 'staff' });
+  ctx.demo.push({ path: 'model/signIn/sign-old', title: '考勤打卡（旧版）', who: 'staff' });
+  ctx.demo.push({ path: 'model/signIn/sign2', title: '地图测试', who: 'staff' });
   handPunches(app, ctx, state);
 
   const punchedToday = (userId: string, signtype: number, now: Date) =>
