@@ -89,7 +89,11 @@ describe('an attendance day in Chromium', () => {
     expect(await records.locator('.msg-cell.active .msg-mark').textContent()).toBe('√');
     const photo = records.locator('.msg-photo').first();
     await photo.waitFor();
-    expect(await photo.evaluate(async (img: HTMLImageElement) => (await img.decode(), img.naturalWidth))).toBe(1);
+    const width = await photo.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return img.naturalWidth;
+    });
+    expect(width).toBe(1);
   });
 
   it('the statistics show the month as a donut with its lists', async () => {
