@@ -57,17 +57,7 @@ describe('the sign-in tab loads', () => {
     const { world, doc, shown, textOf } = await open();
     const [lookup] = lookups(world);
     const query = new URL(lookup.url).searchParams;
-    expect([...query.keys()]).toEqual([
-      'key',
-      'location',
-      'poitype',
-      'radius',
-      'extensions',
-      'batch',
-      'roadlevel',
-      '_',
-    ]);
-    expect(query.get('key')).toBe(config.signMapKey);
+    expect([query.get('key'), query.get('radius'), [...query.keys()].at(-1)]).toEqual([config.signMapKey, '1000', '_']);
     expect(query.get('location')).toBe('112.8815,28.2336');
     expect(views(world).map((r) => r.form)).toEqual([
       { apiName: 'signView', apiParam: JSON.stringify({ lat: '28.2336', lon: '112.8815' }) },

@@ -8,6 +8,7 @@ import { regeo } from '../shell/geocode';
 import { checkData, commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime, uploadSave } from '../shell/save';
 import { asSignView, type GraceRule, isOne, type PunchFields, SIGN_IN_PATH, VIEW_PATH } from './api';
+import './attendance.css';
 import markupHtml from './signdetail.html?raw';
 import './signdetail.css';
 import { LOCATE_FAILED } from './signTab';

@@ -6,6 +6,7 @@ import { getSearchString2, hrefPage } from '../shell/navigation';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { type AttendanceRecord, asWeek, READ_IMAGE_PATH, type SignedDay, STATISTICS_PATH, VIEW_PATH } from './api';
 import { badge, line, text, typeWord } from './rows';
+import './attendance.css';
 import markupHtml from './signinmsg.html?raw';
 import './signinmsg.css';
 

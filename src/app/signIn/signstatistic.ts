@@ -7,7 +7,7 @@ import { commonAjax, PublicUrl } from '../shell/Public';
 import { logout } from '../shell/session';
 import { type AttendanceRecord, asStatistics, type StatisticsView, VIEW_PATH } from './api';
 import { badge, line, text, typeWord } from './rows';
-import './signinmsg.css';
+import './attendance.css';
 import markupHtml from './signstatistic.html?raw';
 import './signstatistic.css';
 
@@ -36,6 +36,20 @@ const stateBadge = (doc: Document, r: AttendanceRecord) => {
   return badge(doc, name, s === '1' || s === '2' ? 'blue' : 'red');
 };
 
+/** Lateness and early leave: the minutes and the punch time of each row. */
+function timedList(title: '迟到' | '早退', count: 'late' | 'leaveearly', rows: ListSpec['rows']): ListSpec {
+  return {
+    title,
+    figure: (v) => `${num(v.attendanceStatistics?.[count])}次`,
+    rows,
+    lines: (doc, r) => [
+      line(doc, 'stat-long', `${title}时长：${text(r.lateTime)}分钟`),
+      line(doc, 'stat-time', '打卡时间：', text(r.sTime)),
+    ],
+    empty: `无${title}记录`,
+  };
+}
+
 const LISTS: ListSpec[] = [
   {
     title: '出勤',
@@ -48,26 +62,8 @@ const LISTS: ListSpec[] = [
     ],
     empty: '无签到记录',
   },
-  {
-    title: '迟到',
-    figure: (v) => `${num(v.attendanceStatistics?.late)}次`,
-    rows: (v) => v.late,
-    lines: (doc, r) => [
-      line(doc, 'stat-long', `迟到时长：${text(r.lateTime)}分钟`),
-      line(doc, 'stat-time', '打卡时间：', text(r.sTime)),
-    ],
-    empty: '无迟到记录',
-  },
-  {
-    title: '早退',
-    figure: (v) => `${num(v.attendanceStatistics?.leaveearly)}次`,
-    rows: (v) => v.leaveEarly,
-    lines: (doc, r) => [
-      line(doc, 'stat-long', `早退时长：${text(r.lateTime)}分钟`),
-      line(doc, 'stat-time', '打卡时间：', text(r.sTime)),
-    ],
-    empty: '无早退记录',
-  },
+  timedList('迟到', 'late', (v) => v.late),
+  timedList('早退', 'leaveearly', (v) => v.leaveEarly),
   {
     title: '旷工',
     figure: (v) => `${num(v.attendanceStatistics?.absence)}次`,
