@@ -5,21 +5,25 @@ import { TEST_CONTROL_HEADER } from './routes/testControl';
 import { createDevServer, type DevServer } from './server';
 import { controlPost, rawExchange, sendForm } from './testClient';
 
+/** A server with one demo user and `a/echo`, which answers what `answer` makes of the fields. */
+const echoServer = (answer: (fields: Record<string, string>) => unknown) =>
+  createDevServer({
+    port: 0,
+    distDir: '/nonexistent',
+    routes: [
+      (app, ctx) => {
+        ctx.addUser({ id: 'u1', account: 'demo', password: 'x', name: '演示' });
+        business(app, ctx, 'a/echo', (_req, fields) => ok(answer(fields)));
+      },
+    ],
+  });
+
 describe('the development server', () => {
   let server: DevServer;
   const post = (path: string, body: Record<string, string>, token?: string) => sendForm(server, path, body, token);
 
   beforeAll(async () => {
-    server = await createDevServer({
-      port: 0,
-      distDir: '/nonexistent',
-      routes: [
-        (app, ctx) => {
-          ctx.addUser({ id: 'u1', account: 'demo', password: 'x', name: '演示' });
-          business(app, ctx, 'a/echo', (_req, fields) => ok(fields));
-        },
-      ],
-    });
+    server = await echoServer((fields) => fields);
   });
   afterAll(() => server.close());
 
@@ -61,16 +65,7 @@ describe('the development server under hostile input', () => {
     fetch(`${server.origin}/tz/a/echo`, { method: 'POST', headers: { token }, body: form });
 
   beforeAll(async () => {
-    server = await createDevServer({
-      port: 0,
-      distDir: '/nonexistent',
-      routes: [
-        (app, ctx) => {
-          ctx.addUser({ id: 'u1', account: 'demo', password: 'x', name: '演示' });
-          business(app, ctx, 'a/echo', (_req, fields) => ok(Object.keys(fields).length));
-        },
-      ],
-    });
+    server = await echoServer((fields) => Object.keys(fields).length);
     token = server.ctx.issueToken('u1');
   });
   afterAll(() => server.close());
@@ -102,6 +97,18 @@ describe('the development server under hostile input', () => {
     });
     expect(res.status).toBe(413);
     expect(Date.now() - started).toBeLessThan(2000);
+    await stillServes();
+  });
+
+  it('takes a JSON body of 1000 fields and refuses more with 413', async () => {
+    const json = (n: number) =>
+      fetch(`${server.origin}/tz/a/echo`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', token },
+        body: JSON.stringify(Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, 'v']))),
+      });
+    expect((await (await json(1000)).json()).datas).toBe(1000);
+    expect((await json(1001)).status).toBe(413);
     await stillServes();
   });
 

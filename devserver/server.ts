@@ -108,6 +108,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         if (isMultipartPart(part) && (part.valueTruncated || part.fieldnameTruncated))
           throw refusal(413, 'a field of the form is too large');
   });
+  // A parsed JSON body is held to the same number of fields before a route copies them.
+  app.addHook('preValidation', async (req) => {
+    const body = req.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body) || req.isMultipart?.()) return;
+    let n = 0;
+    for (const k in body)
+      if (Object.hasOwn(body, k) && ++n > FIELD_LIMIT) throw refusal(413, `more than ${FIELD_LIMIT} fields`);
+  });
   app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
     if ((req as Marked)[parsingMultipart] && !(error.statusCode && error.statusCode < 500)) {
       return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: error.message });
