@@ -1,6 +1,7 @@
 // Attendance services of the automatic clock-in: the punch decision, the automatic punch, the
 // reminder, the clock-in settings; and the map vendor's reverse-geocoding answer.
 
+import { READ_IMAGE_PATH, SIGN_IN_PATH, VIEW_PATH } from '../../src/app/signIn/api';
 import { business, fail, ok, type ServerContext } from '../context';
 import { demoRules, historyOf, type PunchRule, placeAddress, STATE_NAMES } from '../data/attendance';
 import { CITY_ADDRESS, CITY_RADIUS_M, END_TIME, PLACE_RADIUS_M, type Place, places, WORK_TIME } from '../data/places';
@@ -220,7 +221,7 @@ export const attendance: RouteModule = (app, ctx) => {
 
   const views = handView(ctx, state);
 
-  business(app, ctx, 'a/attendance/api/view', (req, fields) => {
+  business(app, ctx, VIEW_PATH, (req, fields) => {
     const userId = ctx.session(req)!.userId;
     const view = views[fields.apiName ?? ''];
     if (view) {
@@ -537,7 +538,7 @@ function handView(
 
 /** The hand punch with its photo, and the photo of a record. */
 function handPunches(app: Parameters<RouteModule>[0], ctx: ServerContext, state: AttendanceState): void {
-  business(app, ctx, 'a/attendance/api/signIn', (req, fields) => {
+  business(app, ctx, SIGN_IN_PATH, (req, fields) => {
     const userId = ctx.session(req)!.userId;
     const rule = state.rules.get(userId);
     if (!rule) return fail(500, '未设置打卡规则');
@@ -573,7 +574,7 @@ function handPunches(app: Parameters<RouteModule>[0], ctx: ServerContext, state:
   business(
     app,
     ctx,
-    'a/attendance/attendanceRecord/readImage',
+    READ_IMAGE_PATH,
     (req, fields, reply) => {
       const userId = ctx.session(req)!.userId;
       // Only the user's own photos: the id alone opens nothing.

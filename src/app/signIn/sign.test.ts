@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
-import type { SignViewInfo } from './api';
+import { type SignViewInfo, VIEW_PATH } from './api';
 import * as sign from './sign';
 import * as signOld from './sign-old';
 import { clockText } from './signTab';
@@ -38,7 +38,7 @@ async function open(
   world.storage.setItem('tztoken', 'tok');
   world.geo.locate(112.8815, 28.2336);
   world.reply(config.geocodeUrl, regeoReply());
-  world.reply('a/attendance/api/view', view);
+  world.reply(VIEW_PATH, view);
   prepare?.(world);
   const { doc } = await mountWithFake(mod, { world, id: mod.path, url: mod.path });
   await flush(10);
@@ -47,7 +47,7 @@ async function open(
   return { world, doc, shown, textOf };
 }
 
-const views = (world: FakeWorld) => world.sent('a/attendance/api/view');
+const views = (world: FakeWorld) => world.sent(VIEW_PATH);
 const lookups = (world: FakeWorld) => world.requests.filter((r) => r.url.startsWith(config.geocodeUrl));
 
 afterEach(() => vi.useRealTimers());
@@ -141,7 +141,7 @@ describe('the sign-in tab when a step fails', () => {
     ['a refusal without message says so', { resultCode: 1004, resultMessage: '' }, ['打卡有误']],
   ])('%s and keeps the view', async (_n, refusal, alerts) => {
     const { world, doc, textOf } = await open();
-    world.reply('a/attendance/api/view', refusal);
+    world.reply(VIEW_PATH, refusal);
     world.fire('model/signIn/sign', 'refreshPage');
     await flush(10);
     expect(world.alerts()).toEqual(alerts);

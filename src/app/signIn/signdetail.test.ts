@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { encodeCredential } from '../shell/sessionStore';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
-import type { PunchExtras } from './api';
+import { type PunchExtras, SIGN_IN_PATH, VIEW_PATH } from './api';
 import * as detail from './signdetail';
 import { type TitleInput, titleRule } from './signdetail';
 
@@ -58,7 +58,7 @@ async function open(extras: Partial<PunchExtras> = {}, prepare?: (w: FakeWorld) 
   world.reply(config.geocodeUrl, {
     regeocode: { formatted_address: ADDRESS_HERE, addressComponent: { streetNumber: { location: [] } } },
   });
-  world.reply('a/attendance/api/view', viewOk());
+  world.reply(VIEW_PATH, viewOk());
   world.transfer.replyToUploads(punchOk);
   prepare?.(world);
   const { doc } = await mountWithFake(detail, {
@@ -105,12 +105,12 @@ describe('the punch screen', () => {
     $<HTMLTextAreaElement>('remark').value = '在项目部';
     await tapSend();
 
-    expect(world.sent('a/attendance/api/view').map((r) => r.form)).toEqual([
+    expect(world.sent(VIEW_PATH).map((r) => r.form)).toEqual([
       { apiName: 'signView', apiParam: JSON.stringify({ lat: '28.1921', lon: '112.8932' }) },
     ]);
     const [upload] = world.transfer.uploads;
     expect(upload).toMatchObject({
-      url: `${config.publicUrl}a/attendance/api/signIn`,
+      url: `${config.publicUrl}${SIGN_IN_PATH}`,
       headers: { token: 'tok' },
       blockSize: 204800,
       priority: 100,
@@ -142,7 +142,7 @@ describe('the punch screen', () => {
   });
 
   it('the range comes from the re-check', async () => {
-    const { world, $ } = await open({}, (w) => w.reply('a/attendance/api/view', viewOk(0)));
+    const { world, $ } = await open({}, (w) => w.reply(VIEW_PATH, viewOk(0)));
     world.autoCloseAlerts = false;
     expect($('title').textContent).not.toBe('外勤打卡');
     $('send').click();
@@ -155,7 +155,7 @@ describe('the punch screen', () => {
     const { world, tapSend } = await open({ labelPhoto: '1' });
     await tapSend();
     expect(world.alerts()).toEqual(['请先拍照上传']);
-    expect(world.sent('a/attendance/api/view')).toHaveLength(0);
+    expect(world.sent(VIEW_PATH)).toHaveLength(0);
     expect(world.transfer.uploads).toHaveLength(0);
   });
 
@@ -169,7 +169,7 @@ describe('the punch screen', () => {
     ['a refused re-check', { resultCode: 500, resultMessage: '不在考勤时间' }, ['不在考勤时间'], []],
     ['a failed re-check transfer', failure('network'), [], ['网络连接超时,请稍后重试']],
   ])('%s sends nothing and enables the button again', async (_n, reply, alerts, toasts) => {
-    const { world, $, tapSend } = await open({}, (w) => w.reply('a/attendance/api/view', reply));
+    const { world, $, tapSend } = await open({}, (w) => w.reply(VIEW_PATH, reply));
     await tapSend();
     expect(world.transfer.uploads).toHaveLength(0);
     expect(world.alerts()).toEqual(alerts);
@@ -180,14 +180,14 @@ describe('the punch screen', () => {
   it('a second tap while the punch is on its way starts nothing', async () => {
     const { world, $ } = await open();
     let answer: (v: unknown) => void = () => {};
-    world.reply('a/attendance/api/view', () => new Promise((r) => (answer = r)));
+    world.reply(VIEW_PATH, () => new Promise((r) => (answer = r)));
     $('send').click();
     $('send').click();
     await flush(5);
     $('send').click();
     answer(viewOk());
     await flush(20);
-    expect(world.sent('a/attendance/api/view')).toHaveLength(1);
+    expect(world.sent(VIEW_PATH)).toHaveLength(1);
     expect(world.transfer.uploads).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
-import type { AttendanceRecord, SignedDay } from './api';
+import { type AttendanceRecord, type SignedDay, VIEW_PATH } from './api';
 import * as records from './signinmsg';
 import { getweekday } from './signinmsg';
 
@@ -27,7 +27,7 @@ const ok = (datas: unknown) => ({ resultCode: 200, resultMessage: '', datas });
 async function open(stime: string | null, reply: unknown) {
   const world = new FakeWorld();
   world.storage.setItem('tztoken', 'tok');
-  world.reply('a/attendance/api/view', reply);
+  world.reply(VIEW_PATH, reply);
   const url = stime === null ? records.path : `${records.path}?stime=${stime}&showback=true`;
   const { doc, page } = await mountWithFake(records, { world, url });
   await flush(10);
@@ -48,7 +48,7 @@ describe('the records week', () => {
 
   it('asks for the date of its address and marks the days with punches; a Sunday highlights "周日"', async () => {
     const { world, cells } = await open('2026-12-27', ok(week({ '2026-12-21': [rec({})] })));
-    expect(world.sent('a/attendance/api/view').map((r) => r.form)).toEqual([
+    expect(world.sent(VIEW_PATH).map((r) => r.form)).toEqual([
       { apiName: 'signed', apiParam: JSON.stringify({ stime: '2026-12-27' }) },
     ]);
     expect(cells().map((c) => c.textContent)).toEqual(['周一√', '周二2', '周三3', '周四4', '周五5', '周六6', '周日7']);
@@ -62,7 +62,7 @@ describe('the records week', () => {
 
   it('without a date nothing is highlighted and the request carries an empty stime', async () => {
     const { world, cells } = await open(null, ok(week({})));
-    expect(world.sent('a/attendance/api/view')[0].form?.apiParam).toBe(JSON.stringify({ stime: '' }));
+    expect(world.sent(VIEW_PATH)[0].form?.apiParam).toBe(JSON.stringify({ stime: '' }));
     expect(cells()).toHaveLength(7);
     expect(cells().some((c) => c.classList.contains('active'))).toBe(false);
   });
@@ -72,7 +72,7 @@ describe('the records week', () => {
     expect(doc.getElementById('name')!.textContent).toBe('张伟');
     cells()[2].click();
     await flush(10);
-    expect(JSON.parse(String(world.sent('a/attendance/api/view')[1].form?.apiParam))).toEqual({ stime: '2026-12-23' });
+    expect(JSON.parse(String(world.sent(VIEW_PATH)[1].form?.apiParam))).toEqual({ stime: '2026-12-23' });
     expect(world.waitingLog).toEqual(['show 加载中...', 'close', 'show 加载中...', 'close']);
     expect(cells()[2].classList.contains('active')).toBe(true);
     expect(doc.getElementById('empty')!.hidden).toBe(false);
@@ -88,7 +88,7 @@ describe('the records week', () => {
     doc.getElementById('switch')!.click();
     await flush(10);
     expect(world.pickers.dateCalls[0].options).toMatchObject({ type: 'date', value: '2026-12-21', startYear: 2017 });
-    expect(JSON.parse(String(world.sent('a/attendance/api/view')[1].form?.apiParam))).toEqual({ stime: '2026-12-25' });
+    expect(JSON.parse(String(world.sent(VIEW_PATH)[1].form?.apiParam))).toEqual({ stime: '2026-12-25' });
     expect(cells()[4].classList.contains('active')).toBe(true);
   });
 

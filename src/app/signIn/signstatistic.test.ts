@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeWorld, flush, mountWithFake } from '../testkit';
-import type { StatisticsView } from './api';
+import { type StatisticsView, VIEW_PATH } from './api';
 import * as stat from './signstatistic';
 
 const ok = (datas: unknown) => ({ resultCode: 200, resultMessage: '', datas });
@@ -36,7 +36,7 @@ const FULL: StatisticsView = {
 async function open(reply: unknown = ok(FULL), prepare?: (w: FakeWorld) => void) {
   const world = new FakeWorld();
   world.storage.setItem('tztoken', 'tok');
-  world.reply('a/attendance/api/view', reply);
+  world.reply(VIEW_PATH, reply);
   prepare?.(world);
   const { doc } = await mountWithFake(stat, { world });
   await flush(10);
@@ -58,7 +58,7 @@ describe('the monthly statistics', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 28, 10));
     const { world, doc, $, lists } = await open();
-    expect(world.sent('a/attendance/api/view').map((r) => r.form)).toEqual([
+    expect(world.sent(VIEW_PATH).map((r) => r.form)).toEqual([
       { apiName: 'statisticsView', apiParam: JSON.stringify({ date: '2026-12' }) },
     ]);
     expect(world.waitingLog).toEqual(['show 加载中...', 'close']);
@@ -111,13 +111,13 @@ describe('the monthly statistics', () => {
   it('a picked month shows at once and is loaded; the title follows the reply', async () => {
     const { world, $ } = await open();
     let answer: (v: unknown) => void = () => {};
-    world.reply('a/attendance/api/view', () => new Promise((r) => (answer = r)));
+    world.reply(VIEW_PATH, () => new Promise((r) => (answer = r)));
     world.pickers.answerDate('2026-10');
     $('month').click();
     await flush(5);
     expect(world.pickers.dateCalls[0].options).toMatchObject({ type: 'month', value: '2026-11', startYear: 2017 });
     expect($('monthText').textContent).toBe('2026-10');
-    expect(JSON.parse(String(world.sent('a/attendance/api/view')[1].form?.apiParam))).toEqual({ date: '2026-10' });
+    expect(JSON.parse(String(world.sent(VIEW_PATH)[1].form?.apiParam))).toEqual({ date: '2026-10' });
     answer(ok({ ...FULL, date: '2026-10' }));
     await flush(10);
     expect($('monthTitle').textContent).toBe('2026-10');
@@ -126,7 +126,7 @@ describe('the monthly statistics', () => {
 
   it('a refusal keeps what was shown and closes the waiting indicator', async () => {
     const { world, $ } = await open(ok(FULL));
-    world.reply('a/attendance/api/view', { resultCode: 500, resultMessage: '统计未生成' });
+    world.reply(VIEW_PATH, { resultCode: 500, resultMessage: '统计未生成' });
     world.pickers.answerDate('2026-09');
     $('month').click();
     await flush(10);
