@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { flush, mountWithFake } from '../testkit';
+import { config } from '../../config';
+import { regeo } from '../shell/geocode';
+import { FakeWorld, flush, mountWithFake } from '../testkit';
 import * as sign2 from './sign2';
 import { bd09togcj02 } from './sign2';
 
@@ -12,6 +14,15 @@ describe('the map test page', () => {
     expect([world.geo.maps.length, world.geo.requests, world.requests.length, world.dialogs.length]).toEqual([
       0, 0, 0, 0,
     ]);
+  });
+
+  it('its lookup form leaves the radius to the service', async () => {
+    const world = new FakeWorld();
+    world.reply(config.geocodeUrl, { regeocode: { formatted_address: '湖南省长沙市' } });
+    const res = await regeo(world.page(), config.mapKey2, bd09togcj02(112.888, 28.2396), false, false);
+    const query = new URL(world.requests[0].url).searchParams;
+    expect([...query.keys()]).toEqual(['key', 'location', 'poitype', 'extensions', 'batch', 'roadlevel']);
+    expect(res).toMatchObject({ ok: true, address: '湖南省长沙市' });
   });
 
   it('converts a BD-09 point to GCJ-02 about 0.0065 west and 0.006 south', () => {
