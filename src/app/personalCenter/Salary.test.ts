@@ -34,11 +34,15 @@ function world(deductions: unknown, income: unknown) {
 }
 
 const text = (doc: Document, id: string) => doc.getElementById(id)!.textContent;
-const listed = (doc: Document, id: string) => Array.from(doc.querySelectorAll(`#${id} .cell-value`)).map((e) => e.textContent);
+const listed = (doc: Document, id: string) =>
+  Array.from(doc.querySelectorAll(`#${id} .cell-value`)).map((e) => e.textContent);
 
 describe('salary', () => {
   it('shows the net pay in exact decimals and the income sum as it comes', async () => {
-    const w = world({ resultCode: 200, datas: [DEDUCTION] }, { resultCode: 200, datas: [{ ...INCOME, name: '李四' }, INCOME] });
+    const w = world(
+      { resultCode: 200, datas: [DEDUCTION] },
+      { resultCode: 200, datas: [{ ...INCOME, name: '李四' }, INCOME] },
+    );
     const { doc } = await mountWithFake(Salary, { world: w });
     await flush(10);
     expect(text(doc, 'userDeduction')).toBe('1,234.56');

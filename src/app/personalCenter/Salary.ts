@@ -161,7 +161,7 @@ export function mount(page: Page): void {
   };
 
   const onDeductions = (res: HttpResult) => {
-    if (complain(res)) return;
+    if (complain(res) || !res.ok) return;
     const reply = res.data as Envelope;
     if (!codeIs(reply, 200)) {
       rt.dialogs.toast(String(reply?.resultMessage || '薪资查询失败'));
@@ -196,7 +196,7 @@ export function mount(page: Page): void {
   };
 
   const onIncome = (res: HttpResult) => {
-    if (complain(res)) return;
+    if (complain(res) || !res.ok) return;
     const reply = res.data as Envelope;
     if (reply?.datas === undefined || reply.datas === null) {
       emptyIncome();
