@@ -54,24 +54,24 @@ const PALETTE = ['#1f6fd1', '#f39c12', '#27ae60', '#e74c3c', '#8e44ad', '#16a085
 
 /** A slice's share of the drawn slices, in percent with two decimals. */
 function share(slice: DonutSlice, slices: DonutSlice[]): string {
-  const total = slices.reduce((sum, s) => sum + (s.value > 0 ? s.value : 0), 0);
+  const total = slices.reduce((sum, s) => sum + Math.max(s.value, 0), 0);
   return total > 0 ? ((slice.value / total) * 100).toFixed(2) : '0.00';
 }
 
-const valueOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '');
+const amountOrEmpty = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '');
 
 /** The items of one side of a deduction row; company items carry no pay month. */
 export function deductionItems(row: DeductionRow, side: 'user' | 'company'): SalaryItem[] {
   const payDay = side === 'user' ? textOf(row.payDay) : '';
   return (side === 'user' ? USER_ITEMS : COMPANY_ITEMS).map(([field, name]) => ({
     name,
-    value: valueOf(row[field]),
+    value: amountOrEmpty(row[field]),
     payDay,
   }));
 }
 
 export function incomeItems(row: IncomeRow): SalaryItem[] {
-  return INCOME_ITEMS.map(([field, name]) => ({ name, value: valueOf(row[field]), payDay: textOf(row.payDay) }));
+  return INCOME_ITEMS.map(([field, name]) => ({ name, value: amountOrEmpty(row[field]), payDay: textOf(row.payDay) }));
 }
 
 export function mount(page: Page): void {
