@@ -319,7 +319,8 @@ export async function getLocation(page: Page, field: HTMLTextAreaElement | HTMLI
   }
   const found = await regeo(page, config.mapKey, point, true);
   rt.dialogs.closeWaiting();
-  if (!found.ok) {
+  // A reply without an address would only wipe what the field holds.
+  if (!found.ok || !found.address) {
     inPageAlert(page, LOCATE_FAILED);
     return;
   }
