@@ -10,6 +10,7 @@ import {
   type FormCtx,
   fillByName,
   fillDict,
+  followingRow,
   formScreen,
   hiddenInput,
   type PictureSection,
@@ -17,7 +18,6 @@ import {
   placeField,
   row,
   selectField,
-  setRequired,
   shownFiles,
   shownRadio,
   shownText,
@@ -27,44 +27,6 @@ import {
 } from './form';
 
 type Mode = 'add' | 'edit';
-
-/**
- * A row that follows a 是/否 select. On add it exists only while the select says 是 (created
- * empty each time); on edit it is always there, shown and required only while 是, and keeps its text.
- */
-export function followingRow(
-  select: HTMLSelectElement,
-  mode: Mode,
-  message: string,
-  make: (parent: HTMLElement) => HTMLElement,
-): { sync(): void } {
-  const anchor = select.closest('.mt-row') as HTMLElement;
-  let present: { row: HTMLElement; field: HTMLElement } | null = null;
-  const create = () => {
-    const holder = select.ownerDocument.createElement('div');
-    const field = make(holder);
-    const el = holder.firstElementChild as HTMLElement;
-    anchor.after(el);
-    return { row: el, field };
-  };
-  const sync = () => {
-    const yes = select.value === '1';
-    if (mode === 'add') {
-      if (yes && !present) present = create();
-      else if (!yes && present) {
-        present.row.remove();
-        present = null;
-      }
-      return;
-    }
-    present ??= create();
-    present.row.hidden = !yes;
-    setRequired(present.field, yes ? message : null);
-  };
-  select.addEventListener('change', sync);
-  if (mode === 'edit') sync();
-  return { sync };
-}
 
 interface HazardFields {
   area: AreaSelect;
@@ -102,7 +64,7 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
     name: 'isCompleteRectification',
     required: '是否完成整改不能为空',
   });
-  const complete = followingRow(isComplete, mode, '整改时间不能为空', (parent) =>
+  const complete = followingRow(isComplete, mode === 'add' ? 'create' : 'hide', '整改时间不能为空', (parent) =>
     dateField(ctx, row(parent, '完成整改日期：', { star: true }).body, {
       name: 'completeTime',
       type: 'date',
@@ -114,7 +76,7 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
     name: 'isUpdateSystem',
     required: '综资系统是否更新不能为空',
   });
-  const update = followingRow(isUpdate, mode, '资源变更情况不能为空', (parent) =>
+  const update = followingRow(isUpdate, mode === 'add' ? 'create' : 'hide', '资源变更情况不能为空', (parent) =>
     textInput(row(parent, '资源变更情况：', { star: true }).body, {
       name: 'changeResource',
       placeholder: '资源变更情况',

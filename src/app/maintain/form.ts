@@ -147,6 +147,7 @@ export function selectField(
   if (o.id) select.id = o.id;
   if (o.blank !== false) addOption(select, '', '请选择');
   for (const [value, label] of o.options ?? []) addOption(select, value, label);
+  if (o.value !== undefined) select.value = o.value;
   if (o.required) setRequired(select, o.required);
   parent.append(select);
   return select;
@@ -257,6 +258,46 @@ export function shownYesNo(parent: HTMLElement, value: string): HTMLElement {
   }
   parent.append(box);
   return box;
+}
+
+/**
+ * A row that follows a 是/否 select. `create`: it exists only while the select says 是, empty each
+ * time. `detach`: the same, but the row keeps its text while it is away. `hide`: always there,
+ * shown and required only while 是, keeping its text (and sending it while hidden).
+ */
+export function followingRow(
+  select: HTMLSelectElement,
+  mode: 'create' | 'detach' | 'hide',
+  message: string,
+  make: (parent: HTMLElement) => HTMLElement,
+): { sync(): void; field(): HTMLElement | null; present(): boolean } {
+  const anchor = select.closest('.mt-row') as HTMLElement;
+  let made: { row: HTMLElement; field: HTMLElement } | null = null;
+  const create = () => {
+    const holder = select.ownerDocument.createElement('div');
+    const field = make(holder);
+    return { row: holder.firstElementChild as HTMLElement, field };
+  };
+  const sync = () => {
+    const yes = select.value === '1';
+    if (mode === 'hide') {
+      made ??= create();
+      if (!made.row.isConnected) anchor.after(made.row);
+      made.row.hidden = !yes;
+      setRequired(made.field, yes ? message : null);
+      return;
+    }
+    if (yes) {
+      if (!made || mode === 'create') made = made?.row.isConnected ? made : create();
+      if (!made.row.isConnected) anchor.after(made.row);
+    } else if (made) {
+      made.row.remove();
+      if (mode === 'create') made = null;
+    }
+  };
+  select.addEventListener('change', sync);
+  if (mode === 'hide') sync();
+  return { sync, field: () => made?.field ?? null, present: () => !!made?.row.isConnected };
 }
 
 /* ------------------------------------------------------------------ the form's context */

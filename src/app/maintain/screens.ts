@@ -1,6 +1,8 @@
 import type { ScreenLoaders } from '../registry';
 
 const HAZARD = ['dangerRecordAdd', 'dangerRecordEdit', 'dangerRecordDetail'] as const;
+const FAULT = ['faultRecordAdd', 'faultRecordEdit', 'faultRecordDetail'] as const;
+const INSPECTION = ['inspectionRecordAdd', 'inspectionRecordEdit', 'inspectionRecordDetails'] as const;
 
 /** Screens of this folder, by path. Each family is one table-driven module, one row per path. */
 export const screens: ScreenLoaders = {
@@ -16,5 +18,14 @@ export const screens: ScreenLoaders = {
     import('./recordList').then((m) => m.pictureScreen('inspectionTu')),
   ...Object.fromEntries(
     HAZARD.map((name) => [`model/maintain/dangerRecord/${name}`, () => import('./danger').then((m) => m.screen(name))]),
+  ),
+  ...Object.fromEntries(
+    FAULT.map((name) => [`model/maintain/faultRecord/${name}`, () => import('./fault').then((m) => m.screen(name))]),
+  ),
+  ...Object.fromEntries(
+    INSPECTION.map((name) => [
+      `model/maintain/inspectionRecord/${name}`,
+      () => import('./inspection').then((m) => m.screen(name)),
+    ]),
   ),
 };
