@@ -5,6 +5,9 @@ import { type App, screenFrame, seedSession, startApp, tap, waitForScreenClosed 
 const LIST = 'model/maintain/dangerRecord/dangerRecordList';
 const ADD = 'model/maintain/dangerRecord/dangerRecordAdd';
 const PICTURE = 'model/maintain/dangerRecord/dangerRecordTu';
+const INSPECTIONS = 'model/maintain/inspectionRecord/inspectionRecordAreaList';
+const INSPECTION_EDIT = 'model/maintain/inspectionRecord/inspectionRecordEdit';
+const INSPECTION_DETAIL = 'model/maintain/inspectionRecord/inspectionRecordDetails';
 
 /** A small PNG (one red pixel). */
 const PNG = Buffer.from(
@@ -78,5 +81,53 @@ describe('maintenance records in Chromium', () => {
     const shown = picture.locator('#picture');
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
     expect(await picture.textContent('.bar-title')).toBe('隐患图片');
+  });
+
+  it('edits an inspection: adds a hazard row with a picture, removes another, and the record holds the rows sent', async () => {
+    const { page, origin } = app;
+    await seedSession(app, 'zhaoqiang');
+    await page.goto(`${origin}/tz/index.html?open=${INSPECTIONS}`);
+    const list = await screenFrame(page, INSPECTIONS);
+    const item = list.locator('.mt-item', { hasText: '2号站' }).first();
+    await item.waitFor();
+    await item.locator('button', { hasText: '编辑' }).dispatchEvent('click');
+
+    const form = await screenFrame(page, INSPECTION_EDIT);
+    const blocks = form.locator('#dataform .mt-block');
+    await form.waitForSelector('[data-base="riskDescription"] >> nth=1');
+    expect(await blocks.count()).toBe(2);
+    const kept = await blocks.nth(1).locator('[data-base="riskDescription"]').inputValue();
+    await blocks.nth(1).locator('.mt-rowadd').dispatchEvent('click');
+    await form.waitForSelector('[data-base="riskDescription"] >> nth=2');
+    const fresh = blocks.nth(2);
+    await tap(form, '#dataform .mt-block >> nth=2 >> [data-base="fillingDate"]');
+    await page.waitForSelector('#overlays .tz-picker');
+    await page.tap('#overlays .tz-picker-ok');
+    await page.waitForSelector('#overlays .tz-picker', { state: 'detached' });
+    await fresh.locator('[data-base="riskType"]').selectOption('1');
+    await fresh.locator('[data-base="riskPlace"]').fill('荷塘区机房二楼');
+    await fresh.locator('[data-base="riskDescription"]').fill('空调漏水');
+    await fresh.locator('[data-base="isCompleteRectification"]').selectOption('0');
+    await fresh.locator('[data-base="isUpdateSystem"]').selectOption('0');
+    await fresh
+      .locator('[data-base="riskFiles"]')
+      .setInputFiles({ name: '漏水.png', mimeType: 'image/png', buffer: PNG });
+    await blocks.nth(0).locator('.mt-block-title button').dispatchEvent('click');
+    expect(await blocks.count()).toBe(2);
+
+    await form.locator('#saveBtn').dispatchEvent('pointerdown');
+    await answerDialog(page, '确定要保存吗？', '确定');
+    await answerDialog(page, '保存成功', '确定');
+    await waitForScreenClosed(page, INSPECTION_EDIT);
+
+    await item.waitFor();
+    await item.locator('button', { hasText: '详情' }).dispatchEvent('click');
+    const detail = await screenFrame(page, INSPECTION_DETAIL);
+    const shown = detail.locator('.mt-block');
+    await shown.first().waitFor();
+    expect(await shown.count()).toBe(2);
+    expect(await shown.nth(0).textContent()).toContain(kept);
+    expect(await shown.nth(1).textContent()).toContain('空调漏水');
+    expect(await shown.nth(1).locator('.mt-files li').textContent()).toContain('漏水.png');
   });
 });
