@@ -135,26 +135,8 @@ export interface TroubleRecord {
   attachments: Attachment[];
 }
 
-/** One hazard row of an inspection. */
-export interface RiskDetail {
-  id: string;
-  fillingDate: string;
-  riskType: string;
-  riskTypeLabel: string;
-  riskPlace: string;
-  riskDescription: string;
-  isCompleteRectification: string;
-  completeTime: string;
-  isUpdateSystem: string;
-  changeResource: string;
-  responsiblePerson: string;
-  rectificationMeasure: string;
-  rectification: string;
-  fieldPersonnel: string;
-  remark: string;
-  riskAttachments: Attachment[];
-  completedAttachments: Attachment[];
-}
+/** One hazard row of an inspection: a hazard without its own area. */
+export type RiskDetail = Omit<RiskRecord, 'cityId' | 'countyId' | 'areaName'>;
 
 /** The inspection record. */
 export interface InspectionRecord {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../../config';
+import { encodeCredential } from '../shell/sessionStore';
 import { failure, flush } from '../testkit';
 import { AREA_LIST_PATH, ATTACHMENT_DELETE_PATH, KIND_PATHS } from './api';
 import { screen } from './danger';
@@ -227,6 +228,28 @@ describe('hazard add', () => {
 });
 
 describe('hazard edit', () => {
+  it('a save met by an expired session renews it and sends the same form again, keeping what was typed', async () => {
+    const world = maintainWorld('risk', record());
+    world.credentials.set('watvalue', encodeCredential('zhaoqiang', 'zq123456'));
+    world.reply('a/user/login', {
+      resultCode: 200,
+      datas: { id: 'u1003', token: 'fresh', name: '赵强', roleList: [] },
+    });
+    world.reply(KIND_PATHS.risk.save, (r: { headers: Record<string, string> }) =>
+      r.headers.token === 'tok-1' ? { resultCode: 1004, resultMessage: '登录超时' } : ok(null, '保存成功'),
+    );
+    const { doc } = await mountForm(screen('dangerRecordEdit'), world, { cid: 'risk-1' });
+    field(doc, 'remark').value = '复查通过';
+    world.answerConfirm(0);
+    await save(doc);
+    await flush(20);
+    const sent = world.sent(KIND_PATHS.risk.save);
+    expect(sent.map((r) => r.headers.token)).toEqual(['tok-1', 'fresh']);
+    expect(sent[1].multipart?.get('remark')).toBe('复查通过');
+    expect(world.log.filter((l) => l.startsWith('reload'))).toEqual([]);
+    expect(world.alerts()).toEqual(['保存成功']);
+  });
+
   it('selects the stored area although the record arrives before the area list', async () => {
     const world = maintainWorld('risk', record());
     let answerAreas: (v: unknown) => void = () => {};

@@ -6,27 +6,25 @@ import {
   type AreaSelect,
   areaSelect,
   dateField,
-  detailScreen,
+  type FamilySettings,
   type FormCtx,
+  familyScreen,
   fillByName,
   fillDict,
   followingRow,
-  formScreen,
   hiddenInput,
+  type Mode,
   type PictureSection,
   pictureSection,
   placeField,
   row,
   selectField,
-  shownFiles,
-  shownRadio,
+  shownHazard,
   shownText,
   textArea,
   textInput,
   yesNoSelect,
 } from './form';
-
-type Mode = 'add' | 'edit';
 
 interface HazardFields {
   area: AreaSelect;
@@ -121,48 +119,22 @@ function fill(ctx: FormCtx, record: AnyRecord): void {
 
 function draw(page: Page, body: HTMLElement, r: AnyRecord): void {
   shownText(body, '所在区域', r.areaName);
-  shownText(body, '上报日期：', r.fillingDate);
-  shownText(body, '隐患类别', r.riskTypeLabel);
-  shownText(body, '具体位置：', r.riskPlace);
-  shownText(body, '隐患描述：', r.riskDescription);
-  shownRadio(body, '是否完成整改', r.isCompleteRectification);
-  if (textOf(r.isCompleteRectification) === '1') shownText(body, '完成整改日期：', r.completeTime);
-  shownRadio(body, '综资系统是否更新:', r.isUpdateSystem);
-  if (textOf(r.isUpdateSystem) === '1') shownText(body, '资源变更情况：', r.changeResource);
-  shownText(body, '负责人：', r.responsiblePerson);
-  shownText(body, '整改措施：', r.rectificationMeasure);
-  shownText(body, '整改情况：', r.rectification);
-  shownText(body, '现场人员：', r.fieldPersonnel);
-  shownText(body, '备注：', r.remark);
-  shownFiles(page, body, '隐患图片', attachmentsOf(r.riskAttachments));
-  shownFiles(page, body, '处理后图片', attachmentsOf(r.completedAttachments));
+  shownHazard(page, body, r, '现场人员：');
 }
 
-const screens = {
-  dangerRecordAdd: () =>
-    formScreen({
-      path: 'model/maintain/dangerRecord/dangerRecordAdd',
-      title: '隐患上报',
-      kind: 'risk',
-      saveOn: 'down',
-      build: (ctx) => build(ctx, 'add'),
-    }),
-  dangerRecordEdit: () =>
-    formScreen({
-      path: 'model/maintain/dangerRecord/dangerRecordEdit',
-      title: '隐患编辑',
-      kind: 'risk',
-      idParam: 'cid',
-      saveOn: 'down',
-      build: (ctx) => build(ctx, 'edit'),
-      fill,
-    }),
-  dangerRecordDetail: () =>
-    detailScreen({ path: 'model/maintain/dangerRecord/dangerRecordDetail', title: '隐患详情', kind: 'risk', draw }),
-};
+export const HAZARD_SCREENS = {
+  kind: 'risk',
+  folder: 'model/maintain/dangerRecord/',
+  add: { name: 'dangerRecordAdd', title: '隐患上报', saveOn: 'down' },
+  edit: { name: 'dangerRecordEdit', title: '隐患编辑', saveOn: 'down', idParam: 'cid' },
+  detail: { name: 'dangerRecordDetail', title: '隐患详情' },
+  build,
+  fill,
+  draw,
+} satisfies FamilySettings;
 
-export type HazardScreen = keyof typeof screens;
+export type HazardScreen = 'dangerRecordAdd' | 'dangerRecordEdit' | 'dangerRecordDetail';
 
 export function screen(name: HazardScreen): ScreenModule {
-  return screens[name]();
+  return familyScreen(HAZARD_SCREENS, name);
 }

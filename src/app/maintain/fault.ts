@@ -7,12 +7,13 @@ import {
   type AreaSelect,
   areaSelect,
   dateField,
-  detailScreen,
+  type FamilySettings,
   type FormCtx,
+  familyScreen,
   fillByName,
   fillDict,
-  formScreen,
   hiddenInput,
+  type Mode,
   nextId,
   type PictureSection,
   pictureSection,
@@ -28,8 +29,6 @@ import {
   textArea,
   textInput,
 } from './form';
-
-type Mode = 'add' | 'edit';
 
 export const ORDER_TEXT = '恢复时间不能早于故障时间';
 
@@ -316,33 +315,20 @@ function draw(page: Page, body: HTMLElement, r: AnyRecord): void {
   shownPhotos(page, body, attachmentsOf(r.attachments));
 }
 
-const screens = {
-  faultRecordAdd: () =>
-    formScreen({
-      path: 'model/maintain/faultRecord/faultRecordAdd',
-      title: '故障上报',
-      kind: 'trouble',
-      saveOn: 'down',
-      build: (ctx) => build(ctx, 'add'),
-      checkAfter,
-    }),
-  faultRecordEdit: () =>
-    formScreen({
-      path: 'model/maintain/faultRecord/faultRecordEdit',
-      title: '故障编辑',
-      kind: 'trouble',
-      idParam: 'did',
-      saveOn: 'tap',
-      build: (ctx) => build(ctx, 'edit'),
-      fill,
-      checkAfter,
-    }),
-  faultRecordDetail: () =>
-    detailScreen({ path: 'model/maintain/faultRecord/faultRecordDetail', title: '故障详情', kind: 'trouble', draw }),
-};
+export const FAULT_SCREENS = {
+  kind: 'trouble',
+  folder: 'model/maintain/faultRecord/',
+  add: { name: 'faultRecordAdd', title: '故障上报', saveOn: 'down' },
+  edit: { name: 'faultRecordEdit', title: '故障编辑', saveOn: 'tap', idParam: 'did' },
+  detail: { name: 'faultRecordDetail', title: '故障详情' },
+  build,
+  fill,
+  checkAfter,
+  draw,
+} satisfies FamilySettings;
 
-export type FaultScreen = keyof typeof screens;
+export type FaultScreen = 'faultRecordAdd' | 'faultRecordEdit' | 'faultRecordDetail';
 
 export function screen(name: FaultScreen): ScreenModule {
-  return screens[name]();
+  return familyScreen(FAULT_SCREENS, name);
 }

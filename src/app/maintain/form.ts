@@ -12,6 +12,7 @@ import { formValidate } from '../formkit/validate';
 import { downloadFileCommon } from '../shell/download';
 import { regeo, transferErrorText } from '../shell/geocode';
 import { codeIs, commonAjax, type Envelope, PublicUrl } from '../shell/Public';
+import { oneAtATime, sendSave } from '../shell/save';
 import {
   type AnyRecord,
   AREA_LIST_PATH,
@@ -20,12 +21,12 @@ import {
   ATTACHMENT_DOWNLOAD_PATH,
   type Attachment,
   areaListOf,
+  attachmentsOf,
   KIND_PATHS,
   type Kind,
   recordOf,
   textOf,
 } from './api';
-import { oneAtATime, sendSave } from './saveCall';
 
 export const FULL_TEXT = '最多只能上传九张';
 export const NOT_IMAGE_TEXT = '请上传正确的图片格式';
@@ -50,6 +51,25 @@ const frameMarkup = (title: string, button: boolean) =>
   }</header><div class="page-content mt-page"><form id="dataform" class="mt-form" autocomplete="off"></form></div>`;
 
 /* ------------------------------------------------------------------ rows and fields */
+
+/** An element of the screen's own making, with its class and text. */
+export function make<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className = '',
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = doc.createElement(tag);
+  if (className) el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+export function button(doc: Document, className: string, text: string): HTMLButtonElement {
+  const b = make(doc, 'button', className, text);
+  b.type = 'button';
+  return b;
+}
 
 export type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -337,12 +357,9 @@ export function dateField(
 export function placeField(ctx: FormCtx, parent: HTMLElement, label: string, o: FieldOptions): HTMLTextAreaElement {
   const { row: el, body } = row(parent, label, { star: true, stacked: true });
   const area = textArea(body, { max: 100, ...o });
-  const button = el.ownerDocument.createElement('button');
-  button.type = 'button';
-  button.className = 'mt-locate';
-  button.textContent = '获取位置';
-  button.addEventListener('click', () => void getLocation(ctx.page, area));
-  el.querySelector('.mt-label')!.append(button);
+  const locate = button(el.ownerDocument, 'mt-locate', '获取位置');
+  locate.addEventListener('click', () => void getLocation(ctx.page, area));
+  el.querySelector('.mt-label')!.append(locate);
   return area;
 }
 
@@ -461,24 +478,15 @@ export interface PictureSection {
 const sections = new WeakMap<Element, PictureSection>();
 
 function entryTile(doc: Document, picture: string | null, name: string): { tile: HTMLElement; remove: HTMLElement } {
-  const tile = doc.createElement('div');
-  tile.className = 'mt-entry';
+  const tile = make(doc, 'div', 'mt-entry');
   if (picture) {
-    const img = doc.createElement('img');
+    const img = make(doc, 'img');
     img.src = picture;
     img.alt = name;
     tile.append(img);
-  } else {
-    const icon = doc.createElement('span');
-    icon.className = 'mt-file-icon';
-    icon.textContent = name;
-    tile.append(icon);
-  }
-  const remove = doc.createElement('button');
-  remove.type = 'button';
-  remove.className = 'mt-remove';
+  } else tile.append(make(doc, 'span', 'mt-file-icon', name));
+  const remove = button(doc, 'mt-remove', '×');
   remove.setAttribute('aria-label', '删除');
-  remove.textContent = '×';
   tile.append(remove);
   return { tile, remove };
 }
@@ -516,19 +524,15 @@ export function pictureSection(ctx: FormCtx, parent: HTMLElement, o: PictureSect
   el.setAttribute('data-pictures', o.fileName);
   el.setAttribute('data-blank', o.blankName);
   el.setAttribute('data-empty', o.emptyName);
-  const entries = doc.createElement('div');
-  entries.className = 'mt-entries';
-  const tile = doc.createElement('label');
-  tile.className = 'mt-add';
-  const input = doc.createElement('input');
+  const entries = make(doc, 'div', 'mt-entries');
+  const tile = make(doc, 'label', 'mt-add');
+  const input = make(doc, 'input');
   input.type = 'file';
   input.multiple = true;
   if (o.imagesOnly) input.accept = 'image/*';
   tile.append(input, '上传文件');
   entries.append(tile);
-  const hint = doc.createElement('p');
-  hint.className = 'mt-hint';
-  hint.textContent = `最多9张，单个文件不超过10MB${o.imagesOnly ? '，仅限图片' : ''}`;
+  const hint = make(doc, 'p', 'mt-hint', `最多9张，单个文件不超过10MB${o.imagesOnly ? '，仅限图片' : ''}`);
   body.append(entries, hint);
   hiddenInput(body, 'subProjectId');
   hiddenInput(body, 'projectId');
@@ -777,25 +781,14 @@ export function shownRadio(parent: HTMLElement, label: string, value: unknown): 
 export function shownFiles(page: Page, parent: HTMLElement, heading: string | null, list: Attachment[]): void {
   if (list.length === 0) return;
   const doc = parent.ownerDocument;
-  if (heading !== null) {
-    const h = doc.createElement('h3');
-    h.className = 'mt-heading';
-    h.textContent = heading;
-    parent.append(h);
-  }
-  const ul = doc.createElement('ul');
-  ul.className = 'mt-files';
+  if (heading !== null) parent.append(make(doc, 'h3', 'mt-heading', heading));
+  const ul = make(doc, 'ul', 'mt-files');
   for (const att of list) {
-    const li = doc.createElement('li');
-    const name = doc.createElement('span');
-    name.textContent = att.name;
-    const mark = doc.createElement('button');
-    mark.type = 'button';
-    mark.className = 'mt-download';
+    const li = make(doc, 'li');
+    const mark = button(doc, 'mt-download', '下载');
     mark.setAttribute('aria-label', `下载${att.name}`);
-    mark.textContent = '下载';
     mark.addEventListener('click', () => downloadFileCommon(page, att.id));
-    li.append(name, mark);
+    li.append(make(doc, 'span', '', att.name), mark);
     ul.append(li);
   }
   parent.append(ul);
@@ -804,10 +797,9 @@ export function shownFiles(page: Page, parent: HTMLElement, heading: string | nu
 /** "现场照片": every picture as a thumbnail, then the names with download marks. */
 export function shownPhotos(page: Page, parent: HTMLElement, list: Attachment[]): void {
   const { body } = row(parent, '现场照片', { stacked: true });
-  const pics = parent.ownerDocument.createElement('div');
-  pics.className = 'mt-thumbs';
+  const pics = make(parent.ownerDocument, 'div', 'mt-thumbs');
   for (const att of list) {
-    const img = parent.ownerDocument.createElement('img');
+    const img = make(parent.ownerDocument, 'img');
     img.src = attachmentUrl(page, att.id);
     img.alt = att.name;
     pics.append(img);
@@ -849,4 +841,60 @@ export function detailScreen(settings: DetailSettings): ScreenModule {
       );
     },
   };
+}
+
+/** The fields of a hazard, read-only: a hazard record and an inspection's hazard row alike. */
+export function shownHazard(page: Page, body: HTMLElement, r: AnyRecord, personLabel: string): void {
+  shownText(body, '上报日期：', r.fillingDate);
+  shownText(body, '隐患类别', r.riskTypeLabel);
+  shownText(body, '具体位置：', r.riskPlace);
+  shownText(body, '隐患描述：', r.riskDescription);
+  shownRadio(body, '是否完成整改', r.isCompleteRectification);
+  if (textOf(r.isCompleteRectification) === '1') shownText(body, '完成整改日期：', r.completeTime);
+  shownRadio(body, '综资系统是否更新:', r.isUpdateSystem);
+  if (textOf(r.isUpdateSystem) === '1') shownText(body, '资源变更情况：', r.changeResource);
+  shownText(body, '负责人：', r.responsiblePerson);
+  shownText(body, '整改措施：', r.rectificationMeasure);
+  shownText(body, '整改情况：', r.rectification);
+  shownText(body, personLabel, r.fieldPersonnel);
+  shownText(body, '备注：', r.remark);
+  shownFiles(page, body, '隐患图片', attachmentsOf(r.riskAttachments));
+  shownFiles(page, body, '处理后图片', attachmentsOf(r.completedAttachments));
+}
+
+/* ------------------------------------------------------------------ a kind's three screens */
+
+export type Mode = 'add' | 'edit';
+
+/** The add, edit and detail screens of one kind, as one row of settings. */
+export interface FamilySettings {
+  kind: Kind;
+  /** The folder of the three paths, ending in "/". */
+  folder: string;
+  add: { name: string; title: string; saveOn: FormSettings['saveOn'] };
+  edit: { name: string; title: string; saveOn: FormSettings['saveOn']; idParam: 'cid' | 'did' };
+  detail: { name: string; title: string };
+  build(ctx: FormCtx, mode: Mode): Promise<AreaSelect>;
+  fill?: FormSettings['fill'];
+  check?: FormSettings['check'];
+  checkAfter?: FormSettings['checkAfter'];
+  draw: DetailSettings['draw'];
+}
+
+export function familyScreen(f: FamilySettings, name: string): ScreenModule {
+  const path = f.folder + name;
+  if (name === f.detail.name) return detailScreen({ path, title: f.detail.title, kind: f.kind, draw: f.draw });
+  const mode: Mode = name === f.add.name ? 'add' : 'edit';
+  const s = mode === 'add' ? f.add : f.edit;
+  return formScreen({
+    path,
+    title: s.title,
+    kind: f.kind,
+    idParam: mode === 'edit' ? f.edit.idParam : undefined,
+    saveOn: s.saveOn,
+    build: (ctx) => f.build(ctx, mode),
+    fill: mode === 'edit' ? f.fill : undefined,
+    check: f.check,
+    checkAfter: f.checkAfter,
+  });
 }

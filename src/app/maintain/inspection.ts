@@ -16,16 +16,19 @@ import {
   type AreaSelect,
   addOption,
   areaSelect,
+  button,
   dateField,
   deleteFile,
-  detailScreen,
+  type FamilySettings,
   type FormCtx,
+  familyScreen,
   fillByName,
   fillDict,
   followingRow,
-  formScreen,
   hiddenInput,
   MAX_FILE_BYTES,
+  type Mode,
+  make,
   NOT_IMAGE_TEXT,
   type PictureSection,
   pictureSection,
@@ -35,7 +38,7 @@ import {
   row,
   selectField,
   setRequired,
-  shownFiles,
+  shownHazard,
   shownPhotos,
   shownRadio,
   shownText,
@@ -44,8 +47,6 @@ import {
   textInput,
   yesNoSelect,
 } from './form';
-
-type Mode = 'add' | 'edit';
 
 /** One hazard row of the edit screen. */
 interface HazardRow {
@@ -93,15 +94,9 @@ function setRowRequired(r: HazardRow, on: boolean): void {
 function storedLines(ctx: FormCtx, parent: HTMLElement, list: Attachment[]): void {
   const doc = parent.ownerDocument;
   for (const att of list) {
-    const line = doc.createElement('div');
-    line.className = 'mt-stored-line';
-    const name = doc.createElement('span');
-    name.className = 'mt-file-name';
-    name.textContent = att.name;
-    const remove = doc.createElement('button');
-    remove.type = 'button';
-    remove.className = 'mt-remove-line';
-    remove.textContent = '删除';
+    const line = make(doc, 'div', 'mt-stored-line');
+    const name = make(doc, 'span', 'mt-file-name', att.name);
+    const remove = button(doc, 'mt-remove-line', '删除');
     remove.addEventListener('click', () => {
       void deleteFile(ctx.page, att.id).then((gone) => {
         if (gone) line.remove();
@@ -140,17 +135,10 @@ function rowPicture(ctx: FormCtx, parent: HTMLElement, label: string, base: stri
 
 function hazardRow(ctx: FormCtx, f: InspectionFields, data: AnyRecord | null): HazardRow {
   const doc = ctx.form.ownerDocument;
-  const el = doc.createElement('div');
-  el.className = 'mt-block';
-  const head = doc.createElement('div');
-  head.className = 'mt-block-title';
-  const title = doc.createElement('span');
-  title.textContent = '隐患明细';
-  const removeBtn = doc.createElement('button');
-  removeBtn.type = 'button';
-  removeBtn.className = 'mt-rowbtn';
-  removeBtn.textContent = '删除';
-  head.append(removeBtn, title);
+  const el = make(doc, 'div', 'mt-block');
+  const head = make(doc, 'div', 'mt-block-title');
+  const removeBtn = button(doc, 'mt-rowbtn', '删除');
+  head.append(removeBtn, make(doc, 'span', '', '隐患明细'));
   el.append(head);
   const v = (name: string) => (data ? textOf(data[name]) : '');
   const based = <T extends HTMLElement>(ctrl: T, base: string): T => {
@@ -245,10 +233,7 @@ function hazardRow(ctx: FormCtx, f: InspectionFields, data: AnyRecord | null): H
   plain('备注：', 'remark', { area: true, max: 100, placeholder: '备注' });
   rowPicture(ctx, el, '隐患图片(可上传多张)', 'riskFiles', attachmentsOf(data?.riskAttachments));
   rowPicture(ctx, el, '处理后照片', 'completedFiles', attachmentsOf(data?.completedAttachments));
-  const addBtn = doc.createElement('button');
-  addBtn.type = 'button';
-  addBtn.className = 'mt-rowbtn mt-rowadd';
-  addBtn.textContent = '新增';
+  const addBtn = button(doc, 'mt-rowbtn mt-rowadd', '新增');
   el.append(addBtn);
   completeTime.sync();
   changeResource.sync();
@@ -335,11 +320,8 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
     retap: true,
     onPick: (value) => dangersFound(f, value),
   });
-  const holder = mode === 'edit' ? form.ownerDocument.createElement('div') : null;
-  if (holder) {
-    holder.className = 'mt-rows';
-    form.append(holder);
-  }
+  const holder = mode === 'edit' ? make(form.ownerDocument, 'div', 'mt-rows') : null;
+  if (holder) form.append(holder);
   textArea(row(form, '巡检情况', { stacked: true }).body, { name: 'situation', max: 100, placeholder: '请输入' });
   textInput(row(form, '巡检人员').body, { name: 'inspectionPerson', max: 15, placeholder: '请输入' });
   if (mode === 'add') hiddenInput(form, 'docType', 'project_files_1');
@@ -399,27 +381,9 @@ function draw(page: Page, body: HTMLElement, r: AnyRecord): void {
   shownRadio(body, '是否发现隐患', r.hasRisk);
   const doc = body.ownerDocument;
   for (const d of detailsOf(r.details)) {
-    const block = doc.createElement('div');
-    block.className = 'mt-block';
-    const title = doc.createElement('div');
-    title.className = 'mt-block-title';
-    title.textContent = '隐患明细';
-    block.append(title);
-    shownText(block, '上报日期', d.fillingDate);
-    shownText(block, '隐患类别', d.riskTypeLabel);
-    shownText(block, '具体位置', d.riskPlace);
-    shownText(block, '隐患描述', d.riskDescription);
-    shownRadio(block, '是否完成整改', d.isCompleteRectification);
-    if (textOf(d.isCompleteRectification) === '1') shownText(block, '完成整改日期', d.completeTime);
-    shownRadio(block, '综资系统是否更新', d.isUpdateSystem);
-    if (textOf(d.isUpdateSystem) === '1') shownText(block, '资源变更情况', d.changeResource);
-    shownText(block, '负责人', d.responsiblePerson);
-    shownText(block, '整改措施', d.rectificationMeasure);
-    shownText(block, '整改情况', d.rectification);
-    shownText(block, '填报人', d.fieldPersonnel);
-    shownText(block, '备注', d.remark);
-    shownFiles(page, block, '隐患图片', attachmentsOf(d.riskAttachments));
-    shownFiles(page, block, '处理后图片', attachmentsOf(d.completedAttachments));
+    const block = make(doc, 'div', 'mt-block');
+    block.append(make(doc, 'div', 'mt-block-title', '隐患明细'));
+    shownHazard(page, block, d, '填报人：');
     body.append(block);
   }
   shownText(body, '巡检情况', r.situation);
@@ -427,37 +391,20 @@ function draw(page: Page, body: HTMLElement, r: AnyRecord): void {
   shownPhotos(page, body, attachmentsOf(r.attachments));
 }
 
-const screens = {
-  inspectionRecordAdd: () =>
-    formScreen({
-      path: 'model/maintain/inspectionRecord/inspectionRecordAdd',
-      title: '巡检上报',
-      kind: 'inspection',
-      saveOn: 'down',
-      build: (ctx) => build(ctx, 'add'),
-    }),
-  inspectionRecordEdit: () =>
-    formScreen({
-      path: 'model/maintain/inspectionRecord/inspectionRecordEdit',
-      title: '巡检编辑',
-      kind: 'inspection',
-      idParam: 'did',
-      saveOn: 'down',
-      build: (ctx) => build(ctx, 'edit'),
-      fill,
-      check,
-    }),
-  inspectionRecordDetails: () =>
-    detailScreen({
-      path: 'model/maintain/inspectionRecord/inspectionRecordDetails',
-      title: '巡检详情',
-      kind: 'inspection',
-      draw,
-    }),
-};
+export const INSPECTION_SCREENS = {
+  kind: 'inspection',
+  folder: 'model/maintain/inspectionRecord/',
+  add: { name: 'inspectionRecordAdd', title: '巡检上报', saveOn: 'down' },
+  edit: { name: 'inspectionRecordEdit', title: '巡检编辑', saveOn: 'down', idParam: 'did' },
+  detail: { name: 'inspectionRecordDetails', title: '巡检详情' },
+  build,
+  fill,
+  check,
+  draw,
+} satisfies FamilySettings;
 
-export type InspectionScreen = keyof typeof screens;
+export type InspectionScreen = 'inspectionRecordAdd' | 'inspectionRecordEdit' | 'inspectionRecordDetails';
 
 export function screen(name: InspectionScreen): ScreenModule {
-  return screens[name]();
+  return familyScreen(INSPECTION_SCREENS, name);
 }
