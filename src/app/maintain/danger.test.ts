@@ -55,6 +55,9 @@ describe('hazard add', () => {
     const order = world.requests.map((r) => r.path).filter((p) => p !== 'a/sys/attachment/download');
     expect(order).toEqual(['a/sys/dict/listData', AREA_LIST_PATH]);
     expect(world.waitingLog).toEqual(['show 加载中...', 'close']);
+    const labelOf = (name: string) =>
+      doc.getElementById(field(doc, name).getAttribute('aria-labelledby') ?? '')?.textContent;
+    expect([labelOf('riskDescription'), labelOf('riskPlace')]).toEqual(['*隐患描述：', '*具体位置：获取位置']);
     const options = [...field<HTMLSelectElement>(doc, 'riskType').options].map((o) => o.textContent);
     expect(options).toEqual(['请选择', '用电安全', '消防安全']);
     expect([...doc.querySelectorAll('#dataform select')[0].querySelectorAll('option')].map((o) => o.value)).toEqual([

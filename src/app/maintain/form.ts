@@ -98,8 +98,8 @@ export function row(
   const el = doc.createElement('div');
   el.className = opts.stacked ? 'mt-row mt-stacked' : 'mt-row';
   el.hidden = !!opts.hidden;
-  const head = doc.createElement('label');
-  head.className = 'mt-label';
+  // Not a <label>: a tap on the text must not press the button ("获取位置") that sits in it.
+  const head = make(doc, 'div', 'mt-label');
   if (opts.star) {
     const star = doc.createElement('span');
     star.className = 'star';
@@ -112,6 +112,19 @@ export function row(
   el.append(head, body);
   parent.append(el);
   return { row: el, body };
+}
+
+/** Names each row's first control by its row's label (rows are built before their controls). */
+export function labelControls(root: ParentNode): void {
+  for (const r of root.querySelectorAll('.mt-row')) {
+    const head = r.querySelector(':scope > .mt-label');
+    const control = r.querySelector(
+      ':scope > .mt-value :is(input:not([type="hidden"]):not([type="radio"]):not([type="checkbox"]), select, textarea)',
+    );
+    if (!head || !control || control.hasAttribute('aria-labelledby')) continue;
+    head.id ||= nextId('label');
+    control.setAttribute('aria-labelledby', head.id);
+  }
 }
 
 export interface FieldOptions {
@@ -296,6 +309,7 @@ export function followingRow(
   const create = () => {
     const holder = select.ownerDocument.createElement('div');
     const field = make(holder);
+    labelControls(holder);
     return { row: holder.firstElementChild as HTMLElement, field };
   };
   const sync = () => {
@@ -733,6 +747,7 @@ export function formScreen(settings: FormSettings): ScreenModule {
       rt.dialogs.showWaiting('加载中...');
       const id = settings.idParam ? textOf(page.params[settings.idParam]) : '';
       void settings.build(ctx).then((area) => {
+        labelControls(form);
         void area.load();
         if (!settings.idParam || !id) return;
         void commonAjax(

@@ -26,6 +26,7 @@ import {
   fillDict,
   followingRow,
   hiddenInput,
+  labelControls,
   MAX_FILE_BYTES,
   type Mode,
   make,
@@ -274,6 +275,7 @@ function addRow(ctx: FormCtx, f: InspectionFields, data: AnyRecord | null): Haza
   const r = hazardRow(ctx, f, data);
   f.rows.push(r);
   f.holder?.append(r.el);
+  labelControls(r.el);
   setRowRequired(r, f.hasRisk.value() === '1' || f.hasRisk.value() === '');
   reindex(f);
   return r;
