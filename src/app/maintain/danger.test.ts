@@ -191,6 +191,7 @@ describe('hazard add', () => {
     expect(place.value).toBe(long);
     const sent = world.requests.find((r) => r.url.startsWith(config.geocodeUrl))!;
     expect(new URL(sent.url).searchParams.get('location')).toBe('112.8815,28.2336');
+    expect(new URL(sent.url).searchParams.get('key')).toBe(config.signMapKey);
     expect(new URL(sent.url).searchParams.get('_')).toMatch(/^\d+$/);
 
     world.geo.fail();

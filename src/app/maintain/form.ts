@@ -389,7 +389,7 @@ export async function getLocation(page: Page, field: HTMLTextAreaElement | HTMLI
     inPageAlert(page, LOCATE_FAILED);
     return;
   }
-  const found = await regeo(page, config.mapKey, point, true);
+  const found = await regeo(page, config.signMapKey, point, true);
   rt.dialogs.closeWaiting();
   // A reply without an address would only wipe what the field holds.
   if (!found.ok || !found.address) {
