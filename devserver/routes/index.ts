@@ -6,6 +6,7 @@ import { attach } from './attach';
 import { attendance } from './attendance';
 import { dict } from './dict';
 import { home } from './home';
+import { maintain } from './maintain';
 import { org } from './org';
 import { personal } from './personal';
 import { qrlogin } from './qrlogin';
@@ -35,4 +36,5 @@ export const routeModules: RouteModule[] = [
   templates,
   records,
   personal,
+  maintain,
 ];
