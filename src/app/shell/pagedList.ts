@@ -22,7 +22,7 @@
 
 import type { FormFields, HttpResult, Page } from '../../runtime/bridge';
 import { transferErrorText } from './geocode';
-import { codeIs, type Envelope, loginTimeout, PublicUrl, postWithToken } from './Public';
+import { checkData, codeIs, type Envelope, loginTimeout, PublicUrl, postWithToken } from './Public';
 import { type PullRefresh, pullRefresh } from './pullRefresh';
 
 export type Row = Record<string, unknown>;
@@ -50,6 +50,12 @@ export interface PagedListOptions<R extends Row = Row> {
   pageIn?: 'datas' | 'datas.page';
   /** Rows per page: a number (default 10), or `reply` for the `pageSize` the reply gives. */
   pageSize?: number | 'reply';
+  /** Told every page that arrived with code 200, before its rows are drawn (totals of a screen). */
+  onPage?(reply: Envelope, pageNo: number): void;
+  /** What a failed transfer tells the user instead of the toast of its error. */
+  onTransferFail?(res: Extract<HttpResult, { ok: false }>): void;
+  /** Codes other than 200 and 1004 go through the shared reply check (its alert) too. */
+  sharedCheck?: boolean;
 }
 
 export interface PagedList<R extends Row = Row> {
@@ -124,13 +130,15 @@ export function pagedList<R extends Row = Row>(page: Page, options: PagedListOpt
   /** Applies the reply of page `pageNo` (the pull-down's page 1 replaces the rows). */
   const apply = (res: HttpResult, pageNo: number): void => {
     if (!res.ok) {
-      rt.dialogs.toast(transferErrorText(res));
+      if (options.onTransferFail) options.onTransferFail(res);
+      else rt.dialogs.toast(transferErrorText(res));
       return;
     }
     const reply = res.data as Envelope;
     if (codeIs(reply, 200)) {
       const { page: got, size } = pageOf(reply);
       const count = Number(got.count) || 0;
+      options.onPage?.(reply, pageNo);
       rt.storage.setItem(countKey, String(Math.ceil(count / size)));
       rt.storage.setItem(currentKey, String(pageNo));
       if (pageNo === 1) {
@@ -148,6 +156,7 @@ export function pagedList<R extends Row = Row>(page: Page, options: PagedListOpt
       return;
     }
     options.empty.hidden = false;
+    if (options.sharedCheck) checkData(page, reply);
   };
 
   const onPullDown = () => {
