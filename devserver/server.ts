@@ -42,7 +42,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     for (const [k, v] of new URLSearchParams(body as string)) out[k] = v;
     done(null, out);
   });
-  await app.register(fastifyMultipart, { attachFieldsToBody: true, limits: { fileSize: 20 * 1024 * 1024, files: 50 } });
+  await app.register(fastifyMultipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: 20 * 1024 * 1024, files: 50, fieldSize: 10 * 1024 * 1024 },
+  });
 
   for (const mod of [...routeModules, ...(options.routes ?? [])]) await mod(app, ctx);
   // The push-message peer on the same HTTP server's /push path.

@@ -45,6 +45,10 @@ export const config = {
   get mapKey2(): string {
     return setting('VITE_MAP_KEY2', () => 'fedcba9876543210fedcba9876543210');
   },
+  /** The sign-in tab's map key, which the punch screen and the forms that locate share. */
+  get signMapKey(): string {
+    return setting('VITE_MAP_KEY_SIGN', () => '00112233445566778899aabbccddeeff');
+  },
   /** Base address of the approval assistant's rule check. */
   get ruleCheckUrl(): string {
     return setting('VITE_RULE_CHECK_URL', () => `${origin()}/tz/`);

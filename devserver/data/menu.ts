@@ -103,7 +103,8 @@ export interface Attachment {
   id: string;
   name: string;
   type: string;
-  body: string;
+  /** Text, sent as UTF-8; or the bytes of a stored picture. */
+  body: string | Buffer;
 }
 
 /** Attachments stored with the workflow. */

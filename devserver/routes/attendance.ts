@@ -43,7 +43,11 @@ const OFFERED = {
 };
 
 /** The demo keys of the build (src/config.ts); a build with keys of its own names them in VITE_MAP_KEY*. */
-const DEFAULT_MAP_KEYS = ['0123456789abcdef0123456789abcdef', 'fedcba9876543210fedcba9876543210'];
+const DEFAULT_MAP_KEYS = [
+  '0123456789abcdef0123456789abcdef',
+  'fedcba9876543210fedcba9876543210',
+  '00112233445566778899aabbccddeeff',
+];
 
 function mapKeys(): Set<string> {
   const fromEnv = Object.entries(process.env)
