@@ -81,10 +81,14 @@ export function renderVisit(page: Page, contact: Contact, options: VisitOptions)
       if (options.viewer)
         img.addEventListener('click', (e) => {
           e.stopPropagation();
-          page.rt.imageViewer.show(
-            pictures.map((x) => x.url),
-            i,
-          );
+          try {
+            page.rt.imageViewer.show(
+              pictures.map((x) => x.url),
+              i,
+            );
+          } catch (err) {
+            console.warn(`image viewer unavailable: ${(err as Error).name}`);
+          }
         });
       box.append(img);
     });
