@@ -1,6 +1,15 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, screenFrame, seedSession, startApp, tap, tapClosing, waitForTopScreen } from './harness';
+import {
+  type App,
+  bitmapPicture,
+  screenFrame,
+  seedSession,
+  startApp,
+  tap,
+  tapClosing,
+  waitForTopScreen,
+} from './harness';
 
 const LIST = 'model/custManage/custList';
 const FORM = 'model/custManage/editCust';
@@ -8,23 +17,6 @@ const FOLLOW = 'model/custManage/addFollow';
 const DETAIL = 'model/custManage/custDetail';
 /** Where the phone stands: the demo map service knows the place. */
 const SITE = { longitude: 112.8932, latitude: 28.1921 };
-
-/** An uncompressed 24-bit picture of one colour. */
-function bitmapPicture(width: number, height: number): Buffer {
-  const row = Math.ceil((width * 3) / 4) * 4;
-  const out = Buffer.alloc(54 + row * height, 0x80);
-  out.write('BM', 0, 'ascii');
-  out.writeUInt32LE(out.length, 2);
-  out.writeUInt32LE(54, 10);
-  out.writeUInt32LE(40, 14);
-  out.writeInt32LE(width, 18);
-  out.writeInt32LE(height, 22);
-  out.writeUInt16LE(1, 26);
-  out.writeUInt16LE(24, 28);
-  out.writeUInt32LE(row * height, 34);
-  for (const at of [30, 38, 42, 46, 50]) out.writeUInt32LE(0, at);
-  return out;
-}
 
 async function answer(page: Page, text: string, button: string) {
   const box = page.locator('.tz-dialog', { hasText: text });

@@ -207,6 +207,16 @@ export function asHitconRows(datas: unknown): HitconRow[] {
   return isRecord(datas) ? rowsOf<HitconRow>(datas.list) : [];
 }
 
+/** The `count` of a page reply; 0 when missing or unreadable. */
+export function countOf(datas: unknown): number {
+  return isRecord(datas) ? Number(datas.count) || 0 : 0;
+}
+
+/** A dictionary reply's entries; none when `datas` is no list. */
+export function dictEntriesOf(datas: unknown): { value: string; label: string }[] {
+  return rowsOf<{ value: string; label: string }>(datas);
+}
+
 /** The attachments of a visit: none when missing, empty or the text "null". */
 export function attachmentsOf(contact: Pick<Contact, 'attachments'>): Attachment[] {
   return rowsOf<Attachment>(contact.attachments);

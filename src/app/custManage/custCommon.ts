@@ -8,7 +8,7 @@ import { jumpControlCommon } from '../formkit/launchers';
 import { aniShow, commonAjax, PublicUrl, refreshHome } from '../shell/Public';
 import { type PagedList, type PagedListOptions, pagedList, type Row } from '../shell/pagedList';
 import { saveAjax } from '../shell/save';
-import type { QueryType } from './api';
+import { countOf, dictEntriesOf, type QueryType } from './api';
 import './custManage.css';
 
 export type { Row } from '../shell/pagedList';
@@ -117,28 +117,45 @@ export function mountCustList<R extends Row>(
   return { list, reload };
 }
 
+/** The `onPage` of a list that shows its total in `el`. */
+export const showTotal =
+  (el: HTMLElement) =>
+  (reply: { datas?: unknown }): void => {
+    el.textContent = String(countOf(reply.datas));
+  };
+
 /** Reloads `reload` whenever a form fires `refreshPage` at this screen. */
 export function reloadOnRefreshPage(page: Page, reload: () => void): void {
   page.rt.screens.on('refreshPage', () => reload());
 }
 
 /**
- * The filter box `#box` over the backdrop `#mask`: `open` shows both; a tap on the backdrop
- * closes them and keeps what was typed.
+ * The filter box `#filterBox` over the backdrop `#mask`, opened by `#openFilter`. A tap on the
+ * backdrop or "取消" closes it and keeps what was typed; "确定" closes it and reloads; "重置"
+ * empties `clearOnReset`, closes it and reloads.
  */
-export function filterBox(box: HTMLElement, mask: HTMLElement): { open(): void; close(): void } {
+export function bindFilterBox(page: Page, reload: () => void, clearOnReset: HTMLInputElement[] = []): void {
+  const box = $(page, '#filterBox');
+  const mask = $(page, '#mask');
   const close = () => {
     box.hidden = true;
     mask.hidden = true;
   };
+  $(page, '#openFilter').addEventListener('click', () => {
+    box.hidden = false;
+    mask.hidden = false;
+  });
   mask.addEventListener('click', close);
-  return {
-    open() {
-      box.hidden = false;
-      mask.hidden = false;
-    },
-    close,
-  };
+  page.doc.getElementById('filterCancel')?.addEventListener('click', close);
+  $(page, '#filterOk').addEventListener('click', () => {
+    close();
+    reload();
+  });
+  page.doc.getElementById('filterReset')?.addEventListener('click', () => {
+    for (const input of clearOnReset) input.value = '';
+    close();
+    reload();
+  });
 }
 
 /** The colour of a grade badge in the detail: "普通" blue, else "主要" orange, else green. */
@@ -163,7 +180,7 @@ export const totalOr = (v: unknown): string => {
 /** Fetches a dictionary once and hands its entries over; a failed fetch hands nothing. */
 export function fetchDict(page: Page, type: string, take: (items: DictItem[]) => void): void {
   void commonAjax(page, PublicUrl + SYS_DICT_PATH, { type }, (reply) => {
-    if (Array.isArray(reply.datas)) take(reply.datas as DictItem[]);
+    if (Array.isArray(reply.datas)) take(dictEntriesOf(reply.datas));
   });
 }
 

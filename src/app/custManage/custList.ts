@@ -8,16 +8,17 @@ import {
   $,
   addDropEntries,
   bindBack,
+  bindFilterBox,
   bindScopeTabs,
   dialButton,
   dropDown,
   el,
   fetchDict,
-  filterBox,
   mountCustList,
   openScreen,
   orElse,
   reloadOnRefreshPage,
+  showTotal,
   textOf,
 } from './custCommon';
 import markupHtml from './custList.html?raw';
@@ -104,9 +105,7 @@ export function mount(page: Page): void {
     path: CUST_LIST_PATH,
     fields: () => ({ ...fields() }),
     renderRow: (row) => renderRow(page, row),
-    onPage: (reply) => {
-      total.textContent = String(Number((reply.datas as { count?: unknown } | null)?.count) || 0);
-    },
+    onPage: showTotal(total),
     onTransferFail: () => void rt.dialogs.alert(promptMsg, '系统提示'),
   });
   reloadOnRefreshPage(page, reload);
@@ -127,8 +126,7 @@ export function mount(page: Page): void {
   fetchDict(page, DICT.status, (items) => addDropEntries(doc, statusList, items));
 
   // The filter box: grade entries, the two contract toggles, "取消" keeps what was chosen.
-  const box = filterBox($(page, '#filterBox'), $(page, '#mask'));
-  $(page, '#openFilter').addEventListener('click', () => box.open());
+  bindFilterBox(page, reload);
   const gradeChoices = $(page, '#gradeChoices');
   fetchDict(page, DICT.grade, (items) => addDropEntries(doc, gradeChoices, items, 'cm-choice'));
   gradeChoices.addEventListener('click', (e) => {
@@ -144,9 +142,4 @@ export function mount(page: Page): void {
       for (const o of toggles) o.classList.toggle('active', o === t && on);
       signed = on ? (t.dataset.value as '0' | '1') : '';
     });
-  $(page, '#filterCancel').addEventListener('click', () => box.close());
-  $(page, '#filterOk').addEventListener('click', () => {
-    box.close();
-    reload();
-  });
 }

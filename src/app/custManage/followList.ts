@@ -8,13 +8,14 @@ import {
   $,
   addDropEntries,
   bindBack,
+  bindFilterBox,
   dropDown,
   el,
   fetchDict,
-  filterBox,
   mountCustList,
   openScreen,
   reloadOnRefreshPage,
+  showTotal,
   textOf,
 } from './custCommon';
 import markupHtml from './followList.html?raw';
@@ -48,9 +49,7 @@ export function mount(page: Page): void {
     path: CONTACT_LIST_PATH,
     fields: () => ({ createName: who.value, mode, contactdate: date.value, custname: custname.value }),
     renderRow: (row) => renderRow(page, row),
-    onPage: (reply) => {
-      total.textContent = String(Number((reply.datas as { count?: unknown } | null)?.count) || 0);
-    },
+    onPage: showTotal(total),
   });
   reloadOnRefreshPage(page, reload);
   $(page, '#addFollow').addEventListener('click', () => openScreen(page, 'model/custManage/addFollow', {}));
@@ -63,17 +62,5 @@ export function mount(page: Page): void {
   fetchDict(page, DICT.followMode, (items) => addDropEntries(doc, modeList, items));
 
   date.addEventListener('click', () => void selTime(page, date));
-  const box = filterBox($(page, '#filterBox'), $(page, '#mask'));
-  $(page, '#openFilter').addEventListener('click', () => box.open());
-  $(page, '#filterOk').addEventListener('click', () => {
-    box.close();
-    reload();
-  });
-  $(page, '#filterReset').addEventListener('click', () => {
-    custname.value = '';
-    who.value = '';
-    date.value = '';
-    box.close();
-    reload();
-  });
+  bindFilterBox(page, reload, [custname, who, date]);
 }

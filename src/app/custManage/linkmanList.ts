@@ -6,9 +6,9 @@ import { LINKMAN_LIST_PATH, type Linkman } from './api';
 import {
   $,
   bindBack,
+  bindFilterBox,
   dialButton,
   el,
-  filterBox,
   mountCustList,
   openScreen,
   reloadOnRefreshPage,
@@ -61,17 +61,5 @@ export function mount(page: Page): void {
   });
   reloadOnRefreshPage(page, reload);
   $(page, '#addPerson').addEventListener('click', () => openScreen(page, 'model/custManage/addLinkman', {}));
-  const box = filterBox($(page, '#filterBox'), $(page, '#mask'));
-  $(page, '#openFilter').addEventListener('click', () => box.open());
-  $(page, '#filterOk').addEventListener('click', () => {
-    box.close();
-    reload();
-  });
-  $(page, '#filterReset').addEventListener('click', () => {
-    name.value = '';
-    custname.value = '';
-    phone.value = '';
-    box.close();
-    reload();
-  });
+  bindFilterBox(page, reload, [name, custname, phone]);
 }
