@@ -102,6 +102,26 @@ describe('the customer endpoints', () => {
     expect(bad.resultCode).toBe(500);
   });
 
+  it('takes five photos of a real size through the multipart post of the uploader', async () => {
+    // A 400 KB JPEG each: together far more than a megabyte in the one text field.
+    const photo = `data:image/jpeg;base64,${Buffer.alloc(400 * 1024, 7).toString('base64')}`;
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ custid: 'cust004', contactdate: '2024-05-06', mode: '2', status: '1' }))
+      form.append(k, v);
+    form.append('remark', '五张照片');
+    form.append('base64files', JSON.stringify(Array(5).fill(photo)));
+    const res = await fetch(`${server.origin}/tz/a/crm/cust/contact/save`, {
+      method: 'POST',
+      headers: { token },
+      body: form,
+    });
+    expect(await res.json()).toMatchObject({ resultCode: 200 });
+    const got = (await post('a/crm/cust/get', { id: 'cust004' })).datas as {
+      contactList: { attachments: unknown[] }[];
+    };
+    expect(got.contactList[0].attachments).toHaveLength(5);
+  });
+
   it.each([
     ['a/crm/cust/linkman/list', {}],
     ['a/crm/cust/contact/list', {}],
