@@ -14,7 +14,8 @@
  *   before page 1 of the pull-down in force has arrived.
  * - Replies: 200 draws the page (a missing or empty `list` shows the empty-list picture);
  *   1004 starts the silent re-sign-in; any other code shows the empty-list picture and keeps the
- *   rows, without a message; a failed transfer keeps the rows and shows the error in a toast.
+ *   rows, without a message unless `sharedCheck` asks for the shared reply check's alert; a failed
+ *   transfer keeps the rows and shows the error in a toast, or what `onTransferFail` tells.
  *
  * The caller names the endpoint and the fields at send time (`path`, `fields`), so every request
  * carries the search text and filters in force when it is sent, and draws each row (`renderRow`).
