@@ -8,6 +8,7 @@ import { customers } from './customers';
 import { dict } from './dict';
 import { home } from './home';
 import { org } from './org';
+import { personal } from './personal';
 import { qrlogin } from './qrlogin';
 import { records } from './records';
 import { serverConfig } from './serverConfig';
@@ -34,5 +35,6 @@ export const routeModules: RouteModule[] = [
   approvers,
   templates,
   records,
+  personal,
   customers,
 ];
