@@ -4,6 +4,7 @@ import { altHome } from './altHome';
 import { approvers } from './approvers';
 import { attach } from './attach';
 import { attendance } from './attendance';
+import { customers } from './customers';
 import { dict } from './dict';
 import { home } from './home';
 import { maintain } from './maintain';
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   records,
   personal,
   maintain,
+  customers,
 ];
