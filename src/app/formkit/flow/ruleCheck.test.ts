@@ -134,14 +134,16 @@ describe('the approval assistant rule check', () => {
   });
 
   it.each([
-    ['a failed transfer', failure('timeout')],
-    ['a refusal', { resultCode: 500, resultMessage: '规则服务异常' }],
-    ['a reply without datas', { resultCode: 200, resultMessage: '操作成功' }],
-  ])('after %s tells the user and posts nothing', async (_c, answer) => {
+    ['a failed transfer', failure('timeout'), [CHECK_FAILED_TEXT], []],
+    // the reply check has said it; a second message would repeat it
+    ['a refusal', { resultCode: 500, resultMessage: '规则服务异常' }, [], ['规则服务异常']],
+    ['a reply without datas', { resultCode: 200, resultMessage: '操作成功' }, [CHECK_FAILED_TEXT], []],
+  ])('after %s tells the user once and posts nothing', async (_c, answer, toasts, alerts) => {
     const t = setup(FORM, answer);
     await t.run();
     expect(t.posted).toEqual([]);
-    expect(t.world.toasts()).toEqual([CHECK_FAILED_TEXT]);
+    expect(t.world.toasts()).toEqual(toasts);
+    expect(t.world.alerts()).toEqual(alerts);
     expect(t.world.waiting).toBeNull();
     expect(t.$('.bealert-box')).toBeNull();
   });

@@ -124,10 +124,8 @@ async function run<A>(page: Page, callback: (argument: A) => void, argument: A):
     rt.dialogs.toast(CHECK_FAILED_TEXT);
     return;
   }
-  if (!checkData(page, res.data)) {
-    rt.dialogs.toast(CHECK_FAILED_TEXT);
-    return;
-  }
+  // A refused reply has been reported by the reply check (or is renewing the session).
+  if (!checkData(page, res.data)) return;
   const datas = (res.data as Envelope).datas as { isRight?: unknown; checkResult?: unknown } | null | undefined;
   if (!datas || typeof datas !== 'object') {
     rt.dialogs.toast(CHECK_FAILED_TEXT);
