@@ -5,6 +5,7 @@ import { approvers } from './approvers';
 import { attach } from './attach';
 import { attendance } from './attendance';
 import { dict } from './dict';
+import { flow } from './flow';
 import { home } from './home';
 import { org } from './org';
 import { qrlogin } from './qrlogin';
@@ -33,4 +34,5 @@ export const routeModules: RouteModule[] = [
   approvers,
   templates,
   records,
+  flow,
 ];
