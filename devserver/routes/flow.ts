@@ -3,13 +3,11 @@
 // of the session token; a task is handled only by the user it waits for.
 
 import type { FastifyRequest } from 'fastify';
-import { APPROVAL_INS, APPROVAL_INS1, GET_INS, type InsDetail, same } from '../../src/app/flow/api';
+import { APPROVAL_INS, APPROVAL_INS1, ATTACH_PDF, GET_INS, type InsDetail, same } from '../../src/app/flow/api';
 import { business, fail, ok, type ServerContext } from '../context';
 import { type FlowInstance, flowFiles, flowStore, modelOf } from '../data/flow';
 import { workflowAttachments } from '../data/menu';
 import type { RouteModule } from './index';
-
-export const PDF_PATH = 'workflow/attach/pdf';
 
 /** Fields of the approval form itself; every other part is a template field. */
 const APPROVAL_FIELDS = new Set([
@@ -167,8 +165,8 @@ export const flow: RouteModule = (app, ctx) => {
   business(app, ctx, APPROVAL_INS, approve(ctx, APPROVAL_INS), { method: 'POST' });
   business(app, ctx, APPROVAL_INS1, approve(ctx, APPROVAL_INS1), { method: 'POST' });
 
-  app.get(`/tz/${PDF_PATH}`, async (req, reply) => {
-    ctx.record(req, PDF_PATH);
+  app.get(`/tz/${ATTACH_PDF}`, async (req, reply) => {
+    ctx.record(req, ATTACH_PDF);
     if (!ctx.session(req)) return reply.code(401).type('text/plain; charset=utf-8').send('登录超时');
     const id = String((req.query as Record<string, unknown>).id ?? '');
     const userId = ctx.session(req)!.userId;

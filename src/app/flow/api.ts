@@ -16,6 +16,8 @@ export const APPROVAL_INS = 'workflow/proc/taskapply/approvalIns';
 /** Approval of a free flow. */
 export const APPROVAL_INS1 = 'workflow/proc/taskapply/approvalIns1';
 export const ATTACH_DOWNLOAD = 'workflow/attach/download';
+/** The PDF rendition of an attachment (`id`), which the preview screen shows. */
+export const ATTACH_PDF = 'workflow/attach/pdf';
 
 /* ----------------------------------------------------------------- screens */
 
