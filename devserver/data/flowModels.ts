@@ -124,7 +124,7 @@ export const carTask = task({
   nextRoleId: 'r03',
   isDisplaypProxy: 0,
   tasktype: 6,
-  editablefields: 'office_opinion,office_sign',
+  editablefields: 'office_opinion',
   autographiden: 'office_sign',
   isOpinion: 0,
   opinionField: 'office_opinion',
