@@ -168,3 +168,12 @@ export const same = (v: unknown, code: string | number): boolean =>
 export function approvalPath(proctype: unknown): string {
   return same(proctype, 2) ? APPROVAL_INS1 : APPROVAL_INS;
 }
+
+/* ----------------------------------------------------------------- details, business forms */
+
+/** The initiator withdraws a pending application (`id` = the instance id). */
+export const WITHDRAW_INS = 'workflow/proc/instance/WithdrawIns';
+
+export const EXTERNAL_FORM_PATH = 'model/flow/externalForm';
+export const APPLICATION_DETAILS_PATH = 'model/flow/applicationDetails';
+export const EXTERNAL_FORM_DETAILS_PATH = 'model/flow/externalFormDetails';

@@ -4,4 +4,7 @@ import type { ScreenLoaders } from '../registry';
 export const screens: ScreenLoaders = {
   'model/flow/examineAndApprove': () => import('./examineAndApprove'),
   'model/pdfPreview': () => import('./pdfPreview'),
+  'model/flow/externalForm': () => import('./externalForm'),
+  'model/flow/applicationDetails': () => import('./applicationDetails'),
+  'model/flow/externalFormDetails': () => import('./externalFormDetails'),
 };
