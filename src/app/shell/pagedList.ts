@@ -57,6 +57,11 @@ export interface PagedListOptions<R extends Row = Row> {
   onTransferFail?(res: Extract<HttpResult, { ok: false }>): void;
   /** Codes other than 200 and 1004 go through the shared reply check (its alert) too. */
   sharedCheck?: boolean;
+  /**
+   * When a page of code 200 shows the empty-list picture: `noRows` (default) when it brings no
+   * rows, `noList` only when the reply carries no `list` at all (an empty list hides it).
+   */
+  emptyWhen?: 'noRows' | 'noList';
 }
 
 export interface PagedList<R extends Row = Row> {
@@ -148,7 +153,7 @@ export function pagedList<R extends Row = Row>(page: Page, options: PagedListOpt
         drawnGeneration = generation;
       }
       const list = Array.isArray(got.list) ? (got.list.filter((r) => r && typeof r === 'object') as R[]) : [];
-      options.empty.hidden = list.length > 0;
+      options.empty.hidden = options.emptyWhen === 'noList' ? Array.isArray(got.list) : list.length > 0;
       draw(list);
       return;
     }
