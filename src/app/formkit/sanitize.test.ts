@@ -134,7 +134,9 @@ describe('sanitizeRichText', () => {
     for (const el of box.querySelectorAll<HTMLElement>('a, img')) el.click();
     await new Promise((r) => setTimeout(r, 20));
     expect(ran()).toBeNull();
-    expect(box.querySelector('script, iframe, form, input, button, object, embed, style, svg, [onerror], [href]')).toBeNull();
+    expect(
+      box.querySelector('script, iframe, form, input, button, object, embed, style, svg, [onerror], [href]'),
+    ).toBeNull();
     expect(box.textContent).toContain('正文');
     expect(box.textContent).toContain('点我');
   });
