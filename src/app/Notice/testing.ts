@@ -20,9 +20,11 @@ export async function mountScreen(
   const world = new FakeWorld();
   world.reply('a/sys/dict/listData', dictReply);
   script(world);
-  if (options.parentId) world.addScreen(options.parentId);
+  if (options.parentId) {
+    world.addScreen(options.parentId);
+    world.addScreen(mod.path, { parentId: options.parentId });
+  }
   const { doc, page } = await mountWithFake(mod, { world, params: options.params, url: options.url });
-  if (options.parentId) page.self.parentId = options.parentId;
   const settle = async (ms = 1000) => {
     await vi.advanceTimersByTimeAsync(ms);
     await flush();
