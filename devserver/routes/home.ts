@@ -2,18 +2,19 @@
 // attachment download paths, which answer with the file itself (or a plain error status).
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { business, fail, ok, pageNumber, pageOf, type ServerContext } from '../context';
+import { NOTICE_LIST_PATH } from '../../src/app/Notice/api';
+import { business, fail, ok, type ServerContext } from '../context';
 import {
   type Attachment,
   businessAttachments,
   type MenuNode,
-  notices,
   staffCounts,
   staffMenu,
   teamCounts,
   teamMenu,
   workflowAttachments,
 } from '../data/menu';
+import { noticeListPage } from './bulletins';
 import type { RouteModule } from './index';
 
 interface HomeState {
@@ -67,15 +68,8 @@ export const home: RouteModule = (app, ctx) => {
     return ok({ ...(state.counts.get(userId) ?? (isTeamUser(ctx, userId) ? teamCounts : staffCounts)) });
   });
 
-  // Without paging fields the first page of the published notices, newest first.
-  business(app, ctx, 'a/sys/notice/list', (_req, fields) => {
-    const rows = notices
-      .filter((n) => fields.publisstate === undefined || n.publisstate === fields.publisstate)
-      .map(({ id, title, createDate }) => ({ id, title, createDate }));
-    const size = Number.parseInt(fields.pageSize ?? '10', 10) || 10;
-    const { count, list } = pageOf(rows, fields.pageNo, size);
-    return ok({ count, pageNo: pageNumber(fields.pageNo), pageSize: size, list });
-  });
+  // The ticker asks the first page without filters; the notice list sends them all.
+  business(app, ctx, NOTICE_LIST_PATH, (_req, fields) => ok(noticeListPage(fields)));
 
   const download = (path: string, files: Attachment[]) =>
     app.get(`/tz/${path}`, async (req: FastifyRequest, reply: FastifyReply) => {

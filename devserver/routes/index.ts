@@ -4,6 +4,7 @@ import { altHome } from './altHome';
 import { approvers } from './approvers';
 import { attach } from './attach';
 import { attendance } from './attendance';
+import { bulletins } from './bulletins';
 import { customers } from './customers';
 import { dict } from './dict';
 import { flow } from './flow';
@@ -41,4 +42,5 @@ export const routeModules: RouteModule[] = [
   maintain,
   customers,
   flow,
+  bulletins,
 ];

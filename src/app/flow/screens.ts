@@ -7,4 +7,5 @@ export const screens: ScreenLoaders = {
   'model/flow/externalForm': () => import('./externalForm'),
   'model/flow/applicationDetails': () => import('./applicationDetails'),
   'model/flow/externalFormDetails': () => import('./externalFormDetails'),
+  'model/flow/payStatistics': () => import('./payStatistics'),
 };
