@@ -9,6 +9,7 @@ import { home } from './home';
 import { org } from './org';
 import { qrlogin } from './qrlogin';
 import { records } from './records';
+import { reports } from './reports';
 import { serverConfig } from './serverConfig';
 import { sessionRoutes } from './session';
 import { templates } from './templates';
@@ -33,4 +34,5 @@ export const routeModules: RouteModule[] = [
   approvers,
   templates,
   records,
+  reports,
 ];
