@@ -149,3 +149,18 @@ export async function seedSession(app: App, account: string): Promise<{ token: s
   }, values);
   return { token, userId: user.id };
 }
+
+/**
+ * Opens an entry screen as the demo menu does (`index.html?open=`), above a launch shell left
+ * blank so that the home's start-up neither covers it nor puts its dialogs over it.
+ */
+export async function openEntryScreen(app: App, path: string): Promise<Frame> {
+  await app.page.route(
+    (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
+    (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
+  );
+  await app.page.goto(`${app.origin}/tz/index.html?open=${path}`);
+  const frame = await screenFrame(app.page, path.split('?')[0]);
+  await frame.waitForSelector('body > *');
+  return frame;
+}
