@@ -8,6 +8,7 @@ import { sanitizeLayout } from '../formkit/sanitize';
 import { downloadFileCommon } from '../shell/download';
 import { transferErrorText } from '../shell/geocode';
 import { checkData, codeIs, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
+import { oneAtATime, sendSave } from '../shell/save';
 import {
   COMMENT_LIST_PATH,
   COMMENT_PATH,
@@ -22,7 +23,6 @@ import {
 } from './api';
 import markupHtml from './jobviewDetails.html?raw';
 import { avatar } from './reportList';
-import { sendSave } from './sendSave';
 import './report.css';
 
 export const path = 'model/logwriting/jobviewDetails';
@@ -205,9 +205,7 @@ export function mount(page: Page): void {
     passed(await post(LEAD_READ_PATH, { ids: did, isRead: '1', recipientType }), 'read mark');
   };
 
-  let sending = false;
-  const sendfun = async () => {
-    if (sending) return;
+  const sendfun = oneAtATime(async () => {
     const content = area.value;
     if (content === '') {
       void dialogs.alert('内容不可为空', '系统提醒');
@@ -215,25 +213,20 @@ export function mount(page: Page): void {
     }
     const fields: CommentFields = { id: did, recipientId: userId, newComment: type, varifyContent: content, score: 0 };
     if (replyTo) fields.replyId = text(replyTo.recipientId);
-    sending = true;
-    try {
-      const res = await sendSave(page, { url: PublicUrl + COMMENT_PATH, form: { ...fields }, timeoutMs: TIMEOUT_MS });
-      if (!res.ok) {
-        dialogs.toast(transferErrorText(res));
-        return;
-      }
-      if (codeIs(res.data, 200)) {
-        replyTo = null;
-        area.value = '';
-        area.placeholder = PLACEHOLDER;
-        await getcomment();
-      } else if (!codeIs(res.data, 1004)) {
-        void dialogs.alert(text((res.data as Envelope | null)?.resultMessage), '系统提示');
-      }
-    } finally {
-      sending = false;
+    const res = await sendSave(page, { url: PublicUrl + COMMENT_PATH, form: { ...fields }, timeoutMs: TIMEOUT_MS });
+    if (!res.ok) {
+      dialogs.toast(transferErrorText(res));
+      return;
     }
-  };
+    if (codeIs(res.data, 200)) {
+      replyTo = null;
+      area.value = '';
+      area.placeholder = PLACEHOLDER;
+      await getcomment();
+    } else if (!codeIs(res.data, 1004)) {
+      void dialogs.alert(text((res.data as Envelope | null)?.resultMessage), '系统提示');
+    }
+  });
   $('.rp-send').addEventListener('click', () => void sendfun());
 
   const fold = $('.rp-fold');

@@ -8,9 +8,9 @@ import { jumpPersonPage } from '../formkit/launchers';
 import { formValidate } from '../formkit/validate';
 import { transferErrorText } from '../shell/geocode';
 import { codeIs, type Envelope, PublicUrl } from '../shell/Public';
+import { oneAtATime, sendSave } from '../shell/save';
 import { SAVE_PATH, type SummaryType, type WorksummaryForm } from './api';
 import markupHtml from './reportForm.html?raw';
-import { sendSave } from './sendSave';
 import './report.css';
 
 export interface ReportFormKind {
@@ -169,18 +169,15 @@ export function mountReportForm(page: Page, kind: ReportFormKind): void {
     return fd;
   };
 
-  let saving = false;
   const buttons = [$<HTMLButtonElement>('#saveBtn'), $<HTMLButtonElement>('#submitBtn')];
 
   /** The save of both buttons; a tap while one runs starts nothing. */
-  const submitBtn = async (submit: '0' | '1') => {
-    if (saving) return;
+  const submitBtn = oneAtATime(async (submit: '0' | '1') => {
     if (!formValidate(page, [$('#title'), $('#recipientName')])) return;
     if (start.value && end.value && end.value < start.value) {
       rt.dialogs.toast(END_BEFORE_START_TEXT);
       return;
     }
-    saving = true;
     for (const b of buttons) b.disabled = true;
     rt.dialogs.showWaiting('保存中...');
     try {
@@ -199,10 +196,9 @@ export function mountReportForm(page: Page, kind: ReportFormKind): void {
         rt.screens.back();
       }
     } finally {
-      saving = false;
       for (const b of buttons) b.disabled = false;
     }
-  };
+  });
   buttons[0].addEventListener('click', () => void submitBtn('0'));
   buttons[1].addEventListener('click', () => void submitBtn('1'));
 

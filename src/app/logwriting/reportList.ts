@@ -7,6 +7,7 @@ import type { FormFields, HttpResult, Page, Params, ScreenModule } from '../../r
 import { sanitizeLayout } from '../formkit/sanitize';
 import { aniShow, codeIs, type Envelope, PublicUrl } from '../shell/Public';
 import { type PagedList, pagedList } from '../shell/pagedList';
+import { sendSave } from '../shell/save';
 import {
   isSummaryType,
   KIND_TEXT,
@@ -22,7 +23,6 @@ import {
 } from './api';
 import { FORM_KINDS } from './reportForm';
 import markupHtml from './reportList.html?raw';
-import { sendSave } from './sendSave';
 import './report.css';
 
 export const DETAIL_PATH = 'model/logwriting/jobviewDetails';
