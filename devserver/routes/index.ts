@@ -8,6 +8,7 @@ import { dict } from './dict';
 import { home } from './home';
 import { org } from './org';
 import { qrlogin } from './qrlogin';
+import { questions } from './questions';
 import { records } from './records';
 import { reports } from './reports';
 import { serverConfig } from './serverConfig';
@@ -35,4 +36,5 @@ export const routeModules: RouteModule[] = [
   templates,
   records,
   reports,
+  questions,
 ];
