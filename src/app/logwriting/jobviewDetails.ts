@@ -22,7 +22,7 @@ import {
   type Worksummary,
 } from './api';
 import markupHtml from './jobviewDetails.html?raw';
-import { avatar } from './reportList';
+import { avatar, el, text } from './reportList';
 import './report.css';
 
 export const path = 'model/logwriting/jobviewDetails';
@@ -42,15 +42,6 @@ const TITLES: Record<string, string> = {
   half: '半年总结',
   year: '全年总结',
 };
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string, body?: string) {
-  const e = doc.createElement(tag);
-  e.className = cls;
-  if (body !== undefined) e.textContent = body;
-  return e;
-}
 
 /** A row that a leftward swipe opens to show its delete button; a swipe back closes it. */
 function swipeable(row: HTMLElement): void {

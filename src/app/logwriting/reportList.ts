@@ -147,7 +147,7 @@ const DROPDOWNS = [
 ] as const;
 
 const entryKey = (e: KindEntry) => `${e.submit ?? ''}|${e.value}`;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The page the list machinery sends through: it reads every reply before the list does. */
 function watching(page: Page, onReply: (res: HttpResult) => void): Page {
@@ -161,7 +161,8 @@ function watching(page: Page, onReply: (res: HttpResult) => void): Page {
   return { ...page, rt: Object.assign(Object.create(page.rt), { http }) };
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string, body?: string) {
+/** An element with its class and, when given, its text. */
+export function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string, body?: string) {
   const e = doc.createElement(tag);
   e.className = cls;
   if (body !== undefined) e.textContent = body;

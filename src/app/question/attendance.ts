@@ -6,6 +6,7 @@ import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime, saveAjax } from '../shell/save';
 import { ALL_USER_PATH, ATTENDANCE_PATH, type EmployeeScore, rowsOf, SCORE_RULE } from './api';
 import markupHtml from './attendance.html?raw';
+import { text } from './dom';
 import './question.css';
 
 export const path = 'model/question/attendance';
@@ -14,8 +15,6 @@ export const markup = markupHtml;
 
 /** What a score field starts with when the server holds none. */
 const DEFAULT_SCORE = '20';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 interface ScoreRow {
   id: string;

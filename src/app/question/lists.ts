@@ -22,20 +22,12 @@ import {
 import markupHtml from './list.html?raw';
 import shellHtml from './shell.html?raw';
 import './question.css';
+import { el, text } from './dom';
 
 type Row = QuestionnaireRow | ScoringDept;
 
 const PENDING_KEYS = ['questionCurrentPageback', 'questionPageAllbadk'] as const;
 const ANSWERED_KEYS = ['historyCurrentPageat', 'historyPageAllat'] as const;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string, body?: string) {
-  const e = doc.createElement(tag);
-  e.className = cls;
-  if (body !== undefined) e.textContent = body;
-  return e;
-}
 
 function line(doc: Document, label: string, value: unknown): HTMLElement {
   return el(doc, 'p', 'ql-line', `${label}${text(value)}`);

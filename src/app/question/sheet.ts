@@ -19,6 +19,7 @@ import {
 import markupHtml from './sheet.html?raw';
 import { createSlider } from './slider';
 import './question.css';
+import { el, text } from './dom';
 
 type Mode = 'answer' | 'answered' | 'rescore';
 
@@ -56,8 +57,6 @@ const SLIDER_STEP = 0.1;
 const CHOICE_TYPES = new Set(['checkbox', 'radio', 'dropdown']);
 const CONTROL_TYPES = new Set(['number', 'text', 'date', 'multiple', ...CHOICE_TYPES]);
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** The options of a choice question: split at every ASCII comma, parts kept as they are. */
 export function optionsOf(opts: QuestionOpts | undefined): string[] {
   return text(opts?.childquestion).split(',');
@@ -74,13 +73,6 @@ interface Entry {
   focus: HTMLElement;
   /** The values it sends; none for an empty choice. */
   values(): string[];
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string, body?: string) {
-  const e = doc.createElement(tag);
-  e.className = cls;
-  if (body !== undefined) e.textContent = body;
-  return e;
 }
 
 /** The heading of a question: the required mark, its text and "（points分）". */
