@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { createDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
+import { controlPost } from '../devserver/testClient';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -163,4 +164,9 @@ export async function openEntryScreen(app: App, path: string): Promise<Frame> {
   const frame = await screenFrame(app.page, path.split('?')[0]);
   await frame.waitForSelector('body > *');
   return frame;
+}
+
+/** Posts to a test control of the dev server (under /__test/) as the controls ask; its JSON reply. */
+export async function testControl<T = { ok: boolean }>(origin: string, path: string, body: unknown = {}): Promise<T> {
+  return (await controlPost(origin, path, body)).json() as Promise<T>;
 }
