@@ -18,11 +18,10 @@ export const sysDicts: Record<string, DictEntry[]> = {
   NOTICE_TYPE: entries('通知', '公告', '制度文件', '会议纪要'),
   follow_mode: entries('电话沟通', '上门拜访', '微信联系', '邮件往来', '会议洽谈'),
   cust_status: entries('潜在客户', '意向客户', '合作客户', '流失客户'),
-  cust_grade: [
-    { value: 'A', label: 'A级（重点客户）' },
-    { value: 'B', label: 'B级（普通客户）' },
-    { value: 'C', label: 'C级（一般客户）' },
-  ],
+  cust_grade: entries('主要客户', '普通客户', '次要客户'),
+  cust_type: entries('政府单位', '国有企业', '民营企业'),
+  cust_scale: entries('50人以下', '50-200人', '200-1000人', '1000人以上'),
+  cust_origin: entries('老客户介绍', '招投标', '电话营销', '展会', '网络'),
   gender: [
     { value: '1', label: '男' },
     { value: '2', label: '女' },
@@ -39,6 +38,16 @@ export const sysDicts: Record<string, DictEntry[]> = {
   maintenance_trouble_level: entries('一般', '较大', '重大'),
   maintenance_trouble_type: entries('供电故障', '通信故障', '设备故障', '管线故障'),
   maintenance_trouble_reason: entries('设备老化', '外力破坏', '操作不当', '自然灾害'),
+  // inspection items: each item's value names the dictionary of its categories
+  maintenance_inspection_item: [
+    { value: 'inspection_base_station', label: '基站巡检' },
+    { value: 'inspection_line', label: '线路巡检' },
+    { value: 'inspection_machine_room', label: '机房巡检' },
+  ],
+  '2201': entries('日常巡检', '专项巡检'),
+  inspection_base_station: entries('铁塔', '天馈', '动力配套'),
+  inspection_line: entries('架空光缆', '管道光缆', '直埋光缆'),
+  inspection_machine_room: entries('空调', '蓄电池', '消防设施', '门禁'),
 };
 
 export const flowDicts: Record<string, DictEntry[]> = {

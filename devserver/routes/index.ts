@@ -4,9 +4,12 @@ import { altHome } from './altHome';
 import { approvers } from './approvers';
 import { attach } from './attach';
 import { attendance } from './attendance';
+import { customers } from './customers';
 import { dict } from './dict';
 import { home } from './home';
+import { maintain } from './maintain';
 import { org } from './org';
+import { personal } from './personal';
 import { qrlogin } from './qrlogin';
 import { questions } from './questions';
 import { records } from './records';
@@ -35,6 +38,9 @@ export const routeModules: RouteModule[] = [
   approvers,
   templates,
   records,
+  personal,
+  maintain,
+  customers,
   reports,
   questions,
 ];
