@@ -43,7 +43,7 @@ export const screens: ScreenLoaders = {
  * Units that lower screens use but may not import (the homes start the push glue of `im/` and
  * the automatic clock-in of `signIn/`). Handed to every screen's `mount`.
  */
-export const services: AppServices = {
+export const services = {
   startPushGlue,
   startClockIn,
-};
+} satisfies AppServices;

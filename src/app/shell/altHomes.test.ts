@@ -262,7 +262,12 @@ describe('model/index', () => {
     const { mountScreen } = await import('../boot');
     mountScreen(page, {
       ...modelIndex,
-      mount: (p) => modelIndex.mount(p, { startPushGlue: (_p: unknown, o: unknown) => started.push(o) }),
+      mount: (p) =>
+        modelIndex.mount(p, {
+          startPushGlue: (_p, o) => {
+            started.push(o);
+          },
+        }),
     });
     expect(started).toHaveLength(1);
     const { getMenuNum } = started[0] as { getMenuNum: () => void };

@@ -1,7 +1,7 @@
 // What the staff home and the construction-team home share: the server's tile tree with its badge
 // counts, the notice ticker, the banner, the update layer and the start-up order of a home.
 
-import type { Page } from '../../runtime/bridge';
+import type { AppServices, Page } from '../../runtime/bridge';
 import { bindAlias } from './alias';
 import { bannerImages, tileImages } from './images';
 import { aniShow, hrefPage, refreshFunction, resolveScreenUrl } from './navigation';
@@ -28,14 +28,19 @@ export interface ClockIn {
   stop(): void;
 }
 
-/**
- * Units of upper layers that a home starts (src/app/screens.ts hands them in): the home may not
- * import the push glue of im/ or the clock-in of signIn/.
- */
-export interface HomeServices {
-  startClockIn?(page: Page, variant: 'staff' | 'team'): ClockIn;
-  startPushGlue?(page: Page, options?: { getMenuNum?: () => void }): { stop(): void } | void;
+declare module '../../runtime/bridge' {
+  /**
+   * Units of upper layers that a home starts (src/app/screens.ts hands them in): the home may not
+   * import the push glue of im/ or the clock-in of signIn/.
+   */
+  interface AppServices {
+    startClockIn(page: Page, variant: 'staff' | 'team'): ClockIn;
+    startPushGlue(page: Page, options?: { getMenuNum?: () => void }): { stop(): void } | void;
+  }
 }
+
+/** What a home uses of the services; a test may hand in none. */
+export type HomeServices = Partial<Pick<AppServices, 'startClockIn' | 'startPushGlue'>>;
 
 export const EMPTY_MENU_TEXT = '暂无菜单，请联系管理员授权分配';
 export const NO_NOTICE_TEXT = '暂无公告';

@@ -3,18 +3,13 @@
 import { config } from '../../config';
 import type { Page } from '../../runtime/bridge';
 import { compareVersions } from '../../runtime/version';
+import type { NewestApp } from './api';
 import { HOME_ID } from './navigation';
 import { type Envelope, postWithToken } from './Public';
 import { loginTimeout } from './session';
 
-/** A newer version as the server names it; also the detail of `upgradeFun`. */
-export interface NewestApp {
-  attid: string;
-  releaseNote: string;
-  version: string;
-}
-
-export const UPGRADE_EVENT = 'upgradeFun';
+export type { NewestApp } from './api';
+export const UPGRADE_EVENT = 'upgradeFun' as const;
 export const TEAM_HOME_ID = 'model/workbenchTeam';
 export const NEWEST_PATH = 'user/app/getNewestApp';
 export const DOWNLOAD_PATH = 'user/app/downloadApp';

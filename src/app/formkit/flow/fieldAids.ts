@@ -5,7 +5,7 @@
 import { config } from '../../../config';
 import type { Page } from '../../../runtime/bridge';
 import { commonAjax, PublicUrl } from '../../shell/Public';
-import { type Answer, askingPersonField, awaitAnswer, setAskingPersonField } from '../launchers';
+import { askingPersonField, awaitAnswer, setAskingPersonField } from '../launchers';
 import { ID } from './vocabulary';
 
 export { ramdom_str } from '../../shell/Public';
@@ -107,7 +107,7 @@ export function personnelControl(page: Page, el: HTMLElement): void {
   el.setAttribute('unselectable', 'on');
   el.blur();
   const hidden = el.nextElementSibling?.tagName === 'INPUT' ? (el.nextElementSibling as HTMLInputElement) : null;
-  awaitAnswer(page, 'assignFun', (a: Answer) => {
+  awaitAnswer(page, 'assignFun', (a) => {
     if (askingPersonField(page) !== el.getAttribute('name')) return true;
     const id = text(a.id);
     input.value = text(a.name);

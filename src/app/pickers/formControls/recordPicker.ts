@@ -3,6 +3,7 @@
 // answers). A member lists one business record type page by page and answers the chosen row.
 
 import type { FormFields, Page, ScreenModule } from '../../../runtime/bridge';
+import type { RecordPick } from '../api';
 import { answer, openerOf } from '../frame';
 import {
   bindBack,
@@ -40,7 +41,7 @@ interface Member {
   badge?: 'heading' | 'line';
   keepScroll?: boolean;
   event: 'carSelectFun' | 'invoiceSelectFun';
-  answer(row: Row): Record<string, unknown>;
+  answer(row: Row): RecordPick;
 }
 
 const FROM = { type: 'from' };
