@@ -3,22 +3,13 @@
 
 import type { FormFields, Page } from '../../runtime/bridge';
 import './altHome.css';
+import { type MenuEntry, type NoticeRow, rowsOf, TOP_BULLETIN_PATH } from './api';
 import { bannerImages, tileImages } from './images';
 import { resolveScreenUrl } from './navigation';
 import { codeIs, type Envelope, PublicUrl, postWithToken } from './Public';
 import { loginTimeout } from './session';
 
-/** A menu entry of the older menu services, as sent. */
-export interface MenuEntry {
-  id?: string;
-  name?: string;
-  href?: string;
-  icon?: string;
-  fastShow?: number | string;
-  type?: string;
-  msgtype?: string;
-  msgtypeNum?: number;
-}
+export type { MenuEntry, NoticeRow } from './api';
 
 /** The older services answer within this time or count as failed. */
 export const MENU_TIMEOUT_MS = 10000;
@@ -235,11 +226,6 @@ export function switchedGroup(
   return group;
 }
 
-export interface NoticeRow {
-  id?: string;
-  title?: string;
-}
-
 /** One line of the notice strip; a tap opens the notice. */
 export function noticeLine(page: Page, row: NoticeRow): HTMLElement {
   const li = page.doc.createElement('li');
@@ -310,10 +296,10 @@ export function loadNoticeStrip(page: Page): void {
     rt.screens.open(NOTICE_LIST, NOTICE_LIST, { animation: 'pop-in', duration: 250 });
   });
   if (!list) return;
-  void menuPost(page, 'a/notice/notice/getAppTopBulletin').then((reply) => {
+  void menuPost(page, TOP_BULLETIN_PATH).then((reply) => {
     // A refused or expired notice request leaves the strip as it is.
     if (!codeIs(reply, 200) || !Array.isArray(reply?.datas)) return;
-    for (const row of reply.datas as NoticeRow[]) list.appendChild(noticeLine(page, row));
+    for (const row of rowsOf<NoticeRow>(reply?.datas)) list.appendChild(noticeLine(page, row));
     cycleNotices(list);
   });
 }
