@@ -12,6 +12,7 @@
 
 import type { FormFields, HttpResult, Page, PageEvents, PayloadArgs } from '../../runtime/bridge';
 import { fixedFun } from '../formkit/layout';
+import { datasOf, rowsOf } from '../shell/api';
 import {
   codeIs,
   type Envelope,
@@ -95,8 +96,7 @@ export function ownReplyCheck(page: Page, reply: unknown): boolean {
 
 /** The list in a reply's `datas`, or an empty list. */
 export function listOf(reply: unknown): TreeNode[] {
-  const datas = (reply as Envelope | null)?.datas;
-  return Array.isArray(datas) ? (datas.filter((n) => n && typeof n === 'object') as TreeNode[]) : [];
+  return rowsOf<TreeNode>(datasOf(reply));
 }
 
 /* ---------------------------------------------------------------- tree */

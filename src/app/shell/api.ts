@@ -160,3 +160,17 @@ export interface ServerConfig {
   serverUrl?: string;
   [field: string]: unknown;
 }
+
+/* ---------------------------------------------------------------- replies */
+
+/** The reply envelope every business endpoint answers with. */
+export interface ReplyEnvelope {
+  resultCode?: number | string;
+  resultMessage?: string;
+  datas?: unknown;
+}
+
+/** The `datas` of a reply, whatever the reply is (undefined when it is no envelope). */
+export function datasOf(reply: unknown): unknown {
+  return recordOf<ReplyEnvelope>(reply)?.datas;
+}

@@ -348,7 +348,7 @@ function startBanner(page: Page, kit: Life): void {
   };
   showSlide();
   if (slides.length < 2) return;
-  kit.every(() => {
+  kit.interval(() => {
     at = (at + 1) % slides.length;
     showSlide();
   }, BANNER_STEP_MS);

@@ -35,7 +35,7 @@ describe('life', () => {
     const l = life(page);
     const seen: string[] = [];
     l.later(() => seen.push('later'), 100);
-    l.every(() => seen.push('every'), 50);
+    l.interval(() => seen.push('interval'), 50);
     const button = page.doc.body.appendChild(page.doc.createElement('button'));
     l.listen(button, 'click', () => seen.push('click'));
     l.on('refreshfun', () => seen.push('event'));
@@ -44,7 +44,7 @@ describe('life', () => {
     vi.advanceTimersByTime(60);
     button.click();
     world.fire('model/x', 'refreshfun');
-    expect(seen).toEqual(['every', 'click', 'event']);
+    expect(seen).toEqual(['interval', 'click', 'event']);
 
     seen.length = 0;
     l.dispose();

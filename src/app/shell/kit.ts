@@ -46,7 +46,7 @@ export interface Life {
   /** Runs `fn` once after `ms`; returns its own cancel. */
   later(fn: () => void, ms: number): () => void;
   /** Runs `fn` every `ms`; returns its own cancel. */
-  every(fn: () => void, ms: number): () => void;
+  interval(fn: () => void, ms: number): () => void;
   /** Adds a DOM listener. */
   listen<K extends keyof HTMLElementEventMap>(
     target: EventTarget,
@@ -88,7 +88,7 @@ export function life(page: Page): Life {
       const cancel = track(() => clearTimeout(t));
       return cancel;
     },
-    every(fn, ms) {
+    interval(fn, ms) {
       if (over) return () => {};
       const t = setInterval(fn, ms);
       return track(() => clearInterval(t));

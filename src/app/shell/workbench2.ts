@@ -9,7 +9,6 @@ import {
   linkTile,
   menuPost,
   NOTICE_DETAIL,
-  type NoticeRow,
   plusIcon,
   showBanner,
   switchedGroup,
