@@ -6,7 +6,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { type WebSocket, WebSocketServer } from 'ws';
-import { bodies, type MessageRecord } from '../src/app/im/pushBodies';
+import { ACTION_OFFLINE, BIND_KEY, type MessageRecord, PUSH_SOCKET_PATH } from '../src/app/im/api';
+import { bodies } from '../src/app/im/pushBodies';
 import { C_H_RS, decodeFrame, encodeFrame, MESSAGE, REPLYBODY, S_H_RQ, SENTBODY } from '../src/app/im/pushFrame';
 import type { ServerContext } from './context';
 
@@ -82,7 +83,7 @@ export function attachPushPeer(app: FastifyInstance, ctx: ServerContext, options
     } catch {
       return;
     }
-    if (request.key !== 'client_bind') {
+    if (request.key !== BIND_KEY) {
       send(conn, REPLYBODY, bodies.encodeReplyBody({ key: request.key, code: '404', message: '未知请求' }));
       return;
     }
@@ -92,7 +93,7 @@ export function attachPushPeer(app: FastifyInstance, ctx: ServerContext, options
     send(
       conn,
       REPLYBODY,
-      bodies.encodeReplyBody({ key: 'client_bind', code: '200', message: '绑定成功', timestamp: Date.now() }),
+      bodies.encodeReplyBody({ key: BIND_KEY, code: '200', message: '绑定成功', timestamp: Date.now() }),
     );
   }
 
@@ -124,7 +125,7 @@ export function attachPushPeer(app: FastifyInstance, ctx: ServerContext, options
   });
 
   app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname !== '/push') return;
+    if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname !== PUSH_SOCKET_PATH) return;
     if (!running) {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
@@ -149,7 +150,7 @@ export function attachPushPeer(app: FastifyInstance, ctx: ServerContext, options
         if (c.account !== account) continue;
         send(c, MESSAGE, bodies.encodeMessage({ mid: `m${Date.now()}`, timestamp: Date.now(), ...message }));
         // Signed in elsewhere: like the real server, the old connection is closed after the notice.
-        if (message.action === '999') c.ws.close();
+        if (message.action === ACTION_OFFLINE) c.ws.close();
         reached += 1;
       }
       return reached;

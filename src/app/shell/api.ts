@@ -149,8 +149,8 @@ export const ATTACHMENT_DOWNLOAD_PATH = 'a/sys/attachment/download';
 
 /* ---------------------------------------------------------------- server addresses */
 
-/** Asked of an installation at its own origin (not the business base address). */
-export const SERVER_CONFIG_PATH = '/tz/config/getServerConfig';
+/** Asked of an installation under its own context path `/tz/` (not the business base address). */
+export const SERVER_CONFIG_PATH = 'config/getServerConfig';
 
 /** The address record of one server installation, as the installation reports it. */
 export interface ServerConfig {

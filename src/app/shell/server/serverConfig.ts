@@ -71,7 +71,7 @@ export function withoutEntry(list: ServerConfig[], serverUrl: string): ServerCon
 /** Asks the installation at `base` (scheme, host and port) for its record; no session token goes along. */
 export function getServerConfig(page: Page, base: string): Promise<HttpResult> {
   return page.rt.http.request({
-    url: base + SERVER_CONFIG_PATH,
+    url: `${base}/tz/${SERVER_CONFIG_PATH}`,
     method: 'POST',
     form: {},
     timeoutMs: REQUEST_TIMEOUT_MS,
