@@ -1,6 +1,5 @@
 // The one place that knows every screen: each folder lists its own, this merges them.
 
-import { fixtureScreens } from '../../e2e/fixtures/screens';
 import type { AppServices } from '../runtime/bridge';
 import { screens as constructionUnits } from './constructionUnits/screens';
 import { screens as custManage } from './custManage/screens';
@@ -35,8 +34,6 @@ export const screens: ScreenLoaders = {
   ...question,
   ...signIn,
   ...personalCenter,
-  // End-to-end fixture screens: empty unless the build is made with VITE_E2E_FIXTURES=1.
-  ...fixtureScreens,
 };
 
 /**
