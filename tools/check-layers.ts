@@ -66,8 +66,9 @@ export function checkLayers(root: string): string[] {
     const inE2e = relative(e2e, file);
     if (!inE2e.startsWith('..') && !inE2e.startsWith(sep)) return { layer: 'e2e' };
     const rel = relative(src, file).split(sep);
-    if (rel[0] === 'runtime') return { layer: 'runtime', part: rel.length > 2 ? rel[1] : undefined };
-    if (rel[0] === 'app') return { layer: 'app', folder: rel.length > 2 ? rel[1] : undefined };
+    if (rel[0] === 'runtime') return { layer: 'runtime', part: rel[1] };
+    // A folder named by itself (its index) is that folder; `app/screens.ts` is the app's top.
+    if (rel[0] === 'app') return { layer: 'app', folder: rel.length > 2 || rel[1] in RANK ? rel[1] : undefined };
     return { layer: 'other' };
   };
   const problems: string[] = [];
