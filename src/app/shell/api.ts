@@ -163,14 +163,15 @@ export interface ServerConfig {
 
 /* ---------------------------------------------------------------- replies */
 
-/** The reply envelope every business endpoint answers with. */
-export interface ReplyEnvelope {
+/** The reply envelope every business endpoint answers with (`resultEnvelope`). */
+export interface Envelope {
   resultCode?: number | string;
   resultMessage?: string;
   datas?: unknown;
+  [key: string]: unknown;
 }
 
 /** The `datas` of a reply, whatever the reply is (undefined when it is no envelope). */
 export function datasOf(reply: unknown): unknown {
-  return recordOf<ReplyEnvelope>(reply)?.datas;
+  return recordOf<Envelope>(reply)?.datas;
 }

@@ -4,6 +4,7 @@
 import type { AppServices, Page } from '../../runtime/bridge';
 import { bindAlias } from './alias';
 import {
+  datasOf,
   MENU_TREE_PATH,
   type MenuNode,
   MSG_COUNT_PATH,
@@ -312,7 +313,7 @@ function noticeTicker(page: Page, kit: Life): Ticker {
       return;
     }
     if (!checkData(page, res.data)) return;
-    const list = recordOf<NoticeList>(recordOf<{ datas?: unknown }>(res.data)?.datas)?.list;
+    const list = recordOf<NoticeList>(datasOf(res.data))?.list;
     show(rowsOf<NoticeRow>(list));
   }
 
