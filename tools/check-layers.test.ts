@@ -33,7 +33,8 @@ const SOUND: Record<string, string> = {
   'src/app/im/glue.ts': "import { n } from '../Notice/list';\n",
   'src/app/Notice/list.ts': "import { p } from '../shell/Public';\n",
   'src/app/testkit.ts': "import { world } from '../runtime/fake';\n",
-  'src/app/shell/Public.test.ts': "import { world } from '../../runtime/fake';\nimport { f } from '../financial/form';\n",
+  'src/app/shell/Public.test.ts':
+    "import { world } from '../../runtime/fake';\nimport { f } from '../financial/form';\n",
   'src/app/screens.ts': "import { g } from './im/glue';\nimport { f } from './financial/form';\n",
   'e2e/fixtures/screens.ts': "import { s } from '../../src/app/screens';\n",
 };
@@ -44,19 +45,74 @@ describe('the layer check', () => {
   });
 
   it.each([
-    ['the runtime importing the app', 'src/runtime/fake/x.ts', "import { a } from '../../app/shell/Public';", 'never imports the app'],
-    ['the app importing the browser runtime', 'src/app/shell/x.ts', "import { b } from '../../runtime/browser';", 'only through its page'],
-    ['a screen importing the fake runtime', 'src/app/shell/x.ts', "import { world } from '../../runtime/fake';", 'only tests'],
-    ['a side-effect import upwards', 'src/app/shell/x.ts', "import '../pickers/frame';", 'shell may not import pickers'],
-    ['a type import upwards', 'src/app/formkit/x.ts', "import type { T } from '../flow/y';", 'formkit may not import flow'],
+    [
+      'the runtime importing the app',
+      'src/runtime/fake/x.ts',
+      "import { a } from '../../app/shell/Public';",
+      'never imports the app',
+    ],
+    [
+      'the app importing the browser runtime',
+      'src/app/shell/x.ts',
+      "import { b } from '../../runtime/browser';",
+      'only through its page',
+    ],
+    [
+      'a screen importing the fake runtime',
+      'src/app/shell/x.ts',
+      "import { world } from '../../runtime/fake';",
+      'only tests',
+    ],
+    [
+      'a side-effect import upwards',
+      'src/app/shell/x.ts',
+      "import '../pickers/frame';",
+      'shell may not import pickers',
+    ],
+    [
+      'a type import upwards',
+      'src/app/formkit/x.ts',
+      "import type { T } from '../flow/y';",
+      'formkit may not import flow',
+    ],
     ['a re-export upwards', 'src/app/shell/x.ts', "export * from '../formkit/dict';", 'shell may not import formkit'],
-    ['a lazy import upwards', 'src/app/pickers/x.ts', "const m = () => import('../financial/form');", 'pickers may not import financial'],
-    ['a business subsystem importing a higher one', 'src/app/financial/x.ts', "import { g } from '../im/glue';", 'financial may not import im'],
-    ['a business subsystem importing a lower one', 'src/app/im/x.ts', "import { f } from '../financial/form';", 'im may not import financial'],
+    [
+      'a lazy import upwards',
+      'src/app/pickers/x.ts',
+      "const m = () => import('../financial/form');",
+      'pickers may not import financial',
+    ],
+    [
+      'a business subsystem importing a higher one',
+      'src/app/financial/x.ts',
+      "import { g } from '../im/glue';",
+      'financial may not import im',
+    ],
+    [
+      'a business subsystem importing a lower one',
+      'src/app/im/x.ts',
+      "import { f } from '../financial/form';",
+      'im may not import financial',
+    ],
     ['an unknown folder', 'src/app/stray/x.ts', "import { p } from '../shell/Public';", 'unknown folder'],
-    ['src importing the end-to-end tests', 'src/app/screens2.ts', "import { s } from '../../e2e/fixtures/screens';", 'never imports the end-to-end'],
-    ['a test importing the end-to-end tests', 'src/app/shell/y.test.ts', "import { s } from '../../../e2e/fixtures/screens';", 'never imports the end-to-end'],
-    ['a test importing the browser runtime', 'src/app/shell/y.test.ts', "import { b } from '../../runtime/browser';", 'only through its page'],
+    [
+      'src importing the end-to-end tests',
+      'src/app/screens2.ts',
+      "import { s } from '../../e2e/fixtures/screens';",
+      'never imports the end-to-end',
+    ],
+    [
+      'a test importing the end-to-end tests',
+      'src/app/shell/y.test.ts',
+      "import { s } from '../../../e2e/fixtures/screens';",
+      'never imports the end-to-end',
+    ],
+    [
+      'a test importing the browser runtime',
+      'src/app/shell/y.test.ts',
+      "import { b } from '../../runtime/browser';",
+      'only through its page',
+    ],
   ])('refuses %s', (_what, file, text, message) => {
     const problems = checkLayers(tree({ ...SOUND, [file]: `${text}\n` }));
     expect(problems).toHaveLength(1);

@@ -37,10 +37,7 @@ function files(dir: string): string[] {
 }
 
 type Area =
-  | { layer: 'runtime'; part?: string }
-  | { layer: 'app'; folder?: string }
-  | { layer: 'e2e' }
-  | { layer: 'other' };
+  { layer: 'runtime'; part?: string } | { layer: 'app'; folder?: string } | { layer: 'e2e' } | { layer: 'other' };
 
 /** Every module a file names: static and type imports and re-exports, side-effect imports, `import()`. */
 export function specifiers(text: string): string[] {
