@@ -7,6 +7,7 @@ import { attendance } from './attendance';
 import { dict } from './dict';
 import { home } from './home';
 import { org } from './org';
+import { personal } from './personal';
 import { qrlogin } from './qrlogin';
 import { records } from './records';
 import { serverConfig } from './serverConfig';
@@ -33,4 +34,5 @@ export const routeModules: RouteModule[] = [
   approvers,
   templates,
   records,
+  personal,
 ];
