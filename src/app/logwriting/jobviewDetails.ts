@@ -7,6 +7,7 @@ import type { HttpResult, Page } from '../../runtime/bridge';
 import { sanitizeLayout } from '../formkit/sanitize';
 import { downloadFileCommon } from '../shell/download';
 import { transferErrorText } from '../shell/geocode';
+import { el, textOf as text } from '../shell/kit';
 import { checkData, codeIs, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
 import { oneAtATime, sendSave } from '../shell/save';
 import {
@@ -22,7 +23,7 @@ import {
   type Worksummary,
 } from './api';
 import markupHtml from './jobviewDetails.html?raw';
-import { avatar, el, text } from './reportList';
+import { avatar } from './reportList';
 import './report.css';
 
 export const path = 'model/logwriting/jobviewDetails';

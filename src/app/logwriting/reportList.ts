@@ -5,6 +5,7 @@
 
 import type { FormFields, HttpResult, Page, Params, ScreenModule } from '../../runtime/bridge';
 import { sanitizeLayout } from '../formkit/sanitize';
+import { el, textOf as text } from '../shell/kit';
 import { aniShow, codeIs, type Envelope, PublicUrl } from '../shell/Public';
 import { type PagedList, pagedList } from '../shell/pagedList';
 import { sendSave } from '../shell/save';
@@ -147,7 +148,6 @@ const DROPDOWNS = [
 ] as const;
 
 const entryKey = (e: KindEntry) => `${e.submit ?? ''}|${e.value}`;
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The page the list machinery sends through: it reads every reply before the list does. */
 function watching(page: Page, onReply: (res: HttpResult) => void): Page {
@@ -159,14 +159,6 @@ function watching(page: Page, onReply: (res: HttpResult) => void): Page {
     },
   };
   return { ...page, rt: Object.assign(Object.create(page.rt), { http }) };
-}
-
-/** An element with its class and, when given, its text. */
-export function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string, body?: string) {
-  const e = doc.createElement(tag);
-  e.className = cls;
-  if (body !== undefined) e.textContent = body;
-  return e;
 }
 
 /** The writer's circle: the last two characters of the name, or the task picture without one. */

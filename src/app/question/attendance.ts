@@ -2,11 +2,11 @@
 // checked row by row before they are sent together.
 
 import type { FormFields, Page } from '../../runtime/bridge';
+import { textOf as text } from '../shell/kit';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime, saveAjax } from '../shell/save';
 import { ALL_USER_PATH, ATTENDANCE_PATH, type EmployeeScore, rowsOf, SCORE_RULE } from './api';
 import markupHtml from './attendance.html?raw';
-import { text } from './dom';
 import './question.css';
 
 export const path = 'model/question/attendance';

@@ -2,9 +2,10 @@
 // whose attendance scores are pending or entered (one list machinery, a row of settings per
 // screen), the answer record of one questionnaire, and the two shells that hold the lists as tabs.
 
-import type { FormFields, HttpResult, Page, Params, ScreenModule } from '../../runtime/bridge';
+import type { BareEventName, FormFields, HttpResult, Page, Params, ScreenModule } from '../../runtime/bridge';
 import { selTime } from '../formkit/dates';
 import { transferErrorText } from '../shell/geocode';
+import { el, tabShell, textOf as text } from '../shell/kit';
 import { HOME_ID } from '../shell/navigation';
 import { checkData, type Envelope, hrefPage, PublicUrl, postWithToken } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
@@ -22,7 +23,6 @@ import {
 import markupHtml from './list.html?raw';
 import shellHtml from './shell.html?raw';
 import './question.css';
-import { el, text } from './dom';
 
 type Row = QuestionnaireRow | ScoringDept;
 
@@ -45,7 +45,7 @@ interface ListScreen {
   fields(search: string): FormFields;
   body(doc: Document, row: Row): Node[];
   open(page: Page, row: Row): void;
-  events: readonly string[];
+  events: readonly BareEventName[];
 }
 
 const questionnaire = (doc: Document, r: Row) => [
@@ -324,33 +324,19 @@ export function mountShell(page: Page, shell: ShellScreen): void {
   });
   doc.querySelector('.bar-back')!.addEventListener('click', () => screens.back());
   const bar = doc.querySelector('.qs-tabs')!;
-  const ios = rt.device.osName() === 'iOS';
-  let shown = shell.tabs[0].id;
-  const seen = new Set([shown]);
+  const tabs = tabShell(page, {
+    tabs: shell.tabs.map((t) => ({ id: t.id, url: t.path, reload: shell.event })),
+    top: TAB_TOP,
+    params: page.params,
+  });
   shell.tabs.forEach((tab, n) => {
-    const button = el(doc, 'button', `qs-tab${n === 0 ? ' active' : ''}`, tab.text);
-    button.setAttribute('type', 'button');
+    const button = el(doc, 'button', `qs-tab${n === 0 ? ' active' : ''}`, tab.text, { type: 'button' });
     button.dataset.id = tab.id;
     button.addEventListener('click', () => {
       for (const b of bar.querySelectorAll('.qs-tab')) b.classList.toggle('active', b === button);
-      if (tab.id === shown) return;
-      if (ios || seen.has(tab.id)) screens.show(tab.id);
-      else {
-        seen.add(tab.id);
-        screens.show(tab.id, 'fade-in', 300);
-      }
-      screens.fire(tab.id, shell.event);
-      screens.hide(shown);
-      shown = tab.id;
+      tabs.select(tab.id);
     });
     bar.append(button);
-    screens.open(tab.path, tab.id, {
-      parentId: page.self.id,
-      geometry: { top: TAB_TOP, bottom: 0 },
-      params: page.params,
-      show: n === 0,
-      animation: 'none',
-    });
   });
 }
 

@@ -4,6 +4,7 @@
 
 import type { FormFields, Page, ScreenModule } from '../../runtime/bridge';
 import { selTime } from '../formkit/dates';
+import { el, textOf as text } from '../shell/kit';
 import { commonAjax, hrefPage, PublicUrl } from '../shell/Public';
 import { oneAtATime, saveAjax } from '../shell/save';
 import {
@@ -19,7 +20,6 @@ import {
 import markupHtml from './sheet.html?raw';
 import { createSlider } from './slider';
 import './question.css';
-import { el, text } from './dom';
 
 type Mode = 'answer' | 'answered' | 'rescore';
 
