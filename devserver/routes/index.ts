@@ -13,7 +13,9 @@ import { maintain } from './maintain';
 import { org } from './org';
 import { personal } from './personal';
 import { qrlogin } from './qrlogin';
+import { questions } from './questions';
 import { records } from './records';
+import { reports } from './reports';
 import { serverConfig } from './serverConfig';
 import { sessionRoutes } from './session';
 import { templates } from './templates';
@@ -43,4 +45,6 @@ export const routeModules: RouteModule[] = [
   customers,
   flow,
   bulletins,
+  reports,
+  questions,
 ];

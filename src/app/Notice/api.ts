@@ -1,7 +1,10 @@
 // The bulletins' contract with the business server: notices, the staff sharing board and the
 // meetings. Paths, the fields the screens send, the records they read, and the guards of replies.
 
-export const NOTICE_LIST_PATH = 'a/sys/notice/list';
+import { isRecord, rowsOf } from '../shell/api';
+
+// The home's ticker reads the same list.
+export { NOTICE_LIST_PATH } from '../shell/api';
 export const NOTICE_FORM_PATH = 'a/sys/notice/form';
 export const NOTICE_REPLIES_PATH = 'a/notice/notice/getNotice';
 export const BOARD_LIST_PATH = 'a/sys/shell/list';
@@ -147,12 +150,10 @@ export const PAGE_KEYS = {
 
 /* ----------------------------------------------------------------- guards */
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isObject = isRecord;
 
 /** The entries of a list field that are records; a missing or malformed list gives none. */
-export function recordsOf<R>(v: unknown): R[] {
-  return Array.isArray(v) ? (v.filter(isObject) as R[]) : [];
-}
+export const recordsOf = <R extends object>(v: unknown): R[] => rowsOf<R>(v);
 
 /** The attachments of a form reply (missing: none). */
 export function attachmentsOf(datas: unknown): Attachment[] {
@@ -166,7 +167,10 @@ export function bodyOf(datas: unknown, key: 'notice' | 'shell'): NoticeBody | nu
 }
 
 /** The read records of a notice reply's `page`, or of a board page reply's `datas`. */
-export function pageOf<R>(datas: unknown, where: 'datas' | 'datas.page'): { list: R[]; hasList: boolean } {
+export function pageOf<R extends object>(
+  datas: unknown,
+  where: 'datas' | 'datas.page',
+): { list: R[]; hasList: boolean } {
   const page = where === 'datas.page' ? (isObject(datas) ? datas.page : undefined) : datas;
   const list = isObject(page) ? page.list : undefined;
   return { list: recordsOf<R>(list), hasList: Array.isArray(list) };

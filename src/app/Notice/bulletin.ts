@@ -4,23 +4,17 @@
 
 import type { Page, Params } from '../../runtime/bridge';
 import { sanitizeRichText } from '../formkit/sanitize';
+import { el, textOf } from '../shell/kit';
 import { aniShow, refreshHome } from '../shell/Public';
 import type { Attachment, BoardReply, ReadRecord } from './api';
 import './Notice.css';
 
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export { el, textOf };
 
 export function $<T extends HTMLElement = HTMLElement>(page: Page, selector: string): T {
   const found = page.doc.querySelector<T>(selector);
   if (!found) throw new Error(`missing ${selector}`);
   return found;
-}
-
-export function el(doc: Document, tag: string, className: string, text?: string): HTMLElement {
-  const e = doc.createElement(tag);
-  if (className) e.className = className;
-  if (text !== undefined) e.textContent = text;
-  return e;
 }
 
 /** The back arrow goes back; the screens that tell the home on the way out set `refreshHome`. */

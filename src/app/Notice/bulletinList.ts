@@ -4,8 +4,8 @@
 // the filters as they stand when it is sent.
 
 import type { DatePickerOptions, FormFields, Page } from '../../runtime/bridge';
+import { SYS_DICT_PATH } from '../formkit/api';
 import { selTime } from '../formkit/dates';
-import { SYS_DICT_PATH } from '../formkit/dict';
 import { checkData, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import { pagedList, type Row } from '../shell/pagedList';
 import { recordsOf } from './api';

@@ -81,6 +81,37 @@ export function sanitizeMarkup(doc: Document, html: string): DocumentFragment {
   return clean ?? doc.createDocumentFragment();
 }
 
+/** One purifier per window of a profile, with the profile's hooks added once. */
+function cachedPurifier(cache: WeakMap<object, Purifier>, doc: Document, setup?: (p: Purifier) => void): Purifier {
+  const view = doc.defaultView ?? (globalThis as unknown as Window & typeof globalThis);
+  let purifier = cache.get(view);
+  if (!purifier) {
+    purifier = DOMPurify(view);
+    setup?.(purifier);
+    cache.set(view, purifier);
+  }
+  return purifier;
+}
+
+/** Layout-only profile (report texts): paragraphs, line breaks, lists and emphasis; no attributes. */
+const LAYOUT_CONFIG: Config = {
+  ALLOWED_TAGS: ['p', 'br', 'div', 'span', 'ul', 'ol', 'li', 'b', 'strong', 'em', 'i', 'u'],
+  ALLOWED_ATTR: [],
+  ALLOW_DATA_ATTR: false,
+  KEEP_CONTENT: true,
+};
+
+const layoutPurifiers = new WeakMap<object, Purifier>();
+
+/** Server text that may carry simple layout markup, as a fragment with only that layout left. */
+export function sanitizeLayout(doc: Document, html: string): DocumentFragment {
+  const clean = cachedPurifier(layoutPurifiers, doc).sanitize(String(html ?? ''), {
+    ...LAYOUT_CONFIG,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  return clean ?? doc.createDocumentFragment();
+}
+
 /* ------------------------------------------------------------ rich text */
 
 // Notice and article bodies are read, never filled in: no controls, frames, embedded objects or
@@ -116,10 +147,7 @@ const MOVING_STYLE = /^(?:position|top|right|bottom|left|inset.*|z-index|transfo
 const richPurifiers = new WeakMap<object, Purifier>();
 
 function richPurifierFor(doc: Document): Purifier {
-  const view = doc.defaultView ?? (globalThis as unknown as Window & typeof globalThis);
-  let purifier = richPurifiers.get(view);
-  if (!purifier) {
-    purifier = DOMPurify(view);
+  return cachedPurifier(richPurifiers, doc, (purifier) =>
     purifier.addHook('uponSanitizeAttribute', (node, data) => {
       if (SCRIPT_URL.test(data.attrValue.replace(URL_NOISE, ''))) {
         data.keepAttr = false;
@@ -136,10 +164,8 @@ function richPurifierFor(doc: Document): Purifier {
       for (const prop of names) if (MOVING_STYLE.test(prop)) style.removeProperty(prop);
       data.attrValue = style.cssText;
       if (!data.attrValue) data.keepAttr = false;
-    });
-    richPurifiers.set(view, purifier);
-  }
-  return purifier;
+    }),
+  );
 }
 
 /** A notice or article body, cleaned for reading, as a fragment ready to be appended to `doc`. */
