@@ -4,7 +4,7 @@ import type { Page } from '../../runtime/bridge';
 import { downloadFile } from '../shell/download';
 import { codeIs, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
 import { feedbackOf, NOTICE_REPLIES_PATH, type NoticeFeedback, recordsOf, SCREEN } from './api';
-import { $, attachmentList, bindBack, el, noData, textOf } from './bulletin';
+import { $, attachmentList, bindBack, el, noData, recordRow, textOf } from './bulletin';
 
 export const path = SCREEN.noticeReplies;
 export const title = '回复记录';
@@ -13,13 +13,13 @@ export const markup = `<header class="bar"><button type="button" class="bar-back
 
 function replyRow(page: Page, r: NoticeFeedback): HTMLElement {
   const { doc } = page;
-  const li = el(doc, 'li', 'bl-rec');
-  const head = el(doc, 'p', 'bl-rec-head');
-  head.append(el(doc, 'span', 'bl-rec-name', textOf(r.username)), el(doc, 'span', 'bl-rec-side', textOf(r.updateDate)));
   const atts = el(doc, 'ul', 'bl-att-list');
   attachmentList(page, atts, recordsOf(r.attachlist), (id) => downloadFile(page, id));
-  li.append(head, el(doc, 'p', 'bl-rec-line bl-pre', textOf(r.comment)), el(doc, 'p', 'bl-label', ' 附件'), atts);
-  return li;
+  return recordRow(doc, r.username, textOf(r.updateDate), [
+    el(doc, 'p', 'bl-rec-line bl-pre', textOf(r.comment)),
+    el(doc, 'p', 'bl-label', ' 附件'),
+    atts,
+  ]);
 }
 
 export function mount(page: Page): void {

@@ -88,38 +88,35 @@ export function attachmentList(
   }
 }
 
-function line(doc: Document, label: string, value: unknown): HTMLElement {
+function line(doc: Document, label: string, value: unknown, valueClass = ''): HTMLElement {
   const p = el(doc, 'p', 'bl-rec-line');
-  p.append(el(doc, 'span', 'bl-label', label), el(doc, 'span', '', textOf(value)));
+  p.append(el(doc, 'span', 'bl-label', label), el(doc, 'span', valueClass, textOf(value)));
   return p;
 }
 
-/** One read record: the reader, "阅读次数（n）" at the right, the first and the latest reading. */
-export function readRecordRow(doc: Document, r: ReadRecord): HTMLElement {
+/** A record row: a name with a side text at the right, then its lines. */
+export function recordRow(doc: Document, name: unknown, side: string, lines: HTMLElement[]): HTMLElement {
   const li = el(doc, 'li', 'bl-rec');
   const head = el(doc, 'p', 'bl-rec-head');
-  head.append(
-    el(doc, 'span', 'bl-rec-name', textOf(r.readName)),
-    el(doc, 'span', 'bl-rec-side', `阅读次数（${textOf(r.count)}）`),
-  );
-  li.append(head, line(doc, ' 最早阅读时间:', r.minreaddate), line(doc, ' 最近阅读时间:', r.readdate));
+  head.append(el(doc, 'span', 'bl-rec-name', textOf(name)), el(doc, 'span', 'bl-rec-side', side));
+  li.append(head, ...lines);
   return li;
 }
 
+/** One read record: the reader, "阅读次数（n）" at the right, the first and the latest reading. */
+export const readRecordRow = (doc: Document, r: ReadRecord): HTMLElement =>
+  recordRow(doc, r.readName, `阅读次数（${textOf(r.count)}）`, [
+    line(doc, ' 最早阅读时间:', r.minreaddate),
+    line(doc, ' 最近阅读时间:', r.readdate),
+  ]);
+
 /** One reply on an article: the replier, the department at the right, the text, its time. */
-export function boardReplyRow(doc: Document, r: BoardReply): HTMLElement {
-  const li = el(doc, 'li', 'bl-rec');
-  const head = el(doc, 'p', 'bl-rec-head');
-  head.append(
-    el(doc, 'span', 'bl-rec-name', textOf(r.createName)),
-    el(doc, 'span', 'bl-rec-side', textOf(r.officeName)),
-  );
-  const text = el(doc, 'p', 'bl-rec-line');
-  // Replies are the users' own text: shown as text, line breaks kept.
-  text.append(el(doc, 'span', 'bl-label', '评论内容:'), el(doc, 'span', 'bl-pre', textOf(r.forumcontent)));
-  li.append(head, text, el(doc, 'p', 'bl-rec-time', textOf(r.createDate)));
-  return li;
-}
+export const boardReplyRow = (doc: Document, r: BoardReply): HTMLElement =>
+  recordRow(doc, r.createName, textOf(r.officeName), [
+    // Replies are the users' own text: shown as text, line breaks kept.
+    line(doc, '评论内容:', r.forumcontent, 'bl-pre'),
+    el(doc, 'p', 'bl-rec-time', textOf(r.createDate)),
+  ]);
 
 /** The no-data picture with its text, for a block or a whole screen. */
 export function noData(doc: Document, text = '暂无记录'): HTMLElement {
