@@ -58,7 +58,8 @@ describe('the bulletin endpoints', () => {
     const datas = (await post(NOTICE_FORM_PATH, { id: 'nt3004', pageNo: '2' })).datas;
     expect(datas.page.count).toBe(14);
     expect(datas.page.list).toHaveLength(4);
-    expect((await post(NOTICE_FORM_PATH, { id: 'nt3001' })).resultCode).toBe(500);
+    expect((await post(NOTICE_FORM_PATH, { id: 'nt3001' })).datas.notice.title).toContain('草稿');
+    expect((await post(NOTICE_FORM_PATH, { id: 'nt0000' })).resultCode).toBe(500);
   });
 
   it('a reply is saved for the session user and comes first on the article', async () => {

@@ -60,11 +60,13 @@ export const bulletins: RouteModule = (app, ctx) => {
     { path: 'model/Notice/Notification', title: '通知公告', who: 'staff' },
     { path: 'model/heartsea/heartseation', title: '心海拾贝', who: 'staff' },
     { path: 'model/myMeeting/myMeetingList', title: '我的会议', who: 'staff' },
+    { path: 'model/Notice/Notificamore?did=nt3005', title: '通知回复记录', who: 'staff' },
     { path: 'model/flow/payStatistics', title: '薪资报表', who: 'staff' },
   );
 
+  // Also unpublished ones: a notice waiting for approval is shown in the approval screens.
   business(app, ctx, NOTICE_FORM_PATH, (_req, fields) => {
-    const n = notices.find((x) => x.id === fields.id && x.publisstate === '1');
+    const n = notices.find((x) => x.id === fields.id);
     if (!n) return fail(500, '通知不存在');
     return ok({
       notice: { id: n.id, title: n.title, content: n.content },

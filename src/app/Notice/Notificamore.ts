@@ -2,7 +2,7 @@
 
 import type { Page } from '../../runtime/bridge';
 import { downloadFile } from '../shell/download';
-import { codeIs, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
+import { codeIs, type Envelope, getUrlOption, PublicUrl, postWithToken } from '../shell/Public';
 import { feedbackOf, NOTICE_REPLIES_PATH, type NoticeFeedback, recordsOf, SCREEN } from './api';
 import { $, attachmentList, bindBack, el, noData, recordRow, textOf } from './bulletin';
 
@@ -25,7 +25,9 @@ function replyRow(page: Page, r: NoticeFeedback): HTMLElement {
 export function mount(page: Page): void {
   bindBack(page, false);
   const list = $(page, '#replyList');
-  void postWithToken(page, PublicUrl + NOTICE_REPLIES_PATH, { id: page.params.did ?? '' }, 10000).then((res) => {
+  // No screen opens it: the demo menu names the notice in its address instead.
+  const did = page.params.did ?? getUrlOption(page, 'did') ?? '';
+  void postWithToken(page, PublicUrl + NOTICE_REPLIES_PATH, { id: did }, 10000).then((res) => {
     if (!res.ok || !codeIs(res.data, 200)) return;
     const replies = feedbackOf((res.data as Envelope).datas);
     if (!replies) {
