@@ -6,6 +6,7 @@ import { attach } from './attach';
 import { attendance } from './attendance';
 import { dict } from './dict';
 import { flow } from './flow';
+import { flowApply } from './flowApply';
 import { home } from './home';
 import { org } from './org';
 import { qrlogin } from './qrlogin';
@@ -35,4 +36,5 @@ export const routeModules: RouteModule[] = [
   templates,
   records,
   flow,
+  flowApply,
 ];
