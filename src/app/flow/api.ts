@@ -225,10 +225,11 @@ export function mergeDataOf(reply: unknown): MergeData | null {
   };
 }
 
-/** The labels of a dictionary reply (`datas` a list of {value, label}). */
-export function dictLabelsOf(reply: unknown): string[] {
+/** The entries of a dictionary reply (`datas` a list of {value, label}); null without a list. */
+export function dictItemsOf(reply: unknown): { value: string; label: string }[] | null {
   const datas = isObject(reply) ? reply.datas : null;
-  return Array.isArray(datas) ? datas.filter(isObject).map((d) => String(d.label ?? '')) : [];
+  if (!Array.isArray(datas)) return null;
+  return datas.filter(isObject).map((d) => ({ value: String(d.value ?? ''), label: String(d.label ?? '') }));
 }
 
 /** The instance detail of a `getIns` reply; members of the wrong kind count as absent. */
