@@ -7,7 +7,9 @@ import { attendance } from './attendance';
 import { dict } from './dict';
 import { flow } from './flow';
 import { home } from './home';
+import { maintain } from './maintain';
 import { org } from './org';
+import { personal } from './personal';
 import { qrlogin } from './qrlogin';
 import { records } from './records';
 import { serverConfig } from './serverConfig';
@@ -34,5 +36,7 @@ export const routeModules: RouteModule[] = [
   approvers,
   templates,
   records,
+  personal,
+  maintain,
   flow,
 ];
