@@ -52,7 +52,7 @@ export function mount(page: Page): void {
   };
 
   const list = pagedList<DoneRow>(page, {
-    scroller: $('.fl-scroll'),
+    scroller: $('.record-scroll'),
     list: $('.fl-list'),
     empty: $('.fl-empty'),
     keys: PAGE_KEYS,

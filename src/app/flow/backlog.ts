@@ -40,7 +40,7 @@ export function mount(page: Page): void {
   let items: { value: string; label: string }[] = [];
 
   const list = pagedList<BacklogRow>(page, {
-    scroller: $('.fl-scroll'),
+    scroller: $('.record-scroll'),
     list: $('.fl-list'),
     empty: $('.fl-empty'),
     keys: PAGE_KEYS,

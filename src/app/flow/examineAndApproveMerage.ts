@@ -5,16 +5,8 @@ import type { Page } from '../../runtime/bridge';
 import { loadSelectType } from '../formkit/dict';
 import { orgSyncBtnTxt } from '../formkit/flow/orgSync';
 import { commonAjax, PublicUrl } from '../shell/Public';
-import {
-  dictItemsOf,
-  GET_INS,
-  GET_MERGE_DATA,
-  type InsDetail,
-  insDetailOf,
-  MERGE_PATH,
-  mergeDataOf,
-  OPINION_DICT,
-} from './api';
+import { dictItemsOf, GET_INS, type InsDetail, insDetailOf, MERGE_PATH, OPINION_DICT } from './api';
+import pageHtml from './approvalPage.html?raw';
 import {
   applyNode,
   bindApprovalActions,
@@ -24,12 +16,11 @@ import {
   showHistory,
   text,
 } from './approvalScreen';
-import markupHtml from './examineAndApproveMerage.html?raw';
-import { showRecords } from './mergeRecords';
+import { loadMerged, withRecords } from './mergeRecords';
 
 export const path = MERGE_PATH;
 export const title = '审批详情';
-export const markup = markupHtml;
+export const markup = withRecords(pageHtml);
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
@@ -48,19 +39,7 @@ export function mount(page: Page): void {
         items.map((i) => i.label),
       );
   });
-  void commonAjax(
-    page,
-    PublicUrl + GET_MERGE_DATA,
-    { mergeInsId: insid },
-    (reply) => {
-      const merged = mergeDataOf(reply);
-      if (!merged) return;
-      doc.querySelector<HTMLTextAreaElement>('#flow-modelname')!.value = text(merged.title);
-      doc.querySelector<HTMLInputElement>('#birthdate')!.value = text(merged.createDate);
-      showAttachments(page, showRecords(page, merged));
-    },
-    true,
-  );
+  void loadMerged(page, insid, (list) => showAttachments(page, list));
   void commonAjax(
     page,
     PublicUrl + GET_INS,

@@ -5,14 +5,14 @@ import './examineAndApprove.css';
 import type { Page } from '../../runtime/bridge';
 import { getNewHislist, renderTimeline } from '../formkit/flow/timeline';
 import { commonAjax, PublicUrl } from '../shell/Public';
-import { GET_INS, GET_MERGE_DATA, insDetailOf, MERGE_DETAIL_PATH, mergeDataOf } from './api';
-import { bindBack, bindToggles, extrasOf } from './approvalScreen';
+import { GET_INS, insDetailOf, MERGE_DETAIL_PATH } from './api';
 import markupHtml from './examineAndApproveMerageDetail.html?raw';
-import { showRecords } from './mergeRecords';
+import { bindBack, bindToggles, extrasOf } from './flowPage';
+import { loadMerged, withRecords } from './mergeRecords';
 
 export const path = MERGE_DETAIL_PATH;
 export const title = '审批详情';
-export const markup = markupHtml;
+export const markup = withRecords(markupHtml);
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
@@ -20,19 +20,7 @@ export function mount(page: Page): void {
   bindToggles(page);
   bindBack(page);
   rt.dialogs.showWaiting('加载中...');
-  void commonAjax(
-    page,
-    PublicUrl + GET_MERGE_DATA,
-    { mergeInsId: insid },
-    (reply) => {
-      const merged = mergeDataOf(reply);
-      if (!merged) return;
-      doc.getElementById('flow-modelname')!.textContent = merged.title ?? '';
-      doc.getElementById('birthdate')!.textContent = merged.createDate ?? '';
-      showRecords(page, merged);
-    },
-    true,
-  );
+  void loadMerged(page, insid);
   void commonAjax(
     page,
     PublicUrl + GET_INS,

@@ -1,10 +1,12 @@
 // What the to-do and done lists share: the row cell, the search bar and the opening of a row's
 // screen with the workflow extras.
 
+import '../pickers/formControls/formControls.css';
 import './flowLists.css';
 import type { Page, Params } from '../../runtime/bridge';
+import { text } from './flowPage';
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export { text } from './flowPage';
 
 /** A handler or node given as "0" means none. */
 export const orNone = (v: unknown): string => (text(v) === '0' ? '无' : text(v));

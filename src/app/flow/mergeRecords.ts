@@ -2,9 +2,11 @@
 
 import Big from 'big.js';
 import type { Page } from '../../runtime/bridge';
-import type { Attachment, MergeData, MergeItem } from './api';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { commonAjax, PublicUrl } from '../shell/Public';
+import { type Attachment, GET_MERGE_DATA, type MergeData, type MergeItem, mergeDataOf } from './api';
+import { text } from './flowPage';
+import recordsHtml from './records.html?raw';
+import totalHtml from './total.html?raw';
 
 /** The sum of the amounts, exact in decimals; an empty or non-numeric amount adds nothing. */
 export function mergeTotal(items: (MergeItem | null | undefined)[]): string {
@@ -62,4 +64,42 @@ export function showRecords(page: Page, merged: MergeData | null): Attachment[] 
   const total = doc.querySelector('.ea-total-fee');
   if (total) total.textContent = mergeTotal(items);
   return entries.flatMap((e) => e.attachList ?? []);
+}
+
+/** Title and creation date: into the form's fields, or as the text of the details screen. */
+function showHead(doc: Document, merged: MergeData): void {
+  for (const [id, value] of [
+    ['flow-modelname', merged.title],
+    ['birthdate', merged.createDate],
+  ] as const) {
+    const el = doc.getElementById(id);
+    if (!el) continue;
+    if ('value' in el) (el as HTMLInputElement).value = text(value);
+    else el.textContent = text(value);
+  }
+}
+
+/**
+ * Loads the merged records and shows them with the title, the date and the total; hands the
+ * attachments of all records on. A refused reply or one without `datas` leaves all empty.
+ */
+export function loadMerged(page: Page, insid: string, attachments?: (list: Attachment[]) => void): Promise<void> {
+  return commonAjax(
+    page,
+    PublicUrl + GET_MERGE_DATA,
+    { mergeInsId: insid },
+    (reply) => {
+      const merged = mergeDataOf(reply);
+      if (!merged) return;
+      showHead(page.doc, merged);
+      const list = showRecords(page, merged);
+      attachments?.(list);
+    },
+    true,
+  );
+}
+
+/** A page's markup with the records section and the footer's total in their places. */
+export function withRecords(markup: string): string {
+  return markup.replace('<!--records-->', recordsHtml).replace('<!--total-->', totalHtml);
 }
