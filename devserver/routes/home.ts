@@ -3,6 +3,7 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { business, fail, ok, pageNumber, pageOf, type ServerContext } from '../context';
+import { flowStore } from '../data/flow';
 import {
   type Attachment,
   businessAttachments,
@@ -64,7 +65,11 @@ export const home: RouteModule = (app, ctx) => {
 
   business(app, ctx, 'a/sys/getMsgCnt', (req) => {
     const userId = ctx.session(req)!.userId;
-    return ok({ ...(state.counts.get(userId) ?? (isTeamUser(ctx, userId) ? teamCounts : staffCounts)) });
+    const own = state.counts.get(userId);
+    if (own) return ok({ ...own });
+    if (isTeamUser(ctx, userId)) return ok({ ...teamCounts });
+    // The to-do tile counts the tasks waiting in the workflow store.
+    return ok({ ...staffCounts, dbsp: flowStore(ctx).tasksOf(userId, 'todo').length });
   });
 
   // Without paging fields the first page of the published notices, newest first.
@@ -91,7 +96,7 @@ export const home: RouteModule = (app, ctx) => {
       return reply
         .type(file.type)
         .header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`)
-        .send(Buffer.from(file.body, 'utf8'));
+        .send(typeof file.body === 'string' ? Buffer.from(file.body, 'utf8') : Buffer.from(file.body));
     });
   download('workflow/attach/download', workflowAttachments);
   download('a/sys/attachment/download', businessAttachments);

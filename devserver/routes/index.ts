@@ -8,7 +8,9 @@ import { dict } from './dict';
 import { flow } from './flow';
 import { flowApply } from './flowApply';
 import { home } from './home';
+import { maintain } from './maintain';
 import { org } from './org';
+import { personal } from './personal';
 import { qrlogin } from './qrlogin';
 import { records } from './records';
 import { serverConfig } from './serverConfig';
@@ -35,6 +37,8 @@ export const routeModules: RouteModule[] = [
   approvers,
   templates,
   records,
+  personal,
+  maintain,
   flow,
   flowApply,
 ];

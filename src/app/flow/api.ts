@@ -16,6 +16,12 @@ export const APPROVAL_INS = 'workflow/proc/taskapply/approvalIns';
 /** Approval of a free flow. */
 export const APPROVAL_INS1 = 'workflow/proc/taskapply/approvalIns1';
 export const ATTACH_DOWNLOAD = 'workflow/attach/download';
+/** The to-do list, 10 rows a page. */
+export const APPLY_PAGE = 'workflow/proc/taskapply/applyPage';
+/** The done list; the reply gives its `pageSize`. */
+export const APPLY_HIS_PAGE = 'workflow/proc/applyhis/applyHisPage';
+export const WITHDRAW_APPLY = 'workflow/proc/taskapply/withdrawApply';
+export const GET_MERGE_DATA = 'workflow/proc/merge/getMergeData';
 /** The PDF rendition of an attachment (`id`), which the preview screen shows. */
 export const ATTACH_PDF = 'workflow/attach/pdf';
 
@@ -26,6 +32,17 @@ export const EXAMINE_ID = 'examineAndApprove';
 export const PDF_PREVIEW_PATH = 'model/pdfPreview';
 /** The done list, which reloads after an approval. */
 export const ACTION_TAKEN_ID = 'actionTaken';
+export const BACKLOG_ID = 'backlog';
+export const TAB_SHELL_PATH = 'model/flow/transactionMian';
+export const BACKLOG_PATH = 'model/flow/backlog';
+export const ACTION_TAKEN_PATH = 'model/flow/actionTaken';
+export const MERGE_PATH = 'model/flow/examineAndApproveMerage';
+export const MERGE_DETAIL_PATH = 'model/flow/examineAndApproveMerageDetail';
+export const EXTERNAL_FORM_PATH = 'model/flow/externalForm';
+export const EXTERNAL_DETAILS_PATH = 'model/flow/externalFormDetails';
+/** Dictionaries of these screens. */
+export const PROC_MODEL_TYPE = 'PROC_MODEL_TYPE';
+export const OPINION_DICT = '审批意见';
 
 /* ----------------------------------------------------------------- types */
 
@@ -136,9 +153,84 @@ export interface ApprovalFields {
   checkRuleResult?: string;
 }
 
+/** A row of the to-do list. */
+export interface BacklogRow {
+  id?: string;
+  insid?: string;
+  status?: Flag;
+  /** "1" template form, anything else an external business form. */
+  formtype?: Flag;
+  /** "3" merged application; tested before `formtype`. */
+  oatype?: Flag;
+  institle?: string;
+  typename?: string | null;
+  insdate?: string;
+  /** Current handlers; "0" for none. */
+  applyname?: string;
+  cutaskname?: string;
+  [key: string]: unknown;
+}
+
+/** A row of the done list. */
+export interface DoneRow {
+  id?: string;
+  insid?: string;
+  status?: Flag;
+  formtype?: Flag;
+  oatype?: Flag;
+  institle?: string;
+  /** When the user handled the step. */
+  createDate?: string;
+  applyname1?: string;
+  cutaskname?: string;
+  [key: string]: unknown;
+}
+
+/** One loan record of a construction team in a merged application. */
+export interface MergeItem {
+  dept?: string;
+  zhanghumingcheng_teamacc?: string;
+  bankname?: string;
+  bankNum?: string;
+  yinhanglianhao?: string;
+  /** Amount in yuan. */
+  jinexiaoxie?: string | number | null;
+  jinedaxie?: string;
+  remark?: string;
+}
+
+/** The `datas` of `getMergeData`. */
+export interface MergeData {
+  title?: string;
+  createDate?: string;
+  data?: { bussData?: MergeItem | null; attachList?: Attachment[] | null }[] | null;
+}
+
 /* ----------------------------------------------------------------- guards */
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The merged records of a `getMergeData` reply; null without `datas`. */
+export function mergeDataOf(reply: unknown): MergeData | null {
+  const datas = isObject(reply) ? reply.datas : null;
+  if (!isObject(datas)) return null;
+  const list = Array.isArray(datas.data) ? datas.data.filter(isObject) : [];
+  return {
+    title: typeof datas.title === 'string' ? datas.title : '',
+    createDate: typeof datas.createDate === 'string' ? datas.createDate : '',
+    data: list.map((e) => ({
+      bussData: isObject(e.bussData) ? (e.bussData as MergeItem) : null,
+      attachList: Array.isArray(e.attachList) ? (e.attachList as Attachment[]) : [],
+    })),
+  };
+}
+
+/** The entries of a dictionary reply (`datas` a list of {value, label}); null without a list. */
+export function dictItemsOf(reply: unknown): { value: string; label: string }[] | null {
+  const datas = isObject(reply) ? reply.datas : null;
+  if (!Array.isArray(datas)) return null;
+  return datas.filter(isObject).map((d) => ({ value: String(d.value ?? ''), label: String(d.label ?? '') }));
+}
 
 /** The instance detail of a `getIns` reply; members of the wrong kind count as absent. */
 export function insDetailOf(reply: unknown): InsDetail {
