@@ -266,6 +266,4 @@ export function approvalPath(proctype: unknown): string {
 /** The initiator withdraws a pending application (`id` = the instance id). */
 export const WITHDRAW_INS = 'workflow/proc/instance/WithdrawIns';
 
-export const EXTERNAL_FORM_PATH = 'model/flow/externalForm';
 export const APPLICATION_DETAILS_PATH = 'model/flow/applicationDetails';
-export const EXTERNAL_FORM_DETAILS_PATH = 'model/flow/externalFormDetails';
