@@ -53,7 +53,7 @@ interface PartValue {
 }
 
 /** Every text part by name (repeated names in order) and the names of the file parts. */
-function partsOf(req: FastifyRequest): { fields: Record<string, string[]>; files: string[] } {
+export function partsOf(req: FastifyRequest): { fields: Record<string, string[]>; files: string[] } {
   const fields: Record<string, string[]> = {};
   const files: string[] = [];
   const body = (req.body ?? {}) as Record<string, unknown>;

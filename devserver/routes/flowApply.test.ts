@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { GET_INS, WITHDRAW_INS } from '../../src/app/flow/api';
+import { ADD_DOCUMENT, ADD_INS, GET_INS, GET_PHONE_ALL_PROC, WITHDRAW_INS } from '../../src/app/flow/api';
 import { flowStore } from '../data/flow';
 import { GUEST_FORM_PATH } from '../data/flowApply';
 import { createDevServer, type DevServer } from '../server';
@@ -59,5 +59,82 @@ describe('the initiator’s side of the workflow store', () => {
     const reply = await postForm(server, WITHDRAW_INS, { id: insid }, tokens[user]);
     expect(reply.resultCode).toBe(500);
     expect(store().instance(insid)?.status).toBe(before);
+  });
+
+  async function addIns(parts: Record<string, string>, user = ZW) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(parts)) form.append(k, v);
+    const res = await fetch(`${server.origin}/tz/${ADD_INS}`, {
+      method: 'POST',
+      headers: { token: tokens[user] },
+      body: form,
+    });
+    return res.json();
+  }
+  const supplies = {
+    modelid: 'model-supplies',
+    tableName: 'oa_supplies',
+    title: '张伟>>办公用品领用',
+    item: '复印纸',
+    qty: '5',
+  };
+
+  it('lists the catalogue with an empty category and processes of every kind', async () => {
+    const { datas } = await postForm(server, GET_PHONE_ALL_PROC, {}, tokens[ZW]);
+    const entries = datas.flatMap((c: { list: unknown[] }) => c.list);
+    expect(datas.some((c: { list: unknown[] }) => c.list.length === 0)).toBe(true);
+    expect(entries).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ formtype: 1, proctype: 1 }),
+        expect.objectContaining({ formtype: 1, proctype: 2 }),
+        expect.objectContaining({ formtype: 2, phoneformaddurl: GUEST_FORM_PATH }),
+      ]),
+    );
+  });
+
+  it.each([
+    ['a draft', '0', 0],
+    ['a submission', '1', 1],
+  ])(
+    '%s becomes an application of the applicant, waiting for the first approver only when submitted',
+    async (_w, status, tasks) => {
+      const { resultCode, datas } = await addIns({ ...supplies, status });
+      expect(resultCode).toBe(200);
+      const ins = store().instance(datas.id)!;
+      expect(ins).toMatchObject({ createId: ZW, status: Number(status), data: { item: '复印纸', qty: '5' } });
+      expect(
+        store()
+          .tasksOf(WF, 'todo')
+          .filter((t) => t.insid === datas.id),
+      ).toHaveLength(tasks);
+      expect((await postForm(server, GET_INS, { id: datas.id }, tokens[ZW])).resultCode).toBe(200);
+    },
+  );
+
+  it('a saved configuration names the first handler of the application', async () => {
+    const tasklist = [{ name: '部门负责人审批', approvaltype: 1, assignee: 'u1006', username: '赵丽' }];
+    const res = await fetch(`${server.origin}/tz/${ADD_DOCUMENT}`, {
+      method: 'POST',
+      headers: { token: tokens[ZW], 'Content-Type': 'application/json' },
+      body: JSON.stringify({ tasklist }),
+    });
+    const doc = await res.json();
+    expect(doc.resultCode).toBe(200);
+    const { datas } = await addIns({ ...supplies, modelid: 'model-leave', status: '1', documentid: doc.datas });
+    expect(
+      store()
+        .tasksOf('u1006', 'todo')
+        .some((t) => t.insid === datas.id),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['no title', { ...supplies, status: '1', title: '' }],
+    ['a free flow without approvers', { modelid: 'model-free', title: 't', status: '1' }],
+    ['an unknown model', { ...supplies, modelid: 'nope', status: '1' }],
+  ])('refuses a new application with %s', async (_w, parts) => {
+    const before = store().instances.size;
+    expect((await addIns(parts)).resultCode).toBe(500);
+    expect(store().instances.size).toBe(before);
   });
 });

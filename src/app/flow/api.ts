@@ -267,3 +267,93 @@ export function approvalPath(proctype: unknown): string {
 export const WITHDRAW_INS = 'workflow/proc/instance/WithdrawIns';
 
 export const APPLICATION_DETAILS_PATH = 'model/flow/applicationDetails';
+
+/* ----------------------------------------------------------------- new applications */
+
+/** The processes the user may start, by category. */
+export const GET_PHONE_ALL_PROC = 'workflow/proc/model/getPhoneAllProcByUser';
+/** A process model with its empty template (`id` = the model id). */
+export const GET_MODEL_TABLE = 'workflow/proc/model/getModelTable';
+/** The applicant's configuration of the steps, as JSON {tasklist}; `datas` is the document id. */
+export const ADD_DOCUMENT = 'workflow/proc/task/addDocument';
+/** A new application, multipart; `datas` is {id}. */
+export const ADD_INS = 'workflow/proc/instance/addIns';
+
+export const ADD_APPLY_FOR_PATH = 'model/flow/addApplyFor';
+export const ADD_FORM_PATH = 'model/flow/addForm';
+export const ADD_FORM_FREEDOM_PATH = 'model/flow/addFormFreedom';
+export const SELECT_APPROVER_PATH = 'model/common/selectApprover';
+
+/** One startable process of the catalogue. */
+export interface ProcEntry {
+  id?: string;
+  name?: string;
+  iconurl?: string | null;
+  /** 1 template form; else a business screen of the app at `phoneformaddurl`. */
+  formtype?: Flag;
+  /** 1 designated flow, 2 free flow. */
+  proctype?: Flag;
+  phoneformaddurl?: string | null;
+}
+
+export interface ProcCategory {
+  name?: string;
+  list?: ProcEntry[] | null;
+}
+
+/** The categories of a catalogue reply; anything else counts as none. */
+export function procCategoriesOf(reply: unknown): ProcCategory[] {
+  const datas = isObject(reply) ? reply.datas : null;
+  if (!Array.isArray(datas)) return [];
+  return datas.filter(isObject).map((c) => ({
+    name: typeof c.name === 'string' ? c.name : '',
+    list: Array.isArray(c.list) ? (c.list.filter(isObject) as ProcEntry[]) : [],
+  }));
+}
+
+/** One step whose handlers the applicant configures. */
+export interface TaskItem {
+  name?: string;
+  /** 0 and 3: no card; 1 ordinary; 2 countersign; others shown like 1. */
+  tasktype?: number | string;
+  /** 1 persons, 2 roles, 3 still to be chosen by the applicant. */
+  approvaltype?: number | string;
+  assignee?: string;
+  username?: string;
+  roleid?: string;
+  rolename?: string;
+  assigneeItem?: { userid: string; username: string }[];
+  roleItem?: { userid: string; username: string }[];
+  isedit?: boolean;
+  showName?: string;
+  [key: string]: unknown;
+}
+
+/** The `datas` of `getModelTable`. */
+export interface ModelTableReply {
+  modelEntity?: { id?: string; name?: string; isOpenInspect?: Flag } | null;
+  tableformEntity?: { remark?: string | null; tablename?: string } | null;
+  task?: (Task & { editablefields?: string | null }) | null;
+  tasklist?: TaskItem[] | null;
+  createBy?: string;
+  createByChinese?: string;
+  officeName?: string;
+  dept?: string;
+  position?: string;
+  date?: string;
+  [key: string]: unknown;
+}
+
+export function modelTableOf(reply: unknown): ModelTableReply | null {
+  const datas = isObject(reply) ? reply.datas : null;
+  if (!isObject(datas)) return null;
+  const out = { ...datas } as ModelTableReply;
+  out.tasklist = Array.isArray(datas.tasklist) ? (datas.tasklist.filter(isObject) as TaskItem[]) : [];
+  return out;
+}
+
+/** The new instance id of an `addIns` reply. */
+export function newInsIdOf(reply: unknown): string {
+  const datas = isObject(reply) ? reply.datas : null;
+  return isObject(datas) && datas.id !== undefined && datas.id !== null ? String(datas.id) : '';
+}

@@ -12,4 +12,7 @@ export const screens: ScreenLoaders = {
   'model/flow/externalForm': () => import('./externalForm'),
   'model/flow/applicationDetails': () => import('./applicationDetails'),
   'model/flow/externalFormDetails': () => import('./externalFormDetails'),
+  'model/flow/addApplyFor': () => import('./addApplyFor'),
+  'model/flow/addForm': () => import('./addForm'),
+  'model/flow/addFormFreedom': () => import('./addFormFreedom'),
 };
