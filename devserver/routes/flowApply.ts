@@ -5,14 +5,20 @@ import type { FastifyRequest } from 'fastify';
 import {
   ADD_DOCUMENT,
   ADD_INS,
+  CC_PAGE,
+  type CcRow,
   GET_PHONE_ALL_PROC,
+  INS_PAGE,
+  type InsRow,
   type ProcCategory,
   type TaskItem,
+  UPDATE_INS,
   WITHDRAW_INS,
 } from '../../src/app/flow/api';
-import { business, fail, ok, type ServerContext } from '../context';
-import { type FlowStore, flowModels, flowStore } from '../data/flow';
-import { approvalNodeOf, catalogue, DEFAULT_FIRST_APPROVER, GUEST_FORM_PATH } from '../data/flowApply';
+import { business, fail, ok, pageOf, type ServerContext } from '../context';
+import { type FlowInstance, type FlowStore, flowModels, flowStore, modelOf } from '../data/flow';
+import { applyModelTypes, approvalNodeOf, catalogue, DEFAULT_FIRST_APPROVER, GUEST_FORM_PATH } from '../data/flowApply';
+import { modelTypes } from '../data/flowModels';
 import { step } from '../data/templates/types';
 import { partsOf } from './flow';
 import type { RouteModule } from './index';
@@ -176,6 +182,108 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
         status === '1' ? firstHandlers(store, one) : [],
       );
       return ok({ id }, status === '0' ? '保存成功' : '提交成功');
+    },
+    { method: 'POST' },
+  );
+
+  /** The current handlers and node of an application, as the lists show them ("0": none). */
+  const progress = (ins: FlowInstance) => {
+    const store = flowStore(ctx);
+    const waiting = store.tasks.some((t) => t.insid === ins.id && t.state === 'todo');
+    return { handlers: store.handlersOf(ctx, ins.id), node: waiting ? (ins.task?.name ?? '0') : '0' };
+  };
+
+  business(app, ctx, CC_PAGE, (req, fields) => {
+    const store = flowStore(ctx);
+    const userId = ctx.session(req)!.userId;
+    const typed = (fields.institle ?? '').trim();
+    const rows: CcRow[] = store.copies
+      .filter((c) => c.userId === userId)
+      .flatMap((c) => {
+        const ins = store.instance(c.insid);
+        return ins?.title.includes(typed) ? [{ c, ins }] : [];
+      })
+      .sort((a, b) => b.c.createDate.localeCompare(a.c.createDate))
+      .map(({ c, ins }) => {
+        const { handlers, node } = progress(ins);
+        return {
+          id: c.id,
+          insid: ins.id,
+          status: c.status,
+          formtype: ins.formtype ?? '1',
+          applyname: ctx.userById(ins.createId)?.name ?? '',
+          institle: ins.title,
+          createDate: c.createDate,
+          applyname1: handlers,
+          cutaskname: node,
+        };
+      });
+    return ok(pageOf(rows, fields.pageNo));
+  });
+
+  business(app, ctx, INS_PAGE, (req, fields) => {
+    const store = flowStore(ctx);
+    const userId = ctx.session(req)!.userId;
+    const status = (fields.status ?? '').trim();
+    const typed = (fields.title ?? '').trim();
+    const rows: InsRow[] = [...store.instances.values()]
+      .filter((ins) => ins.createId === userId && modelOf(ins))
+      .filter((ins) => status === '' || String(ins.status) === status)
+      .filter((ins) => ins.title.includes(typed))
+      .sort((a, b) => b.createDate.localeCompare(a.createDate))
+      .map((ins) => {
+        const { handlers, node } = progress(ins);
+        return {
+          id: ins.id,
+          formtype: ins.formtype ?? '1',
+          status: ins.status,
+          phoneformaddurl: ins.phoneformaddurl ?? '',
+          phoneformurl: ins.phoneformurl ?? '',
+          insparameter: ins.insparameter ?? '',
+          username: ctx.userById(ins.createId)?.name ?? '',
+          title: ins.title,
+          typename: (modelTypes[ins.modelId] ?? applyModelTypes[ins.modelId])?.typename ?? '',
+          createDate: ins.createDate,
+          applyname: handlers,
+          cutaskname: node,
+        };
+      });
+    return ok(pageOf(rows, fields.pageNo));
+  });
+
+  business(
+    app,
+    ctx,
+    UPDATE_INS,
+    (req) => {
+      const store = flowStore(ctx);
+      const who = applicant(ctx, req);
+      const { fields } = partsOf(req);
+      const one = (name: string) => fields[name]?.at(-1) ?? '';
+      const ins = store.instance(one('id'));
+      if (!ins || ins.createId !== who.id) return fail(500, '流程实例不存在');
+      if (![0, 4, 6].includes(ins.status)) return fail(500, '该申请当前不能修改');
+      const status = one('status');
+      if (status !== '0' && status !== '1') return fail(500, '申请状态不正确');
+      if (one('title').trim() === '') return fail(500, '标题不能为空');
+      // Kept attachments are the ones the form still lists; removed ones were deleted already.
+      const kept = new Set(fields.attachid ?? []);
+      ins.attachList = ins.attachList.filter((a) => kept.has(String(a.id)));
+      ins.title = one('title');
+      ins.data = { ...ins.data, ...templateValues(fields), title: one('title') };
+      ins.status = Number(status);
+      if (status === '1') {
+        const model = modelOf(ins);
+        if (model) ins.task = approvalNodeOf(model);
+        ins.taskins = null;
+        const at = nowText();
+        ins.hislist.push(step(who, '重新提交', 'apply', at, { opinion: '重新提交申请' }));
+        const handlers = ids(one('selectApproverUserid'));
+        for (const userId of handlers.length ? handlers : [DEFAULT_FIRST_APPROVER.id]) {
+          store.addTask({ insid: ins.id, userId, formtype: ins.formtype ?? '1', oatype: '1', arrived: at });
+        }
+      }
+      return ok(null, status === '0' ? '保存成功' : '提交成功');
     },
     { method: 'POST' },
   );

@@ -357,3 +357,50 @@ export function newInsIdOf(reply: unknown): string {
   const datas = isObject(reply) ? reply.datas : null;
   return isObject(datas) && datas.id !== undefined && datas.id !== null ? String(datas.id) : '';
 }
+
+/* ----------------------------------------------------------------- application lists, resubmission */
+
+/** Copies sent to the user (`institle`, `pageNo`). */
+export const CC_PAGE = 'workflow/proc/inscc/ccPage';
+/** The user's own applications (`status`, `title`, `pageNo`). */
+export const INS_PAGE = 'workflow/proc/instance/InsPage';
+/** A saved, withdrawn or returned application posted again, multipart. */
+export const UPDATE_INS = 'workflow/proc/instance/updateIns';
+
+export const RESUBMIT_PATH = 'model/flow/resubmit';
+export const COPY_TO_ME_PATH = 'model/flow/copyToMe';
+export const MY_APPLICATION_PATH = 'model/flow/myApplication';
+export const PIGEONHOLE_PATH = 'model/flow/pigeonhole';
+
+/** A row of the copied-to-me list. */
+export interface CcRow {
+  /** The copy record. */
+  id?: string;
+  insid?: string;
+  /** 0 unread, 1 read. */
+  status?: Flag;
+  formtype?: Flag;
+  applyname?: string;
+  institle?: string;
+  createDate?: string;
+  applyname1?: string;
+  cutaskname?: string;
+  [key: string]: unknown;
+}
+
+/** A row of the my-applications and archived lists. */
+export interface InsRow {
+  id?: string;
+  formtype?: Flag;
+  status?: Flag;
+  phoneformaddurl?: string | null;
+  phoneformurl?: string | null;
+  insparameter?: string | null;
+  username?: string;
+  title?: string;
+  typename?: string;
+  createDate?: string;
+  applyname?: string;
+  cutaskname?: string;
+  [key: string]: unknown;
+}

@@ -15,4 +15,8 @@ export const screens: ScreenLoaders = {
   'model/flow/addApplyFor': () => import('./addApplyFor'),
   'model/flow/addForm': () => import('./addForm'),
   'model/flow/addFormFreedom': () => import('./addFormFreedom'),
+  'model/flow/copyToMe': () => import('./copyToMe'),
+  'model/flow/myApplication': () => import('./myApplication'),
+  'model/flow/pigeonhole': () => import('./pigeonhole'),
+  'model/flow/resubmit': () => import('./resubmit'),
 };

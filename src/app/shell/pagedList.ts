@@ -50,6 +50,10 @@ export interface PagedListOptions<R extends Row = Row> {
   pageIn?: 'datas' | 'datas.page';
   /** Rows per page: a number (default 10), or `reply` for the `pageSize` the reply gives. */
   pageSize?: number | 'reply';
+  /** Takes a reply with another code than 200 instead of the unit (the rows stay either way). */
+  refused?: (reply: Envelope) => void;
+  /** Takes a failed transfer instead of the unit's toast. */
+  failed?: (res: Extract<HttpResult, { ok: false }>) => void;
 }
 
 export interface PagedList<R extends Row = Row> {
@@ -124,10 +128,15 @@ export function pagedList<R extends Row = Row>(page: Page, options: PagedListOpt
   /** Applies the reply of page `pageNo` (the pull-down's page 1 replaces the rows). */
   const apply = (res: HttpResult, pageNo: number): void => {
     if (!res.ok) {
-      rt.dialogs.toast(transferErrorText(res));
+      if (options.failed) options.failed(res);
+      else rt.dialogs.toast(transferErrorText(res));
       return;
     }
     const reply = res.data as Envelope;
+    if (!codeIs(reply, 200) && options.refused) {
+      options.refused(reply);
+      return;
+    }
     if (codeIs(reply, 200)) {
       const { page: got, size } = pageOf(reply);
       const count = Number(got.count) || 0;
