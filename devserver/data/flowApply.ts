@@ -80,7 +80,7 @@ export function seedApplications(store: FlowStore): void {
     const status = statuses[i % statuses.length];
     const date = day(i);
     const id = `ins-my-${String(100 + i)}`;
-    if (i % 3 === 2) {
+    if (i % 5 === 2) {
       store.addInstance(guestInstance(id, ZW, date, status), status === 1 || status === 2 ? [WF] : [], '2');
       continue;
     }

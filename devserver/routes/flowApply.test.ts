@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ADD_DOCUMENT, ADD_INS, GET_INS, GET_PHONE_ALL_PROC, WITHDRAW_INS } from '../../src/app/flow/api';
+import {
+  ADD_DOCUMENT,
+  ADD_INS,
+  CC_PAGE,
+  GET_INS,
+  GET_PHONE_ALL_PROC,
+  INS_PAGE,
+  UPDATE_INS,
+  WITHDRAW_INS,
+} from '../../src/app/flow/api';
 import { flowStore } from '../data/flow';
 import { GUEST_FORM_PATH } from '../data/flowApply';
 import { createDevServer, type DevServer } from '../server';
@@ -136,5 +145,80 @@ describe('the initiator’s side of the workflow store', () => {
     const before = store().instances.size;
     expect((await addIns(parts)).resultCode).toBe(500);
     expect(store().instances.size).toBe(before);
+  });
+
+  it('pages 张伟’s own applications in every status, each of his only, and filters them', async () => {
+    const all = await postForm(server, INS_PAGE, { status: ' ', title: '', pageNo: '1' }, tokens[ZW]);
+    expect(all.datas.count).toBeGreaterThanOrEqual(25);
+    expect(all.datas.list).toHaveLength(10);
+    const statuses = new Set([...store().instances.values()].filter((i) => i.createId === ZW).map((i) => i.status));
+    for (const s of [0, 1, 2, 3, 4, 5, 6]) expect(statuses.has(s), String(s)).toBe(true);
+    const archived = await postForm(server, INS_PAGE, { status: '5', title: '', pageNo: '3' }, tokens[ZW]);
+    expect(archived.datas.count).toBeGreaterThanOrEqual(25);
+    for (const row of archived.datas.list) expect(row.status).toBe(5);
+    const hers = await postForm(server, INS_PAGE, { status: '', title: '', pageNo: '1' }, tokens[WF]);
+    for (const row of hers.datas.list) expect(row.username).toBe('王芳');
+    const external = all.datas.list.find((r: { formtype: string }) => r.formtype === '2');
+    expect(external).toMatchObject({
+      phoneformaddurl: GUEST_FORM_PATH,
+      insparameter: expect.stringContaining('isAudit=1'),
+    });
+  });
+
+  it('pages the copies of the user, read and unread, and searches their titles', async () => {
+    const { datas } = await postForm(server, CC_PAGE, { institle: '', pageNo: '1' }, tokens[ZW]);
+    expect(datas.count).toBeGreaterThanOrEqual(25);
+    const read = store()
+      .copies.filter((c) => c.userId === ZW)
+      .map((c) => c.status);
+    expect(new Set(read)).toEqual(new Set([0, 1]));
+    const found = await postForm(server, CC_PAGE, { institle: '费用确认单', pageNo: '1' }, tokens[ZW]);
+    expect(found.datas.count).toBeGreaterThan(0);
+    for (const row of found.datas.list) expect(row.institle).toContain('费用确认单');
+    expect((await postForm(server, CC_PAGE, { pageNo: '1' }, tokens[WF])).datas.count).toBe(0);
+  });
+
+  async function update(parts: Record<string, string>, user = ZW) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(parts)) form.append(k, v);
+    const res = await fetch(`${server.origin}/tz/${UPDATE_INS}`, {
+      method: 'POST',
+      headers: { token: tokens[user] },
+      body: form,
+    });
+    return res.json();
+  }
+
+  it('a returned application submitted again waits for its approver; a draft waits for nobody', async () => {
+    const returned = mine(6);
+    expect(
+      await update({
+        id: returned.id,
+        status: '1',
+        title: returned.title,
+        reason: '补充路线',
+        selectApproverUserid: WF,
+      }),
+    ).toMatchObject({ resultCode: 200 });
+    expect(returned).toMatchObject({ status: 1, data: { reason: '补充路线' } });
+    expect(
+      store()
+        .tasksOf(WF, 'todo')
+        .some((t) => t.insid === returned.id),
+    ).toBe(true);
+    const draft = mine(0);
+    await update({ id: draft.id, status: '0', title: draft.title });
+    expect(draft.status).toBe(0);
+    expect(store().tasks.some((t) => t.insid === draft.id && t.state === 'todo')).toBe(false);
+  });
+
+  it.each([
+    ['another user’s application', () => mine(6).id, WF],
+    ['one in approval', () => mine(2).id, ZW],
+  ])('refuses to update %s', async (_w, id, user) => {
+    const insid = id();
+    const before = store().instance(insid)!.status;
+    expect((await update({ id: insid, status: '1', title: 't' }, user)).resultCode).toBe(500);
+    expect(store().instance(insid)!.status).toBe(before);
   });
 });
