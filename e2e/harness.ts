@@ -151,7 +151,45 @@ export async function seedSession(app: App, account: string): Promise<{ token: s
   return { token, userId: user.id };
 }
 
+/**
+ * Opens an entry screen as the demo menu does (`index.html?open=`), above a launch shell left
+ * blank so that the home's start-up neither covers it nor puts its dialogs over it.
+ */
+export async function openEntryScreen(app: App, path: string): Promise<Frame> {
+  await app.page.route(
+    (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
+    (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
+  );
+  await app.page.goto(`${app.origin}/tz/index.html?open=${path}`);
+  const frame = await screenFrame(app.page, path.split('?')[0]);
+  await frame.waitForSelector('body > *');
+  return frame;
+}
+
 /** Posts to a test control of the dev server (under /__test/) as the controls ask; its JSON reply. */
 export async function testControl<T = { ok: boolean }>(origin: string, path: string, body: unknown = {}): Promise<T> {
   return (await controlPost(origin, path, body)).json() as Promise<T>;
+}
+
+/** An uncompressed 24-bit picture with a colour gradient, so its JPEG is far smaller. */
+export function bitmapPicture(width: number, height: number): Buffer {
+  const row = Math.ceil((width * 3) / 4) * 4;
+  const out = Buffer.alloc(54 + row * height);
+  out.write('BM', 0, 'ascii');
+  out.writeUInt32LE(out.length, 2);
+  out.writeUInt32LE(54, 10);
+  out.writeUInt32LE(40, 14);
+  out.writeInt32LE(width, 18);
+  out.writeInt32LE(height, 22);
+  out.writeUInt16LE(1, 26);
+  out.writeUInt16LE(24, 28);
+  out.writeUInt32LE(row * height, 34);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const at = 54 + y * row + x * 3;
+      out[at] = (x * 255) / width;
+      out[at + 1] = (y * 255) / height;
+      out[at + 2] = ((x + y) * 127) / (width + height) + 64;
+    }
+  return out;
 }

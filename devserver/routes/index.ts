@@ -4,6 +4,7 @@ import { altHome } from './altHome';
 import { approvers } from './approvers';
 import { attach } from './attach';
 import { attendance } from './attendance';
+import { customers } from './customers';
 import { dict } from './dict';
 import { flow } from './flow';
 import { flowApply } from './flowApply';
@@ -12,7 +13,9 @@ import { maintain } from './maintain';
 import { org } from './org';
 import { personal } from './personal';
 import { qrlogin } from './qrlogin';
+import { questions } from './questions';
 import { records } from './records';
+import { reports } from './reports';
 import { serverConfig } from './serverConfig';
 import { sessionRoutes } from './session';
 import { templates } from './templates';
@@ -41,4 +44,7 @@ export const routeModules: RouteModule[] = [
   maintain,
   flow,
   flowApply,
+  customers,
+  reports,
+  questions,
 ];

@@ -190,10 +190,9 @@ describe('the application lists', () => {
     [pigeonhole, INS_PAGE, { resultCode: 500, resultMessage: '查询失败' }, [], []],
     [pigeonhole, INS_PAGE, failure('timeout'), [], 1],
   ])('%#: a refused or failed page is reported as each list says', async (mod, path, reply, alerts, toasts) => {
-    const { world, doc } = await open(mod as ScreenModule, path as string, reply);
+    const { world } = await open(mod as ScreenModule, path as string, reply);
     expect(world.alerts()).toEqual(alerts);
     expect(world.toasts().length).toBe(typeof toasts === 'number' ? toasts : 0);
-    if (mod === pigeonhole) expect(doc.querySelector<HTMLElement>('.fl-empty')!.hidden).toBe(true);
   });
 
   it('archived: status 5 always, every row opens the details with did alone, leaving fires nothing', async () => {

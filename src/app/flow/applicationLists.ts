@@ -5,7 +5,7 @@
 import './applicationLists.css';
 import type { Page, Params } from '../../runtime/bridge';
 import { refreshHome } from '../shell/navigation';
-import { checkData, codeIs, loginTimeout, promptMsg } from '../shell/Public';
+import { promptMsg } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
 import {
   ADD_APPLY_FOR_PATH,
@@ -214,12 +214,8 @@ export function mountList(page: Page, kind: Kind): void {
         ? { institle: input.value }
         : { status: kind === 'pigeonhole' ? '5' : status, title: input.value },
     renderRow,
-    refused: settings.sharedCheck
-      ? (reply) => void checkData(page, reply)
-      : (reply) => {
-          if (codeIs(reply, 1004)) void loginTimeout(page);
-        },
-    failed: settings.sharedCheck ? () => void rt.dialogs.alert(`系统错误!${promptMsg}`, '系统提示') : undefined,
+    sharedCheck: settings.sharedCheck,
+    onTransferFail: settings.sharedCheck ? () => void rt.dialogs.alert(`系统错误!${promptMsg}`, '系统提示') : undefined,
   });
 
   if (kind === 'myApplication') {
