@@ -4,6 +4,7 @@ import { altHome } from './altHome';
 import { approvers } from './approvers';
 import { attach } from './attach';
 import { attendance } from './attendance';
+import { customers } from './customers';
 import { dict } from './dict';
 import { flow } from './flow';
 import { home } from './home';
@@ -38,5 +39,6 @@ export const routeModules: RouteModule[] = [
   records,
   personal,
   maintain,
+  customers,
   flow,
 ];

@@ -2,6 +2,7 @@
 // dictionaries, and the signature pictures that the demo history points to. The applications
 // themselves come from the workflow store (flow.ts).
 
+import { FINANCE_LIST_PATH } from '../../src/app/formkit/api';
 import { business, fail, ok } from '../context';
 import { demoModels, financeSubjects, OFFICE, positions } from '../data/templates';
 import type { RouteModule } from './index';
@@ -45,7 +46,7 @@ export const templates: RouteModule = (app, ctx) => {
     });
   });
 
-  business(app, ctx, 'a/finance/findAllList', (_req, fields) => {
+  business(app, ctx, FINANCE_LIST_PATH, (_req, fields) => {
     const type = fields.financetype?.trim();
     if (!type) return fail(500, '科目类型不能为空');
     return ok(
