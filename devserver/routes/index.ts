@@ -42,9 +42,9 @@ export const routeModules: RouteModule[] = [
   records,
   personal,
   maintain,
-  flow,
-  flowApply,
   customers,
   reports,
   questions,
+  flow,
+  flowApply,
 ];

@@ -2,6 +2,7 @@
 // opens the application read-only, and "撤回" takes a step back while the server allows it.
 
 import type { Page } from '../../runtime/bridge';
+import { life } from '../shell/kit';
 import { PublicUrl } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
 import { saveAjax } from '../shell/save';
@@ -42,7 +43,7 @@ export function doneTarget(row: DoneRow): { path: string; params: Record<string,
   return { path: EXAMINE_PATH, params: { did: text(row.id), insid: text(row.insid), transaction: '1' } };
 }
 
-export function mount(page: Page): void {
+export function mount(page: Page): () => void {
   const { doc, rt } = page;
   const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
   $('.fl-empty').insertAdjacentHTML('afterbegin', EMPTY_SVG);
@@ -106,6 +107,9 @@ export function mount(page: Page): void {
     }
   }
 
-  rt.screens.on('newsId', fromTop);
+  const own = life(page);
+  own.on('newsId', fromTop);
+  own.add(() => list.destroy());
   list.reload();
+  return () => own.dispose();
 }

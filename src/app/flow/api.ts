@@ -5,8 +5,9 @@
 import type { Task, TaskIns } from '../formkit/flow/orgSync';
 import type { HisRecord } from '../formkit/flow/sign';
 
+export type { RuleFinding } from '../formkit/api';
 export type { Task, TaskIns } from '../formkit/flow/orgSync';
-export type { HisRecord, RuleFinding } from '../formkit/flow/sign';
+export type { HisRecord } from '../formkit/flow/sign';
 
 /* ----------------------------------------------------------------- paths */
 

@@ -2,6 +2,7 @@
 // boxes, toggles, opinion box), the node's settings from the instance reply, the attachments and
 // history, and the road of an agreement or a return from the opinion box to the post.
 
+import '../formkit/flow/template.css';
 import './examineAndApprove.css';
 import type { Page } from '../../runtime/bridge';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';

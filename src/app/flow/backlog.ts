@@ -2,7 +2,8 @@
 // filtered by process type; a row opens the approval screen that fits it.
 
 import type { Page } from '../../runtime/bridge';
-import { SYS_DICT_PATH } from '../formkit/dict';
+import { SYS_DICT_PATH } from '../formkit/api';
+import { life } from '../shell/kit';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
 import {
@@ -31,7 +32,7 @@ export function backlogTarget(row: BacklogRow): string {
   return same(row.formtype, 1) ? EXAMINE_PATH : EXTERNAL_FORM_PATH;
 }
 
-export function mount(page: Page): void {
+export function mount(page: Page): () => void {
   const { doc } = page;
   const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
   $('.fl-empty').insertAdjacentHTML('afterbegin', EMPTY_SVG);
@@ -101,6 +102,9 @@ export function mount(page: Page): void {
     drawTypes();
   });
 
-  page.rt.screens.on('refreshfun', () => list.reload());
+  const own = life(page);
+  own.on('refreshfun', () => list.reload());
+  own.add(() => list.destroy());
   list.reload();
+  return () => own.dispose();
 }

@@ -1,6 +1,7 @@
 // The merged application as the done list shows it: its records with their total and its history,
 // without actions.
 
+import '../formkit/flow/template.css';
 import './examineAndApprove.css';
 import type { Page } from '../../runtime/bridge';
 import { getNewHislist, renderTimeline } from '../formkit/flow/timeline';

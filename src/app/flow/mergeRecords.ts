@@ -2,6 +2,7 @@
 
 import Big from 'big.js';
 import type { Page } from '../../runtime/bridge';
+import { autoGrow, autoTextarea } from '../formkit/layout';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { type Attachment, GET_MERGE_DATA, type MergeData, type MergeItem, mergeDataOf } from './api';
 import { text } from './flowPage';
@@ -67,15 +68,22 @@ export function showRecords(page: Page, merged: MergeData | null): Attachment[] 
 }
 
 /** Title and creation date: into the form's fields, or as the text of the details screen. */
-function showHead(doc: Document, merged: MergeData): void {
+function showHead(page: Page, merged: MergeData): void {
+  const { doc } = page;
   for (const [id, value] of [
     ['flow-modelname', merged.title],
     ['birthdate', merged.createDate],
   ] as const) {
     const el = doc.getElementById(id);
     if (!el) continue;
-    if ('value' in el) (el as HTMLInputElement).value = text(value);
-    else el.textContent = text(value);
+    if (!('value' in el)) el.textContent = text(value);
+    else {
+      (el as HTMLInputElement).value = text(value);
+      if (el.tagName === 'TEXTAREA') {
+        autoGrow(page, el);
+        autoTextarea(page, el);
+      }
+    }
   }
 }
 
@@ -91,7 +99,7 @@ export function loadMerged(page: Page, insid: string, attachments?: (list: Attac
     (reply) => {
       const merged = mergeDataOf(reply);
       if (!merged) return;
-      showHead(page.doc, merged);
+      showHead(page, merged);
       const list = showRecords(page, merged);
       attachments?.(list);
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DELETE_PATH } from '../formkit/upload';
+import { DELETE_PATH } from '../formkit/api';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { GET_INS, UPDATE_INS } from './api';
 import * as screen from './resubmit';

@@ -3,6 +3,7 @@
 
 import './transactionMian.css';
 import type { Page } from '../../runtime/bridge';
+import { tabShell } from '../shell/kit';
 import { HOME_ID } from '../shell/navigation';
 import { ACTION_TAKEN_ID, ACTION_TAKEN_PATH, BACKLOG_ID, BACKLOG_PATH, TAB_SHELL_PATH } from './api';
 import markupHtml from './transactionMian.html?raw';
@@ -14,41 +15,21 @@ export const markup = markupHtml;
 /** The lists start below the header and the tab bar. */
 export const LIST_TOP_PX = 87;
 
-const TABS: Record<string, { path: string; reload: string }> = {
-  [BACKLOG_ID]: { path: BACKLOG_PATH, reload: 'refreshfun' },
-  [ACTION_TAKEN_ID]: { path: ACTION_TAKEN_PATH, reload: 'newsId' },
-};
-
 export function mount(page: Page): void {
   const { doc, rt } = page;
   const { screens } = rt;
-  const ios = rt.device.osName() === 'iOS';
-  let active = BACKLOG_ID;
-  const seen = new Set([BACKLOG_ID]);
-
-  for (const [id, tab] of Object.entries(TABS)) {
-    screens.open(tab.path, id, {
-      parentId: page.self.id,
-      geometry: { top: LIST_TOP_PX, bottom: 0 },
-      animation: 'none',
-      show: id === BACKLOG_ID,
-    });
-  }
-  screens.hide(ACTION_TAKEN_ID);
+  const shell = tabShell(page, {
+    tabs: [
+      { id: BACKLOG_ID, url: BACKLOG_PATH, reload: 'refreshfun' },
+      { id: ACTION_TAKEN_ID, url: ACTION_TAKEN_PATH, reload: 'newsId' },
+    ],
+    top: LIST_TOP_PX,
+  });
 
   for (const button of doc.querySelectorAll<HTMLButtonElement>('.tm-tab')) {
     button.addEventListener('click', () => {
-      const target = button.dataset.tab ?? '';
       for (const b of doc.querySelectorAll('.tm-tab')) b.classList.toggle('active', b === button);
-      if (target === active || !TABS[target]) return;
-      if (ios || seen.has(target)) screens.show(target);
-      else {
-        screens.show(target, 'fade-in', 300);
-        seen.add(target);
-      }
-      screens.fire(target, TABS[target].reload);
-      screens.hide(active);
-      active = target;
+      shell.select(button.dataset.tab ?? '');
     });
   }
 
