@@ -4,7 +4,20 @@
 
 import type { Attachment } from '../../src/app/flow/api';
 import type { ServerContext } from '../context';
-import { carInstance, carModel, docInstance, docModel, freeInstance, freeModel, modelTypes } from './flowModels';
+import { applyModels, seedApplications } from './flowApply';
+import {
+  carInstance,
+  carModel,
+  docInstance,
+  docModel,
+  freeInstance,
+  freeModel,
+  mergeInstance,
+  mergeModel,
+  modelTypes,
+  type TeamLoan,
+  teamLoans,
+} from './flowModels';
 import { type DemoInstance, type DemoModel, demoInstances, demoModels } from './templates';
 import { STAFF } from './templates/types';
 
@@ -13,6 +26,26 @@ export interface FlowInstance extends DemoInstance {
   attachList: Attachment[];
   /** Users who may read it besides its applicant and its handlers (copies). */
   viewers: string[];
+  /** A merged application: the business records it gathers, each with its attachments. */
+  merged?: { bussData: TeamLoan; attachList: Attachment[] }[];
+  /** "1" template form (default), else a business screen of the app at `phoneformurl`. */
+  formtype?: string;
+  phoneformurl?: string;
+  phoneformaddurl?: string;
+  /** The query handed to the business screen. */
+  insparameter?: string;
+  bussid?: string;
+  /** 1 when the applicant configured the steps. */
+  optional?: number;
+}
+
+/** A copy of an application sent to a user; `status` 0 unread, 1 read. */
+export interface FlowCopy {
+  id: string;
+  insid: string;
+  userId: string;
+  status: 0 | 1;
+  createDate: string;
 }
 
 /** One step a user has to take (to-do) or has taken (done) on an application. */
@@ -31,6 +64,8 @@ export interface FlowTask {
   handled?: string;
   /** "0" agreed, "1" returned. */
   outcome?: '0' | '1';
+  /** A done step the next handler has taken up already: it can no longer be withdrawn. */
+  locked?: boolean;
 }
 
 /** What one approval post carried, for the tests and the demo log. */
@@ -55,7 +90,7 @@ export interface FlowFile {
   pdf?: string;
 }
 
-export const flowModels: DemoModel[] = [...demoModels, carModel, docModel, freeModel];
+export const flowModels: DemoModel[] = [...demoModels, carModel, docModel, freeModel, mergeModel, ...applyModels];
 
 export function modelOf(ins: DemoInstance): DemoModel | undefined {
   return flowModels.find((m) => m.id === ins.modelId);
@@ -75,6 +110,7 @@ export class FlowStore {
   readonly instances = new Map<string, FlowInstance>();
   readonly tasks: FlowTask[] = [];
   readonly approvals: ApprovalRecord[] = [];
+  readonly copies: FlowCopy[] = [];
   private seq = 0;
 
   /** Adds an application and a to-do task for each handler; returns the tasks. */
@@ -88,6 +124,27 @@ export class FlowStore {
     const task: FlowTask = { id: t.id ?? `ta-${String(this.seq).padStart(4, '0')}`, state: 'todo', ...t } as FlowTask;
     this.tasks.push(task);
     return task;
+  }
+
+  /** Sends a copy of an application to a user, who may read it from then on. */
+  addCopy(insid: string, userId: string, status: 0 | 1, createDate: string): FlowCopy {
+    const copy: FlowCopy = {
+      id: `cc-${String(this.copies.length + 1).padStart(4, '0')}`,
+      insid,
+      userId,
+      status,
+      createDate,
+    };
+    this.copies.push(copy);
+    const ins = this.instances.get(insid);
+    if (ins && !ins.viewers.includes(userId)) ins.viewers.push(userId);
+    return copy;
+  }
+
+  /** Marks the user's own copy read; another user's copy stays as it is. */
+  markCopyRead(userId: string, ccid: string): void {
+    const copy = this.copies.find((c) => c.id === ccid && c.userId === userId);
+    if (copy) copy.status = 1;
   }
 
   instance(id: string): FlowInstance | undefined {
@@ -167,6 +224,33 @@ export class FlowStore {
   }
 }
 
+/* ----------------------------------------------------------- withdrawal */
+
+export type WithdrawOutcome = 'withdrawn' | 'locked' | 'missing';
+
+/**
+ * Takes back a step the user handled: the task waits for the user again and the step leaves the
+ * history. Refused once the next handler has taken the application up.
+ */
+export function withdrawTask(store: FlowStore, userId: string, taskId: string): WithdrawOutcome {
+  const task = store.tasks.find((t) => t.id === taskId && t.userId === userId && t.state === 'done');
+  if (!task) return 'missing';
+  const later = store.tasks.some(
+    (t) => t.insid === task.insid && t !== task && t.state === 'done' && (t.handled ?? '') > (task.handled ?? ''),
+  );
+  if (task.locked || later) return 'locked';
+  const ins = store.instance(task.insid);
+  if (ins) {
+    const last = ins.hislist.at(-1);
+    if (last && last.createDate === task.handled) ins.hislist.pop();
+    ins.status = 2;
+  }
+  task.state = 'todo';
+  task.outcome = undefined;
+  task.handled = undefined;
+  return 'withdrawn';
+}
+
 /* ----------------------------------------------------------- seed */
 
 /** Files of the demo attachments; the ones with a `pdf` have a rendition to preview. */
@@ -239,6 +323,19 @@ export function seedFlow(store: FlowStore): void {
   // A free-flow application that stands archived: its template is locked for every handler.
   store.addInstance(freeInstance('ins-free-0420', STAFF.zhuting, '2024-04-20', '档案室搬迁', 5), [WF]);
   for (const ins of demoInstances) if (!store.instance(ins.id)) store.addInstance(ins, []);
+  // Bundles of team loans, approved once for all their records.
+  const loanFiles = [attachment(files.get('fa-3003')!, '1.2MB'), attachment(files.get('fa-3002')!, '1KB')];
+  for (const [i, date] of ['2024-06-19', '2024-06-12'].entries()) {
+    store.addInstance(
+      {
+        ...mergeInstance(`ins-merge-06${19 - i * 7}`, date),
+        merged: teamLoans.map((bussData, n) => ({ bussData, attachList: n < loanFiles.length ? [loanFiles[n]] : [] })),
+      },
+      [ZW],
+      '1',
+      '3',
+    );
+  }
 
   // Further applications waiting for 张伟, so that the to-do list pages.
   for (let i = 0; i < 22; i++) {
@@ -272,8 +369,10 @@ export function seedFlow(store: FlowStore): void {
       state: 'done',
       handled: `${date} 10:${pad(i % 60)}`,
       outcome: i % 5 === 4 ? '1' : '0',
+      locked: i % 4 === 3,
     });
   }
+  seedApplications(store);
 }
 
 const stores = new WeakMap<ServerContext, FlowStore>();

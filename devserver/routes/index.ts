@@ -8,6 +8,7 @@ import { bulletins } from './bulletins';
 import { customers } from './customers';
 import { dict } from './dict';
 import { flow } from './flow';
+import { flowApply } from './flowApply';
 import { home } from './home';
 import { maintain } from './maintain';
 import { org } from './org';
@@ -47,4 +48,5 @@ export const routeModules: RouteModule[] = [
   bulletins,
   reports,
   questions,
+  flowApply,
 ];

@@ -17,7 +17,7 @@ import { beforeback, refreshHome } from '../shell/navigation';
 import { commonAjax, type Envelope, PublicUrl } from '../shell/Public';
 import { enableForPost, oneAtATime, saveAjax } from '../shell/save';
 import { ACTION_TAKEN_ID, approvalPath, EXTERNAL_FORM_PATH, GET_INS, type InsDetail, insDetailOf, same } from './api';
-import { bindToggles, PERSON_PICKER } from './approvalScreen';
+import { PERSON_PICKER } from './approvalScreen';
 import markupHtml from './externalForm.html?raw';
 import {
   askGuestToSave,
@@ -27,6 +27,7 @@ import {
   offerHost,
   showGuest,
 } from './externalFormEmbedding';
+import { bindToggles } from './flowPage';
 import {
   bindTabs,
   extrasFrom,
