@@ -119,6 +119,8 @@ export function mountBulletinList<R extends Row>(page: Page, s: BulletinListSett
     timeoutMs: s.timeoutMs,
     sharedCheck: s.sharedCheck,
     emptyWhen: s.emptyWhen,
+    // A refused load leaves the rows and the picture as they were.
+    onRefusal: 'keep',
   });
   const reloadFromTop = (scroll: boolean) => {
     if (scroll) list.scrollToTop();

@@ -63,6 +63,8 @@ export interface PagedListOptions<R extends Row = Row> {
    * rows, `noList` only when the reply carries no `list` at all (an empty list hides it).
    */
   emptyWhen?: 'noRows' | 'noList';
+  /** A reply of another code shows the empty-list picture (default) or leaves the list as it is. */
+  onRefusal?: 'showEmpty' | 'keep';
 }
 
 export interface PagedList<R extends Row = Row> {
@@ -155,7 +157,7 @@ export function pagedList<R extends Row = Row>(page: Page, options: PagedListOpt
       void loginTimeout(page);
       return;
     }
-    options.empty.hidden = false;
+    if (options.onRefusal !== 'keep') options.empty.hidden = false;
     if (options.sharedCheck) checkData(page, reply);
   };
 
