@@ -10,7 +10,6 @@ export const title = '回复记录';
 export const markup = recordListMarkup(title);
 
 export const settings: RecordListSettings<BoardReply & Record<string, unknown>> = {
-  title,
   path: BOARD_REPLIES_PATH,
   keys: ['heartSeaRepliesCurrentPage', 'heartSeaRepliesPageAll'],
   pageIn: 'datas',

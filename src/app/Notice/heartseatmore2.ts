@@ -10,7 +10,6 @@ export const title = '阅读记录';
 export const markup = recordListMarkup(title);
 
 export const settings: RecordListSettings<ReadRecord & Record<string, unknown>> = {
-  title,
   path: BOARD_READS_PATH,
   keys: ['heartSeaReadsCurrentPage', 'heartSeaReadsPageAll'],
   pageIn: 'datas',

@@ -7,7 +7,6 @@ import { pagedList, type Row } from '../shell/pagedList';
 import { $, bindBack, noData } from './bulletin';
 
 export interface RecordListSettings<R extends Row> {
-  title: string;
   path: string;
   keys: readonly [string, string];
   pageIn: 'datas' | 'datas.page';
