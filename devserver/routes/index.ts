@@ -6,6 +6,7 @@ import { attach } from './attach';
 import { attendance } from './attendance';
 import { customers } from './customers';
 import { dict } from './dict';
+import { flow } from './flow';
 import { home } from './home';
 import { maintain } from './maintain';
 import { org } from './org';
@@ -43,4 +44,5 @@ export const routeModules: RouteModule[] = [
   customers,
   reports,
   questions,
+  flow,
 ];
