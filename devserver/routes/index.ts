@@ -6,6 +6,7 @@ import { attach } from './attach';
 import { attendance } from './attendance';
 import { dict } from './dict';
 import { home } from './home';
+import { messages } from './messages';
 import { org } from './org';
 import { qrlogin } from './qrlogin';
 import { records } from './records';
@@ -33,4 +34,5 @@ export const routeModules: RouteModule[] = [
   approvers,
   templates,
   records,
+  messages,
 ];
