@@ -97,6 +97,8 @@ function bulidT(page: Page, container: HTMLElement, nodes: OrgNode[]): DeptTree 
 
   function add<T extends Item>(item: T, into: HTMLElement, group: Group | null): T {
     if (group) item.el.classList.add('addr-in');
+    // Without a mark of its own the row stands whenever its group does.
+    if (item.markless) item.el.classList.add('is-shown');
     items.push(item);
     group?.members.push(item);
     into.append(item.el);

@@ -352,25 +352,28 @@ describe('message times', () => {
 });
 
 describe('message mock-ups', () => {
-  it.each([message1, message2])('$path draws its fixed rows, fetches nothing and ends a pull-down after 1 s', async (mod) => {
-    const { world: w, doc } = await mountWithFake(mod);
-    expect(rowIds(doc)).toEqual(mod.SAMPLE_ROWS.map((r) => r.title));
-    expect(rowIds(doc).length).toBeGreaterThan(0);
-    const top = doc.querySelector<HTMLElement>('.pr-down');
-    const scroller = doc.getElementById('msgScroll') as HTMLElement;
-    const touch = (type: string, y: number) => {
-      const e = new Event(type, { cancelable: true });
-      Object.assign(e, { touches: [{ clientY: y }], changedTouches: [{ clientY: y }] });
-      scroller.dispatchEvent(e);
-    };
-    touch('touchstart', 0);
-    touch('touchmove', 200);
-    touch('touchend', 200);
-    expect(top?.classList.contains('is-refreshing')).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(top?.classList.contains('is-refreshing')).toBe(false);
-    expect(w.requests).toHaveLength(0);
-  });
+  it.each([message1, message2])(
+    '$path draws its fixed rows, fetches nothing and ends a pull-down after 1 s',
+    async (mod) => {
+      const { world: w, doc } = await mountWithFake(mod);
+      expect(rowIds(doc)).toEqual(mod.SAMPLE_ROWS.map((r) => r.title));
+      expect(rowIds(doc).length).toBeGreaterThan(0);
+      const top = doc.querySelector<HTMLElement>('.pr-down');
+      const scroller = doc.getElementById('msgScroll') as HTMLElement;
+      const touch = (type: string, y: number) => {
+        const e = new Event(type, { cancelable: true });
+        Object.assign(e, { touches: [{ clientY: y }], changedTouches: [{ clientY: y }] });
+        scroller.dispatchEvent(e);
+      };
+      touch('touchstart', 0);
+      touch('touchmove', 200);
+      touch('touchend', 200);
+      expect(top?.classList.contains('is-refreshing')).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(top?.classList.contains('is-refreshing')).toBe(false);
+      expect(w.requests).toHaveLength(0);
+    },
+  );
 
   it('the tabs of the message mock-up only move the selection mark', async () => {
     const { world: w, doc } = await mountWithFake(message1);
