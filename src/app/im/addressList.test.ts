@@ -157,6 +157,12 @@ describe('contacts tab department tree', () => {
     expect(inView(doc)).toEqual(['集团', '赵丽']);
   });
 
+  it('a match stays in view when persons after it in its groups do not match', async () => {
+    const { doc, type } = await mount();
+    type('张');
+    expect(inView(doc)).toEqual(['集团', '综合办', '张伟', '赵丽']);
+  });
+
   it.each([
     ['a text nobody has', 'xyz'],
     ['"0", which is a real search', '0'],

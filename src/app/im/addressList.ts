@@ -157,6 +157,8 @@ function bulidT(page: Page, container: HTMLElement, nodes: OrgNode[]): DeptTree 
       for (const i of items) mark(i, false);
     },
     search(text) {
+      // A group around a match stays marked: a later miss elsewhere in it must not hide the match.
+      const keep = new Set(persons.filter((p) => p.name.includes(text)).flatMap(around));
       let misses = 0;
       for (const p of persons) {
         if (p.name.includes(text)) {
@@ -167,7 +169,7 @@ function bulidT(page: Page, container: HTMLElement, nodes: OrgNode[]): DeptTree 
         misses += 1;
         mark(p, false);
         const others = persons.some((o) => o !== p && o.group === p.group && !o.markless && marked(o));
-        if (!others) for (const g of around(p)) mark(g, false);
+        if (!others) for (const g of around(p)) if (!keep.has(g)) mark(g, false);
       }
       return misses !== persons.length;
     },
