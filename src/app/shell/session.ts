@@ -35,14 +35,30 @@ export function relogin(page: Page): Promise<void> {
   const pending = running.get(page.rt);
   if (pending) return pending;
   const run = renew(page).then((renewed) => {
-    if (!renewed) running.delete(page.rt);
+    if (renewed) page.rt.screens.reload();
+    else running.delete(page.rt);
   });
   running.set(page.rt, run);
   return run;
 }
 
+/** A silent renewal under way: saves that meet 1004 together share it. */
+const renewing = new WeakMap<Runtime, Promise<boolean>>();
+
+/**
+ * Renews an expired session without reloading the screen, so a save can be sent again with
+ * what the user typed. True when a new token is stored; a refused credential leaves for sign-in.
+ */
+export function renewSession(page: Page): Promise<boolean> {
+  const pending = renewing.get(page.rt);
+  if (pending) return pending;
+  const run = renew(page).finally(() => renewing.delete(page.rt));
+  renewing.set(page.rt, run);
+  return run;
+}
+
 async function renew(page: Page): Promise<boolean> {
-  const { dialogs, screens } = page.rt;
+  const { dialogs } = page.rt;
   const credential = await readCredential(page);
   if (!credential) {
     await reloginPage(page);
@@ -56,7 +72,6 @@ async function renew(page: Page): Promise<boolean> {
   const reply = res.data as Envelope | null;
   if (reply && String(reply.resultCode).trim() === '200') {
     await writeSession(page, (reply.datas ?? {}) as LoginUser, credential);
-    screens.reload();
     return true;
   }
   // A refused credential stays refused: forget it instead of re-posting it at every 1004.

@@ -7,6 +7,12 @@ export interface ScriptedDownload {
   broken?: boolean;
 }
 
+export interface UploadReply {
+  ok: boolean;
+  status: number;
+  body: string;
+}
+
 /** Test double of the downloader, uploader and file viewer. */
 export class FakeTransfer {
   /** Every download started: its address, headers and how it ended. */
@@ -17,7 +23,7 @@ export class FakeTransfer {
   /** When set, opening a file fails with this message. */
   openFails: string | null = null;
   private readonly scripts: { match: string; result: ScriptedDownload }[] = [];
-  private uploadReply: { ok: boolean; status: number; body: string } = {
+  private uploadReply: UploadReply | ((options: UploadOptions) => UploadReply) = {
     ok: true,
     status: 200,
     body: '{"resultCode":200}',
@@ -31,7 +37,8 @@ export class FakeTransfer {
     return this;
   }
 
-  replyToUploads(reply: { ok: boolean; status: number; body: string }): this {
+  /** Scripts the uploader's answer: one for every upload, or a function of the upload. */
+  replyToUploads(reply: UploadReply | ((options: UploadOptions) => UploadReply)): this {
     this.uploadReply = reply;
     return this;
   }
@@ -58,7 +65,8 @@ export class FakeTransfer {
       },
       upload: async (options) => {
         this.uploads.push(options);
-        return this.uploadReply;
+        const reply = this.uploadReply;
+        return typeof reply === 'function' ? reply(options) : reply;
       },
       openFile: async (path) => {
         if (this.openFails) throw new Error(this.openFails);
