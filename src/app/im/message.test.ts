@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMarkup } from '../boot';
 import { loadPublic } from '../shell/Public';
+import { encodeCredential } from '../shell/sessionStore';
 import { FakeWorld, flush, mountWithFake } from '../testkit';
 import { MSG_COUNT, MSG_LIST, MSG_READ, MSG_READ_ALL, type SysMessage } from './api';
 import * as message from './message';
@@ -53,8 +54,8 @@ async function mount(w: FakeWorld) {
   return { doc: page.doc, stop };
 }
 
-/** A pull-down as the user makes it, and its wait. */
-async function pull(doc: Document) {
+/** The pull-down gesture on the list. */
+function pullGesture(doc: Document) {
   const scroller = doc.getElementById('msgScroll') as HTMLElement;
   const touch = (type: string, y: number) => {
     const e = new Event(type, { cancelable: true });
@@ -64,6 +65,11 @@ async function pull(doc: Document) {
   touch('touchstart', 0);
   touch('touchmove', 200);
   touch('touchend', 200);
+}
+
+/** A pull-down as the user makes it, and its wait. */
+async function pull(doc: Document) {
+  pullGesture(doc);
   await vi.advanceTimersByTimeAsync(1000);
   await flush();
 }
@@ -261,6 +267,25 @@ describe('message centre counts', () => {
     expect(tabTexts(again.doc)).toEqual(['全部', '未读', '抄送', '待办审批']);
   });
 
+  it('"全部已读" on an expired session renews it and posts once more; a second tap meanwhile starts nothing', async () => {
+    const w = world();
+    pages(w, 0);
+    w.storage.setItem('tztoken', 'stale');
+    w.credentials.set('watvalue', encodeCredential('zhangwei', 'zw123456'));
+    w.reply('a/user/login', { resultCode: 200, datas: { id: 'u1', token: 'fresh', name: '张伟' } });
+    w.reply(MSG_READ_ALL, (r: { headers: Record<string, string> }) =>
+      r.headers.token === 'fresh' ? ok(undefined, '已全部设置为已读') : { resultCode: 1004, resultMessage: '登录超时' },
+    );
+    const { doc } = await mount(w);
+    doc.getElementById('readAll')?.click();
+    doc.getElementById('readAll')?.click();
+    await flush(20);
+    expect(w.dialogs.filter((d) => d.kind === 'confirm')).toHaveLength(1);
+    expect(w.sent(MSG_READ_ALL).map((r) => r.headers.token)).toEqual(['stale', 'fresh']);
+    expect(w.alerts()).toEqual(['已全部设置为已读']);
+    expect(w.log).toContain('reload model/message');
+  });
+
   it('a refused readAll closes the indicator and does not reload', async () => {
     const w = world();
     pages(w, 0);
@@ -359,15 +384,7 @@ describe('message mock-ups', () => {
       expect(rowIds(doc)).toEqual(mod.SAMPLE_ROWS.map((r) => r.title));
       expect(rowIds(doc).length).toBeGreaterThan(0);
       const top = doc.querySelector<HTMLElement>('.pr-down');
-      const scroller = doc.getElementById('msgScroll') as HTMLElement;
-      const touch = (type: string, y: number) => {
-        const e = new Event(type, { cancelable: true });
-        Object.assign(e, { touches: [{ clientY: y }], changedTouches: [{ clientY: y }] });
-        scroller.dispatchEvent(e);
-      };
-      touch('touchstart', 0);
-      touch('touchmove', 200);
-      touch('touchend', 200);
+      pullGesture(doc);
       expect(top?.classList.contains('is-refreshing')).toBe(true);
       await vi.advanceTimersByTimeAsync(1000);
       expect(top?.classList.contains('is-refreshing')).toBe(false);

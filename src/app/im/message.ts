@@ -6,6 +6,7 @@ import type { Page, Params } from '../../runtime/bridge';
 import { pad } from '../../runtime/moment';
 import { commonAjax, hrefPage, PublicUrl, refreshFunction } from '../shell/Public';
 import { pullRefresh } from '../shell/pullRefresh';
+import { oneAtATime, saveAjax } from '../shell/save';
 import {
   MSG_COUNT,
   MSG_LIST,
@@ -232,28 +233,23 @@ export function mount(page: Page): () => void {
     });
   }
 
-  let readingAll = false;
-  q('readAll').addEventListener('click', async () => {
-    if (readingAll) return;
-    readingAll = true;
-    try {
-      if ((await dialogs.confirm(READ_ALL_CONFIRM, '系统提示', ['否', '是'])) !== 1) return;
-      dialogs.showWaiting('提交中...');
-      let done: Promise<void> | null = null;
-      await commonAjax(
-        page,
-        PublicUrl + MSG_READ_ALL,
-        { module: '' },
-        (reply) => {
-          done = dialogs.alert(text(reply.resultMessage)).then(() => rt.screens.reload());
-        },
-        true,
-      );
-      await done;
-    } finally {
-      readingAll = false;
-    }
+  // One confirmation and one post at a time; an expired session is renewed and the post sent again.
+  const readAll = oneAtATime(async () => {
+    if ((await dialogs.confirm(READ_ALL_CONFIRM, '系统提示', ['否', '是'])) !== 1) return;
+    dialogs.showWaiting('提交中...');
+    let shown: Promise<void> | undefined;
+    await saveAjax(
+      page,
+      PublicUrl + MSG_READ_ALL,
+      { module: '' },
+      (reply) => {
+        shown = dialogs.alert(text(reply.resultMessage)).then(() => rt.screens.reload());
+      },
+      { closeWaiting: true },
+    );
+    await shown;
   });
+  q('readAll').addEventListener('click', () => void readAll());
 
   pr.pullDown();
   return stop;

@@ -18,27 +18,19 @@ export function mountMockup(page: Page, rows: MockRow[]): void {
   const { doc } = page;
   const scroller = doc.getElementById('msgScroll') as HTMLElement;
   const list = doc.getElementById('msgList') as HTMLElement;
+  const el = (cls: string, content?: string) => {
+    const e = doc.createElement('div');
+    e.className = cls;
+    if (content !== undefined) e.textContent = content;
+    return e;
+  };
   for (const r of rows) {
-    const item = doc.createElement('div');
-    item.className = 'msg-item';
-    const time = doc.createElement('div');
-    time.className = 'msg-time';
-    time.textContent = r.note;
-    const row = doc.createElement('div');
-    row.className = 'msg-row';
-    const icon = doc.createElement('span');
-    icon.className = 'msg-icon';
-    const body = doc.createElement('div');
-    body.className = 'msg-body';
-    const t = doc.createElement('div');
-    t.className = 'msg-title';
-    t.textContent = r.title;
-    const c = doc.createElement('div');
-    c.className = 'msg-content';
-    c.textContent = r.content;
-    body.append(t, c);
-    row.append(icon, body);
-    item.append(time, row);
+    const body = el('msg-body');
+    body.append(el('msg-title', r.title), el('msg-content', r.content));
+    const row = el('msg-row');
+    row.append(el('msg-icon'), body);
+    const item = el('msg-item');
+    item.append(el('msg-time', r.note), row);
     list.append(item);
   }
   const pr = pullRefresh(scroller, {
