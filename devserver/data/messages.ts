@@ -24,7 +24,8 @@ const KINDS: Kind[] = [
 
 /** Workflow statuses the rows cycle through: running, returned, withdrawn, done, draft. */
 const STATUSES = [1, 6, 4, 2, 0];
-const MESSAGE_COUNT = 35;
+/** Enough of every type that each filter tab pages: 36 of each, a quarter of them read. */
+const MESSAGE_COUNT = 36 * KINDS.length;
 /** 2026-12-20 09:00 local, then one hour earlier per row. */
 const NEWEST = new Date(2026, 11, 20, 9, 0, 0).getTime();
 const HOUR = 3600_000;

@@ -59,9 +59,9 @@ describe('message routes of the development server', () => {
     [{ readstatus: '0' }, (m: SysMessage) => String(m.readstatus) === '0'],
     [{ readstatus: '0', busstype: 'copy' }, (m: SysMessage) => String(m.readstatus) === '0' && m.busstype === 'copy'],
     [{ busstype: 'audit' }, (m: SysMessage) => m.busstype === 'audit'],
-  ])('filters by %j', async (filter, keep) => {
+  ])('filters by %j, with enough rows to page', async (filter, keep) => {
     const rows = await all(filter);
-    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeGreaterThanOrEqual(25);
     expect(rows.every(keep)).toBe(true);
   });
 
