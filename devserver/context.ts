@@ -53,7 +53,7 @@ export interface Fault {
 export interface LoggedRequest {
   method: string;
   path: string;
-  /** Field names and values; values of secret fields are masked. */
+  /** Field names and values, bounded (see `summary`); values of secret fields are masked. */
   fields: Record<string, unknown>;
   token: string | null;
   at: number;
@@ -65,6 +65,47 @@ export interface DemoEntry {
   title: string;
   /** Who may open it: staff, team, or anyone (no sign-in needed). */
   who?: 'staff' | 'team' | 'any';
+}
+
+/** What one log entry keeps at most: values, and characters of text. */
+const LOG_NODES = 200;
+const LOG_CHARS = 4000;
+const LOG_DEPTH = 4;
+
+/**
+ * A value as the log keeps it: short text and small objects as they came, long text cut, a
+ * multipart part as its text or its file's name, type and size, and nothing past the budget.
+ */
+function summary(v: unknown, budget: { nodes: number; chars: number }, depth = 0): unknown {
+  budget.nodes -= 1;
+  if (budget.nodes < 0) return '…';
+  if (typeof v === 'string') {
+    const keep = Math.max(0, Math.min(v.length, budget.chars));
+    budget.chars -= keep;
+    return keep < v.length ? `${v.slice(0, keep)}…(${v.length})` : v;
+  }
+  if (!v || typeof v !== 'object') return v;
+  if (depth >= LOG_DEPTH) return '…';
+  if ('fieldname' in v && 'type' in v) {
+    const part = v as { type: string; value?: unknown; filename?: string; mimetype?: string; _buf?: Buffer | null };
+    if (part.type !== 'file') return summary(part.value, budget, depth);
+    return { filename: part.filename, mimetype: part.mimetype, size: part._buf?.length ?? null };
+  }
+  if (Array.isArray(v)) {
+    const out: unknown[] = [];
+    for (const item of v) {
+      if (budget.nodes <= 0) break;
+      out.push(summary(item, budget, depth + 1));
+    }
+    return out;
+  }
+  const out: Record<string, unknown> = {};
+  for (const k in v) {
+    if (!Object.hasOwn(v, k)) continue;
+    if (budget.nodes <= 0) break;
+    out[k] = summary((v as Record<string, unknown>)[k], budget, depth + 1);
+  }
+  return out;
 }
 
 const SECRET_FIELDS = new Set(['watvalue', 'password', 'oldPassword', 'newPassword', 'token']);
@@ -121,10 +162,16 @@ export class ServerContext {
   }
 
   record(req: FastifyRequest, path: string): void {
+    const budget = { nodes: LOG_NODES, chars: LOG_CHARS };
     const fields: Record<string, unknown> = {};
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const query = (req.query ?? {}) as Record<string, unknown>;
-    for (const [k, v] of Object.entries({ ...query, ...body })) fields[k] = SECRET_FIELDS.has(k) ? '***' : v;
+    for (const src of [req.query, req.body]) {
+      if (!src || typeof src !== 'object') continue;
+      for (const k in src as Record<string, unknown>) {
+        if (!Object.hasOwn(src, k)) continue;
+        if (budget.nodes <= 0) break;
+        fields[k] = SECRET_FIELDS.has(k) ? '***' : summary((src as Record<string, unknown>)[k], budget);
+      }
+    }
     this.log.push({ method: req.method, path, fields, token: tokenOf(req) ? '***' : null, at: Date.now() });
     if (this.log.length > 2000) this.log.shift();
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { bodies } from '../src/app/im/pushBodies';
 import {
@@ -15,6 +15,7 @@ import {
 import { ServerContext } from './context';
 import { attachPushPeer, type PushPeerOptions } from './push';
 import { createDevServer, type DevServer } from './server';
+import { controlPost, rawExchange } from './testClient';
 
 /** A client socket that keeps every frame it receives. */
 function connect(origin: string) {
@@ -43,12 +44,7 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
 
 describe('the push peer of the dev server', () => {
   let server: DevServer;
-  const post = (path: string, body: unknown = {}) =>
-    fetch(`${server.origin}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
+  const post = (path: string, body: unknown = {}) => controlPost(server.origin, path, body).then((r) => r.json());
 
   afterEach(async () => {
     await server?.close();
@@ -104,6 +100,66 @@ describe('the push peer of the dev server', () => {
     const c = connect(server.origin);
     await c.opened;
     c.ws.close();
+  });
+});
+
+/** A client frame: FIN and opcode, the length in its shortest form (or as given), masked unless told not to. */
+function wsFrame(first: number, payload: number[], opts: { masked?: boolean; length?: number[] } = {}): number[] {
+  const masked = opts.masked ?? true;
+  const n = payload.length;
+  const length =
+    opts.length ??
+    (n < 126
+      ? [n]
+      : n < 0x10000
+        ? [126, n >> 8, n & 0xff]
+        : [127, 0, 0, 0, 0, n >>> 24, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff]);
+  const mask = [1, 2, 3, 4];
+  length[0] |= masked ? 0x80 : 0;
+  const body = masked ? payload.map((b, i) => b ^ mask[i % 4]) : payload;
+  return [first, ...length, ...(masked ? mask : []), ...body];
+}
+
+const HANDSHAKE =
+  'GET /push HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
+  'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n';
+
+describe('the push peer under bad frames', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['an unmasked client frame', wsFrame(0x82, [0], { masked: false })],
+    ['opcode 3', wsFrame(0x83, [])],
+    ['RSV1 set without an extension', wsFrame(0xc2, [0])],
+    ['invalid UTF-8 in a text frame', wsFrame(0x81, [0xff, 0xfe])],
+    ['a close code of 999', wsFrame(0x88, [0x03, 0xe7])],
+    ['an announced length of 2^62', wsFrame(0x82, [], { length: [127, 0x40, 0, 0, 0, 0, 0, 0, 0] })],
+    ['a message longer than a push frame can be', wsFrame(0x82, new Array(3 + 65_536).fill(0))],
+  ])('closes a connection that sends %s and serves on', async (_name, frame) => {
+    const handshake = Buffer.from(HANDSHAKE);
+    const { reply, closed } = await rawExchange(server.origin, Buffer.concat([handshake, Buffer.from(frame)]));
+    expect(reply.toString('latin1')).toMatch(/^HTTP\/1\.1 101 /);
+    expect(closed).toBe(true);
+    expect((await fetch(`${server.origin}/__test/push/state`)).status).toBe(200);
+    const next = connect(server.origin);
+    await next.opened;
+    next.bind('phone_u1001');
+    await until(() => next.frames.length === 1);
+    next.ws.close();
+  });
+
+  it('takes the largest frame the protocol allows', async () => {
+    const next = connect(server.origin);
+    await next.opened;
+    next.ws.send(encodeFrame(SENTBODY, new Uint8Array(65_535))!);
+    next.bind('phone_u1001');
+    await until(() => next.frames.length === 1);
+    expect(next.ws.readyState).toBe(WebSocket.OPEN);
+    next.ws.close();
   });
 });
 

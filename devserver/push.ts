@@ -7,7 +7,17 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { bodies, type MessageRecord } from '../src/app/im/pushBodies';
-import { C_H_RS, decodeFrame, encodeFrame, MESSAGE, REPLYBODY, S_H_RQ, SENTBODY } from '../src/app/im/pushFrame';
+import {
+  C_H_RS,
+  DATA_HEADER_LENGTH,
+  decodeFrame,
+  encodeFrame,
+  MAX_BODY_LENGTH,
+  MESSAGE,
+  REPLYBODY,
+  S_H_RQ,
+  SENTBODY,
+} from '../src/app/im/pushFrame';
 import type { ServerContext } from './context';
 
 export interface PushPeerOptions {
@@ -45,10 +55,24 @@ export interface PushPeerState {
   binds: Record<string, string>[];
 }
 
+/** The path of a request target; null when it is no address at all ("//", "//a:b"). */
+function pathOf(url: string | undefined): string | null {
+  try {
+    return new URL(url ?? '/', 'http://127.0.0.1').pathname;
+  } catch {
+    return null;
+  }
+}
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
 export function attachPushPeer(app: FastifyInstance, ctx: ServerContext, options: PushPeerOptions = {}): PushPeer {
   const intervalMs = options.heartbeatIntervalMs ?? 20_000;
   const timeoutMs = options.heartbeatTimeoutMs ?? 10_000;
-  const wss = new WebSocketServer({ noServer: true });
+  // No message of the frame protocol is longer than its header and the largest body it can announce.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: DATA_HEADER_LENGTH + MAX_BODY_LENGTH });
   const connections = new Set<Connection>();
   const binds: Record<string, string>[] = [];
   let running = true;
@@ -86,6 +110,8 @@ export function attachPushPeer(app: FastifyInstance, ctx: ServerContext, options
       send(conn, REPLYBODY, bodies.encodeReplyBody({ key: request.key, code: '404', message: '未知请求' }));
       return;
     }
+    // The bind names its account and carries no credential, so any client may bind any account:
+    // the peer has nothing to check it against.
     conn.account = request.data.account ?? '';
     conn.bind = { ...request.data };
     binds.push(conn.bind);
@@ -106,6 +132,8 @@ export function attachPushPeer(app: FastifyInstance, ctx: ServerContext, options
       interval: setInterval(() => askHeartbeat(conn), intervalMs),
     };
     connections.add(conn);
+    // A frame that breaks the WebSocket protocol ends its own connection, never the server.
+    ws.on('error', () => ws.terminate());
     ws.on('message', (data, isBinary) => {
       if (!isBinary) return;
       const bytes = Array.isArray(data) ? Buffer.concat(data) : data;
@@ -124,9 +152,14 @@ export function attachPushPeer(app: FastifyInstance, ctx: ServerContext, options
   });
 
   app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname !== '/push') return;
+    // Until the socket is handed over nothing else listens to its errors (a reset would be thrown).
+    socket.on('error', () => socket.destroy());
+    if (pathOf(req.url) !== '/push') {
+      refuseUpgrade(socket, '400 Bad Request');
+      return;
+    }
     if (!running) {
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      refuseUpgrade(socket, '503 Service Unavailable');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));

@@ -10,6 +10,7 @@ import { type DemoEntry, ServerContext } from './context';
 import { demoPage } from './demo';
 import { attachPushPeer } from './push';
 import { type RouteModule, routeModules } from './routes';
+import { guardTestControls } from './routes/testControl';
 
 export interface DevServerOptions {
   /** Folder of the built app; the app's pages are not served when it is missing. */
@@ -32,17 +33,95 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+/** Largest request body of any kind, multipart ones included. */
+export const BODY_LIMIT = 30 * 1024 * 1024;
+/** Most fields a form or multipart body may hold. */
+export const FIELD_LIMIT = 1000;
+/** Largest text field of a multipart body. */
+export const FIELD_SIZE_LIMIT = 1024 * 1024;
+
+/** An error that fastify answers with its status code. */
+function refusal(statusCode: number, message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode });
+}
+
+/** Fields of a form-encoded body, counted by their separators so a huge body is refused before it is parsed. */
+function countFormFields(body: string, limit: number): number {
+  let n = body.length ? 1 : 0;
+  for (let i = body.indexOf('&'); i !== -1 && n <= limit; i = body.indexOf('&', i + 1)) n++;
+  return n;
+}
+
+const parsingMultipart = Symbol('parsingMultipart');
+type Marked = { [parsingMultipart]?: boolean };
+
+function isMultipartPart(v: unknown): v is { valueTruncated?: boolean; fieldnameTruncated?: boolean } {
+  return !!v && typeof v === 'object' && 'fieldname' in v;
+}
+
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 30 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   const ctx = new ServerContext();
   if (options.tokenLifetime) ctx.tokenLifetime = options.tokenLifetime;
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const text = body as string;
+    if (countFormFields(text, FIELD_LIMIT) > FIELD_LIMIT) {
+      done(refusal(413, `more than ${FIELD_LIMIT} fields`), undefined);
+      return;
+    }
     const out: Record<string, string> = {};
-    for (const [k, v] of new URLSearchParams(body as string)) out[k] = v;
+    for (const [k, v] of new URLSearchParams(text)) out[k] = v;
     done(null, out);
   });
-  await app.register(fastifyMultipart, { attachFieldsToBody: true, limits: { fileSize: 20 * 1024 * 1024, files: 50 } });
+
+  guardTestControls(app);
+
+  // The multipart parser reads the request itself, past the body limit: its size is checked from
+  // the announced length up front (a browser always announces it), and a parse that fails on the
+  // body's own form is the client's fault.
+  app.addHook('onRequest', async (req) => {
+    if (!req.headers['content-type']?.toLowerCase().startsWith('multipart/')) return;
+    const length = req.headers['content-length'];
+    if (length === undefined) throw refusal(411, 'a multipart body needs a Content-Length');
+    if (Number(length) > BODY_LIMIT) throw refusal(413, 'request body is too large');
+  });
+  app.addHook('preValidation', async (req) => {
+    if (req.isMultipart?.()) (req as Marked)[parsingMultipart] = true;
+  });
+  await app.register(fastifyMultipart, {
+    attachFieldsToBody: true,
+    limits: {
+      fileSize: 20 * 1024 * 1024,
+      files: 50,
+      fields: FIELD_LIMIT,
+      parts: FIELD_LIMIT,
+      fieldSize: FIELD_SIZE_LIMIT,
+    },
+  });
+  app.addHook('preValidation', async (req) => {
+    if (!(req as Marked)[parsingMultipart]) return;
+    delete (req as Marked)[parsingMultipart];
+    // The parser cuts an over-long field silently; a cut value must never pass as what was sent.
+    for (const v of Object.values((req.body ?? {}) as Record<string, unknown>))
+      for (const part of Array.isArray(v) ? v : [v])
+        if (isMultipartPart(part) && (part.valueTruncated || part.fieldnameTruncated))
+          throw refusal(413, 'a field of the form is too large');
+  });
+  // A parsed JSON body is held to the same number of fields before a route copies them.
+  app.addHook('preValidation', async (req) => {
+    const body = req.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body) || req.isMultipart?.()) return;
+    let n = 0;
+    for (const k in body)
+      if (Object.hasOwn(body, k) && ++n > FIELD_LIMIT) throw refusal(413, `more than ${FIELD_LIMIT} fields`);
+  });
+  app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+    if ((req as Marked)[parsingMultipart] && !(error.statusCode && error.statusCode < 500)) {
+      return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: error.message });
+    }
+    throw error;
+  });
 
   for (const mod of [...routeModules, ...(options.routes ?? [])]) await mod(app, ctx);
   // The push-message peer on the same HTTP server's /push path.

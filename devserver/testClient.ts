@@ -1,6 +1,8 @@
 // How the route tests call a running development server: a form post to a business path, as the
 // app sends one, with the session token header only when a token is given.
 
+import { connect } from 'node:net';
+import { TEST_CONTROL_HEADER } from './routes/testControl';
 import type { DevServer } from './server';
 
 export function sendForm(
@@ -24,4 +26,37 @@ export async function postForm(
   token?: string | null,
 ) {
   return (await sendForm(server, path, fields, token)).json();
+}
+
+/** A post to a test control under `/__test/`: JSON with the header the controls ask for. */
+export function controlPost(origin: string, path: string, body: unknown = {}): Promise<Response> {
+  return fetch(`${origin}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', [TEST_CONTROL_HEADER]: '1' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** Bytes written on a fresh socket and everything that comes back until the server closes it. */
+export function rawExchange(
+  origin: string,
+  bytes: string | Uint8Array,
+  timeoutMs = 3000,
+): Promise<{ reply: Buffer; closed: boolean }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    const socket = connect(Number(port), hostname, () => socket.write(bytes));
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ reply: Buffer.concat(chunks), closed: false });
+    }, timeoutMs);
+    socket.on('data', (c) => chunks.push(c));
+    // A reset comes before the close; what arrived until then is the reply.
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ reply: Buffer.concat(chunks), closed: true });
+    });
+  });
 }

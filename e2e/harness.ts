@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { createDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
+import { controlPost } from '../devserver/testClient';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -148,4 +149,9 @@ export async function seedSession(app: App, account: string): Promise<{ token: s
     for (const [k, val] of Object.entries(v)) localStorage.setItem(`tz.page:${k}`, val);
   }, values);
   return { token, userId: user.id };
+}
+
+/** Posts to a test control of the dev server (under /__test/) as the controls ask; its JSON reply. */
+export async function testControl<T = { ok: boolean }>(origin: string, path: string, body: unknown = {}): Promise<T> {
+  return (await controlPost(origin, path, body)).json() as Promise<T>;
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PushPeerState } from '../devserver/push';
-import { type App, screenFrame, seedSession, startApp, waitForTopScreen } from './harness';
+import { type App, screenFrame, seedSession, startApp, testControl, waitForTopScreen } from './harness';
 
 const ACCOUNT = 'phone_u1001';
 const FORCED_OFFLINE = '您的账号在另一地点登录，已被迫下线';
@@ -8,11 +8,7 @@ const FORCED_OFFLINE = '您的账号在另一地点登录，已被迫下线';
 describe('push messages in Chromium', () => {
   let app: App;
   const control = (path: string, body: unknown = {}) =>
-    fetch(`${app.origin}/__test/push${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<{ ok: boolean; delivered?: number }>);
+    testControl<{ ok: boolean; delivered?: number }>(app.origin, `/__test/push${path}`, body);
   const state = () => fetch(`${app.origin}/__test/push/state`).then((r) => r.json() as Promise<PushPeerState>);
 
   async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout = 15_000): Promise<T> {

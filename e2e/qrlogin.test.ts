@@ -5,7 +5,15 @@ import { BarcodeFormat, QRCodeWriter } from '@zxing/library';
 import { type Browser, chromium, type Frame } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from '../devserver/server';
-import { type App, chromiumPath, screenFrame, signInByScreen, startApp, waitForTopScreen } from './harness';
+import {
+  type App,
+  chromiumPath,
+  screenFrame,
+  signInByScreen,
+  startApp,
+  testControl,
+  waitForTopScreen,
+} from './harness';
 
 const EXPIRED = '二维码已经过期，请在电脑端刷新登录二维码进行扫描';
 
@@ -27,12 +35,7 @@ describe('desktop sign-in by QR code in Chromium', () => {
 
   /** A code of the desktop's sign-in page, as its QR picture holds it. */
   async function desktopCode(expired = false): Promise<{ code: string; text: string }> {
-    const res = await fetch(`${app.origin}/__test/qrcode`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ expired }),
-    });
-    return res.json();
+    return testControl(app.origin, '/__test/qrcode', { expired });
   }
 
   async function confirmedBy(code: string): Promise<string | null> {
@@ -146,7 +149,7 @@ describe('scanning with the camera in Chromium', () => {
     await server?.close();
     if (dir) rmSync(dir, { recursive: true, force: true });
     server = await createDevServer({ port: 0, distDir: process.env.E2E_DIST ?? 'dist' });
-    const minted = await (await fetch(`${server.origin}/__test/qrcode`, { method: 'POST' })).json();
+    const minted = await testControl<{ code: string; text: string }>(server.origin, '/__test/qrcode');
     dir = mkdtempSync(join(tmpdir(), 'tz-qr-'));
     writeFileSync(join(dir, 'camera.y4m'), qrVideo(minted.text));
     // Chromium's fake camera plays the video; its fake permission prompt grants the camera.

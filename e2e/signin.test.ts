@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type App, screenFrame, signInByScreen, startApp, waitForTopScreen } from './harness';
+import { type App, screenFrame, signInByScreen, startApp, testControl, waitForTopScreen } from './harness';
 
 const STAFF_TABS = [
   'model/addressList',
@@ -62,7 +62,7 @@ describe('sign-in in Chromium', () => {
     await signIn('zhangwei', 'zw123456');
     await waitForTopScreen(page, 'model/workbench');
     const before = await page.evaluate(() => localStorage.getItem('tz.page:tztoken'));
-    await fetch(`${origin}/__test/expire`, { method: 'POST' });
+    await testControl(origin, '/__test/expire');
     server.ctx.log.length = 0;
     let shellLoads = 0;
     page.on('framenavigated', (f) => {

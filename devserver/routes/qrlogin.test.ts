@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import { controlPost, postForm } from '../testClient';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const ZW = b64('zhangwei,zw123456');
@@ -11,13 +11,7 @@ let token: string;
 const post = (path: string, body: Record<string, string> = {}, tok: string | null = token) =>
   postForm(server, path, body, tok);
 const mint = async (expired = false) =>
-  (
-    await fetch(`${server.origin}/__test/qrcode`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ expired }),
-    })
-  ).json() as Promise<{ code: string; text: string }>;
+  (await controlPost(server.origin, '/__test/qrcode', { expired })).json() as Promise<{ code: string; text: string }>;
 
 beforeAll(async () => {
   server = await createDevServer({ port: 0, distDir: '/nonexistent' });

@@ -85,3 +85,33 @@ describe('sanitizeMarkup', () => {
     expect([input.getAttribute('data-tz-hook'), input.hasAttribute('onclick')]).toEqual([hook, false]);
   });
 });
+
+describe('sanitizeMarkup and named properties', () => {
+  /** The name and id a control keeps after cleaning, inside a form. */
+  function kept(markup: string): [string | null, string | null] {
+    const form = document.createElement('form');
+    form.append(sanitizeMarkup(document, markup));
+    document.body.append(form);
+    const el = form.firstElementChild!;
+    return [el.getAttribute('name'), el.getAttribute('id')];
+  }
+
+  it.each([
+    // pictures are named properties of the document and of their form
+    ['<img name="getElementById">', [null, null]],
+    ['<img name="cookie" id="body">', [null, null]],
+    ['<img name="elements" id="submit">', [null, null]],
+    ['<img name="logo" id="pic1">', ['logo', 'pic1']],
+    // controls are named properties of their form: methods and objects of the form go, its texts stay
+    ['<input name="querySelectorAll" id="getAttribute">', [null, null]],
+    ['<input name="elements" id="parentNode">', [null, null]],
+    ['<button name="submit">', [null, null]],
+    ['<input name="name" id="title">', ['name', 'title']],
+    ['<select name="action" id="method"></select>', ['action', 'method']],
+    ['<textarea name="amount" id="reset"></textarea>', ['amount', null]],
+    // other elements name nothing
+    ['<div id="getElementById"></div>', [null, 'getElementById']],
+  ])('%s keeps name and id %j', (markup, expected) => {
+    expect(kept(markup)).toEqual(expected);
+  });
+});

@@ -22,11 +22,30 @@ const CONFIG: Config = {
   ADD_ATTR: TEMPLATE_ATTRS,
   // A nested form would take the template's controls out of the host form's post.
   FORBID_TAGS: ['form', 'style'],
-  // Template field names are column names and may equal document properties ("name", "title");
-  // the engine finds controls by selector, never through named properties.
+  // Template field names are column names and may equal form properties ("name", "title"), which
+  // the library's own check would drop; the hook below drops only the names that clobber.
   SANITIZE_DOM: false,
   ALLOW_DATA_ATTR: true,
 };
+
+/** Controls that are named properties of their form (by name and by id), never of the document. */
+const FORM_CONTROLS = new Set(['BUTTON', 'FIELDSET', 'INPUT', 'OBJECT', 'OUTPUT', 'SELECT', 'TEXTAREA']);
+/** Elements that are named properties of the document as well as of their form. */
+const DOCUMENT_NAMED = new Set(['IMG', 'EMBED', 'IFRAME', 'OBJECT']);
+
+/**
+ * Whether a name or id would hide something code reads from the document or a form. A control may
+ * shadow the form's texts ("name", "title", "action": ordinary column names); never its methods or
+ * objects ("querySelectorAll", "elements"), which the engine calls.
+ */
+function clobbers(el: Element, value: string): boolean {
+  const doc = el.ownerDocument;
+  const form = doc.createElement('form') as unknown as Record<string, unknown>;
+  if (DOCUMENT_NAMED.has(el.tagName)) return value in doc || value in form;
+  if (!FORM_CONTROLS.has(el.tagName) || !(value in form)) return false;
+  const shadowed = form[value];
+  return typeof shadowed === 'function' || typeof shadowed === 'object';
+}
 
 const purifiers = new WeakMap<object, Purifier>();
 
@@ -44,9 +63,11 @@ function purifierFor(doc: Document): Purifier {
       if (hook) el.setAttribute(HOOK_ATTR, hook[1]);
       else if (el.hasAttribute(HOOK_ATTR)) el.removeAttribute(HOOK_ATTR);
     });
-    purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+    purifier.addHook('uponSanitizeAttribute', (node, data) => {
       // data-* values escape the library's address check; a picker path must never be a script.
       if (SCRIPT_URL.test(data.attrValue.replace(URL_NOISE, ''))) data.keepAttr = false;
+      else if ((data.attrName === 'name' || data.attrName === 'id') && clobbers(node as Element, data.attrValue))
+        data.keepAttr = false;
     });
     purifiers.set(view, purifier);
   }

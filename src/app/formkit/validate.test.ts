@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeWorld } from '../testkit';
 import { loadFormkit } from './load';
 import {
@@ -175,6 +175,11 @@ describe('patterTest', () => {
     ['an anchored expression must match the whole value', '^\\d{3}$', 'ab123cd', false],
     ['tests a value of spaces', '^\\S+$', '  ', false],
     ['passes over a broken expression', '([', 'abc', true],
+    // shapes that look nested but backtrack little are still checked
+    ['an optional group with a count inside', '^(\\d{3}-)?\\d{8}$', '010-1234567x', false],
+    ['a counted group', '^(\\d{1,3}\\.){3}\\d{1,3}$', '10.0.0.1', true],
+    ['quantifier characters in a class or escaped', '^[+*]+\\(\\d+\\)+$', '+*(1a)', false],
+    ['alternatives in a group', '^(13|15|18)\\d{9}$', '13912345678', true],
   ])('%s', (_name, pattern, value, passes) => {
     const { world, page, doc } = setup('<input class="patterNode" data-patterErr="手机号码格式不正确">');
     const field = doc.querySelector('input')!;
@@ -182,6 +187,25 @@ describe('patterTest', () => {
     field.value = value;
     expect(patterTest(page, [field])).toBe(passes);
     expect(world.toasts()).toEqual(passes ? [] : ['手机号码格式不正确']);
+  });
+
+  it.each([
+    ['a nested quantifier', '^(a+)+$', `${'a'.repeat(29)}!`],
+    ['a starred group with a quantifier', '^(\\w+\\s?)*$', `${'word '.repeat(20)}!`],
+    ['a deep nested quantifier', '^((ab)*c+){2,}$', 'abc'],
+    ['an over-long expression', `^${'a?'.repeat(300)}$`, 'a'],
+    ['an over-long value', '^\\d+$', 'x'.repeat(1001)],
+  ])('skips %s with a warning, at once', (_name, pattern, value) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { world, page, doc } = setup('<input class="patterNode" data-patterErr="格式不正确">');
+    const field = doc.querySelector('input')!;
+    field.setAttribute('data-patter', pattern);
+    field.value = value;
+    const started = performance.now();
+    expect(patterTest(page, [field])).toBe(true);
+    expect(performance.now() - started).toBeLessThan(20);
+    expect(world.toasts()).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it('stops at the first mismatch', () => {

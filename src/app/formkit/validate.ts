@@ -70,14 +70,84 @@ export function formValidate(page: Page, elements: Iterable<Element>): boolean {
   return true;
 }
 
+/** Longest `data-patter` expression, and longest value, that a field's check tests. */
+const MAX_PATTERN_LENGTH = 500;
+const MAX_VALUE_LENGTH = 1000;
+
+/** The repetition that starts at `i`: `*`, `+`, `?` or a count; unbounded unless at most once or an exact count. */
+function repetitionAt(pattern: string, i: number): { unbounded: boolean } | null {
+  const c = pattern[i];
+  if (c === '*' || c === '+') return { unbounded: true };
+  if (c === '?') return { unbounded: false };
+  const count = c === '{' ? /^\{\d+(,\d*)?\}/.exec(pattern.slice(i, i + 24)) : null;
+  return count ? { unbounded: count[1] !== undefined } : null;
+}
+
+/**
+ * Whether an expression repeats a group that itself holds a repetition ("(a+)+", "(\w+\s?)*"):
+ * on a value that almost matches, such a group tries exponentially many ways before it fails.
+ * A group taken at most once or an exact number of times ("(\d{3}-)?", "(\d{1,3}\.){3}") is fine.
+ */
+export function hasNestedQuantifier(pattern: string): boolean {
+  const outer: boolean[] = [];
+  let holds = false;
+  for (let i = 0; i < pattern.length; i++) {
+    const c = pattern[i];
+    if (c === '\\') {
+      i++;
+    } else if (c === '[') {
+      // a class: its characters repeat nothing
+      i++;
+      if (pattern[i] === '^') i++;
+      if (pattern[i] === ']') i++;
+      while (i < pattern.length && pattern[i] !== ']') i += pattern[i] === '\\' ? 2 : 1;
+    } else if (c === '(') {
+      outer.push(holds);
+      holds = false;
+      // "(?:", "(?=", "(?!", "(?<=", "(?<!", "(?<name>": the question mark is no repetition
+      if (pattern[i + 1] === '?') {
+        i += 2;
+        if (pattern[i] === '<' && pattern[i + 1] !== '=' && pattern[i + 1] !== '!') {
+          while (i < pattern.length && pattern[i] !== '>') i++;
+        } else if (pattern[i] === '<') i++;
+      }
+    } else if (c === ')') {
+      const inner = holds;
+      holds = outer.pop() ?? false;
+      const rep = repetitionAt(pattern, i + 1);
+      if (rep?.unbounded && inner) return true;
+      if (inner || rep) holds = true;
+    } else if (repetitionAt(pattern, i)) {
+      holds = true;
+    }
+  }
+  return false;
+}
+
+/** Why an expression or value is not tested, or null when it is. */
+function untestable(pattern: string, value: string): string | null {
+  if (value.length > MAX_VALUE_LENGTH) return 'value too long';
+  if (pattern.length > MAX_PATTERN_LENGTH) return 'expression too long';
+  if (hasNestedQuantifier(pattern)) return 'nested repetition';
+  return null;
+}
+
 /** False at the first non-empty value that its `data-patter` expression does not match. */
 export function patterTest(page: Page, elements: Iterable<Element>): boolean {
   for (const el of elements) {
     const value = fieldValue(el);
     if (value === '') continue;
+    const source = el.getAttribute('data-patter') ?? '';
+    // Server markup must not freeze the screen: an expression that may backtrack for seconds is
+    // skipped as a broken one is.
+    const why = untestable(source, value);
+    if (why) {
+      console.warn(`patterTest: data-patter ignored (${why})`);
+      continue;
+    }
     let rule: RegExp;
     try {
-      rule = new RegExp(el.getAttribute('data-patter') ?? '');
+      rule = new RegExp(source);
     } catch {
       // A broken expression in server markup must not stop every save of the form.
       console.warn('patterTest: invalid data-patter ignored');

@@ -55,6 +55,19 @@ describe('calculated fields', () => {
     expect($('total').value).toBe('旧值');
   });
 
+  it('a field too deep to compute is left alone and the form computes on', () => {
+    const deep = expr(...Array(3000).fill(op('(')), field('A'), ...Array(3000).fill(op(')')));
+    const { page, $, focus } = mount(
+      deep,
+      { A: '1', B: '2' },
+      `<input id="double" data-valueexpression="${expr(field('B'), op('*'), op('2'))}">`,
+    );
+    // called directly: a listener's exception would be reported aside, not to the test
+    expect(() => setNewValue(page, $('total'))).not.toThrow();
+    focus('double');
+    expect([$('total').value, $('double').value]).toEqual(['旧值', '4']);
+  });
+
   it('recomputes on a change of a source without focusing, child rows included', () => {
     const { page, $, focus } = mount(expr(field('A'), op('*'), column('qty')), { A: '5' });
     focus('total');
@@ -109,6 +122,24 @@ describe('the evaluator', () => {
 
   it.each(['', '1+', '*2', '(1', '1)', '2 3'])('%j is no expression', (text) => {
     expect(evaluate(lex(text)!)).toBeNull();
+  });
+
+  it.each([
+    ['3000 nested brackets', `${'('.repeat(3000)}1${')'.repeat(3000)}`],
+    ['100,000 leading signs', `${'-'.repeat(100_000)}1`],
+    ['100,000 terms', Array(100_000).fill('1').join('+')],
+  ])('%s are over the limit and no expression', (_name, text) => {
+    const started = performance.now();
+    const tokens = lex(text);
+    expect(tokens === null || evaluate(tokens) === null).toBe(true);
+    expect(performance.now() - started).toBeLessThan(200);
+  });
+
+  it.each([
+    ['50 nested brackets', `${'('.repeat(50)}2${')'.repeat(50)}`, 2],
+    ['101 leading signs', `${'-'.repeat(101)}2`, -2],
+  ])('%s are within the limits', (_name, text, expected) => {
+    expect(evaluate(lex(text)!)).toBe(expected);
   });
 
   it.each([

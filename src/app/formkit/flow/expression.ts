@@ -3,13 +3,19 @@
 
 export type Token = { kind: 'num'; value: number } | { kind: 'op'; value: '+' | '-' | '*' | '/' | '(' | ')' };
 
-const NUMBER = /^(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+const NUMBER = /(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/y;
 
-/** The tokens of an expression text, or null when it holds anything else. */
+/** Most tokens an expression may have; a designer's field never comes near it. */
+export const MAX_TOKENS = 1000;
+/** Deepest nesting of brackets; the parser recurses once per level. */
+export const MAX_DEPTH = 100;
+
+/** The tokens of an expression text, or null when it holds anything else or more than `MAX_TOKENS`. */
 export function lex(text: string): Token[] | null {
   const out: Token[] = [];
   let i = 0;
   while (i < text.length) {
+    if (out.length > MAX_TOKENS) return null;
     const c = text[i];
     if (c === ' ' || c === '\t' || c === '\n' || c === '\r') {
       i++;
@@ -17,7 +23,8 @@ export function lex(text: string): Token[] | null {
       out.push({ kind: 'op', value: c as '+' });
       i++;
     } else {
-      const m = NUMBER.exec(text.slice(i));
+      NUMBER.lastIndex = i;
+      const m = NUMBER.exec(text);
       if (!m) return null;
       out.push({ kind: 'num', value: Number(m[0]) });
       i += m[0].length;
@@ -28,10 +35,12 @@ export function lex(text: string): Token[] | null {
 
 /**
  * The value of the tokens in double precision, multiplication and division first, left to right
- * otherwise; null when they do not form one expression.
+ * otherwise; null when they do not form one expression, or one within `MAX_TOKENS` and `MAX_DEPTH`.
  */
 export function evaluate(tokens: Token[]): number | null {
+  if (tokens.length > MAX_TOKENS) return null;
   let pos = 0;
+  let depth = 0;
   const peek = () => tokens[pos];
   const isOp = (v: string) => peek()?.kind === 'op' && peek().value === v;
 
@@ -43,8 +52,11 @@ export function evaluate(tokens: Token[]): number | null {
       return t.value;
     }
     if (t.value === '(') {
+      if (depth >= MAX_DEPTH) return null;
       pos++;
+      depth++;
       const v = sum();
+      depth--;
       if (v === null || !isOp(')')) return null;
       pos++;
       return v;
@@ -52,14 +64,15 @@ export function evaluate(tokens: Token[]): number | null {
     return null;
   }
 
+  // Signs are counted in a loop: a run of them must not cost a call each.
   function unary(): number | null {
-    if (isOp('+') || isOp('-')) {
-      const negative = peek().value === '-';
+    let negative = false;
+    while (isOp('+') || isOp('-')) {
+      if (peek().value === '-') negative = !negative;
       pos++;
-      const v = unary();
-      return v === null ? null : negative ? -v : v;
     }
-    return primary();
+    const v = primary();
+    return v === null ? null : negative ? -v : v;
   }
 
   function product(): number | null {
