@@ -64,11 +64,12 @@ export const messages: RouteModule = (app, ctx) => {
   });
 
   onPushed(ctx, (account, message) => {
-    if (message.action !== '2' || !account.startsWith(ACCOUNT_PREFIX)) return;
+    const { action, title, content, extra } = message;
+    if (action !== '2' || typeof extra !== 'string' || !account.startsWith(ACCOUNT_PREFIX)) return;
     let busstype = 'notice';
     try {
-      const extra = JSON.parse(message.extra ?? '') as { busstype?: unknown; type?: unknown };
-      const named = String(extra.busstype ?? extra.type ?? '');
+      const parsed = JSON.parse(extra) as { busstype?: unknown; type?: unknown } | null;
+      const named = String(parsed?.busstype ?? parsed?.type ?? '');
       if (BUSSTYPES.has(named)) busstype = named;
     } catch {
       return;
@@ -76,12 +77,12 @@ export const messages: RouteModule = (app, ctx) => {
     pushedSeq += 1;
     of(account.slice(ACCOUNT_PREFIX.length)).unshift({
       id: `pushed-${pushedSeq}`,
-      title: message.title ?? '',
-      content: message.content ?? '',
+      title: String(title ?? ''),
+      content: String(content ?? ''),
       timestamp: Date.now(),
       readstatus: 0,
       busstype,
-      extra: message.extra ?? '',
+      extra,
     });
   });
 
