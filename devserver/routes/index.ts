@@ -6,8 +6,10 @@ import { attach } from './attach';
 import { attendance } from './attendance';
 import { dict } from './dict';
 import { home } from './home';
+import { maintain } from './maintain';
 import { messages } from './messages';
 import { org } from './org';
+import { personal } from './personal';
 import { qrlogin } from './qrlogin';
 import { records } from './records';
 import { serverConfig } from './serverConfig';
@@ -34,5 +36,7 @@ export const routeModules: RouteModule[] = [
   approvers,
   templates,
   records,
+  personal,
+  maintain,
   messages,
 ];

@@ -19,6 +19,8 @@ export interface DonutOptions {
   subtitle?: string;
   /** Name over value on each slice that has a share. Default true. */
   labels?: boolean;
+  /** The value line of a slice's label. Default the value itself. */
+  valueText?: (slice: DonutSlice) => string;
   /** Text shown for a selected slice. Default "name: value". */
   tooltip?: (slice: DonutSlice) => string;
 }
@@ -115,7 +117,7 @@ export function drawDonut(container: HTMLElement, initial: DonutOptions): Donut 
         const name = el(doc, 'tspan', { x, dy: '-0.2em' });
         name.textContent = s.name;
         const value = el(doc, 'tspan', { x, dy: '1.2em' });
-        value.textContent = String(s.value);
+        value.textContent = options.valueText ? options.valueText(s) : String(s.value);
         label.append(name, value);
         g.append(label);
       }
