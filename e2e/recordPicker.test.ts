@@ -1,10 +1,11 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customers } from '../devserver/data/records';
+import { seedCustomers } from '../devserver/data/customers';
 import { openFixture } from './fixtures/open';
 import { type App, screenFrame, seedSession, startApp } from './harness';
 
 const PICKER = '../model/formControls/customerSelect';
+const { customers } = seedCustomers();
 
 describe('a business-record picker in Chromium', () => {
   let app: App;
@@ -59,6 +60,7 @@ describe('a business-record picker in Chromium', () => {
     await picker.fill('.record-search-input', '置业');
     await picker.press('.record-search-input', 'Enter');
     const expected = customers.filter((c) => String(c.name).includes('置业')).length;
+    expect(expected).toBeGreaterThan(0);
     await picker.waitForFunction(
       (n) =>
         document.querySelectorAll('.record-row').length === n &&

@@ -4,7 +4,7 @@
 
 import type { FastifyRequest } from 'fastify';
 import type { SysMessage } from '../../src/app/im/api';
-import { MSG_COUNT, MSG_LIST, MSG_READ, MSG_READ_ALL } from '../../src/app/im/api';
+import { ACTION_MESSAGE, MSG_COUNT, MSG_LIST, MSG_READ, MSG_READ_ALL } from '../../src/app/im/api';
 import { business, fail, ok, pageOf } from '../context';
 import { seedMessages } from '../data/messages';
 import { onPushed } from '../push';
@@ -65,7 +65,7 @@ export const messages: RouteModule = (app, ctx) => {
 
   onPushed(ctx, (account, message) => {
     const { action, title, content, extra } = message;
-    if (action !== '2' || typeof extra !== 'string' || !account.startsWith(ACCOUNT_PREFIX)) return;
+    if (action !== ACTION_MESSAGE || typeof extra !== 'string' || !account.startsWith(ACCOUNT_PREFIX)) return;
     let busstype = 'notice';
     try {
       const parsed = JSON.parse(extra) as { busstype?: unknown; type?: unknown } | null;

@@ -1,5 +1,7 @@
 // The organisation trees and the flat person list behind the person, department and unit pickers.
 
+import { OFFICE_DEPT_TREE_PATH, OFFICE_TREE_PATH, PERSON_TREE_PATH } from '../../src/app/formkit/api';
+import { FIND_APP_OFFICE_PATH, PERSONS_PATH } from '../../src/app/pickers/api';
 import { business, ok } from '../context';
 import { GROUP, type OrgDept, type OrgPerson, TREE_ONLY_DEPT, treeOnly, units } from '../data/org';
 import type { RouteModule } from './index';
@@ -96,13 +98,13 @@ export function officeTree() {
 }
 
 export const org: RouteModule = (app, ctx) => {
-  business(app, ctx, 'a/app/apptree/appPersons', () => ok(personRows()));
-  business(app, ctx, 'a/app/apptree/appPersonTree', (req, fields) =>
+  business(app, ctx, PERSONS_PATH, () => ok(personRows()));
+  business(app, ctx, PERSON_TREE_PATH, (req, fields) =>
     ok(personTree(fields.treeType === '1' ? (ctx.user(req)?.deptid ?? '') : undefined)),
   );
-  business(app, ctx, 'a/app/apptree/appOfficeAndDept', () => ok(officeAndDept()));
-  business(app, ctx, 'a/app/apptree/appOfficeTree', () => ok(officeTree()));
-  business(app, ctx, 'a/app/apptree/findAppOffice', () => ok(officeTree()));
+  business(app, ctx, OFFICE_DEPT_TREE_PATH, () => ok(officeAndDept()));
+  business(app, ctx, OFFICE_TREE_PATH, () => ok(officeTree()));
+  business(app, ctx, FIND_APP_OFFICE_PATH, () => ok(officeTree()));
 
   ctx.demo.push(
     { path: 'model/flow/selectPersonnelAll', title: '人员选择', who: 'staff' },

@@ -2,6 +2,7 @@
 // data and history, the finance subjects of the template dictionaries, and the signature pictures
 // that the demo history points to.
 
+import { FINANCE_LIST_PATH } from '../../src/app/formkit/api';
 import { business, fail, ok } from '../context';
 import { type DemoInstance, demoInstances, demoModels, financeSubjects, OFFICE, positions } from '../data/templates';
 import type { RouteModule } from './index';
@@ -73,7 +74,7 @@ export const templates: RouteModule = (app, ctx) => {
     });
   });
 
-  business(app, ctx, 'a/finance/findAllList', (_req, fields) => {
+  business(app, ctx, FINANCE_LIST_PATH, (_req, fields) => {
     const type = fields.financetype?.trim();
     if (!type) return fail(500, '科目类型不能为空');
     return ok(

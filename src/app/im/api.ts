@@ -1,6 +1,42 @@
-// Endpoints, request fields and reply shapes of the message centre and the contacts tab. Screens,
-// tests and the development server take paths and types from here; replies are read through the
-// guards below and nowhere else.
+// The contracts of this folder: the push peer's (the socket path, the request and action names,
+// and the records in the frames' bodies; the wire schema itself is push.proto), and the endpoints,
+// request fields and reply shapes of the message centre and the contacts tab. Types, constants and
+// small reply guards only; screens, tests and the development server take them from here.
+
+/** The push socket's path at the server's origin. */
+export const PUSH_SOCKET_PATH = '/push';
+/** The key of the bind request (`SentBody`), and of its reply. */
+export const BIND_KEY = 'client_bind';
+/** Message actions: a business message, and the forced offline of this account. */
+export const ACTION_MESSAGE = '2';
+export const ACTION_OFFLINE = '999';
+
+/** A `Message` as the client hands it on: absent fields as empty text or 0. */
+export interface MessageRecord {
+  mid: string;
+  action: string;
+  content: string;
+  sender: string;
+  receiver: string;
+  extra: string;
+  title: string;
+  format: string;
+  timestamp: number;
+}
+
+export interface SentBodyRecord {
+  key: string;
+  timestamp?: number;
+  data: Record<string, string>;
+}
+
+export interface ReplyRecord {
+  key: string;
+  code: string;
+  message: string;
+  timestamp: number;
+  data: Record<string, string>;
+}
 
 /* ---------------------------------------------------------------- message centre */
 
