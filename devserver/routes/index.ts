@@ -12,7 +12,9 @@ import { messages } from './messages';
 import { org } from './org';
 import { personal } from './personal';
 import { qrlogin } from './qrlogin';
+import { questions } from './questions';
 import { records } from './records';
+import { reports } from './reports';
 import { serverConfig } from './serverConfig';
 import { sessionRoutes } from './session';
 import { templates } from './templates';
@@ -41,4 +43,6 @@ export const routeModules: RouteModule[] = [
   maintain,
   messages,
   customers,
+  reports,
+  questions,
 ];
