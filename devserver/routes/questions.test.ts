@@ -71,6 +71,31 @@ describe('the assessment endpoints', () => {
     expect(sheet.datas.answers).toMatchObject({ userName: '张伟', score: 33.5 });
   });
 
+  it('a check box sent once per tick is kept as the ticks joined by commas', async () => {
+    const id = 'qn-02';
+    const form = (await post(DETAIL_FORM_PATH, { questionnaireId: id })).datas as {
+      assessments: { answerId: string }[];
+    };
+    const answerId = form.assessments[0].answerId;
+    const body = new URLSearchParams([
+      ['questionnaireId', id],
+      ['answerId', answerId],
+      ['question[2][0].id', 'qs-3'],
+      ['question[2][0].value', '积极主动'],
+      ['question[2][0].value', '服从安排'],
+    ]);
+    const saved = await fetch(`${server.origin}/tz/${SAVE_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
+      body,
+    });
+    expect(await saved.json()).toMatchObject({ resultCode: 200 });
+    const sheet = (await post(PERSONAL_FORM_PATH, { questionnaireId: id, answerId })).datas as {
+      data: { questionid: string; answer?: string; childquestion?: unknown }[];
+    };
+    expect(JSON.stringify(sheet.data)).toContain('"answer":"积极主动,服从安排"');
+  });
+
   it('a sheet whose updateFlag is set cannot be scored again', async () => {
     // The seed locks every third questionnaire's first sheet.
     const id = 'qn-07';

@@ -15,7 +15,7 @@ import {
   SCORE_RULE,
   type SheetQuestion,
 } from '../../src/app/question/api';
-import { business, fail, ok, pageOf } from '../context';
+import { business, fail, ok, pageOf, valuesOf } from '../context';
 import {
   type DemoQuestionnaire,
   deptPersons,
@@ -202,7 +202,8 @@ export const questions: RouteModule = (app, ctx) => {
     const answers: Record<string, string> = {};
     for (const [key, id] of Object.entries(f)) {
       const m = /^question\[(\d+)\]\[(\d+)\]\.id$/.exec(key);
-      if (m) answers[id] = f[`question[${m[1]}][${m[2]}].value`] ?? '';
+      // The server keeps a check box's ticks as one text joined by commas.
+      if (m) answers[id] = valuesOf(req, `question[${m[1]}][${m[2]}].value`).join(',');
     }
     if (Object.keys(answers).length === 0) return fail(500, '答卷内容为空');
     const sheets = s.sheets.get(q.id) ?? new Map<string, StoredSheet>();

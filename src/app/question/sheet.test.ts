@@ -82,7 +82,8 @@ describe('the answer sheets', () => {
       'question[0][0].value': '',
       'question[1][0].id': 'g1',
       'question[1][1].id': 'g2',
-      'question[1][1].value': 'X,Z',
+      // one value field per tick
+      'question[1][1].value': ['X', 'Z'],
       'question[3][0].id': 'd',
       'question[3][0].value': '好',
     });

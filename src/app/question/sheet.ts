@@ -302,8 +302,8 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
       const key = `question[${e.i}][${e.j}]`;
       fields[`${key}.id`] = e.id;
       const v = e.values();
-      // Ticked options travel as one value joined by commas, the way the server stores them.
-      if (v.length) fields[`${key}.value`] = v.join(',');
+      // A check box sends its value field once per ticked option.
+      if (v.length) fields[`${key}.value`] = v.length > 1 ? v : v[0];
     }
     return fields;
   };
