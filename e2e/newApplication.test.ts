@@ -45,7 +45,7 @@ describe('a new application from the catalogue to its first approver', () => {
 
     const details = await screenFrame(app.page, DETAILS);
     await details.waitForFunction(
-      () => (document.querySelector('#flow-modelname') as HTMLTextAreaElement)?.value !== '',
+      () => ((document.querySelector('#flow-modelname') as HTMLTextAreaElement | null)?.value ?? '') !== '',
     );
     expect(await details.inputValue('[name="item"]')).toBe('A4复印纸');
     const ins = [...flowStore(app.server.ctx).instances.values()].find((i) => i.title === '张伟>>办公用品领用')!;

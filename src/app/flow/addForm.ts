@@ -4,7 +4,6 @@
 
 import type { Page } from '../../runtime/bridge';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
-import { initFormData } from '../formkit/flow/initFormData';
 import { commonInitOrg, insertOrgBlock, nextApproverMissing, UNSET_TEXT } from '../formkit/flow/orgSync';
 import { selectApproverFun } from '../formkit/launchers';
 import { checkNumVaild } from '../formkit/validate';
@@ -24,15 +23,7 @@ import {
 } from './api';
 import { text } from './flowPage';
 import { bindTabs, extrasFrom } from './formHostParts';
-import {
-  bindFormLaunchers,
-  bindOrgFields,
-  LOAD_FAILED,
-  loadModel,
-  ruleChecked,
-  setField,
-  templateHooks,
-} from './newApplication';
+import { bindFormLaunchers, fillNewApplication, LOAD_FAILED, loadModel, ruleChecked, setField } from './newApplication';
 
 export const path = ADD_FORM_PATH;
 export const title = '新建申请';
@@ -131,15 +122,7 @@ export function mount(page: Page): void {
   void loadModel(page, text(extras.did), LOAD_FAILED).then(async (m) => {
     if (!m) return;
     model = m;
-    await initFormData(page, 'new', {
-      template: text(m.tableformEntity?.remark),
-      hooks: templateHooks(page, true),
-      modelTable: m as Record<string, unknown>,
-    });
-    bindOrgFields(page);
-    setField(page, 'af-modelid', m.modelEntity?.id);
-    setField(page, 'af-tableName', m.tableformEntity?.tablename);
-    setField(page, 'af-status', 1);
+    await fillNewApplication(page, m, 'new');
     tasks = prepareTasks(m.tasklist ?? []);
     const configured = tasks.length > 0;
     setField(page, 'af-optional', configured ? 1 : 0);

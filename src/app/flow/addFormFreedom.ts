@@ -3,16 +3,15 @@
 
 import type { Page } from '../../runtime/bridge';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
-import { initFormData } from '../formkit/flow/initFormData';
 import { selectPersonnelFun } from '../formkit/launchers';
 import { PublicUrl } from '../shell/Public';
 import { oneAtATime, saveAjax } from '../shell/save';
 import markupHtml from './addFormFreedom.html?raw';
 import { ADD_FORM_FREEDOM_PATH, ADD_INS, APPLICATION_DETAILS_PATH, type ModelTableReply, newInsIdOf } from './api';
-import { PERSON_PICKER } from './approvalScreen';
+import { PERSON_PICKER, showNames } from './approvalScreen';
 import { text } from './flowPage';
-import { extrasFrom, showNameList } from './formHostParts';
-import { bindFormLaunchers, bindOrgFields, loadModel, setField, templateHooks } from './newApplication';
+import { extrasFrom } from './formHostParts';
+import { bindFormLaunchers, fillNewApplication, loadModel } from './newApplication';
 
 export const path = ADD_FORM_FREEDOM_PATH;
 export const title = '新建申请';
@@ -33,20 +32,12 @@ export function mount(page: Page): void {
   doc.querySelector('.bar-back')?.addEventListener('click', () => rt.screens.back());
   bindFormLaunchers(page, 'plain');
   selectPersonnelFun(page, '#approverBtn', 'approverUserid', PERSON_PICKER, (name) =>
-    showNameList(page, '#ea-approver', name),
+    showNames(page, '#ea-approver', name),
   );
 
   void loadModel(page, text(extras.did)).then(async (m) => {
     if (!m) return;
-    await initFormData(page, 'freeNew', {
-      template: text(m.tableformEntity?.remark),
-      hooks: templateHooks(page, false),
-      modelTable: m as Record<string, unknown>,
-    });
-    bindOrgFields(page);
-    setField(page, 'af-modelid', m.modelEntity?.id);
-    setField(page, 'af-tableName', m.tableformEntity?.tablename);
-    setField(page, 'af-status', 1);
+    await fillNewApplication(page, m, 'freeNew');
     model = m;
   });
 

@@ -8,6 +8,7 @@ import type { Page } from '../../runtime/bridge';
 import { dateFun } from '../formkit/dates';
 import { type AddRowMode, bindChildRows } from '../formkit/flow/childRows';
 import { bindRadioRetap, personnelControl } from '../formkit/flow/fieldAids';
+import { initFormData } from '../formkit/flow/initFormData';
 import { getCheckResult } from '../formkit/flow/ruleCheck';
 import type { TemplateHooks } from '../formkit/flow/template';
 import { jumpControlCommon, jumpPersonPage, selectpdFun, selectUnitFun } from '../formkit/launchers';
@@ -84,4 +85,21 @@ export function ruleChecked(page: Page): Promise<boolean> {
 export function setField(page: Page, id: string, value: unknown): void {
   const el = page.doc.getElementById(id) as HTMLInputElement | null;
   if (el) el.value = text(value);
+}
+
+/**
+ * The model's template put in and filled for a new application (designated flow `new`, free
+ * flow `freeNew`), with the form's own fields preset: model, table and status 1.
+ */
+export async function fillNewApplication(page: Page, m: ModelTableReply, mode: 'new' | 'freeNew'): Promise<void> {
+  await initFormData(page, mode, {
+    template: text(m.tableformEntity?.remark),
+    // The free flow's person controls open no picker.
+    hooks: templateHooks(page, mode === 'new'),
+    modelTable: m as Record<string, unknown>,
+  });
+  bindOrgFields(page);
+  setField(page, 'af-modelid', m.modelEntity?.id);
+  setField(page, 'af-tableName', m.tableformEntity?.tablename);
+  setField(page, 'af-status', 1);
 }
