@@ -14,6 +14,7 @@ import { qrlogin } from './qrlogin';
 import { records } from './records';
 import { serverConfig } from './serverConfig';
 import { sessionRoutes } from './session';
+import { team } from './team';
 import { templates } from './templates';
 import { testControl } from './testControl';
 import { users } from './users';
@@ -39,4 +40,5 @@ export const routeModules: RouteModule[] = [
   personal,
   maintain,
   customers,
+  team,
 ];

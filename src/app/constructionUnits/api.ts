@@ -230,7 +230,7 @@ export const PUNISH_DETAIL_PATH = 'a/team/teampunish/getDetail';
 
 /* ---------------------------------------------------------------- invoices */
 
-export const INVOICE_LIST_PATH = 'a/financial/proiv/listApp';
+export const TEAM_INVOICE_LIST_PATH = 'a/financial/proiv/listApp';
 export const INVOICE_FORM_PATH = 'a/financial/proiv/form';
 /** The all-invoices list's query. */
 export const INVOICE_QUERY = 'construction=1';
@@ -252,13 +252,6 @@ export interface InvoiceRow {
   proivTypeStr: string;
   invaccounttypename: string;
 }
-
-/* ---------------------------------------------------------------- pickers */
-
-export const TEAM_FEE_ACC_PATH = 'a/projectmanagement/mpteamfee/accList';
-/** The team invoices of the invoice picker: the invoice list with the construction query. */
-export const TEAM_INVOICE_PICK_PATH = 'a/financial/proiv?construction=1';
-export const PICKER_KEYS = ['ConstructionTeam', 'ConstructionTeamAll'] as const;
 
 /* ---------------------------------------------------------------- guards */
 

@@ -1,0 +1,72 @@
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type App, screenFrame, seedSession, startApp, tap, waitForTopScreen } from './harness';
+
+const TEAM_HOME = 'model/workbenchTeam';
+const DETAIL = 'model/constructionUnits/projectDetails';
+const FIRST_TAB = 'model/constructionUnits/details/itemDetail';
+const UPLOAD = 'model/constructionUnits/uploadDatas';
+
+/** A small PNG (one red pixel). */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function answerDialog(page: Page, message: string, button: string): Promise<void> {
+  const dialog = page.locator('#overlays .tz-dialog', { hasText: message });
+  await dialog.waitFor();
+  await dialog.locator('.tz-dialog-btn', { hasText: button }).click();
+}
+
+async function openHome(app: App): Promise<Frame> {
+  await app.page.goto(`${app.origin}/tz/`);
+  await waitForTopScreen(app.page, TEAM_HOME);
+  const home = await screenFrame(app.page, TEAM_HOME);
+  await home.waitForSelector('.home-tile');
+  return home;
+}
+
+describe('the construction-team portal in Chromium', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await startApp();
+    await seedSession(app, 'lijian');
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens a project from the team home and uploads a site photo to its documents', async () => {
+    const { page } = app;
+    const home = await openHome(app);
+    await home.locator('.home-tile', { hasText: '我的项目' }).first().dispatchEvent('click');
+    const list = await screenFrame(page, 'constructionUnits/myProjects');
+    await list.waitForSelector('.tm-row');
+    expect(await list.locator('.tm-row').count()).toBe(15);
+    await list.locator('.tm-row').first().dispatchEvent('click');
+
+    await screenFrame(page, DETAIL);
+    const tab = await screenFrame(page, FIRST_TAB);
+    await expect.poll(() => tab.inputValue('input[name="projectNum"]'), { timeout: 10_000 }).not.toBe('');
+    const detail = await screenFrame(page, DETAIL);
+    await tap(detail, '#upload');
+
+    const upload = await screenFrame(page, UPLOAD);
+    await upload.waitForSelector('#layer');
+    await tap(upload, '#agree');
+    // The stored pictures of the project's site photos load behind the disclaimer.
+    const site = upload.locator('section[data-doc="project_files_2"]');
+    await expect.poll(() => site.locator('.tm-thumb').count()).toBe(2);
+    await site.locator('input[type=file]').setInputFiles({ name: '沟槽.png', mimeType: 'image/png', buffer: PNG });
+    await expect.poll(() => site.locator('.tm-del').count()).toBe(1);
+    await tap(upload, '#save');
+    await answerDialog(page, '是否保存资料？', '是');
+    await page.locator('.tz-toast', { hasText: '现场照片上传成功' }).waitFor();
+    expect(await site.locator('.tm-del').count()).toBe(0);
+
+    const saves = app.server.ctx.log.filter((r) => r.path === 'a/project/projectDoc/saveOrUpdate');
+    expect(saves).toHaveLength(1);
+    expect(saves[0].fields).toMatchObject({ docType: 'project_files_2', subProjectId: 'mp0001', projectId: 'pm001' });
+  });
+});
