@@ -1,11 +1,13 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openFixture } from './fixtures/open';
 import { type App, screenFrame, seedSession, startApp, tap, waitForTopScreen } from './harness';
 
 const TEAM_HOME = 'model/workbenchTeam';
 const DETAIL = 'model/constructionUnits/projectDetails';
 const FIRST_TAB = 'model/constructionUnits/details/itemDetail';
 const UPLOAD = 'model/constructionUnits/uploadDatas';
+const PICKER = '../model/ConstructionTeam/ConstructionTeam';
 
 /** A small PNG (one red pixel). */
 const PNG = Buffer.from(
@@ -68,5 +70,41 @@ describe('the construction-team portal in Chromium', () => {
     const saves = app.server.ctx.log.filter((r) => r.path === 'a/project/projectDoc/saveOrUpdate');
     expect(saves).toHaveLength(1);
     expect(saves[0].fields).toMatchObject({ docType: 'project_files_2', subProjectId: 'mp0001', projectId: 'pm001' });
+  });
+});
+
+describe('the team-fee account picker in Chromium', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await startApp();
+    await seedSession(app, 'lijian');
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens from a template control and puts the chosen account into the field', async () => {
+    const form = await openFixture(app, 'teamFeePicker');
+    await form.locator('#teamFee').tap();
+    const picker = await screenFrame(app.page, PICKER);
+    await picker.waitForSelector('.record-row');
+    expect(await picker.textContent('.bar-title')).toBe('选择施工队');
+    const row = picker.locator('.record-row').nth(2);
+    const name = (await row.locator('.record-heading').textContent()) ?? '';
+    expect(name).not.toBe('');
+    await row
+      .locator('.record-choose')
+      .tap()
+      .catch((e: Error) => {
+        // The tap closes the picker: its frame may go while the tap is still being reported.
+        if (!/detached|closed/i.test(e.message)) throw e;
+      });
+    await app.page.waitForSelector(`iframe.screen[data-id="${PICKER}"]`, { state: 'detached' });
+    expect(await form.inputValue('#teamFee')).toBe(name);
+    expect(await form.inputValue('[name="teamFeeId"]')).toMatch(/^fee\d{3}$/);
+    const chosen = JSON.parse((await form.getAttribute('#teamFee', 'data-controlAttr')) ?? '{}');
+    expect(chosen).toMatchObject({ leadername: name, verify: 4 });
+    const asked = app.server.ctx.log.filter((r) => r.path === 'a/projectmanagement/mpteamfee/accList');
+    expect(asked.map((r) => r.fields)).toEqual([{ leadername: '', verify: '4', balancestate: '0', pageNo: '1' }]);
   });
 });

@@ -3,7 +3,25 @@ import type { ScreenLoaders } from '../registry';
 const BASE = 'model/constructionUnits/';
 const projects = () => import('./projects');
 const members = () => import('./members');
+const records = () => import('./records');
 const TABS = ['itemDetail', 'billingInfo', 'invoiceMsg'] as const;
+const LISTS = [
+  'contractList',
+  'myAccountList',
+  'goods/myGoodsList',
+  'rewardsAndpunishments/rewardsList',
+  'rewardsAndpunishments/punishmentsList',
+  'invoice/blueInkInvoice',
+  'invoice/redInkInvoiceList',
+] as const;
+const DETAILS = [
+  'contractDetails',
+  'myAccountDetails',
+  'rewardsAndpunishments/rewardsDetails',
+  'rewardsAndpunishments/punishDetails',
+  'invoice/blueInkInvoiceDetails',
+  'invoice/redInkInvoiceDetails',
+] as const;
 
 /** Screens of this folder, by path. Families are one table-driven module, one row per path. */
 export const screens: ScreenLoaders = {
@@ -23,4 +41,13 @@ export const screens: ScreenLoaders = {
   [`${BASE}memberDetails/insureDetails`]: () => members().then((m) => m.blockTab('insureDetails')),
   [`${BASE}memberDetails/paymentDetails`]: () => members().then((m) => m.blockTab('paymentDetails')),
   [`${BASE}projectStatistics`]: () => import('./statistics').then((m) => m.screen),
+  ...Object.fromEntries(LISTS.map((p) => [`${BASE}${p}`, () => records().then((m) => m.listScreen(`${BASE}${p}`))])),
+  ...Object.fromEntries(
+    DETAILS.map((p) => [`${BASE}${p}`, () => records().then((m) => m.detailScreen(`${BASE}${p}`))]),
+  ),
+  [`${BASE}contractAdd`]: () => records().then((m) => m.contractAddScreen),
+  // The team-fee account and team-invoice pickers: rows of the business-record picker family.
+  'model/ConstructionTeam/ConstructionTeam': () =>
+    import('../pickers/formControls/recordPicker').then((m) => m.screen('teamFeeAccount')),
+  'model/invoice/invoice': () => import('../pickers/formControls/recordPicker').then((m) => m.screen('teamInvoice')),
 };
