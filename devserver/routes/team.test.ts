@@ -60,6 +60,12 @@ describe('the construction-team portal endpoints', () => {
     expect(merged).toMatchObject({ mergeId: 'mp0002', mproid: 'mp0003' });
   });
 
+  it('answers an invoice of the own team with its record and attachments, another team’s not', async () => {
+    const form = await post('a/financial/proiv/form', { id: 'tiv0005' });
+    expect(form.datas).toMatchObject({ proiv: { proivType: 'red', invnumber: expect.any(String) }, attachments: [] });
+    expect((await post('a/financial/proiv/form', { id: 'tiv0033' })).resultCode).toBe(500);
+  });
+
   it('reads the red-ink query as the list sends it', async () => {
     const res = await fetch(`${server.origin}/tz/${TEAM_INVOICE_LIST_PATH}?${RED_INVOICE_QUERY}`, {
       method: 'POST',
