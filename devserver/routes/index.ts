@@ -11,7 +11,9 @@ import { maintain } from './maintain';
 import { org } from './org';
 import { personal } from './personal';
 import { qrlogin } from './qrlogin';
+import { questions } from './questions';
 import { records } from './records';
+import { reports } from './reports';
 import { serverConfig } from './serverConfig';
 import { sessionRoutes } from './session';
 import { team } from './team';
@@ -40,5 +42,7 @@ export const routeModules: RouteModule[] = [
   personal,
   maintain,
   customers,
+  reports,
+  questions,
   team,
 ];
