@@ -1,25 +1,23 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openFixture } from './fixtures/open';
-import { type App, screenFrame, seedSession, startApp, tap, waitForTopScreen } from './harness';
+import {
+  type App,
+  answerDialog,
+  ONE_PIXEL_PNG,
+  screenFrame,
+  seedSession,
+  startApp,
+  tap,
+  tapClosing,
+  waitForTopScreen,
+} from './harness';
 
 const TEAM_HOME = 'model/workbenchTeam';
 const DETAIL = 'model/constructionUnits/projectDetails';
 const FIRST_TAB = 'model/constructionUnits/details/itemDetail';
 const UPLOAD = 'model/constructionUnits/uploadDatas';
 const PICKER = '../model/ConstructionTeam/ConstructionTeam';
-
-/** A small PNG (one red pixel). */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function answerDialog(page: Page, message: string, button: string): Promise<void> {
-  const dialog = page.locator('#overlays .tz-dialog', { hasText: message });
-  await dialog.waitFor();
-  await dialog.locator('.tz-dialog-btn', { hasText: button }).click();
-}
 
 async function openHome(app: App): Promise<Frame> {
   await app.page.goto(`${app.origin}/tz/`);
@@ -60,7 +58,9 @@ describe('the construction-team portal in Chromium', () => {
     // The stored pictures of the project's site photos load behind the disclaimer.
     const site = upload.locator('section[data-doc="project_files_2"]');
     await expect.poll(() => site.locator('.tm-thumb').count()).toBe(2);
-    await site.locator('input[type=file]').setInputFiles({ name: '沟槽.png', mimeType: 'image/png', buffer: PNG });
+    await site
+      .locator('input[type=file]')
+      .setInputFiles({ name: '沟槽.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
     await expect.poll(() => site.locator('.tm-del').count()).toBe(1);
     await tap(upload, '#save');
     await answerDialog(page, '是否保存资料？', '是');
@@ -71,34 +71,16 @@ describe('the construction-team portal in Chromium', () => {
     expect(saves).toHaveLength(1);
     expect(saves[0].fields).toMatchObject({ docType: 'project_files_2', subProjectId: 'mp0001', projectId: 'pm001' });
   });
-});
 
-describe('the team-fee account picker in Chromium', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'lijian');
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  it('opens from a template control and puts the chosen account into the field', async () => {
+  it('a template control opens the team-fee account picker and puts the chosen account into the field', async () => {
     const form = await openFixture(app, 'teamFeePicker');
     await form.locator('#teamFee').tap();
     const picker = await screenFrame(app.page, PICKER);
     await picker.waitForSelector('.record-row');
     expect(await picker.textContent('.bar-title')).toBe('选择施工队');
-    const row = picker.locator('.record-row').nth(2);
-    const name = (await row.locator('.record-heading').textContent()) ?? '';
+    const name = (await picker.locator('.record-row').nth(2).locator('.record-heading').textContent()) ?? '';
     expect(name).not.toBe('');
-    await row
-      .locator('.record-choose')
-      .tap()
-      .catch((e: Error) => {
-        // The tap closes the picker: its frame may go while the tap is still being reported.
-        if (!/detached|closed/i.test(e.message)) throw e;
-      });
+    await tapClosing(picker, `.record-row >> nth=2 >> .record-choose`);
     await app.page.waitForSelector(`iframe.screen[data-id="${PICKER}"]`, { state: 'detached' });
     expect(await form.inputValue('#teamFee')).toBe(name);
     expect(await form.inputValue('[name="teamFeeId"]')).toMatch(/^fee\d{3}$/);

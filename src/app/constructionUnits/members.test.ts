@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FormFields } from '../../runtime/bridge';
 import { FakeWorld, flush, mountWithFake } from '../testkit';
 import {
@@ -9,18 +9,9 @@ import {
   MEMBER_LIST_PATH,
 } from './api';
 import { blockTab, DETAIL_SHELL, listScreen, memberTab, shellScreen } from './members';
+import { pullUp as pullUpOn, settle, useListTimers } from './testing';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const settle = async () => {
-  await vi.advanceTimersByTimeAsync(1000);
-  await flush(10);
-};
+useListTimers();
 
 describe('the member list', () => {
   const members = Array.from({ length: 25 }, (_, i) => ({
@@ -38,10 +29,7 @@ describe('the member list', () => {
     });
     const { doc } = await mountWithFake(listScreen, { world });
     await settle();
-    const pullUp = async () => {
-      doc.getElementById('scroller')!.dispatchEvent(new Event('scroll'));
-      await settle();
-    };
+    const pullUp = () => pullUpOn(doc.getElementById('scroller')!);
     return { world, doc, pullUp };
   }
 

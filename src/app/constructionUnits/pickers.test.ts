@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MEMBERS, screen } from '../pickers/formControls/recordPicker';
-import { FakeWorld, flush, mountWithFake } from '../testkit';
+import { FakeWorld, mountWithFake } from '../testkit';
 import { screens } from './screens';
+import { settle, useListTimers } from './testing';
 
 const OPENER = 'fixtures/form';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const settle = async () => {
-  await vi.advanceTimersByTimeAsync(1000);
-  await flush(10);
-};
+useListTimers();
 
 const PICKERS = [
   [

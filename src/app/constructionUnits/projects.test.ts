@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FormFields } from '../../runtime/bridge';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { PROJECT_INVOICES_PATH, PROJECT_LIST_PATH, TEAM_FEE_PATH } from './api';
 import { DETAIL_SHELL, listScreen, MERGE_SHELL, shellScreen, tabScreen, UPLOAD_PATH } from './projects';
+import { pullUp as pullUpOn, settle, useListTimers } from './testing';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const settle = async () => {
-  await vi.advanceTimersByTimeAsync(1000);
-  await flush(10);
-};
+useListTimers();
 
 const REF = { teamid: 't201', mproid: 'mp0001', managermentid: 'pm01', mprosort: '2' };
 
@@ -33,10 +24,7 @@ describe('the team project list', () => {
     const { doc } = await mountWithFake(listScreen, { world });
     await settle();
     const items = () => [...doc.querySelectorAll('.tm-row')];
-    const pullUp = async () => {
-      doc.getElementById('scroller')!.dispatchEvent(new Event('scroll'));
-      await settle();
-    };
+    const pullUp = () => pullUpOn(doc.getElementById('scroller')!);
     return { world, doc, items, pullUp };
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FormFields } from '../../runtime/bridge';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { INVOICE_FORM_PATH, RED_INVOICE_QUERY } from './api';
@@ -14,21 +14,12 @@ import {
   RED_DETAIL,
   yuan,
 } from './records';
-
-const settle = async () => {
-  await vi.advanceTimersByTimeAsync(1000);
-  await flush(10);
-};
+import { pullUp as pullUpOn, settle, useListTimers } from './testing';
 
 const requestPath = (request: string) => request.split('?')[0];
 
 describe('the team record lists', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  useListTimers();
 
   const LISTS = Object.keys(LIST_KINDS) as ListPath[];
   const rows = (n: number, over: Record<string, unknown> = {}) =>
@@ -43,10 +34,7 @@ describe('the team record lists', () => {
     const { doc } = await mountWithFake(listScreen(path), { world });
     await settle();
     const items = () => [...doc.querySelectorAll<HTMLElement>('.tm-row')];
-    const pullUp = async () => {
-      doc.getElementById('scroller')!.dispatchEvent(new Event('scroll'));
-      await settle();
-    };
+    const pullUp = () => pullUpOn(doc.getElementById('scroller')!);
     return { world, doc, items, pullUp };
   }
 
