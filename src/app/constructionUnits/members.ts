@@ -132,12 +132,6 @@ export const shellScreen: ScreenModule = {
   },
 };
 
-/** The older upload screen's opener: the shell holds it without a button. */
-export function openOlderUpload(page: Page): void {
-  const { teamid, mproid, cid } = page.params;
-  openScreen(page, `${BASE}uploadData`, { teamid: textOf(teamid), mproid: textOf(mproid), cid: textOf(cid) });
-}
-
 /* ---------------------------------------------------------------- tabs */
 
 const MEMBER_ROWS: FieldRow[] = [
