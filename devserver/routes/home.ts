@@ -10,6 +10,7 @@ import {
   WORKFLOW_DOWNLOAD_PATH,
 } from '../../src/app/shell/api';
 import { business, fail, ok, pageNumber, pageOf, type ServerContext } from '../context';
+import { flowStore } from '../data/flow';
 import {
   type Attachment,
   businessAttachments,
@@ -71,7 +72,11 @@ export const home: RouteModule = (app, ctx) => {
 
   business(app, ctx, MSG_COUNT_PATH, (req) => {
     const userId = ctx.session(req)!.userId;
-    return ok({ ...(state.counts.get(userId) ?? (isTeamUser(ctx, userId) ? teamCounts : staffCounts)) });
+    const own = state.counts.get(userId);
+    if (own) return ok({ ...own });
+    if (isTeamUser(ctx, userId)) return ok({ ...teamCounts });
+    // The to-do tile counts the tasks waiting in the workflow store.
+    return ok({ ...staffCounts, dbsp: flowStore(ctx).tasksOf(userId, 'todo').length });
   });
 
   // Without paging fields the first page of the published notices, newest first.

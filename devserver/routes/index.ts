@@ -6,6 +6,7 @@ import { attach } from './attach';
 import { attendance } from './attendance';
 import { customers } from './customers';
 import { dict } from './dict';
+import { flow } from './flow';
 import { home } from './home';
 import { maintain } from './maintain';
 import { org } from './org';
@@ -44,5 +45,7 @@ export const routeModules: RouteModule[] = [
   customers,
   reports,
   questions,
+  flow,
+  // After the finance forms' routes: the team portal serves the invoice form only where they do not.
   team,
 ];
