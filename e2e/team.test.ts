@@ -72,6 +72,20 @@ describe('the construction-team portal in Chromium', () => {
     expect(saves[0].fields).toMatchObject({ docType: 'project_files_2', subProjectId: 'mp0001', projectId: 'pm001' });
   });
 
+  it('lists the red-ink invoices from the team home and shows one with the blue invoice it reverses', async () => {
+    const { page } = app;
+    const home = await openHome(app);
+    await home.locator('.home-tile', { hasText: '红字发票' }).first().dispatchEvent('click');
+    const list = await screenFrame(page, 'constructionUnits/invoice/redInkInvoiceList');
+    await list.waitForSelector('.tm-row');
+    const first = (await list.locator('.tm-row').first().textContent()) ?? '';
+    await list.locator('.tm-row').first().dispatchEvent('click');
+    const detail = await screenFrame(page, 'model/constructionUnits/invoice/redInkInvoiceDetails');
+    await expect.poll(() => detail.inputValue('input[name="invnumber"]'), { timeout: 10_000 }).not.toBe('');
+    expect(first).toContain(await detail.inputValue('input[name="invnumber"]'));
+    expect(await detail.inputValue('input[name="blueProivCode"]')).not.toBe('');
+  });
+
   it('a template control opens the team-fee account picker and puts the chosen account into the field', async () => {
     const form = await openFixture(app, 'teamFeePicker');
     await form.locator('#teamFee').tap();
