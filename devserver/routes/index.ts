@@ -9,6 +9,7 @@ import { dict } from './dict';
 import { flow } from './flow';
 import { home } from './home';
 import { maintain } from './maintain';
+import { messages } from './messages';
 import { org } from './org';
 import { personal } from './personal';
 import { qrlogin } from './qrlogin';
@@ -42,6 +43,7 @@ export const routeModules: RouteModule[] = [
   records,
   personal,
   maintain,
+  messages,
   customers,
   reports,
   questions,
