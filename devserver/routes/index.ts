@@ -7,6 +7,7 @@ import { attendance } from './attendance';
 import { customers } from './customers';
 import { dict } from './dict';
 import { flow } from './flow';
+import { flowApply } from './flowApply';
 import { home } from './home';
 import { maintain } from './maintain';
 import { messages } from './messages';
@@ -48,6 +49,7 @@ export const routeModules: RouteModule[] = [
   reports,
   questions,
   flow,
+  flowApply,
   // After the finance forms' routes: the team portal serves the invoice form only where they do not.
   team,
 ];
