@@ -64,3 +64,15 @@ if (existsSync(templateBench)) {
   const mod = (await import(templateBench)) as { benchTemplate?: () => Promise<string> };
   if (mod.benchTemplate) console.log(await mod.benchTemplate());
 }
+
+const networkBench = join(import.meta.dirname, 'bench-network.ts');
+if (existsSync(networkBench)) {
+  const mod = (await import(networkBench)) as { benchNetwork?: (dist: string) => Promise<string> };
+  if (mod.benchNetwork) {
+    try {
+      console.log(await mod.benchNetwork(dist));
+    } catch (e) {
+      console.log(`phone's network: not measured: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+}

@@ -1,0 +1,167 @@
+// Launch and sign-in on a phone's network, measured in Debian's Chromium against the development
+// server with the built app: the CPU slowed 4x, 150 ms round trip, 1.6 Mbit/s down, 0.75 Mbit/s up.
+// Run alone with `node --import tsx tools/bench-network.ts` (after `npm run build`).
+
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { type BrowserContext, type CDPSession, chromium, type Frame, type Page } from 'playwright-core';
+import { createDevServer } from '../devserver/server';
+import { chromiumPath } from '../e2e/harness';
+
+const RUNS = 5;
+const ACCOUNT = ['zhangwei', 'zw123456'] as const;
+const HOME = 'model/workbench';
+
+interface Sample {
+  ms: number;
+  requests: number;
+  /** Requests answered by the server rather than the browser's cache. */
+  fromNetwork: number;
+  bytes: number;
+}
+
+/** What went over the wire while `work` ran, counted from the network events of the page's session. */
+async function counted(cdp: CDPSession, work: () => Promise<void>): Promise<Sample> {
+  let requests = 0;
+  let fromNetwork = 0;
+  let bytes = 0;
+  const sent = () => {
+    requests += 1;
+  };
+  const received = (e: { response: { fromDiskCache?: boolean; fromServiceWorker?: boolean; status: number } }) => {
+    if (!e.response.fromDiskCache && !e.response.fromServiceWorker) fromNetwork += 1;
+  };
+  const finished = (e: { encodedDataLength: number }) => {
+    bytes += e.encodedDataLength;
+  };
+  cdp.on('Network.requestWillBeSent', sent);
+  cdp.on('Network.responseReceived', received);
+  cdp.on('Network.loadingFinished', finished);
+  const t0 = performance.now();
+  try {
+    await work();
+  } finally {
+    cdp.off('Network.requestWillBeSent', sent);
+    cdp.off('Network.responseReceived', received);
+    cdp.off('Network.loadingFinished', finished);
+  }
+  return { ms: performance.now() - t0, requests, fromNetwork, bytes };
+}
+
+async function slowed(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (0.75 * 1024 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+async function frameOf(page: Page, id: string): Promise<Frame> {
+  const handle = await page.waitForSelector(`iframe.screen[data-id="${id}"]`, { state: 'attached', timeout: 30_000 });
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error(`screen ${id} has no frame`);
+  return frame;
+}
+
+async function launchToSignIn(page: Page, origin: string): Promise<Frame> {
+  await page.goto(`${origin}/tz/`, { waitUntil: 'commit' });
+  const login = await frameOf(page, 'login');
+  await login.waitForSelector('#account', { state: 'visible', timeout: 30_000 });
+  return login;
+}
+
+interface Run {
+  cold: Sample;
+  signIn: Sample;
+  warm: Sample;
+}
+
+async function oneRun(context: BrowserContext, origin: string): Promise<Run> {
+  const first = await context.newPage();
+  let cdp = await slowed(first);
+  let login: Frame | undefined;
+  const cold = await counted(cdp, async () => {
+    login = await launchToSignIn(first, origin);
+  });
+  await login!.fill('#account', ACCOUNT[0]);
+  await login!.fill('#password', ACCOUNT[1]);
+  const signIn = await counted(cdp, async () => {
+    await login!.click('#loginBtn', { noWaitAfter: true });
+    const home = await frameOf(first, HOME);
+    await home.waitForSelector('.home-tile', { state: 'visible', timeout: 30_000 });
+  });
+  // The second visit comes back signed out, to the same sign-in field, with the browser's cache warm.
+  await first.evaluate(() => localStorage.clear());
+  await first.close();
+  const second = await context.newPage();
+  cdp = await slowed(second);
+  const warm = await counted(cdp, async () => {
+    await launchToSignIn(second, origin);
+  });
+  await second.close();
+  return { cold, signIn, warm };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function line(name: string, samples: Sample[], targetMs: number): string {
+  const ms = median(samples.map((s) => s.ms));
+  const kb = median(samples.map((s) => s.bytes)) / 1024;
+  const req = median(samples.map((s) => s.requests));
+  const net = median(samples.map((s) => s.fromNetwork));
+  const verdict = ms <= targetMs ? 'ok' : 'OVER';
+  return `  ${name}: ${(ms / 1000).toFixed(2)} s (target ${(targetMs / 1000).toFixed(1)} s, ${verdict}); ${req} requests, ${net} answered by the server, ${kb.toFixed(1)} KB over the wire`;
+}
+
+export async function benchNetwork(dist = process.env.TZ_OUT_DIR ?? 'dist'): Promise<string> {
+  const server = await createDevServer({ distDir: resolve(dist), port: 0 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // A fresh profile per run: the cold launch meets an empty cache.
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        geolocation: { longitude: 112.8815, latitude: 28.2336 },
+        permissions: ['geolocation'],
+      });
+      try {
+        runs.push(await oneRun(context, server.origin));
+      } finally {
+        await context.close();
+      }
+    }
+    return [
+      `on a phone's network (CPU 4x slower, 150 ms round trip, 1.6/0.75 Mbit/s), median of ${RUNS} runs:`,
+      line('cold launch to the sign-in field', runs.map((r) => r.cold), 1200),
+      line('sign-in tap to the home tiles', runs.map((r) => r.signIn), 1200),
+      line('warm launch to the sign-in field', runs.map((r) => r.warm), 600),
+    ].join('\n');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  benchNetwork().then(
+    (text) => console.log(text),
+    (err) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+}
