@@ -4,7 +4,7 @@
 
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type BrowserContext, type CDPSession, chromium, type Frame, type Page } from 'playwright-core';
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { createDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/harness';
 
@@ -21,7 +21,7 @@ interface Sample {
 }
 
 /** What went over the wire while `work` ran, counted from the network events of the page's session. */
-async function counted(cdp: CDPSession, work: () => Promise<void>): Promise<Sample> {
+async function counted(cdp: CDPSession, work: () => Promise<number | undefined>): Promise<Sample> {
   let requests = 0;
   let fromNetwork = 0;
   let bytes = 0;
@@ -38,14 +38,15 @@ async function counted(cdp: CDPSession, work: () => Promise<void>): Promise<Samp
   cdp.on('Network.responseReceived', received);
   cdp.on('Network.loadingFinished', finished);
   const t0 = performance.now();
+  let ms: number | undefined;
   try {
-    await work();
+    ms = await work();
   } finally {
     cdp.off('Network.requestWillBeSent', sent);
     cdp.off('Network.responseReceived', received);
     cdp.off('Network.loadingFinished', finished);
   }
-  return { ms: performance.now() - t0, requests, fromNetwork, bytes };
+  return { ms: ms ?? performance.now() - t0, requests, fromNetwork, bytes };
 }
 
 async function slowed(page: Page): Promise<CDPSession> {
@@ -61,18 +62,30 @@ async function slowed(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-async function frameOf(page: Page, id: string): Promise<Frame> {
-  const handle = await page.waitForSelector(`iframe.screen[data-id="${id}"]`, { state: 'attached', timeout: 30_000 });
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error(`screen ${id} has no frame`);
-  return frame;
+/**
+ * Milliseconds of the host page's clock when `selector` shows in the screen `id`, watched from inside
+ * the page (a light timer rather than the driver's polling, which would eat into the slowed CPU).
+ */
+function shown(page: Page, id: string, selector: string): Promise<number> {
+  // Passed as text: the tool's own transform would add helpers the page does not have.
+  return page.evaluate(`new Promise((done, fail) => {
+    const give = setTimeout(() => fail(new Error('${selector} of ${id} did not show')), 30000);
+    const look = () => {
+      const frame = document.querySelector('iframe.screen[data-id="${id}"]');
+      const el = frame && frame.contentDocument && frame.contentDocument.querySelector('${selector}');
+      if (el && el.getBoundingClientRect().width > 0) {
+        clearTimeout(give);
+        done(performance.now());
+      } else setTimeout(look, 10);
+    };
+    look();
+  })`);
 }
 
-async function launchToSignIn(page: Page, origin: string): Promise<Frame> {
+/** From the navigation's start to the sign-in field, on the page's own clock. */
+async function launchToSignIn(page: Page, origin: string): Promise<number> {
   await page.goto(`${origin}/tz/`, { waitUntil: 'commit' });
-  const login = await frameOf(page, 'login');
-  await login.waitForSelector('#account', { state: 'visible', timeout: 30_000 });
-  return login;
+  return shown(page, 'login', '#account');
 }
 
 interface Run {
@@ -84,25 +97,27 @@ interface Run {
 async function oneRun(context: BrowserContext, origin: string): Promise<Run> {
   const first = await context.newPage();
   let cdp = await slowed(first);
-  let login: Frame | undefined;
-  const cold = await counted(cdp, async () => {
-    login = await launchToSignIn(first, origin);
-  });
-  await login!.fill('#account', ACCOUNT[0]);
-  await login!.fill('#password', ACCOUNT[1]);
+  const cold = await counted(cdp, () => launchToSignIn(first, origin));
+  const login = first.frameLocator('iframe.screen[data-id="login"]');
+  await login.locator('#account').fill(ACCOUNT[0]);
+  await login.locator('#password').fill(ACCOUNT[1]);
   const signIn = await counted(cdp, async () => {
-    await login!.click('#loginBtn', { noWaitAfter: true });
-    const home = await frameOf(first, HOME);
-    await home.waitForSelector('.home-tile', { state: 'visible', timeout: 30_000 });
+    const [tapped, tiles] = await Promise.all([
+      first.evaluate<number>(`(() => {
+        const t = performance.now();
+        document.querySelector('iframe.screen[data-id="login"]').contentDocument.querySelector('#loginBtn').click();
+        return t;
+      })()`),
+      shown(first, HOME, '.home-tile'),
+    ]);
+    return tiles - tapped;
   });
   // The second visit comes back signed out, to the same sign-in field, with the browser's cache warm.
   await first.evaluate(() => localStorage.clear());
   await first.close();
   const second = await context.newPage();
   cdp = await slowed(second);
-  const warm = await counted(cdp, async () => {
-    await launchToSignIn(second, origin);
-  });
+  const warm = await counted(cdp, () => launchToSignIn(second, origin));
   await second.close();
   return { cold, signIn, warm };
 }
@@ -146,9 +161,21 @@ export async function benchNetwork(dist = process.env.TZ_OUT_DIR ?? 'dist'): Pro
     }
     return [
       `on a phone's network (CPU 4x slower, 150 ms round trip, 1.6/0.75 Mbit/s), median of ${RUNS} runs:`,
-      line('cold launch to the sign-in field', runs.map((r) => r.cold), 1200),
-      line('sign-in tap to the home tiles', runs.map((r) => r.signIn), 1200),
-      line('warm launch to the sign-in field', runs.map((r) => r.warm), 600),
+      line(
+        'cold launch to the sign-in field',
+        runs.map((r) => r.cold),
+        1200,
+      ),
+      line(
+        'sign-in tap to the home tiles',
+        runs.map((r) => r.signIn),
+        1200,
+      ),
+      line(
+        'warm launch to the sign-in field',
+        runs.map((r) => r.warm),
+        600,
+      ),
     ].join('\n');
   } finally {
     await browser.close();
