@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { e2eFixtures } from './e2e/fixtures/vitePlugin';
 import { launchPreload } from './tools/launchPreload';
 import { precompress } from './tools/precompress';
+import { serviceWorker } from './tools/serviceWorker';
 
 export default defineConfig({
   base: './',
@@ -23,6 +24,7 @@ export default defineConfig({
         'model/workbenchTeam',
       ],
     }),
+    serviceWorker(),
     precompress(),
   ],
   build: {

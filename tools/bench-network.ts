@@ -2,9 +2,10 @@
 // server with the built app: the CPU slowed 4x, 150 ms round trip, 1.6 Mbit/s down, 0.75 Mbit/s up.
 // Run alone with `node --import tsx tools/bench-network.ts` (after `npm run build`).
 
+import { EventEmitter } from 'node:events';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { createDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/harness';
 
@@ -21,6 +22,9 @@ interface Sample {
 }
 
 /** What went over the wire while `work` ran, counted from the network events of the page's session. */
+/** Network events of the service workers, which the page's session does not see. */
+const workerEvents = new EventEmitter();
+
 async function counted(cdp: CDPSession, work: () => Promise<number | undefined>): Promise<Sample> {
   let requests = 0;
   let fromNetwork = 0;
@@ -37,6 +41,9 @@ async function counted(cdp: CDPSession, work: () => Promise<number | undefined>)
   cdp.on('Network.requestWillBeSent', sent);
   cdp.on('Network.responseReceived', received);
   cdp.on('Network.loadingFinished', finished);
+  workerEvents.on('Network.requestWillBeSent', sent);
+  workerEvents.on('Network.responseReceived', received);
+  workerEvents.on('Network.loadingFinished', finished);
   const t0 = performance.now();
   let ms: number | undefined;
   try {
@@ -45,21 +52,52 @@ async function counted(cdp: CDPSession, work: () => Promise<number | undefined>)
     cdp.off('Network.requestWillBeSent', sent);
     cdp.off('Network.responseReceived', received);
     cdp.off('Network.loadingFinished', finished);
+    workerEvents.off('Network.requestWillBeSent', sent);
+    workerEvents.off('Network.responseReceived', received);
+    workerEvents.off('Network.loadingFinished', finished);
   }
   return { ms: ms ?? performance.now() - t0, requests, fromNetwork, bytes };
 }
 
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (0.75 * 1024 * 1024) / 8,
+};
+
 async function slowed(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (0.75 * 1024 * 1024) / 8,
-  });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return cdp;
+}
+
+/**
+ * The app's service worker fetches on its own, outside the page: each worker is slowed the same way
+ * as it starts, and its network events are counted with the page's.
+ */
+async function slowWorkers(browser: Browser): Promise<void> {
+  const session = await browser.newBrowserCDPSession();
+  let id = 0;
+  session.on('Target.targetCreated', async ({ targetInfo }) => {
+    if (targetInfo.type !== 'service_worker') return;
+    try {
+      const { sessionId } = await session.send('Target.attachToTarget', { targetId: targetInfo.targetId, flatten: false });
+      const send = (method: string, params: object = {}) =>
+        session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) });
+      await send('Network.enable');
+      await send('Network.emulateNetworkConditions', NETWORK);
+    } catch {
+      // A worker that stopped meanwhile.
+    }
+  });
+  session.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const m = JSON.parse(message) as { method?: string; params?: unknown };
+    if (m.method?.startsWith('Network.')) workerEvents.emit(m.method, m.params);
+  });
+  await session.send('Target.setDiscoverTargets', { discover: true });
 }
 
 /**
@@ -141,6 +179,7 @@ export async function benchNetwork(dist = process.env.TZ_OUT_DIR ?? 'dist'): Pro
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
   try {
+    await slowWorkers(browser);
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
       // A fresh profile per run: the cold launch meets an empty cache.

@@ -1,0 +1,18 @@
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { createDevServer } from '../devserver/server';
+const server = await createDevServer({ distDir: resolve('dist'), port: 0 });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+const ctx = await browser.newContext();
+const page = await ctx.newPage();
+await page.goto(`${server.origin}/tz/`);
+await page.waitForTimeout(1500);
+console.log('sw state', await page.evaluate(`navigator.serviceWorker.getRegistration().then(r => r && [r.active && r.active.state, r.installing && 'installing', r.waiting && 'waiting'])`));
+const p2 = await ctx.newPage();
+const cdp = await ctx.newCDPSession(p2);
+await cdp.send('Network.enable');
+cdp.on('Network.responseReceived', (e: any) => console.log(e.response.status, e.response.fromServiceWorker, e.response.fromDiskCache, e.response.url.replace(server.origin, '')));
+await p2.goto(`${server.origin}/tz/`);
+await p2.waitForTimeout(1500);
+console.log('controller', await p2.evaluate('!!navigator.serviceWorker.controller'), await p2.evaluate(`document.querySelector('iframe.screen').contentWindow.location.href`), await p2.evaluate(`document.querySelector('iframe.screen[data-id=login]').contentWindow.location.search`));
+await browser.close(); await server.close();
