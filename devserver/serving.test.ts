@@ -122,7 +122,7 @@ describe('serving the built app', () => {
     ['/dist/assets/login-DRXDg85Y.js.br', YEAR],
     ['/dist/assets/login.js', 'no-cache'],
     ['/dist/index.html', 'no-cache'],
-    ['/dist/sw-DRXDg85Y.js', 'no-cache'],
+    ['/dist/sw.js', 'no-cache'],
   ])('caches %s as %s', (path, expected) => {
     expect(cacheControlOf(path)).toBe(expected);
   });

@@ -1,10 +1,10 @@
 // Build step: the host page asks for the launch's screens up front instead of one level at a time.
 // Every screen is its own document (screen.html) that finds its chunks only when its script runs, so
 // without this each step of a launch (host, shell, sign-in, tabs) waits a round trip per level.
-// - `launch`: the screens of a launch (the shell and the sign-in screen): their documents and chunks
-//   are fetched at once, beside the host page's own script;
-// - `later`: the screens right after sign-in (the tabs of the shells): fetched at low priority once
-//   the host page has loaded, so a tap on 登录 finds them in the cache.
+// - `launch`: the screens of a launch (the shell and the sign-in screen): their chunks, with the screen
+//   document's own, are fetched at once, beside the host page's own script;
+// - `later`: the screens right after sign-in (the tabs of the shells): their chunks are fetched at low
+//   priority once the host page has loaded, so a tap on 登录 finds them in the cache.
 // The hashed chunks are cached for good by the server, so a document's own requests for them are
 // answered by the browser's cache.
 
@@ -41,9 +41,6 @@ export function screenModules(appDir: string): Map<string, string> {
   }
   return out;
 }
-
-/** The address of a screen's document, as the host page builds it. */
-export const documentOf = (path: string) => `screen.html?__path=${encodeURIComponent(path)}`;
 
 /** The files a screen needs: its chunk, what it imports statically, and their stylesheets. */
 function filesOf(bundle: Bundle, source: string): { scripts: string[]; styles: string[] } {
