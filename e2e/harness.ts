@@ -158,6 +158,21 @@ export async function seedSession(app: App, account: string): Promise<{ token: s
   return { token, userId: user.id };
 }
 
+/**
+ * Opens an entry screen as the demo menu does (`index.html?open=`), above a launch shell left
+ * blank so that the home's start-up neither covers it nor puts its dialogs over it.
+ */
+export async function openEntryScreen(app: App, path: string): Promise<Frame> {
+  await app.page.route(
+    (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
+    (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
+  );
+  await app.page.goto(`${app.origin}/tz/index.html?open=${path}`);
+  const frame = await screenFrame(app.page, path.split('?')[0]);
+  await frame.waitForSelector('body > *');
+  return frame;
+}
+
 /** Posts to a test control of the dev server (under /__test/) as the controls ask; its JSON reply. */
 export async function testControl<T = { ok: boolean }>(origin: string, path: string, body: unknown = {}): Promise<T> {
   return (await controlPost(origin, path, body)).json() as Promise<T>;
@@ -185,3 +200,16 @@ export function bitmapPicture(width: number, height: number): Buffer {
     }
   return out;
 }
+
+/** Answers the host's dialog whose message holds `message` with the button `button`. */
+export async function answerDialog(page: Page, message: string, button: string): Promise<void> {
+  const dialog = page.locator('#overlays .tz-dialog', { hasText: message });
+  await dialog.waitFor();
+  await dialog.locator('.tz-dialog-btn', { hasText: button }).click();
+}
+
+/** A PNG of one red pixel, for picture inputs. */
+export const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);

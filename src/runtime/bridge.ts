@@ -140,7 +140,10 @@ export interface KeyValueStore {
 
 /* ---------------------------------------------------------------- http */
 
-export type FormFields = Record<string, string | number | boolean | null | undefined>;
+export type FormValue = string | number | boolean | null | undefined;
+
+/** Form fields by name; a list sends the name once per value, in order. */
+export type FormFields = Record<string, FormValue | readonly FormValue[]>;
 
 export interface HttpRequest {
   url: string;
