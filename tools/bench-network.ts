@@ -84,9 +84,15 @@ async function slowWorkers(browser: Browser): Promise<void> {
   session.on('Target.targetCreated', async ({ targetInfo }) => {
     if (targetInfo.type !== 'service_worker') return;
     try {
-      const { sessionId } = await session.send('Target.attachToTarget', { targetId: targetInfo.targetId, flatten: false });
+      const { sessionId } = await session.send('Target.attachToTarget', {
+        targetId: targetInfo.targetId,
+        flatten: false,
+      });
       const send = (method: string, params: object = {}) =>
-        session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) });
+        session.send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id: ++id, method, params }),
+        });
       await send('Network.enable');
       await send('Network.emulateNetworkConditions', NETWORK);
     } catch {
