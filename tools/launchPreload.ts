@@ -106,26 +106,24 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
           for (const s of own.styles) first.styles.add(s);
         }
         const later = collect(options.later);
-        const tags: HtmlTagDescriptor[] = [
-          ...[...first.styles].map((f) => link({ rel: 'preload', as: 'style', href: f })),
-          ...[...first.scripts].map((f) => link({ rel: 'preload', as: 'script', crossorigin: '', href: f })),
+        const now = [
+          ...[...first.styles].map((href) => ({ rel: 'preload', as: 'style', href })),
+          ...[...first.scripts].map((href) => ({ rel: 'preload', as: 'script', crossOrigin: '', href })),
         ];
         const afterLoad = [
           ...[...later.styles].filter((f) => !first.styles.has(f)),
           ...[...later.scripts].filter((f) => !first.scripts.has(f)),
-        ];
-        if (afterLoad.length)
-          tags.push({
+        ].map((href) => ({ rel: 'prefetch', href }));
+        // Under the service worker the build is at hand already: asking again would only cost time.
+        const tags: HtmlTagDescriptor[] = [
+          {
             tag: 'script',
-            injectTo: 'body',
-            children: `addEventListener('load',()=>{for(const h of ${JSON.stringify(afterLoad)}){const l=document.createElement('link');l.rel='prefetch';l.href=h;document.head.append(l)}})`,
-          });
+            injectTo: 'head',
+            children: `(()=>{if(navigator.serviceWorker&&navigator.serviceWorker.controller)return;const add=(links)=>{for(const a of links)document.head.append(Object.assign(document.createElement('link'),a))};add(${JSON.stringify(now)});addEventListener('load',()=>add(${JSON.stringify(afterLoad)}))})()`,
+          },
+        ];
         return tags;
       },
     },
   };
-}
-
-function link(attrs: Record<string, string>): HtmlTagDescriptor {
-  return { tag: 'link', attrs, injectTo: 'head' };
 }
