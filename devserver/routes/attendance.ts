@@ -154,6 +154,7 @@ export const attendance: RouteModule = (app, ctx) => {
   ctx.demo.push({ path: 'model/signIn/clock', title: '极速打卡设置', who: 'staff' });
   ctx.demo.push({ path: 'model/signIn/sign-old', title: '考勤打卡（旧版）', who: 'staff' });
   ctx.demo.push({ path: 'model/signIn/sign2', title: '地图测试', who: 'staff' });
+  ctx.demo.push({ path: 'model/signIn/signdetail-old', title: '考勤打卡页（旧版）', who: 'staff' });
   handPunches(app, ctx, state);
 
   const punchedToday = (userId: string, signtype: number, now: Date) =>
