@@ -10,4 +10,8 @@ export const screens: ScreenLoaders = {
   'model/signIn/signdetail-old': () => import('./signdetail-old'),
   'model/signIn/signinmsg': () => import('./signinmsg'),
   'model/signIn/signstatistic': () => import('./signstatistic'),
+  'model/signIn/signinmsg-old': () => import('./signinmsg-old'),
+  // The older statistics screen's path holds a blank.
+  'model/signIn/signstatistic -old': () => import('./signstatistic-old'),
+  'model/signIn/sign-statistic': () => import('./sign-statistic'),
 };
