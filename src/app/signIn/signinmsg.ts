@@ -5,7 +5,15 @@ import { config } from '../../config';
 import type { Page } from '../../runtime/bridge';
 import { getSearchString2, hrefPage } from '../shell/navigation';
 import { commonAjax, PublicUrl } from '../shell/Public';
-import { type AttendanceRecord, asWeek, READ_IMAGE_PATH, type SignedDay, STATISTICS_PATH, VIEW_PATH } from './api';
+import {
+  type AttendanceRecord,
+  asWeek,
+  READ_IMAGE_PATH,
+  type SignedDay,
+  STATE_WORDS,
+  STATISTICS_PATH,
+  VIEW_PATH,
+} from './api';
 import { badge, line, text, typeWord } from './rows';
 import './attendance.css';
 import markupHtml from './signinmsg.html?raw';
@@ -26,21 +34,6 @@ export function getweekday(date: string): number | null {
   const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
   return Number.isNaN(day.getTime()) ? null : (day.getUTCDay() + 6) % 7;
 }
-
-/** The fixed words of each punch state, as the earlier records screen shows them. */
-export const STATE_WORDS: Record<number, string> = {
-  [-1]: '未打卡',
-  0: '旷工',
-  1: '内勤正常',
-  2: '外勤正常',
-  3: '加班',
-  4: '内勤迟到',
-  5: '外勤迟到',
-  6: '内勤早退',
-  7: '外勤早退',
-  8: '缺卡',
-  9: '外勤加班',
-};
 
 /** What the earlier records screen does otherwise; the current screen is `CURRENT`. */
 export interface RecordsVariant {
