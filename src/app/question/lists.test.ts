@@ -158,7 +158,7 @@ describe('the answer record', () => {
     });
 
     world.reply(ANSWER_RECORD_PATH, { resultCode: 200, datas: [] });
-    doc.querySelector<HTMLElement>('.ql-search-icon')!.click();
+    doc.querySelector<HTMLElement>('.search-icon')!.click();
     await vi.advanceTimersByTimeAsync(1000);
     await flush(10);
     expect([doc.querySelectorAll('.ql-row').length, doc.querySelector<HTMLElement>('.ql-empty')!.hidden]).toEqual([

@@ -136,14 +136,14 @@ export const LISTS: Record<string, ListScreen> = {
 
 /** Enter in the search field and the search icon run `reload`. */
 function bindSearch(page: Page, reload: () => void): HTMLInputElement {
-  const input = page.doc.querySelector<HTMLInputElement>('.ql-search-input')!;
+  const input = page.doc.querySelector<HTMLInputElement>('.search-input')!;
   input.addEventListener('keydown', (e) => {
     if (e.key === 'Enter') {
       e.preventDefault();
       reload();
     }
   });
-  page.doc.querySelector('.ql-search-icon')!.addEventListener('click', reload);
+  page.doc.querySelector('.search-icon')!.addEventListener('click', reload);
   return input;
 }
 
