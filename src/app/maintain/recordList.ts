@@ -149,6 +149,7 @@ function mountList(page: Page, k: ListKind): void {
     const button = (text: string, onTap: () => void) => {
       const b = doc.createElement('button');
       b.type = 'button';
+      b.className = 'outline-button';
       b.textContent = text;
       b.addEventListener('click', onTap);
       buttons.append(b);
