@@ -258,7 +258,7 @@ export function bindCustomerField(page: Page): void {
 
 /** The scope tabs (`#scopeTabs`): a tap selects one and hands its scope over. */
 export function bindScopeTabs(page: Page, choose: (type: QueryType) => void): void {
-  const tabs = [...page.doc.querySelectorAll<HTMLButtonElement>('#scopeTabs .cm-tab')];
+  const tabs = [...page.doc.querySelectorAll<HTMLButtonElement>('#scopeTabs .top-tab')];
   for (const tab of tabs)
     tab.addEventListener('click', () => {
       for (const t of tabs) t.classList.toggle('active', t === tab);
