@@ -178,6 +178,7 @@ export function attachPushPeer(app: FastifyInstance, ctx: ServerContext, options
 
   const peer: PushPeer = {
     push(account, message) {
+      for (const listener of pushedListeners.get(ctx) ?? []) listener(account, message);
       let reached = 0;
       for (const c of connections) {
         if (c.account !== account) continue;
@@ -229,4 +230,14 @@ export function attachPushPeer(app: FastifyInstance, ctx: ServerContext, options
   });
   app.get('/__test/push/state', async () => peer.state());
   return peer;
+}
+
+type PushedListener = (account: string, message: Partial<MessageRecord>) => void;
+const pushedListeners = new WeakMap<ServerContext, PushedListener[]>();
+
+/** Hears every message the peer of this server pushes (the message centre keeps system messages). */
+export function onPushed(ctx: ServerContext, listener: PushedListener): void {
+  const list = pushedListeners.get(ctx) ?? [];
+  list.push(listener);
+  pushedListeners.set(ctx, list);
 }

@@ -4,10 +4,14 @@ import { altHome } from './altHome';
 import { approvers } from './approvers';
 import { attach } from './attach';
 import { attendance } from './attendance';
+import { bulletins } from './bulletins';
 import { customers } from './customers';
 import { dict } from './dict';
+import { flow } from './flow';
+import { flowApply } from './flowApply';
 import { home } from './home';
 import { maintain } from './maintain';
+import { messages } from './messages';
 import { org } from './org';
 import { personal } from './personal';
 import { qrlogin } from './qrlogin';
@@ -16,6 +20,7 @@ import { records } from './records';
 import { reports } from './reports';
 import { serverConfig } from './serverConfig';
 import { sessionRoutes } from './session';
+import { team } from './team';
 import { templates } from './templates';
 import { testControl } from './testControl';
 import { users } from './users';
@@ -40,7 +45,13 @@ export const routeModules: RouteModule[] = [
   records,
   personal,
   maintain,
+  messages,
   customers,
+  flow,
+  bulletins,
   reports,
   questions,
+  flowApply,
+  // After the finance forms' routes: the team portal serves the invoice form only where they do not.
+  team,
 ];

@@ -1,10 +1,12 @@
-// Workflow form templates: the model of a new application, the application instances with their
-// data and history, the finance subjects of the template dictionaries, and the signature pictures
-// that the demo history points to.
+// Workflow form templates: the model of a new application, the finance subjects of the template
+// dictionaries, and the signature pictures that the demo history points to. The applications
+// themselves come from the workflow store (flow.ts).
 
 import { FINANCE_LIST_PATH } from '../../src/app/formkit/api';
 import { business, fail, ok } from '../context';
-import { type DemoInstance, demoInstances, demoModels, financeSubjects, OFFICE, positions } from '../data/templates';
+import { flowModels } from '../data/flow';
+import { taskListOf } from '../data/flowApply';
+import { financeSubjects, OFFICE, positions } from '../data/templates';
 import type { RouteModule } from './index';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -29,48 +31,21 @@ function signaturePicture(name: string): string {
 }
 
 export const templates: RouteModule = (app, ctx) => {
-  let instances = new Map<string, DemoInstance>();
-  ctx.onReset(() => {
-    instances = new Map(demoInstances.map((ins) => [ins.id, structuredClone(ins)]));
-  });
-
   business(app, ctx, 'workflow/proc/model/getModelTable', (req, fields) => {
-    const model = demoModels.find((m) => m.id === fields.id);
+    const model = flowModels.find((m) => m.id === fields.id);
     if (!model) return fail(500, '流程模型不存在');
     const user = ctx.user(req);
     return ok({
       tableformEntity: { remark: model.template, tablename: model.tablename },
       modelEntity: { id: model.id, name: model.name, isOpenInspect: model.isOpenInspect, proctype: model.proctype },
       task: model.firstTask,
+      tasklist: taskListOf(model.id),
       createBy: user?.id ?? '',
       createByChinese: user?.name ?? '',
       officeName: OFFICE,
       dept: user?.deptName ?? '',
       position: (user && positions[user.id]) ?? '',
       date: today(),
-    });
-  });
-
-  business(app, ctx, 'workflow/proc/instance/getIns', (_req, fields) => {
-    const ins = instances.get(fields.id ?? '');
-    const model = ins && demoModels.find((m) => m.id === ins.modelId);
-    if (!ins || !model) return fail(500, '流程实例不存在');
-    return ok({
-      instance: {
-        id: ins.id,
-        title: ins.title,
-        createDate: ins.createDate,
-        createId: ins.createId,
-        status: ins.status,
-        modelid: model.id,
-      },
-      model: { id: model.id, name: model.name, proctype: model.proctype, isOpenInspect: model.isOpenInspect },
-      task: ins.task,
-      taskins: ins.taskins,
-      data: ins.data,
-      data1: ins.data1,
-      hislist: ins.hislist,
-      tableform: { type: 1, remark: model.template, pccontent: '', tablename: model.tablename },
     });
   });
 

@@ -70,7 +70,11 @@ export function checkVaildFrom(page: Page, options: CheckOptions = {}): boolean 
   return false;
 }
 
-/** Desktop form: every `required` text field must hold a value; its label is its `placeholder`. */
+/**
+ * Desktop form: every `required` text field must hold a value; its label is its `placeholder`.
+ * Text fields are known by their kind, not by a written `type`: a text area, or an input written
+ * without one, is still a field the user must fill.
+ */
 export function checkVaildFromPc(page: Page): boolean {
   for (const el of page.doc.querySelectorAll<Control>(`.${CLS.required}`)) {
     const type = el.tagName === 'TEXTAREA' ? 'textarea' : el.tagName === 'INPUT' ? (el as HTMLInputElement).type : '';

@@ -221,6 +221,44 @@ describe('child rows', () => {
   });
 });
 
+describe('workflow screens fill what the node allows', () => {
+  it.each([
+    ['no main values', {}],
+    ['missing main values', null],
+  ])('designated approval with %s still locks the fields the node does not list', async (_c, data) => {
+    const { doc } = await fill('approval', { data, data1: null });
+    expect(state(doc, 'reason')).toMatchObject({ disabled: false, star: true, formnull: '2' });
+    expect(state(doc, 'amount')).toMatchObject({ disabled: true, readonly: true, formnull: '1' });
+    expect(state(doc, 'title')).toMatchObject({ disabled: true });
+  });
+
+  it.each([
+    [2, true],
+    [3, false],
+  ])('free approval at status %s with no main values disables all: %s', async (statusType, disabled) => {
+    const { doc } = await fill('approval', { data: {}, proctype: 2, statusType });
+    expect(['reason', 'amount', 'title'].map((n) => state(doc, n).disabled)).toEqual([disabled, disabled, disabled]);
+  });
+
+  it('a copied row block shows the template content where a later row has no value', async () => {
+    const { page, doc } = mount(
+      '<div class="child-div"><input name="childform_unit" value="个"><input name="childform_name"></div>',
+    );
+    await initFormData(page, 'approval', {
+      proctype: 1,
+      data: { reason: '出差' },
+      data1: { buussGoods: [{ childform_unit: '箱', childform_name: '打印纸' }, { childform_name: '墨盒' }, {}] },
+    });
+    const blocks = [...doc.querySelectorAll('.child-div.buussGoods')];
+    expect(blocks.map((b) => [...b.querySelectorAll('input')].map((i) => i.value))).toEqual([
+      ['箱', '打印纸'],
+      ['个', '墨盒'],
+      ['个', ''],
+    ]);
+    expect(doc.querySelectorAll('.child-div input:not(:disabled)')).toHaveLength(0);
+  });
+});
+
 describe('main-table fill', () => {
   const CHOICES = `<div class="fb-field-wrapper"><label class="field-label">类型</label><div class="field-content">
     <input type="checkbox" name="kinds" value="a" checked><input type="checkbox" name="kinds" value="b"><input type="checkbox" name="kinds" value="ab">

@@ -537,24 +537,15 @@ function fillRow(block: Element, row: MainData, mode: FillMode): void {
   }
 }
 
-/** A copy of a row block with nothing filled in. */
-function emptyCopy(block: Element): Element {
-  const copy = block.cloneNode(true) as Element;
-  for (const el of controlsOf(copy)) {
-    if (isChoice(el)) {
-      if (el.checked) el.checked = false;
-    } else if (el.tagName === 'SELECT') (el as HTMLSelectElement).selectedIndex = 0;
-    else if (el.value !== '') el.value = '';
-  }
-  return copy;
-}
-
 /** Each child table's rows go into as many row blocks as it has rows, in order. */
 function fillChildRows(scan: Scan, mode: FillMode, data1: ChildData | null | undefined): void {
   if (!data1) return;
   const tables = Object.keys(data1);
   if (tables.length === 0) return;
   const blocks = scan.childRows.filter((b) => b.isConnected);
+  // Further rows go into copies of the block as the template defines it, before any row is written.
+  const pristine = new Map<Element, Element>();
+  for (const b of blocks) pristine.set(b, b.cloneNode(true) as Element);
   for (const [i, t] of tables.entries()) blocks[i]?.classList.add(t);
   for (const t of tables) {
     const rows = Array.isArray(data1[t]) ? data1[t] : [];
@@ -568,7 +559,8 @@ function fillChildRows(scan: Scan, mode: FillMode, data1: ChildData | null | und
       if (rows.length > 1 && own.length < rows.length) {
         // Emptied once; every further block is a copy of that.
         if (!blank) {
-          blank = emptyCopy(own[0]);
+          blank = (pristine.get(own[0]) ?? own[0]).cloneNode(true) as Element;
+          blank.classList.add(t);
           matters = blockMatters(blank);
         }
         const copy = blank.cloneNode(true) as Element;
@@ -614,20 +606,20 @@ async function approval(page: Page, opts: FillOptions): Promise<void> {
   const scan = scanPage(page);
   const closed = sameCode(opts.statusType, '1', '2', '5');
   if (closed) for (const el of scan.rowControls) el.remove();
+  // The node's locks hold also when no value was stored: an approver never edits what the node
+  // does not let him, whether or not the applicant filled it in.
   const data = opts.data;
-  if (hasData(data)) {
-    const ctx = context(page, 'approval', data, opts, scan);
-    const designated = sameCode(opts.proctype, '1');
-    const freeClosed = sameCode(opts.proctype, '2') && closed;
-    const editable = editableSet(opts.editablefields);
-    const signField = text(opts.autographiden);
-    for (const el of scan.main) {
-      if (fillMain(ctx, el)) linkedSearch(ctx, el, el.value);
-      if (designated) nodeLock('approval', el, editable, signField);
-      else if (freeClosed) disable(el);
-    }
-    if (designated) numberFilters(page, scan);
+  const ctx = context(page, 'approval', hasData(data) ? data : {}, opts, scan);
+  const designated = sameCode(opts.proctype, '1');
+  const freeClosed = sameCode(opts.proctype, '2') && closed;
+  const editable = editableSet(opts.editablefields);
+  const signField = text(opts.autographiden);
+  for (const el of scan.main) {
+    if (fillMain(ctx, el)) linkedSearch(ctx, el, el.value);
+    if (designated) nodeLock('approval', el, editable, signField);
+    else if (freeClosed) disable(el);
   }
+  if (designated) numberFilters(page, scan);
   fillChildRows(scan, 'approval', opts.data1);
   growText(page, scan);
   await opts.beforeDates?.();

@@ -36,11 +36,14 @@ describe('the opinion box and its phrases', () => {
     },
   );
 
-  it('closes the phrase list on a second tap of the icon and the box on a tap of the background', () => {
+  it('closes the phrase list on a second tap of the icon or a tap in the text, and the box on a tap of the background', () => {
     const t = setup();
     openOpinionBox(t.page, 'agree');
     t.$('#cyyIcon').click();
     t.$('#cyyIcon').click();
+    expect(t.open()).toEqual([]);
+    t.$('#cyyIcon').click();
+    t.$('#opinionContent').click();
     expect(t.open()).toEqual([]);
     t.$('#opinionBgBox').click();
     expect([t.$('#opinionBgBox').style.display, t.$('#opinionBox').style.display]).toEqual(['none', 'none']);

@@ -63,6 +63,10 @@ export function bindOpinionPhrases(page: Page): void {
       if (list) list.hidden = !list.hidden;
       return;
     }
+    if (target.closest('.opinionContent')) {
+      hideLists(page);
+      return;
+    }
     if (target.closest(`#${ID.opinionBgBox}`)) {
       closeOpinionBox(page);
       return;

@@ -45,13 +45,19 @@ function setup(markup = FORM, reply?: unknown) {
   page.doc.body.innerHTML = markup;
   if (reply !== undefined) world.reply(PATH, reply);
   const posted: number[] = [];
+  const stops: string[] = [];
   const run = async (argument = 1) => {
-    getCheckResult(page, (a: number) => posted.push(a), argument);
+    getCheckResult(
+      page,
+      (a: number) => posted.push(a),
+      argument,
+      () => stops.push('stop'),
+    );
     await vi.advanceTimersByTimeAsync(START_DELAY_MS);
     await flush();
   };
   const $ = <T extends HTMLElement = HTMLElement>(sel: string) => page.doc.querySelector<T>(sel);
-  return { world, page, posted, run, $, result: () => $<HTMLInputElement>('#checkRuleResult') };
+  return { world, page, posted, stops, run, $, result: () => $<HTMLInputElement>('#checkRuleResult') };
 }
 
 const reply = (datas: unknown) => ({ resultCode: 200, resultMessage: '操作成功', datas });
@@ -134,16 +140,35 @@ describe('the approval assistant rule check', () => {
   });
 
   it.each([
-    ['a failed transfer', failure('timeout')],
-    ['a refusal', { resultCode: 500, resultMessage: '规则服务异常' }],
-    ['a reply without datas', { resultCode: 200, resultMessage: '操作成功' }],
-  ])('after %s tells the user and posts nothing', async (_c, answer) => {
+    ['a failed transfer', failure('timeout'), [CHECK_FAILED_TEXT], []],
+    // the reply check has said it; a second message would repeat it
+    ['a refusal', { resultCode: 500, resultMessage: '规则服务异常' }, [], ['规则服务异常']],
+    ['a reply without datas', { resultCode: 200, resultMessage: '操作成功' }, [CHECK_FAILED_TEXT], []],
+  ])('after %s tells the user once and posts nothing', async (_c, answer, toasts, alerts) => {
     const t = setup(FORM, answer);
     await t.run();
     expect(t.posted).toEqual([]);
-    expect(t.world.toasts()).toEqual([CHECK_FAILED_TEXT]);
+    expect(t.world.toasts()).toEqual(toasts);
+    expect(t.world.alerts()).toEqual(alerts);
     expect(t.world.waiting).toBeNull();
     expect(t.$('.bealert-box')).toBeNull();
+  });
+
+  it.each([
+    ['a compliant form', reply({ isRight: true }), null, [1], []],
+    ['a failed transfer', failure('network'), null, [], ['stop']],
+    ['a refusal', { resultCode: 500, resultMessage: '规则服务异常' }, null, [], ['stop']],
+    ['findings the user submits', reply({ isRight: false, checkResult: FINDINGS }), '.bealert-confirm', [1], []],
+    ['findings the user cancels', reply({ isRight: false, checkResult: FINDINGS }), '.bealert-cancel', [], ['stop']],
+  ])('after %s tells the host exactly once whether to post', async (_c, answer, button, posted, stops) => {
+    const t = setup(FORM, answer);
+    await t.run();
+    if (button) {
+      // the dialog is open: nothing is decided yet
+      expect([t.posted, t.stops]).toEqual([[], []]);
+      t.$(button)!.click();
+    }
+    expect([t.posted, t.stops]).toEqual([posted, stops]);
   });
 
   it('runs once at a time: a second tap during the check sends nothing more', async () => {

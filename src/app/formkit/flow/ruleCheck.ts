@@ -98,18 +98,36 @@ const running = new WeakSet<Document>();
  * Runs the rule check of the current form and calls `callback(argument)` when the form may be
  * posted. A form without screened fields goes on at once, leaving the waiting indicator to the
  * host's post. The check runs once at a time per screen; a tap meanwhile starts nothing.
+ * `onStop` runs instead of the callback whenever the form is not to be posted, so that the host
+ * can undo what it prepared for the post.
  */
-export function getCheckResult<A>(page: Page, callback: (argument: A) => void, argument: A): void {
+export function getCheckResult<A>(page: Page, callback: (argument: A) => void, argument: A, onStop?: () => void): void {
   const { rt, doc } = page;
-  if (running.has(doc)) return;
+  if (running.has(doc)) {
+    onStop?.();
+    return;
+  }
   running.add(doc);
   rt.dialogs.showWaiting('加载中...');
   setTimeout(() => {
-    void run(page, callback, argument).finally(() => running.delete(doc));
+    let posted = false;
+    const next = (a: A) => {
+      posted = true;
+      callback(a);
+    };
+    void run(page, next, argument, () => onStop?.())
+      .catch(() => undefined)
+      .finally(() => {
+        running.delete(doc);
+        if (!posted && !awaiting.has(doc)) onStop?.();
+      });
   }, START_DELAY_MS);
 }
 
-async function run<A>(page: Page, callback: (argument: A) => void, argument: A): Promise<void> {
+/** Screens whose findings dialog is open: the check ends with the user's answer, not before. */
+const awaiting = new WeakSet<Document>();
+
+async function run<A>(page: Page, callback: (argument: A) => void, argument: A, onStop: () => void): Promise<void> {
   const { rt } = page;
   const entries = ruleEntries(page);
   if (entries.length === 0) {
@@ -124,10 +142,8 @@ async function run<A>(page: Page, callback: (argument: A) => void, argument: A):
     rt.dialogs.toast(CHECK_FAILED_TEXT);
     return;
   }
-  if (!checkData(page, res.data)) {
-    rt.dialogs.toast(CHECK_FAILED_TEXT);
-    return;
-  }
+  // A refused reply has been reported by the reply check (or is renewing the session).
+  if (!checkData(page, res.data)) return;
   const datas = recordOf<RuleCheckResult>(datasOf(res.data));
   if (!datas) {
     rt.dialogs.toast(CHECK_FAILED_TEXT);
@@ -138,13 +154,16 @@ async function run<A>(page: Page, callback: (argument: A) => void, argument: A):
     return;
   }
   const findings = rowsOf<RuleFinding>(datas.checkResult);
+  awaiting.add(page.doc);
   confirm(
     page,
     FINDINGS_TITLE,
     findingsList(page, findings),
     (submit) => {
+      awaiting.delete(page.doc);
       if (!submit) {
         removeResult(page);
+        onStop();
         return;
       }
       addResult(page, findings);

@@ -83,7 +83,8 @@ describe('timeline', () => {
   };
 
   it.each([
-    ['approval', '完成', '王芳[城建集团>>财务部]', 1],
+    // every entry the step kept, the compliant one too
+    ['approval', '完成', '王芳[城建集团>>财务部]', 2],
     ['resubmit', '完成', '王芳[城建集团>>财务部]', 0],
     ['detail', '通过', '王芳[城建集团 > 财务部]', 0],
   ] as const)('%s screen: %s by %s with %i finding', (screen, outcome, who, findings) => {
@@ -118,7 +119,10 @@ describe('timeline', () => {
     expect(renderTimeline(page, box, [{ ...step, applyname: '<img src=x onerror=alert(1)>' }], 'approval')).toBe(true);
     expect(box.querySelector('img')).toBeNull();
     expect(box.textContent).toContain('<img src=x onerror=alert(1)>[城建集团>>财务部]');
-    expect(box.querySelector('.flow-timeline-finding')!.textContent).toBe('报销金额不符合单笔限额');
+    expect([...box.querySelectorAll('.flow-timeline-finding')].map((f) => f.textContent)).toEqual([
+      '报销金额不符合单笔限额',
+      '发票号不符合发票查重',
+    ]);
     box.querySelector<HTMLElement>('.flow-timeline-rule')!.click();
     expect(world.dialogs.at(-1)).toMatchObject({ kind: 'alert', message: '不超过5000元', title: '单笔限额' });
   });

@@ -36,11 +36,6 @@ function hasLimit(days: unknown): boolean {
   return t !== '' && t !== '9999';
 }
 
-/** A finding the history lists: entries the check found compliant are not findings. */
-function isFinding(f: RuleFinding): boolean {
-  return f.checkResult !== true && text(f.checkResult) !== 'true';
-}
-
 export function timelineEntry(rec: HisRecord, screen: TimelineScreen): TimelineEntry {
   const done = agreed(rec.status);
   if (screen === 'externalApproval' || screen === 'externalDetail') {
@@ -60,7 +55,8 @@ export function timelineEntry(rec: HisRecord, screen: TimelineScreen): TimelineE
     lines.push(`设定时长：${text(rec.taskprocessingtime)}天`, `办理时长：${text(rec.processingtime)}`);
   }
   lines.push(`审批意见：${text(rec.opinion)}`);
-  const findings = screen === 'approval' && Array.isArray(rec.checkRuleList) ? rec.checkRuleList.filter(isFinding) : [];
+  // Every entry the step kept is listed, compliant ones too: the history shows what was checked.
+  const findings = screen === 'approval' && Array.isArray(rec.checkRuleList) ? rec.checkRuleList : [];
   return {
     done,
     outcome: done ? (screen === 'detail' ? '通过' : '完成') : '驳回',
