@@ -108,7 +108,7 @@ function summary(v: unknown, budget: { nodes: number; chars: number }, depth = 0
   return out;
 }
 
-const SECRET_FIELDS = new Set(['watvalue', 'password', 'oldPassword', 'newPassword', 'token']);
+const SECRET_FIELDS = new Set(['watvalue', 'password', 'oldPassword', 'newPassword', 'newPassword1', 'token']);
 
 export class ServerContext {
   readonly sessions = new Map<string, Session>();

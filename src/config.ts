@@ -38,12 +38,19 @@ export const config = {
   get geocodeUrl(): string {
     return setting('VITE_GEOCODE_URL', () => `${origin()}/map/v3/geocode/regeo`);
   },
-  /** Map service keys (32 hexadecimal characters each): the staff home's and the team home's. */
+  /**
+   * Map service keys (32 hexadecimal characters each): the staff home's, and the team home's, which
+   * the older sign-in pages use too.
+   */
   get mapKey(): string {
     return setting('VITE_MAP_KEY', () => '0123456789abcdef0123456789abcdef');
   },
   get mapKey2(): string {
     return setting('VITE_MAP_KEY2', () => 'fedcba9876543210fedcba9876543210');
+  },
+  /** The sign-in key: the sign-in tab, the punch screen, the maintenance forms and the follow-up visits. */
+  get signMapKey(): string {
+    return setting('VITE_MAP_KEY_SIGN', () => '00112233445566778899aabbccddeeff');
   },
   /** Base address of the approval assistant's rule check. */
   get ruleCheckUrl(): string {

@@ -39,6 +39,16 @@ export const sysDicts: Record<string, DictEntry[]> = {
   maintenance_trouble_level: entries('一般', '较大', '重大'),
   maintenance_trouble_type: entries('供电故障', '通信故障', '设备故障', '管线故障'),
   maintenance_trouble_reason: entries('设备老化', '外力破坏', '操作不当', '自然灾害'),
+  // inspection items: each item's value names the dictionary of its categories
+  maintenance_inspection_item: [
+    { value: 'inspection_base_station', label: '基站巡检' },
+    { value: 'inspection_line', label: '线路巡检' },
+    { value: 'inspection_machine_room', label: '机房巡检' },
+  ],
+  '2201': entries('日常巡检', '专项巡检'),
+  inspection_base_station: entries('铁塔', '天馈', '动力配套'),
+  inspection_line: entries('架空光缆', '管道光缆', '直埋光缆'),
+  inspection_machine_room: entries('空调', '蓄电池', '消防设施', '门禁'),
 };
 
 export const flowDicts: Record<string, DictEntry[]> = {

@@ -103,7 +103,8 @@ export interface Attachment {
   id: string;
   name: string;
   type: string;
-  body: string;
+  /** Text is sent as UTF-8; pictures posted by the forms keep their bytes. */
+  body: string | Uint8Array;
 }
 
 /** Attachments stored with the workflow. */

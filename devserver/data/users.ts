@@ -29,4 +29,14 @@ export const demoUsers: DemoUser[] = [
     deptid: 't201',
     roleList: [{ enname: 'constructionteam' }],
   },
+  {
+    // The maintenance staff member: the home shows only the maintenance tiles.
+    id: 'u1003',
+    account: 'zhaoqiang',
+    password: 'zq123456',
+    name: '赵强',
+    deptName: '运维部',
+    deptid: 'd103',
+    roleList: [{ enname: 'staff' }],
+  },
 ];

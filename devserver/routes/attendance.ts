@@ -1,7 +1,9 @@
 // Attendance services of the automatic clock-in: the punch decision, the automatic punch, the
 // reminder, the clock-in settings; and the map vendor's reverse-geocoding answer.
 
+import { READ_IMAGE_PATH, SIGN_IN_PATH, VIEW_PATH } from '../../src/app/signIn/api';
 import { business, fail, ok, type ServerContext } from '../context';
+import { demoRules, historyOf, type PunchRule, placeAddress, STATE_NAMES } from '../data/attendance';
 import { CITY_ADDRESS, CITY_RADIUS_M, END_TIME, PLACE_RADIUS_M, type Place, places, WORK_TIME } from '../data/places';
 import type { RouteModule } from './index';
 
@@ -33,6 +35,13 @@ export interface Punch {
   longitude: string;
   clockingaddr: string;
   at: number;
+  /** Hand punches: record id, state, remark and photo (a data address). */
+  id?: string;
+  signstate?: number;
+  remark?: string;
+  photo?: string;
+  /** Replaced by a later punch of the same type. */
+  cancelled?: boolean;
 }
 
 const OFFERED = {
@@ -43,7 +52,11 @@ const OFFERED = {
 };
 
 /** The demo keys of the build (src/config.ts); a build with keys of its own names them in VITE_MAP_KEY*. */
-const DEFAULT_MAP_KEYS = ['0123456789abcdef0123456789abcdef', 'fedcba9876543210fedcba9876543210'];
+const DEFAULT_MAP_KEYS = [
+  '0123456789abcdef0123456789abcdef',
+  'fedcba9876543210fedcba9876543210',
+  '00112233445566778899aabbccddeeff',
+];
 
 function mapKeys(): Set<string> {
   const fromEnv = Object.entries(process.env)
@@ -53,6 +66,7 @@ function mapKeys(): Set<string> {
 }
 
 interface AttendanceState {
+  rules: Map<string, PunchRule>;
   clock: Map<string, ClockSettings>;
   after: Map<string, AfterSettings>;
   punches: Punch[];
@@ -73,6 +87,14 @@ function stateOf(ctx: ServerContext): AttendanceState {
 export function scriptPunchDecision(ctx: ServerContext, userId: string, ...decisions: PunchDecision[]): void {
   const s = stateOf(ctx);
   s.scripted.set(userId, [...(s.scripted.get(userId) ?? []), ...decisions]);
+}
+
+/** Changes a user's punch rule (browser tests: a working day whatever the date); null removes it. */
+export function setPunchRule(ctx: ServerContext, userId: string, rule: Partial<PunchRule> | null): void {
+  const s = stateOf(ctx);
+  const old = s.rules.get(userId) ?? demoRules.u1001;
+  if (rule === null) s.rules.delete(userId);
+  else s.rules.set(userId, { ...old, ...rule });
 }
 
 /** The punches the server has taken from a user. */
@@ -107,9 +129,19 @@ function nearestPlace(lng: number, lat: number): { place: Place; distance: numbe
 }
 
 export const attendance: RouteModule = (app, ctx) => {
-  const state: AttendanceState = { clock: new Map(), after: new Map(), punches: [], scripted: new Map(), seq: 0 };
+  const state: AttendanceState = {
+    rules: new Map(),
+    clock: new Map(),
+    after: new Map(),
+    punches: [],
+    scripted: new Map(),
+    seq: 0,
+  };
   states.set(ctx, state);
   ctx.onReset(() => {
+    state.rules.clear();
+    for (const [userId, rule] of Object.entries(demoRules))
+      state.rules.set(userId, { ...rule, workdays: [...rule.workdays] });
     state.clock.clear();
     state.after.clear();
     state.punches.length = 0;
@@ -120,6 +152,9 @@ export const attendance: RouteModule = (app, ctx) => {
     state.after.set('u1001', { id: 'aft-1', afterstart: '0', afterend: '2', isenable: '0' });
   });
   ctx.demo.push({ path: 'model/signIn/clock', title: '极速打卡设置', who: 'staff' });
+  ctx.demo.push({ path: 'model/signIn/sign-old', title: '考勤打卡（旧版）', who: 'staff' });
+  ctx.demo.push({ path: 'model/signIn/sign2', title: '地图测试', who: 'staff' });
+  handPunches(app, ctx, state);
 
   const punchedToday = (userId: string, signtype: number, now: Date) =>
     state.punches.some((p) => p.userId === userId && p.signtype === signtype && sameDay(new Date(p.at), now));
@@ -184,8 +219,20 @@ export const attendance: RouteModule = (app, ctx) => {
     return ok(null, signtype === 1 ? '上班极速打卡成功' : '下班极速打卡成功');
   });
 
-  business(app, ctx, 'a/attendance/api/view', (req, fields) => {
+  const views = handView(ctx, state);
+
+  business(app, ctx, VIEW_PATH, (req, fields) => {
     const userId = ctx.session(req)!.userId;
+    const view = views[fields.apiName ?? ''];
+    if (view) {
+      let param: Record<string, unknown>;
+      try {
+        param = JSON.parse(fields.apiParam ?? '');
+      } catch {
+        return fail(500, '参数格式错误');
+      }
+      return view(userId, param && typeof param === 'object' ? param : {});
+    }
     if (fields.apiName !== 'remind') return fail(500, `不支持的接口：${fields.apiName ?? ''}`);
     const now = new Date();
     const work = todayAt(WORK_TIME, 0, now);
@@ -291,3 +338,255 @@ export const attendance: RouteModule = (app, ctx) => {
     };
   });
 };
+
+/* ------------------------------------------------------------ hand punches, records, statistics */
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const timeText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+
+/** "yyyy-mm-dd" as a local date; null when it is not one. */
+function parseDay(text: unknown): Date | null {
+  const m = String(text ?? '').match(/^(\d{4})-(\d{2})-(\d{2})$/);
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getDate() === Number(m[3]) ? d : null;
+}
+
+const minutesOf = (hhmm: string) => {
+  const [h, m] = hhmm.split(':').map(Number);
+  return h * 60 + m;
+};
+
+/** The state of a punch made now: normal, late or early, inside or outside the range. */
+function stateOfPunch(rule: PunchRule, signtype: number, inside: boolean, now: Date): { state: number; late: number } {
+  const at = now.getHours() * 60 + now.getMinutes();
+  if (signtype === 1) {
+    const late = at - minutesOf(rule.worktime);
+    if (late > rule.attendanceLate) return { state: inside ? 4 : 5, late };
+  } else {
+    const early = minutesOf(rule.endtime) - at;
+    if (early > rule.attendanceEarly) return { state: inside ? 6 : 7, late: early };
+  }
+  return { state: inside ? 1 : 2, late: 0 };
+}
+
+const DATA_IMAGE = /^data:(image\/(?:jpeg|png|gif|webp));base64,([A-Za-z0-9+/=\s]+)$/;
+
+/** The records of one day of a user: generated history before today, the server's punches today. */
+function recordsOf(
+  ctx: ServerContext,
+  state: AttendanceState,
+  userId: string,
+  day: Date,
+  now: Date,
+): Record<string, unknown>[] {
+  const rule = state.rules.get(userId);
+  const user = ctx.userById(userId);
+  const base = { name: user?.name ?? '', deptname: user?.deptName ?? '', date: dayText(day) };
+  if (!rule) return [];
+  const workday = rule.workdays.includes(day.getDay());
+  const today = sameDay(day, now);
+  if (today) {
+    const own = state.punches.filter((p) => p.userId === userId && sameDay(new Date(p.at), day));
+    const rows = own.map((p) => ({
+      ...base,
+      id: p.id ?? '',
+      signtype: p.signtype,
+      signstate: p.signstate ?? 1,
+      signname: STATE_NAMES[p.signstate ?? 1],
+      sTime: timeText(new Date(p.at)),
+      clockingaddr: p.clockingaddr,
+      remark: p.remark ?? '',
+      abnormalOption: '',
+      filepath: p.photo ? `attendance/${p.id}.jpg` : '',
+      labelCancel: p.cancelled ? 1 : 0,
+      needSign: false,
+    }));
+    if (!own.some((p) => p.signtype === 1 && !p.cancelled))
+      rows.unshift({
+        ...base,
+        id: '',
+        signtype: 1,
+        signstate: -1,
+        signname: STATE_NAMES[-1],
+        sTime: '',
+        clockingaddr: '',
+        remark: '',
+        abnormalOption: '',
+        filepath: '',
+        labelCancel: 0,
+        needSign: workday,
+      });
+    return rows;
+  }
+  if (day > now || !workday) return [];
+  return historyOf(day).map((h, i) => ({
+    ...base,
+    id: `h-${dayText(day)}-${i}`,
+    signtype: h.signtype,
+    signstate: h.signstate,
+    signname: STATE_NAMES[h.signstate],
+    sTime: h.time,
+    sDate: dayText(day),
+    lateTime: h.lateTime,
+    clockingaddr: h.time ? placeAddress(h.place) : '',
+    remark: h.remark,
+    abnormalOption: h.abnormalOption,
+    filepath: '',
+    labelCancel: h.cancelled ? 1 : 0,
+    needSign: false,
+  }));
+}
+
+/** The sign-in view, the week of records and the month's statistics, by `apiName`. */
+function handView(
+  ctx: ServerContext,
+  state: AttendanceState,
+): Record<string, (userId: string, param: Record<string, unknown>) => unknown> {
+  return {
+    signView(userId, param) {
+      const user = ctx.userById(userId);
+      const rule = state.rules.get(userId);
+      const now = new Date();
+      const who = { pname: user?.name ?? '', dname: user?.deptName ?? '' };
+      if (!rule) return ok({ signrule: 0, ...who });
+      const place = places[rule.place];
+      const lat = Number.parseFloat(String(param.lat ?? ''));
+      const lng = Number.parseFloat(String(param.lon ?? ''));
+      const inside =
+        Number.isFinite(lat) &&
+        Number.isFinite(lng) &&
+        metres(lng, lat, place.longitude, place.latitude) <= rule.radiusM;
+      const valid = state.punches.filter((p) => p.userId === userId && !p.cancelled && sameDay(new Date(p.at), now));
+      const onDone = valid.some((p) => p.signtype === 1);
+      return ok({
+        signrule: 1,
+        ...who,
+        isWorked: rule.workdays.includes(now.getDay()) ? 1 : 0,
+        worktime: rule.worktime,
+        endtime: rule.endtime,
+        isSigned: valid.some((p) => p.signtype === 2),
+        distance: inside ? 1 : 0,
+        place: place.name,
+        signType: onDone ? '下班打卡' : '上班打卡',
+        stime: dayText(now),
+        labelPhoto: rule.labelPhoto,
+        rule: { attendanceLate: rule.attendanceLate, attendanceEarly: rule.attendanceEarly },
+      });
+    },
+
+    signed(userId, param) {
+      const now = new Date();
+      const asked = parseDay(param.stime) ?? now;
+      const monday = new Date(asked.getFullYear(), asked.getMonth(), asked.getDate() - ((asked.getDay() + 6) % 7));
+      const week = Array.from({ length: 7 }, (_, i) => {
+        const day = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i);
+        const datas = recordsOf(ctx, state, userId, day, now);
+        const punched = datas.some((r) => r.signstate !== -1 && r.signstate !== 0 && r.sTime);
+        return { time: dayText(day), signstate: punched ? 1 : -1, datas };
+      });
+      return ok(week);
+    },
+
+    statisticsView(userId, param) {
+      const m = String(param.date ?? '').match(/^(\d{4})-(\d{2})$/);
+      if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return fail(500, '月份格式错误');
+      const now = new Date();
+      const user = ctx.userById(userId);
+      const year = Number(m[1]);
+      const month = Number(m[2]) - 1;
+      const lists = { actual: [], late: [], leaveEarly: [], absence: [], shortageCard: [] } as Record<
+        string,
+        Record<string, unknown>[]
+      >;
+      const counts = { actual: 0, late: 0, leaveearly: 0, absence: 0, shortageCard: 0 };
+      let actualNum = 0;
+      for (let d = 1; d <= new Date(year, month + 1, 0).getDate(); d++) {
+        const day = new Date(year, month, d);
+        const rows = recordsOf(ctx, state, userId, day, now)
+          .filter((r) => r.labelCancel === 0 && r.signstate !== -1)
+          .map((r): Record<string, unknown> => ({ ...r, sDate: dayText(day) }));
+        if (rows.some((r) => r.sTime)) actualNum += 1;
+        for (const r of rows) {
+          const s = Number(r.signstate);
+          if (s === 0) {
+            counts.absence += 1;
+            lists.absence.push(r);
+            continue;
+          }
+          lists.actual.push(r);
+          const kind =
+            s === 4 || s === 5 ? 'late' : s === 6 || s === 7 ? 'leaveearly' : s === 8 ? 'shortageCard' : null;
+          if (!kind) {
+            if (s === 1 || s === 2 || s === 3 || s === 9) counts.actual += 1;
+            continue;
+          }
+          counts[kind] += 1;
+          lists[kind === 'leaveearly' ? 'leaveEarly' : kind].push(r);
+        }
+      }
+      return ok({
+        date: `${m[1]}-${m[2]}`,
+        attendanceStatistics: { name: user?.name ?? '', deptname: user?.deptName ?? '', ...counts },
+        ...lists,
+        actualNum,
+      });
+    },
+  };
+}
+
+/** The hand punch with its photo, and the photo of a record. */
+function handPunches(app: Parameters<RouteModule>[0], ctx: ServerContext, state: AttendanceState): void {
+  business(app, ctx, SIGN_IN_PATH, (req, fields) => {
+    const userId = ctx.session(req)!.userId;
+    const rule = state.rules.get(userId);
+    if (!rule) return fail(500, '未设置打卡规则');
+    const lat = Number.parseFloat(fields.latitude ?? '');
+    const lng = Number.parseFloat(fields.longitude ?? '');
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || !fields.clockingaddr) return fail(500, '未获取到打卡位置');
+    const photo = fields.files ?? '';
+    if (photo && !DATA_IMAGE.test(photo)) return fail(500, '照片格式错误');
+    if (rule.labelPhoto === 1 && !photo) return fail(500, '请先拍照上传');
+    const now = new Date();
+    const mine = state.punches.filter((p) => p.userId === userId && !p.cancelled && sameDay(new Date(p.at), now));
+    const signtype = mine.some((p) => p.signtype === 1) ? 2 : 1;
+    // A second off-duty punch replaces the first: the later one counts.
+    for (const p of mine) if (p.signtype === signtype) p.cancelled = true;
+    const place = places[rule.place];
+    const inside = metres(lng, lat, place.longitude, place.latitude) <= rule.radiusM;
+    const { state: signstate } = stateOfPunch(rule, signtype, inside, now);
+    state.punches.push({
+      userId,
+      signtype,
+      latitude: String(lat),
+      longitude: String(lng),
+      clockingaddr: fields.clockingaddr,
+      remark: fields.remark ?? '',
+      photo,
+      at: now.getTime(),
+      id: `sign-${++state.seq}`,
+      signstate,
+    });
+    return ok(null, `${signtype === 1 ? '上班' : '下班'}打卡成功（${STATE_NAMES[signstate]}）`);
+  });
+
+  business(
+    app,
+    ctx,
+    READ_IMAGE_PATH,
+    (req, fields, reply) => {
+      const userId = ctx.session(req)!.userId;
+      // Only the user's own photos: the id alone opens nothing.
+      const punch = state.punches.find((p) => p.id === fields.fileid && p.userId === userId);
+      const m = punch?.photo?.match(DATA_IMAGE);
+      if (!m) return reply.code(404).send({ error: 404 });
+      return reply
+        .type(m[1])
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, no-store')
+        .send(Buffer.from(m[2], 'base64'));
+    },
+    { method: 'GET' },
+  );
+}

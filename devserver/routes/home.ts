@@ -91,7 +91,7 @@ export const home: RouteModule = (app, ctx) => {
       return reply
         .type(file.type)
         .header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`)
-        .send(Buffer.from(file.body, 'utf8'));
+        .send(typeof file.body === 'string' ? Buffer.from(file.body, 'utf8') : Buffer.from(file.body));
     });
   download('workflow/attach/download', workflowAttachments);
   download('a/sys/attachment/download', businessAttachments);

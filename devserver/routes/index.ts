@@ -7,7 +7,9 @@ import { attendance } from './attendance';
 import { dict } from './dict';
 import { flow } from './flow';
 import { home } from './home';
+import { maintain } from './maintain';
 import { org } from './org';
+import { personal } from './personal';
 import { qrlogin } from './qrlogin';
 import { records } from './records';
 import { serverConfig } from './serverConfig';
@@ -35,4 +37,6 @@ export const routeModules: RouteModule[] = [
   templates,
   records,
   flow,
+  personal,
+  maintain,
 ];

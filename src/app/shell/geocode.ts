@@ -41,14 +41,21 @@ function parseLocation(text: unknown): Position | null {
 
 /**
  * Looks up the address of a point. `noCache` adds the current time as a last parameter so that no
- * cache answers. The service writes absent values as empty lists, so only text counts.
+ * cache answers; `withRadius` false leaves the search radius to the service (the older pages).
+ * The service writes absent values as empty lists, so only text counts.
  */
-export async function regeo(page: Page, key: string, point: Position, noCache: boolean): Promise<RegeoResult> {
+export async function regeo(
+  page: Page,
+  key: string,
+  point: Position,
+  noCache: boolean,
+  withRadius = true,
+): Promise<RegeoResult> {
   const query = buildQuery({
     key,
     location: `${point.longitude},${point.latitude}`,
     poitype: '',
-    radius: 1000,
+    ...(withRadius ? { radius: 1000 } : {}),
     extensions: 'all',
     batch: 'false',
     roadlevel: 0,

@@ -62,26 +62,31 @@ export function createTransfer(win: Window & typeof globalThis, host: Host): Tra
       };
     },
 
+    // One multipart post of the text fields (in their order) and the files; the block size and
+    // priority of a phone's background uploader have no counterpart in a browser's fetch.
     async upload(options) {
-      const body = new win.FormData();
-      for (const [k, v] of Object.entries(options.fields ?? {}))
-        body.append(k, v === null || v === undefined ? '' : String(v));
-      for (const f of options.files ?? []) {
-        if (f.path.startsWith('data:')) body.append(f.name, await (await win.fetch(f.path)).blob(), 'image.jpg');
-        else {
-          const file = await readFile(win, f.path);
-          body.append(f.name, file, file.name);
-        }
-      }
       try {
+        const body = new win.FormData();
+        for (const [k, v] of Object.entries(options.fields ?? {}))
+          body.append(k, v === null || v === undefined ? '' : String(v));
+        for (const f of options.files ?? []) {
+          if (f.path.startsWith('data:')) {
+            const blob = await (await win.fetch(f.path)).blob();
+            body.append(f.name, blob, `image.${blob.type.split('/')[1] || 'jpg'}`);
+          } else {
+            const file = await readFile(win, f.path);
+            body.append(f.name, file, file.name);
+          }
+        }
         const res = await win.fetch(options.url, {
           method: 'POST',
-          headers: options.headers,
+          headers: { accept: 'application/json', ...(options.headers ?? {}) },
           body,
           credentials: 'omit',
         });
         return { ok: res.ok, status: res.status, body: await res.text() };
       } catch {
+        // A file that cannot be read fails the upload like a broken connection: it never throws.
         return { ok: false, status: 0, body: '' };
       }
     },

@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SignedDay, SignViewInfo, StatisticsView } from '../../src/app/signIn/api';
+import { createDevServer, type DevServer } from '../server';
+import { postForm } from '../testClient';
+import { setPunchRule } from './attendance';
+
+const HEAD_OFFICE = { lat: '28.2336', lon: '112.8815' };
+const FAR = { lat: '28.1921', lon: '112.8932' };
+const PHOTO = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64')}`;
+const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
+
+describe('attendance views and the hand punch', () => {
+  let server: DevServer;
+  let token: string;
+  const view = async (apiName: string, param: unknown, t = token) =>
+    postForm(server, 'a/attendance/api/view', { apiName, apiParam: JSON.stringify(param) }, t);
+  const signView = async (at = HEAD_OFFICE) => (await view('signView', at)).datas as SignViewInfo;
+  const punch = async (fields: Record<string, string>, t = token) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const res = await fetch(`${server.origin}/tz/a/attendance/api/signIn`, {
+      method: 'POST',
+      headers: { token: t },
+      body: form,
+    });
+    return res.json();
+  };
+  const here = {
+    latitude: HEAD_OFFICE.lat,
+    longitude: HEAD_OFFICE.lon,
+    clockingaddr: '集团大厦',
+    remark: '',
+    files: PHOTO,
+  };
+
+  beforeAll(async () => {
+    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.ctx.reset();
+    setPunchRule(server.ctx, 'u1001', { workdays: EVERY_DAY });
+    token = server.ctx.issueToken('u1001');
+  });
+
+  it('the view names the due punch, the range and the rule; each punch moves it on', async () => {
+    expect(await signView()).toMatchObject({
+      signrule: 1,
+      pname: '张伟',
+      isWorked: 1,
+      isSigned: false,
+      distance: 1,
+      signType: '上班打卡',
+      labelPhoto: 1,
+      rule: { attendanceLate: 5, attendanceEarly: 10 },
+    });
+    expect((await signView(FAR)).distance).toBe(0);
+    expect((await punch(here)).resultCode).toBe(200);
+    expect(await signView()).toMatchObject({ signType: '下班打卡', isSigned: false });
+    expect((await punch(here)).resultCode).toBe(200);
+    expect((await signView()).isSigned).toBe(true);
+  });
+
+  it.each([
+    ['no rule', (s: DevServer) => setPunchRule(s.ctx, 'u1001', null), { signrule: 0 }],
+    ['a rest day', (s: DevServer) => setPunchRule(s.ctx, 'u1001', { workdays: [] }), { isWorked: 0 }],
+  ])('%s', async (_n, change, expected) => {
+    change(server);
+    expect(await signView()).toMatchObject(expected);
+  });
+
+  it.each([
+    ['no photo where the rule asks for one', { files: '' }, '请先拍照上传'],
+    ['a photo that is no picture', { files: 'data:text/html;base64,PHNjcmlwdD4=' }, '照片格式错误'],
+    ['no position', { latitude: '' }, '未获取到打卡位置'],
+  ])('refuses %s', async (_n, change, message) => {
+    expect(await punch({ ...here, ...change })).toMatchObject({ resultCode: 500, resultMessage: message });
+  });
+
+  it('a late punch outside the range is recorded as field-work lateness', async () => {
+    setPunchRule(server.ctx, 'u1001', { worktime: '00:00', attendanceLate: 0 });
+    const now = new Date();
+    // On the dot of midnight nothing is late; any other minute is.
+    if (now.getHours() === 0 && now.getMinutes() === 0) return;
+    expect((await punch({ ...here, latitude: FAR.lat, longitude: FAR.lon })).resultMessage).toBe(
+      '上班打卡成功（外勤迟到）',
+    );
+  });
+
+  it('the week is seven days from Monday; today shows the punches, a replaced one marked, and its photo', async () => {
+    await punch(here);
+    await punch({ ...here, remark: '第一次' });
+    await punch({ ...here, remark: '第二次' });
+    const today = new Date();
+    const text = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const week = (await view('signed', { stime: text })).datas as SignedDay[];
+    expect(week).toHaveLength(7);
+    expect(new Date(`${week[0].time}T12:00:00`).getDay()).toBe(1);
+    const day = week.find((d) => d.time === text)!;
+    expect(day.signstate).toBe(1);
+    expect(day.datas.map((r) => [r.signtype, r.remark, r.labelCancel])).toEqual([
+      [1, '', 0],
+      [2, '第一次', 1],
+      [2, '第二次', 0],
+    ]);
+    const id = day.datas[0].id!;
+    const image = await fetch(
+      `${server.origin}/tz/a/attendance/attendanceRecord/readImage?fileid=${id}&token=${token}`,
+    );
+    expect(image.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await image.arrayBuffer())).toEqual(Buffer.from(PHOTO.split(',')[1], 'base64'));
+    const other = server.ctx.issueToken('u1002');
+    const refused = await fetch(
+      `${server.origin}/tz/a/attendance/attendanceRecord/readImage?fileid=${id}&token=${other}`,
+    );
+    expect(refused.status).toBe(404);
+  });
+
+  it('a month before today has every kind of row and counts that match its lists', async () => {
+    setPunchRule(server.ctx, 'u1001', { workdays: [1, 2, 3, 4, 5] });
+    const last = new Date();
+    last.setDate(1);
+    last.setMonth(last.getMonth() - 1);
+    const month = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}`;
+    const stats = (await view('statisticsView', { date: month })).datas as StatisticsView;
+    const counts = stats.attendanceStatistics!;
+    expect(stats.date).toBe(month);
+    expect([counts.late, counts.leaveearly, counts.absence, counts.shortageCard].every((n) => (n ?? 0) > 0)).toBe(true);
+    expect(counts.late).toBe(stats.late!.length);
+    expect(counts.leaveearly).toBe(stats.leaveEarly!.length);
+    expect(counts.absence).toBe(stats.absence!.length);
+    expect(counts.shortageCard).toBe(stats.shortageCard!.length);
+    expect(stats.actualNum).toBeGreaterThan(15);
+    expect((await view('statisticsView', { date: '2026-13' })).resultCode).toBe(500);
+  });
+});

@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ATTACHMENT_DELETE_PATH, KIND_PATHS, type Kind } from '../../src/app/maintain/api';
+import { createDevServer, type DevServer } from '../server';
+import { postForm } from '../testClient';
+
+describe('maintenance routes of the development server', () => {
+  let server: DevServer;
+  let token: string;
+
+  beforeAll(async () => {
+    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.ctx.reset();
+    token = server.ctx.issueToken('u1003');
+  });
+
+  const post = (path: string, fields: Record<string, string> = {}) => postForm(server, path, fields, token);
+
+  const save = async (kind: Kind, parts: [string, string | Blob, string?][]) => {
+    const body = new FormData();
+    for (const [name, value, filename] of parts)
+      if (typeof value === 'string') body.append(name, value);
+      else body.append(name, value, filename ?? '');
+    const res = await fetch(`${server.origin}/tz/${KIND_PATHS[kind].save}`, {
+      method: 'POST',
+      headers: { token },
+      body,
+    });
+    return res.json();
+  };
+
+  it.each(['risk', 'trouble', 'inspection'] as const)(
+    '%s lists 25 or more records over several areas',
+    async (kind) => {
+      const first = await post(KIND_PATHS[kind].list, { pageNo: '1', areaName: '' });
+      expect(first.datas.count).toBeGreaterThanOrEqual(25);
+      expect(first.datas.list).toHaveLength(10);
+      const areas = new Set<string>();
+      for (let p = 1; p <= 3; p++)
+        for (const r of (await post(KIND_PATHS[kind].list, { pageNo: String(p) })).datas.list) areas.add(r.areaName);
+      expect(areas.size).toBeGreaterThan(2);
+      const narrowed = await post(KIND_PATHS[kind].list, { pageNo: '1', areaName: '株洲' });
+      expect(narrowed.datas.count).toBeGreaterThan(0);
+      expect(narrowed.datas.list.every((r: { areaName: string }) => r.areaName.includes('株洲'))).toBe(true);
+    },
+  );
+
+  it('a hazard saved with a picture is listed first with it, and its stored picture can be deleted once', async () => {
+    const saved = await save('risk', [
+      ['id', ''],
+      ['cityId', '430200'],
+      ['countyId', '430202'],
+      ['riskType', '2'],
+      ['riskDescription', '井盖缺失'],
+      ['riskFiles', new Blob(['<svg/>'], { type: 'image/svg+xml' }), '井盖.svg'],
+      ['riskFiles', ''],
+      ['completedFiles', new Blob([]), ''],
+    ]);
+    expect(saved).toMatchObject({ resultCode: 200 });
+    const [row] = (await post(KIND_PATHS.risk.list, { pageNo: '1' })).datas.list;
+    expect(row).toMatchObject({ riskDescription: '井盖缺失', riskTypeLabel: '消防安全', areaName: '株洲市荷塘区' });
+    expect(row.riskAttachments).toEqual([expect.objectContaining({ name: '井盖.svg', filetype: '.svg' })]);
+    expect(row.completedAttachments).toEqual([]);
+    const id = row.riskAttachments[0].id;
+    expect(await post(ATTACHMENT_DELETE_PATH, { id })).toMatchObject({ resultCode: 200 });
+    expect(await post(ATTACHMENT_DELETE_PATH, { id })).toMatchObject({ resultCode: 500 });
+    expect((await post(KIND_PATHS.risk.form, { id: row.id })).datas.riskAttachments).toEqual([]);
+  });
+
+  it('a fault keeps one type per troubleType part, joined by ","', async () => {
+    const { datas } = await post(KIND_PATHS.trouble.form, { id: 'trouble-2001' });
+    await save('trouble', [
+      ['id', datas.id],
+      ['cityId', datas.cityId],
+      ['countryId', datas.countryId],
+      ['troubleType', '2'],
+      ['troubleType', '4'],
+    ]);
+    const after = (await post(KIND_PATHS.trouble.form, { id: 'trouble-2001' })).datas;
+    expect([after.troubleType, after.troubleTypeLabel]).toEqual(['2,4', '通信故障,管线故障']);
+  });
+
+  it.each([
+    ['1', ['旧隐患', '新隐患']],
+    ['0', []],
+  ])('an inspection saved with hasRisk %s keeps the rows sent', async (hasRisk, kept) => {
+    await save('inspection', [
+      ['id', 'insp-3001'],
+      ['cityId', '430100'],
+      ['countyId', '430111'],
+      ['hasRisk', hasRisk],
+      ['details[0].id', 'insp-3001-d1'],
+      ['details[0].riskDescription', '旧隐患'],
+      ['details[1].id', ''],
+      ['details[1].riskDescription', '新隐患'],
+    ]);
+    const { datas } = await post(KIND_PATHS.inspection.form, { id: 'insp-3001' });
+    expect(datas.details.map((d: { riskDescription: string }) => d.riskDescription)).toEqual(kept);
+    if (kept.length) expect(datas.details[0].id).toBe('insp-3001-d1');
+    expect(datas.riskNum).toBe(kept.length);
+  });
+
+  it('refuses a save without an area and an unknown record', async () => {
+    expect(await save('risk', [['id', '']])).toMatchObject({ resultCode: 500, resultMessage: '所在区域不能为空' });
+    expect(await post(KIND_PATHS.risk.form, { id: 'nope' })).toMatchObject({ resultCode: 500 });
+    expect(await post(KIND_PATHS.risk.remove, { ids: 'nope' })).toMatchObject({ resultCode: 500 });
+  });
+});

@@ -1,0 +1,108 @@
+// The personal centre: password change, personal file, signature, salary and the HR records,
+// all of the user the token names.
+
+import {
+  AUTOGRAPH_PATH,
+  CERTIFICATE_PATH,
+  CONTRACT_PATH,
+  DEDUCTIONS_PATH,
+  INCOME_PATH,
+  LEAVE_PATH,
+  MODIFY_PWD_PATH,
+  PERSONNEL_PATH,
+  SELF_FORM_PATH,
+  TRAVEL_PATH,
+  WAGE_CARD_PATH,
+} from '../../src/app/personalCenter/api';
+import { PASSWORD_RULE } from '../../src/app/personalCenter/passwordRule';
+import { business, fail, ok, pageOf } from '../context';
+import {
+  certificates,
+  contracts,
+  deductionRow,
+  incomeRows,
+  type LeaveRow,
+  leaveRows,
+  PAY_MONTHS,
+  selfForms,
+  travelRecords,
+  wageCards,
+} from '../data/personal';
+import type { RouteModule } from './index';
+
+/** Signature images saved by user id (browser tests read them). */
+export const signatures = new Map<string, string>();
+
+export const personal: RouteModule = (app, ctx) => {
+  ctx.demo.push(
+    { path: 'model/personalCenter/signature', title: '个人签名', who: 'staff' },
+    { path: 'model/personalCenter/Salary', title: '薪资查询', who: 'staff' },
+    { path: 'model/personalCenter/Vacation', title: '休假情况', who: 'staff' },
+    { path: 'model/personalCenter/Records', title: '出境记录', who: 'staff' },
+    { path: 'model/personalCenter/contract', title: '劳动合同', who: 'staff' },
+    { path: 'model/personalCenter/personalment', title: '证件信息', who: 'staff' },
+    { path: 'model/personalCenter/WageCard', title: '工资卡/社保信息查询', who: 'staff' },
+    { path: 'model/personalCenter/personalCenter', title: '我的（旧版）', who: 'staff' },
+    { path: 'model/personalCenter/personalCenter1', title: '我的（旧版二）', who: 'staff' },
+  );
+  let leave: LeaveRow[] = [];
+  ctx.onReset(() => {
+    leave = leaveRows();
+    signatures.clear();
+  });
+
+  business(app, ctx, MODIFY_PWD_PATH, (req, f) => {
+    const user = ctx.user(req)!;
+    if (f.oldPassword !== user.password) return fail(500, '原密码错误');
+    if (!PASSWORD_RULE.test(f.newPassword ?? '')) return fail(500, '新密码不符合规则');
+    if (f.newPassword !== f.newPassword1) return fail(500, '两次输入的新密码不一致');
+    user.password = f.newPassword;
+    // The old sessions end with the old password.
+    for (const [token, s] of ctx.sessions) if (s.userId === user.id) ctx.sessions.delete(token);
+    return ok(null, '密码修改成功，请重新登录');
+  });
+
+  business(app, ctx, SELF_FORM_PATH, (req) => ok(selfForms[ctx.user(req)!.id] ?? {}));
+
+  business(app, ctx, PERSONNEL_PATH, (req) => ok({ tPersonnelUser: { name: ctx.user(req)!.name } }));
+
+  business(app, ctx, AUTOGRAPH_PATH, (req, f) => {
+    const img = f.imgstr ?? '';
+    if (!/^data:image\/[a-z+]+;base64,/.test(img)) return fail(500, '签名图片格式有误');
+    signatures.set(ctx.user(req)!.id, img);
+    return ok(null, '签名保存成功');
+  });
+
+  const month = (payDay: string | undefined) => (payDay ? payDay : PAY_MONTHS[0]);
+  business(app, ctx, DEDUCTIONS_PATH, (req, f) => {
+    const payDay = month(f.payDay);
+    return ok(PAY_MONTHS.includes(payDay) ? [deductionRow(ctx.user(req)!.id, payDay)] : []);
+  });
+  business(app, ctx, INCOME_PATH, (req, f) => {
+    const payDay = month(f.payDay);
+    if (!PAY_MONTHS.includes(payDay)) return { resultCode: 200, resultMessage: '无数据' };
+    return ok(incomeRows(payDay).filter((r) => r.name === ctx.user(req)!.name));
+  });
+
+  business(app, ctx, LEAVE_PATH, (req, f) => {
+    const me = ctx.user(req)!.id;
+    const rows = leave.filter(
+      (r) =>
+        r.userId === me &&
+        (!f.holidaytype || r.holidaytype === f.holidaytype) &&
+        (!f.state || r.state === f.state) &&
+        (!f.name || r.name.includes(f.name) || r.holidaytype.includes(f.name)),
+    );
+    return ok(
+      pageOf(
+        rows.map(({ userId: _u, state: _s, ...row }) => row),
+        f.pageNo,
+      ),
+    );
+  });
+
+  business(app, ctx, TRAVEL_PATH, (req) => ok(travelRecords[ctx.user(req)!.id] ?? []));
+  business(app, ctx, CONTRACT_PATH, (req) => ok(contracts[ctx.user(req)!.id] ?? []));
+  business(app, ctx, CERTIFICATE_PATH, (req) => ok(certificates[ctx.user(req)!.id] ?? []));
+  business(app, ctx, WAGE_CARD_PATH, (req) => ok(wageCards[ctx.user(req)!.id] ?? null));
+};

@@ -1,0 +1,80 @@
+// Leave records: a paged list filtered by state, type and a search text.
+
+import type { Page } from '../../runtime/bridge';
+import { pagedList } from '../shell/pagedList';
+import { LEAVE_PATH, type LeaveFields, type LeaveRecord } from './api';
+import { card, textOf } from './cards';
+import './personal.css';
+import markupHtml from './Vacation.html?raw';
+
+export const path = 'model/personalCenter/Vacation';
+export const title = '休假情况';
+export const markup = markupHtml;
+
+const BADGE: Record<string, string> = { 病假: 'red', 事假: 'blue', 年假: 'orange' };
+
+export function leaveCard(doc: Document, row: LeaveRecord): HTMLElement {
+  const type = textOf(row.holidaytype);
+  const badge = doc.createElement('span');
+  badge.className = `pc-tag ${BADGE[type] ?? ''}`.trim();
+  badge.textContent = type;
+  return card(
+    doc,
+    [textOf(row.name), badge],
+    [
+      ['身份证：', textOf(row.idcard)],
+      ['休假起止日期：', textOf(row.startAndEndDate)],
+      ['扣款金额：', `${textOf(row.amount)}(元)`],
+    ],
+  );
+}
+
+export function mount(page: Page): () => void {
+  const { doc, rt } = page;
+  doc.getElementById('back')!.addEventListener('click', () => rt.screens.back());
+  const search = doc.getElementById('search') as HTMLInputElement;
+  const typeButton = doc.getElementById('typeButton')!;
+  const typeMenu = doc.getElementById('typeMenu')!;
+  const tabs = Array.from(doc.querySelectorAll<HTMLButtonElement>('.pc-tab'));
+  let state = '未休';
+  let type = '';
+
+  const list = pagedList<LeaveRecord>(page, {
+    scroller: doc.getElementById('scroller')!,
+    list: doc.getElementById('list')!,
+    empty: doc.getElementById('empty')!,
+    keys: ['costCurrentPage', 'costPageAll'],
+    path: LEAVE_PATH,
+    fields: (): LeaveFields => ({ holidaytype: type, name: search.value, state }),
+    renderRow: (row) => leaveCard(doc, row),
+  });
+
+  for (const tab of tabs) {
+    tab.addEventListener('click', () => {
+      state = tab.dataset.state ?? '';
+      for (const t of tabs) {
+        t.classList.toggle('active', t === tab);
+        t.setAttribute('aria-selected', String(t === tab));
+      }
+      list.reload();
+    });
+  }
+  const showMenu = (open: boolean) => {
+    typeMenu.hidden = !open;
+    typeButton.setAttribute('aria-expanded', String(open));
+  };
+  typeButton.addEventListener('click', () => showMenu(typeMenu.hidden));
+  for (const entry of typeMenu.querySelectorAll<HTMLButtonElement>('button')) {
+    entry.addEventListener('click', () => {
+      type = entry.dataset.type ?? '';
+      typeButton.textContent = entry.textContent;
+      showMenu(false);
+      list.reload();
+    });
+  }
+  search.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter') list.reload();
+  });
+  list.reload();
+  return () => list.destroy();
+}

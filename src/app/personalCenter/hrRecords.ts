@@ -1,0 +1,149 @@
+// The one-shot HR lists (travel, contracts, certificates, the wage card): one machinery, a row
+// of settings per screen. Each loads the user's own records on opening and on every pull-down.
+
+import type { Page } from '../../runtime/bridge';
+import { transferErrorText } from '../shell/geocode';
+import { checkData, codeIs, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
+import { pullRefresh } from '../shell/pullRefresh';
+import { loginTimeout } from '../shell/session';
+import {
+  CERTIFICATE_PATH,
+  type CertificateRecord,
+  CONTRACT_PATH,
+  type ContractRecord,
+  recordOf,
+  recordsOf,
+  TRAVEL_PATH,
+  type TravelRecord,
+  WAGE_CARD_PATH,
+  type WageCard,
+} from './api';
+import { card, textOf } from './cards';
+import './personal.css';
+
+export interface RecordScreen {
+  title: string;
+  path: string;
+  /** null: no time limit of our own. */
+  timeoutMs: number | null;
+  /** `own`: 200 shows, 1004 renews the session, other codes keep what is shown. */
+  check: 'own' | 'shared';
+  /** One record rather than a list. */
+  single?: boolean;
+  draw(doc: Document, record: Record<string, unknown>): HTMLElement;
+}
+
+function companyIcon(doc: Document): HTMLElement {
+  const icon = doc.createElement('span');
+  icon.className = 'pc-company';
+  icon.setAttribute('aria-hidden', 'true');
+  icon.textContent = '🏢';
+  return icon;
+}
+
+export const RECORD_SCREENS = {
+  Records: {
+    title: '出境记录',
+    path: TRAVEL_PATH,
+    timeoutMs: 10000,
+    check: 'own',
+    draw: (doc, r: TravelRecord) =>
+      card(doc, textOf(r.name), [
+        ['出访时间：', textOf(r.visitdate)],
+        ['护照号码：', textOf(r.passportno)],
+        ['出访国家：', textOf(r.visitnational)],
+        ['停留时间：', `${textOf(r.staydays)}天`],
+        ['出境类型：', textOf(r.leavecoutype)],
+        ['护照有效期止：', textOf(r.passportdeadline).slice(0, 10)],
+        ['出访任务或事由：', textOf(r.visitreason)],
+      ]),
+  },
+  contract: {
+    title: '劳动合同',
+    path: CONTRACT_PATH,
+    timeoutMs: null,
+    check: 'shared',
+    draw: (doc, r: ContractRecord) =>
+      card(doc, textOf(r.name), [
+        ['合同单位：', `${textOf(r.officename)} 丨 部门：${textOf(r.departmentname)}`],
+        ['职级：', textOf(r.rank)],
+        ['合同年限：', `${textOf(r.contractyearlimit)}年`],
+        ['劳动合同起止日期：', `${textOf(r.contractstartdate)} ~ ${textOf(r.contractenddate)}`],
+        ['劳动合同备案：', String(r.isrecord) === '1' ? '已备案' : '无备案'],
+      ]),
+  },
+  personalment: {
+    title: '证件信息',
+    path: CERTIFICATE_PATH,
+    timeoutMs: 10000,
+    check: 'own',
+    draw: (doc, r: CertificateRecord) => {
+      const name = doc.createElement('span');
+      name.textContent = textOf(r.unitName);
+      return card(
+        doc,
+        [companyIcon(doc), name],
+        [
+          ['证件号码：', textOf(r.certcode)],
+          ['证件种类：', `${textOf(r.certtype)} 丨 姓名：${textOf(r.chinesename)}`],
+          ['签发机关：', textOf(r.issueauthor)],
+          ['证件有效期起：', textOf(r.certvaliddate)],
+          ['证证件有效期止：', textOf(r.certvalidenddate)],
+          ['证件状态：', textOf(r.certstate)],
+        ],
+      );
+    },
+  },
+  WageCard: {
+    title: '查询',
+    path: WAGE_CARD_PATH,
+    timeoutMs: 10000,
+    check: 'own',
+    single: true,
+    draw: (doc, r: WageCard) => card(doc, '', [['工资卡', textOf(r.wagecardnum)]]),
+  },
+} satisfies Record<string, RecordScreen>;
+
+export function mountRecords(page: Page, screen: RecordScreen): () => void {
+  const { doc, rt } = page;
+  doc.getElementById('title')!.textContent = screen.title;
+  doc.getElementById('back')!.addEventListener('click', () => rt.screens.back());
+  const list = doc.getElementById('list')!;
+  const empty = doc.getElementById('empty')!;
+  let closed = false;
+
+  const show = (datas: unknown) => {
+    const records = screen.single
+      ? [recordOf<Record<string, unknown>>(datas)].filter((r) => r !== null)
+      : recordsOf<Record<string, unknown>>(datas);
+    list.replaceChildren(...records.map((r) => screen.draw(doc, r)));
+    empty.hidden = records.length > 0;
+  };
+
+  const load = async () => {
+    const res = await postWithToken(page, PublicUrl + screen.path, {}, screen.timeoutMs ?? undefined);
+    if (closed) return;
+    pull.endPullDown();
+    if (!res.ok) {
+      rt.dialogs.toast(transferErrorText(res));
+      return;
+    }
+    const reply = res.data as Envelope | null;
+    if (screen.check === 'shared') {
+      if (checkData(page, reply)) show(reply?.datas);
+      return;
+    }
+    if (codeIs(reply, 200)) show(reply?.datas);
+    else if (codeIs(reply, 1004)) void loginTimeout(page);
+  };
+
+  const pull = pullRefresh(doc.getElementById('scroller')!, {
+    onPullDown: () => void load(),
+    onPullUp: () => pull.endPullUp(true),
+  });
+  pull.pullDown();
+  return () => {
+    closed = true;
+    pull.destroy();
+  };
+}

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import type { RecordedRequest } from '../../runtime/fake';
+import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
+import * as againPassword from './againPassword';
+import { MODIFY_PWD_PATH, SELF_FORM_PATH } from './api';
+import * as myPage from './myPage';
+import { MISMATCH_TEXT, passwordProblem, RULE_TEXT } from './passwordRule';
+import * as personalTion from './personalTion';
+
+function signedIn(screens: string[] = []) {
+  const world = new FakeWorld();
+  for (const id of screens) world.addScreen(id);
+  world.storage.setItem('tztoken', 'tok');
+  world.storage.setItem('userId', 'u1001');
+  world.storage.setItem('tzUserName', '张伟');
+  world.storage.setItem('tzofficeName', '综合办公室');
+  world.credentials.set('watvalue', 'd2F0');
+  world.aliases.add('u1001');
+  return world;
+}
+
+describe('the password rule', () => {
+  it.each([
+    ['six lower-case letters', 'abcdef', RULE_TEXT],
+    ['six digits', '123456', RULE_TEXT],
+    ['six punctuation marks', '!@#$%_', RULE_TEXT],
+    ['a blank inside', 'abc 123', RULE_TEXT],
+    ['five characters', 'ab12!', RULE_TEXT],
+    ['seventeen characters', 'abcdefgh123456789', RULE_TEXT],
+    ['upper and lower case mixed', 'AbcDef', null],
+    ['letters with digits', 'abc123', null],
+    ['sixteen characters', 'abcdefgh12345678', null],
+  ])('%s', (_name, password, problem) => {
+    expect(passwordProblem(password, password)).toBe(problem);
+  });
+
+  it('a rule break is told before a mismatch', () => {
+    expect(passwordProblem('abcdef', 'other')).toBe(RULE_TEXT);
+    expect(passwordProblem('abc123', 'abc124')).toBe(MISMATCH_TEXT);
+  });
+});
+
+describe('the password change', () => {
+  async function fill(world: FakeWorld, values: [string, string, string]) {
+    const { doc } = await mountWithFake(againPassword, { world });
+    ['oldPassword', 'newPassword', 'newPassword1'].forEach((id, i) => {
+      (doc.getElementById(id) as HTMLInputElement).value = values[i];
+    });
+    (doc.getElementById('confirm') as HTMLButtonElement).click();
+    await flush(20);
+    return doc;
+  }
+
+  it('stops at the first empty field and marks it, sending nothing', async () => {
+    const world = signedIn();
+    const doc = await fill(world, ['old', '', '']);
+    expect(world.toasts()).toEqual(['新密码不能为空']);
+    expect(doc.querySelector('#newPassword ~ .icon-jinggao')).not.toBeNull();
+    expect(world.sent(MODIFY_PWD_PATH)).toEqual([]);
+  });
+
+  it('a changed password ends the session through the way out, alias first', async () => {
+    const world = signedIn(['main', 'login']);
+    world.reply(MODIFY_PWD_PATH, { resultCode: 200, resultMessage: '密码修改成功' });
+    await fill(world, ['zw123456', 'Abc123!', 'Abc123!']);
+    const [req] = world.sent(MODIFY_PWD_PATH);
+    expect(req.form).toEqual({
+      from: 'app',
+      token: 'tok',
+      _cmd: 'modifyPwd',
+      oldPassword: 'zw123456',
+      newPassword: 'Abc123!',
+      newPassword1: 'Abc123!',
+    });
+    expect(world.alerts()).toEqual(['密码修改成功']);
+    expect(world.aliases.size).toBe(0);
+    expect(world.credentials.has('watvalue')).toBe(false);
+    expect(world.storage.getItem('tztoken')).toBe('');
+    expect(world.storage.getItem('userId')).toBe('');
+    expect(world.log.at(-1)).toBe('show login');
+  });
+
+  it('a refusal keeps the inputs and the session', async () => {
+    const world = signedIn();
+    world.reply(MODIFY_PWD_PATH, { resultCode: 500, resultMessage: '原密码错误' });
+    const doc = await fill(world, ['bad', 'Abc123!', 'Abc123!']);
+    expect(world.alerts()).toEqual(['原密码错误']);
+    expect((doc.getElementById('newPassword') as HTMLInputElement).value).toBe('Abc123!');
+    expect(world.storage.getItem('tztoken')).toBe('tok');
+  });
+
+  it('an expired session is renewed and the same change sent again with the new token', async () => {
+    const world = signedIn();
+    world.credentials.set('watvalue', btoa('zhangwei,zw123456'));
+    world.reply('a/user/login', { resultCode: 200, datas: { id: 'u1001', token: 'new', roleList: [] } });
+    world.reply(MODIFY_PWD_PATH, (r: RecordedRequest) =>
+      r.headers.token === 'tok' ? { resultCode: 1004 } : { resultCode: 200, resultMessage: '密码修改成功' },
+    );
+    await fill(world, ['zw123456', 'Abc123!', 'Abc123!']);
+    const sent = world.sent(MODIFY_PWD_PATH);
+    expect(sent.map((r) => [r.headers.token, r.form?.token, r.form?.newPassword])).toEqual([
+      ['tok', 'tok', 'Abc123!'],
+      ['new', 'new', 'Abc123!'],
+    ]);
+    expect(world.alerts()).toEqual(['密码修改成功']);
+  });
+
+  it('a failed transfer says so', async () => {
+    const world = signedIn();
+    world.reply(MODIFY_PWD_PATH, failure('timeout'));
+    await fill(world, ['zw123456', 'Abc123!', 'Abc123!']);
+    expect(world.toasts()).toEqual(['请求超时，请稍后重试']);
+  });
+});
+
+describe('my page', () => {
+  it('greets the user and shows the update row only for a newer package', async () => {
+    const world = signedIn();
+    world.reply('user/app/getNewestApp', { resultCode: 200, datas: { attid: 'pkg7', version: '1.2.0' } });
+    const { doc } = await mountWithFake(myPage, { world });
+    expect(doc.getElementById('greeting')!.textContent).toBe('欢迎您，张伟');
+    expect(doc.getElementById('dept')!.textContent).toBe('综合办公室');
+    expect(doc.getElementById('versionUpdata')!.hidden).toBe(false);
+    expect(doc.getElementById('version')!.hidden).toBe(true);
+    world.answerConfirm(1);
+    doc.getElementById('updateRow')!.click();
+    await flush(10);
+    expect(world.transfer.downloads[0].url).toContain('appId=pkg7');
+  });
+
+  it.each([
+    ['with the sign-in screen open it is all that stays', ['login'], 'show login'],
+    ['without it the app restarts', [], 'restart'],
+  ])('"切换账号" %s, the alias unbound', async (_name, screens, last) => {
+    const world = signedIn(screens);
+    world.reply('user/app/getNewestApp', { resultCode: 200, datas: '1' });
+    const { doc } = await mountWithFake(myPage, { world });
+    world.answerActionSheet(1);
+    doc.getElementById('logout')!.click();
+    await flush(10);
+    expect(world.aliases.size).toBe(0);
+    for (const k of ['userId', 'tztoken', 'rolelist', 'menulist']) expect(world.storage.getItem(k)).toBe('');
+    expect(world.storage.getItem('tzUserName')).toBe('张伟');
+    expect(world.log.at(-1)).toBe(last);
+  });
+
+  it('"关闭应用" keeps the session and sends the app to the background', async () => {
+    const world = signedIn();
+    world.reply('user/app/getNewestApp', { resultCode: 200, datas: '1' });
+    const { doc } = await mountWithFake(myPage, { world });
+    world.answerActionSheet(2);
+    doc.getElementById('logout')!.click();
+    await flush(10);
+    expect(world.backgrounds).toBe(1);
+    expect(world.storage.getItem('tztoken')).toBe('tok');
+  });
+});
+
+describe('the personal file', () => {
+  it.each([
+    [
+      'a record fills the rows',
+      { resultCode: 200, datas: { deptName: '综合办公室', mobile: '139' } },
+      ['综合办公室', '', '', '139'],
+      [],
+    ],
+    ['another code leaves them empty', { resultCode: 500 }, ['', '', '', ''], []],
+    ['a failed transfer says so', failure('network'), ['', '', '', ''], ['网络连接失败，请检查网络']],
+  ])('%s and closes the indicator', async (_name, reply, values, toasts) => {
+    const world = signedIn();
+    world.reply(SELF_FORM_PATH, reply);
+    const { doc } = await mountWithFake(personalTion, { world });
+    const shown = Array.from(doc.querySelectorAll('#rows .cell-value')).map((e) => e.textContent);
+    expect(shown).toHaveLength(7);
+    expect(shown.slice(0, 4)).toEqual(values);
+    expect(world.toasts()).toEqual(toasts);
+    expect(world.waiting).toBeNull();
+    expect(world.sent(SELF_FORM_PATH)[0].timeoutMs).toBe(10000);
+  });
+});

@@ -1,0 +1,25 @@
+// Small DOM pieces the records and the statistics share: a labelled line and a state badge.
+
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** A line "label + value"; the value is text or a node, never markup. */
+export function line(doc: Document, cls: string, label: string, value?: string | Node | null): HTMLParagraphElement {
+  const p = doc.createElement('p');
+  p.className = cls;
+  p.append(label);
+  if (value !== undefined && value !== null) p.append(value);
+  return p;
+}
+
+export function badge(doc: Document, words: string, colour: 'red' | 'blue'): HTMLSpanElement {
+  const b = doc.createElement('span');
+  b.className = `msg-badge ${colour}`;
+  b.textContent = words;
+  return b;
+}
+
+/** "上班" for type 1, "下班" for 2 (and, where a screen says so, for anything else). */
+export function typeWord(signtype: unknown, otherwise = ''): string {
+  const t = text(signtype).trim();
+  return t === '1' ? '上班' : t === '2' ? '下班' : otherwise;
+}

@@ -1,0 +1,200 @@
+// The sign-in tab and its older page: locate, look up the address, ask the server for the day's
+// punch rule, show the punch that is due. The server decides the range; the phone only locates.
+
+import { config } from '../../config';
+import type { MapView, Page, Position } from '../../runtime/bridge';
+import { regeo, transferErrorText } from '../shell/geocode';
+import { aniShow, hrefPage } from '../shell/navigation';
+import { codeIs, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
+import {
+  asSignView,
+  isOne,
+  type PunchExtras,
+  punchOpen,
+  RECORDS_PATH,
+  SIGN_DETAIL_PATH,
+  type SignViewInfo,
+  STATISTICS_PATH,
+  VIEW_PATH,
+} from './api';
+import './sign.css';
+
+export const LOCATE_FAILED = '获取位置失败';
+const MAP_ZOOM = 16;
+
+export interface TabVariant {
+  /** The older page: a back button, the punch circle always, the street-number position. */
+  old: boolean;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The phone's local time "hh:mm:ss". */
+export function clockText(now: Date): string {
+  return `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+}
+
+/** The phone's date "yyyy-mm-dd". */
+export function getNowTime(now = new Date()): string {
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export function mountSignTab(page: Page, variant: TabVariant): void {
+  const { rt, doc } = page;
+  const { dialogs, screens } = rt;
+  const $ = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T;
+  const field = (id: string) => $<HTMLInputElement>(id);
+  const write = (id: string, value: string) => {
+    field(id).value = value;
+  };
+
+  let info: SignViewInfo | null = null;
+  let map: MapView | null = null;
+  // Only the start shows the indicator; a later sequence must not close one another screen shows.
+  let waiting = false;
+  const closeWaiting = () => {
+    if (!waiting) return;
+    waiting = false;
+    dialogs.closeWaiting();
+  };
+
+  function render(): void {
+    const v = info;
+    const noRule = v !== null && text(v.signrule).trim() === '0';
+    $('noRule').hidden = !noRule;
+    $('ruleBox').hidden = noRule;
+    $('pname').textContent = text(v?.pname);
+    $('dname').textContent = text(v?.dname);
+    const inside = isOne(v?.distance);
+    const working = v !== null && (variant.old || isOne(v.isWorked));
+    const open = variant.old || punchOpen(v?.isSigned);
+    $('workday').hidden = !working;
+    $('rest').hidden = working;
+    $('worktimeText').textContent = `上班时间： ${text(v?.worktime)}`;
+    $('endtimeText').textContent = `下班时间： ${text(v?.endtime)}`;
+    const punch = $('punch');
+    punch.hidden = !open;
+    punch.classList.toggle('sign-out', !inside);
+    const label = text(v?.signType);
+    $('punchLabel').textContent = inside ? label : variant.old ? '外勤打卡' : `外勤${label}`;
+    $('done').hidden = open;
+    const range = $('range');
+    range.hidden = !open;
+    range.textContent = `${inside ? '已进入考勤范围：' : '不在考勤范围：'}${text(v?.place)}`;
+  }
+
+  function time(): void {
+    const now = clockText(new Date());
+    for (const el of doc.querySelectorAll('[data-clock]')) el.textContent = now;
+    setTimeout(time, 1000);
+  }
+
+  function failLocate(): void {
+    closeWaiting();
+    void dialogs.alert(LOCATE_FAILED, '系统提示');
+  }
+
+  function getUserLocation(): void {
+    map?.showUserLocation(true);
+    rt.geo.currentPosition().then((point) => {
+      map?.centerAndZoom(point, MAP_ZOOM);
+      // The older page takes the street number's position from the lookup instead.
+      if (!variant.old) {
+        write('lng', String(point.longitude));
+        write('lat', String(point.latitude));
+      }
+      getAddrDetail(point);
+    }, failLocate);
+  }
+
+  function getAddrDetail(point: Position): void {
+    const key = variant.old ? config.mapKey2 : config.signMapKey;
+    void regeo(page, key, point, !variant.old).then((res) => {
+      if (!res.ok) {
+        failLocate();
+        return;
+      }
+      write('clockingaddr', res.address);
+      if (variant.old) {
+        if (!res.streetLocation) return closeWaiting();
+        write('lng', String(res.streetLocation.longitude));
+        write('lat', String(res.streetLocation.latitude));
+      } else if (!res.address) return closeWaiting();
+      distance();
+    });
+  }
+
+  function distance(): void {
+    const apiParam = JSON.stringify({ lat: field('lat').value, lon: field('lng').value });
+    void postWithToken(page, `${PublicUrl}${VIEW_PATH}`, { apiName: 'signView', apiParam }, REQUEST_TIMEOUT_MS).then(
+      (res) => {
+        closeWaiting();
+        if (!res.ok) {
+          dialogs.toast(transferErrorText(res));
+          return;
+        }
+        const reply = res.data as Envelope | null;
+        if (!codeIs(reply, 200)) {
+          void dialogs.alert(text(reply?.resultMessage) || '打卡有误', '系统提示');
+          return;
+        }
+        info = asSignView(reply?.datas) ?? info;
+        render();
+      },
+    );
+  }
+
+  function sigin(): void {
+    const v = info ?? {};
+    const extras: PunchExtras = {
+      lat: field('lat').value,
+      lng: field('lng').value,
+      place: field('clockingaddr').value,
+      stime: text(v.stime),
+      inrange: text(v.distance),
+      signtype: text(v.signType),
+      labelPhoto: text(v.labelPhoto),
+      endTime: text(v.endtime),
+    };
+    if (variant.old) {
+      hrefPage(page, extras as unknown as Record<string, string>, SIGN_DETAIL_PATH, SIGN_DETAIL_PATH);
+      return;
+    }
+    extras.worktime = text(v.worktime);
+    extras.rule = v.rule && typeof v.rule === 'object' ? JSON.stringify(v.rule) : '';
+    // A new screen on every tap: the id is never one that is open already.
+    screens.open(SIGN_DETAIL_PATH, `${SIGN_DETAIL_PATH}#${Date.now()}`, {
+      params: extras as unknown as Record<string, string>,
+      waiting: '加载中...',
+      animation: aniShow(page),
+      duration: 250,
+      popGesture: 'close',
+    });
+  }
+
+  $('punch').addEventListener('click', sigin);
+  $('who').addEventListener('click', () => {
+    const stime = getNowTime();
+    hrefPage(page, { stime, showback: 'true' }, RECORDS_PATH, `${RECORDS_PATH}?stime=${stime}&showback=true`);
+  });
+  $('statistic').addEventListener('click', () => hrefPage(page, '', STATISTICS_PATH, STATISTICS_PATH));
+  if (variant.old) {
+    const back = $('back');
+    back.hidden = false;
+    back.addEventListener('click', () => screens.back());
+  }
+
+  render();
+  time();
+  waiting = true;
+  dialogs.showWaiting('加载中...');
+  try {
+    map = rt.geo.createMap($('signMap'));
+  } catch {
+    map = null;
+  }
+  getUserLocation();
+  screens.on('refreshPage', getUserLocation);
+}

@@ -1,0 +1,207 @@
+// One hand punch: the title names it (on time, late, early, field work), the screen locates once
+// more, the server checks the position just before sending, the runtime's uploader sends it.
+
+import { config } from '../../config';
+import type { MapView, Page } from '../../runtime/bridge';
+import { clearSentImages, showActionSheet } from '../formkit/conmonUpload';
+import { regeo } from '../shell/geocode';
+import { checkData, commonAjax, PublicUrl } from '../shell/Public';
+import { oneAtATime, uploadSave } from '../shell/save';
+import { asSignView, type GraceRule, isOne, type PunchFields, SIGN_IN_PATH, VIEW_PATH } from './api';
+import './attendance.css';
+import markupHtml from './signdetail.html?raw';
+import './signdetail.css';
+import { LOCATE_FAILED } from './signTab';
+
+export const path = 'model/signIn/signdetail';
+export const title = '考勤打卡';
+export const markup = markupHtml;
+
+export const PHOTO_REQUIRED = '请先拍照上传';
+export const PUNCH_FAILED = '添加失败';
+const MAP_ZOOM = 17;
+const OPEN_WAIT_MS = 500;
+
+export interface TitleInput {
+  inrange?: string;
+  signtype?: string;
+  worktime?: string;
+  endTime?: string;
+  /** The grace rule as JSON text; empty or missing: no grace. */
+  rule?: string;
+}
+
+/** Title and button of the punch; null leaves the title empty and the button "考勤打卡". */
+export function titleRule(p: TitleInput, now: Date): { title: string; button: string } | null {
+  const signtype = p.signtype ?? '';
+  if (!signtype) return null;
+  if (!isOne(p.inrange)) return { title: '外勤打卡', button: '外勤打卡' };
+  const none = { title: '', button: '考勤打卡' };
+  const grace = graceOf(p.rule);
+  const minutesOf = (t: Date) => t.getHours() * 60 + t.getMinutes();
+  if (signtype.includes('上班')) {
+    const due = hhmm(p.worktime);
+    if (due === null) return none;
+    const t = new Date(now.getTime() - grace.late * 60000);
+    return minutesOf(t) > due ? { title: '迟到', button: '迟到打卡' } : { title: '签到', button: '上班打卡' };
+  }
+  if (signtype.includes('下班')) {
+    const due = hhmm(p.endTime);
+    if (due === null) return none;
+    const t = new Date(now.getTime() + grace.early * 60000);
+    return minutesOf(t) < due ? { title: '早退', button: '早退打卡' } : { title: '签退', button: '下班打卡' };
+  }
+  return none;
+}
+
+/** Minutes of the day of "hh:mm" (seconds, when given, are not compared); null when unreadable. */
+function hhmm(time: string | undefined): number | null {
+  const [h, m] = (time ?? '').split(':').map((s) => Number.parseInt(s, 10));
+  return Number.isInteger(h) && Number.isInteger(m) ? h * 60 + m : null;
+}
+
+/** Whole grace minutes; a missing or unreadable value counts as none. */
+function graceOf(rule: string | undefined): { late: number; early: number } {
+  let r: GraceRule | null = null;
+  try {
+    r = rule ? (JSON.parse(rule) as GraceRule) : null;
+  } catch {
+    r = null;
+  }
+  const minutes = (v: unknown) => {
+    const n = Number(v);
+    return v !== '' && v !== null && Number.isFinite(n) ? Math.trunc(n) : 0;
+  };
+  return { late: minutes(r?.attendanceLate), early: minutes(r?.attendanceEarly) };
+}
+
+export function mount(page: Page): void {
+  const { rt, doc } = page;
+  const { dialogs, screens } = rt;
+  const $ = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T;
+  const p = page.params;
+  const openerId = page.self.openerId;
+  const button = $<HTMLButtonElement>('send');
+
+  // What the punch sends: the tab's position and address until this screen has located itself.
+  const sent = { lat: p.lat ?? '', lng: p.lng ?? '', place: p.place ?? '' };
+  let inrange = p.inrange ?? '';
+
+  dialogs.showWaiting('加载中...');
+
+  function applyTitle(): void {
+    const shown = titleRule({ ...p, inrange }, new Date());
+    $('title').textContent = shown?.title ?? '';
+    button.textContent = shown?.button ?? '考勤打卡';
+  }
+
+  function showPlace(place: string): void {
+    $('placeText').textContent = place;
+    $<HTMLInputElement>('place').value = place;
+  }
+
+  let map: MapView | null = null;
+  function showAddr(): void {
+    map?.destroy();
+    try {
+      map = rt.geo.createMap($('punchMap'));
+    } catch {
+      map = null;
+    }
+    map?.showUserLocation(true);
+    rt.geo.currentPosition().then(
+      (point) => {
+        map?.centerAndZoom(point, MAP_ZOOM);
+        void regeo(page, config.signMapKey, point, true).then((res) => {
+          if (!res.ok) {
+            void dialogs.alert(LOCATE_FAILED, '系统提示');
+            return;
+          }
+          $<HTMLInputElement>('lng').value = String(point.longitude);
+          $<HTMLInputElement>('lat').value = String(point.latitude);
+          // The punch goes with the position the user stands at now, and the address that names it.
+          if (!res.address) return;
+          sent.lat = String(point.latitude);
+          sent.lng = String(point.longitude);
+          sent.place = res.address;
+          showPlace(res.address);
+        });
+      },
+      () => void dialogs.alert(LOCATE_FAILED, '系统提示'),
+    );
+  }
+
+  /** The server's sign-in view for the position to be sent; true when its reply passed the check. */
+  async function distance(): Promise<boolean> {
+    let passed = false;
+    const apiParam = JSON.stringify({ lat: sent.lat, lon: sent.lng });
+    await commonAjax(page, `${PublicUrl}${VIEW_PATH}`, { apiName: 'signView', apiParam }, (reply) => {
+      passed = true;
+      const view = asSignView(reply.datas);
+      // The range is the server's answer for this position, not the tab's older one.
+      if (view && view.distance !== undefined) {
+        inrange = String(view.distance);
+        applyTitle();
+      }
+    });
+    return passed;
+  }
+
+  function photo(): string {
+    return doc.querySelector<HTMLImageElement>('#F_CKJLBS img')?.getAttribute('src') ?? '';
+  }
+
+  async function uploadimge(): Promise<void> {
+    const fields: PunchFields = {
+      latitude: sent.lat,
+      longitude: sent.lng,
+      clockingaddr: sent.place,
+      remark: $<HTMLTextAreaElement>('remark').value,
+      files: photo(),
+    };
+    dialogs.showWaiting('数据提交中，请稍后...');
+    // An expired session is renewed and the same punch sent again, remark and photo kept.
+    const res = await uploadSave(page, {
+      url: `${PublicUrl}${SIGN_IN_PATH}`,
+      fields: { ...fields },
+      blockSize: 204800,
+      priority: 100,
+    });
+    dialogs.closeWaiting();
+    // A body that is no JSON reply is no record of a punch either.
+    const reply = res.status === 200 ? res.reply : null;
+    if (!reply) {
+      await dialogs.alert(PUNCH_FAILED, '系统提示');
+      return;
+    }
+    if (!checkData(page, reply)) return;
+    clearSentImages(page);
+    await dialogs.alert(String(reply.resultMessage ?? ''), '系统提示');
+    if (openerId) screens.fire(openerId, 'refreshPage');
+    screens.back();
+  }
+
+  const send = oneAtATime(async () => {
+    if (isOne(p.labelPhoto) && !photo()) {
+      void dialogs.alert(PHOTO_REQUIRED, '系统提示');
+      return;
+    }
+    button.disabled = true;
+    try {
+      if (await distance()) await uploadimge();
+    } finally {
+      // Also after a refused re-check: the user may try again without leaving the screen.
+      button.disabled = false;
+    }
+  });
+
+  applyTitle();
+  showPlace(sent.place);
+  setTimeout(() => dialogs.closeWaiting(), OPEN_WAIT_MS);
+  showAddr();
+
+  button.addEventListener('click', () => void send());
+  $('refresh').addEventListener('click', showAddr);
+  $('addPhoto').addEventListener('click', (e) => void showActionSheet(page, e.currentTarget as Element));
+  $('back').addEventListener('click', () => screens.back());
+}

@@ -1,0 +1,175 @@
+// The week that holds a chosen date, with the chosen day's punches as a timeline. The server
+// states every punch; the screen only fetches and shows.
+
+import type { Page } from '../../runtime/bridge';
+import { getSearchString2, hrefPage } from '../shell/navigation';
+import { commonAjax, PublicUrl } from '../shell/Public';
+import { type AttendanceRecord, asWeek, READ_IMAGE_PATH, type SignedDay, STATISTICS_PATH, VIEW_PATH } from './api';
+import { badge, line, text, typeWord } from './rows';
+import './attendance.css';
+import markupHtml from './signinmsg.html?raw';
+import './signinmsg.css';
+
+export const path = 'model/signIn/signinmsg';
+export const title = '打卡明细';
+export const markup = markupHtml;
+
+export const EMPTY_TEXT = '你的每一份付出，都不会被遗忘';
+const DAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+
+/** Position of a date "yyyy-mm-dd" in its week, Monday 0 … Sunday 6; null when it is no date. */
+export function getweekday(date: string): number | null {
+  const m = date.match(/^(\d{4})-(\d{1,2})-(\d{1,2})$/);
+  if (!m) return null;
+  // Read as a calendar date, so no time zone moves it to another day.
+  const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return Number.isNaN(day.getTime()) ? null : (day.getUTCDay() + 6) % 7;
+}
+
+const state = (r: AttendanceRecord) => Number(text(r.signstate).trim() || Number.NaN);
+const cancelled = (r: AttendanceRecord) => text(r.labelCancel).trim() !== '0' && text(r.labelCancel).trim() !== '';
+
+export function mount(page: Page): void {
+  const { rt, doc } = page;
+  const { dialogs, screens } = rt;
+  const $ = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T;
+
+  let chosen = getSearchString2(page, 'stime') ?? '';
+  let active = getweekday(chosen);
+  const shown = { name: '', dept: '', date: '' };
+
+  function photoAddress(id: string): string {
+    const query = `fileid=${encodeURIComponent(id)}&token=${encodeURIComponent(rt.storage.getItem('tztoken') ?? '')}`;
+    return `${PublicUrl}${READ_IMAGE_PATH}?${query}`;
+  }
+
+  function renderWeek(week: SignedDay[]): void {
+    const list = $('week');
+    list.replaceChildren(
+      ...week.slice(0, 7).map((day, i) => {
+        const li = doc.createElement('li');
+        const cell = doc.createElement('button');
+        cell.type = 'button';
+        cell.className = `msg-cell${i === active ? ' active' : ''}`;
+        const label = doc.createElement('span');
+        label.textContent = DAYS[i];
+        const mark = doc.createElement('span');
+        mark.className = 'msg-mark';
+        mark.textContent = text(day.signstate).trim() !== '-1' ? '√' : String(i + 1);
+        cell.append(label, mark);
+        cell.addEventListener('click', () => showDetail(day.time, i));
+        li.append(cell);
+        return li;
+      }),
+    );
+  }
+
+  function entry(r: AttendanceRecord): HTMLLIElement {
+    const li = doc.createElement('li');
+    li.className = 'msg-entry';
+    const s = state(r);
+    const time = text(r.sTime);
+    if (!cancelled(r)) {
+      const type = doc.createElement('span');
+      type.className = 'msg-type';
+      type.textContent = s === 0 ? '旷工' : typeWord(r.signtype);
+      const when = s === -1 ? '无' : s === 0 || s === 8 ? '' : `(${time})`;
+      li.append(line(doc, 'msg-line-type', '', type));
+      if (when) li.lastElementChild?.append(when);
+    } else {
+      li.append(line(doc, 'msg-line-type', `打卡${time ? `(${time})` : ''}`));
+      if (s !== -1) li.append(line(doc, 'msg-cancel', '打卡无效，此纪录已被更新'));
+    }
+    li.append(line(doc, 'msg-line-addr', '打卡地址：', text(r.clockingaddr) || '无'));
+    if (!cancelled(r) && s !== 3) {
+      const name = text(r.signname);
+      const mark =
+        s === -1 ? badge(doc, '未打卡', 'red') : name ? badge(doc, name, s === 1 || s === 2 ? 'blue' : 'red') : null;
+      li.append(line(doc, 'msg-line-state', '考勤状态：', mark));
+    }
+    if (text(r.remark)) li.append(line(doc, 'msg-line-remark', '打卡备注：', text(r.remark)));
+    if (text(r.abnormalOption)) li.append(line(doc, 'msg-line-reason', '异常原因：', text(r.abnormalOption)));
+    if (text(r.filepath)) {
+      const img = doc.createElement('img');
+      img.className = 'msg-photo';
+      img.alt = '打卡照片';
+      img.referrerPolicy = 'no-referrer';
+      img.src = text(r.filepath);
+      img.addEventListener('click', () => {
+        try {
+          rt.imageViewer.show([img.src], 0);
+        } catch {
+          // The browser runtime has no full-screen viewer; the photo stays shown in the list.
+          dialogs.toast('当前环境无法查看大图');
+        }
+      });
+      li.append(line(doc, 'msg-line-photo', '打卡照片：', img));
+    }
+    if (s === -1 && r.needSign) {
+      const go = doc.createElement('button');
+      go.type = 'button';
+      go.className = 'msg-go';
+      go.textContent = '去签到';
+      go.addEventListener('click', () => screens.back());
+      li.append(go);
+    }
+    return li;
+  }
+
+  function renderDay(records: AttendanceRecord[]): void {
+    $('name').textContent = shown.name;
+    $('dept').textContent = shown.dept;
+    $('dayDate').textContent = shown.date;
+    const first = records[0];
+    const empty = !first || (state(first) === -1 && !first.needSign);
+    $('empty').hidden = !empty;
+    $('list').replaceChildren(...(empty ? [] : records.map(entry)));
+  }
+
+  function getSignMsg(): void {
+    $('list').replaceChildren();
+    const apiParam = JSON.stringify({ stime: chosen });
+    void commonAjax(
+      page,
+      `${PublicUrl}${VIEW_PATH}`,
+      { apiName: 'signed', apiParam },
+      (reply) => {
+        const week = asWeek(reply.datas);
+        renderWeek(week);
+        const records = (week.find((d) => d.time === chosen)?.datas ?? []).map((r) => {
+          shown.name = text(r.name);
+          shown.dept = text(r.deptname);
+          shown.date = text(r.date);
+          return r.id && r.filepath ? { ...r, filepath: photoAddress(text(r.id)) } : r;
+        });
+        renderDay(records);
+      },
+      true,
+    );
+  }
+
+  function showDetail(time: string, position: number): void {
+    dialogs.showWaiting('加载中...');
+    chosen = time;
+    active = position;
+    getSignMsg();
+  }
+
+  async function changeMonth(): Promise<void> {
+    const picked = await rt.pickers.date({ type: 'date', value: chosen || undefined, startYear: 2017 });
+    if (!picked) return;
+    chosen = picked;
+    active = getweekday(picked);
+    dialogs.showWaiting('加载中...');
+    getSignMsg();
+  }
+
+  $('back').addEventListener('click', () => screens.back());
+  $('toStat').addEventListener('click', () => hrefPage(page, '', STATISTICS_PATH, STATISTICS_PATH));
+  $('switch').addEventListener('click', () => void changeMonth());
+
+  dialogs.showWaiting('加载中...');
+  renderDay([]);
+  $('empty').hidden = true;
+  getSignMsg();
+}
