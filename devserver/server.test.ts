@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { business, ok } from './context';
 import { TEST_CONTROL_HEADER } from './routes/testControl';
-import { createDevServer, type DevServer } from './server';
+import { createDevServer, type DevServer, FIELD_SIZE_LIMIT } from './server';
 import { controlPost, rawExchange, sendForm } from './testClient';
 
 /** A server with one demo user and `a/echo`, which answers what `answer` makes of the fields. */
@@ -134,10 +134,10 @@ describe('the development server under hostile input', () => {
       413,
     ],
     [
-      'a text field over 1 MB',
+      'a text field over the field limit',
       () => {
         const form = new FormData();
-        form.append('remark', 'x'.repeat(1024 * 1024 + 1));
+        form.append('remark', 'x'.repeat(FIELD_SIZE_LIMIT + 1));
         return form;
       },
       413,
@@ -159,7 +159,7 @@ describe('the development server under hostile input', () => {
 
   it('takes a multipart post within the limits', async () => {
     const form = new FormData();
-    form.append('remark', 'x'.repeat(1024 * 1024));
+    form.append('remark', 'x'.repeat(FIELD_SIZE_LIMIT));
     form.append('file', new Blob([new Uint8Array(1024)]), 'a.bin');
     expect(await (await multipart(form)).json()).toMatchObject({ resultCode: 200, datas: 1 });
   });

@@ -37,8 +37,8 @@ export interface DevServer {
 export const BODY_LIMIT = 30 * 1024 * 1024;
 /** Most fields a form or multipart body may hold. */
 export const FIELD_LIMIT = 1000;
-/** Largest text field of a multipart body. */
-export const FIELD_SIZE_LIMIT = 1024 * 1024;
+/** Largest text field of a multipart body: a follow-up visit sends its five photos as one text field. */
+export const FIELD_SIZE_LIMIT = 8 * 1024 * 1024;
 
 /** An error that fastify answers with its status code. */
 function refusal(statusCode: number, message: string): Error & { statusCode: number } {

@@ -155,3 +155,26 @@ export async function seedSession(app: App, account: string): Promise<{ token: s
 export async function testControl<T = { ok: boolean }>(origin: string, path: string, body: unknown = {}): Promise<T> {
   return (await controlPost(origin, path, body)).json() as Promise<T>;
 }
+
+/** An uncompressed 24-bit picture with a colour gradient, so its JPEG is far smaller. */
+export function bitmapPicture(width: number, height: number): Buffer {
+  const row = Math.ceil((width * 3) / 4) * 4;
+  const out = Buffer.alloc(54 + row * height);
+  out.write('BM', 0, 'ascii');
+  out.writeUInt32LE(out.length, 2);
+  out.writeUInt32LE(54, 10);
+  out.writeUInt32LE(40, 14);
+  out.writeInt32LE(width, 18);
+  out.writeInt32LE(height, 22);
+  out.writeUInt16LE(1, 26);
+  out.writeUInt16LE(24, 28);
+  out.writeUInt32LE(row * height, 34);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const at = 54 + y * row + x * 3;
+      out[at] = (x * 255) / width;
+      out[at + 1] = (y * 255) / height;
+      out[at + 2] = ((x + y) * 127) / (width + height) + 64;
+    }
+  return out;
+}

@@ -1,10 +1,11 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customers } from '../devserver/data/records';
+import { seedCustomers } from '../devserver/data/customers';
 import { openFixture } from './fixtures/open';
 import { type App, screenFrame, seedSession, startApp } from './harness';
 
 const PICKER = '../model/formControls/customerSelect';
+const { customers } = seedCustomers();
 
 describe('a business-record picker in Chromium', () => {
   let app: App;

@@ -18,11 +18,10 @@ export const sysDicts: Record<string, DictEntry[]> = {
   NOTICE_TYPE: entries('通知', '公告', '制度文件', '会议纪要'),
   follow_mode: entries('电话沟通', '上门拜访', '微信联系', '邮件往来', '会议洽谈'),
   cust_status: entries('潜在客户', '意向客户', '合作客户', '流失客户'),
-  cust_grade: [
-    { value: 'A', label: 'A级（重点客户）' },
-    { value: 'B', label: 'B级（普通客户）' },
-    { value: 'C', label: 'C级（一般客户）' },
-  ],
+  cust_grade: entries('主要客户', '普通客户', '次要客户'),
+  cust_type: entries('政府单位', '国有企业', '民营企业'),
+  cust_scale: entries('50人以下', '50-200人', '200-1000人', '1000人以上'),
+  cust_origin: entries('老客户介绍', '招投标', '电话营销', '展会', '网络'),
   gender: [
     { value: '1', label: '男' },
     { value: '2', label: '女' },

@@ -1,4 +1,4 @@
-// Demo business records behind the record pickers: customers, vehicles, construction teams with
+// Demo business records behind the record pickers: vehicles, construction teams with
 // their projects, members, fee rows and bank accounts, blue-ink invoices, bid projects, company
 // projects and works, and the borrowable certificates. Built from small pools, so the lists are
 // long enough to page (25 rows and more) and the same at every start.
@@ -86,14 +86,6 @@ const date = (year: number, i: number) => `${year}-${pad((i % 12) + 1, 2)}-${pad
 const idCard = (i: number) =>
   `3201${pad(1 + (i % 15), 2)}19${70 + (i % 25)}${pad((i % 12) + 1, 2)}${pad((i % 28) + 1, 2)}${pad(1000 + i * 37, 4)}`;
 const account = (i: number) => `62${pad(220000000000000 + i * 7919, 17)}`;
-
-/** `cust`: 32 customers; the grades cover the three badges and one grade without a badge. */
-export const customers: Rec[] = Array.from({ length: 32 }, (_, i) => ({
-  id: `cust${pad(i + 1, 3)}`,
-  name: company(i),
-  gradeName: pick(['主要客户', '普通客户', '次要客户', '普通客户', '潜在客户'], i),
-  tel: `025-${pad(52000000 + i * 4133, 8)}`,
-}));
 
 /** Vehicles; only state 042001 (in service) is offered. */
 export const vehicles: Rec[] = Array.from({ length: 30 }, (_, i) => ({

@@ -4,6 +4,7 @@ import { altHome } from './altHome';
 import { approvers } from './approvers';
 import { attach } from './attach';
 import { attendance } from './attendance';
+import { customers } from './customers';
 import { dict } from './dict';
 import { flow } from './flow';
 import { home } from './home';
@@ -39,4 +40,5 @@ export const routeModules: RouteModule[] = [
   flow,
   personal,
   maintain,
+  customers,
 ];

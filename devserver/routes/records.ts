@@ -7,7 +7,6 @@ import {
   borrowColumns,
   borrowItems,
   buildWorks,
-  customers,
   designWorks,
   invoices,
   maintainWorks,
@@ -36,8 +35,6 @@ interface ListRoute {
 }
 
 const LISTS: ListRoute[] = [
-  { path: 'a/crm/cust/list', rows: () => customers, search: ['name', 'name'] },
-  { path: 'a/crm/cust/getAllPagelist', rows: () => customers, search: ['name', 'name'] },
   {
     path: 'a/company/vehinfo/list',
     rows: () => vehicles,

@@ -14,7 +14,8 @@
  *   before page 1 of the pull-down in force has arrived.
  * - Replies: 200 draws the page (a missing or empty `list` shows the empty-list picture);
  *   1004 starts the silent re-sign-in; any other code shows the empty-list picture and keeps the
- *   rows, without a message; a failed transfer keeps the rows and shows the error in a toast.
+ *   rows, without a message unless `sharedCheck` asks for the shared reply check's alert; a failed
+ *   transfer keeps the rows and shows the error in a toast, or what `onTransferFail` tells.
  *
  * The caller names the endpoint and the fields at send time (`path`, `fields`), so every request
  * carries the search text and filters in force when it is sent, and draws each row (`renderRow`).
@@ -22,7 +23,7 @@
 
 import type { FormFields, HttpResult, Page } from '../../runtime/bridge';
 import { transferErrorText } from './geocode';
-import { codeIs, type Envelope, loginTimeout, PublicUrl, postWithToken } from './Public';
+import { checkData, codeIs, type Envelope, loginTimeout, PublicUrl, postWithToken } from './Public';
 import { type PullRefresh, pullRefresh } from './pullRefresh';
 
 export type Row = Record<string, unknown>;
@@ -50,6 +51,12 @@ export interface PagedListOptions<R extends Row = Row> {
   pageIn?: 'datas' | 'datas.page';
   /** Rows per page: a number (default 10), or `reply` for the `pageSize` the reply gives. */
   pageSize?: number | 'reply';
+  /** Told every page that arrived with code 200, before its rows are drawn (totals of a screen). */
+  onPage?(reply: Envelope, pageNo: number): void;
+  /** What a failed transfer tells the user instead of the toast of its error. */
+  onTransferFail?(res: Extract<HttpResult, { ok: false }>): void;
+  /** Codes other than 200 and 1004 go through the shared reply check (its alert) too. */
+  sharedCheck?: boolean;
 }
 
 export interface PagedList<R extends Row = Row> {
@@ -124,13 +131,15 @@ export function pagedList<R extends Row = Row>(page: Page, options: PagedListOpt
   /** Applies the reply of page `pageNo` (the pull-down's page 1 replaces the rows). */
   const apply = (res: HttpResult, pageNo: number): void => {
     if (!res.ok) {
-      rt.dialogs.toast(transferErrorText(res));
+      if (options.onTransferFail) options.onTransferFail(res);
+      else rt.dialogs.toast(transferErrorText(res));
       return;
     }
     const reply = res.data as Envelope;
     if (codeIs(reply, 200)) {
       const { page: got, size } = pageOf(reply);
       const count = Number(got.count) || 0;
+      options.onPage?.(reply, pageNo);
       rt.storage.setItem(countKey, String(Math.ceil(count / size)));
       rt.storage.setItem(currentKey, String(pageNo));
       if (pageNo === 1) {
@@ -148,6 +157,7 @@ export function pagedList<R extends Row = Row>(page: Page, options: PagedListOpt
       return;
     }
     options.empty.hidden = false;
+    if (options.sharedCheck) checkData(page, reply);
   };
 
   const onPullDown = () => {

@@ -1,0 +1,142 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CUSTOMER_COUNT } from '../data/customers';
+import { createDevServer, type DevServer } from '../server';
+import { postForm } from '../testClient';
+
+const PNG = `data:image/png;base64,${Buffer.from('89504e470d0a1a0a', 'hex').toString('base64')}`;
+
+describe('the customer endpoints', () => {
+  let server: DevServer;
+  let token: string;
+  const post = (path: string, body: Record<string, string> = {}) => postForm(server, path, body, token);
+  const list = async (body: Record<string, string>) =>
+    (await post('a/crm/cust/list', { pageNo: '1', ...body })).datas as {
+      count: number;
+      list: Record<string, string>[];
+    };
+
+  beforeAll(async () => {
+    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
+  });
+  beforeEach(() => {
+    server.ctx.reset();
+    token = server.ctx.issueToken('u1001');
+  });
+  afterAll(() => server.close());
+
+  it('lists by scope: mine more than a page, each scope some, all of them in "all"', async () => {
+    const counts: Record<string, number> = {};
+    for (const queryType of ['my', 'share', 'sub', 'all']) counts[queryType] = (await list({ queryType })).count;
+    expect(counts.all).toBe(CUSTOMER_COUNT);
+    expect(counts.all).toBeGreaterThanOrEqual(25);
+    expect(counts.my).toBeGreaterThan(10);
+    expect(counts.share).toBeGreaterThan(0);
+    expect(counts.sub).toBeGreaterThan(0);
+    const mine = await list({ queryType: 'my', pageSize: '50' });
+    expect(mine.list.every((c) => c.salesperson === 'u1001')).toBe(true);
+  });
+
+  it('narrows by status, grade, name, phone and signed contract together', async () => {
+    const signed = await list({ queryType: 'all', isSignedCust: '1', pageSize: '50' });
+    const unsigned = await list({ queryType: 'all', isSignedCust: '0', pageSize: '50' });
+    expect(signed.count + unsigned.count).toBe(CUSTOMER_COUNT);
+    for (const c of signed.list)
+      expect(((await post('a/tender/hitcon/list', { custid: c.id })).datas as { count: number }).count).toBeGreaterThan(
+        0,
+      );
+    const narrow = await list({ queryType: 'all', status: '2', grade: '2', pageSize: '50' });
+    expect(narrow.list.length).toBeGreaterThan(0);
+    expect(narrow.list.every((c) => c.status === '2' && c.grade === '2')).toBe(true);
+    expect((await list({ queryType: 'all', tel: '0731' })).list.every((c) => c.tel.includes('0731'))).toBe(true);
+  });
+
+  it('saves a new customer for the session user, whatever responsible person the post names', async () => {
+    const saved = await post('a/crm/cust/save', {
+      id: '',
+      name: '新客户',
+      tel: '13912345678',
+      status: '1',
+      grade: '2',
+      salesperson: 'u1002',
+      shareUsersId: 'u1003,nobody',
+    });
+    expect(saved.resultCode).toBe(200);
+    const id = (saved.datas as { id: string }).id;
+    const got = (await post('a/crm/cust/get', { id })).datas as Record<string, unknown>;
+    expect(got).toMatchObject({
+      salesperson: 'u1001',
+      salespersonName: '张伟',
+      gradeName: '普通客户',
+      shareUsersId: 'u1003',
+      shareUsersName: '刘洋',
+      contactList: [],
+      linkmanList: [],
+      hitconFee: '',
+    });
+    const refused = await post('a/crm/cust/save', { name: '客户', tel: '18,12345678', status: '1' });
+    expect(refused).toMatchObject({ resultCode: 500, resultMessage: '请输入正确的号码' });
+  });
+
+  it('a visit with photos lands in its customer, pictures downloadable; six photos are refused', async () => {
+    const custid = 'cust002';
+    const fields = { custid, contactdate: '2024-05-06', mode: '1', status: '3', remark: '现场沟通' };
+    const saved = await post('a/crm/cust/contact/save', { ...fields, base64files: JSON.stringify([PNG]) });
+    expect(saved.resultCode).toBe(200);
+    const got = (await post('a/crm/cust/get', { id: custid })).datas as {
+      contactList: { remark: string; createName: string; attachments: { id: string; filetype: string }[] }[];
+      statusName: string;
+    };
+    const [visit] = got.contactList;
+    expect(visit).toMatchObject({ remark: '现场沟通', createName: '张伟' });
+    expect(got.statusName).toBe('合作客户');
+    expect(visit.attachments[0].filetype).toBe('.png');
+    const res = await fetch(
+      `${server.origin}/tz/a/sys/attachment/download?id=${visit.attachments[0].id}&token=${token}`,
+    );
+    expect(res.status).toBe(200);
+    expect(Buffer.from(await res.arrayBuffer()).toString('hex')).toBe('89504e470d0a1a0a');
+    const six = await post('a/crm/cust/contact/save', { ...fields, base64files: JSON.stringify(Array(6).fill(PNG)) });
+    expect(six).toMatchObject({ resultCode: 500, resultMessage: '最多上传5张图片' });
+    const bad = await post('a/crm/cust/contact/save', { ...fields, base64files: '["data:text/html;base64,PGI+"]' });
+    expect(bad.resultCode).toBe(500);
+  });
+
+  it('takes five photos of a real size through the multipart post of the uploader', async () => {
+    // A 400 KB JPEG each: together far more than a megabyte in the one text field.
+    const photo = `data:image/jpeg;base64,${Buffer.alloc(400 * 1024, 7).toString('base64')}`;
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ custid: 'cust004', contactdate: '2024-05-06', mode: '2', status: '1' }))
+      form.append(k, v);
+    form.append('remark', '五张照片');
+    form.append('base64files', JSON.stringify(Array(5).fill(photo)));
+    const res = await fetch(`${server.origin}/tz/a/crm/cust/contact/save`, {
+      method: 'POST',
+      headers: { token },
+      body: form,
+    });
+    expect(await res.json()).toMatchObject({ resultCode: 200 });
+    const got = (await post('a/crm/cust/get', { id: 'cust004' })).datas as {
+      contactList: { attachments: unknown[] }[];
+    };
+    expect(got.contactList[0].attachments).toHaveLength(5);
+  });
+
+  it.each([
+    ['a/crm/cust/linkman/list', {}],
+    ['a/crm/cust/contact/list', {}],
+  ])('%s pages 25 rows or more by 10', async (path, body) => {
+    const first = (await post(path, { ...body, pageNo: '1' })).datas as { count: number; list: unknown[] };
+    expect(first.count).toBeGreaterThanOrEqual(25);
+    expect(first.list).toHaveLength(10);
+  });
+
+  it('saves a contact for an existing customer only, with the mobile rule', async () => {
+    const good = { custid: 'cust003', name: '李明', phone: '13912345678', position: '经理', status: '1' };
+    expect((await post('a/crm/cust/linkman/save', good)).resultCode).toBe(200);
+    const found = (await post('a/crm/cust/linkman/list', { phone: '13912345678' })).datas as { list: unknown[] };
+    expect(found.list).toHaveLength(1);
+    expect((await post('a/crm/cust/linkman/save', { ...good, custid: 'nope' })).resultCode).toBe(500);
+    expect((await post('a/crm/cust/linkman/save', { ...good, phone: '16512345678' })).resultCode).toBe(500);
+  });
+});

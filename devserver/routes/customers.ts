@@ -1,0 +1,294 @@
+// Customer management: the customers by scope with their filters, one customer with its visits,
+// contacts and fees, its contracts, the contact persons and the follow-up visits, and their saves.
+// The user is the session's; a new customer's responsible person and a visit's writer are that user.
+
+import {
+  CONTACT_LIST_PATH,
+  CONTACT_SAVE_PATH,
+  CUST_GET_PATH,
+  CUST_LIST_PATH,
+  CUST_PHONE_RULE,
+  CUST_SAVE_PATH,
+  type Cust,
+  EMAIL_RULE,
+  HITCON_LIST_PATH,
+  LANDLINE_RULE,
+  LINKMAN_LIST_PATH,
+  LINKMAN_SAVE_PATH,
+  MAX_VISIT_PHOTOS,
+  MOBILE_RULE,
+} from '../../src/app/custManage/api';
+import { business, fail, ok, pageOf } from '../context';
+import {
+  type CustomerState,
+  dictLabel,
+  personName,
+  type StoredPicture,
+  SUBORDINATES,
+  seedCustomers,
+} from '../data/customers';
+import { businessAttachments } from '../data/menu';
+import type { RouteModule } from './index';
+
+type Fields = Record<string, string>;
+
+const contains = (value: unknown, text: string | undefined) => !text || String(value ?? '').includes(text.trim());
+const same = (value: unknown, wanted: string | undefined) => !wanted || String(value ?? '') === wanted;
+
+/** A data address of a JPEG or PNG picture, decoded; null for anything else. */
+export function decodePicture(dataUrl: unknown): { type: string; body: Buffer } | null {
+  if (typeof dataUrl !== 'string') return null;
+  const m = /^data:(image\/(?:jpeg|png));base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl);
+  if (!m) return null;
+  const body = Buffer.from(m[2], 'base64');
+  return body.length ? { type: m[1], body } : null;
+}
+
+/** The visit photos of `base64files`: a JSON list of at most five picture data addresses. */
+export function picturesOf(text: string | undefined): { type: string; body: Buffer }[] | string {
+  if (!text) return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return '图片数据有误';
+  }
+  if (!Array.isArray(list)) return '图片数据有误';
+  if (list.length > MAX_VISIT_PHOTOS) return `最多上传${MAX_VISIT_PHOTOS}张图片`;
+  const out: { type: string; body: Buffer }[] = [];
+  for (const item of list) {
+    const picture = decodePicture(item);
+    if (!picture) return '图片数据有误';
+    out.push(picture);
+  }
+  return out;
+}
+
+export const customers: RouteModule = (app, ctx) => {
+  let state: CustomerState = seedCustomers();
+  ctx.onReset(() => {
+    // The pictures of the visits saved meanwhile leave the download store too.
+    const stored = new Set(state.pictures.map((p) => p.id));
+    for (let i = businessAttachments.length - 1; i >= 0; i--)
+      if (stored.has(businessAttachments[i].id)) businessAttachments.splice(i, 1);
+    state = seedCustomers();
+  });
+
+  const byId = (id: string | undefined) => state.customers.find((c) => c.id === id);
+  const signed = (c: Cust) => state.contracts.some((k) => k.custid === c.id);
+  const inScope = (c: Cust, scope: string | undefined, userId: string): boolean => {
+    switch (scope) {
+      case 'my':
+        return c.salesperson === userId;
+      case 'share':
+        return c.shareUsersId.split(',').includes(userId);
+      case 'sub':
+        return (SUBORDINATES[userId] ?? []).includes(c.salesperson);
+      default:
+        return true;
+    }
+  };
+  const size = (f: Fields) => Math.min(50, Math.max(1, Number.parseInt(f.pageSize ?? '10', 10) || 10));
+
+  business(app, ctx, CUST_LIST_PATH, (req, f) => {
+    const userId = ctx.session(req)!.userId;
+    const rows = state.customers.filter(
+      (c) =>
+        inScope(c, f.queryType, userId) &&
+        same(c.status, f.status) &&
+        same(c.grade, f.grade) &&
+        contains(c.name, f.name) &&
+        contains(c.tel, f.tel) &&
+        (!f.isSignedCust || signed(c) === (f.isSignedCust === '1')),
+    );
+    return ok(pageOf(rows, f.pageNo, size(f)));
+  });
+
+  // The picker of every customer.
+  business(app, ctx, 'a/crm/cust/getAllPagelist', (_req, f) =>
+    ok(
+      pageOf(
+        state.customers.filter((c) => contains(c.name, f.name)),
+        f.pageNo,
+      ),
+    ),
+  );
+
+  business(app, ctx, CUST_GET_PATH, (_req, f) => {
+    const c = byId(f.id);
+    if (!c) return fail(500, '客户不存在');
+    const fees = state.fees.filter((x) => x.custid === c.id).map(({ custid: _c, ...fee }) => fee);
+    const contracts = state.contracts.filter((k) => k.custid === c.id);
+    const sum = (values: string[]) => values.reduce((a, v) => a + Number(v), 0);
+    return ok({
+      ...c,
+      contactList: state.visits
+        .filter((v) => v.custid === c.id)
+        .map(({ createBy: _b, ...v }) => v)
+        .reverse(),
+      linkmanList: state.linkmen.filter((l) => l.custid === c.id),
+      custfeeList: fees,
+      hitconFee: contracts.length ? String(sum(contracts.map((k) => k.confee))) : '',
+      totalFee: fees.length ? String(sum(fees.map((x) => x.fee))) : '',
+    });
+  });
+
+  business(app, ctx, HITCON_LIST_PATH, (_req, f) => {
+    const list = state.contracts.filter((k) => k.custid === f.custid).map(({ custid: _c, ...k }) => k);
+    return ok({ count: list.length, list });
+  });
+
+  business(app, ctx, CUST_SAVE_PATH, (req, f) => {
+    const userId = ctx.session(req)!.userId;
+    const name = (f.name ?? '').trim();
+    const tel = (f.tel ?? '').trim();
+    if (!name) return fail(500, '客户名称不能为空');
+    if (!tel) return fail(500, '客户电话不能为空');
+    if (tel.length > 15 || !CUST_PHONE_RULE.test(tel)) return fail(500, '请输入正确的号码');
+    if (!dictLabel('cust_status', f.status ?? '')) return fail(500, '客户状态不能为空');
+    const old = f.id ? byId(f.id) : undefined;
+    if (f.id && !old) return fail(500, '客户不存在');
+    const share = (f.shareUsersId ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((id) => id && personName(id));
+    const coded = (field: 'grade' | 'type' | 'scale' | 'origin') => {
+      const value = f[field] ?? '';
+      const label = dictLabel(`cust_${field}`, value);
+      return label ? { value, label } : { value: '', label: '' };
+    };
+    const grade = coded('grade');
+    const type = coded('type');
+    const scale = coded('scale');
+    const origin = coded('origin');
+    // The responsible person is the creator and stays who it was on an edit.
+    const salesperson = old?.salesperson ?? userId;
+    const record: Cust = {
+      ...(old ?? { email: '', fax: '', createDate: new Date().toISOString().slice(0, 19).replace('T', ' ') }),
+      id: old?.id ?? `cust${String(++state.seq + 900).padStart(3, '0')}`,
+      name,
+      tel,
+      status: f.status,
+      statusName: dictLabel('cust_status', f.status),
+      address: f.address ?? '',
+      grade: grade.value,
+      gradeName: grade.label,
+      type: type.value,
+      typeName: type.label,
+      scale: scale.value,
+      scaleName: scale.label,
+      origin: origin.value,
+      originName: origin.label,
+      code: f.code ?? '',
+      remark: f.remark ?? '',
+      salesperson,
+      salespersonName: personName(salesperson) || (ctx.userById(salesperson)?.name ?? ''),
+      shareUsersId: share.join(','),
+      shareUsersName: share.map(personName).join(','),
+    } as Cust;
+    if (old) Object.assign(old, record);
+    else state.customers.unshift(record);
+    return ok({ id: record.id }, '保存成功');
+  });
+
+  business(app, ctx, LINKMAN_LIST_PATH, (_req, f) => {
+    const rows = state.linkmen.filter(
+      (l) => contains(l.name, f.name) && contains(l.phone, f.phone) && contains(l.custname, f.custname),
+    );
+    return ok(pageOf(rows, f.pageNo));
+  });
+
+  business(app, ctx, LINKMAN_SAVE_PATH, (_req, f) => {
+    const c = byId(f.custid);
+    if (!c) return fail(500, '客户不能为空');
+    for (const [field, message] of [
+      ['name', '姓名不能为空'],
+      ['phone', '手机号不能为空'],
+      ['position', '职位不能为空'],
+    ] as const)
+      if (!(f[field] ?? '').trim()) return fail(500, message);
+    if ((f.name ?? '').length > 11) return fail(500, '姓名不能超过11个字');
+    if (!MOBILE_RULE.test(f.phone)) return fail(500, '请输入正确的手机号码');
+    if (f.tel && !LANDLINE_RULE.test(f.tel)) return fail(500, '请输入正确的电话号码');
+    if (f.email && !EMAIL_RULE.test(f.email)) return fail(500, '请输入正确的邮箱地址');
+    state.linkmen.unshift({
+      id: `lm${++state.seq + 900}`,
+      custid: c.id,
+      custname: c.name,
+      name: f.name.trim(),
+      phone: f.phone,
+      position: f.position.trim(),
+      sex: dictLabel('gender', f.sex ?? '') ? f.sex : '',
+      tel: f.tel ?? '',
+      email: f.email ?? '',
+      status: f.status === '2' ? '2' : '1',
+      remark: f.remark ?? '',
+    });
+    return ok(null, '保存成功');
+  });
+
+  business(app, ctx, CONTACT_LIST_PATH, (_req, f) => {
+    const rows = state.visits
+      .filter(
+        (v) =>
+          contains(v.createName, f.createName) &&
+          same(v.mode, f.mode) &&
+          same(v.contactdate, f.contactdate) &&
+          contains(v.custname, f.custname),
+      )
+      .map(({ createBy: _b, ...v }) => v)
+      .reverse();
+    return ok(pageOf(rows, f.pageNo));
+  });
+
+  business(app, ctx, CONTACT_SAVE_PATH, (req, f) => {
+    const userId = ctx.session(req)!.userId;
+    const c = byId(f.custid);
+    if (!c) return fail(500, '客户不能为空');
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(f.contactdate ?? '')) return fail(500, '跟进时间不能为空');
+    if (!dictLabel('follow_mode', f.mode ?? '')) return fail(500, '跟进方式不能为空');
+    if (!(f.remark ?? '').trim()) return fail(500, '跟进内容不能为空');
+    if (!dictLabel('cust_status', f.status ?? '')) return fail(500, '客户跟进状态不能为空');
+    const pictures = picturesOf(f.base64files);
+    if (typeof pictures === 'string') return fail(500, pictures);
+    const id = `ct${++state.seq + 900}`;
+    const stored: StoredPicture[] = pictures.map((p, i) => ({
+      id: `${id}-p${i + 1}`,
+      name: `跟进照片${i + 1}${p.type === 'image/png' ? '.png' : '.jpg'}`,
+      type: p.type,
+      body: p.body,
+    }));
+    state.pictures.push(...stored);
+    businessAttachments.push(...stored);
+    state.visits.push({
+      id,
+      custid: c.id,
+      custname: c.name,
+      contactdate: f.contactdate,
+      mode: f.mode,
+      modename: dictLabel('follow_mode', f.mode),
+      remark: f.remark,
+      status: f.status,
+      statusname: dictLabel('cust_status', f.status),
+      nexttime: /^\d{4}-\d{2}-\d{2}$/.test(f.nexttime ?? '') ? f.nexttime : '',
+      createName: personName(userId) || (ctx.userById(userId)?.name ?? ''),
+      createBy: userId,
+      longitude: f.longitude ?? '',
+      latitude: f.latitude ?? '',
+      address: f.address ?? '',
+      linkman: f.linkman ?? '',
+      attachments: stored.map((p) => ({ id: p.id, name: p.name, filetype: p.name.slice(p.name.lastIndexOf('.')) })),
+    });
+    // The customer's status follows the visit.
+    c.status = f.status;
+    c.statusName = dictLabel('cust_status', f.status);
+    return ok({ id }, '保存成功');
+  });
+
+  ctx.demo.push(
+    { path: 'model/custManage/custList', title: '客户管理', who: 'staff' },
+    { path: 'model/custManage/linkmanList', title: '联系人', who: 'staff' },
+    { path: 'model/custManage/followList', title: '跟进记录', who: 'staff' },
+    { path: 'model/custManage/custList1', title: '客户列表（旧）', who: 'staff' },
+  );
+};

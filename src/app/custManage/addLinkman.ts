@@ -1,0 +1,63 @@
+// The contact form: the customer (given, or from the customer picker), name, mobile, job title,
+// gender from its dictionary, landline, e-mail, employed or left, and the save.
+
+import type { Page } from '../../runtime/bridge';
+import { getOptionList, SYS_DICT_PATH } from '../formkit/dict';
+import { formValidate } from '../formkit/validate';
+import { oneAtATime } from '../shell/save';
+import markupHtml from './addLinkman.html?raw';
+import { DICT, EMAIL_RULE, LANDLINE_RULE, LINKMAN_SAVE_PATH, type LinkmanSaveFields, MOBILE_RULE } from './api';
+import { $, bindBack, bindCustomerField, confirmAndPost } from './custCommon';
+
+export const path = 'model/custManage/addLinkman';
+export const title = '新增联系人';
+export const markup = markupHtml;
+
+/** The rules checked at save, in screen order, each only on a value that is not empty. */
+export const LINKMAN_RULES = [
+  ['phone', MOBILE_RULE, '请输入正确的手机号码'],
+  ['tel', LANDLINE_RULE, '请输入正确的电话号码'],
+  ['email', EMAIL_RULE, '请输入正确的邮箱地址'],
+] as const;
+
+/** The message of the first rule a value breaks; null when all hold. */
+export function ruleError(values: Record<(typeof LINKMAN_RULES)[number][0], string>): string | null {
+  for (const [field, rule, message] of LINKMAN_RULES)
+    if (values[field] !== '' && !rule.test(values[field])) return message;
+  return null;
+}
+
+export function mount(page: Page): void {
+  const { dialogs } = page.rt;
+  bindBack(page, false);
+  bindCustomerField(page);
+  const v = (id: string) => $<HTMLInputElement>(page, `#${id}`).value;
+  const sexName = $<HTMLInputElement>(page, '#sexName');
+  sexName.addEventListener(
+    'click',
+    () => void getOptionList(page, SYS_DICT_PATH, { type: DICT.gender }, sexName, 'sex', 'value', 'label'),
+  );
+
+  const save = oneAtATime(async () => {
+    const required = ['custname', 'name', 'phone', 'position'].map((id) => $(page, `#${id}`));
+    if (!formValidate(page, required)) return;
+    const broken = ruleError({ phone: v('phone'), tel: v('tel'), email: v('email') });
+    if (broken) {
+      dialogs.toast(broken);
+      return;
+    }
+    const fields: LinkmanSaveFields = {
+      custid: v('custid'),
+      name: v('name'),
+      phone: v('phone'),
+      position: v('position'),
+      sex: v('sex'),
+      tel: v('tel'),
+      email: v('email'),
+      status: v('status') === '2' ? '2' : '1',
+      remark: v('remark'),
+    };
+    await confirmAndPost(page, '确定保存联系人信息吗？', LINKMAN_SAVE_PATH, { ...fields });
+  });
+  $(page, '#submit').addEventListener('click', () => void save());
+}

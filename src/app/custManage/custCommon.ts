@@ -1,0 +1,267 @@
+// What the customer screens share: the title bar's back, opening a screen by path, the dialling
+// question, the paged list under a search box with its reload on `refreshPage`, the filter box
+// over a dimmed backdrop, and small text helpers.
+
+import type { FormFields, Page, Params } from '../../runtime/bridge';
+import { type DictItem, SYS_DICT_PATH } from '../formkit/dict';
+import { jumpControlCommon } from '../formkit/launchers';
+import { aniShow, commonAjax, PublicUrl, refreshHome } from '../shell/Public';
+import { type PagedList, type PagedListOptions, pagedList, type Row } from '../shell/pagedList';
+import { saveAjax } from '../shell/save';
+import { countOf, dictEntriesOf, type QueryType } from './api';
+import './custManage.css';
+
+export type { Row } from '../shell/pagedList';
+
+/** A field as text; absent values are empty. */
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The text, or `fallback` when it is empty. */
+export const orElse = (v: unknown, fallback: string): string => textOf(v) || fallback;
+
+export function $<T extends HTMLElement = HTMLElement>(page: Page, selector: string): T {
+  const el = page.doc.querySelector<T>(selector);
+  if (!el) throw new Error(`missing ${selector}`);
+  return el;
+}
+
+/** An element with a class and a text. */
+export function el(doc: Document, tag: string, className: string, text?: string): HTMLElement {
+  const e = doc.createElement(tag);
+  if (className) e.className = className;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+/** The back arrow goes back; `refreshHome` marks the lists that tell the home on the way out. */
+export function bindBack(page: Page, refreshHomeOnBack: boolean): void {
+  const { screens } = page.rt;
+  if (refreshHomeOnBack) screens.setBeforeBack(() => refreshHome(page));
+  page.doc.querySelector('.bar-back')?.addEventListener('click', () => screens.back());
+}
+
+/** Opens the screen at `path` under the id `path`, with the waiting text shown while it loads. */
+export function openScreen(page: Page, path: string, params: Params, waiting = '加载中...'): void {
+  page.rt.screens.open(path, path, {
+    params,
+    animation: aniShow(page),
+    duration: 250,
+    popGesture: 'close',
+    waiting,
+  });
+}
+
+/** Asks before dialling; "拨打" hands the number to the dialer. */
+export async function askToDial(page: Page, question: string, number: string): Promise<void> {
+  const answer = await page.rt.dialogs.confirm(question, '提示', ['拨打', '取消']);
+  if (answer === 0) page.rt.phone.dial(number);
+}
+
+/** A tap on the element asks to dial the number; the tap goes no further (a card under it). */
+export function dialButton(page: Page, className: string, label: string, question: string, number: string) {
+  const b = el(page.doc, 'button', className, label) as HTMLButtonElement;
+  b.type = 'button';
+  b.addEventListener('click', (e) => {
+    e.stopPropagation();
+    void askToDial(page, question, number);
+  });
+  return b;
+}
+
+export interface CustListOptions<R extends Row> {
+  keys: readonly [string, string];
+  path: string;
+  fields: () => FormFields;
+  renderRow(row: R): Node;
+  onPage?: PagedListOptions<R>['onPage'];
+  onTransferFail?: PagedListOptions<R>['onTransferFail'];
+  /** Other codes than 200 alert through the shared reply check (default true). */
+  sharedCheck?: boolean;
+}
+
+/**
+ * The paged list of a customer screen's markup (`.cm-scroll`, `.cm-list`, `.cm-empty`), loading
+ * at once; the search box (`.cm-search-input`, `.cm-search-icon`) and `refreshPage` reload it
+ * from the top. Returns the list and the reload that the screen's other controls use.
+ */
+export function mountCustList<R extends Row>(
+  page: Page,
+  options: CustListOptions<R>,
+): { list: PagedList<R>; reload: () => void } {
+  const list = pagedList<R>(page, {
+    scroller: $(page, '.cm-scroll'),
+    list: $(page, '.cm-list'),
+    empty: $(page, '.cm-empty'),
+    keys: options.keys,
+    path: options.path,
+    fields: options.fields,
+    renderRow: options.renderRow,
+    onPage: options.onPage,
+    onTransferFail: options.onTransferFail,
+    sharedCheck: options.sharedCheck ?? true,
+  });
+  const reload = () => {
+    list.scrollToTop();
+    list.reload();
+  };
+  const input = page.doc.querySelector<HTMLInputElement>('.cm-search-input');
+  input?.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      input.blur();
+      reload();
+    }
+  });
+  page.doc.querySelector('.cm-search-icon')?.addEventListener('click', reload);
+  list.reload();
+  return { list, reload };
+}
+
+/** The `onPage` of a list that shows its total in `el`. */
+export const showTotal =
+  (el: HTMLElement) =>
+  (reply: { datas?: unknown }): void => {
+    el.textContent = String(countOf(reply.datas));
+  };
+
+/** Reloads `reload` whenever a form fires `refreshPage` at this screen. */
+export function reloadOnRefreshPage(page: Page, reload: () => void): void {
+  page.rt.screens.on('refreshPage', () => reload());
+}
+
+/**
+ * The filter box `#filterBox` over the backdrop `#mask`, opened by `#openFilter`. A tap on the
+ * backdrop or "取消" closes it and keeps what was typed; "确定" closes it and reloads; "重置"
+ * empties `clearOnReset`, closes it and reloads.
+ */
+export function bindFilterBox(page: Page, reload: () => void, clearOnReset: HTMLInputElement[] = []): void {
+  const box = $(page, '#filterBox');
+  const mask = $(page, '#mask');
+  const close = () => {
+    box.hidden = true;
+    mask.hidden = true;
+  };
+  $(page, '#openFilter').addEventListener('click', () => {
+    box.hidden = false;
+    mask.hidden = false;
+  });
+  mask.addEventListener('click', close);
+  page.doc.getElementById('filterCancel')?.addEventListener('click', close);
+  $(page, '#filterOk').addEventListener('click', () => {
+    close();
+    reload();
+  });
+  page.doc.getElementById('filterReset')?.addEventListener('click', () => {
+    for (const input of clearOnReset) input.value = '';
+    close();
+    reload();
+  });
+}
+
+/** The colour of a grade badge in the detail: "普通" blue, else "主要" orange, else green. */
+export function gradeNameColour(gradeName: string): 'blue' | 'orange' | 'green' {
+  if (gradeName.includes('普通')) return 'blue';
+  if (gradeName.includes('主要')) return 'orange';
+  return 'green';
+}
+
+/** The grade badge of the detail, coloured by its text. */
+export function gradeBadge(doc: Document, gradeName: unknown): HTMLElement {
+  const text = textOf(gradeName);
+  return el(doc, 'span', `cm-grade cm-grade-${gradeNameColour(text)}`, text);
+}
+
+/** The user-facing text of an empty-or-zero total. */
+export const totalOr = (v: unknown): string => {
+  const t = textOf(v).trim();
+  return t === '' || Number(t) === 0 ? '--' : t;
+};
+
+/** Fetches a dictionary once and hands its entries over; a failed fetch hands nothing. */
+export function fetchDict(page: Page, type: string, take: (items: DictItem[]) => void): void {
+  void commonAjax(page, PublicUrl + SYS_DICT_PATH, { type }, (reply) => {
+    if (Array.isArray(reply.datas)) take(dictEntriesOf(reply.datas));
+  });
+}
+
+/** Adds a dictionary's entries to a drop-down list as buttons carrying their values. */
+export function addDropEntries(doc: Document, list: HTMLElement, items: DictItem[], cls = ''): void {
+  for (const item of items) {
+    const b = el(doc, 'button', cls, textOf(item.label)) as HTMLButtonElement;
+    b.type = 'button';
+    b.dataset.value = textOf(item.value);
+    if (list.tagName === 'UL') {
+      const li = doc.createElement('li');
+      li.append(b);
+      list.append(li);
+    } else list.append(b);
+  }
+}
+
+/**
+ * A drop-down: its button opens and closes the list; choosing an entry writes its label into
+ * the button, marks it chosen, closes the list and hands the value over.
+ */
+export function dropDown(button: HTMLElement, list: HTMLElement, choose: (value: string) => void): void {
+  button.addEventListener('click', () => {
+    list.hidden = !list.hidden;
+  });
+  list.addEventListener('click', (e) => {
+    const b = (e.target as Element).closest<HTMLButtonElement>('button[data-value]');
+    if (!b) return;
+    button.textContent = b.textContent;
+    button.classList.add('chosen');
+    list.hidden = true;
+    choose(b.dataset.value ?? '');
+  });
+}
+
+/** After a save: the server's message in an alert; once it is closed the opener reloads and we go back. */
+export async function savedGoBack(page: Page, message: unknown): Promise<void> {
+  const { dialogs, screens } = page.rt;
+  const opener = screens.opener()?.id;
+  await dialogs.alert(textOf(message), '系统提示');
+  if (opener) screens.fire(opener, 'refreshPage');
+  screens.back();
+}
+
+/** Asks `question`; on "是" posts the form under "提交中..." and, once saved, goes back. */
+export async function confirmAndPost(page: Page, question: string, path: string, fields: FormFields): Promise<void> {
+  const { dialogs } = page.rt;
+  if ((await dialogs.confirm(question, '系统提示', ['否', '是'])) !== 1) return;
+  dialogs.showWaiting('提交中...');
+  await saveAjax(
+    page,
+    PublicUrl + path,
+    fields,
+    async (reply) => {
+      dialogs.closeWaiting();
+      await savedGoBack(page, reply.resultMessage);
+    },
+    { closeWaiting: true },
+  );
+}
+
+/** A customer given by the opener is written in and can no longer be changed; else the picker chooses. */
+export function bindCustomerField(page: Page): void {
+  const custname = $<HTMLInputElement>(page, '#custname');
+  const custid = $<HTMLInputElement>(page, '#custid');
+  const given = textOf(page.params.custid);
+  if (given) {
+    custid.value = given;
+    custname.value = textOf(page.params.custname);
+    custname.disabled = true;
+    return;
+  }
+  custname.addEventListener('click', () => jumpControlCommon(page, custname, ''));
+}
+
+/** The scope tabs (`#scopeTabs`): a tap selects one and hands its scope over. */
+export function bindScopeTabs(page: Page, choose: (type: QueryType) => void): void {
+  const tabs = [...page.doc.querySelectorAll<HTMLButtonElement>('#scopeTabs .cm-tab')];
+  for (const tab of tabs)
+    tab.addEventListener('click', () => {
+      for (const t of tabs) t.classList.toggle('active', t === tab);
+      choose((tab.dataset.type ?? 'my') as QueryType);
+    });
+}

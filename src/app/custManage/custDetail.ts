@@ -1,0 +1,197 @@
+// The customer detail: the head with the grade badge and the phone, and five tabs (visits,
+// profile, contacts, contracts, fees) switched by a tap or a sideways swipe.
+
+import type { Page } from '../../runtime/bridge';
+import { commonAjax, PublicUrl } from '../shell/Public';
+import { asCustDetail, asHitconRows, CUST_GET_PATH, type CustDetail, HITCON_LIST_PATH, type HitconRow } from './api';
+import { $, askToDial, bindBack, el, gradeBadge, openScreen, orElse, textOf, totalOr } from './custCommon';
+import markupHtml from './custDetail.html?raw';
+import { renderVisit } from './visits';
+
+export const path = 'model/custManage/custDetail';
+export const title = '客户详情';
+export const markup = markupHtml;
+
+/** A swipe counts when it moves this far sideways and less far up or down. */
+const SWIPE_PX = 50;
+
+type Line = readonly [label: string, value: (c: CustDetail, doc: Document) => string | Node];
+
+const PROFILE: readonly Line[] = [
+  ['客户名称：', (c) => textOf(c.name)],
+  ['地址：', (c) => textOf(c.address)],
+  ['客户状态：', (c) => textOf(c.statusName)],
+  ['客户等级：', (c, doc) => gradeBadge(doc, c.gradeName)],
+  ['客户电话：', (c) => textOf(c.tel)],
+  ['客户类型：', (c) => textOf(c.typeName)],
+  ['客户来源：', (c) => textOf(c.originName)],
+  ['公司邮箱：', (c) => textOf(c.email)],
+  ['公司规模：', (c) => textOf(c.scaleName)],
+  ['客户介绍：', (c) => textOf(c.remark)],
+  ['传真：', (c) => textOf(c.fax)],
+  ['客户负责人：', (c) => textOf(c.salespersonName)],
+  ['客户协作人：', (c) => textOf(c.shareUsersName)],
+];
+
+export function mount(page: Page): void {
+  const { doc, rt } = page;
+  const custid = textOf(page.params.custid);
+  bindBack(page, false);
+  let cust: CustDetail | null = null;
+  let contracts: HitconRow[] = [];
+
+  // Tabs: a tap on a title, or a swipe over the panes, shows one pane.
+  const tabs = [...doc.querySelectorAll<HTMLButtonElement>('#detailTabs .cm-tab')];
+  const panes = [...doc.querySelectorAll<HTMLElement>('#panes .cm-pane')];
+  let shown = 0;
+  const show = (i: number) => {
+    if (i < 0 || i >= panes.length) return;
+    shown = i;
+    tabs.forEach((t, k) => {
+      t.classList.toggle('active', k === i);
+    });
+    panes.forEach((p, k) => {
+      p.hidden = k !== i;
+    });
+  };
+  tabs.forEach((t, i) => {
+    t.addEventListener('click', () => show(i));
+  });
+  const paneBox = $(page, '#panes');
+  let start: { x: number; y: number } | null = null;
+  paneBox.addEventListener('touchstart', (e) => {
+    const t = e.touches[0];
+    start = t ? { x: t.clientX, y: t.clientY } : null;
+  });
+  paneBox.addEventListener('touchend', (e) => {
+    const t = e.changedTouches[0];
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    const dy = t.clientY - start.y;
+    start = null;
+    if (Math.abs(dx) >= SWIPE_PX && Math.abs(dy) < Math.abs(dx)) show(shown + (dx < 0 ? 1 : -1));
+  });
+
+  const counted = (tab: HTMLButtonElement, n: number) => {
+    tab.textContent = n > 0 ? `${tab.dataset.title}(${n})` : (tab.dataset.title ?? '');
+  };
+
+  const drawContracts = () => {
+    counted(tabs[3], contracts.length);
+    $(page, '#contractCount').textContent = String(contracts.length);
+    $(page, '#contractFee').textContent = totalOr(cust?.hitconFee);
+    const list = $(page, '#contractList');
+    list.replaceChildren(
+      ...contracts.map((r) => {
+        const li = el(doc, 'li', 'cm-card');
+        li.append(el(doc, 'p', 'cm-card-head', textOf(r.conname)));
+        for (const [label, v] of [
+          ['合同金额(万元)：', r.confee],
+          ['合同进度（%）：', r.hitProgress],
+        ] as const) {
+          const p = el(doc, 'p', 'cm-card-line');
+          p.append(el(doc, 'span', 'cm-label', label), el(doc, 'span', 'cm-value', textOf(v)));
+          li.append(p);
+        }
+        return li;
+      }),
+    );
+    $(page, '#contractEmpty').hidden = contracts.length > 0;
+  };
+
+  const draw = (c: CustDetail) => {
+    $(page, '#headName').textContent = textOf(c.name);
+    $(page, '#headGrade').replaceChildren(gradeBadge(doc, c.gradeName));
+    $(page, '#headTel').textContent = textOf(c.tel);
+    $(page, '#headSales').textContent = textOf(c.salespersonName);
+
+    $(page, '#visitList').replaceChildren(...c.contactList.map((v) => renderVisit(page, v, { viewer: true })));
+    $(page, '#visitEmpty').hidden = c.contactList.length > 0;
+
+    $(page, '#profile').replaceChildren(
+      ...PROFILE.map(([label, value]) => {
+        const li = el(doc, 'li', 'cell');
+        const v = value(c, doc);
+        const right = el(doc, 'span', 'cell-value');
+        right.append(v);
+        li.append(el(doc, 'span', 'cell-label', label), right);
+        return li;
+      }),
+    );
+
+    counted(tabs[2], c.linkmanList.length);
+    $(page, '#personList').replaceChildren(
+      ...c.linkmanList.map((p) => {
+        const li = el(doc, 'li', 'cm-person');
+        const head = el(doc, 'p', 'cm-card-head');
+        head.append(
+          el(doc, 'span', 'cm-card-name', orElse(p.name, '--')),
+          el(doc, 'span', 'cm-card-status', textOf(p.position)),
+        );
+        li.append(head, el(doc, 'p', 'cm-card-line', textOf(p.phone)));
+        return li;
+      }),
+    );
+    $(page, '#personEmpty').hidden = c.linkmanList.length > 0;
+
+    counted(tabs[4], c.custfeeList.length);
+    $(page, '#feeCount').textContent = String(c.custfeeList.length);
+    $(page, '#feeTotal').textContent = totalOr(c.totalFee);
+    $(page, '#feeRows').replaceChildren(
+      ...c.custfeeList.map((f) => {
+        const tr = doc.createElement('tr');
+        for (const v of [f.feedate, f.typename, f.fee]) tr.append(el(doc, 'td', '', textOf(v)));
+        return tr;
+      }),
+    );
+    $(page, '#feeTable').hidden = c.custfeeList.length === 0;
+    $(page, '#feeEmpty').hidden = c.custfeeList.length > 0;
+    drawContracts();
+  };
+
+  const loadCust = () => {
+    rt.dialogs.showWaiting('加载中...');
+    void commonAjax(
+      page,
+      PublicUrl + CUST_GET_PATH,
+      { id: custid },
+      (reply) => {
+        const got = asCustDetail(reply.datas);
+        if (!got) return;
+        cust = got;
+        draw(got);
+      },
+      true,
+    );
+  };
+
+  loadCust();
+  void commonAjax(
+    page,
+    PublicUrl + HITCON_LIST_PATH,
+    { custid },
+    (reply) => {
+      contracts = asHitconRows(reply.datas);
+      drawContracts();
+    },
+    true,
+  );
+  rt.screens.on('refreshPage', loadCust);
+
+  $(page, '#dialTel').addEventListener('click', () => {
+    const tel = textOf(cust?.tel);
+    if (tel) void askToDial(page, `是否拨打${textOf(cust?.name)}的手机号${tel}?`, tel);
+  });
+  $(page, '#writeFollow').addEventListener('click', () =>
+    openScreen(page, 'model/custManage/addFollow', {
+      custid,
+      custname: textOf(cust?.name),
+      status: textOf(cust?.status),
+      statusName: textOf(cust?.statusName),
+    }),
+  );
+  $(page, '#editCust').addEventListener('click', () => openScreen(page, 'model/custManage/editCust', { custid }));
+  $(page, '#addPerson').addEventListener('click', () =>
+    openScreen(page, 'model/custManage/addLinkman', { custid, custname: textOf(cust?.name) }),
+  );
+}

@@ -1,0 +1,145 @@
+// The customer list: four scopes, a status drop-down, a name search and the filter box (phone,
+// grade, signed contract); a row dials the customer, writes a visit or opens the detail.
+
+import type { Page } from '../../runtime/bridge';
+import { promptMsg } from '../shell/Public';
+import { CUST_LIST_PATH, type Cust, type CustListFields, DICT, type QueryType } from './api';
+import {
+  $,
+  addDropEntries,
+  bindBack,
+  bindFilterBox,
+  bindScopeTabs,
+  dialButton,
+  dropDown,
+  el,
+  fetchDict,
+  mountCustList,
+  openScreen,
+  orElse,
+  reloadOnRefreshPage,
+  showTotal,
+  textOf,
+} from './custCommon';
+import markupHtml from './custList.html?raw';
+
+export const path = 'model/custManage/custList';
+export const title = '客户管理';
+export const markup = markupHtml;
+
+export const CUST_LIST_KEYS = ['taskInternalStorage', 'taskInternalStorageAll'] as const;
+
+/** The colour of a row's grade line by the grade's value: 1 green, 3 yellow, any other blue. */
+export function gradeValueColour(grade: string): 'green' | 'yellow' | 'blue' {
+  if (grade === '1') return 'green';
+  if (grade === '3') return 'yellow';
+  return 'blue';
+}
+
+function renderRow(page: Page, row: Cust): HTMLElement {
+  const { doc } = page;
+  const id = textOf(row.id);
+  const li = el(doc, 'li', 'cm-card');
+  const top = el(doc, 'div', 'cm-card-top');
+  const head = el(doc, 'p', 'cm-card-head');
+  head.append(
+    el(doc, 'span', 'cm-cust-icon'),
+    el(doc, 'span', 'cm-card-name', orElse(row.name, '---')),
+    el(doc, 'span', 'cm-card-status', textOf(row.statusName)),
+  );
+  const origin = el(doc, 'p', 'cm-card-line');
+  origin.append(el(doc, 'span', 'cm-label', '客户来源：'), el(doc, 'span', 'cm-value', orElse(row.originName, '---')));
+  const tel = el(doc, 'p', 'cm-card-line');
+  tel.append(el(doc, 'span', 'cm-label', '客户电话：'), el(doc, 'span', 'cm-value', orElse(row.tel, '---')));
+  top.append(head, origin, tel);
+  const openDetail = () => openScreen(page, 'model/custManage/custDetail', { custid: id }, '正在加载...');
+  top.addEventListener('click', openDetail);
+
+  const bottom = el(doc, 'div', 'cm-card-bottom');
+  bottom.append(el(doc, 'span', `cm-card-grade grade-${gradeValueColour(textOf(row.grade))}`, textOf(row.gradeName)));
+  const number = textOf(row.tel);
+  if (number) bottom.append(dialButton(page, 'cm-card-button', '打电话', `是否拨打${number}?`, number));
+  const follow = el(doc, 'button', 'cm-card-button', '写跟进') as HTMLButtonElement;
+  follow.type = 'button';
+  follow.addEventListener('click', () =>
+    openScreen(page, 'model/custManage/addFollow', {
+      custid: id,
+      custname: textOf(row.name),
+      status: textOf(row.status),
+      statusName: textOf(row.statusName),
+      pagefrom: 'list',
+    }),
+  );
+  const detail = el(doc, 'button', 'cm-card-button', '详情') as HTMLButtonElement;
+  detail.type = 'button';
+  detail.addEventListener('click', openDetail);
+  bottom.append(follow, detail);
+  li.append(top, bottom);
+  return li;
+}
+
+export function mount(page: Page): void {
+  const { doc, rt } = page;
+  bindBack(page, true);
+
+  let queryType: QueryType = 'my';
+  let status = '';
+  let grade = '';
+  let signed: CustListFields['isSignedCust'] = '';
+  const name = $<HTMLInputElement>(page, '#searchName');
+  const tel = $<HTMLInputElement>(page, '#filterTel');
+  const total = $(page, '#total');
+
+  const fields = (): CustListFields => ({
+    queryType,
+    status,
+    name: name.value,
+    grade,
+    isSignedCust: signed,
+    tel: tel.value,
+    pageSize: '10',
+  });
+
+  const { reload } = mountCustList<Cust & Record<string, unknown>>(page, {
+    keys: CUST_LIST_KEYS,
+    path: CUST_LIST_PATH,
+    fields: () => ({ ...fields() }),
+    renderRow: (row) => renderRow(page, row),
+    onPage: showTotal(total),
+    onTransferFail: () => void rt.dialogs.alert(promptMsg, '系统提示'),
+  });
+  reloadOnRefreshPage(page, reload);
+
+  $(page, '#addCust').addEventListener('click', () => openScreen(page, 'model/custManage/editCust', {}));
+
+  bindScopeTabs(page, (type) => {
+    queryType = type;
+    reload();
+  });
+
+  // Status drop-down: "全部" first, then the dictionary's entries.
+  const statusList = $(page, '#statusList');
+  dropDown($(page, '#statusButton'), statusList, (value) => {
+    status = value;
+    reload();
+  });
+  fetchDict(page, DICT.status, (items) => addDropEntries(doc, statusList, items));
+
+  // The filter box: grade entries, the two contract toggles, "取消" keeps what was chosen.
+  bindFilterBox(page, reload);
+  const gradeChoices = $(page, '#gradeChoices');
+  fetchDict(page, DICT.grade, (items) => addDropEntries(doc, gradeChoices, items, 'cm-choice'));
+  gradeChoices.addEventListener('click', (e) => {
+    const b = (e.target as Element).closest<HTMLButtonElement>('button[data-value]');
+    if (!b) return;
+    for (const c of gradeChoices.querySelectorAll('.cm-choice')) c.classList.toggle('active', c === b);
+    grade = b.dataset.value ?? '';
+  });
+  const toggles = [...doc.querySelectorAll<HTMLButtonElement>('#signedChoices .cm-choice')];
+  for (const t of toggles)
+    t.addEventListener('click', () => {
+      const on = !t.classList.contains('active');
+      for (const o of toggles) o.classList.toggle('active', o === t && on);
+      signed = on ? (t.dataset.value as '0' | '1') : '';
+    });
+}
