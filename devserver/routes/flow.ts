@@ -58,9 +58,9 @@ export function insDetail(ins: FlowInstance): InsDetail & Record<string, unknown
       createDate: ins.createDate,
       createId: ins.createId,
       status: ins.status,
-      bussid: '',
-      optional: 0,
-      insparameter: '',
+      bussid: ins.bussid ?? '',
+      optional: ins.optional ?? 0,
+      insparameter: ins.insparameter ?? '',
       modelid: model.id,
     },
     model: {
@@ -68,7 +68,7 @@ export function insDetail(ins: FlowInstance): InsDetail & Record<string, unknown
       name: model.name,
       proctype: model.proctype,
       isOpenInspect: model.isOpenInspect,
-      phoneformurl: '',
+      phoneformurl: ins.phoneformurl ?? '',
     },
     task: ins.task ? { ...ins.task } : null,
     taskins: ins.taskins ? { ...ins.taskins } : null,
@@ -159,6 +159,7 @@ export const flow: RouteModule = (app, ctx) => {
     const id = fields.id ?? '';
     const ins = store.instance(id);
     if (!ins || !modelOf(ins) || !store.canSee(userId, id)) return fail(500, '流程实例不存在');
+    if (fields.ccid) store.markCopyRead(userId, fields.ccid);
     return ok(insDetail(ins));
   });
 

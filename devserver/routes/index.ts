@@ -7,6 +7,7 @@ import { attendance } from './attendance';
 import { customers } from './customers';
 import { dict } from './dict';
 import { flow } from './flow';
+import { flowApply } from './flowApply';
 import { home } from './home';
 import { maintain } from './maintain';
 import { org } from './org';
@@ -41,4 +42,5 @@ export const routeModules: RouteModule[] = [
   personal,
   maintain,
   customers,
+  flowApply,
 ];
