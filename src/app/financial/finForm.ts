@@ -6,9 +6,9 @@ import './financial.css';
 import type { HttpResult, Page, Params } from '../../runtime/bridge';
 import { transferErrorText } from '../formkit/dict';
 import { awaitAnswer } from '../formkit/launchers';
-import { checkData, codeIs, type Envelope, promptMsg } from '../shell/Public';
+import { checkData, codeIs, type Envelope, PublicUrl, promptMsg } from '../shell/Public';
 import { type SaveRequest, sendSave } from '../shell/save';
-import { type Attachment, DETAILS_SCREEN, instanceIdOf, text } from './api';
+import { type Attachment, DETAILS_SCREEN, instanceIdOf, PROIV_SAVE, type ProivForm, text } from './api';
 
 export type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -302,4 +302,17 @@ export function lockAll(root: ParentNode): void {
       el.disabled = true;
     else el.readOnly = true;
   }
+}
+
+/** The `checks` of a save: the loaded `bill`, a list joined with commas. */
+export const billText = (bill: ProivForm['bill']): string =>
+  Array.isArray(bill) ? bill.map(text).join(',') : text(bill);
+
+/** The save address: `id` only for a stored record, then `checks` and `construction` 0. */
+export function proivSaveUrl(id: string, bill: string, base = PROIV_SAVE): string {
+  return saveUrl(PublicUrl + base, [
+    ['id', id || undefined],
+    ['checks', bill],
+    ['construction', '0'],
+  ]);
 }

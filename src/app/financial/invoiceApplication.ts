@@ -7,11 +7,12 @@ import { loadSelectTypeNew } from '../formkit/dict';
 import { initAttachments } from '../formkit/upload';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
-import { DICT, PICKER, PROIV_FORM, PROIV_SAVE, type Proiv, type ProivForm, proivFormOf, text } from './api';
+import { DICT, PICKER, PROIV_FORM, type Proiv, proivFormOf, text } from './api';
 import {
   $,
   appendFiles,
   askYes,
+  billText,
   bindBack,
   bindDate,
   chooseValue,
@@ -21,9 +22,9 @@ import {
   openDetails,
   openPicker,
   postSave,
+  proivSaveUrl,
   requiredFilled,
   row,
-  saveUrl,
   select,
   sessionUser,
   textArea,
@@ -37,19 +38,6 @@ import { type ProjectRows, projectRows } from './projects';
 export const path = 'model/financial/invoiceApplication';
 export const title = '蓝字发票申请';
 export const markup = markupHtml;
-
-/** The `checks` of a save: the loaded `bill`, a list joined with commas. */
-export const billText = (bill: ProivForm['bill']): string =>
-  Array.isArray(bill) ? bill.map(text).join(',') : text(bill);
-
-/** The save address: `id` only for a stored record, then `checks` and `construction` 0. */
-export function proivSaveUrl(id: string, bill: string): string {
-  return saveUrl(PublicUrl + PROIV_SAVE, [
-    ['id', id || undefined],
-    ['checks', bill],
-    ['construction', '0'],
-  ]);
-}
 
 const TEXT_FIELDS: [label: string, name: string, required?: boolean, type?: 'number'][] = [
   ['发票税率（%）', 'invrate', true, 'number'],

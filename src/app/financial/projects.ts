@@ -51,7 +51,7 @@ export function projectRows(page: Page, container: HTMLElement, opts: ProjectRow
         readOnly: true,
       });
       input(el, { type: 'hidden', key: 'id' });
-      const name = input(row(el, '工程名称').body, {
+      input(row(el, '工程名称').body, {
         key: 'projectName',
         placeholder: '工程名称',
         readOnly: !(opts.editable && opts.editableName),
