@@ -6,6 +6,7 @@ import { attach } from './attach';
 import { attendance } from './attendance';
 import { customers } from './customers';
 import { dict } from './dict';
+import { finance } from './finance';
 import { flow } from './flow';
 import { flowApply } from './flowApply';
 import { home } from './home';
@@ -43,4 +44,5 @@ export const routeModules: RouteModule[] = [
   maintain,
   customers,
   flowApply,
+  finance,
 ];

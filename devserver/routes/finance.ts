@@ -1,0 +1,291 @@
+// The finance forms' endpoints: invoices (blue, red, several at once, their numbers), expense
+// claims, team fee remittances and the project forms. The applicant is the user of the token; a
+// save starts the record's workflow application and answers with its id.
+
+import type { FastifyRequest } from 'fastify';
+import {
+  type Attachment,
+  PROIV_CHECK_NUMBER,
+  PROIV_FORM,
+  PROIV_MAIN_GET,
+  PROIV_MAIN_SAVE,
+  PROIV_SAVE,
+  PROIV_UPDATE_NUM,
+  type Proiv,
+  type ProivMain,
+  type ProivProject,
+} from '../../src/app/financial/api';
+import { business, type DemoUser, fail, fieldsOf, ok, type ServerContext } from '../context';
+import { financeStore, type ProcessKey, type Stored, startApplication } from '../data/finance';
+import { flowStore } from '../data/flow';
+import { businessAttachments } from '../data/menu';
+import type { RouteModule } from './index';
+
+type Fields = Record<string, string>;
+
+interface FilePart {
+  type?: string;
+  filename?: string;
+  mimetype?: string;
+  toBuffer?: () => Promise<Buffer>;
+}
+
+/** Stores the files of a multipart post under `partName` as business attachments. */
+export async function storeFiles(req: FastifyRequest, partName: string, newId: () => string): Promise<Attachment[]> {
+  const raw = ((req.body ?? {}) as Record<string, unknown>)[partName];
+  const out: Attachment[] = [];
+  for (const part of (Array.isArray(raw) ? raw : raw ? [raw] : []) as FilePart[]) {
+    if (part?.type !== 'file' || !part.toBuffer || !part.filename) continue;
+    const body = new Uint8Array(await part.toBuffer());
+    const id = newId();
+    businessAttachments.push({ id, name: part.filename, type: part.mimetype || 'application/octet-stream', body });
+    out.push({
+      id,
+      name: part.filename,
+      filetype: part.filename.split('.').pop() ?? '',
+      filesSize: `${body.length}B`,
+      pdfUrl: '',
+      remark: '',
+    });
+  }
+  return out;
+}
+
+/** Rows posted as `<prefix>projects[j].<field>`, in index order. */
+export function projectsOf(fields: Fields, prefix = ''): ProivProject[] {
+  const rows: ProivProject[] = [];
+  const pattern = new RegExp(`^${prefix.replace(/[.[\]]/g, '\\$&')}projects\\[(\\d+)\\]\\.(\\w+)$`);
+  for (const [name, value] of Object.entries(fields)) {
+    const m = pattern.exec(name);
+    if (!m) continue;
+    const row = (rows[Number(m[1])] ??= {});
+    (row as Record<string, string>)[m[2]] = value;
+  }
+  return rows.filter(Boolean);
+}
+
+/** The invoice blocks of a multi-invoice post, `proivs[i].<field>`. */
+export function blocksOf(fields: Fields): Proiv[] {
+  const blocks: Proiv[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    const m = /^proivs\[(\d+)\]\.(\w+)$/.exec(name);
+    if (!m) continue;
+    (blocks[Number(m[1])] ??= {})[m[2]] = value;
+  }
+  return blocks.map((b, i) => b && { ...b, projects: projectsOf(fields, `proivs[${i}].`) }).filter(Boolean);
+}
+
+const PROIV_FIELDS = [
+  'procTitle',
+  'unithandername',
+  'unithanderid',
+  'invdeptname',
+  'invdeptid',
+  'conunitname',
+  'conunitid',
+  'invaccounttype',
+  'invaccounttypename',
+  'invtype',
+  'invtypename',
+  'invrate',
+  'invfee',
+  'addtaxfee',
+  'addtaxinvfee',
+  'invselftax',
+  'invpretax',
+  'invnumber',
+  'invissuedate',
+  'remark',
+  'projectType',
+  'blueProivId',
+  'blueProivCode',
+] as const;
+
+/** Saved during an approval: the record changes, the application goes on as it is. */
+const IN_APPROVAL = '2';
+
+/** Whether `user` may change a stored record: its applicant, or a handler of its application. */
+function mayChange(ctx: ServerContext, user: DemoUser, stored: Stored<unknown>): boolean {
+  return stored.createId === user.id || flowStore(ctx).canSee(user.id, stored.insid);
+}
+
+export const finance: RouteModule = (app, ctx) => {
+  financeStore(ctx);
+  const userOf = (req: FastifyRequest) => ctx.user(req)!;
+
+  business(app, ctx, PROIV_FORM, (req, fields) => {
+    const stored = financeStore(ctx).proivs.get(fields.id ?? '');
+    if (!stored || !mayChange(ctx, userOf(req), stored)) return fail(500, '发票申请不存在');
+    const { bill, ...proiv } = stored.record;
+    return ok({
+      proiv: structuredClone(proiv),
+      bill: bill ? bill.split(',') : '',
+      billname: '',
+      projectType: proiv.projectType ?? '',
+      attachments: stored.attachments,
+    });
+  });
+
+  business(
+    app,
+    ctx,
+    PROIV_CHECK_NUMBER,
+    (_req, fields) => {
+      const number = (fields.invnumber ?? '').trim();
+      if (financeStore(ctx).numberTaken(number, fields.id ?? '')) return fail(500, `发票编号${number}已被其他发票使用`);
+      return ok(null, '发票编号可用');
+    },
+    { method: 'GET' },
+  );
+
+  business(
+    app,
+    ctx,
+    PROIV_SAVE,
+    async (req) => {
+      const store = financeStore(ctx);
+      const user = userOf(req);
+      const fields = fieldsOf(req);
+      const query = req.query as Fields;
+      const red = fields.proivType === 'red';
+      if (!fields.procTitle?.trim() && fields.verify !== IN_APPROVAL) return fail(500, '标题不能为空');
+      const id = (query.id ?? '').trim();
+      const stored = id ? store.proivs.get(id) : undefined;
+      if (id && (!stored || !mayChange(ctx, user, stored))) return fail(500, '发票申请不存在');
+      const number = (fields.invnumber ?? '').trim();
+      if (store.numberTaken(number, id)) return fail(500, `发票编号${number}已被其他发票使用`);
+      const record: Proiv & { bill: string } = { ...(stored?.record ?? {}), bill: query.checks ?? '' };
+      for (const name of PROIV_FIELDS) if (name in fields) record[name] = fields[name];
+      record.proivType = red ? 'red' : 'blue';
+      record.verify = fields.verify ?? '0';
+      if (!red) record.projects = projectsOf(fields);
+      const recId = stored?.id ?? store.nextId('pv');
+      record.id = recId;
+      const files = await storeFiles(req, 'file', () => store.nextId('att-fin'));
+      const key: ProcessKey = red ? 'proivRed' : 'proiv';
+      const insid =
+        fields.verify === IN_APPROVAL && stored
+          ? stored.insid
+          : startApplication(flowStore(ctx), key, recId, user, stored?.insid);
+      store.proivs.set(recId, {
+        id: recId,
+        record,
+        attachments: [...(stored?.attachments ?? []), ...files],
+        createId: stored?.createId ?? user.id,
+        insid,
+      });
+      return ok(insid, '保存成功');
+    },
+    { method: 'POST' },
+  );
+
+  business(app, ctx, PROIV_MAIN_GET, (req, fields) => {
+    const stored = financeStore(ctx).mains.get(fields.id ?? '');
+    if (!stored || !mayChange(ctx, userOf(req), stored)) return fail(500, '发票申请不存在');
+    return ok({ ...structuredClone(stored.record), attachments: stored.attachments });
+  });
+
+  business(
+    app,
+    ctx,
+    PROIV_MAIN_SAVE,
+    async (req) => {
+      const store = financeStore(ctx);
+      const user = userOf(req);
+      const fields = fieldsOf(req);
+      const id = ((req.query as Fields).id ?? '').trim();
+      const stored = id ? store.mains.get(id) : undefined;
+      if (id && (!stored || !mayChange(ctx, user, stored))) return fail(500, '发票申请不存在');
+      const blocks = blocksOf(fields);
+      if (!blocks.length) return fail(500, '请至少填写一张发票');
+      const recId = stored?.id ?? store.nextId('pm');
+      // The invoices keep their ids, numbers and dates by position.
+      const before = stored?.record.proivs ?? [];
+      const proivs = blocks.map((b, i) => ({
+        ...b,
+        id: String(before[i]?.id ?? store.nextId('pv')),
+        invnumber: before[i]?.invnumber ?? '',
+        invissuedate: before[i]?.invissuedate ?? '',
+      }));
+      const record: ProivMain = {
+        id: recId,
+        procTitle: fields.procTitle ?? '',
+        createId: stored?.record.createId ?? user.id,
+        createName: stored?.record.createName ?? user.name,
+        deptId: fields.deptId ?? '',
+        deptName: stored?.record.deptName ?? user.deptName ?? '',
+        proivs,
+      };
+      const files = await storeFiles(req, 'file', () => store.nextId('att-fin'));
+      const insid =
+        fields.verify === IN_APPROVAL && stored
+          ? stored.insid
+          : startApplication(flowStore(ctx), 'proivMain', recId, user, stored?.insid);
+      store.mains.set(recId, {
+        id: recId,
+        record,
+        attachments: [...(stored?.attachments ?? []), ...files],
+        createId: stored?.createId ?? user.id,
+        insid,
+      });
+      return ok(insid, '保存成功');
+    },
+    { method: 'POST' },
+  );
+
+  business(
+    app,
+    ctx,
+    PROIV_UPDATE_NUM,
+    (req) => {
+      const store = financeStore(ctx);
+      const user = userOf(req);
+      const list = Array.isArray(req.body) ? (req.body as Record<string, unknown>[]) : null;
+      if (!list) return fail(500, '数据格式不正确');
+      const main = [...store.mains.values()].find((m) =>
+        list.every((e) => m.record.proivs?.some((p) => String(p.id) === String(e?.id ?? ''))),
+      );
+      if (!main || !mayChange(ctx, user, main)) return fail(500, '发票不存在');
+      const numbers = list.map((e) => String(e.invnumber ?? '').trim()).filter(Boolean);
+      if (new Set(numbers).size !== numbers.length) return fail(500, '发票编号不能重复');
+      for (const e of list) {
+        const n = String(e.invnumber ?? '').trim();
+        if (n && store.numberTaken(n, '')) return fail(500, `发票编号${n}已被其他发票使用`);
+      }
+      for (const e of list) {
+        const proiv = main.record.proivs?.find((p) => String(p.id) === String(e.id));
+        if (!proiv) continue;
+        if ('invnumber' in e) proiv.invnumber = String(e.invnumber ?? '');
+        if ('invissuedate' in e) proiv.invissuedate = String(e.invissuedate ?? '');
+      }
+      return ok(main.insid, '保存成功');
+    },
+    { method: 'POST' },
+  );
+
+  registerDemo(ctx);
+};
+
+function registerDemo(ctx: ServerContext): void {
+  ctx.demo.push(
+    { path: 'model/financial/invoiceApplication', title: '蓝字发票申请', who: 'staff' },
+    { path: 'model/financial/invoiceApplicationWorkflow', title: '蓝字发票申请（多张）', who: 'staff' },
+    { path: 'model/financial/redticketApplication', title: '红字发票申请', who: 'staff' },
+  );
+  const flow = flowStore(ctx);
+  const store = financeStore(ctx);
+  const approvals: [string, string][] = [
+    [store.proivs.get('pv-0601')?.insid ?? '', '审批详情（蓝字发票）'],
+    [store.mains.get('pm-0602')?.insid ?? '', '审批详情（发票编号录入）'],
+    [store.proivs.get('pv-0603')?.insid ?? '', '审批详情（红字发票）'],
+  ];
+  for (const [insid, title] of approvals) {
+    const t = flow.tasks.find((x) => x.insid === insid && x.state === 'todo');
+    if (t)
+      ctx.demo.push({
+        path: `model/flow/externalForm?did=${t.id}&insid=${insid}&transaction=0&statusType=2`,
+        title,
+        who: 'staff',
+      });
+  }
+}
