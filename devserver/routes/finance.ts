@@ -58,8 +58,8 @@ export function projectsOf(fields: Fields, prefix = ''): ProivProject[] {
   for (const [name, value] of Object.entries(fields)) {
     const m = pattern.exec(name);
     if (!m) continue;
-    const row = (rows[Number(m[1])] ??= {});
-    (row as Record<string, string>)[m[2]] = value;
+    const at = Number(m[1]);
+    rows[at] = { ...rows[at], [m[2]]: value };
   }
   return rows.filter(Boolean);
 }
@@ -70,7 +70,8 @@ export function blocksOf(fields: Fields): Proiv[] {
   for (const [name, value] of Object.entries(fields)) {
     const m = /^proivs\[(\d+)\]\.(\w+)$/.exec(name);
     if (!m) continue;
-    (blocks[Number(m[1])] ??= {})[m[2]] = value;
+    const at = Number(m[1]);
+    blocks[at] = { ...blocks[at], [m[2]]: value };
   }
   return blocks.map((b, i) => b && { ...b, projects: projectsOf(fields, `proivs[${i}].`) }).filter(Boolean);
 }
