@@ -5,6 +5,7 @@
 import type { FastifyRequest } from 'fastify';
 import {
   type Attachment,
+  DICT,
   PROIV_CHECK_NUMBER,
   PROIV_FORM,
   PROIV_MAIN_GET,
@@ -16,6 +17,7 @@ import {
   type ProivProject,
 } from '../../src/app/financial/api';
 import { business, type DemoUser, fail, fieldsOf, ok, type ServerContext } from '../context';
+import { sysDicts } from '../data/dicts';
 import { financeStore, type ProcessKey, type Stored, startApplication } from '../data/finance';
 import { flowStore } from '../data/flow';
 import { businessAttachments } from '../data/menu';
@@ -102,6 +104,8 @@ const PROIV_FIELDS = [
   'blueProivCode',
 ] as const;
 
+const labelOf = (dict: string, value: string) => sysDicts[dict]?.find((e) => e.value === value)?.label ?? '';
+
 /** Saved during an approval: the record changes, the application goes on as it is. */
 const IN_APPROVAL = '2';
 
@@ -157,6 +161,13 @@ export const finance: RouteModule = (app, ctx) => {
       if (store.numberTaken(number, id)) return fail(500, `发票编号${number}已被其他发票使用`);
       const record: Proiv & { bill: string } = { ...(stored?.record ?? {}), bill: query.checks ?? '' };
       for (const name of PROIV_FIELDS) if (name in fields) record[name] = fields[name];
+      // The labels of the two dictionary values, as the server keeps them.
+      for (const [value, label, dict] of [
+        ['invaccounttype', 'invaccounttypename', DICT.invaccounttype],
+        ['invtype', 'invtypename', DICT.invtype],
+      ] as const) {
+        if (!(label in fields) && value in fields) record[label] = labelOf(dict, fields[value]);
+      }
       record.proivType = red ? 'red' : 'blue';
       record.verify = fields.verify ?? '0';
       if (!red) record.projects = projectsOf(fields);

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { financeStore } from '../devserver/data/finance';
+import { flowStore } from '../devserver/data/flow';
+import {
+  type App,
+  screenFrame,
+  seedSession,
+  startApp,
+  tap,
+  tapClosing,
+  waitForScreenClosed,
+  waitForTopScreen,
+} from './harness';
+
+const FORM = 'model/financial/invoiceApplication';
+const HOST = 'model/flow/externalForm';
+const DETAILS = 'model/flow/externalFormDetails';
+
+describe('a blue-ink invoice application through its approval', () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startApp();
+    await app.page.route(
+      (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
+      (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
+    );
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const dialog = (text: string) => app.page.locator('.tz-dialog', { hasText: text });
+  const open = (path: string) => app.page.goto(`${app.origin}/tz/index.html?open=${encodeURIComponent(path)}`);
+
+  it('is saved by the applicant, found in the approver’s to-do list and agreed with the form framed', async () => {
+    await seedSession(app, 'zhangwei');
+    await open(FORM);
+    const form = await screenFrame(app.page, FORM);
+    await form.waitForSelector('[name="invtype"] option:nth-child(2)', { state: 'attached' });
+    await form.fill('[name="procTitle"]', '江宁道路改造进度款开票');
+    await tap(form, '[name="conunitname"]');
+    const picker = await screenFrame(app.page, 'model/formControls/customerSelectAll');
+    await picker.waitForSelector('.record-choose');
+    await tapClosing(picker, '.record-choose');
+    await waitForTopScreen(app.page, FORM);
+    await form.selectOption('[name="invaccounttype"]', { index: 1 });
+    await form.selectOption('[name="invtype"]', { index: 2 });
+    await form.fill('[name="invrate"]', '13');
+    await form.fill('[data-key="projectPrice"]', '');
+    await form.locator('[data-key="projectPrice"]').pressSequentially('113');
+    expect(await form.inputValue('[name="addtaxfee"]')).toBe('13.00');
+    await tap(form, '#saveBtn');
+    await dialog('确定保存吗？').locator('.tz-dialog-btn', { hasText: '是' }).click();
+    await dialog('保存成功').locator('.tz-dialog-btn').click();
+    await waitForTopScreen(app.page, DETAILS);
+
+    const saved = [...financeStore(app.server.ctx).proivs.values()].find(
+      (p) => p.record.procTitle === '江宁道路改造进度款开票',
+    )!;
+    expect(saved.record).toMatchObject({ invfee: '113', invrate: '13', unithandername: '张伟', verify: '0' });
+    expect(saved.record.conunitname).not.toBe('');
+
+    // 王芳 finds it among her to-do tasks and agrees, entering nothing.
+    const task = flowStore(app.server.ctx)
+      .tasksOf('u1002', 'todo')
+      .find((t) => t.insid === saved.insid)!;
+    expect(task).toBeDefined();
+    await seedSession(app, 'wangfang');
+    await open(`${HOST}?did=${task.id}&insid=${task.insid}&transaction=0&statusType=2`);
+    const host = await screenFrame(app.page, HOST);
+    await host.waitForSelector('#agreeBtn:not([disabled])');
+    const guest = await screenFrame(app.page, `${HOST}#form`);
+    await guest.waitForFunction(() => (document.querySelector('[name="procTitle"]') as HTMLInputElement)?.value !== '');
+    expect(await guest.inputValue('[name="invaccounttypename"]')).not.toBe('');
+    expect(await guest.isVisible('#saveBtn')).toBe(false);
+    await tap(host, '#agreeBtn');
+    await host.waitForSelector('#opinionBox', { state: 'visible' });
+    await host.fill('#opinionContent', '同意开票');
+    await tap(host, '#opinionSubmit');
+    await dialog('是否同意该申请？').locator('.tz-dialog-btn', { hasText: '是' }).click();
+    await dialog('审批成功').locator('.tz-dialog-btn').click();
+    await waitForScreenClosed(app.page, HOST);
+
+    const rec = flowStore(app.server.ctx).approvals.at(-1)!;
+    expect(rec).toMatchObject({ userId: 'u1002', taskId: task.id, insid: saved.insid });
+    expect(rec.fields.status).toEqual(['0']);
+    // The form saved itself first, in approval mode.
+    expect(financeStore(app.server.ctx).proivs.get(saved.id)!.record.verify).toBe('2');
+  });
+});
