@@ -90,7 +90,9 @@ export function mount(page: Page): void {
   const key = (el: HTMLElement, k: string) => el.querySelector<HTMLInputElement>(`[data-key="${k}"]`)!;
   const rows = () => [...box.querySelectorAll<HTMLElement>(':scope > .fi-fee')];
   // A row's team field is "team" and its index, following the screen order.
-  const renumber = () => rows().forEach((el, i) => (key(el, 'leadername').id = `team${i}`));
+  const renumber = () => {
+    for (const [i, el] of rows().entries()) key(el, 'leadername').id = `team${i}`;
+  };
   const addRow = (first: boolean) => {
     const el = make(doc, 'div', 'fi-block fi-fee');
     const team = row(el, '施工单位').body;
