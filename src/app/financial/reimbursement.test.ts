@@ -59,7 +59,7 @@ describe('new expense claim', () => {
   ])('fees %j give %s and %s', async (values, total, capitals) => {
     const { doc } = await mountForm(edit, world());
     await tap(doc.querySelector('.fi-add'));
-    fees(doc).forEach((el, i) => type(el, values[i]));
+    for (const [i, el] of fees(doc).entries()) type(el, values[i]);
     expect([named(doc, 'consumefee').value, named(doc, 'consumefeeDx').value]).toEqual([total, capitals]);
   });
 
@@ -69,7 +69,7 @@ describe('new expense claim', () => {
     expect(named(doc, 'createName').value).toBe('张伟');
     await tap(doc.querySelector('.fi-add'));
     await tap(doc.querySelector('.fi-add'));
-    fees(doc).forEach((el, i) => type(el, String((i + 1) * 10)));
+    for (const [i, el] of fees(doc).entries()) type(el, String((i + 1) * 10));
     keyed(doc, 'subjectMatter')[2].value = '第三行';
     await tap(doc.querySelector('.fi-del'));
     expect(named(doc, 'consumefee').value).toBe('60');
