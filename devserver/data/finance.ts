@@ -124,7 +124,17 @@ export function nowText(d = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
+const SAVED = 0;
 const PENDING = 1;
+const WITHDRAWN = 4;
+
+/** An application its applicant took back: no task waits on it any more. */
+export function withdraw(flow: FlowStore, insid: string): void {
+  const ins = flow.instance(insid);
+  if (ins) ins.status = WITHDRAWN;
+  for (let i = flow.tasks.length - 1; i >= 0; i--)
+    if (flow.tasks[i].insid === insid && flow.tasks[i].state === 'todo') flow.tasks.splice(i, 1);
+}
 
 /**
  * Puts a saved record into the workflow: a new application waiting for the approver, or the same
@@ -136,13 +146,15 @@ export function startApplication(
   recordId: string,
   user: { id: string; name: string; deptName?: string },
   existing = '',
+  draft = false,
 ): string {
   const [name, phoneformurl, phoneformaddurl] = FINANCE_PROCESSES[key];
   const date = nowText();
   const known = existing ? flow.instance(existing) : undefined;
   const insid = known?.id ?? `ins-fin-${recordId}`;
+  const status = draft ? SAVED : PENDING;
   if (known) {
-    known.status = PENDING;
+    known.status = status;
     known.hislist.push(step({ name: user.name, dept: user.deptName ?? '' }, '提交申请', 'fin-apply', date));
   } else {
     const ins: DemoInstance & Record<string, unknown> = {
@@ -151,7 +163,7 @@ export function startApplication(
       title: `${user.name}>>${name}`,
       createDate: date,
       createId: user.id,
-      status: PENDING,
+      status,
       task: financeCheck,
       taskins: null,
       data: {},
@@ -165,7 +177,7 @@ export function startApplication(
     };
     flow.addInstance(ins, [], '2');
   }
-  if (!flow.tasks.some((t) => t.insid === insid && t.state === 'todo'))
+  if (!draft && !flow.tasks.some((t) => t.insid === insid && t.state === 'todo'))
     flow.addTask({ insid, userId: approverOf(user.id), formtype: '2', oatype: '1', arrived: date });
   return insid;
 }
@@ -189,7 +201,6 @@ const staffUser = (who: { id: string; name: string; dept: string }) => ({
 
 function seed(store: FinanceStore, flow: FlowStore): void {
   const WF = staffUser(STAFF.wangfang);
-  const LY = staffUser(STAFF.liuyang);
   const ZW = staffUser(STAFF.zhangwei);
   const put: Put = (map, key, id, record, who = WF, atts = []) => {
     const insid = startApplication(flow, key, id, who);
@@ -296,9 +307,10 @@ function seed(store: FinanceStore, flow: FlowStore): void {
     projectType: 'build',
     projects: [],
   });
-  seedForms(store, flow, { put, WF, LY, ZW });
+  seedForms(store, flow, { put, WF, ZW });
 }
 
+type Who = ReturnType<typeof staffUser>;
 type Put = <T>(
   map: Map<string, Stored<T>>,
   key: ProcessKey,
@@ -309,11 +321,120 @@ type Put = <T>(
 ) => string;
 
 /** Expense claims, remittances and the project forms. */
-function seedForms(
-  _store: FinanceStore,
-  _flow: FlowStore,
-  _kit: { put: Put; WF: unknown; LY: unknown; ZW: unknown },
-): void {}
+function seedForms(store: FinanceStore, flow: FlowStore, kit: { put: Put; WF: Who; ZW: Who }): void {
+  const { put, WF, ZW } = kit;
+  const claim = (who: Who, subject: string, fee: string): DeptfeeRecord => ({
+    head: {
+      createName: who.name,
+      officeName: who.deptName,
+      officeId: who.id === ZW.id ? 'd101' : 'd102',
+      createDate: '2024-06-05',
+      consumefee: fee,
+      consumefeeDx: '',
+      remark: '',
+      verify: '1',
+    },
+    rows: [
+      {
+        financeSubject: subject,
+        consumeDate: '2024-06-03',
+        subjectMatter: '赴城南项目现场',
+        consumeFee: fee,
+        remark: '',
+        operator: who.name,
+      },
+    ],
+  });
+  put(store.deptfees, 'deptfee', 'df-0605', claim(WF, '660201', '860.5'), WF, [
+    attachment('att-fin-02', '差旅票据.txt'),
+  ]);
+  withdraw(flow, put(store.deptfees, 'deptfee', 'df-0606', claim(ZW, '660204', '120'), ZW));
+  put(
+    store.teamfees,
+    'teamfee',
+    'tf-0607',
+    {
+      title: '六月施工队进度款汇款',
+      deptName: '财务部',
+      deptId: 'd102',
+      payDate: '2024-06-07',
+      payYear: '2024',
+      payType: '1',
+      remark: '',
+      verify: '1',
+      teamFeeList: [
+        {
+          leadername: '李建施工队',
+          teamid: 't201',
+          mproname: '城南污水管网改造',
+          mproid: 'mp0001',
+          bankName: '中国建设银行',
+          bankNumber: '6217000010012345',
+          outfee: '36000.00',
+        },
+      ],
+    },
+    WF,
+    [attachment('wf-1001', '2024年度安全生产责任书.txt')],
+  );
+  const costRecord = (id: string, name: string, other: boolean): ProjectRecord => ({
+    id,
+    costName: name,
+    appPerson: WF.id,
+    appPersonName: WF.name,
+    appDept: 'd102',
+    appDeptName: WF.deptName,
+    appDate: '2024-06-08',
+    amount: other ? '800' : '3600',
+    verify: '0',
+    projectId: 'sp-0601',
+    detailList: other
+      ? []
+      : [{ itemName: '太阳能灯杆', unitPrice: '1200', num: '3', unit: '根', amount: '3600', remark: '含安装' }],
+  });
+  put(store.costs, 'projectCost', 'pc-0608', costRecord('pc-0608', '智慧路灯采购', false));
+  const projectRecord = (id: string): ProjectRecord => ({
+    id,
+    projectNo: 'SP-2024-06',
+    projectName: '城南智慧路灯改造',
+    proSource: '',
+    industry: '1',
+    importantProject: '1',
+    year: '2024',
+    beginDate: '2024-06-01',
+    finishDate: '2024-12-31',
+    deptName: '工程管理部',
+    projectManagerName: '刘洋',
+    amount: '1200000',
+    taxRate: '9',
+    taxFee: '99082.57',
+    subpackageRatio: '30',
+    projectState: '2',
+    projectStateRemark: '',
+    constructionMethod: '1',
+    owner: '城南街道办事处',
+    linkMan: '陈主任',
+    linkTel: '025-52880000',
+    payMethod: '按进度',
+    budget: '950000',
+    espectProfit: '250000',
+    espectProfitRate: '20.8',
+    successRate: '业主资金已落实',
+    projectScale: '路灯 420 盏',
+    remark: '',
+    teamFeeList: [{ teamleadername: '李建施工队', startDate: '2024-06-10', endDate: '2024-10-30' }],
+  });
+  put(store.projects, 'socialProject', 'sp-0601', projectRecord('sp-0601'));
+  put(store.modifies, 'projectModify', 'sm-0609', {
+    ...projectRecord('sm-0609'),
+    teamFeeList: [],
+    remark: '增加路灯 60 盏',
+  });
+  put(store.costs, 'otherCost', 'oc-0610', costRecord('oc-0610', '专家评审费', true));
+  const mine = { ...costRecord('oc-0611', '现场检测费', true), appPerson: ZW.id, appPersonName: ZW.name };
+  withdraw(flow, put(store.costs, 'otherCost', 'oc-0611', mine, ZW));
+  for (const [, stored] of store.costs) stored.record.insId = stored.insid;
+}
 
 const stores = new WeakMap<ServerContext, FinanceStore>();
 

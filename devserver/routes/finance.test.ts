@@ -1,12 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  DEPTFEE_DETAIL,
+  DEPTFEE_SAVE,
   PROIV_CHECK_NUMBER,
   PROIV_FORM,
   PROIV_MAIN_GET,
   PROIV_MAIN_SAVE,
   PROIV_SAVE,
   PROIV_UPDATE_NUM,
+  PROJECT_COST_FORM,
+  PROJECT_COST_SAVE,
+  PROJECT_INFO_GET,
+  TEAMFEE_SAVE,
 } from '../../src/app/financial/api';
 import { GET_INS } from '../../src/app/flow/api';
 import { financeStore } from '../data/finance';
@@ -137,5 +143,81 @@ describe('finance endpoints', () => {
     const other = server.ctx.issueToken('u1003');
     expect((await postForm(server, PROIV_FORM, { id: 'pv-0601' }, other)).resultCode).toBe(500);
     expect((await postForm(server, PROIV_FORM, { id: 'pv-0601' }, tokens[ZW])).resultCode).toBe(200);
+  });
+
+  it('an expense draft waits for nobody; its submission starts the application, read back with its rows', async () => {
+    const parts: [string, string][] = [
+      ['id', ''],
+      ['createName', '张伟'],
+      ['officeName', '综合办公室'],
+      ['officeId', 'd101'],
+      ['deptfees[0].sort', '1'],
+      ['deptfees[0].consumeFee', '100'],
+      ['deptfees[1].sort', '2'],
+      ['deptfees[1].consumeFee', '0.5'],
+      ['consumefee', '100.5'],
+    ];
+    const draft = await multipart(DEPTFEE_SAVE, [...parts, ['verify', '0']], tokens[ZW]);
+    expect(draft.resultCode).toBe(200);
+    expect(flowStore(server.ctx).tasks.some((t) => t.insid === draft.datas && t.state === 'todo')).toBe(false);
+    const submitted = await multipart(DEPTFEE_SAVE, [...parts, ['verify', '1']], tokens[ZW]);
+    expect(
+      flowStore(server.ctx)
+        .tasksOf(WF, 'todo')
+        .some((t) => t.insid === submitted.datas),
+    ).toBe(true);
+    const id = financeStore(server.ctx)
+      .deptfees.values()
+      .find((d) => d.insid === submitted.datas)!.id;
+    const detail = await postForm(server, DEPTFEE_DETAIL, { id }, tokens[WF]);
+    expect(detail.datas.deptfeeparent).toMatchObject({ consumefee: '100.5', officeId: 'd101' });
+    expect(detail.datas.deptfeeList.map((r: { consumeFee: string }) => r.consumeFee)).toEqual(['100', '0.5']);
+  });
+
+  it('a team fee remittance without its head is refused; with it an application starts', async () => {
+    const head: [string, string][] = [
+      ['title', '汇款'],
+      ['deptName', '财务部'],
+      ['payDate', '2024-06-28'],
+      ['payYear', '2024'],
+      ['payType', '1'],
+      ['teamFeeList[0].outfee', '10'],
+    ];
+    expect((await multipart(TEAMFEE_SAVE, head.slice(1), tokens[ZW])).resultMessage).toBe('标题不能为空');
+    const saved = await multipart(TEAMFEE_SAVE, head, tokens[ZW]);
+    const ins = await postForm(server, GET_INS, { id: saved.datas }, tokens[WF]);
+    expect(ins.datas.model.phoneformurl).toBe('model/Remittance/remittanceDetails');
+  });
+
+  it('other expenses are saved again only by their applicant once withdrawn', async () => {
+    const mine = financeStore(server.ctx).costs.get('oc-0611')!;
+    const pending = financeStore(server.ctx).costs.get('oc-0610')!;
+    expect(
+      (
+        await multipart(
+          PROJECT_COST_SAVE,
+          [
+            ['id', pending.id],
+            ['verify', '0'],
+          ],
+          tokens[WF],
+        )
+      ).resultCode,
+    ).toBe(500);
+    const saved = await multipart(
+      PROJECT_COST_SAVE,
+      [
+        ['id', mine.id],
+        ['verify', '0'],
+        ['amount', '950'],
+      ],
+      tokens[ZW],
+    );
+    expect(saved.resultCode).toBe(200);
+    expect(flowStore(server.ctx).instance(mine.insid)!.status).toBe(1);
+    const form = await postForm(server, PROJECT_COST_FORM, { id: mine.id }, tokens[WF]);
+    expect(form.datas).toMatchObject({ amount: '950', insId: mine.insid });
+    const info = await postForm(server, PROJECT_INFO_GET, { id: 'sp-0601' }, tokens[ZW]);
+    expect(info.datas.teamFeeList).toHaveLength(1);
   });
 });

@@ -5,6 +5,8 @@
 import type { FastifyRequest } from 'fastify';
 import {
   type Attachment,
+  DEPTFEE_DETAIL,
+  DEPTFEE_SAVE,
   DICT,
   PROIV_CHECK_NUMBER,
   PROIV_FORM,
@@ -12,15 +14,30 @@ import {
   PROIV_MAIN_SAVE,
   PROIV_SAVE,
   PROIV_UPDATE_NUM,
+  PROJECT_COST_FORM,
+  PROJECT_COST_SAVE,
+  PROJECT_INFO_GET,
+  PROJECT_MODIFY_GET,
   type Proiv,
   type ProivMain,
   type ProivProject,
+  type ProjectRecord,
+  TEAMFEE_DETAIL,
+  TEAMFEE_SAVE,
 } from '../../src/app/financial/api';
 import { business, type DemoUser, fail, fieldsOf, ok, type ServerContext } from '../context';
 import { sysDicts } from '../data/dicts';
-import { financeStore, type ProcessKey, type Stored, startApplication } from '../data/finance';
+import {
+  type DeptfeeRecord,
+  financeStore,
+  nowText,
+  type ProcessKey,
+  type Stored,
+  startApplication,
+  type TeamfeeRecord,
+} from '../data/finance';
 import { flowStore } from '../data/flow';
-import { businessAttachments } from '../data/menu';
+import { businessAttachments, workflowAttachments } from '../data/menu';
 import type { RouteModule } from './index';
 
 type Fields = Record<string, string>;
@@ -275,21 +292,195 @@ export const finance: RouteModule = (app, ctx) => {
     { method: 'POST' },
   );
 
+  formRoutes(app, ctx);
   registerDemo(ctx);
 };
+
+/** Rows posted as `<list>[i].<field>`, in index order. */
+export function listOf(fields: Fields, list: string): Record<string, string>[] {
+  const rows: Record<string, string>[] = [];
+  const pattern = new RegExp(`^${list}\\[(\\d+)\\]\\.(\\w+)$`);
+  for (const [name, value] of Object.entries(fields)) {
+    const m = pattern.exec(name);
+    if (!m) continue;
+    const at = Number(m[1]);
+    rows[at] = { ...rows[at], [m[2]]: value };
+  }
+  return rows.filter(Boolean);
+}
+
+/** Expense claims, team fee remittances and the project forms. */
+function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
+  const userOf = (req: FastifyRequest) => ctx.user(req)!;
+  const newId = () => financeStore(ctx).nextId('att-fin');
+
+  business(app, ctx, DEPTFEE_DETAIL, (req, fields) => {
+    const stored = financeStore(ctx).deptfees.get(fields.id ?? '');
+    if (!stored || !mayChange(ctx, userOf(req), stored)) return fail(500, '报销单不存在');
+    return ok({
+      deptfeeparent: { id: stored.id, ...stored.record.head },
+      deptfeeList: stored.record.rows,
+      attachments: stored.attachments,
+    });
+  });
+
+  business(
+    app,
+    ctx,
+    DEPTFEE_SAVE,
+    async (req) => {
+      const store = financeStore(ctx);
+      const user = userOf(req);
+      const fields = fieldsOf(req);
+      const id = (fields.id ?? '').trim();
+      const stored = id ? store.deptfees.get(id) : undefined;
+      if (id && (!stored || stored.createId !== user.id)) return fail(500, '报销单不存在');
+      const draft = fields.verify !== '1';
+      const recId = stored?.id ?? store.nextId('df');
+      const record: DeptfeeRecord = {
+        head: {
+          createName: stored?.record.head.createName ?? user.name,
+          officeName: fields.officeName ?? '',
+          officeId: fields.officeId ?? '',
+          createDate: stored?.record.head.createDate ?? nowText().slice(0, 10),
+          consumefee: fields.consumefee ?? '',
+          consumefeeDx: fields.consumefeeDx ?? '',
+          remark: fields.remark ?? '',
+          verify: fields.verify ?? '0',
+        },
+        rows: listOf(fields, 'deptfees')
+          .sort((a, b) => Number(a.sort) - Number(b.sort))
+          .map(({ sort: _sort, ...row }) => row),
+      };
+      const files = await storeFiles(req, 'files', newId);
+      const insid = startApplication(flowStore(ctx), 'deptfee', recId, user, stored?.insid, draft);
+      store.deptfees.set(recId, {
+        id: recId,
+        record,
+        attachments: [...(stored?.attachments ?? []), ...files],
+        createId: user.id,
+        insid,
+      });
+      return ok(insid, draft ? '保存成功' : '提交成功');
+    },
+    { method: 'POST' },
+  );
+
+  business(
+    app,
+    ctx,
+    TEAMFEE_SAVE,
+    async (req) => {
+      const store = financeStore(ctx);
+      const user = userOf(req);
+      const fields = fieldsOf(req);
+      for (const [name, label] of [
+        ['title', '标题'],
+        ['deptName', '所属单位'],
+        ['payDate', '汇款日期'],
+        ['payYear', '结算年份'],
+        ['payType', '结算方式'],
+      ])
+        if (!fields[name]?.trim()) return fail(500, `${label}不能为空`);
+      const recId = store.nextId('tf');
+      const record: TeamfeeRecord = {
+        title: fields.title,
+        deptName: fields.deptName,
+        deptId: fields.deptId ?? '',
+        payDate: fields.payDate,
+        payYear: fields.payYear,
+        payType: fields.payType,
+        remark: fields.remark ?? '',
+        verify: fields.verify ?? '1',
+        teamFeeList: listOf(fields, 'teamFeeList'),
+      };
+      const files = await storeFiles(req, 'files', newId);
+      // The detail screen downloads them as workflow attachments.
+      for (const f of files) {
+        const kept = businessAttachments.find((a) => a.id === f.id);
+        if (kept) workflowAttachments.push(kept);
+      }
+      const insid = startApplication(flowStore(ctx), 'teamfee', recId, user);
+      store.teamfees.set(recId, { id: recId, record, attachments: files, createId: user.id, insid });
+      return ok(insid, '保存成功');
+    },
+    { method: 'POST' },
+  );
+
+  business(app, ctx, TEAMFEE_DETAIL, (req, fields) => {
+    const stored = financeStore(ctx).teamfees.get(fields.id ?? '');
+    if (!stored || !mayChange(ctx, userOf(req), stored)) return fail(500, '汇款单不存在');
+    return ok({ teamoutfeeMains: { id: stored.id, ...stored.record }, attachments: stored.attachments });
+  });
+
+  const project = (
+    path: string,
+    pick: (s: ReturnType<typeof financeStore>) => Map<string, Stored<ProjectRecord>>,
+    key: string,
+  ) =>
+    business(app, ctx, path, (req, fields) => {
+      const stored = pick(financeStore(ctx)).get(fields.id ?? '');
+      if (!stored || !mayChange(ctx, userOf(req), stored)) return fail(500, '记录不存在');
+      return ok({ ...structuredClone(stored.record), [key]: stored.attachments });
+    });
+  project(PROJECT_COST_FORM, (s) => s.costs, 'attachmentList');
+  project(PROJECT_INFO_GET, (s) => s.projects, 'attachments');
+  project(PROJECT_MODIFY_GET, (s) => s.modifies, 'attachments');
+
+  business(
+    app,
+    ctx,
+    PROJECT_COST_SAVE,
+    async (req) => {
+      const store = financeStore(ctx);
+      const user = userOf(req);
+      const fields = fieldsOf(req);
+      const stored = store.costs.get(fields.id ?? '');
+      if (!stored || stored.createId !== user.id) return fail(500, '费用申请不存在');
+      const ins = flowStore(ctx).instance(stored.insid);
+      if (ins && ins.status !== 4 && ins.status !== 0) return fail(500, '该申请正在审批中，不能修改');
+      stored.record.amount = fields.amount ?? stored.record.amount;
+      stored.record.verify = fields.verify ?? '';
+      stored.attachments.push(...(await storeFiles(req, 'files', newId)));
+      const draft = fields.verify !== '0';
+      startApplication(flowStore(ctx), 'otherCost', stored.id, user, stored.insid, draft);
+      return ok(stored.insid, draft ? '保存成功' : '提交成功');
+    },
+    { method: 'POST' },
+  );
+}
 
 function registerDemo(ctx: ServerContext): void {
   ctx.demo.push(
     { path: 'model/financial/invoiceApplication', title: '蓝字发票申请', who: 'staff' },
     { path: 'model/financial/invoiceApplicationWorkflow', title: '蓝字发票申请（多张）', who: 'staff' },
     { path: 'model/financial/redticketApplication', title: '红字发票申请', who: 'staff' },
+    { path: 'model/financial/reimbursementEdit', title: '费用报销流程', who: 'staff' },
+    { path: 'model/Remittance/remittance', title: '工程汇款', who: 'staff' },
   );
+  for (const [id, name] of [
+    ['att-fin-01', '开票申请说明.txt'],
+    ['att-fin-02', '差旅票据.txt'],
+  ])
+    if (!businessAttachments.some((a) => a.id === id))
+      businessAttachments.push({
+        id,
+        name,
+        type: 'text/plain; charset=utf-8',
+        body: `${name.replace(/\.txt$/, '')}\n`,
+      });
   const flow = flowStore(ctx);
   const store = financeStore(ctx);
   const approvals: [string, string][] = [
     [store.proivs.get('pv-0601')?.insid ?? '', '审批详情（蓝字发票）'],
     [store.mains.get('pm-0602')?.insid ?? '', '审批详情（发票编号录入）'],
     [store.proivs.get('pv-0603')?.insid ?? '', '审批详情（红字发票）'],
+    [store.deptfees.get('df-0605')?.insid ?? '', '审批详情（费用报销）'],
+    [store.teamfees.get('tf-0607')?.insid ?? '', '审批详情（工程汇款）'],
+    [store.costs.get('pc-0608')?.insid ?? '', '审批详情（社会化项目采购成本）'],
+    [store.projects.get('sp-0601')?.insid ?? '', '审批详情（社会化项目）'],
+    [store.modifies.get('sm-0609')?.insid ?? '', '审批详情（社会化项目变更）'],
+    [store.costs.get('oc-0610')?.insid ?? '', '审批详情（其他费用）'],
   ];
   for (const [insid, title] of approvals) {
     const t = flow.tasks.find((x) => x.insid === insid && x.state === 'todo');

@@ -52,7 +52,11 @@ const LISTS: ListRoute[] = [
     path: 'a/financial/proiv',
     rows: () => invoices,
     search: ['invnumber', 'invnumber'],
-    where: (r, f) => (!f.proivType || r.proivType === f.proivType) && (!f.verify || String(r.verify) === f.verify),
+    where: (r, f) =>
+      (!f.proivType || r.proivType === f.proivType) &&
+      (!f.verify || String(r.verify) === f.verify) &&
+      // The remittance's invoice list searches by payer.
+      has(r, 'conunitname', f.conunitname?.trim()),
   },
   { path: 'a/tender/bidbaseinfo/list', rows: () => bidProjects, search: ['proname', 'proname'] },
   { path: 'a/projectmanagement/minpro/teamlistOne', rows: () => teams, search: ['leadername', 'leadername'] },
