@@ -166,9 +166,7 @@ describe('finance endpoints', () => {
         .tasksOf(WF, 'todo')
         .some((t) => t.insid === submitted.datas),
     ).toBe(true);
-    const id = financeStore(server.ctx)
-      .deptfees.values()
-      .find((d) => d.insid === submitted.datas)!.id;
+    const id = [...financeStore(server.ctx).deptfees.values()].find((d) => d.insid === submitted.datas)!.id;
     const detail = await postForm(server, DEPTFEE_DETAIL, { id }, tokens[WF]);
     expect(detail.datas.deptfeeparent).toMatchObject({ consumefee: '100.5', officeId: 'd101' });
     expect(detail.datas.deptfeeList.map((r: { consumeFee: string }) => r.consumeFee)).toEqual(['100', '0.5']);
