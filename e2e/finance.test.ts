@@ -88,4 +88,41 @@ describe('a blue-ink invoice application through its approval', () => {
     // The form saved itself first, in approval mode.
     expect(financeStore(app.server.ctx).proivs.get(saved.id)!.record.verify).toBe('2');
   });
+
+  it('an expense claim with two rows is submitted and its detail in the approval shows the total in capitals', async () => {
+    await seedSession(app, 'zhangwei');
+    await open('model/financial/reimbursementEdit');
+    const form = await screenFrame(app.page, 'model/financial/reimbursementEdit');
+    await form.waitForSelector('[data-key="financeSubject"] option:nth-child(2)', { state: 'attached' });
+    await tap(form, '.fi-add');
+    const subjects = form.locator('[data-key="financeSubject"]');
+    await subjects.nth(0).selectOption({ label: '差旅费' });
+    await subjects.nth(1).selectOption({ label: '办公费' });
+    await form.locator('[data-key="subjectMatter"]').nth(0).fill('赴江宁项目现场');
+    await form.locator('[data-key="consumeFee"]').nth(0).fill('100');
+    await form.locator('[data-key="consumeFee"]').nth(1).fill('0.5');
+    expect(await form.inputValue('[name="consumefeeDx"]')).toBe('壹佰元伍角');
+    await tap(form, '#saveBtn');
+    await dialog('是否提交？').locator('.tz-dialog-btn', { hasText: '是' }).click();
+    await dialog('提交成功').locator('.tz-dialog-btn').click();
+    await waitForScreenClosed(app.page, 'model/financial/reimbursementEdit');
+
+    const claim = [...financeStore(app.server.ctx).deptfees.values()].find(
+      (d) => d.record.rows[0]?.subjectMatter === '赴江宁项目现场',
+    )!;
+    expect(claim.record.head).toMatchObject({ consumefee: '100.5', consumefeeDx: '壹佰元伍角', verify: '1' });
+    const task = flowStore(app.server.ctx)
+      .tasksOf('u1002', 'todo')
+      .find((t) => t.insid === claim.insid)!;
+    await seedSession(app, 'wangfang');
+    await open(`${HOST}?did=${task.id}&insid=${task.insid}&transaction=0&statusType=2`);
+    const host = await screenFrame(app.page, HOST);
+    await host.waitForSelector('#agreeBtn:not([disabled])');
+    const guest = await screenFrame(app.page, `${HOST}#form`);
+    await guest.waitForFunction(
+      () => (document.querySelector('[name="consumefeeDx"]') as HTMLInputElement)?.value === '壹佰元伍角',
+    );
+    expect(await guest.locator('[data-key="consumeFee"]').count()).toBe(2);
+    expect(await guest.isVisible('#footer')).toBe(false);
+  });
 });
