@@ -207,6 +207,15 @@ export function fieldsOf(req: FastifyRequest): Record<string, string> {
   return out;
 }
 
+/** Every value a repeated request field carries, in order (a check box sends one per tick). */
+export function valuesOf(req: FastifyRequest, name: string): string[] {
+  const v = ((req.body ?? {}) as Record<string, unknown>)[name] ?? ((req.query ?? {}) as Record<string, unknown>)[name];
+  const all = Array.isArray(v) ? v : v === undefined ? [] : [v];
+  return all.map((one) =>
+    one && typeof one === 'object' && 'value' in one ? String((one as { value: unknown }).value ?? '') : String(one),
+  );
+}
+
 export type Handler = (req: FastifyRequest, fields: Record<string, string>, reply: FastifyReply) => unknown;
 
 export interface RouteOptions {

@@ -6,7 +6,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { type WebSocket, WebSocketServer } from 'ws';
-import { bodies, type MessageRecord } from '../src/app/im/pushBodies';
+import { ACTION_OFFLINE, BIND_KEY, type MessageRecord, PUSH_SOCKET_PATH } from '../src/app/im/api';
+import { bodies } from '../src/app/im/pushBodies';
 import {
   C_H_RS,
   DATA_HEADER_LENGTH,
@@ -106,7 +107,7 @@ export function attachPushPeer(app: FastifyInstance, ctx: ServerContext, options
     } catch {
       return;
     }
-    if (request.key !== 'client_bind') {
+    if (request.key !== BIND_KEY) {
       send(conn, REPLYBODY, bodies.encodeReplyBody({ key: request.key, code: '404', message: '未知请求' }));
       return;
     }
@@ -118,7 +119,7 @@ export function attachPushPeer(app: FastifyInstance, ctx: ServerContext, options
     send(
       conn,
       REPLYBODY,
-      bodies.encodeReplyBody({ key: 'client_bind', code: '200', message: '绑定成功', timestamp: Date.now() }),
+      bodies.encodeReplyBody({ key: BIND_KEY, code: '200', message: '绑定成功', timestamp: Date.now() }),
     );
   }
 
@@ -154,7 +155,7 @@ export function attachPushPeer(app: FastifyInstance, ctx: ServerContext, options
   app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     // Until the socket is handed over nothing else listens to its errors (a reset would be thrown).
     socket.on('error', () => socket.destroy());
-    if (pathOf(req.url) !== '/push') {
+    if (pathOf(req.url) !== PUSH_SOCKET_PATH) {
       refuseUpgrade(socket, '400 Bad Request');
       return;
     }
@@ -177,12 +178,13 @@ export function attachPushPeer(app: FastifyInstance, ctx: ServerContext, options
 
   const peer: PushPeer = {
     push(account, message) {
+      for (const listener of pushedListeners.get(ctx) ?? []) listener(account, message);
       let reached = 0;
       for (const c of connections) {
         if (c.account !== account) continue;
         send(c, MESSAGE, bodies.encodeMessage({ mid: `m${Date.now()}`, timestamp: Date.now(), ...message }));
         // Signed in elsewhere: like the real server, the old connection is closed after the notice.
-        if (message.action === '999') c.ws.close();
+        if (message.action === ACTION_OFFLINE) c.ws.close();
         reached += 1;
       }
       return reached;
@@ -228,4 +230,14 @@ export function attachPushPeer(app: FastifyInstance, ctx: ServerContext, options
   });
   app.get('/__test/push/state', async () => peer.state());
   return peer;
+}
+
+type PushedListener = (account: string, message: Partial<MessageRecord>) => void;
+const pushedListeners = new WeakMap<ServerContext, PushedListener[]>();
+
+/** Hears every message the peer of this server pushes (the message centre keeps system messages). */
+export function onPushed(ctx: ServerContext, listener: PushedListener): void {
+  const list = pushedListeners.get(ctx) ?? [];
+  list.push(listener);
+  pushedListeners.set(ctx, list);
 }

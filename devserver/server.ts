@@ -70,8 +70,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       done(refusal(413, `more than ${FIELD_LIMIT} fields`), undefined);
       return;
     }
-    const out: Record<string, string> = {};
-    for (const [k, v] of new URLSearchParams(text)) out[k] = v;
+    // A repeated name (a check box's ticks) keeps every value, in order.
+    const out: Record<string, string | string[]> = {};
+    for (const [k, v] of new URLSearchParams(text)) {
+      const had = out[k];
+      out[k] = had === undefined ? v : Array.isArray(had) ? [...had, v] : [had, v];
+    }
     done(null, out);
   });
 

@@ -151,6 +151,21 @@ export async function seedSession(app: App, account: string): Promise<{ token: s
   return { token, userId: user.id };
 }
 
+/**
+ * Opens an entry screen as the demo menu does (`index.html?open=`), above a launch shell left
+ * blank so that the home's start-up neither covers it nor puts its dialogs over it.
+ */
+export async function openEntryScreen(app: App, path: string): Promise<Frame> {
+  await app.page.route(
+    (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
+    (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
+  );
+  await app.page.goto(`${app.origin}/tz/index.html?open=${path}`);
+  const frame = await screenFrame(app.page, path.split('?')[0]);
+  await frame.waitForSelector('body > *');
+  return frame;
+}
+
 /** Posts to a test control of the dev server (under /__test/) as the controls ask; its JSON reply. */
 export async function testControl<T = { ok: boolean }>(origin: string, path: string, body: unknown = {}): Promise<T> {
   return (await controlPost(origin, path, body)).json() as Promise<T>;

@@ -55,6 +55,8 @@ describe('the staff home in Chromium', () => {
       children: [{ name: '演示列表', href: '../fixtures/homeTileTarget', icon: 'img2.png', msgType: '', msgNum: 0 }],
     });
     setMenuTree(app.server.ctx, 'u1001', tree);
+    // Fixed counts: the to-do count would otherwise follow the workflow store.
+    setMsgCounts(app.server.ctx, 'u1001', { ...staffCounts });
     home = await openHome(app, HOME);
   });
   afterAll(async () => {

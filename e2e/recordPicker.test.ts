@@ -60,6 +60,7 @@ describe('a business-record picker in Chromium', () => {
     await picker.fill('.record-search-input', '置业');
     await picker.press('.record-search-input', 'Enter');
     const expected = customers.filter((c) => String(c.name).includes('置业')).length;
+    expect(expected).toBeGreaterThan(0);
     await picker.waitForFunction(
       (n) =>
         document.querySelectorAll('.record-row').length === n &&

@@ -48,9 +48,13 @@ function vitest(label: string, config: string, env: NodeJS.ProcessEnv = process.
   }
 }
 
-run('type check', process.execPath, ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']);
-run('lint', process.execPath, ['node_modules/@biomejs/biome/bin/biome', 'check', '.']);
-run('layers', process.execPath, ['--import', 'tsx', 'tools/check-layers.ts']);
+// A failed check stage counts as one failure, so the closing line never reads clean after it.
+for (const [label, args] of [
+  ['type check', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', ['node_modules/@biomejs/biome/bin/biome', 'check', '.']],
+  ['layers', ['--import', 'tsx', 'tools/check-layers.ts']],
+] as const)
+  if (!run(label, process.execPath, [...args])) failed += 1;
 vitest('unit', 'vitest.config.ts');
 // The end-to-end suite runs on a build of its own that also registers the fixture screens of
 // e2e/fixtures/ (see its README); dist/ is left as the shipped app.

@@ -5,7 +5,19 @@
 import type { Attachment } from '../../src/app/flow/api';
 import type { ServerContext } from '../context';
 import { applyModels, seedApplications } from './flowApply';
-import { carInstance, carModel, docInstance, docModel, freeInstance, freeModel, modelTypes } from './flowModels';
+import {
+  carInstance,
+  carModel,
+  docInstance,
+  docModel,
+  freeInstance,
+  freeModel,
+  mergeInstance,
+  mergeModel,
+  modelTypes,
+  type TeamLoan,
+  teamLoans,
+} from './flowModels';
 import { type DemoInstance, type DemoModel, demoInstances, demoModels } from './templates';
 import { STAFF } from './templates/types';
 
@@ -14,6 +26,8 @@ export interface FlowInstance extends DemoInstance {
   attachList: Attachment[];
   /** Users who may read it besides its applicant and its handlers (copies). */
   viewers: string[];
+  /** A merged application: the business records it gathers, each with its attachments. */
+  merged?: { bussData: TeamLoan; attachList: Attachment[] }[];
   /** "1" template form (default), else a business screen of the app at `phoneformurl`. */
   formtype?: string;
   phoneformurl?: string;
@@ -50,6 +64,8 @@ export interface FlowTask {
   handled?: string;
   /** "0" agreed, "1" returned. */
   outcome?: '0' | '1';
+  /** A done step the next handler has taken up already: it can no longer be withdrawn. */
+  locked?: boolean;
 }
 
 /** What one approval post carried, for the tests and the demo log. */
@@ -74,7 +90,7 @@ export interface FlowFile {
   pdf?: string;
 }
 
-export const flowModels: DemoModel[] = [...demoModels, carModel, docModel, freeModel, ...applyModels];
+export const flowModels: DemoModel[] = [...demoModels, carModel, docModel, freeModel, mergeModel, ...applyModels];
 
 /** Adds the process models of a business subsystem (each id once). */
 export function addFlowModels(models: DemoModel[]): void {
@@ -213,6 +229,33 @@ export class FlowStore {
   }
 }
 
+/* ----------------------------------------------------------- withdrawal */
+
+export type WithdrawOutcome = 'withdrawn' | 'locked' | 'missing';
+
+/**
+ * Takes back a step the user handled: the task waits for the user again and the step leaves the
+ * history. Refused once the next handler has taken the application up.
+ */
+export function withdrawTask(store: FlowStore, userId: string, taskId: string): WithdrawOutcome {
+  const task = store.tasks.find((t) => t.id === taskId && t.userId === userId && t.state === 'done');
+  if (!task) return 'missing';
+  const later = store.tasks.some(
+    (t) => t.insid === task.insid && t !== task && t.state === 'done' && (t.handled ?? '') > (task.handled ?? ''),
+  );
+  if (task.locked || later) return 'locked';
+  const ins = store.instance(task.insid);
+  if (ins) {
+    const last = ins.hislist.at(-1);
+    if (last && last.createDate === task.handled) ins.hislist.pop();
+    ins.status = 2;
+  }
+  task.state = 'todo';
+  task.outcome = undefined;
+  task.handled = undefined;
+  return 'withdrawn';
+}
+
 /* ----------------------------------------------------------- seed */
 
 /** Files of the demo attachments; the ones with a `pdf` have a rendition to preview. */
@@ -285,6 +328,19 @@ export function seedFlow(store: FlowStore): void {
   // A free-flow application that stands archived: its template is locked for every handler.
   store.addInstance(freeInstance('ins-free-0420', STAFF.zhuting, '2024-04-20', '档案室搬迁', 5), [WF]);
   for (const ins of demoInstances) if (!store.instance(ins.id)) store.addInstance(ins, []);
+  // Bundles of team loans, approved once for all their records.
+  const loanFiles = [attachment(files.get('fa-3003')!, '1.2MB'), attachment(files.get('fa-3002')!, '1KB')];
+  for (const [i, date] of ['2024-06-19', '2024-06-12'].entries()) {
+    store.addInstance(
+      {
+        ...mergeInstance(`ins-merge-06${19 - i * 7}`, date),
+        merged: teamLoans.map((bussData, n) => ({ bussData, attachList: n < loanFiles.length ? [loanFiles[n]] : [] })),
+      },
+      [ZW],
+      '1',
+      '3',
+    );
+  }
 
   // Further applications waiting for 张伟, so that the to-do list pages.
   for (let i = 0; i < 22; i++) {
@@ -318,6 +374,7 @@ export function seedFlow(store: FlowStore): void {
       state: 'done',
       handled: `${date} 10:${pad(i % 60)}`,
       outcome: i % 5 === 4 ? '1' : '0',
+      locked: i % 4 === 3,
     });
   }
   seedApplications(store);

@@ -3,7 +3,7 @@
 // copies sent to him, read and unread.
 
 import type { FlowInstance, FlowStore } from './flow';
-import { carInstance, carModel, freeInstance } from './flowModels';
+import { carInstance, carModel, carTask, freeInstance } from './flowModels';
 import { type DemoInstance, type DemoModel, STAFF, step, task } from './templates/types';
 
 /**
@@ -20,13 +20,6 @@ export const guestModel: DemoModel = {
   isOpenInspect: 1,
   template: '',
   firstTask: task({ id: 'fee-apply', name: '提交申请' }),
-};
-
-export const applyModels: DemoModel[] = [guestModel];
-
-/** Process type names of the models of this file, beside `modelTypes`. */
-export const applyModelTypes: Record<string, { type: string; typename: string }> = {
-  'model-guestform': { type: '3', typename: '财务管理' },
 };
 
 const feeCheck = task({ id: 'fee-check', name: '财务审核' });
@@ -87,7 +80,7 @@ export function seedApplications(store: FlowStore): void {
     const status = statuses[i % statuses.length];
     const date = day(i);
     const id = `ins-my-${String(100 + i)}`;
-    if (i % 3 === 2) {
+    if (i % 5 === 2) {
       store.addInstance(guestInstance(id, ZW, date, status), status === 1 || status === 2 ? [WF] : [], '2');
       continue;
     }
@@ -122,3 +115,98 @@ export function seedApplications(store: FlowStore): void {
     store.addCopy(id, ZW.id, i < 10 ? 0 : 1, `${date} 11:00`);
   }
 }
+
+/* ----------------------------------------------------------- new applications */
+
+/** A designated flow with a short template and no step to configure. */
+export const suppliesModel: DemoModel = {
+  id: 'model-supplies',
+  name: '办公用品领用',
+  tablename: 'oa_supplies',
+  proctype: 1,
+  isOpenInspect: 1,
+  template: [
+    '<div class="fb-field-wrapper"><label class="field-label">物品名称</label><div class="field-content"><input name="item" formnull="2" placeholder="请输入物品名称"></div></div>',
+    '<div class="fb-field-wrapper"><label class="field-label">数量</label><div class="field-content mu-number"><input name="qty" data-numbertype="1" formnull="2" placeholder="数量"></div></div>',
+    '<div class="fb-field-wrapper"><label class="field-label">用途</label><div class="field-content"><textarea name="purpose"></textarea></div></div>',
+  ].join('\n'),
+  firstTask: task({ id: 'supplies-apply', name: '提交申请' }),
+};
+
+export const applyModels: DemoModel[] = [guestModel, suppliesModel];
+
+/** Process type names of the models of this file, beside `modelTypes`. */
+export const applyModelTypes: Record<string, { type: string; typename: string }> = {
+  'model-guestform': { type: '3', typename: '财务管理' },
+  'model-supplies': { type: '1', typename: '行政办公' },
+};
+
+/** Who handles the first step of a new application when the applicant names nobody. */
+export const DEFAULT_FIRST_APPROVER = STAFF.wangfang;
+
+/** The node a new application of a model waits at. */
+export function approvalNodeOf(model: DemoModel) {
+  if (model.id === carModel.id) return carTask;
+  if (model.proctype === 2) return null;
+  return task({ id: `${model.id}-check`, name: '部门负责人审批' });
+}
+
+/** The steps of the leave process that the applicant configures: one fixed, one to choose, one without a card. */
+export function taskListOf(modelId: string): Record<string, unknown>[] {
+  if (modelId !== 'model-leave') return [];
+  return [
+    {
+      id: 'leave-dept',
+      name: '部门负责人审批',
+      tasktype: 1,
+      approvaltype: 1,
+      assignee: 'u1002',
+      username: '王芳',
+      roleid: '',
+      rolename: '',
+    },
+    {
+      id: 'leave-leader',
+      name: '分管领导审批',
+      tasktype: 1,
+      approvaltype: 3,
+      assignee: '',
+      username: '',
+      roleid: '',
+      rolename: '',
+    },
+    {
+      id: 'leave-hr',
+      name: '人事部备案',
+      tasktype: 0,
+      approvaltype: 2,
+      assignee: '',
+      username: '',
+      roleid: 'r05',
+      rolename: '人事专员',
+    },
+  ];
+}
+
+/** The catalogue: categories in display order, one of them empty. */
+export const catalogue: { name: string; list: { modelId: string; iconurl: string | null; formtype: number }[] }[] = [
+  {
+    name: '行政办公',
+    list: [
+      { modelId: 'model-supplies', iconurl: 'img3.png', formtype: 1 },
+      { modelId: 'model-car', iconurl: 'img1.png', formtype: 1 },
+      { modelId: 'model-doc', iconurl: 'img2.png', formtype: 1 },
+      { modelId: 'model-free', iconurl: null, formtype: 1 },
+    ],
+  },
+  { name: '人事管理', list: [{ modelId: 'model-leave', iconurl: 'img4.png', formtype: 1 }] },
+  {
+    name: '财务管理',
+    list: [
+      { modelId: 'model-expense', iconurl: 'img5.png', formtype: 1 },
+      { modelId: 'model-guestform', iconurl: '', formtype: 2 },
+    ],
+  },
+  { name: '党建工作', list: [] },
+  { name: '工程管理', list: [{ modelId: 'model-purchase', iconurl: 'img7.png', formtype: 1 }] },
+];

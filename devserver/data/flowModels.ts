@@ -115,6 +115,7 @@ export const modelTypes: Record<string, { type: string; typename: string }> = {
   'model-car': { type: '1', typename: '行政办公' },
   'model-doc': { type: '1', typename: '行政办公' },
   'model-free': { type: '1', typename: '行政办公' },
+  'model-team-loan': { type: '3', typename: '财务管理' },
 };
 
 export const carTask = task({
@@ -243,5 +244,82 @@ export function freeInstance(
     },
     data1: {},
     hislist: [step(who, '发起申请', 'free-start', `${date} 15:20`)],
+  };
+}
+
+/** Loans of construction teams gathered into one application: no template of its own. */
+export const mergeModel: DemoModel = {
+  id: 'model-team-loan',
+  name: '施工队借款合并审批',
+  tablename: 'fin_team_loan',
+  proctype: 1,
+  isOpenInspect: 1,
+  template: '',
+  firstTask: null,
+};
+
+export interface TeamLoan {
+  dept: string;
+  zhanghumingcheng_teamacc: string;
+  bankname: string;
+  bankNum: string;
+  yinhanglianhao: string;
+  jinexiaoxie: string;
+  jinedaxie: string;
+  remark: string;
+}
+
+export const teamLoans: TeamLoan[] = [
+  {
+    dept: '第一施工队',
+    zhanghumingcheng_teamacc: '长沙市李建建筑劳务有限公司',
+    bankname: '中国建设银行长沙芙蓉支行',
+    bankNum: '4305 0162 3608 0000 1234',
+    yinhanglianhao: '105551000163',
+    jinexiaoxie: '100.5',
+    jinedaxie: '壹佰元伍角',
+    remark: '城南安置房一期零星材料款',
+  },
+  {
+    dept: '第二施工队',
+    zhanghumingcheng_teamacc: '湖南宏远劳务分包有限公司',
+    bankname: '中国工商银行长沙五一路支行',
+    bankNum: '1901 0002 0920 0123 456',
+    yinhanglianhao: '102551000270',
+    jinexiaoxie: '200',
+    jinedaxie: '贰佰元整',
+    remark: '梅溪湖三期临时用工费',
+  },
+  {
+    dept: '第三施工队',
+    zhanghumingcheng_teamacc: '长沙市盛达市政工程劳务队',
+    bankname: '长沙银行岳麓支行',
+    bankNum: '8001 2345 6789 0012',
+    yinhanglianhao: '313551000015',
+    jinexiaoxie: '',
+    jinedaxie: '',
+    remark: '金额待财务核定',
+  },
+];
+
+export function mergeInstance(id: string, date: string): DemoInstance {
+  return {
+    id,
+    modelId: mergeModel.id,
+    title: `施工队借款合并审批（${date}）`,
+    createDate: `${date} 09:10`,
+    createId: STAFF.zhaoli.id,
+    status: 2,
+    task: task({
+      id: 'loan-finance',
+      name: '财务审核',
+      isSelectApprover: 0,
+      nextRoleId: 'r03',
+      agreeShowText: '批准借款',
+    }),
+    taskins: null,
+    data: {},
+    data1: {},
+    hislist: [step(STAFF.zhaoli, '发起合并审批', 'loan-start', `${date} 09:10`, { opinion: '请审核' })],
   };
 }

@@ -5,6 +5,8 @@
 export interface OrgPerson {
   id: string;
   name: string;
+  /** Mobile number; absent, null or empty where the person has not set one. */
+  phone?: string | null;
 }
 
 export interface OrgDept {
@@ -23,7 +25,14 @@ export interface OrgUnit {
 
 export const GROUP = { id: 'c1', name: '协同建设集团有限公司' };
 
-const p = (id: string, name: string): OrgPerson => ({ id, name });
+/** Persons who have not set a phone number: one absent, one null, one empty. */
+const NO_PHONE: Record<string, null | ''> = { u1015: null, u1027: '' };
+const NO_PHONE_KEY = new Set(['u1005']);
+
+const p = (id: string, name: string): OrgPerson => {
+  if (NO_PHONE_KEY.has(id)) return { id, name };
+  return { id, name, phone: id in NO_PHONE ? NO_PHONE[id] : `1380731${id.slice(1)}` };
+};
 
 const zhangWei = p('u1001', '张伟');
 

@@ -1,6 +1,14 @@
 // The older menu, count and notice services of the older home screens and the quick-entry
 // settings. Quick entries are kept per user.
 
+import {
+  MESSAGES_NUM_PATH,
+  ROLE_FAST_MENU_PATH,
+  TOP_BULLETIN_PATH,
+  UPDATE_FAST_SHOW_PATH,
+  USER_ALL_MENU_PATH,
+  USER_MENU_PATH,
+} from '../../src/app/shell/api';
 import { business, ok } from '../context';
 import { altMenuGroups, defaultQuickEntries, messageCounts, quickCandidates, topBulletins } from '../data/altMenu';
 import type { RouteModule } from './index';
@@ -28,7 +36,7 @@ export const altHome: RouteModule = (app, ctx) => {
       .map((x) => ({ ...x, fastShow: chosen.has(x.id) ? 1 : 0 }));
   };
 
-  business(app, ctx, 'a/sys/menu/findUserMobileMenu', (req) => {
+  business(app, ctx, USER_MENU_PATH, (req) => {
     const userId = ctx.session(req)!.userId;
     return ok(
       Object.fromEntries(
@@ -44,21 +52,19 @@ export const altHome: RouteModule = (app, ctx) => {
   });
 
   // The quick entries come in the order the user chose them.
-  business(app, ctx, 'a/sys/menu/findRoleFastMenu', (req) => {
+  business(app, ctx, ROLE_FAST_MENU_PATH, (req) => {
     const userId = ctx.session(req)!.userId;
     return ok(withFast(userId, quickOf(userId)));
   });
 
-  business(app, ctx, 'a/sys/menu/findUserMobileAllList', (req) =>
-    ok(withFast(ctx.session(req)!.userId, quickCandidates)),
-  );
+  business(app, ctx, USER_ALL_MENU_PATH, (req) => ok(withFast(ctx.session(req)!.userId, quickCandidates)));
 
-  business(app, ctx, 'a/sys/menu/updateFastShow', (req, fields) => {
+  business(app, ctx, UPDATE_FAST_SHOW_PATH, (req, fields) => {
     const ids = (fields.menuIds ?? '').split(',').filter((id) => quickCandidates.includes(id));
     quick.set(ctx.session(req)!.userId, [...new Set(ids)]);
     return ok(null, '保存成功');
   });
 
-  business(app, ctx, 'a/proc/instance/getMessagesNum', () => ok(messageCounts));
-  business(app, ctx, 'a/notice/notice/getAppTopBulletin', () => ok(topBulletins));
+  business(app, ctx, MESSAGES_NUM_PATH, () => ok(messageCounts));
+  business(app, ctx, TOP_BULLETIN_PATH, () => ok(topBulletins));
 };

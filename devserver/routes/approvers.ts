@@ -1,6 +1,8 @@
 // The candidates of the next node, the role tree, the approval assistant's rule check, the quick
 // replies and the personnel records of template person fields.
 
+import { PERSON_RECORD_PATH, QUICK_REPLY_PATH, ROLE_TREE_PATH, RULE_CHECK_PATH } from '../../src/app/formkit/api';
+import { CANDIDATES_PATH } from '../../src/app/pickers/api';
 import { business, fail, ok } from '../context';
 import { candidates, personnelRecords, quickReplies, roleTree, rules } from '../data/approvers';
 import type { RouteModule } from './index';
@@ -29,10 +31,10 @@ export function checkRules(entries: RuleEntry[]) {
 }
 
 export const approvers: RouteModule = (app, ctx) => {
-  business(app, ctx, 'a/sys/user/getUserRole', () => ok(candidates));
-  business(app, ctx, 'a/app/apptree/findRoleTree', () => ok(roleTree));
+  business(app, ctx, CANDIDATES_PATH, () => ok(candidates));
+  business(app, ctx, ROLE_TREE_PATH, () => ok(roleTree));
 
-  business(app, ctx, 'a/rule/checkRules', (_req, fields) => {
+  business(app, ctx, RULE_CHECK_PATH, (_req, fields) => {
     let entries: unknown;
     try {
       entries = JSON.parse(fields.jsonData ?? '');
@@ -43,14 +45,14 @@ export const approvers: RouteModule = (app, ctx) => {
     return ok(checkRules(entries as RuleEntry[]));
   });
 
-  business(app, ctx, 'fast/replay/listBySelf', (req, fields) => {
+  business(app, ctx, QUICK_REPLY_PATH, (req, fields) => {
     const own = quickReplies[ctx.user(req)?.id ?? ''] ?? [];
     const content = fields.content ?? '';
     const type = fields.replayType ?? '';
     return ok(own.filter((r) => r.content.includes(content) && (type === '' || r.replayType === type)));
   });
 
-  business(app, ctx, 'a/personnel/tPersonnelUser/findById1', (_req, fields) => {
+  business(app, ctx, PERSON_RECORD_PATH, (_req, fields) => {
     // A person field may hold several picked persons; the block shows the first.
     const id = (fields.id ?? '').split(',')[0].trim();
     const record = personnelRecords[id];

@@ -2,6 +2,7 @@
 // (each part's name, and for files their name, type and size) so browser tests can read it back.
 
 import type { FastifyRequest } from 'fastify';
+import { DELETE_PATH } from '../../src/app/formkit/api';
 import { business, fail, ok, type ServerContext, tokenOf } from '../context';
 import type { RouteModule } from './index';
 
@@ -72,7 +73,7 @@ export const attach: RouteModule = (app, ctx) => {
     sink.length = 0;
   });
 
-  business(app, ctx, 'workflow/attach/delete', (_req, fields) => {
+  business(app, ctx, DELETE_PATH, (_req, fields) => {
     const id = (fields.id ?? '').trim();
     if (!id) return fail(500, '缺少附件编号');
     if (deleted.has(id)) return fail(500, '附件不存在或已删除');

@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { APPROVAL_INS, APPROVAL_INS1, GET_INS } from '../../src/app/flow/api';
+import {
+  APPLY_HIS_PAGE,
+  APPLY_PAGE,
+  APPROVAL_INS,
+  APPROVAL_INS1,
+  GET_INS,
+  GET_MERGE_DATA,
+  WITHDRAW_APPLY,
+} from '../../src/app/flow/api';
 import { flowStore } from '../data/flow';
 import { createDevServer, type DevServer } from '../server';
 import { postForm } from '../testClient';
@@ -162,5 +170,79 @@ describe('the workflow store and its routes', () => {
     expect((await ok.text()).startsWith('%PDF-1.4')).toBe(true);
     expect((await get('u2001', 'fa-3001')).status).toBe(404);
     expect((await get(ZW, 'fa-3002')).status).toBe(404);
+  });
+
+  describe('the to-do and done lists', () => {
+    const page = (path: string, userId: string, fields: Record<string, string> = {}) =>
+      postForm(server, path, { institle: '', pageNo: '1', ...fields }, tokens[userId]);
+
+    it("pages the user's own to-do rows, 10 a page, and the done rows with the page size it gives", async () => {
+      const todo = await page(APPLY_PAGE, ZW, { type: '' });
+      expect(todo.datas.count).toBe(store().tasksOf(ZW, 'todo').length);
+      expect(todo.datas.list).toHaveLength(10);
+      expect(todo.datas.list[0]).toMatchObject({ formtype: '1', status: 2 });
+      for (const key of ['id', 'insid', 'oatype', 'institle', 'typename', 'insdate', 'applyname', 'cutaskname']) {
+        expect(todo.datas.list[0]).toHaveProperty(key);
+      }
+      const done = await page(APPLY_HIS_PAGE, ZW, { pageNo: '2' });
+      expect([done.datas.pageSize, done.datas.list.length]).toEqual([20, done.datas.count - 20]);
+      const theirs = await page(APPLY_PAGE, WF);
+      expect(theirs.datas.count).toBe(store().tasksOf(WF, 'todo').length);
+      expect(theirs.datas.count).toBeLessThan(todo.datas.count);
+    });
+
+    it.each([
+      ['the type', { type: '3' }, (r: { institle: string }) => /报销|借款/.test(r.institle)],
+      ['the title', { institle: '公文' }, (r: { institle: string }) => r.institle.includes('公文')],
+    ])('filters by %s', async (_c, fields, holds) => {
+      const { datas } = await page(APPLY_PAGE, ZW, fields);
+      expect(datas.count).toBeGreaterThan(0);
+      for (const row of datas.list) expect(holds(row), row.institle).toBe(true);
+    });
+
+    it('an approval moves its row from the to-do to the done list, and the badge follows', async () => {
+      const count = async () => (await postForm(server, 'a/sys/getMsgCnt', {}, tokens[ZW])).datas.dbsp;
+      const before = await count();
+      expect(before).toBe(store().tasksOf(ZW, 'todo').length);
+      const task = todoOn(ZW, 'ins-car-0521');
+      await approval('ins-car-0521', '0', [['isLoop', '1']]);
+      expect(await count()).toBe(before - 1);
+      const done = await page(APPLY_HIS_PAGE, ZW);
+      expect(done.datas.list[0]).toMatchObject({ id: task.id, insid: 'ins-car-0521' });
+    });
+
+    it("withdraws a step not yet taken up, and refuses one taken up or not the user's", async () => {
+      const task = todoOn(ZW, 'ins-car-0521');
+      await approval('ins-car-0521', '0', [['isLoop', '1']]);
+      const steps = store().instance('ins-car-0521')!.hislist.length;
+      expect(await postForm(server, WITHDRAW_APPLY, { id: task.id }, tokens[WF])).toMatchObject({ resultCode: 500 });
+      expect(await postForm(server, WITHDRAW_APPLY, { id: task.id }, tokens[ZW])).toMatchObject({
+        resultCode: 200,
+        resultMessage: '撤回成功',
+      });
+      expect(todoOn(ZW, 'ins-car-0521').id).toBe(task.id);
+      expect(store().instance('ins-car-0521')!.hislist).toHaveLength(steps - 1);
+      const locked = store()
+        .tasksOf(ZW, 'done')
+        .find((t) => t.locked)!;
+      expect(await postForm(server, WITHDRAW_APPLY, { id: locked.id }, tokens[ZW])).toEqual({
+        resultCode: 500,
+        resultMessage: '下一环节已办理，无法撤回',
+      });
+    });
+
+    it('answers the records of a merged application to its handler only', async () => {
+      const merged = store()
+        .tasksOf(ZW, 'todo')
+        .find((t) => t.oatype === '3')!;
+      const { datas } = await postForm(server, GET_MERGE_DATA, { mergeInsId: merged.insid }, tokens[ZW]);
+      expect(datas.data.map((e: { bussData: { jinexiaoxie: string } }) => e.bussData.jinexiaoxie)).toEqual([
+        '100.5',
+        '200',
+        '',
+      ]);
+      expect(datas.data[0].attachList).toHaveLength(1);
+      expect((await postForm(server, GET_MERGE_DATA, { mergeInsId: merged.insid }, tokens.u2001)).resultCode).toBe(500);
+    });
   });
 });

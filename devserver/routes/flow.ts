@@ -3,9 +3,31 @@
 // of the session token; a task is handled only by the user it waits for.
 
 import type { FastifyRequest } from 'fastify';
-import { APPROVAL_INS, APPROVAL_INS1, ATTACH_PDF, GET_INS, type InsDetail, same } from '../../src/app/flow/api';
-import { business, fail, ok, type ServerContext } from '../context';
-import { type FlowInstance, flowFiles, flowStore, modelOf } from '../data/flow';
+import {
+  APPLY_HIS_PAGE,
+  APPLY_PAGE,
+  APPROVAL_INS,
+  APPROVAL_INS1,
+  ATTACH_PDF,
+  type BacklogRow,
+  type DoneRow,
+  GET_INS,
+  GET_MERGE_DATA,
+  type InsDetail,
+  type MergeData,
+  same,
+  WITHDRAW_APPLY,
+} from '../../src/app/flow/api';
+import { business, fail, ok, pageOf, type ServerContext } from '../context';
+import {
+  type FlowInstance,
+  type FlowTask,
+  flowFiles,
+  flowStore,
+  modelOf,
+  modelTypes,
+  withdrawTask,
+} from '../data/flow';
 import { workflowAttachments } from '../data/menu';
 import type { RouteModule } from './index';
 
@@ -31,7 +53,7 @@ interface PartValue {
 }
 
 /** Every text part by name (repeated names in order) and the names of the file parts. */
-function partsOf(req: FastifyRequest): { fields: Record<string, string[]>; files: string[] } {
+export function partsOf(req: FastifyRequest): { fields: Record<string, string[]>; files: string[] } {
   const fields: Record<string, string[]> = {};
   const files: string[] = [];
   const body = (req.body ?? {}) as Record<string, unknown>;
@@ -105,6 +127,40 @@ export function pdfOf(text: string): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
+/** Rows a page of the done list; the reply says so. */
+export const DONE_PAGE_SIZE = 20;
+
+function rowBase(ctx: ServerContext, t: FlowTask) {
+  const store = flowStore(ctx);
+  const ins = store.instance(t.insid)!;
+  return {
+    id: t.id,
+    insid: t.insid,
+    status: ins.status,
+    formtype: t.formtype,
+    oatype: t.oatype,
+    institle: ins.title,
+    cutaskname: ins.task?.name ?? '0',
+  };
+}
+
+function backlogRow(ctx: ServerContext, t: FlowTask): BacklogRow {
+  const ins = flowStore(ctx).instance(t.insid)!;
+  return {
+    ...rowBase(ctx, t),
+    typename: modelTypes[ins.modelId]?.typename ?? null,
+    insdate: ins.createDate,
+    applyname: flowStore(ctx).handlersOf(ctx, t.insid),
+  };
+}
+
+function doneRow(ctx: ServerContext, t: FlowTask): DoneRow {
+  return { ...rowBase(ctx, t), createDate: t.handled ?? '', applyname1: flowStore(ctx).handlersOf(ctx, t.insid) };
+}
+
+const titled = (ctx: ServerContext, search: string | undefined) => (t: FlowTask) =>
+  (flowStore(ctx).instance(t.insid)?.title ?? '').includes((search ?? '').trim());
+
 function approve(ctx: ServerContext, path: string) {
   return (req: FastifyRequest) => {
     const userId = ctx.session(req)!.userId;
@@ -161,6 +217,47 @@ export const flow: RouteModule = (app, ctx) => {
     if (!ins || !modelOf(ins) || !store.canSee(userId, id)) return fail(500, '流程实例不存在');
     if (fields.ccid) store.markCopyRead(userId, fields.ccid);
     return ok(insDetail(ins));
+  });
+
+  business(app, ctx, APPLY_PAGE, (req, fields) => {
+    const userId = ctx.session(req)!.userId;
+    const store = flowStore(ctx);
+    const type = (fields.type ?? '').trim();
+    const rows = store
+      .tasksOf(userId, 'todo')
+      .filter(titled(ctx, fields.institle))
+      .filter((t) => type === '' || modelTypes[store.instance(t.insid)?.modelId ?? '']?.type === type);
+    const { count, list } = pageOf(rows, fields.pageNo);
+    return ok({ count, list: list.map((t) => backlogRow(ctx, t)) });
+  });
+
+  business(app, ctx, APPLY_HIS_PAGE, (req, fields) => {
+    const userId = ctx.session(req)!.userId;
+    const rows = flowStore(ctx).tasksOf(userId, 'done').filter(titled(ctx, fields.institle));
+    const { count, list } = pageOf(rows, fields.pageNo, DONE_PAGE_SIZE);
+    return ok({ count, pageSize: DONE_PAGE_SIZE, list: list.map((t) => doneRow(ctx, t)) });
+  });
+
+  business(app, ctx, WITHDRAW_APPLY, (req, fields) => {
+    const userId = ctx.session(req)!.userId;
+    const outcome = withdrawTask(flowStore(ctx), userId, (fields.id ?? '').trim());
+    if (outcome === 'missing') return fail(500, '审批记录不存在');
+    if (outcome === 'locked') return fail(500, '下一环节已办理，无法撤回');
+    return ok(null, '撤回成功');
+  });
+
+  business(app, ctx, GET_MERGE_DATA, (req, fields) => {
+    const store = flowStore(ctx);
+    const userId = ctx.session(req)!.userId;
+    const id = fields.mergeInsId ?? '';
+    const ins = store.instance(id);
+    if (!ins?.merged || !store.canSee(userId, id)) return fail(500, '合并审批不存在');
+    const datas: MergeData = {
+      title: ins.title,
+      createDate: ins.createDate,
+      data: ins.merged.map((m) => ({ bussData: { ...m.bussData }, attachList: m.attachList })),
+    };
+    return ok(datas);
   });
 
   business(app, ctx, APPROVAL_INS, approve(ctx, APPROVAL_INS), { method: 'POST' });

@@ -2,7 +2,15 @@
 // attachment download paths, which answer with the file itself (or a plain error status).
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import {
+  ATTACHMENT_DOWNLOAD_PATH,
+  MENU_TREE_PATH,
+  MSG_COUNT_PATH,
+  NOTICE_LIST_PATH,
+  WORKFLOW_DOWNLOAD_PATH,
+} from '../../src/app/shell/api';
 import { business, fail, ok, pageNumber, pageOf, type ServerContext } from '../context';
+import { flowStore } from '../data/flow';
 import {
   type Attachment,
   businessAttachments,
@@ -55,20 +63,24 @@ export const home: RouteModule = (app, ctx) => {
     { path: 'model/workbenchTeam', title: '首页（施工队）', who: 'team' },
   );
 
-  business(app, ctx, 'a/sys/menu/treeDataIndex', (req, fields) => {
+  business(app, ctx, MENU_TREE_PATH, (req, fields) => {
     if (fields.system !== 'app') return fail(500, '参数错误：system');
     const userId = ctx.session(req)!.userId;
     const tree = state.trees.get(userId) ?? (isTeamUser(ctx, userId) ? teamMenu : staffMenu);
     return ok(structuredClone(tree));
   });
 
-  business(app, ctx, 'a/sys/getMsgCnt', (req) => {
+  business(app, ctx, MSG_COUNT_PATH, (req) => {
     const userId = ctx.session(req)!.userId;
-    return ok({ ...(state.counts.get(userId) ?? (isTeamUser(ctx, userId) ? teamCounts : staffCounts)) });
+    const own = state.counts.get(userId);
+    if (own) return ok({ ...own });
+    if (isTeamUser(ctx, userId)) return ok({ ...teamCounts });
+    // The to-do tile counts the tasks waiting in the workflow store.
+    return ok({ ...staffCounts, dbsp: flowStore(ctx).tasksOf(userId, 'todo').length });
   });
 
   // Without paging fields the first page of the published notices, newest first.
-  business(app, ctx, 'a/sys/notice/list', (_req, fields) => {
+  business(app, ctx, NOTICE_LIST_PATH, (_req, fields) => {
     const rows = notices
       .filter((n) => fields.publisstate === undefined || n.publisstate === fields.publisstate)
       .map(({ id, title, createDate }) => ({ id, title, createDate }));
@@ -93,6 +105,6 @@ export const home: RouteModule = (app, ctx) => {
         .header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`)
         .send(typeof file.body === 'string' ? Buffer.from(file.body, 'utf8') : Buffer.from(file.body));
     });
-  download('workflow/attach/download', workflowAttachments);
-  download('a/sys/attachment/download', businessAttachments);
+  download(WORKFLOW_DOWNLOAD_PATH, workflowAttachments);
+  download(ATTACHMENT_DOWNLOAD_PATH, businessAttachments);
 };

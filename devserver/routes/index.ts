@@ -11,10 +11,13 @@ import { flow } from './flow';
 import { flowApply } from './flowApply';
 import { home } from './home';
 import { maintain } from './maintain';
+import { messages } from './messages';
 import { org } from './org';
 import { personal } from './personal';
 import { qrlogin } from './qrlogin';
+import { questions } from './questions';
 import { records } from './records';
+import { reports } from './reports';
 import { serverConfig } from './serverConfig';
 import { sessionRoutes } from './session';
 import { templates } from './templates';
@@ -39,10 +42,13 @@ export const routeModules: RouteModule[] = [
   approvers,
   templates,
   records,
-  flow,
   personal,
   maintain,
+  messages,
   customers,
+  reports,
+  questions,
+  flow,
   flowApply,
   finance,
 ];

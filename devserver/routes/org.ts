@@ -1,7 +1,9 @@
 // The organisation trees and the flat person list behind the person, department and unit pickers.
 
+import { OFFICE_DEPT_TREE_PATH, OFFICE_TREE_PATH, PERSON_TREE_PATH } from '../../src/app/formkit/api';
+import { FIND_APP_OFFICE_PATH, PERSONS_PATH } from '../../src/app/pickers/api';
 import { business, ok } from '../context';
-import { GROUP, type OrgDept, TREE_ONLY_DEPT, treeOnly, units } from '../data/org';
+import { GROUP, type OrgDept, type OrgPerson, TREE_ONLY_DEPT, treeOnly, units } from '../data/org';
 import type { RouteModule } from './index';
 
 /** Every person once, in the order of the organisation (`personRow`). */
@@ -18,10 +20,25 @@ export function personRows(): { id: string; name: string; userid: string }[] {
   return rows;
 }
 
+/** A person of the tree; the contacts tab dials `phone`, which a few have not set. */
+function personNode(x: OrgPerson) {
+  const node: Record<string, unknown> = { id: x.id, name: x.name, type: '2' };
+  if (x.phone !== undefined) node.phone = x.phone;
+  // The adviser's node comes with an empty child list, as the server sends for some persons.
+  if (x.id === treeOnly.id) node.chirenList = null;
+  return node;
+}
+
 function deptNode(d: OrgDept) {
   const persons = d.id === TREE_ONLY_DEPT ? [...d.persons, treeOnly] : d.persons;
-  return { id: d.id, name: d.name, type: '1', chirenList: persons.map((x) => ({ id: x.id, name: x.name, type: '2' })) };
+  return { id: d.id, name: d.name, type: '1', chirenList: persons.map(personNode) };
 }
+
+/** Only the whole tree shows these: a department without members and an office without a child list. */
+const TREE_ONLY_NODES = [
+  { id: 'd107', name: '党群工作部', type: '1', chirenList: null },
+  { id: 'd108', name: '档案室', type: '1' },
+];
 
 /** The person tree (`orgNode`): the whole group, or one department. */
 export function personTree(deptId?: string) {
@@ -34,7 +51,12 @@ export function personTree(deptId?: string) {
       id: GROUP.id,
       name: GROUP.name,
       type: '0',
-      chirenList: units.map((u) => ({ id: u.id, name: u.name, type: '0', chirenList: u.depts.map(deptNode) })),
+      chirenList: units.map((u, i) => ({
+        id: u.id,
+        name: u.name,
+        type: '0',
+        chirenList: [...u.depts.map(deptNode), ...(i === 0 ? TREE_ONLY_NODES : [])],
+      })),
     },
   ];
 }
@@ -76,13 +98,13 @@ export function officeTree() {
 }
 
 export const org: RouteModule = (app, ctx) => {
-  business(app, ctx, 'a/app/apptree/appPersons', () => ok(personRows()));
-  business(app, ctx, 'a/app/apptree/appPersonTree', (req, fields) =>
+  business(app, ctx, PERSONS_PATH, () => ok(personRows()));
+  business(app, ctx, PERSON_TREE_PATH, (req, fields) =>
     ok(personTree(fields.treeType === '1' ? (ctx.user(req)?.deptid ?? '') : undefined)),
   );
-  business(app, ctx, 'a/app/apptree/appOfficeAndDept', () => ok(officeAndDept()));
-  business(app, ctx, 'a/app/apptree/appOfficeTree', () => ok(officeTree()));
-  business(app, ctx, 'a/app/apptree/findAppOffice', () => ok(officeTree()));
+  business(app, ctx, OFFICE_DEPT_TREE_PATH, () => ok(officeAndDept()));
+  business(app, ctx, OFFICE_TREE_PATH, () => ok(officeTree()));
+  business(app, ctx, FIND_APP_OFFICE_PATH, () => ok(officeTree()));
 
   ctx.demo.push(
     { path: 'model/flow/selectPersonnelAll', title: '人员选择', who: 'staff' },

@@ -2,6 +2,7 @@
 // Tests mint a code (valid or expired) and read its state under /__test/qrcode.
 
 import { randomBytes } from 'node:crypto';
+import { QR_LOGIN_PATH } from '../../src/app/shell/api';
 import { business, fail, ok, type ServerContext } from '../context';
 import type { RouteModule } from './index';
 import { decodeCredential } from './session';
@@ -45,7 +46,7 @@ export const qrlogin: RouteModule = (app, ctx) => {
   business(
     app,
     ctx,
-    'a/user/login/qrLogin',
+    QR_LOGIN_PATH,
     (req, fields) => {
       const session = ctx.session(req)!;
       if (!credentialOf(ctx, session.userId, fields.watvalue ?? '')) return fail(500, '登录凭据无效，请重新登录');

@@ -47,11 +47,13 @@ describe('the record lists of the pickers', () => {
     expect((await page('a/project/info/list', { projectType: ' ', pageNo: '1' })).count).toBe(all);
     const maintain = await page('a/project/info/list', { projectType: '2', pageNo: '1' });
     expect(maintain.count).toBeLessThan(all);
+    expect(maintain.list.length).toBeGreaterThan(0);
     expect(maintain.list.every((r) => r.projectType === '2')).toBe(true);
   });
 
   it('offers blue-ink verified invoices only, searched by number', async () => {
     const blue = await page('a/financial/proiv', { proivType: 'blue', verify: '1', invnumber: '', pageNo: '1' });
+    expect(blue.list.length).toBeGreaterThan(3);
     expect(blue.list.every((r) => r.proivType === 'blue' && r.verify === 1)).toBe(true);
     const one = blue.list[3];
     const found = await page('a/financial/proiv', { proivType: 'blue', verify: '1', invnumber: String(one.invnumber) });

@@ -1,6 +1,22 @@
 // The record lists behind the business-record, certificate, project and works pickers. Each list
 // pages by 10 (`pageOf`), narrows by its search field (contains) and by its fixed fields.
 
+import {
+  BID_LIST_PATH,
+  BUILD_PROJECTS_PATH,
+  CERT_COLUMNS_PATH,
+  CERT_ROWS_PATH,
+  DESIGN_PROJECTS_PATH,
+  INVOICE_LIST_PATH,
+  MAINTAIN_PROJECTS_PATH,
+  PROJECTS_PATH,
+  TEAM_ACCOUNT_PATH,
+  TEAM_FEE_ACCOUNT_PATH,
+  TEAM_LIST_ONE_PATH,
+  TEAM_MEMBER_LIST_PATH,
+  TEAM_PROJECT_LIST_PATH,
+  VEHICLE_LIST_PATH,
+} from '../../src/app/pickers/api';
 import { business, ok, pageOf } from '../context';
 import {
   bidProjects,
@@ -36,20 +52,20 @@ interface ListRoute {
 
 const LISTS: ListRoute[] = [
   {
-    path: 'a/company/vehinfo/list',
+    path: VEHICLE_LIST_PATH,
     rows: () => vehicles,
     search: ['vehnumber', 'vehnumber'],
     where: (r, f) => !f.vehinfostate || r.vehinfostate === f.vehinfostate,
   },
-  { path: 'a/team/app/teamProject/list', rows: () => teamProjects, search: ['projectName', 'projectName'] },
+  { path: TEAM_PROJECT_LIST_PATH, rows: () => teamProjects, search: ['projectName', 'projectName'] },
   {
-    path: 'a/projectmanagement/mpteamfee/accList',
+    path: TEAM_FEE_ACCOUNT_PATH,
     rows: () => teamFees,
     search: ['leadername', 'leadername', 'teamleadername'],
     where: (r, f) => !f.verify || String(r.verify) === f.verify,
   },
   {
-    path: 'a/financial/proiv',
+    path: INVOICE_LIST_PATH,
     rows: () => invoices,
     search: ['invnumber', 'invnumber'],
     where: (r, f) =>
@@ -58,32 +74,32 @@ const LISTS: ListRoute[] = [
       // The remittance's invoice list searches by payer.
       has(r, 'conunitname', f.conunitname?.trim()),
   },
-  { path: 'a/tender/bidbaseinfo/list', rows: () => bidProjects, search: ['proname', 'proname'] },
-  { path: 'a/projectmanagement/minpro/teamlistOne', rows: () => teams, search: ['leadername', 'leadername'] },
-  { path: 'a/team/teammem/list', rows: () => teamMembers, search: ['memname', 'memname'] },
+  { path: BID_LIST_PATH, rows: () => bidProjects, search: ['proname', 'proname'] },
+  { path: TEAM_LIST_ONE_PATH, rows: () => teams, search: ['leadername', 'leadername'] },
+  { path: TEAM_MEMBER_LIST_PATH, rows: () => teamMembers, search: ['memname', 'memname'] },
   {
-    path: 'a/team/teamacc/findPage',
+    path: TEAM_ACCOUNT_PATH,
     rows: () => teamAccounts,
     search: ['accname', 'accname'],
     // Only the asking team's accounts: none without a team.
     where: (r, f) => r.teamid === (f.teamid ?? ''),
   },
   {
-    path: 'a/project/info/list',
+    path: PROJECTS_PATH,
     rows: () => projects,
     search: ['projectName', 'projectName'],
     // Empty text or a blank asks for every type.
     where: (r, f) => !(f.projectType ?? '').trim() || r.projectType === f.projectType.trim(),
   },
-  { path: 'a/projectmanagement/minpro/findListEntity', rows: () => buildWorks, search: ['mproname', 'mproname'] },
-  { path: 'a/project/mtpro/findListEntity', rows: () => maintainWorks, search: ['mtproname', 'mtproname'] },
+  { path: BUILD_PROJECTS_PATH, rows: () => buildWorks, search: ['mproname', 'mproname'] },
+  { path: MAINTAIN_PROJECTS_PATH, rows: () => maintainWorks, search: ['mtproname', 'mtproname'] },
   {
-    path: 'a/design/designProject/findListEntity',
+    path: DESIGN_PROJECTS_PATH,
     rows: () => designWorks,
     search: ['projectname', 'projectname', 'sitename'],
   },
   {
-    path: 'a/sys/borrow/list',
+    path: CERT_ROWS_PATH,
     rows: () => borrowItems,
     search: ['goodsName', 'name'],
     where: (r, f) => r.businessType === (f.businessType ?? ''),
@@ -101,9 +117,7 @@ export const records: RouteModule = (app, ctx) => {
       return ok(pageOf(rows, fields.pageNo));
     });
   }
-  business(app, ctx, 'a/sys/borrow/findTitleList', (_req, fields) =>
-    ok(borrowColumns[fields.businessType ?? ''] ?? []),
-  );
+  business(app, ctx, CERT_COLUMNS_PATH, (_req, fields) => ok(borrowColumns[fields.businessType ?? ''] ?? []));
 
   ctx.demo.push(
     { path: 'model/formControls/customerSelect', title: '选择客户', who: 'staff' },

@@ -1,6 +1,7 @@
 // The address record this installation reports about itself, asked by the app's server address
 // settings before it keeps an installation. It holds no secret, so any page may read it.
 
+import { SERVER_CONFIG_PATH } from '../../src/app/shell/api';
 import { business, ok } from '../context';
 import type { RouteModule } from './index';
 
@@ -11,7 +12,7 @@ export const serverConfig: RouteModule = (app, ctx) => {
   business(
     app,
     ctx,
-    'config/getServerConfig',
+    SERVER_CONFIG_PATH,
     (req, _fields, reply) => {
       // The app may ask another installation than the one that served it.
       reply.header('access-control-allow-origin', '*');

@@ -1,6 +1,7 @@
 // Sign-in, the version check and the update package, and the iOS store lookup.
 
 import { sign } from 'node:crypto';
+import { DOWNLOAD_PATH, LOGIN_PATH, NEWEST_PATH } from '../../src/app/shell/api';
 import { compareVersions } from '../../src/runtime/version';
 import { business, fail, ok } from '../context';
 import { DEMO_SIGNING_KEY, newestRelease, storeRelease } from '../data/app';
@@ -34,7 +35,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   business(
     app,
     ctx,
-    'a/user/login',
+    LOGIN_PATH,
     (_req, fields) => {
       const credential = decodeCredential(fields.watvalue ?? '');
       const user = credential ? ctx.users.get(credential.account) : undefined;
@@ -54,7 +55,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   business(
     app,
     ctx,
-    'user/app/getNewestApp',
+    NEWEST_PATH,
     (_req, fields) => {
       const { attid, releaseNote, version } = newestRelease;
       return compareVersions(version, fields.version ?? '') > 0 ? ok({ attid, releaseNote, version }) : ok(1);
@@ -66,7 +67,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   business(
     app,
     ctx,
-    'user/app/downloadApp',
+    DOWNLOAD_PATH,
     (_req, fields, reply) => {
       if (fields.appId !== newestRelease.attid) return reply.code(404).send({ error: 404 });
       return reply

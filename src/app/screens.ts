@@ -1,6 +1,5 @@
 // The one place that knows every screen: each folder lists its own, this merges them.
 
-import { fixtureScreens } from '../../e2e/fixtures/screens';
 import type { AppServices } from '../runtime/bridge';
 import { screens as constructionUnits } from './constructionUnits/screens';
 import { screens as custManage } from './custManage/screens';
@@ -35,15 +34,13 @@ export const screens: ScreenLoaders = {
   ...question,
   ...signIn,
   ...personalCenter,
-  // End-to-end fixture screens: empty unless the build is made with VITE_E2E_FIXTURES=1.
-  ...fixtureScreens,
 };
 
 /**
  * Units that lower screens use but may not import (the homes start the push glue of `im/` and
  * the automatic clock-in of `signIn/`). Handed to every screen's `mount`.
  */
-export const services: AppServices = {
+export const services = {
   startPushGlue,
   startClockIn,
-};
+} satisfies AppServices;

@@ -52,6 +52,30 @@ export interface OpenOptions {
   delay?: number;
 }
 
+/**
+ * Page events by name, with the payload each carries (`undefined`: it carries none). The map is open:
+ * the folder that owns an event declares it beside its code by augmenting this interface,
+ *
+ *   declare module '../../runtime/bridge' {
+ *     interface PageEvents { typeFun: { texts: string } }
+ *   }
+ *
+ * (the refresh events in src/app/shell/events.ts, the picker answers in src/app/pickers/api.ts), so
+ * `fire` and `on` check names and payloads. A payload crosses screens as a structured clone.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging in src/app
+export interface PageEvents {}
+
+export type PageEventName = keyof PageEvents;
+
+/** The payload argument of `fire`: optional for events that carry none. */
+export type PayloadArgs<K extends PageEventName> = undefined extends PageEvents[K]
+  ? [payload?: PageEvents[K]]
+  : [payload: PageEvents[K]];
+
+/** Names of the events that carry no payload (the reload events a tab shell fires). */
+export type BareEventName = { [K in PageEventName]: undefined extends PageEvents[K] ? K : never }[PageEventName];
+
 /** Returns false to stop the default back action (the hook then goes back itself or not). */
 export type BeforeBackHook = () => boolean;
 
@@ -83,9 +107,9 @@ export interface Screens {
   /** The launch screen's id. */
   launchId(): string;
   /** Fires a named page event at the screen with `id`; dropped without error when none has it. */
-  fire(id: string, event: string, payload?: unknown): void;
+  fire<K extends PageEventName>(id: string, event: K, ...payload: PayloadArgs<K>): void;
   /** Listens for a page event fired at this screen; returns the unsubscribe function. */
-  on(event: string, handler: (payload: unknown) => void): () => void;
+  on<K extends PageEventName>(event: K, handler: (payload: PageEvents[K]) => void): () => void;
   /** Reloads a screen's document from its address (default: this screen). */
   reload(id?: string): void;
   /** Replaces what the hardware back key does on this screen; null restores `back`. */
@@ -116,7 +140,10 @@ export interface KeyValueStore {
 
 /* ---------------------------------------------------------------- http */
 
-export type FormFields = Record<string, string | number | boolean | null | undefined>;
+export type FormValue = string | number | boolean | null | undefined;
+
+/** Form fields by name; a list sends the name once per value, in order. */
+export type FormFields = Record<string, FormValue | readonly FormValue[]>;
 
 export interface HttpRequest {
   url: string;
@@ -491,5 +518,10 @@ export interface ScreenModule {
   mount(page: Page, services: AppServices): void | (() => void);
 }
 
-/** Units of upper layers handed to a screen by the app, by name (see src/app/screens.ts). */
-export type AppServices = Readonly<Record<string, unknown>>;
+/**
+ * Units of upper layers handed to a screen by the app (see src/app/screens.ts, which builds the
+ * record with `satisfies`). Open like `PageEvents`: the folder whose screens use a unit declares it
+ * (the homes' in src/app/shell/home.ts).
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging in src/app
+export interface AppServices {}

@@ -3,9 +3,10 @@
 
 import { config } from '../../config';
 import type { MapView, Page } from '../../runtime/bridge';
+import { SYS_DICT_PATH } from '../formkit/api';
 import { clearSentImages, compressImage, getImage, PREVIEW_CONTAINER } from '../formkit/conmonUploadMulit';
 import { getTimeDefault, selTime } from '../formkit/dates';
-import { getOptionList, SYS_DICT_PATH } from '../formkit/dict';
+import { getOptionList } from '../formkit/dict';
 import { formValidate } from '../formkit/validate';
 import { regeo } from '../shell/geocode';
 import { checkData, codeIs, PublicUrl } from '../shell/Public';

@@ -87,5 +87,7 @@ describe('the contact form', () => {
     input('status').value = '2';
     await submit();
     expect(w.sent(LINKMAN_SAVE_PATH)[0].form).toMatchObject({ custid: 'c9', status: '2' });
+    // The picker's second blur comes 50 ms later; let it land while the document still exists.
+    await new Promise((r) => setTimeout(r, 60));
   });
 });

@@ -2,7 +2,8 @@
 // gender from its dictionary, landline, e-mail, employed or left, and the save.
 
 import type { Page } from '../../runtime/bridge';
-import { getOptionList, SYS_DICT_PATH } from '../formkit/dict';
+import { SYS_DICT_PATH } from '../formkit/api';
+import { getOptionList } from '../formkit/dict';
 import { formValidate } from '../formkit/validate';
 import { oneAtATime } from '../shell/save';
 import markupHtml from './addLinkman.html?raw';

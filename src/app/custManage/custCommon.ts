@@ -3,7 +3,7 @@
 // over a dimmed backdrop, and small text helpers.
 
 import type { FormFields, Page, Params } from '../../runtime/bridge';
-import { type DictItem, SYS_DICT_PATH } from '../formkit/dict';
+import { type DictItem, SYS_DICT_PATH } from '../formkit/api';
 import { jumpControlCommon } from '../formkit/launchers';
 import { aniShow, commonAjax, PublicUrl, refreshHome } from '../shell/Public';
 import { type PagedList, type PagedListOptions, pagedList, type Row } from '../shell/pagedList';

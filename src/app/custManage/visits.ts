@@ -81,14 +81,10 @@ export function renderVisit(page: Page, contact: Contact, options: VisitOptions)
       if (options.viewer)
         img.addEventListener('click', (e) => {
           e.stopPropagation();
-          try {
-            page.rt.imageViewer.show(
-              pictures.map((x) => x.url),
-              i,
-            );
-          } catch (err) {
-            console.warn(`image viewer unavailable: ${(err as Error).name}`);
-          }
+          page.rt.imageViewer.show(
+            pictures.map((x) => x.url),
+            i,
+          );
         });
       box.append(img);
     });

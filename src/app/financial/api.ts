@@ -254,3 +254,10 @@ export const attachmentsOf = (v: unknown): Attachment[] => listOf<Attachment>(v)
 
 /** The workflow instance id of a save reply. */
 export const instanceIdOf = (datas: unknown): string => text(datas);
+
+declare module '../../runtime/bridge' {
+  interface PageEvents {
+    /** The remittance's invoice list: the ticked invoices' ids, numbers and amounts, each as JSON text. */
+    selectInvoice: { itemArrId: string; itemArrName: string; invfee: string };
+  }
+}

@@ -3,9 +3,9 @@
 // the date and year pickers, and the attachment lists.
 
 import './financial.css';
-import type { HttpResult, Page, Params } from '../../runtime/bridge';
+import type { HttpResult, Page, PageEventName, Params } from '../../runtime/bridge';
 import { transferErrorText } from '../formkit/dict';
-import { awaitAnswer } from '../formkit/launchers';
+import { type Answer, awaitAnswer } from '../formkit/launchers';
 import { checkData, codeIs, type Envelope, PublicUrl, promptMsg } from '../shell/Public';
 import { type SaveRequest, sendSave } from '../shell/save';
 import { type Attachment, DETAILS_SCREEN, instanceIdOf, PROIV_SAVE, type ProivForm, text } from './api';
@@ -217,12 +217,12 @@ export function saveUrl(base: string, query: [string, string | undefined][]): st
  * Opens a picker and takes its answer `event`; `take` returns false for an answer meant for
  * another field, which is then ignored.
  */
-export function openPicker(
+export function openPicker<K extends PageEventName>(
   page: Page,
   path: string,
   params: Params,
-  event: string,
-  take: (answer: Record<string, unknown>) => boolean,
+  event: K,
+  take: (answer: Answer<K>) => boolean,
 ): void {
   awaitAnswer(page, event, take);
   page.rt.screens.open(path, path, { params, waiting: '正在加载...' });

@@ -5,8 +5,9 @@
 import type { Task, TaskIns } from '../formkit/flow/orgSync';
 import type { HisRecord } from '../formkit/flow/sign';
 
+export type { RuleFinding } from '../formkit/api';
 export type { Task, TaskIns } from '../formkit/flow/orgSync';
-export type { HisRecord, RuleFinding } from '../formkit/flow/sign';
+export type { HisRecord } from '../formkit/flow/sign';
 
 /* ----------------------------------------------------------------- paths */
 
@@ -16,6 +17,12 @@ export const APPROVAL_INS = 'workflow/proc/taskapply/approvalIns';
 /** Approval of a free flow. */
 export const APPROVAL_INS1 = 'workflow/proc/taskapply/approvalIns1';
 export const ATTACH_DOWNLOAD = 'workflow/attach/download';
+/** The to-do list, 10 rows a page. */
+export const APPLY_PAGE = 'workflow/proc/taskapply/applyPage';
+/** The done list; the reply gives its `pageSize`. */
+export const APPLY_HIS_PAGE = 'workflow/proc/applyhis/applyHisPage';
+export const WITHDRAW_APPLY = 'workflow/proc/taskapply/withdrawApply';
+export const GET_MERGE_DATA = 'workflow/proc/merge/getMergeData';
 /** The PDF rendition of an attachment (`id`), which the preview screen shows. */
 export const ATTACH_PDF = 'workflow/attach/pdf';
 
@@ -26,6 +33,17 @@ export const EXAMINE_ID = 'examineAndApprove';
 export const PDF_PREVIEW_PATH = 'model/pdfPreview';
 /** The done list, which reloads after an approval. */
 export const ACTION_TAKEN_ID = 'actionTaken';
+export const BACKLOG_ID = 'backlog';
+export const TAB_SHELL_PATH = 'model/flow/transactionMian';
+export const BACKLOG_PATH = 'model/flow/backlog';
+export const ACTION_TAKEN_PATH = 'model/flow/actionTaken';
+export const MERGE_PATH = 'model/flow/examineAndApproveMerage';
+export const MERGE_DETAIL_PATH = 'model/flow/examineAndApproveMerageDetail';
+export const EXTERNAL_FORM_PATH = 'model/flow/externalForm';
+export const EXTERNAL_DETAILS_PATH = 'model/flow/externalFormDetails';
+/** Dictionaries of these screens. */
+export const PROC_MODEL_TYPE = 'PROC_MODEL_TYPE';
+export const OPINION_DICT = '审批意见';
 
 /* ----------------------------------------------------------------- types */
 
@@ -136,9 +154,84 @@ export interface ApprovalFields {
   checkRuleResult?: string;
 }
 
+/** A row of the to-do list. */
+export interface BacklogRow {
+  id?: string;
+  insid?: string;
+  status?: Flag;
+  /** "1" template form, anything else an external business form. */
+  formtype?: Flag;
+  /** "3" merged application; tested before `formtype`. */
+  oatype?: Flag;
+  institle?: string;
+  typename?: string | null;
+  insdate?: string;
+  /** Current handlers; "0" for none. */
+  applyname?: string;
+  cutaskname?: string;
+  [key: string]: unknown;
+}
+
+/** A row of the done list. */
+export interface DoneRow {
+  id?: string;
+  insid?: string;
+  status?: Flag;
+  formtype?: Flag;
+  oatype?: Flag;
+  institle?: string;
+  /** When the user handled the step. */
+  createDate?: string;
+  applyname1?: string;
+  cutaskname?: string;
+  [key: string]: unknown;
+}
+
+/** One loan record of a construction team in a merged application. */
+export interface MergeItem {
+  dept?: string;
+  zhanghumingcheng_teamacc?: string;
+  bankname?: string;
+  bankNum?: string;
+  yinhanglianhao?: string;
+  /** Amount in yuan. */
+  jinexiaoxie?: string | number | null;
+  jinedaxie?: string;
+  remark?: string;
+}
+
+/** The `datas` of `getMergeData`. */
+export interface MergeData {
+  title?: string;
+  createDate?: string;
+  data?: { bussData?: MergeItem | null; attachList?: Attachment[] | null }[] | null;
+}
+
 /* ----------------------------------------------------------------- guards */
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The merged records of a `getMergeData` reply; null without `datas`. */
+export function mergeDataOf(reply: unknown): MergeData | null {
+  const datas = isObject(reply) ? reply.datas : null;
+  if (!isObject(datas)) return null;
+  const list = Array.isArray(datas.data) ? datas.data.filter(isObject) : [];
+  return {
+    title: typeof datas.title === 'string' ? datas.title : '',
+    createDate: typeof datas.createDate === 'string' ? datas.createDate : '',
+    data: list.map((e) => ({
+      bussData: isObject(e.bussData) ? (e.bussData as MergeItem) : null,
+      attachList: Array.isArray(e.attachList) ? (e.attachList as Attachment[]) : [],
+    })),
+  };
+}
+
+/** The entries of a dictionary reply (`datas` a list of {value, label}); null without a list. */
+export function dictItemsOf(reply: unknown): { value: string; label: string }[] | null {
+  const datas = isObject(reply) ? reply.datas : null;
+  if (!Array.isArray(datas)) return null;
+  return datas.filter(isObject).map((d) => ({ value: String(d.value ?? ''), label: String(d.label ?? '') }));
+}
 
 /** The instance detail of a `getIns` reply; members of the wrong kind count as absent. */
 export function insDetailOf(reply: unknown): InsDetail {
@@ -174,6 +267,141 @@ export function approvalPath(proctype: unknown): string {
 /** The initiator withdraws a pending application (`id` = the instance id). */
 export const WITHDRAW_INS = 'workflow/proc/instance/WithdrawIns';
 
-export const EXTERNAL_FORM_PATH = 'model/flow/externalForm';
 export const APPLICATION_DETAILS_PATH = 'model/flow/applicationDetails';
-export const EXTERNAL_FORM_DETAILS_PATH = 'model/flow/externalFormDetails';
+
+/* ----------------------------------------------------------------- new applications */
+
+/** The processes the user may start, by category. */
+export const GET_PHONE_ALL_PROC = 'workflow/proc/model/getPhoneAllProcByUser';
+/** A process model with its empty template (`id` = the model id). */
+export const GET_MODEL_TABLE = 'workflow/proc/model/getModelTable';
+/** The applicant's configuration of the steps, as JSON {tasklist}; `datas` is the document id. */
+export const ADD_DOCUMENT = 'workflow/proc/task/addDocument';
+/** A new application, multipart; `datas` is {id}. */
+export const ADD_INS = 'workflow/proc/instance/addIns';
+
+export const ADD_APPLY_FOR_PATH = 'model/flow/addApplyFor';
+export const ADD_FORM_PATH = 'model/flow/addForm';
+export const ADD_FORM_FREEDOM_PATH = 'model/flow/addFormFreedom';
+export const SELECT_APPROVER_PATH = 'model/common/selectApprover';
+
+/** One startable process of the catalogue. */
+export interface ProcEntry {
+  id?: string;
+  name?: string;
+  iconurl?: string | null;
+  /** 1 template form; else a business screen of the app at `phoneformaddurl`. */
+  formtype?: Flag;
+  /** 1 designated flow, 2 free flow. */
+  proctype?: Flag;
+  phoneformaddurl?: string | null;
+}
+
+export interface ProcCategory {
+  name?: string;
+  list?: ProcEntry[] | null;
+}
+
+/** The categories of a catalogue reply; anything else counts as none. */
+export function procCategoriesOf(reply: unknown): ProcCategory[] {
+  const datas = isObject(reply) ? reply.datas : null;
+  if (!Array.isArray(datas)) return [];
+  return datas.filter(isObject).map((c) => ({
+    name: typeof c.name === 'string' ? c.name : '',
+    list: Array.isArray(c.list) ? (c.list.filter(isObject) as ProcEntry[]) : [],
+  }));
+}
+
+/** One step whose handlers the applicant configures. */
+export interface TaskItem {
+  name?: string;
+  /** 0 and 3: no card; 1 ordinary; 2 countersign; others shown like 1. */
+  tasktype?: number | string;
+  /** 1 persons, 2 roles, 3 still to be chosen by the applicant. */
+  approvaltype?: number | string;
+  assignee?: string;
+  username?: string;
+  roleid?: string;
+  rolename?: string;
+  assigneeItem?: { userid: string; username: string }[];
+  roleItem?: { userid: string; username: string }[];
+  isedit?: boolean;
+  showName?: string;
+  [key: string]: unknown;
+}
+
+/** The `datas` of `getModelTable`. */
+export interface ModelTableReply {
+  modelEntity?: { id?: string; name?: string; isOpenInspect?: Flag } | null;
+  tableformEntity?: { remark?: string | null; tablename?: string } | null;
+  task?: (Task & { editablefields?: string | null }) | null;
+  tasklist?: TaskItem[] | null;
+  createBy?: string;
+  createByChinese?: string;
+  officeName?: string;
+  dept?: string;
+  position?: string;
+  date?: string;
+  [key: string]: unknown;
+}
+
+export function modelTableOf(reply: unknown): ModelTableReply | null {
+  const datas = isObject(reply) ? reply.datas : null;
+  if (!isObject(datas)) return null;
+  const out = { ...datas } as ModelTableReply;
+  out.tasklist = Array.isArray(datas.tasklist) ? (datas.tasklist.filter(isObject) as TaskItem[]) : [];
+  return out;
+}
+
+/** The new instance id of an `addIns` reply. */
+export function newInsIdOf(reply: unknown): string {
+  const datas = isObject(reply) ? reply.datas : null;
+  return isObject(datas) && datas.id !== undefined && datas.id !== null ? String(datas.id) : '';
+}
+
+/* ----------------------------------------------------------------- application lists, resubmission */
+
+/** Copies sent to the user (`institle`, `pageNo`). */
+export const CC_PAGE = 'workflow/proc/inscc/ccPage';
+/** The user's own applications (`status`, `title`, `pageNo`). */
+export const INS_PAGE = 'workflow/proc/instance/InsPage';
+/** A saved, withdrawn or returned application posted again, multipart. */
+export const UPDATE_INS = 'workflow/proc/instance/updateIns';
+
+export const RESUBMIT_PATH = 'model/flow/resubmit';
+export const COPY_TO_ME_PATH = 'model/flow/copyToMe';
+export const MY_APPLICATION_PATH = 'model/flow/myApplication';
+export const PIGEONHOLE_PATH = 'model/flow/pigeonhole';
+
+/** A row of the copied-to-me list. */
+export interface CcRow {
+  /** The copy record. */
+  id?: string;
+  insid?: string;
+  /** 0 unread, 1 read. */
+  status?: Flag;
+  formtype?: Flag;
+  applyname?: string;
+  institle?: string;
+  createDate?: string;
+  applyname1?: string;
+  cutaskname?: string;
+  [key: string]: unknown;
+}
+
+/** A row of the my-applications and archived lists. */
+export interface InsRow {
+  id?: string;
+  formtype?: Flag;
+  status?: Flag;
+  phoneformaddurl?: string | null;
+  phoneformurl?: string | null;
+  insparameter?: string | null;
+  username?: string;
+  title?: string;
+  typename?: string;
+  createDate?: string;
+  applyname?: string;
+  cutaskname?: string;
+  [key: string]: unknown;
+}

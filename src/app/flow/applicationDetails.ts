@@ -20,7 +20,7 @@ import {
 import { oneAtATime, sendSave } from '../shell/save';
 import { APPLICATION_DETAILS_PATH, GET_INS, insDetailOf, WITHDRAW_INS } from './api';
 import markupHtml from './applicationDetails.html?raw';
-import { bindToggles } from './approvalScreen';
+import { bindToggles } from './flowPage';
 import { bindDetailsBack, extrasFrom, showAttachmentRows, text } from './formHostParts';
 
 export const path = APPLICATION_DETAILS_PATH;

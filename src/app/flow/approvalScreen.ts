@@ -2,6 +2,7 @@
 // boxes, toggles, opinion box), the node's settings from the instance reply, the attachments and
 // history, and the road of an agreement or a return from the opinion box to the post.
 
+import '../formkit/flow/template.css';
 import './examineAndApprove.css';
 import type { Page } from '../../runtime/bridge';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
@@ -27,7 +28,6 @@ import { getNewHislist, renderTimeline } from '../formkit/flow/timeline';
 import { selectPersonnelFun } from '../formkit/launchers';
 import { fixedFun } from '../formkit/layout';
 import { downloadFile } from '../shell/download';
-import { getUrlOption, refreshHome } from '../shell/navigation';
 import { PublicUrl } from '../shell/Public';
 import { enableForPost, oneAtATime, saveAjax } from '../shell/save';
 import {
@@ -39,43 +39,16 @@ import {
   PDF_PREVIEW_PATH,
   same,
 } from './api';
+import { bindBack, bindToggles, extrasOf, text } from './flowPage';
+
+export { extrasOf, text } from './flowPage';
 
 export const PERSON_PICKER = 'model/flow/selectPersonnelAll';
 export const CONFIRM_TEXTS: Record<OpinionKind, string> = { agree: '是否同意该申请？', reject: '是否退回该申请？' };
 /** Lets the waiting indicator appear before the post blocks the screen. */
 export const POST_DELAY_MS = 10;
 
-const EXTRAS = ['did', 'insid', 'transaction', 'statusType'] as const;
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The opener's extras; the demo menu, which can pass none, gives them in the address. */
-export function extrasOf(page: Page): FlowPageExtras {
-  const out: FlowPageExtras = {};
-  for (const key of EXTRAS) out[key] = page.params[key] ?? getUrlOption(page, key);
-  return out;
-}
-
-/** Back hook and header button: the home (and the message tab that opened us) reload. */
-export function bindBack(page: Page): void {
-  page.doc.querySelector('.bar-back')?.addEventListener('click', () => page.rt.screens.back());
-  page.rt.screens.setBeforeBack(() => refreshHome(page));
-}
-
-/** Toggles "收起"/"展开" of the sections' lists and empty notes. */
-export function bindToggles(page: Page): void {
-  for (const toggle of page.doc.querySelectorAll<HTMLButtonElement>('.ea-toggle')) {
-    toggle.addEventListener('click', () => {
-      const section = toggle.closest('.ea-section')!;
-      const collapse = toggle.textContent === '收起';
-      for (const part of section.querySelectorAll<HTMLElement>('.ea-list, .ea-empty')) {
-        part.style.display = collapse ? 'none' : '';
-      }
-      toggle.textContent = collapse ? '展开' : '收起';
-    });
-  }
-}
 
 /**
  * The load-time parts of an approval screen: the questions and the next-approver block, the
@@ -115,7 +88,8 @@ export function mountApprovalParts(page: Page): { extras: FlowPageExtras; done: 
   return { extras, done };
 }
 
-function showNames(page: Page, box: string, names: string): void {
+/** The chosen names of a person box, one per row, or its empty note. */
+export function showNames(page: Page, box: string, names: string): void {
   const { doc } = page;
   const list = doc.querySelector(`${box} .ea-names`)!;
   const empty = list.querySelector('.ea-none');

@@ -11,6 +11,7 @@ import { getAutographidenArr } from '../formkit/flow/sign';
 import { jumpControlCommon, jumpPersonPage, selectpdFun, selectUnitFun } from '../formkit/launchers';
 import { commonAjax, type Envelope, PublicUrl } from '../shell/Public';
 import { EXAMINE_PATH, GET_INS, type InsDetail, insDetailOf, same } from './api';
+import pageHtml from './approvalPage.html?raw';
 import {
   applyNode,
   bindApprovalActions,
@@ -19,13 +20,12 @@ import {
   showHistory,
   text,
 } from './approvalScreen';
-import markupHtml from './examineAndApprove.html?raw';
 
 export { CONFIRM_TEXTS, POST_DELAY_MS } from './approvalScreen';
 
 export const path = EXAMINE_PATH;
 export const title = '审批详情';
-export const markup = markupHtml;
+export const markup = pageHtml;
 
 export const TEMPLATE_PERSON_PICKER = 'model/flow/selectPersonnelAllBM';
 

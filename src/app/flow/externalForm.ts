@@ -17,7 +17,7 @@ import { beforeback, refreshHome } from '../shell/navigation';
 import { commonAjax, type Envelope, PublicUrl } from '../shell/Public';
 import { enableForPost, oneAtATime, saveAjax } from '../shell/save';
 import { ACTION_TAKEN_ID, approvalPath, EXTERNAL_FORM_PATH, GET_INS, type InsDetail, insDetailOf, same } from './api';
-import { bindToggles, PERSON_PICKER } from './approvalScreen';
+import { PERSON_PICKER, showNames } from './approvalScreen';
 import markupHtml from './externalForm.html?raw';
 import {
   askGuestToSave,
@@ -27,15 +27,8 @@ import {
   offerHost,
   showGuest,
 } from './externalFormEmbedding';
-import {
-  bindTabs,
-  extrasFrom,
-  FOOTER_HEIGHT,
-  FRAME_TOP,
-  showAttachmentRows,
-  showNameList,
-  text,
-} from './formHostParts';
+import { bindToggles } from './flowPage';
+import { bindTabs, extrasFrom, FOOTER_HEIGHT, FRAME_TOP, showAttachmentRows, text } from './formHostParts';
 
 export const path = EXTERNAL_FORM_PATH;
 export const title = '审批详情';
@@ -71,9 +64,9 @@ export function mount(page: Page): void {
   doc.getElementById('opinionBgBox')?.addEventListener('click', () => showGuest(page, tabs.formTabOpen()));
   form.addEventListener('submit', (e) => e.preventDefault());
   selectPersonnelFun(page, '#approverBtn', 'approverUserid', PERSON_PICKER, (name) =>
-    showNameList(page, '#ea-approver', name),
+    showNames(page, '#ea-approver', name),
   );
-  selectPersonnelFun(page, '#ccBtn', 'CCuserid', PERSON_PICKER, (name) => showNameList(page, '#ea-cc', name));
+  selectPersonnelFun(page, '#ccBtn', 'CCuserid', PERSON_PICKER, (name) => showNames(page, '#ea-cc', name));
   bindToggles(page);
   $('.bar-back')?.addEventListener('click', () => rt.screens.back());
   rt.screens.setBeforeBack(() => refreshHome(page));

@@ -6,13 +6,13 @@ import { initFormData } from '../formkit/flow/initFormData';
 import { templateText } from '../formkit/flow/template';
 import { renderTimeline } from '../formkit/flow/timeline';
 import { checkData, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
-import { EXTERNAL_FORM_DETAILS_PATH, GET_INS, insDetailOf } from './api';
-import { bindToggles } from './approvalScreen';
+import { EXTERNAL_DETAILS_PATH, GET_INS, insDetailOf } from './api';
 import markupHtml from './externalFormDetails.html?raw';
 import { BAD_ADDRESS_TEXT, formAddress, frameGuest, offerHost } from './externalFormEmbedding';
+import { bindToggles } from './flowPage';
 import { bindDetailsBack, bindTabs, extrasFrom, FRAME_TOP, showAttachmentRows, text } from './formHostParts';
 
-export const path = EXTERNAL_FORM_DETAILS_PATH;
+export const path = EXTERNAL_DETAILS_PATH;
 export const title = '审批详情';
 export const markup = markupHtml;
 

@@ -65,23 +65,6 @@ export function showAttachmentRows(page: Page, list: Attachment[] | null | undef
   if (empty) empty.hidden = rows.length > 0;
 }
 
-/** The chosen names of a box, one per row, or the box's own empty note. */
-export function showNameList(page: Page, box: string, names: string): void {
-  const { doc } = page;
-  const list = doc.querySelector(`${box} .ea-names`);
-  if (!list) return;
-  const empty = list.querySelector('.ea-none');
-  const rows = names
-    .split(',')
-    .filter((n) => n !== '')
-    .map((n) => {
-      const li = doc.createElement('li');
-      li.textContent = n;
-      return li;
-    });
-  list.replaceChildren(...(rows.length ? rows : empty ? [empty] : []));
-}
-
 /**
  * Going back from a details screen. `back` 1 closes this screen and its opener and fires nothing;
  * a copy that was unread when the screen opened makes the opener reload; otherwise only the

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeWorld, failure, flush } from '../testkit';
-import { FLOW_DICT_PATH, getOptionList, loadSelectType, loadSelectTypeNew, SYS_DICT_PATH } from './dict';
+import { FLOW_DICT_PATH, SYS_DICT_PATH } from './api';
+import { getOptionList, loadSelectType, loadSelectTypeNew } from './dict';
 
 const MODES = [
   { value: '1', label: '电话沟通' },

@@ -1,16 +1,9 @@
 // Selects and pop-up lists filled from the server's dictionaries, fetched anew at every fill.
 
 import type { FormFields, HttpResult, ListPickerItem, Page } from '../../runtime/bridge';
+import { datasOf, rowsOf } from '../shell/api';
 import { checkData, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
-
-export const SYS_DICT_PATH = 'a/sys/dict/listData';
-export const FLOW_DICT_PATH = 'workflow/table/tablefrom/getDict';
-
-export interface DictItem {
-  value: string;
-  label: string;
-  [field: string]: unknown;
-}
+import { type DictItem, FLOW_DICT_PATH, SYS_DICT_PATH } from './api';
 
 function post(page: Page, url: string, fields: FormFields): Promise<HttpResult> {
   return postWithToken(page, url, fields, REQUEST_TIMEOUT_MS);
@@ -41,12 +34,12 @@ async function fillSelect(page: Page, targetid: string, optvalue: string, select
     return;
   }
   if (!checkData(page, res.data)) return;
-  const datas = (res.data as Envelope).datas;
+  const datas = datasOf(res.data);
   if (!Array.isArray(datas)) return;
   page.rt.storage.setItem(optvalue, JSON.stringify(datas));
   const select = page.doc.getElementById(targetid) as HTMLSelectElement | null;
   if (!select) return;
-  for (const entry of datas as DictItem[]) {
+  for (const entry of rowsOf<DictItem>(datas)) {
     const option = page.doc.createElement('option');
     option.value = text(entry?.value);
     option.textContent = text(entry?.label);
@@ -110,8 +103,7 @@ export async function getOptionList(
     return;
   }
   if (!checkData(page, res.data)) return;
-  const datas = (res.data as Envelope).datas;
-  const rows = Array.isArray(datas) ? (datas as Record<string, unknown>[]) : [];
+  const rows = rowsOf<Record<string, unknown>>(datasOf(res.data));
   const items: ListPickerItem[] = rows.map((row) => ({ value: text(row?.[textOption]), text: text(row?.[valOption]) }));
   let chosen: ListPickerItem | null;
   try {

@@ -5,23 +5,24 @@
 // pending opening per answer event, which a later opening replaces and the applied answer clears.
 // So a field tapped earlier never takes a later answer, whichever launcher bound it.
 
-import type { Page, Params } from '../../runtime/bridge';
+import type { Page, PageEventName, PageEvents, Params } from '../../runtime/bridge';
 import { resolveScreenUrl } from '../shell/navigation';
 import { ramdom_str } from '../shell/Public';
 
-export type Answer = Record<string, unknown>;
+/** An answer as it arrives: any of its fields may be missing. */
+export type Answer<K extends PageEventName> = Partial<Extract<PageEvents[K], object>>;
 
 /** Takes an answer; false when it belongs to another opening and must be ignored. */
-type Taker = (answer: Answer) => boolean;
+type Taker<K extends PageEventName> = (answer: Answer<K>) => boolean;
 
 interface Slot {
-  take: Taker | null;
+  take: Taker<never> | null;
 }
 
 const slotsByDoc = new WeakMap<Document, Map<string, Slot>>();
 
 /** Makes `take` the one pending opening of `event` on this screen. */
-export function awaitAnswer(page: Page, event: string, take: Taker): void {
+export function awaitAnswer<K extends PageEventName>(page: Page, event: K, take: Taker<K>): void {
   let slots = slotsByDoc.get(page.doc);
   if (!slots) {
     slots = new Map();
@@ -35,11 +36,11 @@ export function awaitAnswer(page: Page, event: string, take: Taker): void {
     page.rt.screens.on(event, (payload) => {
       const t = s.take;
       if (!t) return;
-      const a = payload && typeof payload === 'object' ? (payload as Answer) : {};
-      if (t(a)) s.take = null;
+      const a = payload && typeof payload === 'object' ? payload : {};
+      if (t(a as never)) s.take = null;
     });
   }
-  slot.take = take;
+  slot.take = take as Taker<never>;
 }
 
 /** A field of an answer as text ('' when absent). */
@@ -136,7 +137,7 @@ export function askingPersonField(page: Page): string | undefined {
 }
 
 /** Takes a person answer into the field whose `name` is the asking field's id, and its hidden input. */
-function takePersonAnswer(page: Page): Taker {
+function takePersonAnswer(page: Page): Taker<'assignFun'> {
   return (a) => {
     const asking = askingPersonField(page);
     const field = [...page.doc.querySelectorAll<HTMLInputElement>('input, textarea')].find(
@@ -163,7 +164,7 @@ export function jumpPersonPage(page: Page, el: HTMLElement, openurl: string): vo
 }
 
 /** The unit and department launchers differ only in the answer event. */
-function bindOrgLauncher(page: Page, selector: string, url: string, event: string): void {
+function bindOrgLauncher(page: Page, selector: string, url: string, event: 'echoUnitFun' | 'departmentFun'): void {
   let askingName = '';
   for (const el of page.doc.querySelectorAll(selector)) {
     blurOnFocus(el);

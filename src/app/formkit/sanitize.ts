@@ -80,3 +80,25 @@ export function sanitizeMarkup(doc: Document, html: string): DocumentFragment {
   const clean = purifierFor(doc).sanitize(String(html ?? ''), { ...CONFIG, RETURN_DOM_FRAGMENT: true });
   return clean ?? doc.createDocumentFragment();
 }
+
+/** Layout-only profile (report texts): paragraphs, line breaks, lists and emphasis; no attributes. */
+const LAYOUT_CONFIG: Config = {
+  ALLOWED_TAGS: ['p', 'br', 'div', 'span', 'ul', 'ol', 'li', 'b', 'strong', 'em', 'i', 'u'],
+  ALLOWED_ATTR: [],
+  ALLOW_DATA_ATTR: false,
+  KEEP_CONTENT: true,
+};
+
+const layoutPurifiers = new WeakMap<object, Purifier>();
+
+/** Server text that may carry simple layout markup, as a fragment with only that layout left. */
+export function sanitizeLayout(doc: Document, html: string): DocumentFragment {
+  const view = doc.defaultView ?? (globalThis as unknown as Window & typeof globalThis);
+  let purifier = layoutPurifiers.get(view);
+  if (!purifier) {
+    purifier = DOMPurify(view);
+    layoutPurifiers.set(view, purifier);
+  }
+  const clean = purifier.sanitize(String(html ?? ''), { ...LAYOUT_CONFIG, RETURN_DOM_FRAGMENT: true });
+  return clean ?? doc.createDocumentFragment();
+}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TIMEOUT_TEXT } from '../shell/Public';
 import { FakeWorld, failure, flush } from '../testkit';
-import { addKeptAttachment, DELETE_FAILED, DELETE_PATH, deleteFun, deleteli, initAttachments } from './upload';
+import { DELETE_PATH } from './api';
+import { addKeptAttachment, DELETE_FAILED, deleteFun, deleteli, initAttachments } from './upload';
 
 const FORM = `
   <form id="dataform">

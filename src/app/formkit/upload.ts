@@ -8,9 +8,9 @@
 
 import type { Page } from '../../runtime/bridge';
 import { commonAjax, PublicUrl } from '../shell/Public';
+import { DELETE_PATH } from './api';
 import './upload.css';
 
-export const DELETE_PATH = 'workflow/attach/delete';
 export const DELETE_FAILED = '附件删除失败';
 
 /** A kept attachment as the stored record gives it. */

@@ -5,7 +5,7 @@
 import { config } from '../../config';
 import type { ByteSocket, Page } from '../../runtime/bridge';
 import { message_server_uri } from '../shell/Public';
-import type { MessageRecord, ReplyRecord, SentBodyRecord } from './pushBodies';
+import { ACTION_OFFLINE, BIND_KEY, type MessageRecord, type ReplyRecord, type SentBodyRecord } from './api';
 import { bodies } from './pushBodies';
 import { decodeFrame, encodeFrame, heartbeatResponseFrame, MESSAGE, REPLYBODY, S_H_RQ, SENTBODY } from './pushFrame';
 
@@ -13,7 +13,7 @@ export const VEK_URI = message_server_uri;
 export const SDK_CHANNEL = 'browser';
 export const SDK_VERSION = '1.0.0';
 export const APP_PACKAGE = config.pushPackage;
-export const ACTION_999 = '999';
+export const ACTION_999 = ACTION_OFFLINE;
 
 /** Wait for a phone push client id that is not stored yet. */
 export const CLIENT_ID_WAIT_MS = 1000;
@@ -189,7 +189,7 @@ export function createVekWebBridge(page: Page, callbacks: VekCallbacks, options:
       const browser = getBrowser(page.rt.device.userAgent());
       const clientId = storage.getItem('clientid') ?? '';
       const body: SentBodyRecord = {
-        key: 'client_bind',
+        key: BIND_KEY,
         data: {
           account,
           channel: SDK_CHANNEL,

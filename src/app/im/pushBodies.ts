@@ -2,34 +2,8 @@
 // generated from push.proto (push_pb.ts). The dev server's peer uses the same module.
 
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import type { MessageRecord, ReplyRecord, SentBodyRecord } from './api';
 import { MessageSchema, ReplyBodySchema, SentBodySchema } from './push_pb';
-
-/** A `Message` as the client hands it on: absent fields as empty text or 0. */
-export interface MessageRecord {
-  mid: string;
-  action: string;
-  content: string;
-  sender: string;
-  receiver: string;
-  extra: string;
-  title: string;
-  format: string;
-  timestamp: number;
-}
-
-export interface SentBodyRecord {
-  key: string;
-  timestamp?: number;
-  data: Record<string, string>;
-}
-
-export interface ReplyRecord {
-  key: string;
-  code: string;
-  message: string;
-  timestamp: number;
-  data: Record<string, string>;
-}
 
 const int64 = (n: number | undefined) => BigInt(Math.trunc(n ?? 0));
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWorld, flush } from '../testkit';
-import type { MessageRecord } from './pushBodies';
+import type { MessageRecord } from './api';
 import { bodies } from './pushBodies';
 import { decodeFrame, encodeFrame, MESSAGE, SENTBODY } from './pushFrame';
 import { FORCED_OFFLINE_TEXT, IOS_NOTIFY_HINT, MESSAGE_TAB, startPushGlue } from './pushGlue';

@@ -6,7 +6,7 @@
 import type { Page } from '../../runtime/bridge';
 import { unbindAlias } from '../shell/alias';
 import { reloginPage } from '../shell/session';
-import type { MessageRecord, ReplyRecord } from './pushBodies';
+import { ACTION_MESSAGE, ACTION_OFFLINE, type MessageRecord, type ReplyRecord } from './api';
 import type { VekWebBridge } from './VekWebBridge';
 
 export const FORCED_OFFLINE_TEXT = '您的账号在另一地点登录，已被迫下线';
@@ -41,7 +41,7 @@ export function startPushGlue(page: Page, options: PushGlueOptions = {}): PushGl
   const getMenuNum = options.getMenuNum ?? (() => void screens.call(page.self.id, 'getMenuNum'));
 
   function onMessageReceived(message: MessageRecord): void {
-    if (message.action === '999') {
+    if (message.action === ACTION_OFFLINE) {
       // Unbound first: once userId is cleared nobody could unbind this device's alias any more.
       const userId = storage.getItem('userId') ?? '';
       if (userId) unbindAlias(page, userId);
@@ -49,7 +49,7 @@ export function startPushGlue(page: Page, options: PushGlueOptions = {}): PushGl
       void dialogs.alert(FORCED_OFFLINE_TEXT, '系统提示').then(() => reloginPage(page));
       return;
     }
-    if (message.action !== '2' || !message.content || !message.extra) return;
+    if (message.action !== ACTION_MESSAGE || !message.content || !message.extra) return;
     try {
       JSON.parse(message.extra);
     } catch {

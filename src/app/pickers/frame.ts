@@ -10,8 +10,9 @@
  * again, any other code is a toast) for those that do not use the shared `checkData`.
  */
 
-import type { FormFields, HttpResult, Page } from '../../runtime/bridge';
+import type { FormFields, HttpResult, Page, PageEvents, PayloadArgs } from '../../runtime/bridge';
 import { fixedFun } from '../formkit/layout';
+import { datasOf, rowsOf } from '../shell/api';
 import {
   codeIs,
   type Envelope,
@@ -21,6 +22,7 @@ import {
   REQUEST_TIMEOUT_MS,
   TIMEOUT_TEXT,
 } from '../shell/Public';
+import type { PickerAnswerEvent } from './api';
 import footerHtml from './footer.html?raw';
 import './picker.css';
 
@@ -43,12 +45,18 @@ export function openerOf(page: Page): string | null {
 const answered = new WeakSet<Document>();
 
 /** Fires the answer at the opener, leaving absent fields out, then goes back; once per screen. */
-export function answer(page: Page, openerId: string | null, event: string, payload: Record<string, unknown>): void {
+export function answer<K extends PickerAnswerEvent>(
+  page: Page,
+  openerId: string | null,
+  event: K,
+  payload: PageEvents[K],
+): void {
   if (answered.has(page.doc)) return;
   answered.add(page.doc);
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(payload)) if (v !== undefined && v !== null) out[k] = v;
-  if (openerId) page.rt.screens.fire(openerId, event, out);
+  // Only fields that were absent are left out, so the answer keeps its type.
+  if (openerId) page.rt.screens.fire(openerId, event, ...([out] as PayloadArgs<K>));
   page.rt.screens.back();
 }
 
@@ -88,8 +96,7 @@ export function ownReplyCheck(page: Page, reply: unknown): boolean {
 
 /** The list in a reply's `datas`, or an empty list. */
 export function listOf(reply: unknown): TreeNode[] {
-  const datas = (reply as Envelope | null)?.datas;
-  return Array.isArray(datas) ? (datas.filter((n) => n && typeof n === 'object') as TreeNode[]) : [];
+  return rowsOf<TreeNode>(datasOf(reply));
 }
 
 /* ---------------------------------------------------------------- tree */

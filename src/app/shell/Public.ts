@@ -3,6 +3,7 @@
 
 import { config } from '../../config';
 import type { FormFields, HttpResult, Page } from '../../runtime/bridge';
+import type { Envelope } from './api';
 import { bindLinkTaps } from './navigation';
 import { relogin } from './session';
 
@@ -45,12 +46,7 @@ export function loadPublic(page: Page): void {
   bindLinkTaps(page);
 }
 
-export interface Envelope {
-  resultCode?: number | string;
-  resultMessage?: string;
-  datas?: unknown;
-  [key: string]: unknown;
-}
+export type { Envelope } from './api';
 
 /** True when a reply code equals `code`, as number or as text. */
 export function codeIs(reply: unknown, code: number): boolean {

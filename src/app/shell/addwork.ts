@@ -1,9 +1,10 @@
 // Quick-entry settings: a switch per menu entry; the button saves the whole chosen set.
 
 import type { Page } from '../../runtime/bridge';
-import { isFast, type MenuEntry, menuPost, menuReplyOk, tileIcon } from './altHome';
+import { isFast, menuPost, menuReplyOk, tileIcon } from './altHome';
 import './addwork.css';
 import markupHtml from './addwork.html?raw';
+import { type MenuEntry, rowsOf, UPDATE_FAST_SHOW_PATH, USER_ALL_MENU_PATH } from './api';
 import { beforeback, refreshHome } from './navigation';
 import { codeIs } from './Public';
 
@@ -60,10 +61,10 @@ export function mount(page: Page): void {
   }
 
   rt.dialogs.showWaiting('加载中...');
-  void menuPost(page, 'a/sys/menu/findUserMobileAllList', { system: '3', systemType: '1' })
+  void menuPost(page, USER_ALL_MENU_PATH, { system: '3', systemType: '1' })
     .then((reply) => {
       if (!menuReplyOk(page, reply)) return;
-      const entries = Array.isArray(reply?.datas) ? (reply.datas as MenuEntry[]) : [];
+      const entries = rowsOf<MenuEntry>(reply?.datas);
       empty.hidden = entries.length > 0;
       draw(entries);
     })
@@ -75,7 +76,7 @@ export function mount(page: Page): void {
     save.disabled = true;
     rt.dialogs.showWaiting('保存中...');
     try {
-      const reply = await menuPost(page, 'a/sys/menu/updateFastShow', { menuIds: chosen.join(','), systemType: '1' });
+      const reply = await menuPost(page, UPDATE_FAST_SHOW_PATH, { menuIds: chosen.join(','), systemType: '1' });
       rt.dialogs.closeWaiting();
       if (menuReplyOk(page, reply)) {
         beforeback(page, rt.screens.opener()?.id ?? '');

@@ -3,22 +3,14 @@
 
 import type { FormFields, Page } from '../../runtime/bridge';
 import './altHome.css';
+import { type MenuEntry, type NoticeRow, rowsOf, TOP_BULLETIN_PATH } from './api';
 import { bannerImages, tileImages } from './images';
+import { el } from './kit';
 import { resolveScreenUrl } from './navigation';
 import { codeIs, type Envelope, PublicUrl, postWithToken } from './Public';
 import { loginTimeout } from './session';
 
-/** A menu entry of the older menu services, as sent. */
-export interface MenuEntry {
-  id?: string;
-  name?: string;
-  href?: string;
-  icon?: string;
-  fastShow?: number | string;
-  type?: string;
-  msgtype?: string;
-  msgtypeNum?: number;
-}
+export type { MenuEntry, NoticeRow } from './api';
 
 /** The older services answer within this time or count as failed. */
 export const MENU_TIMEOUT_MS = 10000;
@@ -85,10 +77,8 @@ export function showBanner(doc: Document): void {
 
 /** The picture of a tile: its icon from the tile folder; an empty or unknown name gets the default. */
 export function tileIcon(doc: Document, icon: string | undefined): HTMLElement {
-  const box = doc.createElement('span');
-  box.className = 'ah-icon';
-  const img = doc.createElement('img');
-  img.alt = '';
+  const box = el(doc, 'span', 'ah-icon');
+  const img = el(doc, 'img', '', undefined, { alt: '' });
   img.src = tileImages[`./img/menu/${icon?.trim() ?? ''}`] ?? tileImages[`./img/menu/${DEFAULT_ICON}`] ?? '';
   box.appendChild(img);
   return box;
@@ -104,21 +94,11 @@ export interface Tile {
 
 /** A tile of the grid: picture, name and an optional badge. */
 export function tileElement(doc: Document, tile: Tile): HTMLElement {
-  const li = doc.createElement('li');
-  const b = doc.createElement('button');
-  b.type = 'button';
-  b.className = 'ah-tile';
+  const li = el(doc, 'li');
+  const b = el(doc, 'button', 'ah-tile', undefined, { type: 'button' });
   const icon = tileIcon(doc, tile.icon);
-  if (tile.badge !== undefined) {
-    const badge = doc.createElement('span');
-    badge.className = 'badge ah-badge';
-    badge.textContent = String(tile.badge);
-    icon.appendChild(badge);
-  }
-  const label = doc.createElement('span');
-  label.className = 'ah-tile-name';
-  label.textContent = tile.name;
-  b.append(icon, label);
+  if (tile.badge !== undefined) icon.appendChild(el(doc, 'span', 'badge ah-badge', String(tile.badge)));
+  b.append(icon, el(doc, 'span', 'ah-tile-name', tile.name));
   b.addEventListener('click', () => tile.onTap());
   li.appendChild(b);
   return li;
@@ -154,24 +134,15 @@ export function plusIcon(tile: HTMLElement): HTMLElement {
 
 /** A group: heading, the collapse label and one or more tile lists (all hidden lists but one). */
 export function groupElement(doc: Document, title: string, lists: HTMLElement[]): HTMLElement {
-  const section = doc.createElement('section');
-  section.className = 'ah-group';
-  const head = doc.createElement('div');
-  head.className = 'ah-group-head';
-  const h = doc.createElement('h2');
-  h.textContent = title;
-  const toggle = doc.createElement('button');
-  toggle.type = 'button';
-  toggle.className = 'ah-toggle';
-  toggle.textContent = '收起';
-  head.append(h, toggle);
+  const section = el(doc, 'section', 'ah-group');
+  const head = el(doc, 'div', 'ah-group-head');
+  head.append(el(doc, 'h2', '', title), el(doc, 'button', 'ah-toggle', '收起', { type: 'button' }));
   section.append(head, ...lists);
   return section;
 }
 
 export function tileList(doc: Document, tiles: HTMLElement[]): HTMLElement {
-  const ul = doc.createElement('ul');
-  ul.className = 'ah-tiles';
+  const ul = el(doc, 'ul', 'ah-tiles');
   ul.append(...tiles);
   return ul;
 }
@@ -208,14 +179,9 @@ export function switchedGroup(
   lists: HTMLElement[],
   active: number,
 ): HTMLElement {
-  const bar = doc.createElement('div');
-  bar.className = 'ah-switch';
-  bar.setAttribute('role', 'tablist');
+  const bar = el(doc, 'div', 'ah-switch', undefined, { role: 'tablist' });
   const buttons = labels.map((text, i) => {
-    const b = doc.createElement('button');
-    b.type = 'button';
-    b.setAttribute('role', 'tab');
-    b.textContent = text;
+    const b = el(doc, 'button', '', text, { type: 'button', role: 'tab' });
     b.addEventListener('click', () => show(i));
     bar.appendChild(b);
     return b;
@@ -235,16 +201,9 @@ export function switchedGroup(
   return group;
 }
 
-export interface NoticeRow {
-  id?: string;
-  title?: string;
-}
-
 /** One line of the notice strip; a tap opens the notice. */
 export function noticeLine(page: Page, row: NoticeRow): HTMLElement {
-  const li = page.doc.createElement('li');
-  li.className = 'ah-notice-row';
-  li.textContent = String(row.title ?? '');
+  const li = el(page.doc, 'li', 'ah-notice-row', String(row.title ?? ''));
   li.addEventListener('click', () => {
     page.rt.screens.open(NOTICE_DETAIL, NOTICE_DETAIL, {
       params: { did: String(row.id ?? '') },
@@ -310,24 +269,19 @@ export function loadNoticeStrip(page: Page): void {
     rt.screens.open(NOTICE_LIST, NOTICE_LIST, { animation: 'pop-in', duration: 250 });
   });
   if (!list) return;
-  void menuPost(page, 'a/notice/notice/getAppTopBulletin').then((reply) => {
+  void menuPost(page, TOP_BULLETIN_PATH).then((reply) => {
     // A refused or expired notice request leaves the strip as it is.
     if (!codeIs(reply, 200) || !Array.isArray(reply?.datas)) return;
-    for (const row of reply.datas as NoticeRow[]) list.appendChild(noticeLine(page, row));
+    for (const row of rowsOf<NoticeRow>(reply?.datas)) list.appendChild(noticeLine(page, row));
     cycleNotices(list);
   });
 }
 
 /** A fixed tile that is a link of the screen's content (opened by the link handling); no target when `href` is null. */
 export function linkTile(doc: Document, name: string, href: string | null, icon?: string): HTMLElement {
-  const li = doc.createElement('li');
-  const a = doc.createElement('a');
-  a.className = href ? 'ah-tile' : 'ah-tile no_href';
-  a.setAttribute('href', href ?? '#');
-  const label = doc.createElement('span');
-  label.className = 'ah-tile-name';
-  label.textContent = name;
-  a.append(tileIcon(doc, icon), label);
+  const li = el(doc, 'li');
+  const a = el(doc, 'a', href ? 'ah-tile' : 'ah-tile no_href', undefined, { href: href ?? '#' });
+  a.append(tileIcon(doc, icon), el(doc, 'span', 'ah-tile-name', name));
   li.appendChild(a);
   return li;
 }

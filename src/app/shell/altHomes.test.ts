@@ -225,7 +225,8 @@ describe('model/workbench2', () => {
       '公文管理',
       '工作任务',
     ]);
-    for (const t of doc.querySelectorAll<HTMLElement>('.ah-toggle')) expect(t.hidden).toBe(false);
+    const toggles = [...doc.querySelectorAll<HTMLElement>('.ah-toggle')];
+    expect(toggles.map((t) => t.hidden)).toEqual([false, false, false]);
     const tasks = groupNamed(doc, '工作任务');
     tasks.querySelector<HTMLElement>('.ah-toggle')!.click();
     expect(shownNames(tasks)).toHaveLength(4);
@@ -262,7 +263,12 @@ describe('model/index', () => {
     const { mountScreen } = await import('../boot');
     mountScreen(page, {
       ...modelIndex,
-      mount: (p) => modelIndex.mount(p, { startPushGlue: (_p: unknown, o: unknown) => started.push(o) }),
+      mount: (p) =>
+        modelIndex.mount(p, {
+          startPushGlue: (_p, o) => {
+            started.push(o);
+          },
+        }),
     });
     expect(started).toHaveLength(1);
     const { getMenuNum } = started[0] as { getMenuNum: () => void };

@@ -179,6 +179,35 @@ describe('the tile tree', () => {
     expect(world.opened).toHaveLength(1);
   });
 
+  it.each([
+    ['a tile name', { name: { toString: 1 }, href: 'flow/a' }, null],
+    ['a tile href', { name: '坏', href: { toString: 1 } }, null],
+    [
+      'a tile icon and count',
+      { name: '坏', icon: { toString: 1 }, msgType: { toString: 1 }, msgNum: { valueOf: 1 } },
+      null,
+    ],
+    ['a group name', null, { toString: 1 }],
+  ])('a malformed %s costs only its own node: the other groups are drawn', async (_what, badTile, badGroupName) => {
+    const bad = { name: badGroupName ?? '坏组', children: [badTile ?? tile('x'), tile('y')] };
+    const { doc, world } = await mountHome(staffHome, {
+      tree: ok({
+        children: [{ name: '流程审批', children: [tile('待办')] }, bad, { name: '行政办公', children: [tile('车辆')] }],
+      }),
+    });
+    // A tile whose address is no text has none.
+    const badButton = [...doc.querySelectorAll<HTMLButtonElement>('.home-tile')].find((t) => t.textContent === '坏');
+    badButton?.click();
+    if (badButton) expect(world.toasts()).toEqual(['未设置连接']);
+    const names = [...doc.querySelectorAll('.home-tile-name')].map((n) => n.textContent);
+    expect(names[0]).toBe('待办');
+    expect(names.at(-1)).toBe('车辆');
+    expect(names).toContain('y');
+    expect(groupNames(doc)[0]).toBe('流程审批');
+    expect(groupNames(doc).at(-1)).toBe('行政办公');
+    expect(doc.body.textContent).not.toContain('[object');
+  });
+
   it('an unknown or empty icon gets the default picture', async () => {
     const { doc } = await mountHome(staffHome, {
       tree: ok({

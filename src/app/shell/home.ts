@@ -1,26 +1,27 @@
 // What the staff home and the construction-team home share: the server's tile tree with its badge
 // counts, the notice ticker, the banner, the update layer and the start-up order of a home.
 
-import type { Page } from '../../runtime/bridge';
+import type { AppServices, Page } from '../../runtime/bridge';
 import { bindAlias } from './alias';
+import {
+  datasOf,
+  MENU_TREE_PATH,
+  type MenuNode,
+  MSG_COUNT_PATH,
+  NOTICE_LIST_PATH,
+  type NoticeList,
+  type NoticeRow,
+  recordOf,
+  rowsOf,
+} from './api';
 import { bannerImages, tileImages } from './images';
+import { byId, el, type Life, life, textOf } from './kit';
 import { aniShow, hrefPage, refreshFunction, resolveScreenUrl } from './navigation';
-import { checkData, commonAjax, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from './Public';
+import { checkData, commonAjax, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from './Public';
 import { updateVersion } from './upgrade';
 import './home.css';
 
-/** A node of the home tile tree, as the server sends it. */
-export interface MenuNode {
-  name?: string;
-  href?: string;
-  icon?: string;
-  msgType?: string;
-  msgNum?: number | string;
-  children?: MenuNode[];
-}
-
-/** Badge counts by message type. */
-export type MsgCountMap = Record<string, number | string>;
+export type { MenuNode, MsgCountMap } from './api';
 
 /** The automatic clock-in a home starts; `refresh` runs its check again. */
 export interface ClockIn {
@@ -28,14 +29,19 @@ export interface ClockIn {
   stop(): void;
 }
 
-/**
- * Units of upper layers that a home starts (src/app/screens.ts hands them in): the home may not
- * import the push glue of im/ or the clock-in of signIn/.
- */
-export interface HomeServices {
-  startClockIn?(page: Page, variant: 'staff' | 'team'): ClockIn;
-  startPushGlue?(page: Page, options?: { getMenuNum?: () => void }): { stop(): void } | void;
+declare module '../../runtime/bridge' {
+  /**
+   * Units of upper layers that a home starts (src/app/screens.ts hands them in): the home may not
+   * import the push glue of im/ or the clock-in of signIn/.
+   */
+  interface AppServices {
+    startClockIn(page: Page, variant: 'staff' | 'team'): ClockIn;
+    startPushGlue(page: Page, options?: { getMenuNum?: () => void }): { stop(): void } | void;
+  }
 }
+
+/** What a home uses of the services; a test may hand in none. */
+export type HomeServices = Partial<Pick<AppServices, 'startClockIn' | 'startPushGlue'>>;
 
 export const EMPTY_MENU_TEXT = '暂无菜单，请联系管理员授权分配';
 export const NO_NOTICE_TEXT = '暂无公告';
@@ -54,16 +60,22 @@ export const NOTICE_DETAIL = 'model/Notice/NotificationSend';
 export const NOTICE_LIST = 'model/Notice/Notification';
 export const SCAN = 'model/scan';
 
+/** A server count as a number: numbers and numeric texts; anything else is not a number. */
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' ? Number(value) : Number.NaN;
+}
+
 /** The tile picture of an icon name; an unknown or empty name gets the default picture. */
-export function tileImage(icon: string | undefined): string {
-  return tileImages[`./img/menu/${icon ?? ''}`] ?? tileImages['./img/menu/img1.png'];
+export function tileImage(icon: unknown): string {
+  return tileImages[`./img/menu/${textOf(icon)}`] ?? tileImages['./img/menu/img1.png'];
 }
 
 /** Sets `msgNum` = `count` on every node of `list`, at any depth, whose `msgType` is `type`. */
 export function checkMenuNum(list: MenuNode[], type: string, count: number): void {
   for (const node of list) {
     if (!node || typeof node !== 'object') continue;
-    if (String(node.msgType ?? '') === type) node.msgNum = count;
+    if (textOf(node.msgType) === type) node.msgNum = count;
     if (Array.isArray(node.children)) checkMenuNum(node.children, type, count);
   }
 }
@@ -71,9 +83,10 @@ export function checkMenuNum(list: MenuNode[], type: string, count: number): voi
 /** Applies every count of the map to the tree; returns the sum of the counts. */
 export function applyCounts(groups: MenuNode[], map: unknown): number {
   let sum = 0;
-  if (!map || typeof map !== 'object') return sum;
-  for (const [type, value] of Object.entries(map as MsgCountMap)) {
-    const count = Math.max(0, Math.floor(Number(value)) || 0);
+  const counts = recordOf<Record<string, unknown>>(map);
+  if (!counts) return sum;
+  for (const [type, value] of Object.entries(counts)) {
+    const count = Math.max(0, Math.floor(numberOf(value)) || 0);
     checkMenuNum(groups, type, count);
     sum += count;
   }
@@ -87,59 +100,60 @@ export function releaseParagraphs(note: unknown): string[] {
 }
 
 function hasBadge(node: MenuNode): boolean {
-  return String(node.msgType ?? '') !== '' && Number(node.msgNum) > 0;
+  return textOf(node.msgType) !== '' && numberOf(node.msgNum) > 0;
 }
 
-/** Starts a home on its page; `staff` adds the ticker, the scan button, the alias and the icon badge. */
-export function startHome(page: Page, services: HomeServices, staff: boolean): () => void {
-  const { rt, doc } = page;
-  const { dialogs, screens, storage } = rt;
-  const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string) => {
-    const e = doc.createElement(tag);
-    e.className = cls;
-    if (text !== undefined) e.textContent = text;
-    return e;
-  };
-  const offs: (() => void)[] = [];
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      fn();
-    }, ms);
-    timers.add(t);
-  };
+/** Draws each item on its own: one that fails is left out (and said so), the others stand. */
+function drawEach<T>(items: T[], draw: (item: T, index: number) => HTMLElement): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  items.forEach((item, i) => {
+    try {
+      out.push(draw(item, i));
+    } catch (e) {
+      console.warn('menu node left out', e);
+    }
+  });
+  return out;
+}
 
+/* ---------------------------------------------------------------- tiles and badges */
+
+interface Tiles {
+  /** Loads the tree and draws it; the counts follow. */
+  load(): void;
+  /** Loads the badge counts (`getMenuNum`). */
+  loadCounts(): void;
+  /** Applies a count map (`resizeNum`). */
+  applyCounts(map: unknown): void;
+}
+
+function homeTiles(page: Page, staff: boolean, beforeOpen: () => void): Tiles {
+  const { doc, rt } = page;
   let groups: MenuNode[] = [];
   /** Collapsed groups, by position and name, kept across redraws. */
   const collapsed = new Set<string>();
-  const groupsEl = byId('menuGroups');
-  const emptyEl = byId('emptyMenu');
+  const groupsEl = byId(doc, 'menuGroups');
+  const emptyEl = byId(doc, 'emptyMenu');
 
-  /* ------------------------------------------------------------ tiles */
-
-  function draw(): void {
-    if (!groupsEl) return;
-    groupsEl.replaceChildren(...groups.map((g, i) => drawGroup(g, i)));
-  }
+  const draw = () => groupsEl?.replaceChildren(...drawEach(groups, drawGroup));
 
   function drawGroup(group: MenuNode, index: number): HTMLElement {
-    const key = `${index}:${group?.name ?? ''}`;
+    const name = textOf(group?.name);
+    const key = `${index}:${name}`;
     const tiles = Array.isArray(group?.children) ? group.children : [];
-    const section = make('section', 'home-group');
-    const head = make('div', 'home-group-head');
-    head.appendChild(make('h2', 'home-group-title', String(group?.name ?? '')));
-    const toggle = make('button', 'home-group-toggle', collapsed.has(key) ? '展开' : '收起');
+    const section = el(doc, 'section', 'home-group');
+    const head = el(doc, 'div', 'home-group-head');
+    head.appendChild(el(doc, 'h2', 'home-group-title', name));
+    const toggle = el(doc, 'button', 'home-group-toggle', collapsed.has(key) ? '展开' : '收起');
     toggle.type = 'button';
     toggle.hidden = tiles.length < COLLAPSE_FROM;
     head.appendChild(toggle);
-    const grid = make('div', 'home-tiles');
-    tiles.forEach((tile, i) => {
-      const b = drawTile(tile ?? {});
+    const grid = el(doc, 'div', 'home-tiles');
+    const drawn = drawEach(tiles, (tile) => drawTile(tile ?? {}));
+    drawn.forEach((b, i) => {
       if (collapsed.has(key) && i >= COLLAPSED_KEEP) b.hidden = true;
-      grid.appendChild(b);
     });
+    grid.append(...drawn);
     toggle.addEventListener('click', () => {
       const collapse = !collapsed.has(key);
       if (collapse) collapsed.add(key);
@@ -154,27 +168,27 @@ export function startHome(page: Page, services: HomeServices, staff: boolean): (
   }
 
   function drawTile(tile: MenuNode): HTMLElement {
-    const b = make('button', 'home-tile');
+    const b = el(doc, 'button', 'home-tile');
     b.type = 'button';
-    const icon = make('span', 'home-tile-icon');
-    const img = make('img', 'home-tile-img');
+    const icon = el(doc, 'span', 'home-tile-icon');
+    const img = el(doc, 'img', 'home-tile-img');
     img.alt = '';
     img.src = tileImage(tile.icon);
     icon.appendChild(img);
-    if (hasBadge(tile)) icon.appendChild(make('span', 'badge home-tile-badge', String(Number(tile.msgNum))));
-    b.append(icon, make('span', 'home-tile-name', String(tile.name ?? '')));
+    if (hasBadge(tile)) icon.appendChild(el(doc, 'span', 'badge home-tile-badge', String(numberOf(tile.msgNum))));
+    b.append(icon, el(doc, 'span', 'home-tile-name', textOf(tile.name)));
     b.addEventListener('click', () => openTile(tile));
     return b;
   }
 
   function openTile(tile: MenuNode): void {
-    const href = String(tile.href ?? '').trim();
+    const href = textOf(tile.href).trim();
     if (!href) {
-      dialogs.toast('未设置连接');
+      rt.dialogs.toast('未设置连接');
       return;
     }
-    closeScroll();
-    screens.open(resolveScreenUrl(page.self.url, href), href, {
+    beforeOpen();
+    rt.screens.open(resolveScreenUrl(page.self.url, href), href, {
       waiting: '正在加载...',
       animation: aniShow(page),
       duration: 250,
@@ -182,20 +196,29 @@ export function startHome(page: Page, services: HomeServices, staff: boolean): (
     });
   }
 
-  function getAllMenu(): void {
-    if (staff) dialogs.showWaiting('加载中...');
+  function loadCounts(): void {
+    void commonAjax(page, PublicUrl + MSG_COUNT_PATH, '', (reply) => apply(reply.datas));
+  }
+
+  function apply(map: unknown): void {
+    const sum = applyCounts(groups, map);
+    if (staff) rt.push.setBadge(sum);
+    draw();
+  }
+
+  function load(): void {
+    if (staff) rt.dialogs.showWaiting('加载中...');
     void commonAjax(
       page,
-      `${PublicUrl}a/sys/menu/treeDataIndex`,
+      PublicUrl + MENU_TREE_PATH,
       { system: 'app' },
       (reply) => {
-        const root = reply.datas as MenuNode | null | undefined;
-        const children = root && typeof root === 'object' ? root.children : undefined;
+        const children = recordOf<MenuNode>(reply.datas)?.children;
         if (Array.isArray(children) && children.length > 0) {
           groups = children;
           if (emptyEl) emptyEl.hidden = true;
           draw();
-          getMenuNum();
+          loadCounts();
           return;
         }
         if (emptyEl) emptyEl.hidden = false;
@@ -209,48 +232,49 @@ export function startHome(page: Page, services: HomeServices, staff: boolean): (
     );
   }
 
-  function getMenuNum(): void {
-    void commonAjax(page, `${PublicUrl}a/sys/getMsgCnt`, '', (reply) => resizeNum(reply.datas));
+  return { load, loadCounts, applyCounts: apply };
+}
+
+/* ---------------------------------------------------------------- notice ticker */
+
+interface Ticker {
+  load(): Promise<void>;
+  /** Stops the ticker where it stands (`closeScroll`). */
+  stop(): void;
+}
+
+function noticeTicker(page: Page, kit: Life): Ticker {
+  const { doc } = page;
+  const noticeWindow = byId(doc, 'noticeWindow');
+  const noticeMore = byId(doc, 'noticeMore');
+  let cancelTick: (() => void) | null = null;
+
+  function stop(): void {
+    cancelTick?.();
+    cancelTick = null;
   }
 
-  function resizeNum(map: unknown): void {
-    const sum = applyCounts(groups, map);
-    if (staff) rt.push.setBadge(sum);
-    draw();
+  function placeLine(line: HTMLElement, top: number, animate: boolean): void {
+    line.style.transition = animate ? `top ${TICKER_SLIDE_MS}ms ease` : 'none';
+    line.style.top = `${top}px`;
   }
 
-  /* ------------------------------------------------------------ notice ticker */
-
-  const noticeWindow = byId('noticeWindow');
-  const noticeMore = byId('noticeMore');
-  let tick: ReturnType<typeof setTimeout> | null = null;
-
-  function closeScroll(): void {
-    if (tick !== null) clearTimeout(tick);
-    tick = null;
-  }
-
-  function placeLine(el: HTMLElement, top: number, animate: boolean): void {
-    el.style.transition = animate ? `top ${TICKER_SLIDE_MS}ms ease` : 'none';
-    el.style.top = `${top}px`;
-  }
-
-  function showNotices(rows: { id?: unknown; title?: unknown }[]): void {
-    closeScroll();
+  function show(rows: NoticeRow[]): void {
+    stop();
     if (!noticeWindow) return;
     if (rows.length === 0) {
-      noticeWindow.replaceChildren(make('div', 'home-notice-empty', NO_NOTICE_TEXT));
+      noticeWindow.replaceChildren(el(doc, 'div', 'home-notice-empty', NO_NOTICE_TEXT));
       // "更多" stays hidden until the whole screen reloads, also when notices come later.
       if (noticeMore) noticeMore.hidden = true;
       return;
     }
     const copy = () => {
-      const ul = make('ul', 'home-notice-lines');
+      const ul = el(doc, 'ul', 'home-notice-lines');
       for (const row of rows) {
-        const li = make('li', 'home-notice-line', String(row?.title ?? ''));
+        const li = el(doc, 'li', 'home-notice-line', textOf(row.title));
         li.addEventListener('click', () => {
-          closeScroll();
-          hrefPage(page, { did: String(row?.id ?? '') }, NOTICE_DETAIL, NOTICE_DETAIL, true);
+          stop();
+          hrefPage(page, { did: textOf(row.id) }, NOTICE_DETAIL, NOTICE_DETAIL, true);
         });
         ul.appendChild(li);
       }
@@ -276,62 +300,72 @@ export function startHome(page: Page, services: HomeServices, staff: boolean): (
         [first, second] = [second, first];
         shown = 0;
       }
-      tick = setTimeout(step, TICKER_STEP_MS);
+      cancelTick = kit.later(step, TICKER_STEP_MS);
     };
-    tick = setTimeout(step, TICKER_STEP_MS);
+    cancelTick = kit.later(step, TICKER_STEP_MS);
   }
 
-  async function getNoticeTop(): Promise<void> {
-    closeScroll();
-    const res = await postWithToken(page, `${PublicUrl}a/sys/notice/list`, { publisstate: 1 }, REQUEST_TIMEOUT_MS);
+  async function load(): Promise<void> {
+    stop();
+    const res = await postWithToken(page, PublicUrl + NOTICE_LIST_PATH, { publisstate: 1 }, REQUEST_TIMEOUT_MS);
     if (!res.ok) {
       console.warn(`notice request failed: ${res.kind}`);
       return;
     }
     if (!checkData(page, res.data)) return;
-    const list = ((res.data as Envelope).datas as { list?: unknown } | null)?.list;
-    showNotices(Array.isArray(list) ? list : []);
+    const list = recordOf<NoticeList>(datasOf(res.data))?.list;
+    show(rowsOf<NoticeRow>(list));
   }
 
-  /* ------------------------------------------------------------ banner */
+  noticeMore?.addEventListener('click', () => {
+    stop();
+    hrefPage(page, '', NOTICE_LIST, NOTICE_LIST, true);
+  });
+  return { load, stop };
+}
 
-  function startBanner(): void {
-    const track = byId('bannerTrack');
-    const dots = byId('bannerDots');
-    if (!track || !dots) return;
-    const slides = bannerImages.map((url) => {
-      const img = make('img', 'home-banner-img');
-      img.alt = '';
-      img.src = url;
-      return img;
+/* ---------------------------------------------------------------- banner */
+
+function startBanner(page: Page, kit: Life): void {
+  const { doc } = page;
+  const track = byId(doc, 'bannerTrack');
+  const dots = byId(doc, 'bannerDots');
+  if (!track || !dots) return;
+  const slides = bannerImages.map((url) => {
+    const img = el(doc, 'img', 'home-banner-img');
+    img.alt = '';
+    img.src = url;
+    return img;
+  });
+  track.replaceChildren(...slides);
+  const marks = slides.map(() => el(doc, 'span', 'home-banner-dot'));
+  dots.replaceChildren(...marks);
+  let at = 0;
+  const showSlide = () => {
+    track.style.transform = `translateX(${-at * 100}%)`;
+    marks.forEach((m, i) => {
+      m.classList.toggle('active', i === at);
     });
-    track.replaceChildren(...slides);
-    const marks = slides.map(() => make('span', 'home-banner-dot'));
-    dots.replaceChildren(...marks);
-    let at = 0;
-    const showSlide = () => {
-      track.style.transform = `translateX(${-at * 100}%)`;
-      marks.forEach((m, i) => {
-        m.classList.toggle('active', i === at);
-      });
-    };
+  };
+  showSlide();
+  if (slides.length < 2) return;
+  kit.interval(() => {
+    at = (at + 1) % slides.length;
     showSlide();
-    if (slides.length < 2) return;
-    const loop = setInterval(() => {
-      at = (at + 1) % slides.length;
-      showSlide();
-    }, BANNER_STEP_MS);
-    offs.push(() => clearInterval(loop));
-  }
+  }, BANNER_STEP_MS);
+}
 
-  /* ------------------------------------------------------------ update layer */
+/* ---------------------------------------------------------------- update layer */
 
-  const layer = byId('upgradeLayer');
+/** The update layer: `upgradeFun` shows it with the release note; its buttons install or defer. */
+function updateLayer(page: Page, kit: Life): void {
+  const { doc, rt } = page;
+  const layer = byId(doc, 'upgradeLayer');
   let offeredAttid = '';
 
-  function onUpgrade(detail: unknown): void {
-    const d = (detail ?? {}) as { attid?: unknown; releaseNote?: unknown };
-    const attid = d.attid === undefined || d.attid === null ? '' : String(d.attid);
+  kit.on('upgradeFun', (detail) => {
+    const d = recordOf<{ attid?: unknown; releaseNote?: unknown }>(detail) ?? {};
+    const attid = textOf(d.attid);
     if (!layer) return;
     if (!attid) {
       offeredAttid = '';
@@ -339,63 +373,73 @@ export function startHome(page: Page, services: HomeServices, staff: boolean): (
       return;
     }
     offeredAttid = attid;
-    byId('releaseNote')?.replaceChildren(...releaseParagraphs(d.releaseNote).map((p) => make('p', '', p)));
+    byId(doc, 'releaseNote')?.replaceChildren(...releaseParagraphs(d.releaseNote).map((p) => el(doc, 'p', '', p)));
     layer.hidden = false;
-  }
+  });
 
-  byId('upgradeNow')?.addEventListener('click', async () => {
+  byId(doc, 'upgradeNow')?.addEventListener('click', async () => {
     if (!offeredAttid) return;
     const attid = offeredAttid;
-    if ((await dialogs.confirm('您确定要升级吗？', '提示', ['否', '是'])) === 1) void updateVersion(page, attid);
+    if ((await rt.dialogs.confirm('您确定要升级吗？', '提示', ['否', '是'])) === 1) void updateVersion(page, attid);
   });
-  byId('upgradeLater')?.addEventListener('click', () => {
+  byId(doc, 'upgradeLater')?.addEventListener('click', () => {
     if (layer) layer.hidden = true;
     const shell = page.self.parentId ?? page.self.openerId;
-    if (shell) screens.call(shell, 'closeUpgrade');
+    if (shell) rt.screens.call(shell, 'closeUpgrade');
   });
+}
 
-  /* ------------------------------------------------------------ start-up */
+/* ---------------------------------------------------------------- start-up */
+
+/** Asks for the push client id once; an empty one (not registered yet) is asked again shortly. */
+function keepClientId(page: Page, kit: Life): void {
+  const { rt } = page;
+  const { storage } = rt;
+  if (storage.getItem('clientid')) return;
+  void rt.push.clientId().then((id) => {
+    storage.setItem('clientid', id);
+    if (!id)
+      kit.later(() => void rt.push.clientId().then((again) => storage.setItem('clientid', again)), CLIENT_ID_RETRY_MS);
+  });
+}
+
+/** Starts a home on its page; `staff` adds the ticker, the scan button, the alias and the icon badge. */
+export function startHome(page: Page, services: HomeServices, staff: boolean): () => void {
+  const { rt, doc } = page;
+  const { screens, storage } = rt;
+  const kit = life(page);
+  const ticker = staff ? noticeTicker(page, kit) : null;
+  const stopTicker = () => ticker?.stop();
+  const tiles = homeTiles(page, staff, stopTicker);
+  updateLayer(page, kit);
 
   const reload = () => {
-    getAllMenu();
-    if (staff) void getNoticeTop();
+    tiles.load();
+    void ticker?.load();
   };
 
-  screens.expose('getMenuNum', () => getMenuNum());
-  const glue = services.startPushGlue?.(page, { getMenuNum });
+  screens.expose('getMenuNum', () => tiles.loadCounts());
+  const glue = services.startPushGlue?.(page, { getMenuNum: tiles.loadCounts });
   const clock = services.startClockIn?.(page, staff ? 'staff' : 'team') ?? null;
 
-  if (staff) {
-    byId('scanButton')?.addEventListener('click', () => hrefPage(page, '', SCAN, SCAN, true));
-    noticeMore?.addEventListener('click', () => {
-      closeScroll();
-      hrefPage(page, '', NOTICE_LIST, NOTICE_LIST, true);
-    });
-  }
+  if (staff) byId(doc, 'scanButton')?.addEventListener('click', () => hrefPage(page, '', SCAN, SCAN, true));
   refreshFunction(page);
-  offs.push(screens.on('resizeNum', (d) => resizeNum((d as { dataNum?: unknown } | null)?.dataNum)));
-  offs.push(screens.on('refreshPage', () => clock?.refresh()));
-  offs.push(screens.on('upgradeFun', onUpgrade));
-  startBanner();
+  kit.on('resizeNum', (d) => tiles.applyCounts(recordOf<{ dataNum?: unknown }>(d)?.dataNum));
+  kit.on('refreshPage', () => clock?.refresh());
+  startBanner(page, kit);
 
   if (staff) bindAlias(page, storage.getItem('userId') ?? '');
-  if (!storage.getItem('clientid')) {
-    void rt.push.clientId().then((id) => {
-      storage.setItem('clientid', id);
-      if (!id)
-        later(() => void rt.push.clientId().then((again) => storage.setItem('clientid', again)), CLIENT_ID_RETRY_MS);
-    });
-  }
-  offs.push(rt.push.on('click', reload), rt.push.on('receive', reload));
+  keepClientId(page, kit);
+  kit.add(rt.push.on('click', reload));
+  kit.add(rt.push.on('receive', reload));
   reload();
-  offs.push(screens.onLifecycle('resume', reload));
-  if (staff) offs.push(screens.onLifecycle('pause', closeScroll));
-  offs.push(screens.on('refreshPage', reload));
+  kit.add(screens.onLifecycle('resume', reload));
+  if (staff) kit.add(screens.onLifecycle('pause', stopTicker));
+  kit.on('refreshPage', reload);
 
   return () => {
-    closeScroll();
-    for (const t of timers) clearTimeout(t);
-    for (const off of offs) off();
+    stopTicker();
+    kit.dispose();
     clock?.stop();
     glue?.stop();
   };

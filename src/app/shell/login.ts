@@ -3,11 +3,12 @@
 import type { Page } from '../../runtime/bridge';
 import { unbindAlias } from './alias';
 import './login.css';
+import { type LoginUser, recordOf } from './api';
 import markupHtml from './login.html?raw';
 import { aniShow, refreshFunction } from './navigation';
 import { type Envelope, PublicUrl } from './Public';
 import { MAIN_ID } from './session';
-import { encodeCredential, type LoginUser, postCredential, writeSession } from './sessionStore';
+import { encodeCredential, postCredential, writeSession } from './sessionStore';
 
 export const path = 'login';
 export const title = '登录';
@@ -149,7 +150,7 @@ export function mount(page: Page): void {
       await dialogs.alert(text, '系统提示');
       return;
     }
-    await writeSession(page, (reply.datas ?? {}) as LoginUser, watvalue);
+    await writeSession(page, recordOf<LoginUser>(reply.datas) ?? {}, watvalue);
     if (screens.byId(MAIN_ID)) {
       done();
       screens.closeAllExcept(MAIN_ID);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
+import { AJAX_LOGIN_PATH } from './api';
 import * as login2 from './login2';
 import { PublicUrl } from './Public';
 import { encodeCredential } from './sessionStore';
@@ -58,15 +59,15 @@ describe('login2 signing in', () => {
     const { world, signIn } = await open();
     await signIn(account, password);
     expect(world.toasts()).toEqual([toast]);
-    expect(world.sent(login2.AJAX_LOGIN_PATH)).toEqual([]);
+    expect(world.sent(AJAX_LOGIN_PATH)).toEqual([]);
   });
 
   it('with a server record chosen meanwhile, posts the credential and opens the shell at once', async () => {
     const { world, signIn } = await open();
     world.storage.setItem('PublicUrlVorn', RECORD);
-    world.reply(login2.AJAX_LOGIN_PATH, { resultCode: 200, consumerid: 'c-77', token: 'tk-9' });
+    world.reply(AJAX_LOGIN_PATH, { resultCode: 200, consumerid: 'c-77', token: 'tk-9' });
     await signIn('张伟', 'a,b');
-    const [req] = world.sent(login2.AJAX_LOGIN_PATH);
+    const [req] = world.sent(AJAX_LOGIN_PATH);
     expect(req.url).toBe(`${PublicUrl}a/ajaxLogin`);
     expect(req.form).toEqual({ watvalue: encodeCredential('张伟', 'a,b') });
     expect(world.storage.getItem('userId')).toBe('c-77');
@@ -82,7 +83,7 @@ describe('login2 signing in', () => {
   ])('%s alerts, stores nothing and lets the user try again', async (_n, reply, message) => {
     const { world, signIn, doc } = await open();
     world.storage.setItem('PublicUrlVorn', RECORD);
-    world.reply(login2.AJAX_LOGIN_PATH, reply);
+    world.reply(AJAX_LOGIN_PATH, reply);
     await signIn('zhangwei', 'bad');
     expect(world.alerts()).toEqual([message]);
     expect(world.storage.getItem('token')).toBeNull();

@@ -3,6 +3,7 @@
 import type { Page } from '../../runtime/bridge';
 import { bindClearButtons, openServerSettings, startSignIn } from './login';
 import './login.css';
+import { AJAX_LOGIN_PATH } from './api';
 import markupHtml from './login2.html?raw';
 import type { Envelope } from './Public';
 import { MAIN_ID } from './session';
@@ -13,7 +14,6 @@ export const path = 'login2';
 export const title = '登录';
 export const markup = markupHtml;
 
-export const AJAX_LOGIN_PATH = 'a/ajaxLogin';
 const NETWORK_TEXT = '网络异常，请稍后';
 
 /** True when both fields hold text; otherwise says which one is missing. */

@@ -3,6 +3,7 @@
 
 import type { Page } from '../../runtime/bridge';
 import { unbindAlias } from './alias';
+import { type TabDef, tabShell } from './kit';
 import './main.css';
 import markupHtml from './main.html?raw';
 import { MESSAGE_ID } from './navigation';
@@ -62,41 +63,25 @@ export interface TabSetup {
   targetOf?: (href: string) => string;
 }
 
+/** The event a bar tap fires at a tab: the message tab reloads its list, my page nothing. */
+export function tabReload(tab: string): TabDef['reload'] {
+  if (tab === MESSAGE_ID) return 'refreshfun';
+  return tab === MY_PAGE_ID ? undefined : 'refreshPage';
+}
+
 /** Creates the tab screens as children of the shell and switches between them on taps of `bar`. */
 export function runTabs(page: Page, bar: HTMLElement, setup: TabSetup): void {
-  const { screens } = page.rt;
   const { tabs, first, bottom } = setup;
   const targetOf = setup.targetOf ?? ((href: string) => href);
   const links = [...bar.querySelectorAll<HTMLAnchorElement>('a.tab-item')];
-  const geometry = { top: 0, bottom };
-  for (const tab of tabs) {
-    const shown = tab === first;
-    screens.open(tab, tab, { parentId: page.self.id, geometry, show: shown, animation: 'none' });
-    // A reloaded shell finds its tabs still open: only the first stays in view.
-    if (!shown) screens.hide(tab);
-  }
-
-  let active = first;
-  const seen = new Set([first]);
-  const ios = page.rt.device.osName() === 'iOS';
+  const shell = tabShell(page, { tabs: tabs.map((id) => ({ id, reload: tabReload(id) })), first, bottom });
   bar.addEventListener('click', (e) => {
     const link = (e.target as Element | null)?.closest?.('a');
     if (!link) return;
     e.preventDefault();
     const href = link.getAttribute('href') ?? '';
     const target = href ? targetOf(href) : '';
-    if (!target || target === active) return;
-    // The event goes first, so the tab starts to reload while it comes into view.
-    if (target === MESSAGE_ID) screens.fire(target, 'refreshfun');
-    else if (target !== MY_PAGE_ID) screens.fire(target, 'refreshPage');
-    if (ios || seen.has(target)) screens.show(target);
-    else {
-      seen.add(target);
-      screens.show(target, 'fade-in', 300);
-    }
-    screens.hide(active);
-    active = target;
-    highlightTab(links, href);
+    if (target && shell.select(target)) highlightTab(links, href);
   });
 }
 

@@ -12,7 +12,6 @@ import {
   plusIcon,
   tileList,
 } from './altHome';
-import type { HomeServices } from './home';
 import markupHtml from './modelIndex.html?raw';
 
 export const path = 'model/index';
@@ -35,14 +34,14 @@ const TILES: [name: string, href: string | null, icon: string][] = [
   ['我的待办', null, 'img12.png'],
 ];
 
-export function mount(page: Page, services: AppServices): void {
+export function mount(page: Page, services: Pick<AppServices, 'startPushGlue'>): void {
   const { doc, rt } = page;
 
   // The push glue refreshes the home's counts on every message; this sample home shows none,
   // so its count refresh has nothing to load.
   const getMenuNum = () => {};
   rt.screens.expose('getMenuNum', getMenuNum);
-  (services as HomeServices).startPushGlue?.(page, { getMenuNum });
+  services.startPushGlue(page, { getMenuNum });
 
   const tiles = TILES.map(([name, href, icon]) => linkTile(doc, name, href, icon));
   const group = groupElement(doc, '日常办公', [tileList(doc, [...tiles, plusIcon(linkTile(doc, '增加', null))])]);

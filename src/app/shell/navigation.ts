@@ -1,6 +1,7 @@
 // Opening screens by path, reading address parameters, and the refresh events of the shell.
 
 import type { FormFields, Page, Params } from '../../runtime/bridge';
+import { formEntries } from '../../runtime/form';
 
 /** Id of the staff home and of the message tab, which the back hook of lists tells to reload. */
 export const HOME_ID = 'model/workbench';
@@ -52,8 +53,8 @@ export function getUrlOption(page: Page, name: string): string | undefined {
 
 /** A query text with every name and value URI-encoded. */
 export function buildQuery(fields: FormFields): string {
-  return Object.entries(fields)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
+  return formEntries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&');
 }
 

@@ -22,6 +22,7 @@
  */
 
 import type { FormFields, HttpResult, Page } from '../../runtime/bridge';
+import { type PagedDatas, type PageReply, recordOf } from './api';
 import { transferErrorText } from './geocode';
 import { checkData, codeIs, type Envelope, loginTimeout, PublicUrl, postWithToken } from './Public';
 import { type PullRefresh, pullRefresh } from './pullRefresh';
@@ -78,12 +79,6 @@ export const LIST_TIMEOUT_MS = 10000;
 export const PULL_DELAY_MS = 1000;
 const DEFAULT_PAGE_SIZE = 10;
 
-interface PageReply {
-  count?: unknown;
-  list?: unknown;
-  pageSize?: unknown;
-}
-
 const whole = (v: string | null): number => {
   const n = Number.parseInt(v ?? '', 10);
   return Number.isFinite(n) ? n : 0;
@@ -110,9 +105,8 @@ export function pagedList<R extends Row = Row>(page: Page, options: PagedListOpt
     postWithToken(page, PublicUrl + pathNow(), { ...options.fields(), pageNo: String(pageNo) }, timeoutMs);
 
   const pageOf = (reply: Envelope): { page: PageReply; size: number } => {
-    const datas = (reply.datas ?? {}) as Record<string, unknown>;
-    const got = (options.pageIn === 'datas.page' ? datas.page : datas) as PageReply | null | undefined;
-    const pageReply = got && typeof got === 'object' ? got : {};
+    const datas = recordOf<PagedDatas>(reply.datas) ?? {};
+    const pageReply = recordOf<PageReply>(options.pageIn === 'datas.page' ? datas.page : datas) ?? {};
     let size = typeof options.pageSize === 'number' ? options.pageSize : DEFAULT_PAGE_SIZE;
     if (options.pageSize === 'reply') {
       const given = Number(options.pageIn === 'datas.page' ? datas.pageSize : pageReply.pageSize);

@@ -4,6 +4,7 @@ import type { Page } from '../../runtime/bridge';
 import { codeIs, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from './Public';
 import markupHtml from './qrlogin.html?raw';
 import './qrlogin.css';
+import { QR_LOGIN_PATH, type QrLoginResult, recordOf } from './api';
 import { readCredential } from './sessionStore';
 
 export const path = 'model/qrlogin';
@@ -23,14 +24,14 @@ export function mount(page: Page): void {
 
   async function confirmLogin(): Promise<void> {
     const form = { watvalue: await readCredential(page), code };
-    const res = await postWithToken(page, `${PublicUrl}a/user/login/qrLogin`, form, REQUEST_TIMEOUT_MS);
+    const res = await postWithToken(page, PublicUrl + QR_LOGIN_PATH, form, REQUEST_TIMEOUT_MS);
     if (!res.ok) {
       await alert(NETWORK_TEXT);
       return;
     }
     const reply = res.data as Envelope | null;
     if (codeIs(reply, 200)) {
-      const status = String((reply?.datas as { status?: unknown } | null)?.status ?? '');
+      const status = String(recordOf<QrLoginResult>(reply?.datas)?.status ?? '');
       if (status === '1') {
         // Back on the home: the scanner goes with the confirmation.
         const opener = rt.screens.opener();

@@ -3,8 +3,9 @@
 
 import type { Page, Runtime } from '../../runtime/bridge';
 import { unbindAlias } from './alias';
+import { type LoginUser, recordOf } from './api';
 import type { Envelope } from './Public';
-import { clearCredential, type LoginUser, postCredential, readCredential, writeSession } from './sessionStore';
+import { clearCredential, postCredential, readCredential, writeSession } from './sessionStore';
 
 export const LOGIN_ID = 'login';
 export const MAIN_ID = 'main';
@@ -71,7 +72,7 @@ async function renew(page: Page): Promise<boolean> {
   }
   const reply = res.data as Envelope | null;
   if (reply && String(reply.resultCode).trim() === '200') {
-    await writeSession(page, (reply.datas ?? {}) as LoginUser, credential);
+    await writeSession(page, recordOf<LoginUser>(reply.datas) ?? {}, credential);
     return true;
   }
   // A refused credential stays refused: forget it instead of re-posting it at every 1004.

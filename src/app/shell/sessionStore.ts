@@ -2,20 +2,10 @@
 
 import { config } from '../../config';
 import type { HttpResult, Page } from '../../runtime/bridge';
-
-/** The `datas` of a successful sign-in. */
-export interface LoginUser {
-  id: string;
-  token: string;
-  name: string;
-  deptName?: string;
-  deptid?: string;
-  roleList?: { enname?: string }[];
-}
+import { LOGIN_PATH, type LoginUser } from './api';
 
 /** Name of the credential in the protected credential store. */
 export const CREDENTIAL = 'watvalue';
-export const LOGIN_PATH = 'a/user/login';
 /** A sign-in that never answers must not leave the user under the waiting indicator. */
 const LOGIN_TIMEOUT_MS = 20000;
 
@@ -44,7 +34,7 @@ export function postCredential(page: Page, watvalue: string, path = LOGIN_PATH):
 }
 
 /** Writes the session values of a sign-in, in their fixed order, the credential among them. */
-export async function writeSession(page: Page, user: LoginUser, watvalue: string): Promise<void> {
+export async function writeSession(page: Page, user: Partial<LoginUser>, watvalue: string): Promise<void> {
   const { storage } = page.rt;
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   storage.setItem('tzuserId', text(user.id));

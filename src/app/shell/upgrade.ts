@@ -3,21 +3,14 @@
 import { config } from '../../config';
 import type { Page } from '../../runtime/bridge';
 import { compareVersions } from '../../runtime/version';
+import { DOWNLOAD_PATH, NEWEST_PATH, type NewestApp, recordOf } from './api';
 import { HOME_ID } from './navigation';
 import { type Envelope, postWithToken } from './Public';
 import { loginTimeout } from './session';
 
-/** A newer version as the server names it; also the detail of `upgradeFun`. */
-export interface NewestApp {
-  attid: string;
-  releaseNote: string;
-  version: string;
-}
-
-export const UPGRADE_EVENT = 'upgradeFun';
+export { DOWNLOAD_PATH, NEWEST_PATH, type NewestApp } from './api';
+export const UPGRADE_EVENT = 'upgradeFun' as const;
 export const TEAM_HOME_ID = 'model/workbenchTeam';
-export const NEWEST_PATH = 'user/app/getNewestApp';
-export const DOWNLOAD_PATH = 'user/app/downloadApp';
 
 const ASK_TEXT = '检测到新的版本号，是否更新？';
 const FAILED_TEXT = '安装升级失败';
@@ -73,13 +66,11 @@ async function checkServer(page: Page, installed: string, myPage: boolean): Prom
   }
   if (code !== '200') return;
   console.info('newest app', reply);
-  const datas = reply?.datas;
   // Up to date the server answers 1 (number or text) instead of a version record.
-  const current = !datas || typeof datas !== 'object';
+  const app = recordOf<NewestApp>(reply?.datas);
   if (myPage) {
     for (const el of page.doc.querySelectorAll('.version')) el.textContent = `v ${installed}`;
-    if (current) return;
-    const app = datas as NewestApp;
+    if (!app) return;
     const row = page.doc.getElementById('versionUpdata');
     if (row) {
       row.hidden = false;
@@ -89,8 +80,7 @@ async function checkServer(page: Page, installed: string, myPage: boolean): Prom
     if (currentRow) currentRow.hidden = true;
     return;
   }
-  if (current) return;
-  const app = datas as NewestApp;
+  if (!app) return;
   const detail: NewestApp = { releaseNote: app.releaseNote, attid: app.attid, version: app.version };
   setTimeout(() => screens.fire(HOME_ID, UPGRADE_EVENT, detail), 100);
   setTimeout(() => screens.fire(TEAM_HOME_ID, UPGRADE_EVENT, detail), 100);

@@ -2,7 +2,7 @@
 // the update layer; it also runs the push glue and the automatic clock-in while the app lives.
 
 import type { AppServices, Page } from '../../runtime/bridge';
-import { type HomeServices, startHome } from './home';
+import { startHome } from './home';
 import markupHtml from './workbench.html?raw';
 
 export const path = 'model/workbench';
@@ -10,5 +10,5 @@ export const title = '首页';
 export const markup = markupHtml;
 
 export function mount(page: Page, services: AppServices): () => void {
-  return startHome(page, services as HomeServices, true);
+  return startHome(page, services, true);
 }

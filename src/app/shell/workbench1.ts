@@ -14,6 +14,7 @@ import {
   switchedGroup,
   tileList,
 } from './altHome';
+import { ROLE_FAST_MENU_PATH, recordOf, rowsOf, USER_MENU_PATH } from './api';
 import { refreshFunction } from './navigation';
 import markupHtml from './workbench1.html?raw';
 
@@ -53,15 +54,14 @@ export function mount(page: Page): void {
   // "增加" is a fixed tile: it is there before, and without, the quick entries.
   drawFastGroup(page, fastBox, []);
   rt.dialogs.showWaiting('加载中...');
-  void menuPost(page, 'a/sys/menu/findUserMobileMenu', { systemType: '1', system: '3' }).then((reply) => {
-    const datas = reply?.datas;
-    if (menuReplyOk(page, reply) && datas && typeof datas === 'object' && !Array.isArray(datas))
-      drawMenu(page, menuBox, datas as Record<string, unknown>);
+  void menuPost(page, USER_MENU_PATH, { systemType: '1', system: '3' }).then((reply) => {
+    const datas = recordOf<Record<string, unknown>>(reply?.datas);
+    if (menuReplyOk(page, reply) && datas) drawMenu(page, menuBox, datas);
   });
-  void menuPost(page, 'a/sys/menu/findRoleFastMenu', { fast: '1', systemType: '1', system: '3' })
+  void menuPost(page, ROLE_FAST_MENU_PATH, { fast: '1', systemType: '1', system: '3' })
     .then((reply) => {
       if (menuReplyOk(page, reply) && Array.isArray(reply?.datas))
-        drawFastGroup(page, fastBox, reply.datas as MenuEntry[]);
+        drawFastGroup(page, fastBox, rowsOf<MenuEntry>(reply?.datas));
     })
     // Closed on every outcome, so a refused or failed load never leaves the user waiting.
     .finally(() => rt.dialogs.closeWaiting());

@@ -9,12 +9,12 @@ import {
   linkTile,
   menuPost,
   NOTICE_DETAIL,
-  type NoticeRow,
   plusIcon,
   showBanner,
   switchedGroup,
   tileList,
 } from './altHome';
+import { recordOf, TOP_BULLETIN_PATH, type TopNotice } from './api';
 import { codeIs } from './Public';
 import markupHtml from './workbench2.html?raw';
 
@@ -54,10 +54,6 @@ const TASKS: Fixed[] = [
   ['我的呈报', null, 'img12.png'],
 ];
 
-interface TopNotice extends NoticeRow {
-  isreplyuser?: string | number;
-}
-
 export function mount(page: Page): void {
   const { doc } = page;
   showBanner(doc);
@@ -75,12 +71,12 @@ export function mount(page: Page): void {
   for (const g of groups) bindCollapse(g, true);
 
   const line = doc.getElementById('noticeLine')!;
-  void menuPost(page, 'a/notice/notice/getAppTopBulletin').then((reply) => {
+  void menuPost(page, TOP_BULLETIN_PATH).then((reply) => {
     if (!codeIs(reply, 200)) return;
     // This screen expects the one top notice; a server that sends the list gives its first row.
     const datas = reply?.datas;
-    const notice = (Array.isArray(datas) ? datas[0] : datas) as TopNotice | undefined;
-    if (!notice || typeof notice !== 'object') return;
+    const notice = recordOf<TopNotice>(Array.isArray(datas) ? datas[0] : datas);
+    if (!notice) return;
     line.textContent = String(notice.title ?? '');
     line.addEventListener('click', () => {
       page.rt.screens.open(NOTICE_DETAIL, NOTICE_DETAIL, {

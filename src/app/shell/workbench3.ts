@@ -2,6 +2,7 @@
 
 import type { Page } from '../../runtime/bridge';
 import { drawFastGroup, loadNoticeStrip, type MenuEntry, menuPost, menuReplyOk, showBanner } from './altHome';
+import { MESSAGES_NUM_PATH, type MessageCount, ROLE_FAST_MENU_PATH, rowsOf } from './api';
 import { refreshFunction } from './navigation';
 import { commonAjax, PublicUrl } from './Public';
 import markupHtml from './workbench3.html?raw';
@@ -9,11 +10,6 @@ import markupHtml from './workbench3.html?raw';
 export const path = 'model/workbench3';
 export const title = '工作台';
 export const markup = markupHtml;
-
-interface MessageCount {
-  messageriden?: string;
-  messagernumber?: number;
-}
 
 export function mount(page: Page): void {
   const { doc } = page;
@@ -26,8 +22,8 @@ export function mount(page: Page): void {
 
   /** Loads the counts and sets each on the quick entries of its count key. */
   function getMenuNum(): void {
-    void commonAjax(page, `${PublicUrl}a/proc/instance/getMessagesNum`, '', (reply) => {
-      const counts = Array.isArray(reply.datas) ? (reply.datas as MessageCount[]) : [];
+    void commonAjax(page, PublicUrl + MESSAGES_NUM_PATH, '', (reply) => {
+      const counts = rowsOf<MessageCount>(reply.datas);
       for (const c of counts) {
         for (const e of entries) {
           if (String(e.msgtype ?? '') === String(c.messageriden ?? '')) e.msgtypeNum = c.messagernumber;
@@ -38,9 +34,9 @@ export function mount(page: Page): void {
   }
 
   draw();
-  void menuPost(page, 'a/sys/menu/findRoleFastMenu', { fast: '1', systemType: '1', system: '3' }).then((reply) => {
+  void menuPost(page, ROLE_FAST_MENU_PATH, { fast: '1', systemType: '1', system: '3' }).then((reply) => {
     if (!menuReplyOk(page, reply) || !Array.isArray(reply?.datas)) return;
-    entries = reply.datas as MenuEntry[];
+    entries = rowsOf<MenuEntry>(reply?.datas);
     draw();
     getMenuNum();
   });

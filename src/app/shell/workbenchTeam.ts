@@ -1,7 +1,7 @@
 // The construction-team home: the staff home without ticker, scan button, alias and icon badge.
 
 import type { AppServices, Page } from '../../runtime/bridge';
-import { type HomeServices, startHome } from './home';
+import { startHome } from './home';
 import markupHtml from './workbenchTeam.html?raw';
 
 export const path = 'model/workbenchTeam';
@@ -9,5 +9,5 @@ export const title = '首页';
 export const markup = markupHtml;
 
 export function mount(page: Page, services: AppServices): () => void {
-  return startHome(page, services as HomeServices, false);
+  return startHome(page, services, false);
 }

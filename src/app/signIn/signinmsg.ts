@@ -95,14 +95,7 @@ export function mount(page: Page): void {
       img.alt = '打卡照片';
       img.referrerPolicy = 'no-referrer';
       img.src = text(r.filepath);
-      img.addEventListener('click', () => {
-        try {
-          rt.imageViewer.show([img.src], 0);
-        } catch {
-          // The browser runtime has no full-screen viewer; the photo stays shown in the list.
-          dialogs.toast('当前环境无法查看大图');
-        }
-      });
+      img.addEventListener('click', () => rt.imageViewer.show([img.src], 0));
       li.append(line(doc, 'msg-line-photo', '打卡照片：', img));
     }
     if (s === -1 && r.needSign) {

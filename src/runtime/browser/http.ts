@@ -1,9 +1,8 @@
 import type { FormFields, Http, HttpResult } from '../bridge';
+import { formEntries } from '../form';
 
 export function encodeForm(form: FormFields): string {
-  const body = new URLSearchParams();
-  for (const [k, v] of Object.entries(form)) body.append(k, v === null || v === undefined ? '' : String(v));
-  return body.toString();
+  return new URLSearchParams(formEntries(form)).toString();
 }
 
 export function createHttp(win: Window & typeof globalThis): Http {

@@ -6,6 +6,7 @@ import { createDialogs } from './dialogs';
 import { createGeo } from './geo';
 import { findHost } from './host';
 import { createHttp } from './http';
+import { createImageViewer } from './imageViewer';
 import { createIndexedList } from './indexedList';
 import { createMedia } from './media';
 import { createPickers } from './pickers';
@@ -14,7 +15,7 @@ import { createScanner } from './scanner';
 import { createScreens } from './screens';
 import { createSockets } from './socket';
 import { prefixedStore } from './storage';
-import { browserPhone, unavailableImageViewer } from './stubs';
+import { browserPhone } from './stubs';
 import { createTransfer } from './transfer';
 
 export const PAGE_PREFIX = 'tz.page:';
@@ -52,7 +53,7 @@ export function createBrowserRuntime(win: Window & typeof globalThis): Runtime |
     credentials: createCredentials(win),
     device: createDevice(win, host),
     phone: browserPhone,
-    imageViewer: unavailableImageViewer,
+    imageViewer: createImageViewer(ctx),
     indexedList: createIndexedList(),
   };
 }

@@ -177,6 +177,56 @@ export class Overlays {
     close.addEventListener('click', done);
   }
 
+  /** Pictures full screen, one at a time: a tap or "关闭" closes, a swipe or the arrows turn. */
+  showImages(urls: string[], index: number): void {
+    if (!urls.length) return;
+    let at = Math.min(Math.max(0, Math.floor(index) || 0), urls.length - 1);
+    const view = this.el('div', 'tz-images');
+    view.setAttribute('role', 'dialog');
+    view.setAttribute('aria-label', '查看图片');
+    const img = this.el('img', 'tz-images-img');
+    img.alt = '';
+    img.referrerPolicy = 'no-referrer';
+    const count = this.el('span', 'tz-images-count');
+    const close = this.el('button', 'tz-images-close', '关闭');
+    const prev = this.el('button', 'tz-images-prev', '‹');
+    prev.setAttribute('aria-label', '上一张');
+    const next = this.el('button', 'tz-images-next', '›');
+    next.setAttribute('aria-label', '下一张');
+    const show = () => {
+      img.src = urls[at];
+      count.textContent = urls.length > 1 ? `${at + 1}/${urls.length}` : '';
+      prev.hidden = at === 0;
+      next.hidden = at === urls.length - 1;
+    };
+    const turn = (by: number) => {
+      at = Math.min(Math.max(0, at + by), urls.length - 1);
+      show();
+    };
+    view.append(img, count, close, prev, next);
+    const remove = this.push(view, () => remove());
+    close.addEventListener('click', () => remove());
+    prev.addEventListener('click', (e) => {
+      e.stopPropagation();
+      turn(-1);
+    });
+    next.addEventListener('click', (e) => {
+      e.stopPropagation();
+      turn(1);
+    });
+    let startX: number | null = null;
+    view.addEventListener('touchstart', (e) => {
+      startX = e.touches[0]?.clientX ?? null;
+    });
+    view.addEventListener('touchend', (e) => {
+      const endX = e.changedTouches[0]?.clientX;
+      if (startX !== null && endX !== undefined && Math.abs(endX - startX) > 40) turn(endX < startX ? 1 : -1);
+      startX = null;
+    });
+    img.addEventListener('click', () => remove());
+    show();
+  }
+
   showBackground(): void {
     const cover = this.el('div', 'tz-background');
     cover.appendChild(this.el('div', 'tz-background-text', '应用已转入后台运行'));

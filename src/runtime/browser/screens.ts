@@ -21,8 +21,9 @@ export function createScreens(ctx: BrowserContext): Screens {
       return openerId ? host.byId(openerId) : null;
     },
     launchId: () => host.launch,
-    fire: (id, event, payload) => host.fire(id, event, payload),
+    fire: (id, event, ...payload) => host.fire(id, event, payload[0]),
     on(event, handler) {
+      // The detail is what `fire` was given, which the event map types.
       const listener = (e: Event) => handler((e as CustomEvent).detail);
       win.addEventListener(`tz:${event}`, listener);
       return () => win.removeEventListener(`tz:${event}`, listener);

@@ -1,13 +1,6 @@
-// Facilities whose browser implementation has not been written yet. Each throws
-// RuntimeUnavailable, so a screen that uses one fails plainly instead of silently.
+// The dialer: a tel: address, which the phone's browser hands to its dialer.
 
-import { type ImageViewer, type Phone, RuntimeUnavailable } from '../bridge';
-
-export const unavailableImageViewer: ImageViewer = {
-  show() {
-    throw new RuntimeUnavailable('Image viewer');
-  },
-};
+import type { Phone } from '../bridge';
 
 export const browserPhone: Phone = {
   dial(number) {

@@ -1,4 +1,5 @@
 import type { DownloadState, DownloadTask, Transfer } from '../bridge';
+import { formEntries } from '../form';
 import { readFile, safeName, writeFile } from './files';
 import type { Host } from './host';
 
@@ -67,8 +68,7 @@ export function createTransfer(win: Window & typeof globalThis, host: Host): Tra
     async upload(options) {
       try {
         const body = new win.FormData();
-        for (const [k, v] of Object.entries(options.fields ?? {}))
-          body.append(k, v === null || v === undefined ? '' : String(v));
+        for (const [k, v] of formEntries(options.fields ?? {})) body.append(k, v);
         for (const f of options.files ?? []) {
           if (f.path.startsWith('data:')) {
             const blob = await (await win.fetch(f.path)).blob();

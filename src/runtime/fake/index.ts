@@ -306,8 +306,10 @@ export class FakeWorld {
           return o ? (world.screens.get(o)?.info ?? null) : null;
         },
         launchId: () => 'launch',
-        fire: (id, event, payload) => world.fire(id, event, payload),
-        on(event, handler) {
+        fire: (id, event, ...payload) => world.fire(id, event, payload[0]),
+        on(event, typed) {
+          // Payloads arrive as fired; the event map types them for the screens.
+          const handler = typed as (payload: unknown) => void;
           const s = me();
           if (!s.handlers.has(event)) s.handlers.set(event, new Set());
           s.handlers.get(event)!.add(handler);

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWorld, failure, flush } from '../../testkit';
+import { PERSON_RECORD_PATH, QUICK_REPLY_PATH } from '../api';
 import { jumpPersonPage } from '../launchers';
 import {
   controlUrl,
   fullScreenOfAndroid,
   fullScreenOfIos,
   osOf,
-  PERSON_RECORD_PATH,
   personnelControl,
   QUICK_REPLY_HIDE_MS,
-  QUICK_REPLY_PATH,
   showAssword,
 } from './fieldAids';
 import { readOnly } from './lock';

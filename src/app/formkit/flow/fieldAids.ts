@@ -4,15 +4,15 @@
 
 import { config } from '../../../config';
 import type { Page } from '../../../runtime/bridge';
+import { recordOf, rowsOf } from '../../shell/api';
 import { commonAjax, PublicUrl } from '../../shell/Public';
-import { type Answer, askingPersonField, awaitAnswer, setAskingPersonField } from '../launchers';
+import { PERSON_RECORD_PATH, QUICK_REPLY_PATH, type QuickReply } from '../api';
+import { askingPersonField, awaitAnswer, setAskingPersonField } from '../launchers';
 import { ID } from './vocabulary';
 
 export { ramdom_str } from '../../shell/Public';
 
 export const PERSON_PICKER = 'model/flow/selectPersonnelAllBM';
-export const PERSON_RECORD_PATH = 'a/personnel/tPersonnelUser/findById1';
-export const QUICK_REPLY_PATH = 'fast/replay/listBySelf';
 /** Quick replies stay tappable this long after the opinion box lost the focus. */
 export const QUICK_REPLY_HIDE_MS = 1000;
 
@@ -107,15 +107,15 @@ export function personnelControl(page: Page, el: HTMLElement): void {
   el.setAttribute('unselectable', 'on');
   el.blur();
   const hidden = el.nextElementSibling?.tagName === 'INPUT' ? (el.nextElementSibling as HTMLInputElement) : null;
-  awaitAnswer(page, 'assignFun', (a: Answer) => {
+  awaitAnswer(page, 'assignFun', (a) => {
     if (askingPersonField(page) !== el.getAttribute('name')) return true;
     const id = text(a.id);
     input.value = text(a.name);
     if (hidden) hidden.value = id;
     el.blur();
     void commonAjax(page, PublicUrl + PERSON_RECORD_PATH, { id }, (reply) => {
-      const record = reply.datas;
-      if (record && typeof record === 'object') fillPersonBlock(page, record as Record<string, unknown>);
+      const record = recordOf<Record<string, unknown>>(reply.datas);
+      if (record) fillPersonBlock(page, record);
     });
     return true;
   });
@@ -166,7 +166,7 @@ export function getAssword(page: Page, content: string, replayType: string): Pro
     for (const ul of list.querySelectorAll('.assword')) ul.replaceChildren();
   }
   return commonAjax(page, config.quickReplyUrl + QUICK_REPLY_PATH, { content, replayType }, (reply) => {
-    const replies = Array.isArray(reply.datas) ? (reply.datas as { content?: unknown }[]) : [];
+    const replies = rowsOf<QuickReply>(reply.datas);
     if (replies.length === 0) return;
     for (const list of quickLists(page)) {
       for (const ul of list.querySelectorAll('.assword')) {

@@ -5,7 +5,7 @@
 
 import './orgSync.css';
 import type { Page } from '../../../runtime/bridge';
-import { type Answer, awaitAnswer } from '../launchers';
+import { awaitAnswer } from '../launchers';
 import { controlUrl } from './fieldAids';
 import markupHtml from './orgSync.html?raw';
 
@@ -154,7 +154,7 @@ export function newNextApproverFun(
     if (!hit) return;
     const values = orgValues(page);
     const input = byId(page, ORG_ID.input) as HTMLInputElement | null;
-    awaitAnswer(page, 'approverFun', (a: Answer) => {
+    awaitAnswer(page, 'approverFun', (a) => {
       showChoice(page, text(a.id), text(a.name));
       return true;
     });

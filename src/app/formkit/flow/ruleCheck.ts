@@ -5,12 +5,12 @@
 import './ruleCheck.css';
 import { config } from '../../../config';
 import type { Page } from '../../../runtime/bridge';
-import { checkData, type Envelope, postWithToken, REQUEST_TIMEOUT_MS } from '../../shell/Public';
+import { datasOf, recordOf, rowsOf } from '../../shell/api';
+import { checkData, postWithToken, REQUEST_TIMEOUT_MS } from '../../shell/Public';
+import { RULE_CHECK_PATH, type RuleCheckResult, type RuleFinding } from '../api';
 import { confirm } from '../BeAlert';
-import type { RuleFinding } from './sign';
 import { ATTR, CLS, ID } from './vocabulary';
 
-export const RULE_CHECK_PATH = 'a/rule/checkRules';
 export const FINDINGS_TITLE = '表单存在不合规字段,确定提交吗?';
 /** Told when the check could not be run, so the user knows nothing was posted. */
 export const CHECK_FAILED_TEXT = '审批助手检测未完成，表单未提交，请稍后重试';
@@ -144,8 +144,8 @@ async function run<A>(page: Page, callback: (argument: A) => void, argument: A, 
   }
   // A refused reply has been reported by the reply check (or is renewing the session).
   if (!checkData(page, res.data)) return;
-  const datas = (res.data as Envelope).datas as { isRight?: unknown; checkResult?: unknown } | null | undefined;
-  if (!datas || typeof datas !== 'object') {
+  const datas = recordOf<RuleCheckResult>(datasOf(res.data));
+  if (!datas) {
     rt.dialogs.toast(CHECK_FAILED_TEXT);
     return;
   }
@@ -153,7 +153,7 @@ async function run<A>(page: Page, callback: (argument: A) => void, argument: A, 
     callback(argument);
     return;
   }
-  const findings = Array.isArray(datas.checkResult) ? (datas.checkResult as RuleFinding[]) : [];
+  const findings = rowsOf<RuleFinding>(datas.checkResult);
   awaiting.add(page.doc);
   confirm(
     page,

@@ -1,16 +1,8 @@
 // Signatures of a template: the approval history grouped by signature field, and what one
 // signature field shows. History texts go in as text, image addresses as attributes.
 
+import type { RuleFinding } from '../api';
 import { CLS } from './vocabulary';
-
-/** A rule-check finding kept with a history step. */
-export interface RuleFinding {
-  inputText?: string;
-  ruleName?: string;
-  remark?: string;
-  checkResult?: boolean;
-  [key: string]: unknown;
-}
 
 /** One step of an application's approval history. */
 export interface HisRecord {

@@ -2,6 +2,8 @@
 // the host hooks that the markup used to call inline, wired as one delegated listener instead.
 
 import type { Page } from '../../../runtime/bridge';
+import { recordOf } from '../../shell/api';
+import type { TableForm } from '../api';
 import { sanitizeMarkup } from '../sanitize';
 import { ATTR, CLS, type HookName, ID } from './vocabulary';
 
@@ -9,12 +11,6 @@ import { ATTR, CLS, type HookName, ID } from './vocabulary';
 export type TemplateHooks = Partial<Record<HookName, (el: HTMLElement) => void>>;
 
 export type FillMode = 'new' | 'freeNew' | 'detail' | 'approval' | 'resubmit' | 'externalDetail';
-
-interface TableForm {
-  type?: number | string | null;
-  remark?: string | null;
-  pccontent?: string | null;
-}
 
 /**
  * The template text of a reply for a mode: `tableformEntity.remark` of the model for the two new
@@ -24,9 +20,9 @@ interface TableForm {
 export function templateText(mode: FillMode, datas: Record<string, unknown> | null | undefined): string {
   if (!datas) return '';
   if (mode === 'new' || mode === 'freeNew') {
-    return String((datas.tableformEntity as TableForm | undefined)?.remark ?? '');
+    return String(recordOf<TableForm>(datas.tableformEntity)?.remark ?? '');
   }
-  const form = datas.tableform as TableForm | null | undefined;
+  const form = recordOf<TableForm>(datas.tableform);
   if (!form) return '';
   if (mode === 'approval') return String(form.remark ?? '');
   if (form.type === undefined || form.type === null || form.type === '') return '';

@@ -3,21 +3,10 @@
 // screen waits for every answer, so a value filled in afterwards finds its choice.
 
 import type { Page } from '../../../runtime/bridge';
+import { datasOf, rowsOf } from '../../shell/api';
 import { checkData, codeIs, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../../shell/Public';
+import { type DictEntry, FINANCE_LIST_PATH, type FinanceItem, FLOW_DICT_PATH } from '../api';
 import { ATTR, CLS, FINANCE_PREFIX, ID } from './vocabulary';
-
-export interface DictEntry {
-  value: string;
-  label: string;
-}
-
-/** A finance subject; template controls use its id as value and its name as label. */
-export interface FinanceItem {
-  id: string;
-  financename: string;
-  financenum?: string;
-  [key: string]: unknown;
-}
 
 const DIAGNOSTIC = '获取数据异常';
 
@@ -27,13 +16,12 @@ async function post(page: Page, path: string, form: Record<string, string>) {
 
 /** The entries of a workflow dictionary; empty on any failure, without a message. */
 export async function getDictVal(page: Page, type: string): Promise<DictEntry[]> {
-  const res = await post(page, 'workflow/table/tablefrom/getDict', { dicttype: type });
+  const res = await post(page, FLOW_DICT_PATH, { dicttype: type });
   if (!res.ok) {
     console.warn(DIAGNOSTIC);
     return [];
   }
-  const reply = res.data as { datas?: unknown } | null;
-  return codeIs(reply, 200) && Array.isArray(reply?.datas) ? (reply.datas as DictEntry[]) : [];
+  return codeIs(res.data, 200) ? rowsOf<DictEntry>(datasOf(res.data)) : [];
 }
 
 /**
@@ -41,15 +29,13 @@ export async function getDictVal(page: Page, type: string): Promise<DictEntry[]>
  * is shown by the shared reply check; any failure gives an empty list.
  */
 export async function getDictFinanceVal(page: Page, type: string): Promise<(FinanceItem & DictEntry)[]> {
-  const res = await post(page, 'a/finance/findAllList', { financetype: type });
+  const res = await post(page, FINANCE_LIST_PATH, { financetype: type });
   if (!res.ok) {
     console.warn(DIAGNOSTIC);
     return [];
   }
   if (!checkData(page, res.data)) return [];
-  const datas = (res.data as { datas?: unknown }).datas;
-  if (!Array.isArray(datas)) return [];
-  return (datas as FinanceItem[]).map((item) => ({ ...item, label: item.financename, value: item.id }));
+  return rowsOf<FinanceItem>(datasOf(res.data)).map((item) => ({ ...item, label: item.financename, value: item.id }));
 }
 
 /** The dictionary type of a control, or null when it names none. */

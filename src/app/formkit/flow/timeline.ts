@@ -3,7 +3,8 @@
 // and flow-chart data. Every history text goes in as text.
 
 import type { Page } from '../../../runtime/bridge';
-import type { HisRecord, RuleFinding } from './sign';
+import type { RuleFinding } from '../api';
+import type { HisRecord } from './sign';
 import { ID } from './vocabulary';
 import './timeline.css';
 

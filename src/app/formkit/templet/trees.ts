@@ -4,6 +4,7 @@
 
 import type { Page, ScreenModule } from '../../../runtime/bridge';
 import { commonAjax, type Envelope, PublicUrl } from '../../shell/Public';
+import { OFFICE_DEPT_TREE_PATH, OFFICE_TREE_PATH, type OrgNode, PERSON_TREE_PATH, ROLE_TREE_PATH } from '../api';
 import markupHtml from './trees.html?raw';
 import './trees.css';
 
@@ -13,8 +14,6 @@ export interface TreeNode {
   name: string;
   isParent: boolean;
 }
-
-type OrgNode = Record<string, unknown>;
 
 interface TreePage {
   title: string;
@@ -33,28 +32,28 @@ const plainId = (node: OrgNode) => text(node.id);
 export const TREE_PAGES = {
   onlypersonnelTree: {
     title: '选择人员',
-    request: 'a/app/apptree/appPersonTree',
+    request: PERSON_TREE_PATH,
     childField: 'chirenList',
     idOf: (node) => (text(node.type) === '2' ? `u_${text(node.id)}` : text(node.id)),
     choosable: () => true,
   },
   onlyRoleTree: {
     title: '选择发布角色',
-    request: 'a/app/apptree/findRoleTree',
+    request: ROLE_TREE_PATH,
     childField: 'chirenList',
     idOf: plainId,
     choosable: () => true,
   },
   officeTree: {
     title: '选择单位',
-    request: 'a/app/apptree/appOfficeTree',
+    request: OFFICE_TREE_PATH,
     childField: 'chirenList',
     idOf: plainId,
     choosable: () => true,
   },
   deptAllTree: {
     title: '选择部门',
-    request: 'a/app/apptree/appOfficeAndDept',
+    request: OFFICE_DEPT_TREE_PATH,
     childField: 'children',
     idOf: plainId,
     choosable: (node) => !('isCheck' in node) || node.isCheck === true || text(node.isCheck) === 'true',

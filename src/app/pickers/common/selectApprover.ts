@@ -3,6 +3,7 @@
 
 import type { Page } from '../../../runtime/bridge';
 import { commonAjax, type Envelope, PublicUrl } from '../../shell/Public';
+import { OFFICE_TREE_PATH, ROLE_TREE_PATH } from '../api';
 import {
   answer,
   bindBack,
@@ -19,9 +20,6 @@ import markupHtml from './selectApprover.html?raw';
 export const path = 'model/common/selectApprover';
 export const title = '审批人员选择';
 export const markup = markupHtml;
-
-export const PERSONS_PATH = 'a/app/apptree/appOfficeTree';
-export const ROLES_PATH = 'a/app/apptree/findRoleTree';
 
 /** 1: persons, 2: roles. */
 type Kind = 1 | 2;
@@ -122,6 +120,6 @@ export function mount(page: Page): void {
   };
 
   rt.dialogs.showWaiting('加载中...');
-  void commonAjax(page, `${PublicUrl}${PERSONS_PATH}`, '', (reply) => build(1, reply), true);
-  void commonAjax(page, `${PublicUrl}${ROLES_PATH}`, '', (reply) => build(2, reply));
+  void commonAjax(page, PublicUrl + OFFICE_TREE_PATH, '', (reply) => build(1, reply), true);
+  void commonAjax(page, PublicUrl + ROLE_TREE_PATH, '', (reply) => build(2, reply));
 }

@@ -2,6 +2,7 @@
 // between the default candidates and all of them, a search by name, and any number of ticks. The
 // answer `approverFun` goes to the opener; going back answers nothing.
 
+import { CANDIDATES_PATH } from '../api';
 import './nextApprover.css';
 import type { Page } from '../../../runtime/bridge';
 import { transferErrorText } from '../../formkit/dict';
@@ -13,7 +14,6 @@ export const path = 'model/flow/nextApprover';
 export const title = '选择人员';
 export const markup = markupHtml;
 
-export const CANDIDATES_PATH = 'a/sys/user/getUserRole';
 /** The echo waits for the rows to be drawn. */
 export const ECHO_DELAY_MS = 500;
 export const NONE_TEXT = '你没选择任何人员';

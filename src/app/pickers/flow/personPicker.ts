@@ -3,6 +3,7 @@
 
 import type { IndexedListView, Page } from '../../../runtime/bridge';
 import { checkData, codeIs } from '../../shell/Public';
+import { PERSON_TREE_PATH, PERSONS_PATH } from '../api';
 import {
   answer,
   bindBack,
@@ -25,8 +26,8 @@ export interface PersonPickerVariant {
   bm: boolean;
 }
 
-const PERSONS = 'a/app/apptree/appPersons';
-const TREE = 'a/app/apptree/appPersonTree';
+const PERSONS = PERSONS_PATH;
+const TREE = PERSON_TREE_PATH;
 
 const isPerson = (node: TreeNode) => String(node.type ?? '').trim() === '2';
 

@@ -1,6 +1,7 @@
 // The department picker: units and departments, of which those marked `isCheck` may be ticked.
 
 import type { Page } from '../../../runtime/bridge';
+import { OFFICE_DEPT_TREE_PATH } from '../api';
 import { joinItems, type TreeNode } from '../frame';
 import markupHtml from './selectDepartment.html?raw';
 import { mountTreePicker } from './treePicker';
@@ -17,7 +18,7 @@ const checkable = (node: TreeNode) => node.isCheck === true || node.isCheck === 
 
 export function mount(page: Page): void {
   mountTreePicker(page, {
-    request: 'a/app/apptree/appOfficeAndDept',
+    request: OFFICE_DEPT_TREE_PATH,
     timeoutMs: DEPARTMENT_TIMEOUT_MS,
     childField: 'children',
     choosable: checkable,

@@ -4,6 +4,7 @@
 import type { Page } from '../../../runtime/bridge';
 import { reloginPage } from '../../shell/Public';
 import { pullRefresh } from '../../shell/pullRefresh';
+import { OFFICE_TREE_PATH } from '../api';
 import { bindBack, bulidT, type OrgTree, postPicker, type TreeNode } from '../frame';
 import markupHtml from './selectTeam.html?raw';
 
@@ -54,7 +55,7 @@ export function mount(page: Page): void {
     loading = true;
     rt.dialogs.showWaiting('加载中....');
     setTimeout(() => {
-      void postPicker(page, 'a/app/apptree/appOfficeTree', { name: search.value }).then((res) => {
+      void postPicker(page, OFFICE_TREE_PATH, { name: search.value }).then((res) => {
         loading = false;
         rt.dialogs.closeWaiting();
         pull.endPullDown();

@@ -1,7 +1,7 @@
 // The single-tree organisation pickers (departments, units): one screen shape, a row of settings
 // per screen.
 
-import type { Page, Params } from '../../../runtime/bridge';
+import type { Page, PageEvents, Params } from '../../../runtime/bridge';
 import {
   answer,
   bindBack,
@@ -28,8 +28,8 @@ export interface TreePickerSettings {
   unit: string;
   popupTitle: string;
   noneText: string;
-  event: string;
-  payload(params: Params, items: PickItem[]): Record<string, unknown>;
+  event: 'departmentFun' | 'echoUnitFun';
+  payload(params: Params, items: PickItem[]): PageEvents['departmentFun'];
   /** The echo also shows the rows of the echoed nodes. */
   revealEcho: boolean;
   /** The tree opens fully expanded, as a tap on the toggle does. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWorld, failure, flush, mountWithFake } from '../../testkit';
+import { CERT_COLUMNS_PATH, CERT_ROWS_PATH } from '../api';
 import * as screen from './certificatesSelect';
 
 const FORM = 'model/flow/addForm';
@@ -18,8 +19,8 @@ async function open(columns: unknown = { resultCode: 200, datas: COLUMNS }, para
   world.addScreen(FORM);
   const answers: unknown[] = [];
   world.on(FORM, 'carSelectFun', (p) => answers.push(p));
-  world.reply(screen.COLUMNS_PATH, columns);
-  world.reply(screen.ROWS_PATH, { resultCode: 200, datas: { count: ROWS.length, list: ROWS } });
+  world.reply(CERT_COLUMNS_PATH, columns);
+  world.reply(CERT_ROWS_PATH, { resultCode: 200, datas: { count: ROWS.length, list: ROWS } });
   const { doc } = await mountWithFake(screen, { world, params, openerId: FORM });
   const settle = async () => {
     await vi.advanceTimersByTimeAsync(1000);
@@ -44,8 +45,8 @@ describe('the certificate picker', () => {
   it('asks the columns of the business type first, then lists its rows with them', async () => {
     const t = await open();
     expect(t.world.requests.map((r) => [r.path, r.form])).toEqual([
-      [screen.COLUMNS_PATH, { businessType: '1' }],
-      [screen.ROWS_PATH, { businessType: '1', goodsName: '', pageNo: '1' }],
+      [CERT_COLUMNS_PATH, { businessType: '1' }],
+      [CERT_ROWS_PATH, { businessType: '1', goodsName: '', pageNo: '1' }],
     ]);
     expect(t.lines(0)).toEqual(['证件名称：建筑业企业资质证书', '有效期至：2027-06-30']);
     expect(t.doc.querySelector('.bar-title')!.textContent).toBe('选择证件');
@@ -85,8 +86,8 @@ describe('the certificate picker', () => {
     box.value = '许可证';
     t.doc.querySelector<HTMLElement>('.record-search-icon')!.click();
     await t.settle();
-    expect(t.world.sent(screen.COLUMNS_PATH)).toHaveLength(1);
-    expect(t.world.sent(screen.ROWS_PATH).at(-1)!.form).toEqual({
+    expect(t.world.sent(CERT_COLUMNS_PATH)).toHaveLength(1);
+    expect(t.world.sent(CERT_ROWS_PATH).at(-1)!.form).toEqual({
       businessType: '1',
       goodsName: '许可证',
       pageNo: '1',

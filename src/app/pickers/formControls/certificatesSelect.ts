@@ -2,7 +2,9 @@
 // server names for that type, chosen by check box and answered together.
 
 import type { Page } from '../../../runtime/bridge';
-import { checkData, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../../shell/Public';
+import { datasOf, rowsOf } from '../../shell/api';
+import { checkData, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../../shell/Public';
+import { CERT_COLUMNS_PATH, CERT_ROWS_PATH, type CertColumn } from '../api';
 import { answer, joinItems, openerOf, type PickItem } from '../frame';
 import markupHtml from './certificatesSelect.html?raw';
 import { bindBack, line, mountRecordList, type Row, rowElement, searchText, textOf } from './recordList';
@@ -11,8 +13,6 @@ export const path = 'model/formControls/certificatesSelect';
 export const title = '选择证件';
 export const markup = markupHtml;
 
-export const COLUMNS_PATH = 'a/sys/borrow/findTitleList';
-export const ROWS_PATH = 'a/sys/borrow/list';
 export const NONE_TEXT = '你没选择任何证件';
 
 interface Column {
@@ -24,14 +24,10 @@ interface Column {
 async function loadColumns(page: Page, businessType: string): Promise<Column[]> {
   const { rt } = page;
   rt.dialogs.showWaiting('加载中...');
-  const res = await postWithToken(page, PublicUrl + COLUMNS_PATH, { businessType }, REQUEST_TIMEOUT_MS);
+  const res = await postWithToken(page, PublicUrl + CERT_COLUMNS_PATH, { businessType }, REQUEST_TIMEOUT_MS);
   rt.dialogs.closeWaiting();
   if (!res.ok || !checkData(page, res.data)) return [];
-  const datas = (res.data as Envelope).datas;
-  if (!Array.isArray(datas)) return [];
-  return datas
-    .filter((c) => c && typeof c === 'object')
-    .map((c) => ({ title: textOf((c as Column).title), field: textOf((c as Column).field) }));
+  return rowsOf<CertColumn>(datasOf(res.data)).map((c) => ({ title: textOf(c.title), field: textOf(c.field) }));
 }
 
 function renderRow(page: Page, columns: Column[], row: Row): HTMLElement {
@@ -75,7 +71,7 @@ export function mount(page: Page): void {
 function start(page: Page, columns: Column[], businessType: string): void {
   mountRecordList(page, {
     keys: ['selectCarCurrentPage', 'selectPageAll'],
-    path: ROWS_PATH,
+    path: CERT_ROWS_PATH,
     fields: () => ({ businessType, goodsName: searchText(page) }),
     keepScroll: true,
     renderRow: (row) => renderRow(page, columns, row),

@@ -2,6 +2,7 @@
 // project's name and its `mproid`.
 
 import type { Page } from '../../../runtime/bridge';
+import { PROJECTS_PATH } from '../api';
 import { answer, openerOf } from '../frame';
 import markupHtml from './projectAllSelect.html?raw';
 import {
@@ -20,8 +21,6 @@ import {
 export const path = 'model/formControls/projectAllSelect';
 export const title = '选择工程';
 export const markup = markupHtml;
-
-export const PROJECTS_PATH = 'a/project/info/list';
 
 const TYPE_NAMES: Record<string, string> = { '1': '建设类工程', '2': '维护类工程', '3': '设计类工程' };
 

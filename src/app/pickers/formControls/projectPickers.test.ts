@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormFields, ScreenModule } from '../../../runtime/bridge';
 import { FakeWorld, flush, mountWithFake } from '../../testkit';
+import { PROJECTS_PATH } from '../api';
 import * as allProjects from './projectAllSelect';
 import * as works from './subProjectAllSelect';
 
@@ -40,7 +41,7 @@ describe('the all-projects picker', () => {
     { id: 'p2', projectName: '社区服务中心', projectNo: 'SH-2024-002', projectType: '' },
     { id: 'p3', mproid: 'm3', projectName: '老旧小区改造', projectNo: 'SH-2024-005', projectType: 4 },
   ];
-  const setup = () => open(allProjects, { [allProjects.PROJECTS_PATH]: () => page(PROJECTS) });
+  const setup = () => open(allProjects, { [PROJECTS_PATH]: () => page(PROJECTS) });
 
   it('sends an empty project type at start, a blank for "全部", then the type chosen', async () => {
     const t = await setup();
@@ -55,7 +56,7 @@ describe('the all-projects picker', () => {
     await t.settle();
     expect(menu.hidden).toBe(true);
     expect(t.doc.querySelector('.record-type-label')!.textContent).toBe('维护类工程');
-    expect(t.world.sent(allProjects.PROJECTS_PATH).map((r) => r.form)).toEqual(
+    expect(t.world.sent(PROJECTS_PATH).map((r) => r.form)).toEqual(
       ['', ' ', '2'].map((projectType) => ({
         projectType,
         projectName: '',

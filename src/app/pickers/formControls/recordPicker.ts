@@ -3,6 +3,19 @@
 // answers). A member lists one business record type page by page and answers the chosen row.
 
 import type { FormFields, Page, ScreenModule } from '../../../runtime/bridge';
+import {
+  BID_LIST_PATH,
+  CUSTOMER_ALL_PATH,
+  CUSTOMER_LIST_PATH,
+  INVOICE_LIST_PATH,
+  type RecordPick,
+  TEAM_ACCOUNT_PATH,
+  TEAM_FEE_ACCOUNT_PATH,
+  TEAM_LIST_ONE_PATH,
+  TEAM_MEMBER_LIST_PATH,
+  TEAM_PROJECT_LIST_PATH,
+  VEHICLE_LIST_PATH,
+} from '../api';
 import { answer, openerOf } from '../frame';
 import {
   bindBack,
@@ -40,7 +53,7 @@ interface Member {
   badge?: 'heading' | 'line';
   keepScroll?: boolean;
   event: 'carSelectFun' | 'invoiceSelectFun';
-  answer(row: Row): Record<string, unknown>;
+  answer(row: Row): RecordPick;
 }
 
 const FROM = { type: 'from' };
@@ -49,7 +62,7 @@ export const MEMBERS = {
   customerSelect: {
     title: '选择客户',
     placeholder: '输入客户名称',
-    path: 'a/crm/cust/list',
+    path: CUSTOMER_LIST_PATH,
     search: 'name',
     fixed: () => ({ queryType: 'all' }),
     keys: CUST_KEYS,
@@ -62,7 +75,7 @@ export const MEMBERS = {
   customerSelectAll: {
     title: '选择客户',
     placeholder: '输入客户名称',
-    path: 'a/crm/cust/getAllPagelist',
+    path: CUSTOMER_ALL_PATH,
     search: 'name',
     fixed: () => ({ queryType: 'all' }),
     keys: CUST_KEYS,
@@ -75,7 +88,7 @@ export const MEMBERS = {
   carSelect: {
     title: '选择车辆',
     placeholder: '搜索车牌号',
-    path: 'a/company/vehinfo/list',
+    path: VEHICLE_LIST_PATH,
     search: 'vehnumber',
     fixed: () => ({ vehinfostate: '042001' }),
     keys: CAR_KEYS,
@@ -89,7 +102,7 @@ export const MEMBERS = {
   constructionProject: {
     title: '选择施工项目',
     placeholder: '搜索项目名称',
-    path: 'a/team/app/teamProject/list',
+    path: TEAM_PROJECT_LIST_PATH,
     search: 'projectName',
     fixed: () => ({ balancestate: '0', ...FROM }),
     keys: ['selectConstrucCurrentPage', 'selectConstructionPageAll'],
@@ -101,7 +114,7 @@ export const MEMBERS = {
   constructionTeam: {
     title: '选择施工队',
     placeholder: '搜索施工队长姓名',
-    path: 'a/projectmanagement/mpteamfee/accList',
+    path: TEAM_FEE_ACCOUNT_PATH,
     search: 'leadername',
     fixed: () => ({ ...FROM, verify: '4' }),
     keys: TEAM_KEYS,
@@ -120,7 +133,7 @@ export const MEMBERS = {
   invoiceManagement: {
     title: '选择蓝字发票',
     placeholder: '输入发票编号',
-    path: 'a/financial/proiv',
+    path: INVOICE_LIST_PATH,
     search: 'invnumber',
     fixed: () => ({ proivType: 'blue', verify: '1', notRed: '1' }),
     keys: ['selectInvoiceCurrentPage', 'selectInvoicePageAll'],
@@ -137,7 +150,7 @@ export const MEMBERS = {
   projectSelect: {
     title: '选择投标项目',
     placeholder: '搜索项目名称',
-    path: 'a/tender/bidbaseinfo/list',
+    path: BID_LIST_PATH,
     search: 'proname',
     fixed: () => FROM,
     keys: ['selectProCurrentPage', 'selectProPageAll'],
@@ -153,7 +166,7 @@ export const MEMBERS = {
   selectTeam: {
     title: '选择施工队',
     placeholder: '搜索施工队长姓名',
-    path: 'a/projectmanagement/minpro/teamlistOne',
+    path: TEAM_LIST_ONE_PATH,
     search: 'leadername',
     fixed: () => FROM,
     keys: TEAM_KEYS,
@@ -168,7 +181,7 @@ export const MEMBERS = {
   selectTeamNumber: {
     title: '选择施工队人员',
     placeholder: '姓名',
-    path: 'a/team/teammem/list',
+    path: TEAM_MEMBER_LIST_PATH,
     search: 'memname',
     fixed: () => ({}),
     keys: CAR_KEYS,
@@ -181,7 +194,7 @@ export const MEMBERS = {
   selectTeamacc: {
     title: '选择施工队',
     placeholder: '搜索账户名称',
-    path: 'a/team/teamacc/findPage',
+    path: TEAM_ACCOUNT_PATH,
     search: 'accname',
     // The signed-in construction team's own accounts, on every page.
     fixed: (page) => ({ ...FROM, teamid: page.rt.storage.getItem('tzofficeId') ?? '' }),

@@ -3,6 +3,7 @@
 
 import type { Page } from '../../../runtime/bridge';
 import { REQUEST_TIMEOUT_MS } from '../../shell/Public';
+import { BUILD_PROJECTS_PATH, DESIGN_PROJECTS_PATH, MAINTAIN_PROJECTS_PATH } from '../api';
 import { answer, openerOf } from '../frame';
 import {
   bindBack,
@@ -31,21 +32,21 @@ interface Tab {
 
 export const TABS = {
   build: {
-    path: 'a/projectmanagement/minpro/findListEntity',
+    path: BUILD_PROJECTS_PATH,
     search: 'mproname',
     heading: 'mproname',
     number: 'mpronum',
     branch: 'officename',
   },
   maintain: {
-    path: 'a/project/mtpro/findListEntity',
+    path: MAINTAIN_PROJECTS_PATH,
     search: 'mtproname',
     heading: 'mtproname',
     number: 'mtpronum',
     branch: 'mtdeptName',
   },
   design: {
-    path: 'a/design/designProject/findListEntity',
+    path: DESIGN_PROJECTS_PATH,
     search: 'projectname',
     heading: 'sitename',
     number: 'sitenum',

@@ -5,6 +5,7 @@ import type { Page } from '../../../runtime/bridge';
 import { beforeback } from '../navigation';
 import { codeIs, type Envelope } from '../Public';
 import './server.css';
+import { recordOf } from '../api';
 import markupHtml from './serverAdd.html?raw';
 import {
   CHOSEN_KEY,
@@ -72,7 +73,7 @@ export function mount(page: Page): void {
       await alert(String(reply?.resultMessage ?? ''));
       return;
     }
-    const record = (reply?.datas ?? {}) as ServerConfig;
+    const record = recordOf<ServerConfig>(reply?.datas) ?? {};
     // Read again: the list may have changed while the installation was answering.
     let list = readServerList(storage);
     if (editing) {

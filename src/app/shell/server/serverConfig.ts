@@ -2,22 +2,15 @@
 // record. What is kept here never changes the addresses the app uses (see Public.ts).
 
 import type { HttpResult, KeyValueStore, Page } from '../../../runtime/bridge';
+import { SERVER_CONFIG_PATH, type ServerConfig } from '../api';
 import { REQUEST_TIMEOUT_MS } from '../Public';
 
-/** The address record of one server installation, as the installation reports it. */
-export interface ServerConfig {
-  vornServer?: string;
-  messageServer?: string;
-  imgServer?: string;
-  serverUrl?: string;
-  [field: string]: unknown;
-}
+export type { ServerConfig } from '../api';
 
 export const LIST_KEY = 'serverUrl';
 export const CHOSEN_KEY = 'PublicUrlVorn';
 export const SERVER_LIST = 'model/server/serverList';
 export const SERVER_ADD = 'model/server/serverAdd';
-const CONFIG_PATH = '/tz/config/getServerConfig';
 
 /** The stored list; missing or unreadable text counts as an empty list. */
 export function readServerList(storage: KeyValueStore): ServerConfig[] {
@@ -77,5 +70,10 @@ export function withoutEntry(list: ServerConfig[], serverUrl: string): ServerCon
 
 /** Asks the installation at `base` (scheme, host and port) for its record; no session token goes along. */
 export function getServerConfig(page: Page, base: string): Promise<HttpResult> {
-  return page.rt.http.request({ url: base + CONFIG_PATH, method: 'POST', form: {}, timeoutMs: REQUEST_TIMEOUT_MS });
+  return page.rt.http.request({
+    url: `${base}/tz/${SERVER_CONFIG_PATH}`,
+    method: 'POST',
+    form: {},
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  });
 }

@@ -1,0 +1,237 @@
+// Work reports: writing, the own, delivered and copied lists with their unread counts, the read
+// marks, the detail and its comments. Who asks is always the session's user, never a field.
+
+import type { FastifyRequest } from 'fastify';
+import {
+  COMMENT_LIST_PATH,
+  COMMENT_PATH,
+  DELETE_COMMENT_PATH,
+  GET_PATH,
+  isSummaryType,
+  LEAD_LIST_PATH,
+  LEAD_READ_PATH,
+  MARK_READ_PATH,
+  MY_LIST_PATH,
+  SAVE_PATH,
+} from '../../src/app/logwriting/api';
+import { business, type DemoUser, fail, ok, pageOf } from '../context';
+import { type StoredReport, seedReports } from '../data/reports';
+import type { RouteModule } from './index';
+
+type Fields = Record<string, string>;
+
+const NO_ACCESS = '无权查看该日志';
+
+const split = (v: string | undefined) =>
+  (v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+function now(): string {
+  const t = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())} ${p(t.getHours())}:${p(t.getMinutes())}`;
+}
+
+const isRecipient = (r: StoredReport, userId: string) => r.recipients.some((p) => p.id === userId);
+const isCopied = (r: StoredReport, userId: string) => r.copies.some((p) => p.id === userId);
+const mayRead = (r: StoredReport, userId: string) =>
+  r.authorId === userId || (r.submit === '1' && (isRecipient(r, userId) || isCopied(r, userId)));
+/** Unread for this user: a report addressed to them that they have not opened or marked. */
+const unreadBy = (r: StoredReport, userId: string) => r.authorId !== userId && !r.readBy.has(userId);
+
+function row(r: StoredReport, userId: string) {
+  return {
+    id: r.id,
+    title: r.title,
+    createDate: r.createDate,
+    createuser: r.authorName,
+    content: r.content,
+    summaryType: r.summaryType,
+    read: unreadBy(r, userId) ? '0' : '1',
+    commentList: r.comments.slice(-2).map((c) => ({ recipientNamer: c.authorName, varifyContentr: c.content })),
+  };
+}
+
+/** One page of the matching reports, newest first, with the unread count of the match. */
+function listReply(rows: StoredReport[], userId: string, f: Fields) {
+  const kind = f.summaryType ?? 'all';
+  const title = (f.title ?? '').trim();
+  const matching = rows
+    .filter((r) => (kind === 'all' || r.summaryType === kind) && (!title || r.title.includes(title)))
+    .sort((a, b) => b.createDate.localeCompare(a.createDate));
+  const readCount = matching.filter((r) => unreadBy(r, userId)).length;
+  const shown = f.read === '0' ? matching.filter((r) => unreadBy(r, userId)) : matching;
+  const size = Number.parseInt(f.pageSize ?? '', 10) || 10;
+  const page = pageOf(shown, f.pageNo, size);
+  return ok({ page: { count: page.count, list: page.list.map((r) => row(r, userId)) }, readCount });
+}
+
+interface FilePart {
+  type?: string;
+  filename?: string;
+}
+
+function fileNames(req: FastifyRequest): string[] {
+  const raw = ((req.body ?? {}) as Record<string, unknown>).file;
+  const parts = (Array.isArray(raw) ? raw : raw ? [raw] : []) as FilePart[];
+  return parts.filter((p) => p && p.type === 'file').map((p) => p.filename ?? '');
+}
+
+export const reports: RouteModule = (app, ctx) => {
+  let store: StoredReport[] = [];
+  let seq = 0;
+  ctx.onReset(() => {
+    store = seedReports();
+    seq = 0;
+  });
+
+  const me = (req: FastifyRequest) => ctx.user(req) as DemoUser;
+  const find = (id: string | undefined, userId: string) => {
+    const r = store.find((x) => x.id === id);
+    return r && mayRead(r, userId) ? r : null;
+  };
+  const person = (id: string) => ({ id, name: ctx.userById(id)?.name ?? '' });
+  const people = (ids: string, names: string) => {
+    const n = split(names);
+    return split(ids).map((id, i) => ({ ...person(id), name: n[i] ?? person(id).name }));
+  };
+  const markRead = (ids: string, userId: string) => {
+    for (const id of split(ids)) find(id, userId)?.readBy.add(userId);
+  };
+
+  business(app, ctx, SAVE_PATH, (req, f) => {
+    const user = me(req);
+    if (!isSummaryType(f.summaryType)) return fail(500, '日志类型有误');
+    if (!(f.title ?? '').trim()) return fail(500, '标题不能为空');
+    const recipients = people(f.recipientId, f.recipientName);
+    if (recipients.length === 0) return fail(500, '接收人不能为空');
+    const start = f.startTime ?? f.startTimeq ?? '';
+    const end = f.endTime ?? f.endTimeq ?? '';
+    if (start && end && end < start) return fail(500, '结束时间不能早于开始时间');
+    seq += 1;
+    const submit = f.submit === '1' ? '1' : '0';
+    store.push({
+      id: `rp-new-${seq}`,
+      summaryType: f.summaryType,
+      title: f.title,
+      createDate: now(),
+      authorId: user.id,
+      authorName: user.name,
+      submit,
+      recipients,
+      copies: people(f.recipientsId, f.recipientsName),
+      startTime: start,
+      endTime: end,
+      content: f.content ?? '',
+      workplan: f.workplan ?? '',
+      remark: f.remark ?? '',
+      attachments: fileNames(req).map((name, i) => ({ id: `rpf-${seq}-${i + 1}`, name })),
+      readBy: new Set(),
+      comments: [],
+    });
+    return ok(null, submit === '1' ? '提交成功' : '保存成功');
+  });
+
+  business(app, ctx, MY_LIST_PATH, (req, f) => {
+    const userId = me(req).id;
+    const rows =
+      f.submit === '1'
+        ? store.filter((r) => r.submit === '1' && isRecipient(r, userId))
+        : store.filter((r) => r.authorId === userId);
+    return listReply(rows, userId, f);
+  });
+
+  business(app, ctx, LEAD_LIST_PATH, (req, f) => {
+    const userId = me(req).id;
+    const copied = f.recipientType === '2';
+    const rows = store.filter((r) => r.submit === '1' && (copied ? isCopied(r, userId) : isRecipient(r, userId)));
+    return listReply(rows, userId, f);
+  });
+
+  business(app, ctx, MARK_READ_PATH, (req, f) => {
+    if (!f.ids) return fail(500, '缺少日志编号');
+    markRead(f.ids, me(req).id);
+    return ok(null, '已标记为已读');
+  });
+
+  business(app, ctx, LEAD_READ_PATH, (req, f) => {
+    if (!f.ids) return fail(500, '缺少日志编号');
+    markRead(f.ids, me(req).id);
+    return ok(null);
+  });
+
+  business(app, ctx, GET_PATH, (req, f) => {
+    const r = find(f.id, me(req).id);
+    if (!r) return fail(500, NO_ACCESS);
+    return ok({
+      worksummary: {
+        id: r.id,
+        title: r.title,
+        createDate: r.createDate,
+        summaryType: r.summaryType,
+        recipientName: r.recipients.map((p) => p.name).join(','),
+        recipientsName: r.copies.map((p) => p.name).join(','),
+        startTime: r.startTime,
+        endTime: r.endTime,
+        content: r.content,
+        workplan: r.workplan,
+        remark: r.remark,
+      },
+      attachments: r.attachments,
+    });
+  });
+
+  business(app, ctx, COMMENT_LIST_PATH, (req, f) => {
+    const r = find(f.id, me(req).id);
+    if (!r) return fail(500, NO_ACCESS);
+    return ok(
+      r.comments.map((c) => ({
+        commentId: c.commentId,
+        recipientId: c.authorId,
+        recipientName: c.authorName,
+        replyName: c.replyName,
+        createTime: c.createTime,
+        varifyContent: c.content,
+      })),
+    );
+  });
+
+  business(app, ctx, COMMENT_PATH, (req, f) => {
+    const user = me(req);
+    const r = find(f.id, user.id);
+    if (!r) return fail(500, NO_ACCESS);
+    if (!f.varifyContent) return fail(500, '内容不可为空');
+    seq += 1;
+    r.comments.push({
+      commentId: `cm-new-${seq}`,
+      authorId: user.id,
+      authorName: user.name,
+      replyName: f.replyId ? person(f.replyId).name || '' : '',
+      createTime: now(),
+      content: f.varifyContent,
+    });
+    return ok(null, '评论成功');
+  });
+
+  business(app, ctx, DELETE_COMMENT_PATH, (req, f) => {
+    const userId = me(req).id;
+    for (const r of store) {
+      const i = r.comments.findIndex((c) => c.commentId === f.commentId);
+      if (i < 0) continue;
+      if (r.comments[i].authorId !== userId) return fail(500, '只能删除自己的评论');
+      r.comments.splice(i, 1);
+      return ok(null, '删除成功');
+    }
+    return fail(500, '评论不存在或已删除');
+  });
+
+  ctx.demo.push(
+    { path: 'model/logwriting/jobRecord', title: '工作日志', who: 'staff' },
+    { path: 'model/logwriting/leadJobRecord', title: '工作日志（领导）', who: 'staff' },
+    { path: 'model/logwriting/myDiary', title: '我的日志', who: 'staff' },
+    { path: 'model/logwriting/deliverToMe', title: '送交给我', who: 'staff' },
+    { path: 'model/logwriting/copyToMyDiary', title: '抄送给我', who: 'staff' },
+  );
+};

@@ -1,0 +1,110 @@
+// The to-do list of the approval tab shell: the tasks waiting for the user, searched by title and
+// filtered by process type; a row opens the approval screen that fits it.
+
+import type { Page } from '../../runtime/bridge';
+import { SYS_DICT_PATH } from '../formkit/api';
+import { life } from '../shell/kit';
+import { commonAjax, PublicUrl } from '../shell/Public';
+import { pagedList } from '../shell/pagedList';
+import {
+  APPLY_PAGE,
+  BACKLOG_PATH,
+  type BacklogRow,
+  dictItemsOf,
+  EXAMINE_PATH,
+  EXTERNAL_FORM_PATH,
+  MERGE_PATH,
+  PROC_MODEL_TYPE,
+  same,
+} from './api';
+import markupHtml from './backlog.html?raw';
+import { bindSearch, EMPTY_SVG, openFlow, orNone, rowCell, text } from './flowLists';
+
+export const path = BACKLOG_PATH;
+export const title = '待办审批';
+export const markup = markupHtml;
+
+export const PAGE_KEYS = ['costCurrentPageback', 'costPageAllbadk'] as const;
+
+/** The screen a to-do row opens: a merged application first, then by form kind. */
+export function backlogTarget(row: BacklogRow): string {
+  if (same(row.oatype, 3)) return MERGE_PATH;
+  return same(row.formtype, 1) ? EXAMINE_PATH : EXTERNAL_FORM_PATH;
+}
+
+export function mount(page: Page): () => void {
+  const { doc } = page;
+  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  $('.fl-empty').insertAdjacentHTML('afterbegin', EMPTY_SVG);
+  /** The highlighted type; every request sends it, also after the panel was cancelled. */
+  let type = '';
+  let items: { value: string; label: string }[] = [];
+
+  const list = pagedList<BacklogRow>(page, {
+    scroller: $('.record-scroll'),
+    list: $('.fl-list'),
+    empty: $('.fl-empty'),
+    keys: PAGE_KEYS,
+    path: APPLY_PAGE,
+    fields: () => ({ institle: input.value, type }),
+    renderRow(row) {
+      const li = rowCell(doc, text(row.institle), [
+        ['事务类型：', row.typename === undefined || row.typename === null ? '---' : text(row.typename)],
+        ['申请时间：', text(row.insdate)],
+        ['当前办理人：', orNone(row.applyname)],
+        ['当前任务环节：', orNone(row.cutaskname)],
+      ]);
+      li.addEventListener('click', () =>
+        openFlow(page, backlogTarget(row), {
+          did: text(row.id),
+          insid: text(row.insid),
+          transaction: '0',
+          statusType: text(row.status),
+        }),
+      );
+      return li;
+    },
+  });
+  const input = bindSearch(page, () => list.reload());
+
+  // The type filter: "全部" first, then the dictionary's entries.
+  const drawTypes = () => {
+    $('.fl-types').replaceChildren(
+      ...[{ value: '', label: '全部' }, ...items].map((item) => {
+        const li = doc.createElement('li');
+        li.textContent = item.label;
+        li.dataset.value = item.value;
+        li.classList.toggle('active', item.value === type);
+        li.addEventListener('click', () => {
+          type = item.value;
+          for (const other of doc.querySelectorAll('.fl-types li')) other.classList.toggle('active', other === li);
+        });
+        return li;
+      }),
+    );
+  };
+  const panel = (open: boolean) => {
+    $('.fl-mask').hidden = !open;
+    $('.fl-panel').hidden = !open;
+  };
+  drawTypes();
+  $('.fl-filter').addEventListener('click', () => panel(true));
+  $('.fl-mask').addEventListener('click', () => panel(false));
+  $('.fl-cancel').addEventListener('click', () => panel(false));
+  $('.fl-ok').addEventListener('click', () => {
+    panel(false);
+    list.reload();
+  });
+  void commonAjax(page, PublicUrl + SYS_DICT_PATH, { type: PROC_MODEL_TYPE }, (reply) => {
+    const got = dictItemsOf(reply);
+    if (!got) return;
+    items = got;
+    drawTypes();
+  });
+
+  const own = life(page);
+  own.on('refreshfun', () => list.reload());
+  own.add(() => list.destroy());
+  list.reload();
+  return () => own.dispose();
+}

@@ -1,0 +1,99 @@
+// The pickers' contract: the answer events they fire at the screen that opened them (`pickResult`),
+// the endpoint paths they read and the records of those replies. Types and constants only.
+
+export {
+  OFFICE_DEPT_TREE_PATH,
+  OFFICE_TREE_PATH,
+  type OrgNode,
+  PERSON_TREE_PATH,
+  ROLE_TREE_PATH,
+} from '../formkit/api';
+
+/* ---------------------------------------------------------------- organisation */
+
+/** The persons of the alphabetical list. */
+export const PERSONS_PATH = 'a/app/apptree/appPersons';
+/** The units of the older department picker. */
+export const FIND_APP_OFFICE_PATH = 'a/app/apptree/findAppOffice';
+/** Fields `screen`, `userid`, `roleid`, `handlerRule`: the next approver's candidates. */
+export const CANDIDATES_PATH = 'a/sys/user/getUserRole';
+
+/* ---------------------------------------------------------------- business records */
+
+export const CUSTOMER_LIST_PATH = 'a/crm/cust/list';
+export const CUSTOMER_ALL_PATH = 'a/crm/cust/getAllPagelist';
+export const VEHICLE_LIST_PATH = 'a/company/vehinfo/list';
+export const TEAM_PROJECT_LIST_PATH = 'a/team/app/teamProject/list';
+export const TEAM_FEE_ACCOUNT_PATH = 'a/projectmanagement/mpteamfee/accList';
+export const INVOICE_LIST_PATH = 'a/financial/proiv';
+export const BID_LIST_PATH = 'a/tender/bidbaseinfo/list';
+export const TEAM_LIST_ONE_PATH = 'a/projectmanagement/minpro/teamlistOne';
+export const TEAM_MEMBER_LIST_PATH = 'a/team/teammem/list';
+export const TEAM_ACCOUNT_PATH = 'a/team/teamacc/findPage';
+export const PROJECTS_PATH = 'a/project/info/list';
+/** The three kinds of works of the sub-project picker. */
+export const BUILD_PROJECTS_PATH = 'a/projectmanagement/minpro/findListEntity';
+export const MAINTAIN_PROJECTS_PATH = 'a/project/mtpro/findListEntity';
+export const DESIGN_PROJECTS_PATH = 'a/design/designProject/findListEntity';
+/** Field `businessType`: the columns of the certificate picker. */
+export const CERT_COLUMNS_PATH = 'a/sys/borrow/findTitleList';
+export const CERT_ROWS_PATH = 'a/sys/borrow/list';
+
+/** A column of the certificate picker. */
+export interface CertColumn {
+  title?: string;
+  field?: string;
+}
+
+/** Names and ids of the chosen items, each joined by ",". */
+export interface JoinedPick {
+  name: string;
+  id: string;
+}
+
+/** A business-record pick: the row's name and id as `did`, or the row itself as JSON text. */
+export interface RecordPick {
+  name?: unknown;
+  did?: string;
+  /** The chosen row as JSON text. */
+  items?: string;
+  /** The chosen row itself (the bank-account picker). */
+  rowdata?: Record<string, unknown>;
+  /** The asking field, echoed from the extras. */
+  elmid?: string;
+}
+
+declare module '../../runtime/bridge' {
+  interface PageEvents {
+    /** The person pickers; `hiddenName` echoes the asking launcher's extra. */
+    assignFun: JoinedPick & { hiddenName?: string };
+    /** The department picker. */
+    departmentFun: JoinedPick & { hiddenName?: string };
+    /** The unit picker. */
+    echoUnitFun: JoinedPick;
+    /** The approver picker: `personItem` is JSON text of [{userid, username}]. */
+    assignPersonFun: JoinedPick & { approvaltype: number | string; personItem: string; personItemidx?: string };
+    /** The next-approver picker: `personItem` is JSON text of [{userid, username, nickname}]. */
+    approverFun: JoinedPick & { personItem: string; personItemidx?: string };
+    /** The business-record pickers. */
+    carSelectFun: RecordPick;
+    /** The invoice picker. */
+    invoiceSelectFun: RecordPick;
+    /** The sub-project picker: the picked fields as JSON text, and the tab they come from. */
+    projectSelectFun: { items: string; elmid?: string; projectType: string };
+    /** The vehicle-team picker. */
+    isTeam: { id: string; name: string };
+  }
+}
+
+/** Events by which a picker answers. */
+export type PickerAnswerEvent =
+  | 'assignFun'
+  | 'departmentFun'
+  | 'echoUnitFun'
+  | 'assignPersonFun'
+  | 'approverFun'
+  | 'carSelectFun'
+  | 'invoiceSelectFun'
+  | 'projectSelectFun'
+  | 'isTeam';

@@ -1,0 +1,361 @@
+// The assessment lists and their tab shells: questionnaires to answer and answered, departments
+// whose attendance scores are pending or entered (one list machinery, a row of settings per
+// screen), the answer record of one questionnaire, and the two shells that hold the lists as tabs.
+
+import type { BareEventName, FormFields, HttpResult, Page, Params, ScreenModule } from '../../runtime/bridge';
+import { selTime } from '../formkit/dates';
+import { transferErrorText } from '../shell/geocode';
+import { el, tabShell, textOf as text } from '../shell/kit';
+import { HOME_ID } from '../shell/navigation';
+import { checkData, type Envelope, hrefPage, PublicUrl, postWithToken } from '../shell/Public';
+import { pagedList } from '../shell/pagedList';
+import { pullRefresh } from '../shell/pullRefresh';
+import {
+  ANSWER_RECORD_PATH,
+  ANSWERED_LIST_PATH,
+  type AnsweredRow,
+  DEPT_LIST_PATH,
+  PENDING_LIST_PATH,
+  type QuestionnaireRow,
+  rowsOf,
+  type ScoringDept,
+} from './api';
+import markupHtml from './list.html?raw';
+import shellHtml from './shell.html?raw';
+import './question.css';
+
+type Row = QuestionnaireRow | ScoringDept;
+
+const PENDING_KEYS = ['questionCurrentPageback', 'questionPageAllbadk'] as const;
+const ANSWERED_KEYS = ['historyCurrentPageat', 'historyPageAllat'] as const;
+
+function line(doc: Document, label: string, value: unknown): HTMLElement {
+  return el(doc, 'p', 'ql-line', `${label}${text(value)}`);
+}
+
+interface ListScreen {
+  path: string;
+  placeholder: string;
+  listPath: string;
+  keys: readonly [string, string];
+  pageIn: 'datas' | 'datas.page';
+  pageSize: number | 'reply';
+  /** Names of the filter panel's two dates, for the lists that have one. */
+  filter?: readonly [string, string];
+  fields(search: string): FormFields;
+  body(doc: Document, row: Row): Node[];
+  open(page: Page, row: Row): void;
+  events: readonly BareEventName[];
+}
+
+const questionnaire = (doc: Document, r: Row) => [
+  el(doc, 'h3', 'ql-title', text(r.name)),
+  line(doc, '考核开始日期：', r.startDate),
+  line(doc, '考核截止日期：', r.endDate),
+];
+
+const badge = (doc: Document, r: Row) => el(doc, 'span', 'ql-badge', [...text(r.name)][0] ?? '');
+
+const deptParams = (r: Row): Params => ({
+  officeid: text(r.id),
+  deptname: text(r.name),
+  quarterStart: text(r.quarterStart),
+  quarterEnd: text(r.quarterEnd),
+});
+
+export const LISTS: Record<string, ListScreen> = {
+  noQuestionList: {
+    path: 'model/question/noQuestionList',
+    placeholder: '请输入标题',
+    listPath: PENDING_LIST_PATH,
+    keys: PENDING_KEYS,
+    pageIn: 'datas',
+    pageSize: 10,
+    fields: (name) => ({ name }),
+    body: questionnaire,
+    open: (page, r) =>
+      page.rt.screens.open('model/question/questionDetails', 'questionDetails', {
+        params: { questionnaireId: text(r.id) },
+        waiting: '正在加载...',
+      }),
+    events: ['refreshfun'],
+  },
+  hasQuestionList: {
+    path: 'model/question/hasQuestionList',
+    placeholder: '请输入问卷名称',
+    listPath: ANSWERED_LIST_PATH,
+    keys: ANSWERED_KEYS,
+    pageIn: 'datas',
+    pageSize: 'reply',
+    filter: ['starttime', 'endtime'],
+    fields: (name) => ({ name }),
+    body: questionnaire,
+    open: (page, r) => hrefPage(page, { questionnaireId: text(r.id) }, 'answerRecord', 'model/question/answerRecord'),
+    events: ['refreshfun', 'newsId'],
+  },
+  noAttendanceList: {
+    path: 'model/question/noAttendanceList',
+    placeholder: '请输入部门名称',
+    listPath: DEPT_LIST_PATH,
+    keys: PENDING_KEYS,
+    pageIn: 'datas.page',
+    pageSize: 10,
+    fields: (name) => ({ name, status: 0 }),
+    body: (doc, r) => [
+      badge(doc, r),
+      line(doc, '考核部门名称：', r.name),
+      line(doc, '考核开始日期：', r.quarterStart),
+      line(doc, '考核结束日期：', r.quarterEnd),
+    ],
+    open: (page, r) =>
+      page.rt.screens.open('model/question/attendance', 'attendance', {
+        params: deptParams(r),
+        waiting: '正在加载...',
+      }),
+    events: ['refreshfun'],
+  },
+  hasAttendanceList: {
+    path: 'model/question/hasAttendanceList',
+    placeholder: '请输入部门名称',
+    listPath: DEPT_LIST_PATH,
+    keys: ANSWERED_KEYS,
+    pageIn: 'datas.page',
+    pageSize: 'reply',
+    filter: ['quarterStart', 'quarterEnd'],
+    fields: (name) => ({ name, status: 1 }),
+    body: (doc, r) => [
+      badge(doc, r),
+      el(doc, 'h3', 'ql-title', text(r.name)),
+      line(doc, '考核开始日期：', r.quarterStart),
+      line(doc, '考核结束日期：', r.quarterEnd),
+    ],
+    open: (page, r) => hrefPage(page, deptParams(r), 'attendance', 'model/question/attendance'),
+    events: ['refreshfun', 'newsId'],
+  },
+};
+
+/** Enter in the search field and the search icon run `reload`. */
+function bindSearch(page: Page, reload: () => void): HTMLInputElement {
+  const input = page.doc.querySelector<HTMLInputElement>('.ql-search-input')!;
+  input.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      reload();
+    }
+  });
+  page.doc.querySelector('.ql-search-icon')!.addEventListener('click', reload);
+  return input;
+}
+
+/** The filter panel: dates by the picker, clear icons that only empty, "确定" that reloads. */
+function bindFilter(page: Page, reload: () => void): () => [string, string] {
+  const { doc } = page;
+  const $ = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  const panel = $('.ql-panel');
+  const mask = $('.ql-mask');
+  const start = $<HTMLInputElement>('#filterStart');
+  const end = $<HTMLInputElement>('#filterEnd');
+  const show = (on: boolean) => {
+    panel.hidden = !on;
+    mask.hidden = !on;
+  };
+  const button = $('.ql-filter-btn');
+  button.hidden = false;
+  button.addEventListener('click', () => show(true));
+  for (const field of [start, end]) field.addEventListener('click', () => void selTime(page, field));
+  for (const clear of doc.querySelectorAll<HTMLElement>('.ql-clear')) {
+    clear.addEventListener('click', () => {
+      (doc.getElementById(clear.dataset.for ?? '') as HTMLInputElement).value = '';
+    });
+  }
+  $('.ql-cancel').addEventListener('click', () => show(false));
+  mask.addEventListener('click', () => show(false));
+  $('.ql-ok').addEventListener('click', () => {
+    show(false);
+    reload();
+  });
+  return () => [start.value, end.value];
+}
+
+export function mountList(page: Page, screen: ListScreen): void {
+  const { doc, rt } = page;
+  const $ = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  let dates = (): [string, string] => ['', ''];
+  const list = pagedList<Row>(page, {
+    scroller: $('.ql-scroll'),
+    list: $('.ql-list'),
+    empty: $('.ql-empty'),
+    keys: screen.keys,
+    path: screen.listPath,
+    fields: () => {
+      const fields = screen.fields(search.value);
+      if (screen.filter) {
+        const [s, e] = dates();
+        fields[screen.filter[0]] = s;
+        fields[screen.filter[1]] = e;
+      }
+      return fields;
+    },
+    renderRow: (row) => {
+      const li = el(doc, 'li', 'ql-row');
+      li.append(...screen.body(doc, row));
+      li.addEventListener('click', () => screen.open(page, row));
+      return li;
+    },
+    timeoutMs: null,
+    pageIn: screen.pageIn,
+    pageSize: screen.pageSize,
+  });
+  const reload = () => {
+    list.scrollToTop();
+    list.reload();
+  };
+  const search = bindSearch(page, reload);
+  search.placeholder = screen.placeholder;
+  if (screen.filter) dates = bindFilter(page, reload);
+  for (const event of screen.events) rt.screens.on(event, reload);
+  list.reload();
+}
+
+/** The answer record of one questionnaire: the whole list at each pull-down, no paging. */
+export function mountAnswerRecord(page: Page): void {
+  const { doc, rt } = page;
+  const $ = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  $('.bar').hidden = false;
+  $('.bar-title').textContent = '打分记录';
+  doc.title = '打分记录';
+  $('.bar-back').addEventListener('click', () => rt.screens.back());
+  const questionnaireId = text(page.params.questionnaireId);
+  const rows = $('.ql-list');
+  const empty = $('.ql-empty');
+  empty.hidden = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let asked = 0;
+
+  const draw = (list: AnsweredRow[]) => {
+    rows.replaceChildren(
+      ...list.map((r) => {
+        const li = el(doc, 'li', 'ql-row');
+        li.append(line(doc, '被考核人：', r.answerName), line(doc, '答卷日期：', r.createDate));
+        li.addEventListener('click', () =>
+          hrefPage(
+            page,
+            { questionnaireId, answerId: text(r.answerId) },
+            'answerDetails',
+            'model/question/answerDetails',
+          ),
+        );
+        return li;
+      }),
+    );
+    empty.hidden = list.length > 0;
+  };
+
+  const pull = pullRefresh($('.ql-scroll'), {
+    onPullDown: () => {
+      clearTimeout(timer);
+      const mine = ++asked;
+      timer = setTimeout(async () => {
+        const res: HttpResult = await postWithToken(
+          page,
+          PublicUrl + ANSWER_RECORD_PATH,
+          { questionnaireId, name: search.value },
+          undefined,
+        );
+        if (mine !== asked) return;
+        pull.endPullDown();
+        if (!res.ok) {
+          rt.dialogs.toast(transferErrorText(res));
+          return;
+        }
+        if (checkData(page, res.data)) draw(rowsOf<AnsweredRow>((res.data as Envelope).datas));
+      }, 1000);
+    },
+    // Not paged: the whole record comes with each pull-down.
+    onPullUp: () => pull.endPullUp(true),
+  });
+  const search = bindSearch(page, () => pull.pullDown());
+  search.placeholder = '请输入标题';
+  rt.screens.on('refreshPage', () => rt.screens.reload());
+  rt.screens.on('newsId', () => pull.pullDown());
+  pull.pullDown();
+}
+
+interface ShellScreen {
+  path: string;
+  title: string;
+  tabs: readonly { text: string; id: string; path: string }[];
+  /** Fired at a tab when it comes into view. */
+  event: 'refreshfun' | 'newsId';
+}
+
+export const SHELLS: Record<string, ShellScreen> = {
+  questionList: {
+    path: 'model/question/questionList',
+    title: '考核打分',
+    tabs: [
+      { text: '待打分', id: 'noQuestionList', path: 'model/question/noQuestionList' },
+      { text: '已打分', id: 'hasQuestionList', path: 'model/question/hasQuestionList' },
+    ],
+    event: 'refreshfun',
+  },
+  attendanceList: {
+    path: 'model/question/attendanceList',
+    title: '考勤打分',
+    tabs: [
+      { text: '未录部门', id: 'noAttendanceList', path: 'model/question/noAttendanceList' },
+      { text: '已录部门', id: 'hasAttendanceList', path: 'model/question/hasAttendanceList' },
+    ],
+    event: 'newsId',
+  },
+};
+
+/** Below the header and the tab bar. */
+const TAB_TOP = 87;
+
+export function mountShell(page: Page, shell: ShellScreen): void {
+  const { doc, rt } = page;
+  const { screens } = rt;
+  doc.querySelector('.bar-title')!.textContent = shell.title;
+  doc.title = shell.title;
+  screens.setBeforeBack(() => {
+    screens.fire(HOME_ID, 'refreshPage');
+    return true;
+  });
+  doc.querySelector('.bar-back')!.addEventListener('click', () => screens.back());
+  const bar = doc.querySelector('.qs-tabs')!;
+  const tabs = tabShell(page, {
+    tabs: shell.tabs.map((t) => ({ id: t.id, url: t.path, reload: shell.event })),
+    top: TAB_TOP,
+    params: page.params,
+  });
+  shell.tabs.forEach((tab, n) => {
+    const button = el(doc, 'button', `qs-tab${n === 0 ? ' active' : ''}`, tab.text, { type: 'button' });
+    button.dataset.id = tab.id;
+    button.addEventListener('click', () => {
+      for (const b of bar.querySelectorAll('.qs-tab')) b.classList.toggle('active', b === button);
+      tabs.select(tab.id);
+    });
+    bar.append(button);
+  });
+}
+
+export const listScreen = (name: keyof typeof LISTS): ScreenModule => ({
+  path: LISTS[name].path,
+  markup: markupHtml,
+  mount: (page) => mountList(page, LISTS[name]),
+});
+
+export const shellScreen = (name: keyof typeof SHELLS): ScreenModule => ({
+  path: SHELLS[name].path,
+  title: SHELLS[name].title,
+  markup: shellHtml,
+  mount: (page) => mountShell(page, SHELLS[name]),
+});
+
+export const answerRecordScreen: ScreenModule = {
+  path: 'model/question/answerRecord',
+  title: '打分记录',
+  markup: markupHtml,
+  mount: mountAnswerRecord,
+};

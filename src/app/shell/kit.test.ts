@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeWorld } from '../testkit';
+import { el, life, tabShell, textOf } from './kit';
+
+describe('el and textOf', () => {
+  it('puts the text in as text, never as markup', () => {
+    const { doc } = new FakeWorld().page();
+    const e = el(doc, 'span', 'a b', '<img src=x onerror=alert(1)>', { 'data-id': '7' });
+    expect(e.children).toHaveLength(0);
+    expect(e.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(e.className).toBe('a b');
+    expect(e.dataset.id).toBe('7');
+  });
+
+  it.each([
+    ['a text', '甲', '甲'],
+    ['a number', 12, '12'],
+    ['an object with its own toString', { toString: 1 }, ''],
+    ['an array', ['x'], ''],
+    ['null', null, ''],
+    ['NaN', Number.NaN, ''],
+    ['a boolean', true, ''],
+  ])('textOf of %s', (_what, value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
+});
+
+describe('life', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('ends its timers, DOM listeners, page listeners and own ends with one dispose', () => {
+    const world = new FakeWorld();
+    const page = world.page({ id: 'model/x' });
+    const l = life(page);
+    const seen: string[] = [];
+    l.later(() => seen.push('later'), 100);
+    l.interval(() => seen.push('interval'), 50);
+    const button = page.doc.body.appendChild(page.doc.createElement('button'));
+    l.listen(button, 'click', () => seen.push('click'));
+    l.on('refreshfun', () => seen.push('event'));
+    l.add(() => seen.push('own end'));
+
+    vi.advanceTimersByTime(60);
+    button.click();
+    world.fire('model/x', 'refreshfun');
+    expect(seen).toEqual(['interval', 'click', 'event']);
+
+    seen.length = 0;
+    l.dispose();
+    l.dispose();
+    vi.advanceTimersByTime(500);
+    button.click();
+    world.fire('model/x', 'refreshfun');
+    expect(seen).toEqual(['own end']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('cancels one timer alone, and ends at once what comes after the end', () => {
+    const page = new FakeWorld().page({ id: 'model/x' });
+    const l = life(page);
+    const seen: string[] = [];
+    const cancel = l.later(() => seen.push('a'), 100);
+    l.later(() => seen.push('b'), 100);
+    cancel();
+    vi.advanceTimersByTime(100);
+    expect(seen).toEqual(['b']);
+
+    l.dispose();
+    l.add(() => seen.push('late end'));
+    l.later(() => seen.push('late timer'), 10);
+    vi.advanceTimersByTime(100);
+    expect(seen).toEqual(['b', 'late end']);
+  });
+});
+
+describe('tabShell', () => {
+  function shell(osName: 'Android' | 'iOS' = 'Android') {
+    const world = new FakeWorld(
+      osName === 'iOS' ? { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X)' } : {},
+    );
+    const page = world.page({ id: 'model/flow/transactionMian' });
+    const tabs = tabShell(page, {
+      tabs: [
+        { id: 'backlog', url: 'model/flow/backlog', reload: 'refreshfun' },
+        { id: 'actionTaken', url: 'model/flow/actionTaken', reload: 'newsId' },
+        { id: 'plain', url: 'model/flow/plain' },
+      ],
+      top: 87,
+      params: { kind: '2' },
+    });
+    return { world, tabs: Object.assign(tabs, { screens: page.rt.screens }) };
+  }
+
+  it('opens every tab as a child at the offset with the shared parameters, only the first shown', () => {
+    const { world, tabs } = shell();
+    expect(world.opened.map((o) => [o.url, o.id, o.options])).toEqual(
+      ['backlog', 'actionTaken', 'plain'].map((id, i) => [
+        `model/flow/${id}`,
+        id,
+        {
+          parentId: 'model/flow/transactionMian',
+          geometry: { top: 87, bottom: 0 },
+          show: i === 0,
+          animation: 'none',
+          params: { kind: '2' },
+        },
+      ]),
+    );
+    expect(world.log).toEqual(['hide actionTaken', 'hide plain']);
+    expect(tabs.active()).toBe('backlog');
+  });
+
+  it('fires the reload event first, fades in once, hides the tab before; the shown or an unknown tab does nothing', () => {
+    const { world, tabs } = shell();
+    world.log.length = 0;
+    expect(tabs.select('backlog')).toBe(false);
+    expect(tabs.select('nowhere')).toBe(false);
+    expect(world.fired).toEqual([]);
+
+    expect(tabs.select('actionTaken')).toBe(true);
+    expect(world.fired.map((f) => [f.id, f.event])).toEqual([['actionTaken', 'newsId']]);
+    expect(tabs.select('backlog')).toBe(true);
+    expect(tabs.select('actionTaken')).toBe(true);
+    expect(tabs.select('plain')).toBe(true);
+    expect(world.fired.map((f) => f.event)).toEqual(['newsId', 'refreshfun', 'newsId']);
+    expect(world.log).toEqual([
+      'show actionTaken',
+      'hide backlog',
+      'show backlog',
+      'hide actionTaken',
+      'show actionTaken',
+      'hide backlog',
+      'show plain',
+      'hide actionTaken',
+    ]);
+    expect(tabs.active()).toBe('plain');
+  });
+
+  it.each([
+    ['Android', [['actionTaken', 'fade-in', 300], ['backlog'], ['actionTaken'], ['plain', 'fade-in', 300]]],
+    ['iOS', [['actionTaken'], ['backlog'], ['actionTaken'], ['plain']]],
+  ] as const)('on %s fades a tab in only the first time it comes up', (osName, expected) => {
+    const { tabs } = shell(osName);
+    const show = vi.spyOn(tabs.screens, 'show');
+    for (const id of ['actionTaken', 'backlog', 'actionTaken', 'plain']) tabs.select(id);
+    expect(show.mock.calls).toEqual(expected);
+  });
+});
+
+describe('the event map', () => {
+  it('checks names and payloads at compile time', () => {
+    const page = new FakeWorld().page({ id: 'model/x' });
+    const { screens } = page.rt;
+    // @ts-expect-error an event nobody declared
+    screens.fire('model/x', 'noSuchEvent');
+    // @ts-expect-error typeFun carries the report kind
+    screens.fire('model/x', 'typeFun');
+    // @ts-expect-error a picker answer with a field of the wrong type
+    screens.fire('model/x', 'isTeam', { id: 1, name: '车队' });
+    screens.fire('model/x', 'typeFun', { texts: '1' });
+    screens.on('assignFun', (a) => {
+      const name: string = a.name;
+      void name;
+    });
+    expect(page.rt.screens).toBeDefined();
+  });
+});

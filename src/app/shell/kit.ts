@@ -1,0 +1,187 @@
+// The screen kit: the few DOM helpers every screen repeats, timers and listeners that end with the
+// screen under one disposer, and the tab shell whose tabs are child screens.
+
+import type { BareEventName, Page, PageEventName, PageEvents, Params } from '../../runtime/bridge';
+
+/* ---------------------------------------------------------------- DOM */
+
+/**
+ * A new element of `doc` with a class and a text; `text` goes in as text, never as markup, so
+ * server and user values are safe here. Attributes are set as written.
+ */
+export function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  cls = '',
+  text?: string,
+  attrs?: Record<string, string>,
+): HTMLElementTagNameMap[K] {
+  const e = doc.createElement(tag);
+  if (cls) e.className = cls;
+  if (text !== undefined) e.textContent = text;
+  if (attrs) for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
+  return e;
+}
+
+/** The element of this id, typed as the caller expects it, or null. */
+export function byId<T extends HTMLElement = HTMLElement>(doc: Document, id: string): T | null {
+  return doc.getElementById(id) as T | null;
+}
+
+/**
+ * A server value as text: strings as they are, finite numbers written out, anything else (objects,
+ * arrays, booleans, null) empty, so a malformed value shows nothing instead of throwing or showing
+ * "[object Object]".
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/* ---------------------------------------------------------------- life */
+
+/** Timers and listeners of one screen (or one part of it), ended together by `dispose`. */
+export interface Life {
+  /** Runs `fn` once after `ms`; returns its own cancel. */
+  later(fn: () => void, ms: number): () => void;
+  /** Runs `fn` every `ms`; returns its own cancel. */
+  interval(fn: () => void, ms: number): () => void;
+  /** Adds a DOM listener. */
+  listen<K extends keyof HTMLElementEventMap>(
+    target: EventTarget,
+    type: K,
+    handler: (e: HTMLElementEventMap[K]) => void,
+    options?: AddEventListenerOptions,
+  ): void;
+  /** Listens for a page event fired at this screen. */
+  on<K extends PageEventName>(event: K, handler: (payload: PageEvents[K]) => void): void;
+  /** Adds an end of its own (an unsubscribe, a stop); run at once when the life has ended. */
+  add(off: () => void): void;
+  /** Ends everything added so far, newest first; later additions end at once. Safe to call twice. */
+  dispose(): void;
+}
+
+/** A life for `page`; its `on` listens on the page's screen. */
+export function life(page: Page): Life {
+  const offs = new Set<() => void>();
+  let over = false;
+  const add = (off: () => void) => {
+    if (over) off();
+    else offs.add(off);
+  };
+  const track = (off: () => void) => {
+    const once = () => {
+      offs.delete(once);
+      off();
+    };
+    add(once);
+    return once;
+  };
+  return {
+    later(fn, ms) {
+      if (over) return () => {};
+      const t = setTimeout(() => {
+        offs.delete(cancel);
+        fn();
+      }, ms);
+      const cancel = track(() => clearTimeout(t));
+      return cancel;
+    },
+    interval(fn, ms) {
+      if (over) return () => {};
+      const t = setInterval(fn, ms);
+      return track(() => clearInterval(t));
+    },
+    listen(target, type, handler, options) {
+      const h = handler as EventListener;
+      target.addEventListener(type, h, options);
+      add(() => target.removeEventListener(type, h, options));
+    },
+    on(event, handler) {
+      if (over) return;
+      add(page.rt.screens.on(event, handler));
+    },
+    add,
+    dispose() {
+      over = true;
+      const all = [...offs].reverse();
+      offs.clear();
+      for (const off of all) off();
+    },
+  };
+}
+
+/* ---------------------------------------------------------------- tab shell */
+
+export interface TabDef {
+  /** Screen id of the tab; by default also its address. */
+  id: string;
+  /** Address of the tab screen, when it differs from the id. */
+  url?: string;
+  /** Event fired at the tab when a tap brings it into view; none when absent. */
+  reload?: BareEventName;
+}
+
+export interface TabShellOptions {
+  tabs: TabDef[];
+  /** Id of the tab shown first; by default the first tab. */
+  first?: string;
+  /** Distance of the tab screens from the shell's top and bottom edges, in px. */
+  top?: number;
+  bottom?: number;
+  /** Named parameters handed to every tab. */
+  params?: Params;
+}
+
+export interface TabShell {
+  /** The tab in view. */
+  active(): string;
+  /**
+   * Brings a tab into view as a tap does: its reload event first (so it starts to reload while it
+   * comes up), then shown (fading in over 300 ms the first time, except on iOS), the one before
+   * hidden. False when the tab is unknown or already in view.
+   */
+  select(id: string): boolean;
+}
+
+/** Creates the tab screens as hidden children of this screen, the first one shown. */
+export function tabShell(page: Page, options: TabShellOptions): TabShell {
+  const { screens } = page.rt;
+  const { tabs, params } = options;
+  const first = options.first ?? tabs[0]?.id ?? '';
+  const geometry = { top: options.top ?? 0, bottom: options.bottom ?? 0 };
+  const byTab = new Map(tabs.map((t) => [t.id, t]));
+  for (const tab of tabs) {
+    const shown = tab.id === first;
+    screens.open(tab.url ?? tab.id, tab.id, {
+      parentId: page.self.id,
+      geometry,
+      show: shown,
+      animation: 'none',
+      ...(params ? { params } : {}),
+    });
+    // A reloaded shell finds its tabs still open: only the first stays in view.
+    if (!shown) screens.hide(tab.id);
+  }
+
+  let active = first;
+  const seen = new Set([first]);
+  const ios = page.rt.device.osName() === 'iOS';
+  return {
+    active: () => active,
+    select(id) {
+      const tab = byTab.get(id);
+      if (!tab || id === active) return false;
+      if (tab.reload) screens.fire(id, tab.reload);
+      if (ios || seen.has(id)) screens.show(id);
+      else {
+        seen.add(id);
+        screens.show(id, 'fade-in', 300);
+      }
+      screens.hide(active);
+      active = id;
+      return true;
+    },
+  };
+}
