@@ -147,9 +147,9 @@ export function startApplication(
   user: { id: string; name: string; deptName?: string },
   existing = '',
   draft = false,
+  date = nowText(),
 ): string {
   const [name, phoneformurl, phoneformaddurl] = FINANCE_PROCESSES[key];
-  const date = nowText();
   const known = existing ? flow.instance(existing) : undefined;
   const insid = known?.id ?? `ins-fin-${recordId}`;
   const status = draft ? SAVED : PENDING;
@@ -202,8 +202,11 @@ const staffUser = (who: { id: string; name: string; dept: string }) => ({
 function seed(store: FinanceStore, flow: FlowStore): void {
   const WF = staffUser(STAFF.wangfang);
   const ZW = staffUser(STAFF.zhangwei);
+  let day = 0;
   const put: Put = (map, key, id, record, who = WF, atts = []) => {
-    const insid = startApplication(flow, key, id, who);
+    // Older than the other demo applications, so that those lead the lists.
+    day += 1;
+    const insid = startApplication(flow, key, id, who, '', false, `2024-06-${String(day).padStart(2, '0')} 09:00`);
     map.set(id, { id, record, attachments: atts, createId: who.id, insid });
     return insid;
   };

@@ -76,6 +76,7 @@ export const teamMenu: MenuNode = group('施工队门户', [
     t('奖励记录', 'constructionUnits/rewardsAndpunishments/rewardsList', 'img3.png'),
     t('处罚记录', 'constructionUnits/rewardsAndpunishments/punishmentsList', 'img10.png', 'cfjl'),
     t('发票管理', 'constructionUnits/invoice/blueInkInvoice', 'img9.png'),
+    t('红字发票', 'constructionUnits/invoice/redInkInvoiceList', 'img9.png'),
     t('施工日志', '', 'img2.png'),
   ]),
 ]);

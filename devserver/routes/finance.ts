@@ -38,6 +38,7 @@ import {
 } from '../data/finance';
 import { flowStore } from '../data/flow';
 import { businessAttachments, workflowAttachments } from '../data/menu';
+import { teamInvoices } from '../data/team';
 import type { RouteModule } from './index';
 
 type Fields = Record<string, string>;
@@ -123,6 +124,15 @@ const PROIV_FIELDS = [
 
 const labelOf = (dict: string, value: string) => sysDicts[dict]?.find((e) => e.value === value)?.label ?? '';
 
+/** A construction team's own invoice, as the team portal's invoice screens read it with the same path. */
+function teamInvoice(ctx: ServerContext, req: FastifyRequest, id: string) {
+  const team = ctx.user(req)?.deptid ?? '';
+  const r = teamInvoices.find((x) => x.id === id && x.teamid === team);
+  if (!r) return fail(500, '发票申请不存在');
+  const { attachments, teamid: _team, ...proiv } = r;
+  return ok({ proiv, attachments: attachments ?? [] });
+}
+
 /** Saved during an approval: the record changes, the application goes on as it is. */
 const IN_APPROVAL = '2';
 
@@ -137,7 +147,8 @@ export const finance: RouteModule = (app, ctx) => {
 
   business(app, ctx, PROIV_FORM, (req, fields) => {
     const stored = financeStore(ctx).proivs.get(fields.id ?? '');
-    if (!stored || !mayChange(ctx, userOf(req), stored)) return fail(500, '发票申请不存在');
+    if (!stored) return teamInvoice(ctx, req, fields.id ?? '');
+    if (!mayChange(ctx, userOf(req), stored)) return fail(500, '发票申请不存在');
     const { bill, ...proiv } = stored.record;
     return ok({
       proiv: structuredClone(proiv),

@@ -20,6 +20,7 @@ import { records } from './records';
 import { reports } from './reports';
 import { serverConfig } from './serverConfig';
 import { sessionRoutes } from './session';
+import { team } from './team';
 import { templates } from './templates';
 import { testControl } from './testControl';
 import { users } from './users';
@@ -51,4 +52,6 @@ export const routeModules: RouteModule[] = [
   flow,
   flowApply,
   finance,
+  // After the finance forms' routes: the team portal serves the invoice form only where they do not.
+  team,
 ];
