@@ -145,6 +145,32 @@ export const finance: RouteModule = (app, ctx) => {
   financeStore(ctx);
   const userOf = (req: FastifyRequest) => ctx.user(req)!;
 
+  /**
+   * Keeps a saved invoice record with its new files. A save during the approval leaves the
+   * application as it is; any other starts it, or restarts it when it came back to the applicant.
+   */
+  const keep = async <T>(
+    req: FastifyRequest,
+    map: Map<string, Stored<T>>,
+    key: ProcessKey,
+    recId: string,
+    record: T,
+    stored: Stored<T> | undefined,
+  ) => {
+    const user = userOf(req);
+    const files = await storeFiles(req, 'file', () => financeStore(ctx).nextId('att-fin'));
+    const inApproval = fieldsOf(req).verify === IN_APPROVAL && stored;
+    const insid = inApproval ? stored.insid : startApplication(flowStore(ctx), key, recId, user, stored?.insid);
+    map.set(recId, {
+      id: recId,
+      record,
+      attachments: [...(stored?.attachments ?? []), ...files],
+      createId: stored?.createId ?? user.id,
+      insid,
+    });
+    return ok(insid, '保存成功');
+  };
+
   business(app, ctx, PROIV_FORM, (req, fields) => {
     const stored = financeStore(ctx).proivs.get(fields.id ?? '');
     if (!stored) return teamInvoice(ctx, req, fields.id ?? '');
@@ -201,20 +227,7 @@ export const finance: RouteModule = (app, ctx) => {
       if (!red) record.projects = projectsOf(fields);
       const recId = stored?.id ?? store.nextId('pv');
       record.id = recId;
-      const files = await storeFiles(req, 'file', () => store.nextId('att-fin'));
-      const key: ProcessKey = red ? 'proivRed' : 'proiv';
-      const insid =
-        fields.verify === IN_APPROVAL && stored
-          ? stored.insid
-          : startApplication(flowStore(ctx), key, recId, user, stored?.insid);
-      store.proivs.set(recId, {
-        id: recId,
-        record,
-        attachments: [...(stored?.attachments ?? []), ...files],
-        createId: stored?.createId ?? user.id,
-        insid,
-      });
-      return ok(insid, '保存成功');
+      return keep(req, store.proivs, red ? 'proivRed' : 'proiv', recId, record, stored);
     },
     { method: 'POST' },
   );
@@ -256,19 +269,7 @@ export const finance: RouteModule = (app, ctx) => {
         deptName: stored?.record.deptName ?? user.deptName ?? '',
         proivs,
       };
-      const files = await storeFiles(req, 'file', () => store.nextId('att-fin'));
-      const insid =
-        fields.verify === IN_APPROVAL && stored
-          ? stored.insid
-          : startApplication(flowStore(ctx), 'proivMain', recId, user, stored?.insid);
-      store.mains.set(recId, {
-        id: recId,
-        record,
-        attachments: [...(stored?.attachments ?? []), ...files],
-        createId: stored?.createId ?? user.id,
-        insid,
-      });
-      return ok(insid, '保存成功');
+      return keep(req, store.mains, 'proivMain', recId, record, stored);
     },
     { method: 'POST' },
   );

@@ -6,6 +6,7 @@ import './financial.css';
 import type { HttpResult, Page, PageEventName, Params } from '../../runtime/bridge';
 import { transferErrorText } from '../formkit/dict';
 import { type Answer, awaitAnswer } from '../formkit/launchers';
+import { initAttachments } from '../formkit/upload';
 import { checkData, codeIs, type Envelope, PublicUrl, promptMsg } from '../shell/Public';
 import { type SaveRequest, sendSave } from '../shell/save';
 import { type Attachment, DETAILS_SCREEN, instanceIdOf, PROIV_SAVE, type ProivForm, text } from './api';
@@ -97,6 +98,44 @@ export function input(parent: HTMLElement, o: InputOptions = {}): HTMLInputEleme
   parent.append(el);
   if (el.type !== 'hidden') labelled(el, parent);
   return el;
+}
+
+/**
+ * A labelled row of a shown field and the hidden id after it (a picked person, unit or record);
+ * `required` marks both, so an empty id stops a save under the same label.
+ */
+export function pairRow(
+  parent: HTMLElement,
+  label: string,
+  shown: InputOptions,
+  hiddenName: string,
+  opts: { star?: boolean; idRequired?: boolean } = {},
+): HTMLInputElement {
+  const body = row(parent, label, { star: opts.star }).body;
+  const el = input(body, { readOnly: true, ...shown });
+  input(body, { type: 'hidden', name: hiddenName, required: opts.idRequired ? shown.required : undefined });
+  return el;
+}
+
+/**
+ * The 附件 row: the stored attachments' list, the list of new files and, when `editable`, the
+ * "添加附件" input. Returns the stored attachments' list.
+ */
+export function attachmentSection(page: Page, parent: HTMLElement, editable: boolean): HTMLElement {
+  const doc = page.doc;
+  const body = row(parent, '附件', { stacked: true }).body;
+  const kept = make(doc, 'ul', 'fi-kept-list');
+  body.append(kept, make(doc, 'ul', 'accessoryList'));
+  if (editable) {
+    const add = make(doc, 'div', 'fi-add-file', '添加附件');
+    add.id = 'uploadAttachment';
+    const fileInput = input(add, {});
+    fileInput.type = 'file';
+    fileInput.className = 'fileBtn';
+    body.append(add);
+    initAttachments(page);
+  }
+  return kept;
 }
 
 export function textArea(parent: HTMLElement, o: InputOptions = {}): HTMLTextAreaElement {

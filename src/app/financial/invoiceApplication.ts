@@ -4,7 +4,6 @@
 
 import type { Page } from '../../runtime/bridge';
 import { loadSelectTypeNew } from '../formkit/dict';
-import { initAttachments } from '../formkit/upload';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import { DICT, PICKER, PROIV_FORM, type Proiv, proivFormOf, text } from './api';
@@ -12,6 +11,7 @@ import {
   $,
   appendFiles,
   askYes,
+  attachmentSection,
   billText,
   bindBack,
   bindDate,
@@ -21,6 +21,7 @@ import {
   make,
   openDetails,
   openPicker,
+  pairRow,
   postSave,
   proivSaveUrl,
   requiredFilled,
@@ -69,26 +70,24 @@ export function mount(page: Page): void {
     input(form, { type: 'hidden', name, value });
 
   input(row(form, '标题', { star: true }).body, { name: 'procTitle', placeholder: '请输入标题', required: '标题' });
-  const applicant = row(form, '申请人', { star: true }).body;
-  input(applicant, { name: 'unithandername', placeholder: '请输入申请人', readOnly: true, required: '申请人' });
-  input(applicant, { type: 'hidden', name: 'unithanderid', required: '申请人' });
-  const dept = row(form, '所属部门', { star: true }).body;
-  const deptName = input(dept, {
-    name: 'invdeptname',
-    placeholder: '点击选择部门',
-    readOnly: true,
-    required: '所属部门',
+  pairRow(form, '申请人', { name: 'unithandername', placeholder: '请输入申请人', required: '申请人' }, 'unithanderid', {
+    star: true,
+    idRequired: true,
   });
-  input(dept, { type: 'hidden', name: 'invdeptid' });
-  const payer = row(form, '付款单位', { star: true }).body;
-  const payerName = input(payer, {
-    name: 'conunitname',
-    id: 'conunitname',
-    placeholder: '点击选择付款单位',
-    readOnly: true,
-    required: '付款单位',
-  });
-  input(payer, { type: 'hidden', name: 'conunitid' });
+  const deptName = pairRow(
+    form,
+    '所属部门',
+    { name: 'invdeptname', placeholder: '点击选择部门', required: '所属部门' },
+    'invdeptid',
+    { star: true },
+  );
+  const payerName = pairRow(
+    form,
+    '付款单位',
+    { name: 'conunitname', id: 'conunitname', placeholder: '点击选择付款单位', required: '付款单位' },
+    'conunitid',
+    { star: true },
+  );
 
   // The approval view shows the labels read-only and keeps the values in hidden fields of the selects' names.
   const dictRow = (label: string, name: string, nameField: string, placeholder: string) => {
@@ -118,18 +117,7 @@ export function mount(page: Page): void {
   const issueDate = input(row(form, '发票开具日期').body, { name: 'invissuedate', placeholder: '请选择' });
   bindDate(page, issueDate);
   textArea(row(form, '备注').body, { name: 'remark', placeholder: '备注' });
-  const files = row(form, '附件', { stacked: true }).body;
-  const kept = make(doc, 'ul', 'fi-kept-list');
-  files.append(kept, make(doc, 'ul', 'accessoryList'));
-  if (editable) {
-    const add = make(doc, 'div', 'fi-add-file', '添加附件');
-    add.id = 'uploadAttachment';
-    const fileInput = input(add, {});
-    fileInput.type = 'file';
-    fileInput.className = 'fileBtn';
-    files.append(add);
-    initAttachments(page, 'file');
-  }
+  const kept = attachmentSection(page, form, editable);
 
   /* ------------------------------------------------------------ totals */
 

@@ -2,9 +2,8 @@
 // and attachments, shared by the multi-invoice application and the invoice-number entry.
 
 import type { Page } from '../../runtime/bridge';
-import { initAttachments } from '../formkit/upload';
 import { PICKER, type ProivMain, text } from './api';
-import { input, listAttachments, make, openPicker, row, sessionUser } from './finForm';
+import { attachmentSection, input, listAttachments, make, openPicker, row, sessionUser } from './finForm';
 import { downloadThroughHost } from './guest';
 import { type BlocksOptions, type InvoiceBlocks, invoiceBlocks } from './invoiceBlocks';
 
@@ -49,18 +48,7 @@ export function multiInvoiceForm(page: Page, form: HTMLFormElement, opts: Blocks
   form.append(box);
   const blocks = invoiceBlocks(page, box, opts);
 
-  const files = row(form, '附件', { stacked: true }).body;
-  const kept = make(doc, 'ul', 'fi-kept-list');
-  files.append(kept, make(doc, 'ul', 'accessoryList'));
-  if (opts.editable) {
-    const add = make(doc, 'div', 'fi-add-file', '添加附件');
-    add.id = 'uploadAttachment';
-    const fileInput = input(add, {});
-    fileInput.type = 'file';
-    fileInput.className = 'fileBtn';
-    files.append(add);
-    initAttachments(page, 'file');
-  }
+  const kept = attachmentSection(page, form, opts.editable);
 
   return {
     form,

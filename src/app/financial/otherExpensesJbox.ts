@@ -2,11 +2,20 @@
 // only, except that a withdrawn one (status 4) takes a new amount and attachments and is saved again.
 
 import type { Page } from '../../runtime/bridge';
-import { initAttachments } from '../formkit/upload';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import { attachmentsOf, PROJECT_COST_FORM, PROJECT_COST_SAVE, projectRecordOf, text } from './api';
-import { $, appendFiles, askYes, input, listAttachments, make, messageAndBack, postSave, row } from './finForm';
+import {
+  $,
+  appendFiles,
+  askYes,
+  attachmentSection,
+  input,
+  listAttachments,
+  messageAndBack,
+  postSave,
+  row,
+} from './finForm';
 import { downloadThroughHost, formParams, isWithdrawn } from './guest';
 import markupHtml from './otherExpensesJbox.html?raw';
 
@@ -34,7 +43,6 @@ const SHOWN: [label: string, name: string, hidden?: string][] = [
 ];
 
 export function mount(page: Page): void {
-  const doc = page.doc;
   const params = formParams(page);
   const editable = isWithdrawn(params);
   const form = $<HTMLFormElement>(page, '#dataform');
@@ -46,18 +54,7 @@ export function mount(page: Page): void {
     if (hidden) input(body, { type: 'hidden', name: hidden });
   }
   input(row(form, '费用金额(元)：').body, { name: 'amount', readOnly: !editable, placeholder: '请输入金额' });
-  const files = row(form, '附件', { stacked: true }).body;
-  const kept = make(doc, 'ul', 'fi-kept-list');
-  files.append(kept, make(doc, 'ul', 'accessoryList'));
-  if (editable) {
-    const add = make(doc, 'div', 'fi-add-file', '添加附件');
-    add.id = 'uploadAttachment';
-    const fileInput = input(add, {});
-    fileInput.type = 'file';
-    fileInput.className = 'fileBtn';
-    files.append(add);
-    initAttachments(page);
-  }
+  const kept = attachmentSection(page, form, editable);
   $(page, '#footer').hidden = !editable;
 
   if (params.id) {

@@ -3,7 +3,6 @@
 // date; a number another invoice carries stops the save).
 
 import type { Page } from '../../runtime/bridge';
-import { initAttachments } from '../formkit/upload';
 import { codeIs, commonAjax, type Envelope, PublicUrl } from '../shell/Public';
 import { oneAtATime, sendSave } from '../shell/save';
 import { PICKER, PROIV_CHECK_NUMBER, PROIV_FORM, type Proiv, proivFormOf, recordFromJson, text } from './api';
@@ -11,6 +10,7 @@ import {
   $,
   appendFiles,
   askYes,
+  attachmentSection,
   billText,
   bindBack,
   bindDate,
@@ -19,6 +19,7 @@ import {
   make,
   openDetails,
   openPicker,
+  pairRow,
   postSave,
   proivSaveUrl,
   requiredFilled,
@@ -85,17 +86,17 @@ export function mount(page: Page): void {
     required: '标题',
     readOnly: approval,
   });
-  const applicant = row(form, '申请人', { star: true }).body;
-  input(applicant, { name: 'unithandername', placeholder: '请输入申请人', readOnly: true, required: '申请人' });
-  input(applicant, { type: 'hidden', name: 'unithanderid', required: '申请人' });
-  const dept = row(form, '所属部门', { star: true }).body;
-  const deptName = input(dept, {
-    name: 'invdeptname',
-    placeholder: '点击选择部门',
-    readOnly: true,
-    required: '所属部门',
+  pairRow(form, '申请人', { name: 'unithandername', placeholder: '请输入申请人', required: '申请人' }, 'unithanderid', {
+    star: true,
+    idRequired: true,
   });
-  input(dept, { type: 'hidden', name: 'invdeptid' });
+  const deptName = pairRow(
+    form,
+    '所属部门',
+    { name: 'invdeptname', placeholder: '点击选择部门', required: '所属部门' },
+    'invdeptid',
+    { star: true },
+  );
   const blue = row(form, '蓝单发票', { star: true }).body;
   const blueCode = input(blue, {
     name: 'blueProivCode',
@@ -132,18 +133,7 @@ export function mount(page: Page): void {
   input(row(form, '发票编号').body, { name: 'invnumber', placeholder: '请输入' });
   bindDate(page, input(row(form, '发票开具日期').body, { name: 'invissuedate', placeholder: '请选择' }));
   textArea(row(form, '备注').body, { name: 'remark', placeholder: '备注', readOnly: approval });
-  const files = row(form, '附件', { stacked: true }).body;
-  const kept = make(doc, 'ul', 'fi-kept-list');
-  files.append(kept, make(doc, 'ul', 'accessoryList'));
-  if (!approval) {
-    const add = make(doc, 'div', 'fi-add-file', '添加附件');
-    add.id = 'uploadAttachment';
-    const fileInput = input(add, {});
-    fileInput.type = 'file';
-    fileInput.className = 'fileBtn';
-    files.append(add);
-    initAttachments(page, 'file');
-  }
+  const kept = attachmentSection(page, form, !approval);
 
   const setAll = (values: Record<string, unknown>) => {
     for (const [name, value] of Object.entries(values)) {

@@ -4,7 +4,6 @@
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
 import { digitUppercase } from '../formkit/digitUppercase';
-import { initAttachments } from '../formkit/upload';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import {
@@ -23,6 +22,7 @@ import {
   addOption,
   appendFiles,
   askYes,
+  attachmentSection,
   bindBack,
   bindDate,
   button,
@@ -141,18 +141,7 @@ function mount(page: Page, detail: boolean): void {
     capitals.value = digitUppercase(sum.total);
   };
   textArea(row(form, '备注').body, { name: 'remark', placeholder: '请输入备注' });
-  const files = row(form, '附件', { stacked: true }).body;
-  const kept = make(doc, 'ul', 'fi-kept-list');
-  files.append(kept, make(doc, 'ul', 'accessoryList'));
-  const attachInput = () => {
-    const add = make(doc, 'div', 'fi-add-file', '添加附件');
-    add.id = 'uploadAttachment';
-    const fileInput = input(add, {});
-    fileInput.type = 'file';
-    fileInput.className = 'fileBtn';
-    files.append(add);
-    initAttachments(page);
-  };
+  const kept = attachmentSection(page, form, editable);
 
   const lock = () => {
     lockAll(form);
@@ -167,10 +156,8 @@ function mount(page: Page, detail: boolean): void {
     f('officeId').value = user.officeId;
     date.value = todayPlain();
     rows.add();
-    attachInput();
   } else {
-    if (editable) attachInput();
-    else lock();
+    if (!editable) lock();
     if (params.id) {
       void commonAjax(page, PublicUrl + DEPTFEE_DETAIL, { id: params.id }, (reply) => {
         const loaded = deptfeeDetailOf(reply.datas);

@@ -3,7 +3,6 @@
 
 import type { Page } from '../../runtime/bridge';
 import { loadSelectTypeNew } from '../formkit/dict';
-import { initAttachments } from '../formkit/upload';
 import { PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import { DICT, type Mpteamfee, PICKER, recordFromJson, TEAMFEE_SAVE, text } from './api';
@@ -11,6 +10,7 @@ import {
   $,
   appendFiles,
   askYes,
+  attachmentSection,
   bindBack,
   bindDate,
   bindYear,
@@ -75,15 +75,7 @@ export function mount(page: Page): void {
   const box = make(doc, 'div', 'fi-fees');
   form.append(box);
   textArea(row(form, '备注').body, { name: 'remark', placeholder: '请输入备注' });
-  const files = row(form, '附件', { stacked: true }).body;
-  files.append(make(doc, 'ul', 'accessoryList'));
-  const add = make(doc, 'div', 'fi-add-file', '添加附件');
-  add.id = 'uploadAttachment';
-  const fileInput = input(add, {});
-  fileInput.type = 'file';
-  fileInput.className = 'fileBtn';
-  files.append(add);
-  initAttachments(page);
+  attachmentSection(page, form, true);
 
   /* ------------------------------------------------------------ rows */
 
