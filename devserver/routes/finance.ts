@@ -469,6 +469,8 @@ function registerDemo(ctx: ServerContext): void {
     { path: 'model/financial/redticketApplication', title: '红字发票申请', who: 'staff' },
     { path: 'model/financial/reimbursementEdit', title: '费用报销流程', who: 'staff' },
     { path: 'model/Remittance/remittance', title: '工程汇款', who: 'staff' },
+    // No screen opens the remittance's invoice list; the demo menu does.
+    { path: 'model/Remittance/selectInvoice', title: '蓝字发票（多选）', who: 'staff' },
   );
   for (const [id, name] of [
     ['att-fin-01', '开票申请说明.txt'],

@@ -321,6 +321,16 @@ export function listAttachments(
   list.replaceChildren(...items);
 }
 
+/** A multipart body of the named fields under `root` in screen order; disabled fields and file inputs stay out. */
+export function namedFields(root: ParentNode): FormData {
+  const body = new FormData();
+  for (const el of root.querySelectorAll<Field>('[name]')) {
+    if (el.disabled || (el instanceof HTMLInputElement && el.type === 'file')) continue;
+    body.append(el.name, el.value);
+  }
+  return body;
+}
+
 /**
  * The new files picked into the attachment section, each as a `partName` part with an empty
  * `attachremark` beside it.

@@ -19,6 +19,7 @@ import {
   input,
   listAttachments,
   make,
+  namedFields,
   openDetails,
   openPicker,
   pairRow,
@@ -220,11 +221,7 @@ export function mount(page: Page): void {
 
   const body = (verify: string): FormData => {
     f('verify').value = verify;
-    const data = new FormData();
-    for (const el of form.querySelectorAll<HTMLInputElement>('[name]')) {
-      if (el.disabled || el.type === 'file') continue;
-      data.append(el.name, el.value);
-    }
+    const data = namedFields(form);
     rows.appendTo(data);
     appendFiles(data, form, 'file');
     return data;

@@ -13,6 +13,7 @@ import {
   input,
   listAttachments,
   messageAndBack,
+  namedFields,
   postSave,
   row,
 } from './finForm';
@@ -73,9 +74,7 @@ export function mount(page: Page): void {
   const save = oneAtATime(async (state: '2' | '0') => {
     f('verify').value = state;
     if (!(await askYes(page, state === '2' ? '是否保存？' : '是否提交？'))) return;
-    const body = new FormData();
-    for (const el of form.querySelectorAll<HTMLInputElement>('input[name]'))
-      if (el.type !== 'file') body.append(el.name, el.value);
+    const body = namedFields(form);
     appendFiles(body, form, 'files');
     const reply = await postSave(
       page,

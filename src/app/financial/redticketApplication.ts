@@ -17,6 +17,7 @@ import {
   input,
   listAttachments,
   make,
+  namedFields,
   openDetails,
   openPicker,
   pairRow,
@@ -190,11 +191,7 @@ export function mount(page: Page): void {
   /* ------------------------------------------------------------ saves */
 
   const body = (): FormData => {
-    const data = new FormData();
-    for (const el of form.querySelectorAll<HTMLInputElement>('[name]')) {
-      if (el.disabled || el.type === 'file') continue;
-      data.append(el.name, el.value);
-    }
+    const data = namedFields(form);
     appendFiles(data, form, 'file');
     return data;
   };

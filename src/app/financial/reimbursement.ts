@@ -32,6 +32,7 @@ import {
   lockAll,
   make,
   messageAndBack,
+  namedFields,
   postSave,
   row,
   select,
@@ -188,10 +189,7 @@ function mount(page: Page, detail: boolean): void {
     }
     f('verify').value = state;
     if (!(await askYes(page, state === '0' ? '是否保存？' : '是否提交？'))) return;
-    const body = new FormData();
-    for (const el of form.querySelectorAll<HTMLInputElement>('[name]')) {
-      if (el.type !== 'file') body.append(el.name, el.value);
-    }
+    const body = namedFields(form);
     rows.appendTo(body);
     appendFiles(body, form, 'files');
     const reply = await postSave(

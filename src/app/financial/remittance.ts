@@ -17,6 +17,7 @@ import {
   button,
   input,
   make,
+  namedFields,
   openDetails,
   openPicker,
   postSave,
@@ -146,9 +147,7 @@ export function mount(page: Page): void {
     }
     if (!(await askYes(page, '确定保存吗？'))) return;
     f('verify').value = '1';
-    const body = new FormData();
-    for (const el of form.querySelectorAll<HTMLInputElement>('[name]'))
-      if (el.type !== 'file') body.append(el.name, el.value);
+    const body = namedFields(form);
     rows().forEach((el, i) => {
       for (const k of ROW_FIELDS) body.append(`teamFeeList[${i}].${k}`, key(el, k).value);
     });
