@@ -61,17 +61,22 @@ describe('a blue-ink invoice application through its approval', () => {
     expect(saved.record).toMatchObject({ invfee: '113', invrate: '13', unithandername: '张伟', verify: '0' });
     expect(saved.record.conunitname).not.toBe('');
 
-    // 王芳 finds it among her to-do tasks and agrees, entering nothing.
+    // 王芳 finds it at the top of her to-do list and agrees, entering nothing.
     const task = flowStore(app.server.ctx)
       .tasksOf('u1002', 'todo')
       .find((t) => t.insid === saved.insid)!;
     expect(task).toBeDefined();
     await seedSession(app, 'wangfang');
-    await open(`${HOST}?did=${task.id}&insid=${task.insid}&transaction=0&statusType=2`);
-    const host = await screenFrame(app.page, HOST);
+    await open('model/flow/transactionMian');
+    const backlog = await screenFrame(app.page, 'backlog');
+    const row = backlog.locator('.fl-row', { hasText: '张伟>>蓝字发票申请' }).first();
+    await row.waitFor();
+    await row.click();
+    const host = await screenFrame(app.page, 'externalForm');
     await host.waitForSelector('#agreeBtn:not([disabled])');
-    const guest = await screenFrame(app.page, `${HOST}#form`);
+    const guest = await screenFrame(app.page, 'externalForm#form');
     await guest.waitForFunction(() => (document.querySelector('[name="procTitle"]') as HTMLInputElement)?.value !== '');
+    expect(await guest.inputValue('[name="procTitle"]')).toBe('江宁道路改造进度款开票');
     expect(await guest.inputValue('[name="invaccounttypename"]')).not.toBe('');
     expect(await guest.isVisible('#saveBtn')).toBe(false);
     await tap(host, '#agreeBtn');
@@ -80,7 +85,7 @@ describe('a blue-ink invoice application through its approval', () => {
     await tap(host, '#opinionSubmit');
     await dialog('是否同意该申请？').locator('.tz-dialog-btn', { hasText: '是' }).click();
     await dialog('审批成功').locator('.tz-dialog-btn').click();
-    await waitForScreenClosed(app.page, HOST);
+    await waitForScreenClosed(app.page, 'externalForm');
 
     const rec = flowStore(app.server.ctx).approvals.at(-1)!;
     expect(rec).toMatchObject({ userId: 'u1002', taskId: task.id, insid: saved.insid });
