@@ -130,4 +130,39 @@ describe('a blue-ink invoice application through its approval', () => {
     expect(await guest.locator('[data-key="consumeFee"]').count()).toBe(2);
     expect(await guest.isVisible('#footer')).toBe(false);
   });
+
+  it('a team fee remittance takes a construction team’s account into its row and opens the details after saving', async () => {
+    await seedSession(app, 'zhangwei');
+    await open('model/Remittance/remittance');
+    const form = await screenFrame(app.page, 'model/Remittance/remittance');
+    await form.waitForSelector('#payType option:nth-child(2)', { state: 'attached' });
+    await form.fill('[name="title"]', '七月施工队进度款');
+    await form.evaluate(() => {
+      // The date and year pickers are the runtime's overlays; the fields take their text.
+      (document.querySelector('[name="payDate"]') as HTMLInputElement).value = '2024-07-05';
+      (document.querySelector('[name="payYear"]') as HTMLInputElement).value = '2024';
+    });
+    await form.selectOption('#payType', { index: 1 });
+    await tap(form, '#team0');
+    const picker = await screenFrame(app.page, 'model/formControls/constructionTeam');
+    await picker.waitForSelector('.record-choose');
+    await tapClosing(picker, '.record-choose');
+    await waitForTopScreen(app.page, 'model/Remittance/remittance');
+    await form.waitForFunction(() => (document.querySelector('#team0') as HTMLInputElement).value !== '');
+    expect(await form.inputValue('[data-key="outfee"]')).not.toBe('');
+    await tap(form, '#saveBtn');
+    await dialog('确定保存吗？').locator('.tz-dialog-btn', { hasText: '是' }).click();
+    await dialog('保存成功').locator('.tz-dialog-btn').click();
+    await waitForTopScreen(app.page, DETAILS);
+    const saved = [...financeStore(app.server.ctx).teamfees.values()].find(
+      (t) => t.record.title === '七月施工队进度款',
+    )!;
+    expect(saved.record).toMatchObject({
+      payDate: '2024-07-05',
+      payYear: '2024',
+      payType: '1',
+      deptName: '综合办公室',
+    });
+    expect(saved.record.teamFeeList[0].teamid).not.toBe('');
+  });
 });
