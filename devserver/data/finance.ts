@@ -7,7 +7,10 @@ import type { ServerContext } from '../context';
 import { addFlowModels, type FlowStore, flowStore } from './flow';
 import { type DemoInstance, type DemoModel, STAFF, step, task } from './templates/types';
 
-/** Each process of the finance forms: its model, the screen that handles it and the one that creates it. */
+/**
+ * Each process of the finance forms: its name, the screen that shows an application in the workflow
+ * screens, and the one the applicant's list reopens it on.
+ */
 export const FINANCE_PROCESSES = {
   proiv: ['蓝字发票申请', 'model/financial/invoiceApplication', 'model/financial/invoiceApplication'],
   proivMain: [
@@ -16,7 +19,8 @@ export const FINANCE_PROCESSES = {
     'model/financial/invoiceApplicationWorkflow',
   ],
   proivRed: ['红字发票申请', 'model/financial/redticketApplication', 'model/financial/redticketApplication'],
-  deptfee: ['费用报销流程', 'model/financial/reimbursementDetal', 'model/financial/reimbursementEdit'],
+  // A claim back with its applicant reopens on its detail screen (new claims start on reimbursementEdit).
+  deptfee: ['费用报销流程', 'model/financial/reimbursementDetal', 'model/financial/reimbursementDetal'],
   teamfee: ['工程汇款', 'model/Remittance/remittanceDetails', 'model/Remittance/remittance'],
   projectCost: [
     '社会化项目采购成本',
