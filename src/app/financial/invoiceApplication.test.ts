@@ -220,6 +220,12 @@ describe('blue-ink invoice application, stored', () => {
       [['errorFun', '发票编号重复']],
     ],
     ['a failed transfer goes to errorFun', failure('timeout'), false, [['errorFun', '正在加载中，请稍后...']]],
+    [
+      'an expired session that cannot be renewed goes to errorFun',
+      { resultCode: 1004, resultMessage: '登录超时' },
+      false,
+      [['errorFun', '登录超时']],
+    ],
   ])('approval save: %s', async (_what, reply, calledBack, calls) => {
     const w = world(reply);
     const { doc } = await mountForm(screen, w, 'id=pv-1&isAudit=1', true);
