@@ -1,6 +1,8 @@
 // Endpoints, request fields and reply shapes of the finance and project forms. Screens, tests and
 // the development server take paths and types from here; replies are read through the guards below.
 
+import { textOf as text } from '../shell/kit';
+
 /* ------------------------------------------------------------------ paths */
 
 export const PROIV_FORM = 'a/financial/proiv/form';
@@ -203,8 +205,8 @@ export type ProjectRecord = Record<string, unknown>;
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isObject) as T[]) : []);
 
-/** A field as text ('' when absent). */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** A field as text ('' when absent or not a text or number). */
+export { textOf as text } from '../shell/kit';
 
 export function proivFormOf(datas: unknown): ProivForm | null {
   if (!isObject(datas) || !isObject(datas.proiv)) return null;

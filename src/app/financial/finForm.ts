@@ -7,6 +7,7 @@ import type { HttpResult, Page, PageEventName, Params } from '../../runtime/brid
 import { transferErrorText } from '../formkit/dict';
 import { type Answer, awaitAnswer } from '../formkit/launchers';
 import { initAttachments } from '../formkit/upload';
+import { el, el as make } from '../shell/kit';
 import { checkData, codeIs, type Envelope, PublicUrl, promptMsg } from '../shell/Public';
 import { type SaveRequest, sendSave } from '../shell/save';
 import { type Attachment, DETAILS_SCREEN, instanceIdOf, PROIV_SAVE, type ProivForm, text } from './api';
@@ -17,20 +18,11 @@ export function $<T extends HTMLElement = HTMLElement>(page: Page, selector: str
   return page.doc.querySelector<T>(selector) as T;
 }
 
-export function make<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className = '',
-  content?: string,
-): HTMLElementTagNameMap[K] {
-  const el = doc.createElement(tag);
-  if (className) el.className = className;
-  if (content !== undefined) el.textContent = content;
-  return el;
-}
+/** An element of the screen's own making, with its class and text (as text, never markup). */
+export { el as make } from '../shell/kit';
 
 export function button(doc: Document, className: string, label: string): HTMLButtonElement {
-  const b = make(doc, 'button', className, label);
+  const b = el(doc, 'button', className, label);
   b.type = 'button';
   return b;
 }

@@ -2,6 +2,7 @@
 // It has no approval view; inside a host it still saves itself before the approval is posted.
 
 import type { Page } from '../../runtime/bridge';
+import { life } from '../shell/kit';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import { PROIV_MAIN_GET, PROIV_MAIN_SAVE, proivMainOf } from './api';
@@ -17,10 +18,11 @@ export const markup = markupHtml;
 /** A new block's selects are filled once it is shown. */
 export const FILL_DELAY_MS = 100;
 
-export function mount(page: Page): void {
+export function mount(page: Page): () => void {
   const params = formParams(page);
+  const screenLife = life(page);
   bindBack(page);
-  const m = multiInvoiceForm(page, $<HTMLFormElement>(page, '#dataform'), { editable: true });
+  const m = multiInvoiceForm(page, $<HTMLFormElement>(page, '#dataform'), { editable: true, later: screenLife.later });
   $(page, '#addInvoice').addEventListener('click', () => m.blocks.add(null, FILL_DELAY_MS));
 
   if (!params.id) {
@@ -52,4 +54,5 @@ export function mount(page: Page): void {
     const reply = await requestForHost(page, { url: url(), method: 'POST', multipart: multiInvoiceBody(m, '2') });
     if (reply) callback();
   });
+  return () => screenLife.dispose();
 }

@@ -33,6 +33,8 @@ export interface BlocksOptions {
   numbers?: boolean;
   /** 工程名称 can be typed. */
   editableName?: boolean;
+  /** Runs a delayed select fill; the screen's life ends it with the screen. */
+  later?: (fn: () => void, ms: number) => void;
 }
 
 interface Block {
@@ -164,7 +166,7 @@ export function invoiceBlocks(page: Page, container: HTMLElement, opts: BlocksOp
       ] as const)
         void loadSelectTypeNew(page, sel.id, type).then(() => chooseValue(sel, text(values[sel.dataset.key ?? ''])));
     };
-    if (fillDelayMs > 0) setTimeout(fill, fillDelayMs);
+    if (fillDelayMs > 0) (opts.later ?? setTimeout)(fill, fillDelayMs);
     else fill();
     return block;
   };

@@ -2,6 +2,7 @@
 // only, except that a withdrawn one (status 4) takes a new amount and attachments and is saved again.
 
 import type { Page } from '../../runtime/bridge';
+import { life } from '../shell/kit';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import { attachmentsOf, PROJECT_COST_FORM, PROJECT_COST_SAVE, projectRecordOf, text } from './api';
@@ -43,7 +44,8 @@ const SHOWN: [label: string, name: string, hidden?: string][] = [
   ['申请时间', 'appDate'],
 ];
 
-export function mount(page: Page): void {
+export function mount(page: Page): () => void {
+  const screenLife = life(page);
   const params = formParams(page);
   const editable = isWithdrawn(params);
   const form = $<HTMLFormElement>(page, '#dataform');
@@ -62,7 +64,7 @@ export function mount(page: Page): void {
     void commonAjax(page, PublicUrl + PROJECT_COST_FORM, { id: params.id }, (reply) => {
       const rec = projectRecordOf(reply.datas);
       if (!rec) return;
-      setTimeout(() => {
+      screenLife.later(() => {
         for (const el of form.querySelectorAll<HTMLInputElement>('input[name]')) {
           if (el.name in rec && !['proId', 'appType', 'docType'].includes(el.name)) el.value = text(rec[el.name]);
         }
@@ -85,4 +87,5 @@ export function mount(page: Page): void {
   });
   $(page, '#draftBtn').addEventListener('click', () => void save('2'));
   $(page, '#saveBtn').addEventListener('click', () => void save('0'));
+  return () => screenLife.dispose();
 }

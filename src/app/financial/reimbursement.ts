@@ -4,6 +4,7 @@
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
 import { digitUppercase } from '../formkit/digitUppercase';
+import { life } from '../shell/kit';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import {
@@ -107,7 +108,8 @@ export function screen(name: ReimbursementScreen): ScreenModule {
   };
 }
 
-function mount(page: Page, detail: boolean): void {
+function mount(page: Page, detail: boolean): () => void {
+  const screenLife = life(page);
   const doc = page.doc;
   const params = formParams(page);
   const editable = !detail || isWithdrawn(params);
@@ -163,7 +165,7 @@ function mount(page: Page, detail: boolean): void {
       void commonAjax(page, PublicUrl + DEPTFEE_DETAIL, { id: params.id }, (reply) => {
         const loaded = deptfeeDetailOf(reply.datas);
         if (!loaded) return;
-        setTimeout(() => {
+        screenLife.later(() => {
           const head = loaded.deptfeeparent ?? {};
           f('createName').value = text(head.createName);
           f('officeName').value = text(head.officeName);
@@ -201,4 +203,5 @@ function mount(page: Page, detail: boolean): void {
   });
   $(page, '#draftBtn').addEventListener('click', () => void save('0'));
   $(page, '#saveBtn').addEventListener('click', () => void save('1'));
+  return () => screenLife.dispose();
 }
