@@ -2,6 +2,7 @@
 
 import type { Page } from '../../runtime/bridge';
 import { NOTICE_LIST_PATH, NOTICE_TYPE_DICT, type NoticeRow, PAGE_KEYS, SCREEN } from './api';
+import { richTextOf } from './bulletin';
 import { type BulletinListSettings, listMarkup, listRow, mountBulletinList } from './bulletinList';
 
 export const path = SCREEN.noticeList;
@@ -27,7 +28,7 @@ export const settings: BulletinListSettings<NoticeRow & Record<string, unknown>>
   },
   fields: (f) => ({ types: f.type, publisstate: '1', title: f.keyword, startapdate: f.start, endapdate: f.end }),
   renderRow: (doc, row) =>
-    listRow(doc, row.title, row.typeName, [
+    listRow(doc, richTextOf(doc, row.title), row.typeName, [
       ['发布人：', row.createName],
       ['发布时间：', row.validdate],
     ]),
