@@ -9,7 +9,7 @@ import { selTime } from '../formkit/dates';
 import { checkData, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import { pagedList, type Row } from '../shell/pagedList';
 import { recordsOf } from './api';
-import { $, bindBack, el, noData, openScreen, textOf } from './bulletin';
+import { $, bindBack, el, noData, openScreen, richTextOf, textOf } from './bulletin';
 
 /** The filters of a list as they stand. */
 export interface ListFilters {
@@ -202,4 +202,17 @@ export function listRow(
     li.append(p);
   }
   return li;
+}
+
+/** A row of a published notice or article: the title's text, its type at the right, publisher and time. */
+export function publishedRow(
+  doc: Document,
+  row: { title?: unknown; createName?: unknown },
+  type: unknown,
+  publishedAt: unknown,
+): HTMLElement {
+  return listRow(doc, richTextOf(doc, row.title), type, [
+    ['发布人：', row.createName],
+    ['发布时间：', publishedAt],
+  ]);
 }
