@@ -25,7 +25,7 @@ export function articleMarkup(m: ArticleMarkup): string {
 <button type="button" class="bl-more" id="${b.id}More" hidden>更多</button></div><ul class="bl-records" id="${b.id}List"></ul></section>`,
     )
     .join('\n');
-  return `${bar}<div class="bl-page${m.after ? ' has-reply-bar' : ''}"><article class="bl-article">
+  return `${bar}<div class="bl-page${m.after ? ' fill-scroll' : ''}"><article class="bl-article">
 <h2 class="bl-article-title" id="articleTitle"></h2><div class="bl-article-body" id="articleBody"></div>
 <div class="bl-atts" id="attBlock" hidden><p class="bl-atts-title">${m.attachments}</p><ul class="bl-att-list" id="attList"></ul></div>
 </article>${blocks}</div>${m.after ?? ''}`;

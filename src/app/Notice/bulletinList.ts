@@ -47,8 +47,8 @@ export function listMarkup(
   s: Pick<BulletinListSettings<Row>, 'title' | 'drop' | 'search' | 'panel' | 'emptyText'>,
 ): string {
   const drop = s.drop
-    ? `<div class="tool-drop"><button type="button" class="tool-pill" id="typeButton">${s.drop.label}</button>
-       <ul class="tool-drop-list" id="typeList" hidden><li><button type="button" data-value="">全部</button></li></ul></div>`
+    ? `<div class="bl-drop"><button type="button" class="pill-button" id="typeButton">${s.drop.label}</button>
+       <ul class="bl-drop-list" id="typeList" hidden><li><button type="button" data-value="">全部</button></li></ul></div>`
     : '';
   const dateRow = (id: string, label: string) =>
     `<div class="bl-panel-row"><span class="bl-panel-label">${label}</span>
@@ -56,12 +56,12 @@ export function listMarkup(
      <button type="button" class="bl-clear" data-clear="${id}" aria-label="清除"></button></div>`;
   return `<header class="bar"><button type="button" class="bar-back" aria-label="返回"></button>
 <h1 class="bar-title">${s.title}</h1></header>
-<div class="tool-row">${drop}
-  <div class="search-box"><input type="search" class="search-input" id="keyword" placeholder="${s.search.placeholder}" enterkeyhint="search" autocomplete="off" />
-  <button type="button" class="search-mark" id="searchMark" aria-label="搜索"></button></div>
-  <button type="button" class="tool-pill" id="openFilter">高级检索</button>
+<div class="search-bar bl-tools">${drop}
+  <div class="search-field"><input type="search" class="search-input" id="keyword" placeholder="${s.search.placeholder}" enterkeyhint="search" autocomplete="off" />
+  <button type="button" class="search-icon" id="searchMark" aria-label="搜索"></button></div>
+  <button type="button" class="pill-button" id="openFilter">高级检索</button>
 </div>
-<div class="bl-scroll"><ul class="bl-list"></ul><div class="bl-empty" hidden></div></div>
+<div class="bl-scroll fill-scroll"><ul class="bl-list"></ul><div class="bl-empty list-empty" hidden></div></div>
 <div class="bl-mask" id="mask" hidden></div>
 <div class="bl-panel" id="filterPanel" hidden>
   <h2 class="bl-panel-title">${s.panel.title}</h2>
