@@ -199,23 +199,26 @@ describe('tabShell holding its other tabs back', () => {
   it.each([
     ['Android', {}, { animation: 'fade-in', duration: 300 }],
     ['iOS', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X)' }, { animation: 'none' }],
-  ])('on %s a tap before the signal creates the tab at once, shown; the signal then skips it', (_n, worldOptions, animation) => {
-    const { world, tabs } = held(new FakeWorld(worldOptions));
-    expect(tabs.select('c')).toBe(true);
-    expect(world.fired).toEqual([{ id: 'c', event: 'refreshPage', payload: undefined, delivered: false }]);
-    expect(world.opened[1]).toMatchObject({ id: 'c', options: { show: true, ...animation } });
-    expect(world.screenInfo('c')!.visible).toBe(true);
-    expect(world.screenInfo('home')!.visible).toBe(false);
-    expect(tabs.active()).toBe('c');
+  ])(
+    'on %s a tap before the signal creates the tab at once, shown; the signal then skips it',
+    (_n, worldOptions, animation) => {
+      const { world, tabs } = held(new FakeWorld(worldOptions));
+      expect(tabs.select('c')).toBe(true);
+      expect(world.fired).toEqual([{ id: 'c', event: 'refreshPage', payload: undefined, delivered: false }]);
+      expect(world.opened[1]).toMatchObject({ id: 'c', options: { show: true, ...animation } });
+      expect(world.screenInfo('c')!.visible).toBe(true);
+      expect(world.screenInfo('home')!.visible).toBe(false);
+      expect(tabs.active()).toBe('c');
 
-    world.fire(SHELL, 'tilesDrawn');
-    expect(openedIds(world)).toEqual(['home', 'c', 'a', 'd']);
-    expect(world.screenInfo('c')!.visible).toBe(true);
-    expect(tabs.select('home')).toBe(true);
-    expect(tabs.select('c')).toBe(true);
-    expect(world.opened).toHaveLength(4);
-    expect(world.screenInfo('c')!.visible).toBe(true);
-  });
+      world.fire(SHELL, 'tilesDrawn');
+      expect(openedIds(world)).toEqual(['home', 'c', 'a', 'd']);
+      expect(world.screenInfo('c')!.visible).toBe(true);
+      expect(tabs.select('home')).toBe(true);
+      expect(tabs.select('c')).toBe(true);
+      expect(world.opened).toHaveLength(4);
+      expect(world.screenInfo('c')!.visible).toBe(true);
+    },
+  );
 
   it('takes up at once, hidden, the tabs a reloaded shell finds still open', () => {
     const world = new FakeWorld();
