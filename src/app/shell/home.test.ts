@@ -352,6 +352,30 @@ describe('start-up and reloads', () => {
     expect(log.includes('clock refresh')).toBe(clockToo);
   });
 
+  it.each([
+    ['the staff home with its tiles', staffHome, ok(treeFixture()), 5],
+    ['the team home with its tiles', teamHome, ok(treeFixture()), 5],
+    ['a home whose tree did not come', staffHome, failure('network'), 0],
+    ['a home whose tree was refused', teamHome, { resultCode: 500, resultMessage: '失败', datas: null }, 0],
+  ])('%s tells its shell once, when the first tree reply is handled', async (_n, mod, tree, tiles) => {
+    const world = new FakeWorld();
+    world.addScreen(mod.path, { parentId: 'launch' });
+    // The counts are asked for right after the tiles are drawn: sent before the signal when drawn.
+    const countsAtSignal: number[] = [];
+    world.on('launch', 'tilesDrawn', () => countsAtSignal.push(world.sent('a/sys/getMsgCnt').length));
+    const { doc } = await mountHome(mod, { world, tree });
+    expect(doc.querySelectorAll('.home-tile')).toHaveLength(tiles);
+    expect(countsAtSignal).toEqual([tiles ? 1 : 0]);
+    world.fire(mod.path, 'refreshPage');
+    await flush(10);
+    expect(world.firedAt('launch')).toEqual(['tilesDrawn']);
+  });
+
+  it('a home outside a shell signals nothing', async () => {
+    const { world } = await mountHome(staffHome);
+    expect(world.fired.filter((f) => f.event === 'tilesDrawn')).toEqual([]);
+  });
+
   it('the team home asks for no notices and shows no waiting indicator', async () => {
     const { world } = await mountHome(teamHome);
     world.fire(teamHome.path, 'refreshPage');

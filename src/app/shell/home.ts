@@ -119,8 +119,8 @@ function drawEach<T>(items: T[], draw: (item: T, index: number) => HTMLElement):
 /* ---------------------------------------------------------------- tiles and badges */
 
 interface Tiles {
-  /** Loads the tree and draws it; the counts follow. */
-  load(): void;
+  /** Loads the tree and draws it; the counts follow. Settles once the tree's reply is handled. */
+  load(): Promise<void>;
   /** Loads the badge counts (`getMenuNum`). */
   loadCounts(): void;
   /** Applies a count map (`resizeNum`). */
@@ -206,9 +206,9 @@ function homeTiles(page: Page, staff: boolean, beforeOpen: () => void): Tiles {
     draw();
   }
 
-  function load(): void {
+  function load(): Promise<void> {
     if (staff) rt.dialogs.showWaiting('加载中...');
-    void commonAjax(
+    return commonAjax(
       page,
       PublicUrl + MENU_TREE_PATH,
       { system: 'app' },
@@ -414,8 +414,9 @@ export function startHome(page: Page, services: HomeServices, staff: boolean): (
   updateLayer(page, kit);
 
   const reload = () => {
-    tiles.load();
+    const drawn = tiles.load();
     void ticker?.load();
+    return drawn;
   };
 
   screens.expose('getMenuNum', () => tiles.loadCounts());
@@ -432,7 +433,11 @@ export function startHome(page: Page, services: HomeServices, staff: boolean): (
   keepClientId(page, kit);
   kit.add(rt.push.on('click', reload));
   kit.add(rt.push.on('receive', reload));
-  reload();
+  // The shell holds its other tabs back until the home's first tiles are up.
+  const shell = page.self.parentId;
+  void reload().finally(() => {
+    if (shell) screens.fire(shell, 'tilesDrawn');
+  });
   kit.add(screens.onLifecycle('resume', reload));
   if (staff) kit.add(screens.onLifecycle('pause', stopTicker));
   kit.on('refreshPage', reload);

@@ -22,7 +22,7 @@ async function launch(mod: typeof mainTeam | typeof teammain, options: { token?:
 }
 
 describe('mainTeam', () => {
-  it('creates the message, staff home and my page tabs and comes up on my page', async () => {
+  it('creates the message, staff home and my page tabs at once (my page signals nothing) and comes up on my page', async () => {
     const { world, doc } = await launch(mainTeam);
     expect(world.opened.map((o) => o.id)).toEqual(['model/message', 'model/workbench', MY_PAGE]);
     for (const o of world.opened) {
