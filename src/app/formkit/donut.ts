@@ -56,6 +56,8 @@ const point = (angle: number, radius: number): string =>
 export const LABEL_FONT = 12;
 /** Between the ring and a label beside it. */
 const GAP = 6;
+/** How far the estimated ink of a label on its slice may stand past the slice's edge. */
+const SLACK = 1.5;
 /** Between two labels of a column. */
 const SPACING = 2;
 
@@ -121,12 +123,14 @@ const union = (boxes: Box[]): Box => ({
 
 /** Whether a point lies on the ring segment between the two angles. */
 function onSegment(px: number, py: number, from: number, to: number, inner: number, outer: number): boolean {
+  // The ink estimate is generous: a point may stand a little past the edge.
   const r = Math.hypot(px - C, py - C);
-  if (r < inner + 1 || r > outer - 1) return false;
+  if (r < inner - SLACK || r > outer + SLACK) return false;
   if (to - from >= Math.PI * 2 - 1e-9) return true;
   let a = Math.atan2(px - C, C - py);
   if (a < 0) a += Math.PI * 2;
-  return a >= from && a <= to;
+  const slack = SLACK / r;
+  return a >= from - slack && a <= to + slack;
 }
 
 /** Whether a box lies wholly on the ring segment (its corners and the middles of its sides). */
@@ -145,11 +149,19 @@ export function placeLabels(arcs: LabelArc[], inner: number, outer: number): Lab
   const beside: { index: number; mid: number; right: boolean }[] = [];
   arcs.forEach((arc, index) => {
     const mid = (arc.from + arc.to) / 2;
-    const [x, y] = xy(mid, (inner + outer) / 2);
-    const boxes = lineBoxes(arc, x, y, 'middle');
-    if (boxes.every((b) => fits(b, arc.from, arc.to, inner, outer))) {
-      places[index] = { inside: true, x, y, anchor: 'middle', box: union(boxes) };
-    } else beside.push({ index, mid, right: Math.sin(mid) > 1e-9 || Math.abs(mid) < 1e-9 });
+    // The middle of the slice first, then further out towards its ends: a wide slice whose middle
+    // is too tight for the text may still hold it nearer its ends.
+    const tries = [0, ...Array.from({ length: 10 }, (_, k) => (((k >> 1) + 1) / 12) * (k % 2 ? -1 : 1))];
+    for (const t of tries) {
+      const angle = mid + t * (arc.to - arc.from);
+      const [x, y] = xy(angle, (inner + outer) / 2);
+      const boxes = lineBoxes(arc, x, y, 'middle');
+      if (boxes.every((b) => fits(b, arc.from, arc.to, inner, outer))) {
+        places[index] = { inside: true, x, y, anchor: 'middle', box: union(boxes) };
+        return;
+      }
+    }
+    beside.push({ index, mid, right: Math.sin(mid) > 1e-9 || Math.abs(mid) < 1e-9 });
   });
   const height = 2.2 * LABEL_FONT;
   const step = height + SPACING;
