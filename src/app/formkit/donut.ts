@@ -88,7 +88,8 @@ export interface LabelPlace {
   x: number;
   y: number;
   anchor: 'middle' | 'start' | 'end';
-  /** The ink of the two lines. */
+  /** The ink of the name line and the value line, and of the whole label. */
+  lines: Box[];
   box: Box;
   /** From the ring's edge to the label, when beside the ring. */
   leader?: [number, number][];
@@ -157,7 +158,7 @@ export function placeLabels(arcs: LabelArc[], inner: number, outer: number): Lab
       const [x, y] = xy(angle, (inner + outer) / 2);
       const boxes = lineBoxes(arc, x, y, 'middle');
       if (boxes.every((b) => fits(b, arc.from, arc.to, inner, outer))) {
-        places[index] = { inside: true, x, y, anchor: 'middle', box: union(boxes) };
+        places[index] = { inside: true, x, y, anchor: 'middle', lines: boxes, box: union(boxes) };
         return;
       }
     }
@@ -190,12 +191,14 @@ export function placeLabels(arcs: LabelArc[], inner: number, outer: number): Lab
       const reach = Math.sqrt(Math.max(0, (outer + GAP) ** 2 - near ** 2));
       const x = right ? Math.max(C + reach, px + GAP) : Math.min(C - reach, px - GAP);
       const anchor = right ? 'start' : 'end';
+      const lines = lineBoxes(arcs[index], x, y, anchor);
       places[index] = {
         inside: false,
         x,
         y,
         anchor,
-        box: union(lineBoxes(arcs[index], x, y, anchor)),
+        lines,
+        box: union(lines),
         leader: [
           [px, py],
           [right ? x - 2 : x + 2, y],
