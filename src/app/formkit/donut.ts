@@ -56,7 +56,7 @@ const point = (angle: number, radius: number): string =>
 export const LABEL_FONT = 12;
 /** Between the ring and a label beside it. */
 const GAP = 6;
-/** How far the estimated ink of a label on its slice may stand past the slice's edge. */
+/** How far the estimated ink of a label on its slice may stand past the slice's edge (the estimate is generous). */
 const SLACK = 1.5;
 /** Between two labels of a column. */
 const SPACING = 2;
@@ -122,23 +122,21 @@ const union = (boxes: Box[]): Box => ({
   bottom: Math.max(...boxes.map((b) => b.bottom)),
 });
 
-/** Whether a point lies on the ring segment between the two angles. */
-function onSegment(px: number, py: number, from: number, to: number, inner: number, outer: number): boolean {
-  // The ink estimate is generous: a point may stand a little past the edge.
+/** How far a point stands inside the ring segment between the two angles (negative: outside). */
+function depth(px: number, py: number, from: number, to: number, inner: number, outer: number): number {
   const r = Math.hypot(px - C, py - C);
-  if (r < inner - SLACK || r > outer + SLACK) return false;
-  if (to - from >= Math.PI * 2 - 1e-9) return true;
+  const radial = Math.min(r - inner, outer - r);
+  if (to - from >= Math.PI * 2 - 1e-9) return radial;
   let a = Math.atan2(px - C, C - py);
   if (a < 0) a += Math.PI * 2;
-  const slack = SLACK / r;
-  return a >= from - slack && a <= to + slack;
+  return Math.min(radial, (a - from) * r, (to - a) * r);
 }
 
-/** Whether a box lies wholly on the ring segment (its corners and the middles of its sides). */
-function fits(box: Box, from: number, to: number, inner: number, outer: number): boolean {
+/** How far a box stands inside the ring segment, by its corners and the middles of its sides. */
+function room(box: Box, from: number, to: number, inner: number, outer: number): number {
   const xs = [box.left, (box.left + box.right) / 2, box.right];
   const ys = [box.top, (box.top + box.bottom) / 2, box.bottom];
-  return xs.every((x) => ys.every((y) => onSegment(x, y, from, to, inner, outer)));
+  return Math.min(...xs.flatMap((x) => ys.map((y) => depth(x, y, from, to, inner, outer))));
 }
 
 /**
@@ -150,17 +148,23 @@ export function placeLabels(arcs: LabelArc[], inner: number, outer: number): Lab
   const beside: { index: number; mid: number; right: boolean }[] = [];
   arcs.forEach((arc, index) => {
     const mid = (arc.from + arc.to) / 2;
-    // The middle of the slice first, then further out towards its ends: a wide slice whose middle
-    // is too tight for the text may still hold it nearer its ends.
-    const tries = [0, ...Array.from({ length: 10 }, (_, k) => (((k >> 1) + 1) / 12) * (k % 2 ? -1 : 1))];
-    for (const t of tries) {
-      const angle = mid + t * (arc.to - arc.from);
-      const [x, y] = xy(angle, (inner + outer) / 2);
-      const boxes = lineBoxes(arc, x, y, 'middle');
-      if (boxes.every((b) => fits(b, arc.from, arc.to, inner, outer))) {
-        places[index] = { inside: true, x, y, anchor: 'middle', lines: boxes, box: union(boxes) };
-        return;
+    // The middle of the slice and points towards its ends: a wide slice whose middle is too
+    // tight for the text may hold it better elsewhere. The roomiest place wins.
+    let best: LabelPlace | undefined;
+    let bestRoom = -SLACK;
+    for (let k = 0; k <= 10; k++) {
+      const t = (((k + 1) >> 1) / 12) * (k % 2 ? -1 : 1);
+      const [x, y] = xy(mid + t * (arc.to - arc.from), (inner + outer) / 2);
+      const lines = lineBoxes(arc, x, y, 'middle');
+      const space = Math.min(...lines.map((b) => room(b, arc.from, arc.to, inner, outer)));
+      if (space >= bestRoom + 1e-6) {
+        bestRoom = space;
+        best = { inside: true, x, y, anchor: 'middle', lines, box: union(lines) };
       }
+    }
+    if (best) {
+      places[index] = best;
+      return;
     }
     beside.push({ index, mid, right: Math.sin(mid) > 1e-9 || Math.abs(mid) < 1e-9 });
   });
