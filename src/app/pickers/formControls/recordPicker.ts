@@ -25,6 +25,7 @@ import {
   mountRecordList,
   nameDid,
   type Row,
+  recordMarkup,
   rowElement,
   setTexts,
   textOf,
@@ -269,7 +270,7 @@ export function screen(name: MemberName): ScreenModule {
   return {
     path: `model/formControls/${name}`,
     title: m.title,
-    markup: markupHtml,
+    markup: recordMarkup(markupHtml),
     mount: (page) => mountMember(page, m),
   };
 }
