@@ -20,6 +20,7 @@ import { aniShow, hrefPage, refreshFunction, resolveScreenUrl } from './navigati
 import { checkData, commonAjax, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from './Public';
 import { updateVersion } from './upgrade';
 import './home.css';
+import homeHtml from './home.html?raw';
 
 export type { MenuNode, MsgCountMap } from './api';
 
@@ -404,6 +405,10 @@ function keepClientId(page: Page, kit: Life): void {
 }
 
 /** Starts a home on its page; `staff` adds the ticker, the scan button, the alias and the icon badge. */
+/** A home's markup: the staff home keeps the parts marked as its own, the team home goes without. */
+export const homeMarkup = (staff: boolean): string =>
+  staff ? homeHtml : homeHtml.replace(/<!--staff-->[\s\S]*?<!--\/staff-->/g, '');
+
 export function startHome(page: Page, services: HomeServices, staff: boolean): () => void {
   const { rt, doc } = page;
   const { screens, storage } = rt;
