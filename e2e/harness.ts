@@ -193,3 +193,16 @@ export function bitmapPicture(width: number, height: number): Buffer {
     }
   return out;
 }
+
+/** Answers the host's dialog whose message holds `message` with the button `button`. */
+export async function answerDialog(page: Page, message: string, button: string): Promise<void> {
+  const dialog = page.locator('#overlays .tz-dialog', { hasText: message });
+  await dialog.waitFor();
+  await dialog.locator('.tz-dialog-btn', { hasText: button }).click();
+}
+
+/** A PNG of one red pixel, for picture inputs. */
+export const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);

@@ -4,6 +4,7 @@
 
 import type { Attachment } from '../../src/app/flow/api';
 import type { ServerContext } from '../context';
+import { applyModels, seedApplications } from './flowApply';
 import {
   carInstance,
   carModel,
@@ -27,6 +28,24 @@ export interface FlowInstance extends DemoInstance {
   viewers: string[];
   /** A merged application: the business records it gathers, each with its attachments. */
   merged?: { bussData: TeamLoan; attachList: Attachment[] }[];
+  /** "1" template form (default), else a business screen of the app at `phoneformurl`. */
+  formtype?: string;
+  phoneformurl?: string;
+  phoneformaddurl?: string;
+  /** The query handed to the business screen. */
+  insparameter?: string;
+  bussid?: string;
+  /** 1 when the applicant configured the steps. */
+  optional?: number;
+}
+
+/** A copy of an application sent to a user; `status` 0 unread, 1 read. */
+export interface FlowCopy {
+  id: string;
+  insid: string;
+  userId: string;
+  status: 0 | 1;
+  createDate: string;
 }
 
 /** One step a user has to take (to-do) or has taken (done) on an application. */
@@ -71,7 +90,7 @@ export interface FlowFile {
   pdf?: string;
 }
 
-export const flowModels: DemoModel[] = [...demoModels, carModel, docModel, freeModel, mergeModel];
+export const flowModels: DemoModel[] = [...demoModels, carModel, docModel, freeModel, mergeModel, ...applyModels];
 
 export function modelOf(ins: DemoInstance): DemoModel | undefined {
   return flowModels.find((m) => m.id === ins.modelId);
@@ -91,6 +110,7 @@ export class FlowStore {
   readonly instances = new Map<string, FlowInstance>();
   readonly tasks: FlowTask[] = [];
   readonly approvals: ApprovalRecord[] = [];
+  readonly copies: FlowCopy[] = [];
   private seq = 0;
 
   /** Adds an application and a to-do task for each handler; returns the tasks. */
@@ -104,6 +124,27 @@ export class FlowStore {
     const task: FlowTask = { id: t.id ?? `ta-${String(this.seq).padStart(4, '0')}`, state: 'todo', ...t } as FlowTask;
     this.tasks.push(task);
     return task;
+  }
+
+  /** Sends a copy of an application to a user, who may read it from then on. */
+  addCopy(insid: string, userId: string, status: 0 | 1, createDate: string): FlowCopy {
+    const copy: FlowCopy = {
+      id: `cc-${String(this.copies.length + 1).padStart(4, '0')}`,
+      insid,
+      userId,
+      status,
+      createDate,
+    };
+    this.copies.push(copy);
+    const ins = this.instances.get(insid);
+    if (ins && !ins.viewers.includes(userId)) ins.viewers.push(userId);
+    return copy;
+  }
+
+  /** Marks the user's own copy read; another user's copy stays as it is. */
+  markCopyRead(userId: string, ccid: string): void {
+    const copy = this.copies.find((c) => c.id === ccid && c.userId === userId);
+    if (copy) copy.status = 1;
   }
 
   instance(id: string): FlowInstance | undefined {
@@ -331,6 +372,7 @@ export function seedFlow(store: FlowStore): void {
       locked: i % 4 === 3,
     });
   }
+  seedApplications(store);
 }
 
 const stores = new WeakMap<ServerContext, FlowStore>();

@@ -141,6 +141,7 @@ export const teamFees: Rec[] = Array.from({ length: 27 }, (_, i) => {
     teamid: String(team.id),
     mproid: `mp${pad((i % 26) + 1, 4)}`,
     mproname: work(i),
+    teamnames: work(i),
     teamdeptName: pick(BRANCHES, i),
     teamleadername: `${team.leadername}施工队`,
     leadername: String(team.leadername),

@@ -53,7 +53,7 @@ interface PartValue {
 }
 
 /** Every text part by name (repeated names in order) and the names of the file parts. */
-function partsOf(req: FastifyRequest): { fields: Record<string, string[]>; files: string[] } {
+export function partsOf(req: FastifyRequest): { fields: Record<string, string[]>; files: string[] } {
   const fields: Record<string, string[]> = {};
   const files: string[] = [];
   const body = (req.body ?? {}) as Record<string, unknown>;
@@ -80,9 +80,9 @@ export function insDetail(ins: FlowInstance): InsDetail & Record<string, unknown
       createDate: ins.createDate,
       createId: ins.createId,
       status: ins.status,
-      bussid: '',
-      optional: 0,
-      insparameter: '',
+      bussid: ins.bussid ?? '',
+      optional: ins.optional ?? 0,
+      insparameter: ins.insparameter ?? '',
       modelid: model.id,
     },
     model: {
@@ -90,7 +90,7 @@ export function insDetail(ins: FlowInstance): InsDetail & Record<string, unknown
       name: model.name,
       proctype: model.proctype,
       isOpenInspect: model.isOpenInspect,
-      phoneformurl: '',
+      phoneformurl: ins.phoneformurl ?? '',
     },
     task: ins.task ? { ...ins.task } : null,
     taskins: ins.taskins ? { ...ins.taskins } : null,
@@ -215,6 +215,7 @@ export const flow: RouteModule = (app, ctx) => {
     const id = fields.id ?? '';
     const ins = store.instance(id);
     if (!ins || !modelOf(ins) || !store.canSee(userId, id)) return fail(500, '流程实例不存在');
+    if (fields.ccid) store.markCopyRead(userId, fields.ccid);
     return ok(insDetail(ins));
   });
 

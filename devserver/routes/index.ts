@@ -4,9 +4,11 @@ import { altHome } from './altHome';
 import { approvers } from './approvers';
 import { attach } from './attach';
 import { attendance } from './attendance';
+import { bulletins } from './bulletins';
 import { customers } from './customers';
 import { dict } from './dict';
 import { flow } from './flow';
+import { flowApply } from './flowApply';
 import { home } from './home';
 import { maintain } from './maintain';
 import { messages } from './messages';
@@ -18,6 +20,7 @@ import { records } from './records';
 import { reports } from './reports';
 import { serverConfig } from './serverConfig';
 import { sessionRoutes } from './session';
+import { team } from './team';
 import { templates } from './templates';
 import { testControl } from './testControl';
 import { users } from './users';
@@ -44,7 +47,11 @@ export const routeModules: RouteModule[] = [
   maintain,
   messages,
   customers,
+  flow,
+  bulletins,
   reports,
   questions,
-  flow,
+  flowApply,
+  // After the finance forms' routes: the team portal serves the invoice form only where they do not.
+  team,
 ];

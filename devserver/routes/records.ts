@@ -14,7 +14,6 @@ import {
   TEAM_FEE_ACCOUNT_PATH,
   TEAM_LIST_ONE_PATH,
   TEAM_MEMBER_LIST_PATH,
-  TEAM_PROJECT_LIST_PATH,
   VEHICLE_LIST_PATH,
 } from '../../src/app/pickers/api';
 import { business, ok, pageOf } from '../context';
@@ -30,10 +29,10 @@ import {
   teamAccounts,
   teamFees,
   teamMembers,
-  teamProjects,
   teams,
   vehicles,
 } from '../data/records';
+import { teamInvoices } from '../data/team';
 import type { RouteModule } from './index';
 
 type Rec = Record<string, string | number>;
@@ -43,7 +42,8 @@ const has = (row: Rec, field: string, text: string | undefined) => !text || Stri
 
 interface ListRoute {
   path: string;
-  rows: () => Rec[];
+  /** The rows a request may see; `team` is the signed-in user's construction team (none for staff). */
+  rows: (fields: Fields, team: string) => Rec[];
   /** The request field that searches, and the row fields it looks in. */
   search: [field: string, ...rowFields: string[]];
   /** Further conditions of the request. */
@@ -57,7 +57,6 @@ const LISTS: ListRoute[] = [
     search: ['vehnumber', 'vehnumber'],
     where: (r, f) => !f.vehinfostate || r.vehinfostate === f.vehinfostate,
   },
-  { path: TEAM_PROJECT_LIST_PATH, rows: () => teamProjects, search: ['projectName', 'projectName'] },
   {
     path: TEAM_FEE_ACCOUNT_PATH,
     rows: () => teamFees,
@@ -66,7 +65,8 @@ const LISTS: ListRoute[] = [
   },
   {
     path: INVOICE_LIST_PATH,
-    rows: () => invoices,
+    // With `construction=1` (the team-invoice picker) the invoices of the user's own team.
+    rows: (f, team) => (f.construction === '1' ? (teamInvoices as Rec[]).filter((r) => r.teamid === team) : invoices),
     search: ['invnumber', 'invnumber'],
     where: (r, f) => (!f.proivType || r.proivType === f.proivType) && (!f.verify || String(r.verify) === f.verify),
   },
@@ -105,10 +105,10 @@ const LISTS: ListRoute[] = [
 export const records: RouteModule = (app, ctx) => {
   for (const route of LISTS) {
     const [field, ...rowFields] = route.search;
-    business(app, ctx, route.path, (_req, fields) => {
+    business(app, ctx, route.path, (req, fields) => {
       const text = (fields[field] ?? '').trim();
       const rows = route
-        .rows()
+        .rows(fields, ctx.user(req)?.deptid ?? '')
         .filter((r) => (route.where?.(r, fields) ?? true) && (!text || rowFields.some((f) => has(r, f, text))));
       return ok(pageOf(rows, fields.pageNo));
     });

@@ -4,7 +4,9 @@
 
 import { FINANCE_LIST_PATH } from '../../src/app/formkit/api';
 import { business, fail, ok } from '../context';
-import { demoModels, financeSubjects, OFFICE, positions } from '../data/templates';
+import { flowModels } from '../data/flow';
+import { taskListOf } from '../data/flowApply';
+import { financeSubjects, OFFICE, positions } from '../data/templates';
 import type { RouteModule } from './index';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -30,13 +32,14 @@ function signaturePicture(name: string): string {
 
 export const templates: RouteModule = (app, ctx) => {
   business(app, ctx, 'workflow/proc/model/getModelTable', (req, fields) => {
-    const model = demoModels.find((m) => m.id === fields.id);
+    const model = flowModels.find((m) => m.id === fields.id);
     if (!model) return fail(500, '流程模型不存在');
     const user = ctx.user(req);
     return ok({
       tableformEntity: { remark: model.template, tablename: model.tablename },
       modelEntity: { id: model.id, name: model.name, isOpenInspect: model.isOpenInspect, proctype: model.proctype },
       task: model.firstTask,
+      tasklist: taskListOf(model.id),
       createBy: user?.id ?? '',
       createByChinese: user?.name ?? '',
       officeName: OFFICE,

@@ -261,3 +261,194 @@ export const same = (v: unknown, code: string | number): boolean =>
 export function approvalPath(proctype: unknown): string {
   return same(proctype, 2) ? APPROVAL_INS1 : APPROVAL_INS;
 }
+
+/* ----------------------------------------------------------------- details, business forms */
+
+/** The initiator withdraws a pending application (`id` = the instance id). */
+export const WITHDRAW_INS = 'workflow/proc/instance/WithdrawIns';
+
+export const APPLICATION_DETAILS_PATH = 'model/flow/applicationDetails';
+
+/* ----------------------------------------------------------------- new applications */
+
+/** The processes the user may start, by category. */
+export const GET_PHONE_ALL_PROC = 'workflow/proc/model/getPhoneAllProcByUser';
+/** A process model with its empty template (`id` = the model id). */
+export const GET_MODEL_TABLE = 'workflow/proc/model/getModelTable';
+/** The applicant's configuration of the steps, as JSON {tasklist}; `datas` is the document id. */
+export const ADD_DOCUMENT = 'workflow/proc/task/addDocument';
+/** A new application, multipart; `datas` is {id}. */
+export const ADD_INS = 'workflow/proc/instance/addIns';
+
+export const ADD_APPLY_FOR_PATH = 'model/flow/addApplyFor';
+export const ADD_FORM_PATH = 'model/flow/addForm';
+export const ADD_FORM_FREEDOM_PATH = 'model/flow/addFormFreedom';
+export const SELECT_APPROVER_PATH = 'model/common/selectApprover';
+
+/** One startable process of the catalogue. */
+export interface ProcEntry {
+  id?: string;
+  name?: string;
+  iconurl?: string | null;
+  /** 1 template form; else a business screen of the app at `phoneformaddurl`. */
+  formtype?: Flag;
+  /** 1 designated flow, 2 free flow. */
+  proctype?: Flag;
+  phoneformaddurl?: string | null;
+}
+
+export interface ProcCategory {
+  name?: string;
+  list?: ProcEntry[] | null;
+}
+
+/** The categories of a catalogue reply; anything else counts as none. */
+export function procCategoriesOf(reply: unknown): ProcCategory[] {
+  const datas = isObject(reply) ? reply.datas : null;
+  if (!Array.isArray(datas)) return [];
+  return datas.filter(isObject).map((c) => ({
+    name: typeof c.name === 'string' ? c.name : '',
+    list: Array.isArray(c.list) ? (c.list.filter(isObject) as ProcEntry[]) : [],
+  }));
+}
+
+/** One step whose handlers the applicant configures. */
+export interface TaskItem {
+  name?: string;
+  /** 0 and 3: no card; 1 ordinary; 2 countersign; others shown like 1. */
+  tasktype?: number | string;
+  /** 1 persons, 2 roles, 3 still to be chosen by the applicant. */
+  approvaltype?: number | string;
+  assignee?: string;
+  username?: string;
+  roleid?: string;
+  rolename?: string;
+  assigneeItem?: { userid: string; username: string }[];
+  roleItem?: { userid: string; username: string }[];
+  isedit?: boolean;
+  showName?: string;
+  [key: string]: unknown;
+}
+
+/** The `datas` of `getModelTable`. */
+export interface ModelTableReply {
+  modelEntity?: { id?: string; name?: string; isOpenInspect?: Flag } | null;
+  tableformEntity?: { remark?: string | null; tablename?: string } | null;
+  task?: (Task & { editablefields?: string | null }) | null;
+  tasklist?: TaskItem[] | null;
+  createBy?: string;
+  createByChinese?: string;
+  officeName?: string;
+  dept?: string;
+  position?: string;
+  date?: string;
+  [key: string]: unknown;
+}
+
+export function modelTableOf(reply: unknown): ModelTableReply | null {
+  const datas = isObject(reply) ? reply.datas : null;
+  if (!isObject(datas)) return null;
+  const out = { ...datas } as ModelTableReply;
+  out.tasklist = Array.isArray(datas.tasklist) ? (datas.tasklist.filter(isObject) as TaskItem[]) : [];
+  return out;
+}
+
+/** The new instance id of an `addIns` reply. */
+export function newInsIdOf(reply: unknown): string {
+  const datas = isObject(reply) ? reply.datas : null;
+  return isObject(datas) && datas.id !== undefined && datas.id !== null ? String(datas.id) : '';
+}
+
+/* ----------------------------------------------------------------- application lists, resubmission */
+
+/** Copies sent to the user (`institle`, `pageNo`). */
+export const CC_PAGE = 'workflow/proc/inscc/ccPage';
+/** The user's own applications (`status`, `title`, `pageNo`). */
+export const INS_PAGE = 'workflow/proc/instance/InsPage';
+/** A saved, withdrawn or returned application posted again, multipart. */
+export const UPDATE_INS = 'workflow/proc/instance/updateIns';
+
+export const RESUBMIT_PATH = 'model/flow/resubmit';
+export const COPY_TO_ME_PATH = 'model/flow/copyToMe';
+export const MY_APPLICATION_PATH = 'model/flow/myApplication';
+export const PIGEONHOLE_PATH = 'model/flow/pigeonhole';
+
+/** A row of the copied-to-me list. */
+export interface CcRow {
+  /** The copy record. */
+  id?: string;
+  insid?: string;
+  /** 0 unread, 1 read. */
+  status?: Flag;
+  formtype?: Flag;
+  applyname?: string;
+  institle?: string;
+  createDate?: string;
+  applyname1?: string;
+  cutaskname?: string;
+  [key: string]: unknown;
+}
+
+/** A row of the my-applications and archived lists. */
+export interface InsRow {
+  id?: string;
+  formtype?: Flag;
+  status?: Flag;
+  phoneformaddurl?: string | null;
+  phoneformurl?: string | null;
+  insparameter?: string | null;
+  username?: string;
+  title?: string;
+  typename?: string;
+  createDate?: string;
+  applyname?: string;
+  cutaskname?: string;
+  [key: string]: unknown;
+}
+
+/* ----------------------------------------------------------------- salary payout table */
+
+export const SALARY_PERIOD_PATH = 'a/salary/salary/salaryStatisShow';
+export const SALARY_ROWS_PATH = 'a/salary/salary/secendList';
+export const PAY_STATISTICS_PATH = 'model/flow/payStatistics';
+
+/** `datas` of the period request: the period, its formula and account, and the column names. */
+export interface PayPeriod {
+  payDay: string;
+  formulaId: string;
+  accountId: string;
+  payDayStr: string;
+  createDate: string;
+  /** Pay items; each name is also the row field that holds the item. */
+  columns_1: string[];
+  /** Deductions, likewise. */
+  columns_2: string[];
+  isShow?: unknown;
+}
+
+/** Fields of the row request. */
+export interface PayRowsFields {
+  payDay: string;
+  formulaId: string;
+  accountForshort: string;
+  userName: string;
+  idNumber: string;
+}
+
+/** The period of a reply's `datas`, its column lists made lists of names; null when absent. */
+export function payPeriodOf(datas: unknown): PayPeriod | null {
+  if (!datas || typeof datas !== 'object') return null;
+  const d = datas as Record<string, unknown>;
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const names = (v: unknown) => (Array.isArray(v) ? v.map(text) : []);
+  return {
+    payDay: text(d.payDay),
+    formulaId: text(d.formulaId),
+    accountId: text(d.accountId),
+    payDayStr: text(d.payDayStr),
+    createDate: text(d.createDate),
+    columns_1: names(d.columns_1),
+    columns_2: names(d.columns_2),
+    isShow: d.isShow,
+  };
+}

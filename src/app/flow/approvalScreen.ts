@@ -88,7 +88,8 @@ export function mountApprovalParts(page: Page): { extras: FlowPageExtras; done: 
   return { extras, done };
 }
 
-function showNames(page: Page, box: string, names: string): void {
+/** The chosen names of a person box, one per row, or its empty note. */
+export function showNames(page: Page, box: string, names: string): void {
   const { doc } = page;
   const list = doc.querySelector(`${box} .ea-names`)!;
   const empty = list.querySelector('.ea-none');

@@ -26,6 +26,8 @@ export const VEHICLE_LIST_PATH = 'a/company/vehinfo/list';
 export const TEAM_PROJECT_LIST_PATH = 'a/team/app/teamProject/list';
 export const TEAM_FEE_ACCOUNT_PATH = 'a/projectmanagement/mpteamfee/accList';
 export const INVOICE_LIST_PATH = 'a/financial/proiv';
+/** The construction teams' invoices: the invoice list with its query. */
+export const TEAM_INVOICE_PICK_PATH = 'a/financial/proiv?construction=1';
 export const BID_LIST_PATH = 'a/tender/bidbaseinfo/list';
 export const TEAM_LIST_ONE_PATH = 'a/projectmanagement/minpro/teamlistOne';
 export const TEAM_MEMBER_LIST_PATH = 'a/team/teammem/list';
@@ -61,6 +63,10 @@ export interface RecordPick {
   rowdata?: Record<string, unknown>;
   /** The asking field, echoed from the extras. */
   elmid?: string;
+  /** The team-fee account picker: the chosen row as JSON text. */
+  objTxt?: string;
+  /** The team-invoice picker: the chosen row as JSON text. */
+  objice?: string;
 }
 
 declare module '../../runtime/bridge' {

@@ -37,7 +37,8 @@ afterEach(() => {
 
 describe('the business-record pickers', () => {
   it('register their ten paths on the one module', async () => {
-    const names = Object.keys(MEMBERS) as MemberName[];
+    // Members with a path of their own are registered by the folder that owns that path.
+    const names = (Object.keys(MEMBERS) as MemberName[]).filter((n) => !('screenPath' in MEMBERS[n]));
     expect(names).toHaveLength(10);
     for (const name of names) {
       const mod = await screens[`model/formControls/${name}`]();

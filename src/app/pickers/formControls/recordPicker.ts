@@ -11,6 +11,7 @@ import {
   type RecordPick,
   TEAM_ACCOUNT_PATH,
   TEAM_FEE_ACCOUNT_PATH,
+  TEAM_INVOICE_PICK_PATH,
   TEAM_LIST_ONE_PATH,
   TEAM_MEMBER_LIST_PATH,
   TEAM_PROJECT_LIST_PATH,
@@ -37,6 +38,8 @@ type Keys = readonly [current: string, count: string];
 const CUST_KEYS: Keys = ['selectCustCurrentPage', 'selectCustPageAll'];
 const CAR_KEYS: Keys = ['selectCarCurrentPage', 'selectPageAll'];
 const TEAM_KEYS: Keys = ['selectTeamCurrentPage', 'selectTeamPersonPageAll'];
+/** Shared by the two construction-team pickers. */
+const TEAM_FEE_KEYS: Keys = ['ConstructionTeam', 'ConstructionTeamAll'];
 
 interface Member {
   title: string;
@@ -55,6 +58,12 @@ interface Member {
   keepScroll?: boolean;
   event: 'carSelectFun' | 'invoiceSelectFun';
   answer(row: Row): RecordPick;
+  /** The screen's own path, where it is not under model/formControls/. */
+  screenPath?: string;
+  /** The dead label in front of the search box. */
+  searchLabel?: string;
+  /** `refreshfun` reloads the whole screen. */
+  reloadOnRefresh?: boolean;
 }
 
 const FROM = { type: 'from' };
@@ -210,6 +219,51 @@ export const MEMBERS = {
     event: 'carSelectFun',
     answer: (row) => ({ ...nameDid('accname', 'id')(row), rowdata: row }),
   },
+  // The construction team's fee accounts and invoices. Beside the row as JSON text they answer
+  // what the business-control launcher reads, so the choice lands in the asking field.
+  teamFeeAccount: {
+    screenPath: 'model/ConstructionTeam/ConstructionTeam',
+    title: '选择施工队',
+    placeholder: '搜索施工队名称',
+    path: TEAM_FEE_ACCOUNT_PATH,
+    search: 'leadername',
+    fixed: () => ({ verify: '4', balancestate: '0' }),
+    keys: TEAM_FEE_KEYS,
+    heading: { field: 'leadername' },
+    lines: [
+      ['所属分公司：', 'teamdeptName'],
+      ['施工单位：', 'teamleadername'],
+      ['工程名称：', 'teamnames'],
+      ['银行名称：', 'bankName'],
+      ['银行账号：', 'bankNumber'],
+      ['施工队总工费：', 'ttoalfee'],
+      ['支付类型：', 'tpaysortname'],
+    ],
+    reloadOnRefresh: true,
+    event: 'carSelectFun',
+    answer: (row) => ({ objTxt: JSON.stringify(row), ...nameDid('leadername', 'id')(row), rowdata: row }),
+  },
+  teamInvoice: {
+    screenPath: 'model/invoice/invoice',
+    title: '施工队发票',
+    placeholder: '请输入搜索关键字',
+    searchLabel: '发票编号',
+    path: TEAM_INVOICE_PICK_PATH,
+    search: 'invnumber',
+    fixed: () => ({ verify: '1', balancestate: '0' }),
+    keys: TEAM_FEE_KEYS,
+    lines: [
+      ['所属工程队：', 'invdeptname'],
+      ['付款单位：', 'conunitname'],
+      ['发票类型：', 'invtypename'],
+      ['结算项目：', 'invaccounttypename'],
+      ['发票开具日期：', 'invissuedate'],
+      ['发票编号：', 'invnumber'],
+      ['价税合计金额:', 'invfee'],
+    ],
+    event: 'carSelectFun',
+    answer: (row) => ({ objice: JSON.stringify(row), ...nameDid('invnumber', 'id')(row), rowdata: row }),
+  },
 } satisfies Record<string, Member>;
 
 export type MemberName = keyof typeof MEMBERS;
@@ -255,6 +309,14 @@ function mountMember(page: Page, m: Member): void {
   bindBack(page);
   setTexts(page, m.title, m.placeholder);
   const box = page.doc.querySelector<HTMLInputElement>('.record-search-input')!;
+  if (m.searchLabel) {
+    const label = page.doc.createElement('button');
+    label.type = 'button';
+    label.className = 'record-search-label';
+    label.textContent = m.searchLabel;
+    box.before(label);
+  }
+  if (m.reloadOnRefresh) page.rt.screens.on('refreshfun', () => page.rt.screens.reload());
   mountRecordList(page, {
     keys: m.keys,
     path: m.path,
@@ -268,7 +330,7 @@ function mountMember(page: Page, m: Member): void {
 export function screen(name: MemberName): ScreenModule {
   const m: Member = MEMBERS[name];
   return {
-    path: `model/formControls/${name}`,
+    path: m.screenPath ?? `model/formControls/${name}`,
     title: m.title,
     markup: recordMarkup(markupHtml),
     mount: (page) => mountMember(page, m),

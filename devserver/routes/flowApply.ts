@@ -1,0 +1,311 @@
+// The initiator's side of the workflow: withdrawing a pending application. The user is always the
+// one of the session token; only the applicant may withdraw, and only while nobody has acted on it.
+
+import type { FastifyRequest } from 'fastify';
+import {
+  ADD_DOCUMENT,
+  ADD_INS,
+  CC_PAGE,
+  type CcRow,
+  GET_PHONE_ALL_PROC,
+  INS_PAGE,
+  type InsRow,
+  type ProcCategory,
+  type TaskItem,
+  UPDATE_INS,
+  WITHDRAW_INS,
+} from '../../src/app/flow/api';
+import { business, fail, ok, pageOf, type ServerContext } from '../context';
+import { type FlowInstance, type FlowStore, flowModels, flowStore, modelOf } from '../data/flow';
+import { applyModelTypes, approvalNodeOf, catalogue, DEFAULT_FIRST_APPROVER, GUEST_FORM_PATH } from '../data/flowApply';
+import { modelTypes } from '../data/flowModels';
+import { step } from '../data/templates/types';
+import { partsOf } from './flow';
+import type { RouteModule } from './index';
+
+/** Fields of the application form itself; every other text part is a template field. */
+const FORM_FIELDS = new Set([
+  'modelid',
+  'tableName',
+  'status',
+  'documentid',
+  'optional',
+  'title',
+  'birthdate',
+  'selectApproverUserid',
+  'approverUserid',
+  'checkRuleResult',
+  'attachremark',
+  'attachid',
+  'oldremark',
+  'id',
+  'bussid',
+]);
+
+const pad = (n: number) => String(n).padStart(2, '0');
+export function nowText(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** The saved step configurations by document id, per store. */
+const documents = new WeakMap<FlowStore, Map<string, TaskItem[]>>();
+function documentsOf(store: FlowStore): Map<string, TaskItem[]> {
+  let map = documents.get(store);
+  if (!map) {
+    map = new Map();
+    documents.set(store, map);
+  }
+  return map;
+}
+
+const ids = (v: string | undefined) =>
+  (v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+/** The first handlers of an application: the chosen next approvers, the configured first step, or the default. */
+function firstHandlers(store: FlowStore, one: (name: string) => string): string[] {
+  const chosen = ids(one('selectApproverUserid'));
+  if (chosen.length) return chosen;
+  const free = ids(one('approverUserid'));
+  if (free.length) return free;
+  const steps = documentsOf(store).get(one('documentid')) ?? [];
+  const first = steps.find((t) => ids(String(t.assignee ?? '')).length > 0);
+  if (first) return ids(String(first.assignee));
+  return [DEFAULT_FIRST_APPROVER.id];
+}
+
+/** Template values of a whole-form post: one value per field, repeated child-row names kept apart. */
+export function templateValues(fields: Record<string, string[]>): Record<string, string> {
+  const data: Record<string, string> = {};
+  for (const [name, values] of Object.entries(fields)) {
+    if (FORM_FIELDS.has(name)) continue;
+    data[name] = values.join(',');
+  }
+  return data;
+}
+
+function applicant(ctx: ServerContext, req: FastifyRequest) {
+  const userId = ctx.session(req)!.userId;
+  const user = ctx.userById(userId);
+  return { id: userId, name: user?.name ?? userId, dept: user?.deptName ?? '' };
+}
+
+const PENDING = 1;
+const WITHDRAWN = 4;
+
+export const flowApply: RouteModule = (app, ctx: ServerContext) => {
+  business(app, ctx, WITHDRAW_INS, (req, fields) => {
+    const store = flowStore(ctx);
+    const userId = ctx.session(req)!.userId;
+    const ins = store.instance(fields.id ?? '');
+    if (!ins || ins.createId !== userId) return fail(500, '流程实例不存在');
+    if (ins.status !== PENDING) return fail(500, '该申请已在审批中，不能撤回');
+    ins.status = WITHDRAWN;
+    // The waiting approvers lose the task.
+    for (let i = store.tasks.length - 1; i >= 0; i--) {
+      const t = store.tasks[i];
+      if (t.insid === ins.id && t.state === 'todo') store.tasks.splice(i, 1);
+    }
+    return ok(null, '撤回成功');
+  });
+
+  business(app, ctx, GET_PHONE_ALL_PROC, () => {
+    const categories: ProcCategory[] = catalogue.map((c) => ({
+      name: c.name,
+      list: c.list.map((e) => {
+        const model = flowModels.find((m) => m.id === e.modelId)!;
+        return {
+          id: model.id,
+          name: model.name,
+          iconurl: e.iconurl,
+          formtype: e.formtype,
+          proctype: model.proctype,
+          phoneformaddurl: e.formtype === 1 ? '' : GUEST_FORM_PATH,
+        };
+      }),
+    }));
+    return ok(categories);
+  });
+
+  business(
+    app,
+    ctx,
+    ADD_DOCUMENT,
+    (req) => {
+      const body = (req.body ?? {}) as { tasklist?: unknown };
+      if (!Array.isArray(body.tasklist)) return fail(500, '任务配置不正确');
+      const list = body.tasklist as TaskItem[];
+      if (list.some((t) => String(t.approvaltype) === '3')) return fail(500, '还有审批人未选择');
+      const store = flowStore(ctx);
+      const id = `doc-${documentsOf(store).size + 1}`;
+      documentsOf(store).set(id, list);
+      return ok(id, '保存成功');
+    },
+    { method: 'POST' },
+  );
+
+  business(
+    app,
+    ctx,
+    ADD_INS,
+    (req) => {
+      const store = flowStore(ctx);
+      const who = applicant(ctx, req);
+      const { fields } = partsOf(req);
+      const one = (name: string) => fields[name]?.at(-1) ?? '';
+      const model = flowModels.find((m) => m.id === one('modelid'));
+      if (!model) return fail(500, '流程模型不存在');
+      const status = one('status');
+      if (status !== '0' && status !== '1') return fail(500, '申请状态不正确');
+      if (one('title').trim() === '') return fail(500, '标题不能为空');
+      if (model.proctype === 2 && ids(one('approverUserid')).length === 0) return fail(500, '请选择下一审批人');
+      const id = `ins-new-${String(store.instances.size + 1).padStart(4, '0')}`;
+      const createDate = nowText();
+      store.addInstance(
+        {
+          id,
+          modelId: model.id,
+          title: one('title'),
+          createDate,
+          createId: who.id,
+          status: Number(status),
+          task: approvalNodeOf(model),
+          taskins: null,
+          data: { ...templateValues(fields), title: one('title'), birthdate: one('birthdate') },
+          data1: {},
+          hislist: status === '1' ? [step(who, '提交申请', 'apply', createDate, { opinion: '提交申请' })] : [],
+          optional: one('optional') === '1' ? 1 : 0,
+        },
+        status === '1' ? firstHandlers(store, one) : [],
+      );
+      return ok({ id }, status === '0' ? '保存成功' : '提交成功');
+    },
+    { method: 'POST' },
+  );
+
+  /** The current handlers and node of an application, as the lists show them ("0": none). */
+  const progress = (ins: FlowInstance) => {
+    const store = flowStore(ctx);
+    const waiting = store.tasks.some((t) => t.insid === ins.id && t.state === 'todo');
+    return { handlers: store.handlersOf(ctx, ins.id), node: waiting ? (ins.task?.name ?? '0') : '0' };
+  };
+
+  business(app, ctx, CC_PAGE, (req, fields) => {
+    const store = flowStore(ctx);
+    const userId = ctx.session(req)!.userId;
+    const typed = (fields.institle ?? '').trim();
+    const rows: CcRow[] = store.copies
+      .filter((c) => c.userId === userId)
+      .flatMap((c) => {
+        const ins = store.instance(c.insid);
+        return ins?.title.includes(typed) ? [{ c, ins }] : [];
+      })
+      .sort((a, b) => b.c.createDate.localeCompare(a.c.createDate))
+      .map(({ c, ins }) => {
+        const { handlers, node } = progress(ins);
+        return {
+          id: c.id,
+          insid: ins.id,
+          status: c.status,
+          formtype: ins.formtype ?? '1',
+          applyname: ctx.userById(ins.createId)?.name ?? '',
+          institle: ins.title,
+          createDate: c.createDate,
+          applyname1: handlers,
+          cutaskname: node,
+        };
+      });
+    return ok(pageOf(rows, fields.pageNo));
+  });
+
+  business(app, ctx, INS_PAGE, (req, fields) => {
+    const store = flowStore(ctx);
+    const userId = ctx.session(req)!.userId;
+    const status = (fields.status ?? '').trim();
+    const typed = (fields.title ?? '').trim();
+    const rows: InsRow[] = [...store.instances.values()]
+      .filter((ins) => ins.createId === userId && modelOf(ins))
+      .filter((ins) => status === '' || String(ins.status) === status)
+      .filter((ins) => ins.title.includes(typed))
+      .sort((a, b) => b.createDate.localeCompare(a.createDate))
+      .map((ins) => {
+        const { handlers, node } = progress(ins);
+        return {
+          id: ins.id,
+          formtype: ins.formtype ?? '1',
+          status: ins.status,
+          phoneformaddurl: ins.phoneformaddurl ?? '',
+          phoneformurl: ins.phoneformurl ?? '',
+          insparameter: ins.insparameter ?? '',
+          username: ctx.userById(ins.createId)?.name ?? '',
+          title: ins.title,
+          typename: (modelTypes[ins.modelId] ?? applyModelTypes[ins.modelId])?.typename ?? '',
+          createDate: ins.createDate,
+          applyname: handlers,
+          cutaskname: node,
+        };
+      });
+    return ok(pageOf(rows, fields.pageNo));
+  });
+
+  business(
+    app,
+    ctx,
+    UPDATE_INS,
+    (req) => {
+      const store = flowStore(ctx);
+      const who = applicant(ctx, req);
+      const { fields } = partsOf(req);
+      const one = (name: string) => fields[name]?.at(-1) ?? '';
+      const ins = store.instance(one('id'));
+      if (!ins || ins.createId !== who.id) return fail(500, '流程实例不存在');
+      if (![0, 4, 6].includes(ins.status)) return fail(500, '该申请当前不能修改');
+      const status = one('status');
+      if (status !== '0' && status !== '1') return fail(500, '申请状态不正确');
+      if (one('title').trim() === '') return fail(500, '标题不能为空');
+      // Kept attachments are the ones the form still lists; removed ones were deleted already.
+      const kept = new Set(fields.attachid ?? []);
+      ins.attachList = ins.attachList.filter((a) => kept.has(String(a.id)));
+      ins.title = one('title');
+      ins.data = { ...ins.data, ...templateValues(fields), title: one('title') };
+      ins.status = Number(status);
+      if (status === '1') {
+        const model = modelOf(ins);
+        if (model) ins.task = approvalNodeOf(model);
+        ins.taskins = null;
+        const at = nowText();
+        ins.hislist.push(step(who, '重新提交', 'apply', at, { opinion: '重新提交申请' }));
+        const handlers = ids(one('selectApproverUserid'));
+        for (const userId of handlers.length ? handlers : [DEFAULT_FIRST_APPROVER.id]) {
+          store.addTask({ insid: ins.id, userId, formtype: ins.formtype ?? '1', oatype: '1', arrived: at });
+        }
+      }
+      return ok(null, status === '0' ? '保存成功' : '提交成功');
+    },
+    { method: 'POST' },
+  );
+
+  const store = flowStore(ctx);
+  const fee = store.tasks.find((t) => t.insid === 'ins-fee-0601' && t.state === 'todo');
+  if (fee) {
+    ctx.demo.push({
+      path: `model/flow/externalForm?did=${fee.id}&insid=${fee.insid}&transaction=0&statusType=2`,
+      title: '审批详情（业务表单）',
+      who: 'staff',
+    });
+  }
+  const pending = [...store.instances.values()].find(
+    (i) => i.createId === 'u1001' && i.status === PENDING && i.formtype !== '2',
+  );
+  if (pending) {
+    ctx.demo.push({
+      path: `model/flow/applicationDetails?did=${pending.id}&curstatus=1&pagefrom=myapplication`,
+      title: '申请详情（可撤回）',
+      who: 'staff',
+    });
+  }
+  ctx.demo.push({ path: 'model/flow/addApplyFor', title: '新建申请', who: 'staff' });
+};

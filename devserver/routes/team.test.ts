@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  ACCOUNT_LIST_PATH,
+  CONTRACT_LIST_PATH,
+  DOC_LIST_PATH,
+  DOC_SAVE_PATH,
+  GOODS_LIST_PATH,
+  MEMBER_LIST_PATH,
+  PROJECT_LIST_PATH,
+  PUNISH_LIST_PATH,
+  RED_INVOICE_QUERY,
+  REWARD_LIST_PATH,
+  TEAM_FEE_PATH,
+  TEAM_INVOICE_LIST_PATH,
+} from '../../src/app/constructionUnits/api';
+import { createDevServer, type DevServer } from '../server';
+import { postForm } from '../testClient';
+
+type Page = { count: number; list: Record<string, unknown>[] };
+
+describe('the construction-team portal endpoints', () => {
+  let server: DevServer;
+  let lijian: string;
+  let staff: string;
+  const post = (path: string, body: Record<string, string>, token = lijian) => postForm(server, path, body, token);
+  const page = async (path: string, body: Record<string, string>, token = lijian) =>
+    (await post(path, body, token)).datas as Page;
+
+  beforeAll(async () => {
+    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
+    lijian = server.ctx.issueToken('u2001');
+    staff = server.ctx.issueToken('u1001');
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    [CONTRACT_LIST_PATH, { contractname: '', status: '' }],
+    [ACCOUNT_LIST_PATH, { accname: '', status: '' }],
+    [GOODS_LIST_PATH, { goodsname: '' }],
+    [REWARD_LIST_PATH, { priresion: '' }],
+    [PUNISH_LIST_PATH, { punreson: '' }],
+    [TEAM_INVOICE_LIST_PATH, { invnumber: '', status: '', construction: '1' }],
+    [MEMBER_LIST_PATH, { memname: '', onJob: '', onInsurance: '' }],
+    ['a/financial/proiv', { invnumber: '', verify: '1', balancestate: '0', construction: '1' }],
+  ])('%s pages 25 rows or more of the own team only, 10 a page', async (path, body) => {
+    const first = await page(path, { ...body, pageNo: '1' });
+    expect(first.count).toBeGreaterThanOrEqual(25);
+    expect(first.list).toHaveLength(10);
+    expect(first.list.every((r) => r.teamid === undefined || r.teamid === 't201')).toBe(true);
+    expect((await page(path, { ...body, pageNo: '1' }, staff)).count).toBe(0);
+  });
+
+  it('pages the projects by the page size asked and refuses another team’s project', async () => {
+    const list = await page(PROJECT_LIST_PATH, { projectName: '', pageNo: '3', pageSize: '15' });
+    expect(list.count).toBe(33);
+    expect(list.list).toHaveLength(3);
+    expect((await post(TEAM_FEE_PATH, { mproid: 'mp0034', teamid: 't202' })).resultCode).toBe(500);
+    const merged = (await post(TEAM_FEE_PATH, { mproid: 'mp0003', teamid: 't201' })).datas;
+    expect(merged).toMatchObject({ mergeId: 'mp0002', mproid: 'mp0003' });
+  });
+
+  it('answers an invoice of the own team with its record and attachments, another team’s not', async () => {
+    const form = await post('a/financial/proiv/form', { id: 'tiv0005' });
+    expect(form.datas).toMatchObject({ proiv: { proivType: 'red', invnumber: expect.any(String) }, attachments: [] });
+    expect((await post('a/financial/proiv/form', { id: 'tiv0033' })).resultCode).toBe(500);
+  });
+
+  it('reads the red-ink query as the list sends it', async () => {
+    const res = await fetch(`${server.origin}/tz/${TEAM_INVOICE_LIST_PATH}?${RED_INVOICE_QUERY}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: lijian },
+      body: new URLSearchParams({ invnumber: '', status: '', pageNo: '1' }),
+    });
+    const { datas } = (await res.json()) as { datas: Page };
+    expect(datas.list.length).toBeGreaterThan(0);
+    expect(datas.list.every((r) => r.proivType === 'red')).toBe(true);
+  });
+
+  it('keeps an uploaded picture with its kind and lists it with the stored ones', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['<svg/>'], { type: 'image/svg+xml' }), 'site.svg');
+    form.append('attachremark', '');
+    form.append('docType', 'project_files_4');
+    form.append('subProjectId', 'mp0001');
+    form.append('projectId', 'pm001');
+    const saved = await fetch(`${server.origin}/tz/${DOC_SAVE_PATH}`, {
+      method: 'POST',
+      headers: { token: lijian },
+      body: form,
+    });
+    expect(((await saved.json()) as { resultCode: number }).resultCode).toBe(200);
+    const docs = await page(DOC_LIST_PATH, { subProjectId: 'mp0001' });
+    const last = docs.list.at(-1) as { docType: string; attachmentList: { id: string; name: string }[] };
+    expect(last.docType).toBe('project_files_4');
+    expect(last.attachmentList.map((a) => a.name)).toEqual(['site.svg']);
+    const picture = await fetch(
+      `${server.origin}/tz/a/sys/attachment/download?id=${last.attachmentList[0].id}&token=${lijian}`,
+    );
+    expect(await picture.text()).toBe('<svg/>');
+  });
+});

@@ -1,0 +1,278 @@
+// The construction-team portal: projects with details, settlements, invoices and documents (the
+// upload keeps posted pictures as business attachments); members with insurance and claims;
+// contracts, accounts, goods, rewards, penalties and invoices; the yearly figures. Every request
+// sees only the records of the team of the signed-in user.
+
+import type { FastifyRequest } from 'fastify';
+import {
+  ACCOUNT_DETAIL_PATH,
+  ACCOUNT_LIST_PATH,
+  CONTRACT_DETAIL_PATH,
+  CONTRACT_LIST_PATH,
+  DOC_LIST_PATH,
+  DOC_SAVE_PATH,
+  DOC_SOCIAL_PATH,
+  GOODS_LIST_PATH,
+  INVOICE_FORM_PATH,
+  MEMBER_CLAIMS_PATH,
+  MEMBER_COUNT_PATH,
+  MEMBER_DETAIL_PATH,
+  MEMBER_INSURANCE_PATH,
+  MEMBER_LIST_PATH,
+  PROJECT_DETAIL_PATH,
+  PROJECT_INVOICES_PATH,
+  PROJECT_LIST_PATH,
+  PUNISH_DETAIL_PATH,
+  PUNISH_LIST_PATH,
+  REWARD_DETAIL_PATH,
+  REWARD_LIST_PATH,
+  STATISTICS_PATH,
+  TEAM_FEE_PATH,
+  TEAM_INVOICE_LIST_PATH,
+  UNPAID_PATH,
+} from '../../src/app/constructionUnits/api';
+import { business, fail, ok, pageOf, type ServerContext } from '../context';
+import { type Attachment, businessAttachments } from '../data/menu';
+import {
+  accounts,
+  claimsOf,
+  contracts,
+  DOC_TYPES,
+  docPictures,
+  feeOf,
+  goods,
+  insuranceOf,
+  memberAttachments,
+  members,
+  projectInvoices,
+  projects,
+  punishments,
+  type Rec,
+  recordFiles,
+  rewards,
+  seedDocs,
+  statisticsOf,
+  teamInvoices,
+  unpaidOf,
+} from '../data/team';
+import type { RouteModule } from './index';
+
+type Fields = Record<string, string>;
+
+/** The team of the signed-in user; staff have none. */
+const teamOf = (ctx: ServerContext, req: FastifyRequest): string => ctx.user(req)?.deptid ?? '';
+
+const contains = (row: Rec, field: string, text: string | undefined) =>
+  !text?.trim() || String(row[field] ?? '').includes(text.trim());
+
+/** Without its list-only fields: what a detail request returns of a record. */
+const without = (r: Rec, ...keys: string[]) => Object.fromEntries(Object.entries(r).filter(([k]) => !keys.includes(k)));
+
+interface FilePart {
+  filename: string;
+  mimetype: string;
+  body: Buffer;
+}
+
+/** The non-empty file parts named `file` and the text fields of a multipart save. */
+async function multipartOf(req: FastifyRequest): Promise<{ files: FilePart[]; text: Fields }> {
+  const files: FilePart[] = [];
+  const text: Fields = {};
+  for (const [name, raw] of Object.entries((req.body ?? {}) as Record<string, unknown>)) {
+    for (const one of (Array.isArray(raw) ? raw : [raw]) as Record<string, unknown>[]) {
+      if (one && typeof one === 'object' && one.type === 'file' && typeof one.toBuffer === 'function') {
+        const body = (await (one.toBuffer as () => Promise<Buffer>)()) as Buffer;
+        if (name === 'file' && one.filename && body.length > 0)
+          files.push({ filename: String(one.filename), mimetype: String(one.mimetype ?? ''), body });
+      } else if (one && typeof one === 'object') text[name] = String(one.value ?? '');
+      else text[name] = String(one ?? '');
+    }
+  }
+  return { files, text };
+}
+
+export const team: RouteModule = (app, ctx) => {
+  let docs = seedDocs();
+  let seq = 0;
+  ctx.onReset(() => {
+    docs = seedDocs();
+  });
+  for (const a of [...docPictures, ...memberAttachments, ...recordFiles])
+    if (!businessAttachments.some((b) => b.id === a.id)) businessAttachments.push(a);
+
+  /** Registers a paged list of the team's rows, searched by one field, 10 a page unless asked. */
+  const list = (path: string, rows: () => Rec[], search: string, where?: (r: Rec, f: Fields) => boolean) =>
+    business(app, ctx, path, (req, fields) => {
+      const teamid = teamOf(ctx, req);
+      const hits = rows().filter(
+        (r) => r.teamid === teamid && contains(r, search, fields[search]) && (where?.(r, fields) ?? true),
+      );
+      return ok(
+        pageOf(
+          hits.map((r) => without(r, 'attachments')),
+          fields.pageNo,
+        ),
+      );
+    });
+
+  /** Registers a detail by `id` among the team's rows; `shape` builds the reply's `datas`. */
+  const detail = (path: string, rows: () => Rec[], shape: (r: Rec) => unknown) =>
+    business(app, ctx, path, (req, fields) => {
+      const r = rows().find((x) => x.id === fields.id && x.teamid === teamOf(ctx, req));
+      return r ? ok(shape(r)) : fail(500, '记录不存在');
+    });
+
+  /* ------------------------------------------------------------ projects */
+
+  const ownProject = (req: FastifyRequest, mproid: string | undefined) =>
+    projects.find((p) => p.mproid === mproid && p.teamid === teamOf(ctx, req));
+
+  // The team's own projects; also the project picker's list (10 a page without a page size).
+  business(app, ctx, PROJECT_LIST_PATH, (req, fields) => {
+    const teamid = teamOf(ctx, req);
+    const rows = projects.filter((p) => p.teamid === teamid && contains(p, 'projectName', fields.projectName));
+    const size = Number.parseInt(fields.pageSize ?? '', 10);
+    return ok(pageOf(rows, fields.pageNo, size > 0 && size <= 50 ? size : 10));
+  });
+
+  const projectTab = (path: string, answer: (p: Rec, i: number) => unknown) =>
+    business(app, ctx, path, (req, fields) => {
+      const p = ownProject(req, fields.mproid);
+      if (!p || fields.teamid !== p.teamid) return fail(500, '项目不存在');
+      return ok(answer(p, projects.indexOf(p)));
+    });
+  projectTab(PROJECT_DETAIL_PATH, (p) => without(p, 'id', 'teamid', 'mproid', 'managermentid', 'mprosort', 'overTime'));
+  projectTab(TEAM_FEE_PATH, feeOf);
+  projectTab(PROJECT_INVOICES_PATH, (_p, i) => projectInvoices(i));
+
+  for (const path of [DOC_LIST_PATH, DOC_SOCIAL_PATH]) {
+    business(app, ctx, path, (req, fields) => {
+      if (!ownProject(req, fields.subProjectId)) return fail(500, '项目不存在');
+      const rows = docs.get(fields.subProjectId) ?? [];
+      return ok({ count: rows.length, list: structuredClone(rows) });
+    });
+  }
+
+  business(app, ctx, DOC_SAVE_PATH, async (req) => {
+    const { files, text } = await multipartOf(req);
+    const p = ownProject(req, text.subProjectId);
+    if (!p) return fail(500, '项目不存在');
+    if (text.projectId !== p.managermentid) return fail(500, '所属项目不符');
+    if (!(DOC_TYPES as readonly string[]).includes(text.docType ?? '')) return fail(500, '资料类型有误');
+    if (files.length === 0) return fail(500, '请上传附件');
+    if (files.some((f) => !f.mimetype.startsWith('image/'))) return fail(500, '请上传正确的图片格式');
+    const entries = files.map((f) => {
+      seq += 1;
+      const att: Attachment = {
+        id: `tm-up-${Date.now().toString(36)}-${seq}`,
+        name: f.filename,
+        type: f.mimetype,
+        body: f.body,
+      };
+      businessAttachments.push(att);
+      return { id: att.id, name: att.name, filetype: f.filename.slice(f.filename.lastIndexOf('.')).toLowerCase() };
+    });
+    const rows = docs.get(text.subProjectId) ?? [];
+    rows.push({ docType: text.docType, attachmentList: entries });
+    docs.set(text.subProjectId, rows);
+    return ok(null, '保存成功');
+  });
+
+  const yearOf = (fields: Fields) => {
+    const y = Number.parseInt(fields.payYears ?? '', 10);
+    return /^\d{4}$/.test(fields.payYears ?? '') && y >= 2000 && y <= 2100 ? y : null;
+  };
+  business(app, ctx, STATISTICS_PATH, (_req, fields) => {
+    const y = yearOf(fields);
+    return y ? ok(statisticsOf(y)) : fail(500, '年份有误');
+  });
+  business(app, ctx, UNPAID_PATH, (_req, fields) => {
+    const y = yearOf(fields);
+    return y ? ok(unpaidOf(y)) : fail(500, '年份有误');
+  });
+
+  /* ------------------------------------------------------------ members */
+
+  const teamMembers = (req: FastifyRequest) => members.filter((m) => m.teamid === teamOf(ctx, req));
+  const shownMember = (m: Rec) => without(m, 'teamid', 'onJob', 'insured');
+  business(app, ctx, MEMBER_COUNT_PATH, (req) => {
+    const mine = teamMembers(req);
+    return ok({
+      totalNum: mine.length,
+      totalState: mine.filter((m) => m.onJob).length,
+      totalInsurance: mine.filter((m) => m.insured).length,
+    });
+  });
+  business(app, ctx, MEMBER_LIST_PATH, (req, fields) => {
+    const rows = teamMembers(req).filter(
+      (m) =>
+        contains(m, 'memname', fields.memname) &&
+        (fields.onJob !== '1' || m.onJob) &&
+        (fields.onInsurance !== '1' || m.insured),
+    );
+    return ok(pageOf(rows.map(shownMember), fields.pageNo));
+  });
+  const ownMember = (req: FastifyRequest, id: string | undefined) => teamMembers(req).find((m) => m.id === id);
+  business(app, ctx, MEMBER_DETAIL_PATH, (req, fields) => {
+    const m = ownMember(req, fields.id);
+    if (!m) return fail(500, '成员不存在');
+    const i = members.indexOf(m);
+    const attachments = i % 2 === 0 ? [{ id: 'tm-mem-01', name: '身份证复印件.svg', filetype: '.svg' }] : [];
+    return ok({ teammem: shownMember(m), attachments });
+  });
+  business(app, ctx, MEMBER_INSURANCE_PATH, (req, fields) => {
+    const m = ownMember(req, fields.teammemid);
+    return m ? ok(insuranceOf(members.indexOf(m))) : fail(500, '成员不存在');
+  });
+  business(app, ctx, MEMBER_CLAIMS_PATH, (req, fields) => {
+    const m = ownMember(req, fields.memid);
+    return m ? ok(claimsOf(members.indexOf(m))) : fail(500, '成员不存在');
+  });
+
+  /* ------------------------------------------------------------ records */
+
+  const withFiles = (key: string) => (r: Rec) => {
+    const out: Rec = { [key]: without(r, 'attachments', 'teamid') };
+    // A record kept without an attachment list answers without one.
+    if (r.attachments !== undefined) out.attachments = r.attachments;
+    return out;
+  };
+  list(CONTRACT_LIST_PATH, () => contracts, 'contractname');
+  detail(
+    CONTRACT_DETAIL_PATH,
+    () => contracts,
+    (r) => without(r, 'teamid'),
+  );
+  list(ACCOUNT_LIST_PATH, () => accounts, 'accname');
+  detail(ACCOUNT_DETAIL_PATH, () => accounts, withFiles('teamacc'));
+  list(GOODS_LIST_PATH, () => goods, 'goodsname');
+  list(REWARD_LIST_PATH, () => rewards, 'priresion');
+  detail(REWARD_DETAIL_PATH, () => rewards, withFiles('teamprise'));
+  list(PUNISH_LIST_PATH, () => punishments, 'punreson');
+  detail(PUNISH_DETAIL_PATH, () => punishments, withFiles('teampunish'));
+
+  // The team's invoices; the red-ink list's query names the type.
+  list(
+    TEAM_INVOICE_LIST_PATH,
+    () => teamInvoices,
+    'invnumber',
+    (r, f) => !f.proivType || r.proivType === f.proivType,
+  );
+  // The invoice form is the finance forms' endpoint; served here only where they do not serve it.
+  if (!app.hasRoute({ method: 'POST', url: `/tz/${INVOICE_FORM_PATH}` })) {
+    detail(
+      INVOICE_FORM_PATH,
+      () => teamInvoices,
+      (r) => ({
+        proiv: without(r, 'attachments', 'teamid'),
+        attachments: r.attachments ?? [],
+      }),
+    );
+  }
+
+  ctx.demo.push(
+    { path: 'model/ConstructionTeam/ConstructionTeam', title: '选择施工队（工费账户）', who: 'team' },
+    { path: 'model/invoice/invoice', title: '施工队发票', who: 'team' },
+    { path: 'model/constructionUnits/contractAdd', title: '合同新增（样稿）', who: 'team' },
+  );
+};

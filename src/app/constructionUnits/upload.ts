@@ -1,0 +1,287 @@
+// Project documents as pictures of four kinds: the upload screen (disclaimer first, every section
+// open, each section with new pictures saved by its own post) and the older step-by-step screen.
+
+import type { Page, ScreenModule } from '../../runtime/bridge';
+import { transferErrorText } from '../shell/geocode';
+import { codeIs, type Envelope, PublicUrl } from '../shell/Public';
+import { oneAtATime, sendSave } from '../shell/save';
+import {
+  attachmentsOf,
+  DOC_KINDS,
+  DOC_LIST_PATH,
+  DOC_SAVE_PATH,
+  DOC_SOCIAL_PATH,
+  recordIn,
+  rowsIn,
+  SOCIAL_SORT,
+  textOf,
+} from './api';
+import { attachmentUrl, bar, bindBack, byId, postQuiet } from './common';
+
+type Kind = (typeof DOC_KINDS)[number];
+
+/** Pictures a section may hold, stored and new together. */
+export const MAX_PICTURES = 9;
+
+const DISCLAIMER =
+  '本软件、系统所列上传安全技术交底、现场照片等材料均为为公司项目规范化管理基本要求，各项目施工队需严格按照要求执行，如未按照要求落实安全技术交底和规范化施工，由此产生的一切后果由施工队承担。';
+
+const STEPS = ['第一步', '第二步', '第三步', '第四步'];
+
+function sectionsMarkup(older: boolean): string {
+  return DOC_KINDS.map(
+    (k, i) =>
+      `<section class="tm-section" data-doc="${k.docType}"><h3 class="tm-heading">${older ? `${STEPS[i]}：` : ''}${k.title}</h3><div class="tm-thumbs"><label class="tm-add"><input type="file" accept="image/*"${older ? '' : ' multiple'}><b>+</b>上传图片</label></div><p class="tm-hint"><em>提示：</em>文件大小不超过10M，支持JPG/PNG/JPEG</p></section>`,
+  ).join('');
+}
+
+const layerMarkup = `<div class="tm-layer" id="layer"><div class="tm-layer-box"><h2>免责声明</h2><p>${DISCLAIMER}</p><div><button type="button" id="disagree">不同意</button><button type="button" class="tm-agree" id="agree">同意</button></div></div></div>`;
+
+interface Pending {
+  file: File;
+  tile: HTMLElement;
+}
+
+interface Section {
+  kind: Kind;
+  root: HTMLElement;
+  pending: Pending[];
+  /** Thumbnails shown, stored and new. */
+  count(): number;
+  addStored(id: string): void;
+  /** The new pictures become plain thumbnails that are not sent again. */
+  markSaved(): void;
+}
+
+function readDataUrl(page: Page, file: File): Promise<string> {
+  const Reader = page.doc.defaultView?.FileReader ?? FileReader;
+  return new Promise((resolve) => {
+    const r = new Reader();
+    r.onload = () => resolve(typeof r.result === 'string' ? r.result : '');
+    r.onerror = () => resolve('');
+    r.readAsDataURL(file);
+  });
+}
+
+function makeSection(page: Page, root: HTMLElement, kind: Kind, older: boolean): Section {
+  const { doc, rt } = page;
+  const thumbs = root.querySelector<HTMLElement>('.tm-thumbs')!;
+  const addTile = root.querySelector<HTMLElement>('.tm-add')!;
+  const input = addTile.querySelector<HTMLInputElement>('input')!;
+  const tile = (src: string) => {
+    const t = doc.createElement('div');
+    t.className = 'tm-thumb';
+    const img = doc.createElement('img');
+    img.src = src;
+    img.alt = kind.title;
+    t.append(img);
+    thumbs.insertBefore(t, addTile);
+    return t;
+  };
+  const section: Section = {
+    kind,
+    root,
+    pending: [],
+    count: () => thumbs.querySelectorAll('.tm-thumb').length,
+    addStored: (id) => void tile(attachmentUrl(page, id)),
+    markSaved() {
+      for (const p of section.pending) p.tile.querySelector('.tm-del')?.remove();
+      section.pending = [];
+    },
+  };
+  input.addEventListener('change', async () => {
+    const files = [...(input.files ?? [])];
+    input.value = '';
+    if (files.length === 0) return;
+    // The newer screen holds nine; a choice of several takes only the room left.
+    if (!older && section.count() >= MAX_PICTURES) {
+      await rt.dialogs.alert('最多只能上传九张');
+      return;
+    }
+    let room = older ? Number.POSITIVE_INFINITY : MAX_PICTURES - section.count();
+    let refused = 0;
+    for (const file of files) {
+      if (!file.type.startsWith('image')) {
+        refused += 1;
+        continue;
+      }
+      if (room <= 0) continue;
+      room -= 1;
+      addPending(file);
+    }
+    for (let i = 0; i < refused; i++) await rt.dialogs.alert('请上传正确的图片格式', '系统提示');
+  });
+  /** A new picture: its thumbnail with a delete mark at once, its picture when read. */
+  const addPending = (file: File) => {
+    const entry: Pending = { file, tile: tile('') };
+    section.pending.push(entry);
+    input.multiple = false;
+    const del = doc.createElement('button');
+    del.type = 'button';
+    del.className = 'tm-del';
+    del.setAttribute('aria-label', '删除');
+    del.textContent = '×';
+    del.addEventListener('click', () => {
+      entry.tile.remove();
+      section.pending = section.pending.filter((p) => p !== entry);
+    });
+    entry.tile.append(del);
+    void readDataUrl(page, file).then((src) => {
+      entry.tile.querySelector('img')!.src = src;
+    });
+  };
+  return section;
+}
+
+/** The multipart form of one section's save: files each with an empty remark, then the kind and ids. */
+export function sectionForm(s: Section, subProjectId: string, projectId: string): FormData {
+  const data = new FormData();
+  for (const p of s.pending) {
+    data.append('file', p.file, p.file.name);
+    data.append('attachremark', '');
+  }
+  data.append('docType', s.kind.docType);
+  data.append('subProjectId', subProjectId);
+  data.append('projectId', projectId);
+  return data;
+}
+
+/** Posts one section; true when the server took it. Each outcome says so in its own way. */
+async function postSection(
+  page: Page,
+  s: Section,
+  ids: [string, string],
+  onSaved: (reply: Envelope) => Promise<void>,
+): Promise<boolean> {
+  const { dialogs } = page.rt;
+  dialogs.showWaiting('保存中...');
+  const res = await sendSave(page, {
+    url: PublicUrl + DOC_SAVE_PATH,
+    method: 'POST',
+    multipart: sectionForm(s, ...ids),
+  });
+  dialogs.closeWaiting();
+  if (!res.ok) {
+    dialogs.toast(transferErrorText(res));
+    return false;
+  }
+  const reply = res.data as Envelope | null;
+  if (codeIs(reply, 200)) {
+    await onSaved(reply as Envelope);
+    return true;
+  }
+  // 1004 here: the renewal was refused and sign-in has taken over.
+  if (!codeIs(reply, 1004)) await dialogs.alert(textOf(reply?.resultMessage));
+  return false;
+}
+
+async function loadStored(page: Page, sections: Section[], path: string, subProjectId: string): Promise<void> {
+  const reply = await postQuiet(page, path, { subProjectId });
+  if (!reply) return;
+  for (const row of rowsIn(recordIn(reply.datas).list)) {
+    const section = sections.find((s) => s.kind.docType === textOf(row.docType));
+    if (!section) continue;
+    for (const att of attachmentsOf(row.attachmentList)) section.addStored(att.id);
+  }
+}
+
+const sectionsOf = (page: Page, older: boolean): Section[] =>
+  [...page.doc.querySelectorAll<HTMLElement>('section[data-doc]')].map((root, i) =>
+    makeSection(page, root, DOC_KINDS[i], older),
+  );
+
+const askSave = async (page: Page): Promise<boolean> =>
+  (await page.rt.dialogs.confirm('是否保存资料？', '系统提示', ['否', '是'])) === 1;
+
+/* ---------------------------------------------------------------- the upload screen */
+
+function mountUpload(page: Page): void {
+  const { rt } = page;
+  bindBack(page);
+  const mproid = textOf(page.params.mproid);
+  const managermentid = textOf(page.params.managermentid);
+  byId(page, 'disagree').addEventListener('click', () => rt.screens.back());
+  byId(page, 'agree').addEventListener('click', () => byId(page, 'layer').remove());
+  const sections = sectionsOf(page, false);
+  const save = oneAtATime(async () => {
+    const due = sections.filter((s) => s.pending.length > 0);
+    if (due.length === 0) {
+      await rt.dialogs.alert('请上传附件', '系统提示');
+      return;
+    }
+    if (!(await askSave(page))) return;
+    for (const s of due) {
+      await postSection(page, s, [mproid, managermentid], async () => {
+        rt.dialogs.toast(s.kind.done);
+        s.markSaved();
+      });
+    }
+  });
+  byId(page, 'save').addEventListener('click', () => void save());
+  const path = textOf(page.params.mprosort) === SOCIAL_SORT ? DOC_SOCIAL_PATH : DOC_LIST_PATH;
+  void loadStored(page, sections, path, mproid);
+}
+
+export const uploadScreen: ScreenModule = {
+  path: 'model/constructionUnits/uploadDatas',
+  title: '上传资料',
+  markup: `${bar('上传资料', '<button type="button" class="bar-action" id="save">保存</button>')}<div class="page-content">${sectionsMarkup(false)}</div>${layerMarkup}`,
+  mount: mountUpload,
+};
+
+/* ---------------------------------------------------------------- the older step screen */
+
+function mountSteps(page: Page): void {
+  const { rt } = page;
+  bindBack(page);
+  const mproid = textOf(page.params.mproid);
+  const teamid = textOf(page.params.teamid);
+  const sections = sectionsOf(page, true);
+  const saveBtn = byId(page, 'save');
+  // Steps count from 1; step 5 means all four kinds are in.
+  let step = 1;
+  const show = () => {
+    sections.forEach((s, i) => {
+      s.root.querySelector('.tm-heading')!.classList.toggle('tm-grey', i + 1 > step);
+      const current = i + 1 === step;
+      s.root.querySelector<HTMLElement>('.tm-add')!.hidden = !current;
+      s.root.querySelector<HTMLElement>('.tm-hint')!.hidden = !current;
+    });
+    saveBtn.hidden = step > sections.length;
+  };
+  show();
+  const save = oneAtATime(async () => {
+    const s = sections[step - 1];
+    if (!s || s.pending.length === 0) {
+      await rt.dialogs.alert('请上传附件', '系统提示');
+      return;
+    }
+    if (!(await askSave(page))) return;
+    await postSection(page, s, [mproid, teamid], async (reply) => {
+      await rt.dialogs.alert(textOf(reply.resultMessage));
+      s.markSaved();
+      step += 1;
+      show();
+    });
+  });
+  saveBtn.addEventListener('click', () => void save());
+  void (async () => {
+    const reply = await postQuiet(page, DOC_LIST_PATH, { subProjectId: mproid });
+    if (!reply) return;
+    for (const row of rowsIn(recordIn(reply.datas).list)) {
+      const i = sections.findIndex((s) => s.kind.docType === textOf(row.docType));
+      const atts = attachmentsOf(row.attachmentList);
+      if (i < 0 || atts.length === 0) continue;
+      for (const att of atts) sections[i].addStored(att.id);
+      step = i + 2;
+    }
+    show();
+  })();
+}
+
+export const stepsScreen: ScreenModule = {
+  path: 'model/constructionUnits/uploadData',
+  title: '上传资料',
+  markup: `${bar('上传资料', '<button type="button" class="bar-action" id="save">保存</button>')}<div class="page-content">${sectionsMarkup(true)}</div>`,
+  mount: mountSteps,
+};

@@ -1,0 +1,99 @@
+// The process catalogue: the processes the user may start, by category, narrowed by name; a tap
+// opens the new application of a designated or free flow, or the business form's own add screen.
+
+import './addApplyFor.css';
+import type { Page } from '../../runtime/bridge';
+import { tileImages } from '../shell/images';
+import { refreshHome } from '../shell/navigation';
+import { commonAjax, PublicUrl } from '../shell/Public';
+import markupHtml from './addApplyFor.html?raw';
+import {
+  ADD_APPLY_FOR_PATH,
+  ADD_FORM_FREEDOM_PATH,
+  ADD_FORM_PATH,
+  GET_PHONE_ALL_PROC,
+  type ProcCategory,
+  type ProcEntry,
+  procCategoriesOf,
+  same,
+} from './api';
+import { BAD_ADDRESS_TEXT, formScreenPath } from './externalFormEmbedding';
+import { text } from './flowPage';
+
+export const path = ADD_APPLY_FOR_PATH;
+export const title = '新建申请';
+export const markup = markupHtml;
+
+const DEFAULT_ICON = 'img6.png';
+
+/** Where a tap on a process leads: the screen's address, and null when it cannot be opened. */
+export function routeOf(entry: ProcEntry): string | null {
+  if (same(entry.formtype, 1)) return same(entry.proctype, 1) ? ADD_FORM_PATH : ADD_FORM_FREEDOM_PATH;
+  const formPath = formScreenPath(entry.phoneformaddurl);
+  return formPath ? `${formPath}?pagefrom=flow` : null;
+}
+
+export function mount(page: Page): void {
+  const { doc, rt } = page;
+  const list = doc.getElementById('aa-list')!;
+  const search = doc.querySelector<HTMLInputElement>('#aa-search')!;
+  doc.querySelector('.bar-back')?.addEventListener('click', () => rt.screens.back());
+  rt.screens.setBeforeBack(() => refreshHome(page));
+
+  function open(entry: ProcEntry): void {
+    const url = routeOf(entry);
+    if (!url) {
+      void rt.dialogs.alert(BAD_ADDRESS_TEXT, '系统提示');
+      return;
+    }
+    rt.screens.open(url, url.split('?')[0], { params: { did: text(entry.id) }, waiting: '正在加载...' });
+  }
+
+  function show(categories: ProcCategory[]): void {
+    doc.getElementById('aa-nodata')!.hidden = categories.length > 0;
+    const blocks = categories
+      .filter((c) => (c.list ?? []).length > 0)
+      .map((c) => {
+        const block = doc.createElement('section');
+        block.className = 'aa-category';
+        const heading = doc.createElement('h2');
+        heading.className = 'aa-heading';
+        heading.textContent = text(c.name);
+        const ul = doc.createElement('ul');
+        ul.className = 'aa-entries';
+        for (const entry of c.list ?? []) {
+          const li = doc.createElement('li');
+          const btn = doc.createElement('button');
+          btn.type = 'button';
+          btn.className = 'aa-entry';
+          const img = doc.createElement('img');
+          img.alt = '';
+          const icon = text(entry.iconurl).trim() || DEFAULT_ICON;
+          img.src = tileImages[`./img/menu/${icon}`] ?? tileImages[`./img/menu/${DEFAULT_ICON}`] ?? '';
+          const name = doc.createElement('span');
+          name.className = 'aa-name';
+          name.textContent = text(entry.name);
+          btn.append(img, name);
+          btn.addEventListener('click', () => open(entry));
+          li.append(btn);
+          ul.append(li);
+        }
+        block.append(heading, ul);
+        return block;
+      });
+    list.replaceChildren(...blocks);
+    filter();
+  }
+
+  /** Entries whose name holds the text stay; headings always stay. */
+  function filter(): void {
+    const typed = search.value;
+    for (const li of list.querySelectorAll<HTMLElement>('.aa-entries > li')) {
+      li.hidden = typed !== '' && !(li.querySelector('.aa-name')?.textContent ?? '').includes(typed);
+    }
+  }
+  search.addEventListener('input', filter);
+
+  rt.dialogs.showWaiting('加载中...');
+  void commonAjax(page, PublicUrl + GET_PHONE_ALL_PROC, '', (reply) => show(procCategoriesOf(reply)), true);
+}

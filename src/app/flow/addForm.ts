@@ -1,0 +1,273 @@
+// A new application on a designated flow: the model's template filled and locked for the start
+// node, the handlers of the steps the model leaves to the applicant (the task configuration, saved
+// before the application may be saved), and the save as a draft or a submission.
+
+import type { Page } from '../../runtime/bridge';
+import { checkVaildFrom } from '../formkit/flow/checkVaild';
+import { commonInitOrg, insertOrgBlock, nextApproverMissing, UNSET_TEXT } from '../formkit/flow/orgSync';
+import { selectApproverFun } from '../formkit/launchers';
+import { checkNumVaild } from '../formkit/validate';
+import { PublicUrl } from '../shell/Public';
+import { enableForPost, oneAtATime, saveAjax } from '../shell/save';
+import markupHtml from './addForm.html?raw';
+import {
+  ADD_DOCUMENT,
+  ADD_FORM_PATH,
+  ADD_INS,
+  APPLICATION_DETAILS_PATH,
+  type ModelTableReply,
+  newInsIdOf,
+  SELECT_APPROVER_PATH,
+  same,
+  type TaskItem,
+} from './api';
+import { text } from './flowPage';
+import { bindTabs, extrasFrom } from './formHostParts';
+import { bindFormLaunchers, fillNewApplication, LOAD_FAILED, loadModel, ruleChecked, setField } from './newApplication';
+
+export const path = ADD_FORM_PATH;
+export const title = '新建申请';
+export const markup = markupHtml;
+
+export const TASK_MISSING = '还有审批人未选择，请补充完整！';
+export const TASK_SAVED = '此次任务配置成功,可进行保存草稿和提交申请操作';
+export const CONFIRMS = { 0: '确定保存吗？', 1: '确定提交该申请吗？' } as const;
+
+type Pair = { userid: string; username: string };
+
+/** Ids and names, comma-joined and paired by position. */
+function pairs(ids: unknown, names: unknown): Pair[] {
+  const idList = text(ids) === '' ? [] : text(ids).split(',');
+  const nameList = text(names).split(',');
+  return idList.map((userid, i) => ({ userid, username: nameList[i] ?? '' }));
+}
+
+/** Each step as the cards keep it: its persons and roles as lists, editable when still to be chosen. */
+export function prepareTasks(list: TaskItem[]): TaskItem[] {
+  return list.map((t) => ({
+    ...t,
+    assigneeItem: pairs(t.assignee, t.username),
+    roleItem: pairs(t.roleid, t.rolename),
+    isedit: same(t.approvaltype, 3),
+  }));
+}
+
+const hasCard = (t: TaskItem) => !same(t.tasktype, 0) && !same(t.tasktype, 3);
+
+/** The steps that still lack a handler; one alert each. */
+export function checkTask(page: Page, list: TaskItem[]): boolean {
+  let ok = true;
+  for (const t of list) {
+    const missing =
+      same(t.approvaltype, 3) || (same(t.approvaltype, 2) ? text(t.roleid) === '' : text(t.assignee) === '');
+    if (missing) {
+      ok = false;
+      void page.rt.dialogs.alert(TASK_MISSING, '系统提示');
+    }
+  }
+  return ok;
+}
+
+/** A pick on a card: persons or roles, as the applicant confirmed on the picker's tab. */
+export function applyPick(t: TaskItem, answer: { name: string; id: string; approvaltype: string; personItem: string }) {
+  let picked: Pair[] = [];
+  try {
+    const parsed = JSON.parse(answer.personItem) as unknown;
+    if (Array.isArray(parsed)) picked = parsed as Pair[];
+  } catch {
+    picked = [];
+  }
+  if (answer.approvaltype === '1') {
+    t.approvaltype = 1;
+    t.assigneeItem = picked;
+    t.assignee = answer.id;
+    t.roleItem = [];
+    t.roleid = '';
+  } else {
+    t.approvaltype = 2;
+    t.roleItem = picked;
+    t.roleid = answer.id;
+    t.assigneeItem = [];
+    t.assignee = '';
+  }
+  t.showName = answer.name;
+  // Several handlers of one step sign together.
+  t.tasktype = answer.id.includes(',') ? 2 : 1;
+}
+
+/** Removes a person from a card of persons; "u_" prefixes leave the joined texts. */
+export function removeCheck(t: TaskItem, userid: string): void {
+  if (!same(t.approvaltype, 1)) return;
+  t.assigneeItem = (t.assigneeItem ?? []).filter((p) => p.userid !== userid);
+  const strip = (s: string) => s.replace(/u_/gi, '');
+  t.assignee = strip(t.assigneeItem.map((p) => p.userid).join(','));
+  t.showName = strip(t.assigneeItem.map((p) => p.username).join(','));
+}
+
+export function mount(page: Page): void {
+  const { doc, rt } = page;
+  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel);
+  const form = $<HTMLFormElement>('#dataform')!;
+  const extras = extrasFrom(page, ['did']);
+  let model: ModelTableReply | null = null;
+  let tasks: TaskItem[] = [];
+
+  doc.querySelector('.bar-back')?.addEventListener('click', () => rt.screens.back());
+  insertOrgBlock(page, $('#af-org')!, 'list');
+  bindFormLaunchers(page, 'full');
+  bindTabs(page);
+  $('#af-footer')!.hidden = true;
+
+  rt.dialogs.showWaiting('加载中...');
+  void loadModel(page, text(extras.did), LOAD_FAILED).then(async (m) => {
+    if (!m) return;
+    model = m;
+    await fillNewApplication(page, m, 'new');
+    tasks = prepareTasks(m.tasklist ?? []);
+    const configured = tasks.length > 0;
+    setField(page, 'af-optional', configured ? 1 : 0);
+    $('.xf-tabs')!.hidden = !configured;
+    $('#app')!.classList.toggle('xf-content', configured);
+    $('#af-footer')!.hidden = configured;
+    drawCards();
+    commonInitOrg(page, { datas: m as Record<string, unknown> });
+  });
+
+  /* ------------------------------------------------------------- task cards */
+
+  function drawCards(): void {
+    const cards = tasks
+      .map((t, idx) => ({ t, idx }))
+      .filter(({ t }) => hasCard(t))
+      .map(({ t, idx }) => {
+        const card = doc.createElement('section');
+        card.className = `af-card${t.isedit ? '' : ' is-fixed'}`;
+        card.dataset.idx = String(idx);
+        const head = doc.createElement('h3');
+        head.className = 'af-card-title';
+        head.textContent = text(t.name);
+        card.append(head);
+        if (text(t.roleid) === '' && text(t.assignee) === '') {
+          const prompt = doc.createElement('p');
+          prompt.className = 'af-prompt';
+          prompt.textContent = '请选择审批人';
+          card.append(prompt);
+        }
+        if (text(t.roleid) !== '') {
+          card.append(line('审批人：'), list([text(t.rolename)], null));
+        }
+        if (text(t.assignee) !== '') {
+          card.append(line('审批人：'), list(t.assigneeItem ?? [], t.isedit ? idx : null));
+        }
+        if (t.isedit) {
+          const pick = doc.createElement('button');
+          pick.type = 'button';
+          pick.className = 'af-pick';
+          pick.textContent = '+ 选择审批人员';
+          pick.addEventListener('click', () => selectApprover(idx));
+          card.append(pick);
+        }
+        return card;
+      });
+    $('#af-cards')!.replaceChildren(...cards);
+  }
+
+  function line(s: string): HTMLElement {
+    const p = doc.createElement('p');
+    p.textContent = s;
+    return p;
+  }
+
+  function list(entries: (Pair | string)[], removableIdx: number | null): HTMLElement {
+    const ul = doc.createElement('ul');
+    for (const e of entries) {
+      const li = doc.createElement('li');
+      const name = doc.createElement('span');
+      name.textContent = typeof e === 'string' ? e : e.username;
+      li.append(name);
+      if (removableIdx !== null && typeof e !== 'string') {
+        const remove = doc.createElement('button');
+        remove.type = 'button';
+        remove.className = 'af-remove';
+        remove.setAttribute('aria-label', `移除${e.username}`);
+        remove.textContent = '×';
+        remove.addEventListener('click', () => {
+          removeCheck(tasks[removableIdx], e.userid);
+          drawCards();
+        });
+        li.append(remove);
+      }
+      ul.append(li);
+    }
+    return ul;
+  }
+
+  function selectApprover(idx: number): void {
+    const t = tasks[idx];
+    const did = same(t.approvaltype, 1) ? text(t.assignee) : same(t.approvaltype, 2) ? text(t.roleid) : '';
+    selectApproverFun(
+      page,
+      { approvaltype: text(t.approvaltype), did, personItemidx: String(idx) },
+      SELECT_APPROVER_PATH,
+      '',
+      (name, id, approvaltype, personItem, personItemidx) => {
+        const target = tasks[Number(personItemidx)];
+        if (personItemidx !== String(idx) || !target) return;
+        applyPick(target, { name, id, approvaltype, personItem });
+        drawCards();
+      },
+    );
+  }
+
+  $('#af-taskSave')?.addEventListener(
+    'click',
+    oneAtATime(async () => {
+      if (!checkTask(page, tasks)) return;
+      const answer = await rt.dialogs.confirm('是否保存任务配置信息？', '系统提示', ['否', '是']);
+      if (answer !== 1) return;
+      await saveAjax(page, PublicUrl + ADD_DOCUMENT, { json: { tasklist: tasks } }, (reply) => {
+        $('#af-footer')!.hidden = false;
+        setField(page, 'af-documentid', reply.datas);
+        rt.dialogs.toast(TASK_SAVED);
+      });
+    }),
+  );
+
+  /* ------------------------------------------------------------- save */
+
+  const save = (status: 0 | 1) =>
+    oneAtATime(async (event: Event) => {
+      if (!model) return;
+      (event.currentTarget as HTMLElement | null)?.focus();
+      if (!checkVaildFrom(page, { show: 'toast' })) return;
+      if (nextApproverMissing(page)) {
+        void rt.dialogs.alert(UNSET_TEXT, '系统提示');
+        return;
+      }
+      const numbers = [...form.querySelectorAll('.mu-number input')];
+      if (numbers.map((el) => checkNumVaild(page, el)).includes(false)) return;
+      const answer = await rt.dialogs.confirm(CONFIRMS[status], '系统提示', ['否', '是']);
+      if (answer !== 1) return;
+      if (same(model.modelEntity?.isOpenInspect, 0) && !(await ruleChecked(page))) return;
+      rt.dialogs.showWaiting('正在保存...');
+      const restore = enableForPost(form);
+      setField(page, 'af-status', status);
+      const saved = await saveAjax(
+        page,
+        PublicUrl + ADD_INS,
+        new FormData(form),
+        async (reply) => {
+          rt.dialogs.closeWaiting();
+          await rt.dialogs.alert(text(reply.resultMessage), '系统提示');
+          rt.screens.open(APPLICATION_DETAILS_PATH, APPLICATION_DETAILS_PATH, {
+            params: { did: newInsIdOf(reply), back: '1' },
+            waiting: '正在加载...',
+          });
+        },
+        { closeWaiting: true },
+      );
+      if (!saved) restore();
+    });
+  $('#af-draft')?.addEventListener('click', save(0));
+  $('#af-submit')?.addEventListener('click', save(1));
+}

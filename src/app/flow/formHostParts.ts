@@ -1,0 +1,90 @@
+// Parts shared by the screens that show a business form in a frame and by the details screens:
+// the two tabs over the framed form, the attachment rows, the chosen-names lists and the
+// going-back rules of the details screens.
+
+import './examineAndApprove.css';
+import './flowTabs.css';
+import type { Page } from '../../runtime/bridge';
+import { downloadFile } from '../shell/download';
+import { getUrlOption, MESSAGE_ID } from '../shell/navigation';
+import type { Attachment, FlowPageExtras } from './api';
+import { showGuest } from './externalFormEmbedding';
+
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
+
+/** Header bar and tab bar, which the framed form leaves free. */
+export const FRAME_TOP = 88;
+/** The footer of the approval host. */
+export const FOOTER_HEIGHT = 60;
+
+/** The extras of a workflow screen; the demo menu, which can pass none, gives them in the address. */
+export function extrasFrom(page: Page, keys: readonly string[]): FlowPageExtras {
+  const out: FlowPageExtras = {};
+  for (const key of keys) out[key] = page.params[key] ?? getUrlOption(page, key);
+  return out;
+}
+
+/**
+ * The tabs "流程表单" and "任务配置": the framed form shows with the first tab only. Returns
+ * whether the form tab is the open one, for the parts that cover the frame for a while.
+ */
+export function bindTabs(page: Page): { formTabOpen(): boolean } {
+  const { doc } = page;
+  let open = 'form';
+  for (const tab of doc.querySelectorAll<HTMLButtonElement>('.xf-tab')) {
+    tab.addEventListener('click', () => {
+      open = tab.dataset.tab ?? 'form';
+      for (const t of doc.querySelectorAll<HTMLElement>('.xf-tab')) t.classList.toggle('is-active', t === tab);
+      for (const pane of doc.querySelectorAll<HTMLElement>('.xf-pane')) pane.hidden = pane.dataset.pane !== open;
+      showGuest(page, open === 'form');
+    });
+  }
+  return { formTabOpen: () => open === 'form' };
+}
+
+/** One row per attachment with its name and a download button; "暂无附件" without any. */
+export function showAttachmentRows(page: Page, list: Attachment[] | null | undefined): void {
+  const { doc } = page;
+  const ul = doc.querySelector('.ea-attach-list');
+  if (!ul) return;
+  const rows = (list ?? []).map((a) => {
+    const li = doc.createElement('li');
+    const name = doc.createElement('span');
+    name.className = 'ea-attach-name';
+    name.textContent = text(a.name);
+    const download = doc.createElement('button');
+    download.type = 'button';
+    download.className = 'ea-icon ea-download';
+    download.textContent = '下载';
+    download.addEventListener('click', () => downloadFile(page, text(a.id)));
+    li.append(name, download);
+    return li;
+  });
+  ul.replaceChildren(...rows);
+  const empty = doc.querySelector<HTMLElement>('#ea-attach .ea-empty');
+  if (empty) empty.hidden = rows.length > 0;
+}
+
+/**
+ * Going back from a details screen. `back` 1 closes this screen and its opener and fires nothing;
+ * a copy that was unread when the screen opened makes the opener reload; otherwise only the
+ * message tab, when it opened the screen, reloads. `readState` is the extra that carries the
+ * copy's read state on this screen.
+ */
+export function bindDetailsBack(page: Page, extras: FlowPageExtras, readState: 'status' | 'curstatus'): void {
+  const { screens } = page.rt;
+  const opener = screens.opener()?.id ?? null;
+  page.doc.querySelector('.bar-back')?.addEventListener('click', () => screens.back());
+  screens.setBeforeBack(() => {
+    if (text(extras.back) === '1') {
+      if (opener) screens.close(opener);
+      return true;
+    }
+    if (text(extras.ccid) !== '' && text(extras[readState]) === '0') {
+      if (opener) screens.fire(opener, 'refreshfun');
+      return true;
+    }
+    if (opener === MESSAGE_ID) screens.fire(MESSAGE_ID, 'refreshfun');
+    return true;
+  });
+}

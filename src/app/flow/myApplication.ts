@@ -1,0 +1,12 @@
+// The list "我的申请" (one row of the application lists' settings).
+
+import type { Page } from '../../runtime/bridge';
+import { LISTS, markup as listMarkup, mountList } from './applicationLists';
+
+export const path = 'model/flow/myApplication';
+export const title = LISTS.myApplication.title;
+export const markup = listMarkup;
+
+export function mount(page: Page): void {
+  mountList(page, 'myApplication');
+}
