@@ -7,6 +7,7 @@ import { attendance } from './attendance';
 import { bulletins } from './bulletins';
 import { customers } from './customers';
 import { dict } from './dict';
+import { finance } from './finance';
 import { flow } from './flow';
 import { flowApply } from './flowApply';
 import { home } from './home';
@@ -52,6 +53,7 @@ export const routeModules: RouteModule[] = [
   reports,
   questions,
   flowApply,
+  finance,
   // After the finance forms' routes: the team portal serves the invoice form only where they do not.
   team,
 ];
