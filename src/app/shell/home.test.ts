@@ -81,6 +81,17 @@ describe('badge counts', () => {
   });
 
   it.each([
+    ['staff home', staffHome, true],
+    ['team home', teamHome, false],
+  ])('the %s has the scan button and the notice strip only when it is the staff home', (_n, mod, staff) => {
+    const { doc } = new FakeWorld().page({ id: mod.path, path: mod.path });
+    setMarkup(doc, mod.markup ?? '');
+    for (const id of ['scanButton', 'noticeWindow', 'noticeMore']) expect(doc.getElementById(id) !== null).toBe(staff);
+    for (const id of ['bannerTrack', 'menuGroups', 'emptyMenu', 'clockMap', 'upgradeLayer'])
+      expect(doc.getElementById(id)).not.toBeNull();
+  });
+
+  it.each([
     ['staff home', 5, staffHome],
     ['team home', 9, teamHome],
   ])('on the %s a count shows, 0 removes a badge, an empty type never badges; icon badge %i', async (_n, icon, mod) => {

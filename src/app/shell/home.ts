@@ -15,11 +15,12 @@ import {
   rowsOf,
 } from './api';
 import { bannerImages, tileImages } from './images';
-import { byId, el, type Life, life, textOf } from './kit';
+import { byId, el, type Life, life, markupFor, textOf } from './kit';
 import { aniShow, hrefPage, refreshFunction, resolveScreenUrl } from './navigation';
 import { checkData, commonAjax, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from './Public';
 import { updateVersion } from './upgrade';
 import './home.css';
+import homeHtml from './home.html?raw';
 
 export type { MenuNode, MsgCountMap } from './api';
 
@@ -404,6 +405,9 @@ function keepClientId(page: Page, kit: Life): void {
 }
 
 /** Starts a home on its page; `staff` adds the ticker, the scan button, the alias and the icon badge. */
+/** A home's markup: the staff home keeps the parts marked as its own, the team home goes without. */
+export const homeMarkup = (staff: boolean): string => markupFor(homeHtml, staff ? 'staff' : 'team');
+
 export function startHome(page: Page, services: HomeServices, staff: boolean): () => void {
   const { rt, doc } = page;
   const { screens, storage } = rt;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWorld } from '../testkit';
-import { el, life, tabShell, textOf } from './kit';
+import { el, life, markupFor, tabShell, textOf } from './kit';
 
 describe('el and textOf', () => {
   it('puts the text in as text, never as markup', () => {
@@ -248,5 +248,16 @@ describe('the event map', () => {
       void name;
     });
     expect(page.rt.screens).toBeDefined();
+  });
+});
+
+describe('markupFor', () => {
+  const page = 'a<!--one-->[1]<!--/one-->b<!--two-->[2\n2]<!--/two-->c<!--one-->[3]<!--/one--><!-- note -->';
+  it.each([
+    ['one', 'a[1]bc[3]<!-- note -->'],
+    ['two', 'ab[2\n2]c<!-- note -->'],
+    ['neither', 'abc<!-- note -->'],
+  ])('keeps the parts of %s and drops the others', (keep, expected) => {
+    expect(markupFor(page, keep)).toBe(expected);
   });
 });

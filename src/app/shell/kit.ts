@@ -6,6 +6,16 @@ import type { BareEventName, Page, PageEventName, PageEvents, Params } from '../
 /* ---------------------------------------------------------------- DOM */
 
 /**
+ * One screen's markup out of a page that several screens share: a part marked
+ * `<!--name-->…<!--/name-->` stays when `name` is `keep` and goes otherwise.
+ */
+export function markupFor(html: string, keep: string): string {
+  return html.replace(/<!--([\w-]+)-->([\s\S]*?)<!--\/\1-->/g, (_all, name: string, body: string) =>
+    name === keep ? body : '',
+  );
+}
+
+/**
  * A new element of `doc` with a class and a text; `text` goes in as text, never as markup, so
  * server and user values are safe here. Attributes are set as written.
  */

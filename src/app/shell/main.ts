@@ -5,15 +5,18 @@ import type { Page } from '../../runtime/bridge';
 import { unbindAlias } from './alias';
 import { type TabDef, tabShell } from './kit';
 import './main.css';
-import markupHtml from './main.html?raw';
 import { MESSAGE_ID } from './navigation';
 import { LOGIN_ID } from './session';
 import { clearCredential } from './sessionStore';
+import { shellMarkup, staffTabs, teamTabs } from './tabBar';
 import { checkVersion, closeUpgrade } from './upgrade';
 
 export const path = 'main';
 export const title = '协同工作平台';
-export const markup = markupHtml;
+export const markup = shellMarkup(
+  { id: 'tabs-staff', tabs: staffTabs('model/workbench'), hidden: true },
+  { id: 'tabs-team', tabs: teamTabs('model/workbenchTeam'), hidden: true },
+);
 
 export const MY_PAGE_ID = 'model/personalCenter/myPage';
 const TAB_BAR_PX = 51;
