@@ -1,7 +1,16 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { punchesOf, setPunchRule } from '../devserver/routes/attendance';
-import { type App, answerDialog, screenFrame, seedSession, startApp, tap, waitForTopScreen } from './harness';
+import {
+  type App,
+  answerDialog,
+  blankLaunch,
+  screenFrame,
+  seedSession,
+  startApp,
+  tap,
+  waitForTopScreen,
+} from './harness';
 
 const SITE = { longitude: 112.8932, latitude: 28.1921 };
 
@@ -10,11 +19,7 @@ describe('the older screens from the demo menu in Chromium', () => {
   beforeAll(async () => {
     app = await startApp();
     await seedSession(app, 'zhangwei');
-    // The launch shell stays blank, so that the home neither covers the screen nor dialogs over it.
-    await app.page.route(
-      (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
-      (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
-    );
+    await blankLaunch(app.page);
   });
   afterAll(async () => {
     await app?.close();
