@@ -36,6 +36,10 @@ export function listMarkup(title: string, placeholder: string, label = '', betwe
   return `${bar(title)}<div class="tm-search">${tag}<input type="search" id="searchText" placeholder="${placeholder}" enterkeyhint="search" autocomplete="off"><button type="button" id="searchBtn" class="tm-search-icon" aria-label="搜索"></button></div>${between}<div class="tm-scroll" id="scroller"><ul class="tm-list" id="list"></ul>${EMPTY_PICTURE}</div>`;
 }
 
+/** A figure: its amount (filled later by id) above its label. */
+export const figure = (field: string, label: string, cls = ''): string =>
+  `<div${cls ? ` class="${cls}"` : ''}><b id="${field}"></b><span>${label}</span></div>`;
+
 /** An empty-state picture of its own (the tab screens' lists). */
 export const emptyPicture = EMPTY_PICTURE;
 
@@ -111,7 +115,11 @@ export function teamList<R extends AnyRecord>(page: Page, o: TeamListOptions<R>)
 
 export type FieldRow = readonly [label: string, field: string, kind?: 'area'];
 
-/** Read-only field rows in order; returns the controls by field name for `fill`. */
+/**
+ * Read-only field rows in order; returns the controls by field name for `fill`. Every value is a
+ * read-only text area so that a long name wraps instead of being cut at the screen's edge; the
+ * multi-line ones keep three lines.
+ */
 export function fieldRows(
   doc: Document,
   into: HTMLElement,
@@ -123,7 +131,9 @@ export function fieldRows(
     row.className = 'form-row';
     const l = doc.createElement('label');
     l.textContent = label;
-    const control = doc.createElement(kind === 'area' ? 'textarea' : 'input');
+    const control = doc.createElement('textarea');
+    control.rows = kind === 'area' ? 3 : 1;
+    if (kind === 'area') control.className = 'tm-area';
     control.readOnly = true;
     control.name = field;
     row.append(l, control);
