@@ -19,4 +19,5 @@ export const screens: ScreenLoaders = {
   'model/flow/myApplication': () => import('./myApplication'),
   'model/flow/pigeonhole': () => import('./pigeonhole'),
   'model/flow/resubmit': () => import('./resubmit'),
+  'model/flow/payStatistics': () => import('./payStatistics'),
 };
