@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Every screen the app registers can be reached in the running app: a tile of a demo user's home,
 // another screen that opens it by path, or an entry of the dev server's demo menu.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screens } from '../src/app/screens';
@@ -10,10 +10,17 @@ import { type MenuNode, staffMenu, teamMenu } from './data/menu';
 import { createDevServer, type DevServer } from './server';
 
 const APP = join(__dirname, '../src/app');
-const TEMPLATES = join(__dirname, 'data/templates');
+const DATA = join(__dirname, 'data');
 
-/** Folders still being built elsewhere: their entries land with them. */
-const PENDING = [/^model\/financial\//, /^model\/Notice\//, /^model\/flow\/payStatistics/];
+/**
+ * Screens still being built in other branches (the finance forms, the notices, the payout
+ * statistics): their tiles and demo entries land with them, so they are skipped until then.
+ */
+const PENDING: [folder: string, path: RegExp][] = [
+  ['financial', /./],
+  ['Notice', /./],
+  ['flow', /^model\/flow\/payStatistics/],
+];
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
@@ -24,11 +31,11 @@ function sources(dir: string): string[] {
 }
 
 /**
- * The lines that may open a screen by path: the app's sources and the form templates the server
- * hands it, without the registries, comments, test helpers and the line where a screen module
+ * The lines that may open a screen by path: the app's sources and the demo data the server hands
+ * it (form templates, form addresses of approvals), without the registries, comments, test helpers and the line where a screen module
  * declares its own path (that says what it is, not who opens it).
  */
-const codeLines = [...sources(APP), ...sources(TEMPLATES)]
+const codeLines = [...sources(APP), ...sources(DATA)]
   .filter((f) => !/(^|\/)(screens|registry|testing|testkit)\.ts$/.test(f))
   .flatMap((f) => readFileSync(f, 'utf8').split('\n'))
   .filter((l) => !/^\s*(export\s+const\s+path\s*=|path\s*:)/.test(l) && !/^\s*(\/\/|\*|\/\*)/.test(l));
@@ -60,8 +67,15 @@ const tilePaths = new Set(
 
 describe('screen reachability', () => {
   let server: DevServer;
+  /** Registered path → the folder whose registry lists it. */
+  const owner = new Map<string, string>();
   beforeAll(async () => {
     server = await createDevServer({ port: 0, distDir: '/nonexistent' });
+    for (const folder of readdirSync(APP)) {
+      if (!existsSync(join(APP, folder, 'screens.ts'))) continue;
+      const mod = (await import(`../src/app/${folder}/screens.ts`)) as { screens: Record<string, unknown> };
+      for (const path of Object.keys(mod.screens)) owner.set(path, folder);
+    }
   });
   afterAll(() => server.close());
 
@@ -69,9 +83,17 @@ describe('screen reachability', () => {
     const demo = new Set(server.ctx.demo.map((e) => e.path.split('?')[0]));
     const paths = Object.keys(screens);
     expect(paths.length).toBeGreaterThan(50);
+    expect(paths.every((p) => owner.has(p))).toBe(true);
     const entries = paths.filter((p) => !openedByPath(p));
     expect(entries.length).toBeGreaterThan(0);
-    const unreachable = entries.filter((p) => !tilePaths.has(p) && !demo.has(p) && !PENDING.some((r) => r.test(p)));
+    const pending = (p: string) => PENDING.some(([folder, path]) => owner.get(p) === folder && path.test(p));
+    const unreachable = entries.filter((p) => !tilePaths.has(p) && !demo.has(p) && !pending(p));
     expect(unreachable).toEqual([]);
+  });
+
+  it('points every demo entry and tile at a registered screen', () => {
+    const targets = [...server.ctx.demo.map((e) => e.path.split('?')[0]), ...tilePaths];
+    expect(targets.length).toBeGreaterThan(0);
+    expect(targets.filter((p) => !(p in screens))).toEqual([]);
   });
 });
