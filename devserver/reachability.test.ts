@@ -32,8 +32,8 @@ function sources(dir: string): string[] {
 
 /**
  * The lines that may open a screen by path: the app's sources and the demo data the server hands
- * it (form templates, form addresses of approvals), without the registries, comments, test helpers and the line where a screen module
- * declares its own path (that says what it is, not who opens it).
+ * it (tiles, form templates, form addresses of approvals), without the registries, comments, test
+ * helpers and the line where a screen declares its own path (what it is, not who opens it).
  */
 const codeLines = [...sources(APP), ...sources(DATA)]
   .filter((f) => !/(^|\/)(screens|registry|testing|testkit)\.ts$/.test(f))
