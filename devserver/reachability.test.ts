@@ -12,16 +12,6 @@ import { createDevServer, type DevServer } from './server';
 const APP = join(__dirname, '../src/app');
 const DATA = join(__dirname, 'data');
 
-/**
- * Screens still being built in other branches (the finance forms, the notices, the payout
- * statistics): their tiles and demo entries land with them, so they are skipped until then.
- */
-const PENDING: [folder: string, path: RegExp][] = [
-  ['financial', /./],
-  ['Notice', /./],
-  ['flow', /^model\/flow\/payStatistics/],
-];
-
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
     const full = join(dir, d.name);
@@ -86,8 +76,7 @@ describe('screen reachability', () => {
     expect(paths.every((p) => owner.has(p))).toBe(true);
     const entries = paths.filter((p) => !openedByPath(p));
     expect(entries.length).toBeGreaterThan(0);
-    const pending = (p: string) => PENDING.some(([folder, path]) => owner.get(p) === folder && path.test(p));
-    const unreachable = entries.filter((p) => !tilePaths.has(p) && !demo.has(p) && !pending(p));
+    const unreachable = entries.filter((p) => !tilePaths.has(p) && !demo.has(p));
     expect(unreachable).toEqual([]);
   });
 
