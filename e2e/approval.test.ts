@@ -1,7 +1,17 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { flowStore } from '../devserver/data/flow';
-import { type App, screenFrame, seedSession, startApp, tap, tapClosing, waitForScreenClosed } from './harness';
+import {
+  type App,
+  answerDialog,
+  blankLaunch,
+  screenFrame,
+  seedSession,
+  startApp,
+  tap,
+  tapClosing,
+  waitForScreenClosed,
+} from './harness';
 
 const SCREEN = 'model/flow/examineAndApprove';
 const PICKER = 'model/flow/nextApprover';
@@ -13,16 +23,11 @@ describe('an approval in Chromium', () => {
     app = await startApp();
     await seedSession(app, 'zhangwei');
     // The launch screen stays blank, so that the shell's start puts nothing over the approval.
-    await app.page.route(
-      (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
-      (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
-    );
+    await blankLaunch(app.page);
   });
   afterAll(async () => {
     await app?.close();
   });
-
-  const dialog = (text: string) => app.page.locator('.tz-dialog', { hasText: text });
 
   /** Opens the approval of the user's to-do task on an application, as the demo menu does. */
   async function openApproval(insid: string): Promise<{ frame: Frame; taskId: string }> {
@@ -54,7 +59,7 @@ describe('an approval in Chromium', () => {
   it('agrees with an opinion and a next approver: the server records the post and the screen goes back', async () => {
     const { frame, taskId } = await openApproval('ins-car-0521');
     await tap(frame, '#agreeBtn');
-    await dialog('请设置下一环节审批人').locator('.tz-dialog-btn').click();
+    await answerDialog(app.page, '请设置下一环节审批人');
 
     await tap(frame, '#nextApproverBtn');
     const picker = await screenFrame(app.page, PICKER);
@@ -71,8 +76,8 @@ describe('an approval in Chromium', () => {
     await frame.waitForSelector('#opinionBox', { state: 'visible' });
     await frame.fill('#opinionContent', '同意用车，注意行车安全');
     await tap(frame, '#opinionSubmit');
-    await dialog('是否同意该申请？').locator('.tz-dialog-btn', { hasText: '是' }).click();
-    await dialog('审批成功').locator('.tz-dialog-btn').click();
+    await answerDialog(app.page, '是否同意该申请？', '是');
+    await answerDialog(app.page, '审批成功');
     await waitForScreenClosed(app.page, SCREEN);
 
     const store = flowStore(app.server.ctx);
@@ -98,8 +103,8 @@ describe('an approval in Chromium', () => {
     await tap(frame, '#cyyIcon');
     await tap(frame, '#cyyList1 li:last-child');
     await tap(frame, '#opinionSubmit');
-    await dialog('是否退回该申请？').locator('.tz-dialog-btn', { hasText: '是' }).click();
-    await dialog('退回成功').locator('.tz-dialog-btn').click();
+    await answerDialog(app.page, '是否退回该申请？', '是');
+    await answerDialog(app.page, '退回成功');
     await waitForScreenClosed(app.page, SCREEN);
     const rec = flowStore(app.server.ctx).approvals.at(-1)!;
     expect(rec).toMatchObject({ path: 'workflow/proc/taskapply/approvalIns1', taskId });

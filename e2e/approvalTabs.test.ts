@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { flowStore } from '../devserver/data/flow';
 import {
   type App,
+  answerDialog,
   screenFrame,
   seedSession,
   startApp,
@@ -70,11 +71,8 @@ describe('the to-do road in Chromium', () => {
     await approval.waitForSelector('#opinionBox', { state: 'visible' });
     await approval.fill('#opinionContent', '同意');
     await tap(approval, '#opinionSubmit');
-    await app.page
-      .locator('.tz-dialog', { hasText: '是否同意该申请？' })
-      .locator('.tz-dialog-btn', { hasText: '是' })
-      .click();
-    await app.page.locator('.tz-dialog', { hasText: '审批成功' }).locator('.tz-dialog-btn').click();
+    await answerDialog(app.page, '是否同意该申请？', '是');
+    await answerDialog(app.page, '审批成功');
     await waitForScreenClosed(app.page, 'examineAndApprove');
 
     // The list reloaded without the approved row.

@@ -1,23 +1,20 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { punchesOf, setPunchRule } from '../devserver/routes/attendance';
-import { type App, screenFrame, seedSession, startApp, tap, waitForTopScreen } from './harness';
+import {
+  type App,
+  ONE_PIXEL_PNG,
+  screenFrame,
+  seedSession,
+  shownDialog,
+  startApp,
+  tap,
+  waitForTopScreen,
+} from './harness';
 
 const TAB = 'model/signIn/sign';
 const HEAD_OFFICE = { longitude: 112.8815, latitude: 28.2336 };
 const SITE = { longitude: 112.8932, latitude: 28.1921 };
-
-/** A small PNG (1×1, red): what the phone's camera hands over in this test. */
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function dialog(page: Page, text: string) {
-  const box = page.locator('.tz-dialog', { hasText: text });
-  await box.waitFor();
-  return box;
-}
 
 /** The frame of the newest screen whose id starts with `prefix`. */
 async function newestFrame(page: Page, prefix: string): Promise<Frame> {
@@ -59,16 +56,16 @@ describe('an attendance day in Chromium', () => {
     const punch = await newestFrame(page, 'model/signIn/signdetail');
     await punch.locator('#placeText', { hasText: '梅溪湖三期施工现场' }).waitFor();
     await tap(punch, '#send');
-    await (await dialog(page, '请先拍照上传')).locator('.tz-dialog-btn').click();
+    await (await shownDialog(page, '请先拍照上传')).locator('.tz-dialog-btn').click();
 
     await tap(punch, '#addPhoto');
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.tz-sheet-btn', { hasText: '拍照' }).click();
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
     await punch.locator('#F_CKJLBS img').waitFor({ state: 'attached' });
     await punch.fill('#remark', '在项目部');
     await tap(punch, '#send');
-    const done = await dialog(page, '上班打卡成功');
+    const done = await shownDialog(page, '上班打卡成功');
     expect(await done.locator('.tz-dialog-message').textContent()).toMatch(/外勤/);
     const [record] = punchesOf(app.server.ctx, 'u1001');
     expect(record).toMatchObject({ signtype: 1, latitude: String(SITE.latitude), remark: '在项目部' });

@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { flowStore } from '../devserver/data/flow';
 import { guestInstance } from '../devserver/data/flowApply';
 import { STAFF } from '../devserver/data/templates/types';
-import { type App, screenFrame, seedSession, startApp, tap, waitForScreenClosed } from './harness';
+import {
+  type App,
+  answerDialog,
+  blankLaunch,
+  screenFrame,
+  seedSession,
+  startApp,
+  tap,
+  waitForScreenClosed,
+} from './harness';
 
 const SCREEN = 'model/flow/externalForm';
 const GUEST = `${SCREEN}#form`;
@@ -13,16 +22,11 @@ describe('a notice shown inside an approval', () => {
   beforeAll(async () => {
     app = await startApp();
     await seedSession(app, 'zhangwei');
-    await app.page.route(
-      (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
-      (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
-    );
+    await blankLaunch(app.page);
   });
   afterAll(async () => {
     await app?.close();
   });
-
-  const dialog = (text: string) => app.page.locator('.tz-dialog', { hasText: text });
 
   it('shows the notice cleaned, downloads through the host and is agreed at once', async () => {
     const [task] = flowStore(app.server.ctx).addInstance(
@@ -46,14 +50,14 @@ describe('a notice shown inside an approval', () => {
     expect(await guest.locator('.bar').count()).toBe(0);
 
     await tap(guest, '.bl-att-download');
-    await dialog('是否打开附件查看？').locator('.tz-dialog-btn', { hasText: '否' }).click();
+    await answerDialog(app.page, '是否打开附件查看？', '否');
 
     await tap(host, '#agreeBtn');
     await host.waitForSelector('#opinionBox', { state: 'visible' });
     await host.fill('#opinionContent', '同意发布');
     await tap(host, '#opinionSubmit');
-    await dialog('是否同意该申请？').locator('.tz-dialog-btn', { hasText: '是' }).click();
-    await dialog('审批成功').locator('.tz-dialog-btn').click();
+    await answerDialog(app.page, '是否同意该申请？', '是');
+    await answerDialog(app.page, '审批成功');
     await waitForScreenClosed(app.page, SCREEN);
     const rec = flowStore(app.server.ctx).approvals.at(-1)!;
     expect(rec).toMatchObject({ userId: 'u1001', taskId: task.id });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { flowStore } from '../devserver/data/flow';
-import { type App, screenFrame, seedSession, startApp, tapClosing, waitForScreenClosed } from './harness';
+import { type App, blankLaunch, screenFrame, seedSession, startApp, tapClosing, waitForScreenClosed } from './harness';
 
 const LIST = 'model/flow/copyToMe';
 const DETAILS = 'applicationDetails';
@@ -11,10 +11,7 @@ describe('a copy read from the copied-to-me list', () => {
   beforeAll(async () => {
     app = await startApp();
     await seedSession(app, 'zhangwei');
-    await app.page.route(
-      (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
-      (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
-    );
+    await blankLaunch(app.page);
   });
   afterAll(async () => {
     await app?.close();

@@ -1,8 +1,10 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type App,
+  answerDialog,
   bitmapPicture,
+  blankLaunch,
   screenFrame,
   seedSession,
   startApp,
@@ -18,12 +20,6 @@ const DETAIL = 'model/custManage/custDetail';
 /** Where the phone stands: the demo map service knows the place. */
 const SITE = { longitude: 112.8932, latitude: 28.1921 };
 
-async function answer(page: Page, text: string, button: string) {
-  const box = page.locator('.tz-dialog', { hasText: text });
-  await box.waitFor();
-  await box.locator('.tz-dialog-btn', { hasText: button }).click();
-}
-
 describe('customers in Chromium', () => {
   let app: App;
   let token = '';
@@ -32,10 +28,7 @@ describe('customers in Chromium', () => {
     ({ token } = await seedSession(app, 'zhangwei'));
     await app.context.setGeolocation(SITE);
     // The shell and its home stay blank: their own start would put dialogs over the screens.
-    await app.page.route(
-      (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
-      (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
-    );
+    await blankLaunch(app.page);
   });
   afterAll(async () => {
     await app?.close();
@@ -57,8 +50,8 @@ describe('customers in Chromium', () => {
     await form.fill('#tel', '0731-88886666');
     await form.selectOption('#origin', '2');
     await tap(form, '#submit');
-    await answer(page, '确定保存客户信息吗？', '是');
-    await answer(page, '保存成功', '确定');
+    await answerDialog(page, '确定保存客户信息吗？', '是');
+    await answerDialog(page, '保存成功', '确定');
     await waitForTopScreen(page, LIST);
     const first = list.locator('.cm-card').first();
     await list.waitForFunction(() => document.querySelector('.cm-card-name')?.textContent === '麓谷测试科技有限公司');
@@ -79,8 +72,8 @@ describe('customers in Chromium', () => {
     await (await chooser).setFiles({ name: '现场.bmp', mimeType: 'image/bmp', buffer: bitmapPicture(40, 30) });
     await follow.waitForSelector('#F_CKJLBS .image-item img');
     await tapClosing(follow, '#submit');
-    await answer(page, '确定保存跟进信息吗？', '是');
-    await answer(page, '保存成功', '确定');
+    await answerDialog(page, '确定保存跟进信息吗？', '是');
+    await answerDialog(page, '保存成功', '确定');
 
     // The form gives way to the customer's detail, which shows the visit and its picture.
     await waitForTopScreen(page, DETAIL);

@@ -3,7 +3,16 @@ import { business, fail, ok } from '../devserver/context';
 import { flowStore } from '../devserver/data/flow';
 import type { RouteModule } from '../devserver/routes';
 import { GUEST_SAVE } from './fixtures/guests/guestForm';
-import { type App, screenFrame, seedSession, startApp, tap, waitForScreenClosed } from './harness';
+import {
+  type App,
+  answerDialog,
+  blankLaunch,
+  screenFrame,
+  seedSession,
+  startApp,
+  tap,
+  waitForScreenClosed,
+} from './harness';
 
 const SCREEN = 'model/flow/externalForm';
 const GUEST = `${SCREEN}#form`;
@@ -26,16 +35,11 @@ describe('approving an application whose form is a framed business screen', () =
   beforeAll(async () => {
     app = await startApp({ routes: [guestSave] });
     await seedSession(app, 'zhangwei');
-    await app.page.route(
-      (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
-      (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
-    );
+    await blankLaunch(app.page);
   });
   afterAll(async () => {
     await app?.close();
   });
-
-  const dialog = (text: string) => app.page.locator('.tz-dialog', { hasText: text });
 
   it('the form saves its record first; a refusal posts nothing, the second try posts the approval', async () => {
     const task = flowStore(app.server.ctx)
@@ -60,8 +64,8 @@ describe('approving an application whose form is a framed business screen', () =
     await host.waitForSelector('#opinionBox', { state: 'visible' });
     await host.fill('#opinionContent', '金额无误');
     await tap(host, '#opinionSubmit');
-    await dialog('是否同意该申请？').locator('.tz-dialog-btn', { hasText: '是' }).click();
-    await dialog('金额不能为空').locator('.tz-dialog-btn').click();
+    await answerDialog(app.page, '是否同意该申请？', '是');
+    await answerDialog(app.page, '金额不能为空');
     expect(saves).toHaveLength(1);
     expect(flowStore(app.server.ctx).approvals).toHaveLength(0);
     expect(await app.page.locator('.tz-waiting').count()).toBe(0);
@@ -72,8 +76,8 @@ describe('approving an application whose form is a framed business screen', () =
     await tap(host, '#agreeBtn');
     await host.fill('#opinionContent', '金额无误');
     await tap(host, '#opinionSubmit');
-    await dialog('是否同意该申请？').locator('.tz-dialog-btn', { hasText: '是' }).click();
-    await dialog('审批成功').locator('.tz-dialog-btn').click();
+    await answerDialog(app.page, '是否同意该申请？', '是');
+    await answerDialog(app.page, '审批成功');
     await waitForScreenClosed(app.page, SCREEN);
 
     const rec = flowStore(app.server.ctx).approvals.at(-1)!;

@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Frame, type Locator, type Page } from 'playwright-core';
 import { createDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
 import { controlPost } from '../devserver/testClient';
 
@@ -163,10 +163,7 @@ export async function seedSession(app: App, account: string): Promise<{ token: s
  * blank so that the home's start-up neither covers it nor puts its dialogs over it.
  */
 export async function openEntryScreen(app: App, path: string): Promise<Frame> {
-  await app.page.route(
-    (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
-    (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
-  );
+  await blankLaunch(app.page);
   await app.page.goto(`${app.origin}/tz/index.html?open=${path}`);
   const frame = await screenFrame(app.page, path.split('?')[0]);
   await frame.waitForSelector('body > *');
@@ -201,11 +198,17 @@ export function bitmapPicture(width: number, height: number): Buffer {
   return out;
 }
 
-/** Answers the host's dialog whose message holds `message` with the button `button`. */
-export async function answerDialog(page: Page, message: string, button: string): Promise<void> {
-  const dialog = page.locator('#overlays .tz-dialog', { hasText: message });
+/** The host's dialog whose text holds `text`, once it is shown. */
+export async function shownDialog(page: Page, text: string): Promise<Locator> {
+  const dialog = page.locator('#overlays .tz-dialog', { hasText: text });
   await dialog.waitFor();
-  await dialog.locator('.tz-dialog-btn', { hasText: button }).click();
+  return dialog;
+}
+
+/** Answers the host's dialog whose message holds `message` with the button `button` (without one: its only button). */
+export async function answerDialog(page: Page, message: string, button?: string): Promise<void> {
+  const dialog = await shownDialog(page, message);
+  await dialog.locator('.tz-dialog-btn', button === undefined ? {} : { hasText: button }).click();
 }
 
 /** A PNG of one red pixel, for picture inputs. */

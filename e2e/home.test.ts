@@ -1,9 +1,9 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type MenuNode, notices, staffCounts, staffMenu } from '../devserver/data/menu';
 import { punchesOf, scriptPunchDecision } from '../devserver/routes/attendance';
 import { setMenuTree, setMsgCounts } from '../devserver/routes/home';
-import { type App, screenFrame, seedSession, startApp, waitForTopScreen } from './harness';
+import { type App, screenFrame, seedSession, shownDialog, startApp, waitForTopScreen } from './harness';
 
 const HOME = 'model/workbench';
 const TEAM_HOME = 'model/workbenchTeam';
@@ -22,12 +22,6 @@ async function badges(home: Frame): Promise<Record<string, string | null>> {
 }
 
 const tile = (home: Frame, name: string) => home.locator('.home-tile', { hasText: name }).first();
-
-async function dialog(page: Page, text: string) {
-  const box = page.locator('.tz-dialog', { hasText: text });
-  await box.waitFor();
-  return box;
-}
 
 async function openHome(app: App, id: string): Promise<Frame> {
   await app.page.goto(`${app.origin}/tz/`);
@@ -147,7 +141,7 @@ describe('the staff home in Chromium', () => {
     await page.goto(`${origin}/tz/index.html?open=fixtures/homeDownload`);
     const screen = await screenFrame(page, 'fixtures/homeDownload');
     await screen.click('#common');
-    const asked = await dialog(page, '是否打开附件查看？');
+    const asked = await shownDialog(page, '是否打开附件查看？');
     expect(await asked.locator('.tz-dialog-title').textContent()).toBe('下载成功');
     const log = await page.evaluate(() => localStorage.getItem('tz.page:fileList'));
     const entry = JSON.parse(log!);
@@ -169,7 +163,7 @@ describe('the staff home in Chromium', () => {
     const { page } = app;
     scriptPunchDecision(app.server.ctx, 'u1001', { status: 1, type: 1, timestart: 1000 });
     home = await openHome(app, HOME);
-    const done = await dialog(page, '上班极速打卡成功');
+    const done = await shownDialog(page, '上班极速打卡成功');
     const [punch] = punchesOf(app.server.ctx, 'u1001');
     expect(punch).toMatchObject({ signtype: 1, latitude: '28.2336', longitude: '112.8815' });
     expect(punch.clockingaddr).toContain('澜启发展集团大厦');
@@ -196,7 +190,7 @@ describe('the construction-team home in Chromium', () => {
     expect(await badges(home)).toMatchObject({ 我的项目: '2', 处罚记录: '1', 队伍成员: null });
     expect(await app.page.evaluate(() => document.documentElement.dataset.badge ?? '')).not.toBe('3');
 
-    await dialog(app.page, '下班极速打卡成功');
+    await shownDialog(app.page, '下班极速打卡成功');
     const [punch] = punchesOf(app.server.ctx, 'u2001');
     expect(punch).toMatchObject({ signtype: 2, latitude: '28.23402', longitude: '112.88201' });
   });

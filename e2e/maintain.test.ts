@@ -1,6 +1,15 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, screenFrame, seedSession, startApp, tap, waitForScreenClosed } from './harness';
+import {
+  type App,
+  answerDialog,
+  ONE_PIXEL_PNG,
+  screenFrame,
+  seedSession,
+  startApp,
+  tap,
+  waitForScreenClosed,
+} from './harness';
 
 const LIST = 'model/maintain/dangerRecord/dangerRecordList';
 const ADD = 'model/maintain/dangerRecord/dangerRecordAdd';
@@ -8,19 +17,6 @@ const PICTURE = 'model/maintain/dangerRecord/dangerRecordTu';
 const INSPECTIONS = 'model/maintain/inspectionRecord/inspectionRecordAreaList';
 const INSPECTION_EDIT = 'model/maintain/inspectionRecord/inspectionRecordEdit';
 const INSPECTION_DETAIL = 'model/maintain/inspectionRecord/inspectionRecordDetails';
-
-/** A small PNG (one red pixel). */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** Answers the host's dialog whose message is `message` with the button `button`. */
-async function answerDialog(page: Page, message: string, button: string): Promise<void> {
-  const dialog = page.locator('#overlays .tz-dialog', { hasText: message });
-  await dialog.waitFor();
-  await dialog.locator('.tz-dialog-btn', { hasText: button }).click();
-}
 
 async function pickDate(page: Page, form: Frame, selector: string): Promise<string> {
   await tap(form, selector);
@@ -61,7 +57,11 @@ describe('maintenance records in Chromium', () => {
     await tap(form, '.mt-locate');
     await expect.poll(() => form.inputValue('[name="riskPlace"]'), { timeout: 10_000 }).not.toBe('');
     const address = await form.inputValue('[name="riskPlace"]');
-    await form.setInputFiles('.mt-add input >> nth=0', { name: '灭火器.png', mimeType: 'image/png', buffer: PNG });
+    await form.setInputFiles('.mt-add input >> nth=0', {
+      name: '灭火器.png',
+      mimeType: 'image/png',
+      buffer: ONE_PIXEL_PNG,
+    });
     await form.waitForSelector('.mt-entry img');
 
     await form.locator('#saveBtn').dispatchEvent('pointerdown');
@@ -111,7 +111,7 @@ describe('maintenance records in Chromium', () => {
     await fresh.locator('[data-base="isUpdateSystem"]').selectOption('0');
     await fresh
       .locator('[data-base="riskFiles"]')
-      .setInputFiles({ name: '漏水.png', mimeType: 'image/png', buffer: PNG });
+      .setInputFiles({ name: '漏水.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
     await blocks.nth(0).locator('.mt-block-title button').dispatchEvent('click');
     expect(await blocks.count()).toBe(2);
 

@@ -1,7 +1,16 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MSG_READ } from '../src/app/im/api';
-import { type App, screenFrame, seedSession, startApp, tap, waitForTopScreen } from './harness';
+import {
+  type App,
+  answerDialog,
+  screenFrame,
+  seedSession,
+  shownDialog,
+  startApp,
+  tap,
+  waitForTopScreen,
+} from './harness';
 
 const MESSAGE = 'model/message';
 const CONTACTS = 'model/addressList';
@@ -98,15 +107,12 @@ describe('the message and contacts tabs in Chromium', () => {
     await row.waitFor();
     expect(await row.locator('.addr-avatar').textContent()).toBe('杨帆');
     await row.locator('.addr-dial').dispatchEvent('click');
-    const box = app.page.locator('.tz-dialog', { hasText: '请先设定手机号码' });
-    await box.waitFor();
-    await box.locator('.tz-dialog-btn').click();
+    await answerDialog(app.page, '请先设定手机号码');
 
     await search.fill('刘洋');
     const dial = tab.locator('.addr-person', { hasText: '刘洋' }).locator('.addr-dial');
     await dial.dispatchEvent('click');
-    const ask = app.page.locator('.tz-dialog', { hasText: '是否拨打 13807311003 ？' });
-    await ask.waitFor();
+    const ask = await shownDialog(app.page, '是否拨打 13807311003 ？');
     expect(await ask.locator('.tz-dialog-btn').allTextContents()).toEqual(['拨打', '取消']);
     await ask.locator('.tz-dialog-btn', { hasText: '取消' }).click();
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { flowStore } from '../devserver/data/flow';
-import { type App, screenFrame, seedSession, startApp, tap } from './harness';
+import { type App, answerDialog, blankLaunch, screenFrame, seedSession, startApp, tap } from './harness';
 
 const CATALOGUE = 'model/flow/addApplyFor';
 const FORM = 'model/flow/addForm';
@@ -11,16 +11,11 @@ describe('a new application from the catalogue to its first approver', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    await app.page.route(
-      (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
-      (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
-    );
+    await blankLaunch(app.page);
   });
   afterAll(async () => {
     await app?.close();
   });
-
-  const dialog = (text: string) => app.page.locator('.tz-dialog', { hasText: text });
 
   it('张伟 fills and submits a designated-flow application; 王芳 finds it in her to-do list', async () => {
     await seedSession(app, 'zhangwei');
@@ -40,8 +35,8 @@ describe('a new application from the catalogue to its first approver', () => {
     await form.fill('[name="qty"]', '5');
     await form.fill('[name="purpose"]', '综合办公室日常打印');
     await tap(form, '#af-submit');
-    await dialog('确定提交该申请吗？').locator('.tz-dialog-btn', { hasText: '是' }).click();
-    await dialog('提交成功').locator('.tz-dialog-btn').click();
+    await answerDialog(app.page, '确定提交该申请吗？', '是');
+    await answerDialog(app.page, '提交成功');
 
     const details = await screenFrame(app.page, DETAILS);
     await details.waitForFunction(

@@ -1,7 +1,16 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { questionnaires } from '../devserver/data/questions';
-import { type App, screenFrame, seedSession, startApp, tap, waitForScreenClosed, waitForTopScreen } from './harness';
+import {
+  type App,
+  answerDialog,
+  screenFrame,
+  seedSession,
+  startApp,
+  tap,
+  waitForScreenClosed,
+  waitForTopScreen,
+} from './harness';
 
 const HOME = 'model/workbench';
 const SHELL = 'question/questionList';
@@ -18,12 +27,6 @@ describe('assessment questionnaires in Chromium', () => {
     await app?.close();
   });
 
-  const dialogButton = async (text: string, button: string) => {
-    const box = app.page.locator('.tz-dialog', { hasText: text });
-    await box.waitFor();
-    await box.locator('.tz-dialog-btn', { hasText: button }).click();
-  };
-
   /** Answers the sheet shown for its first assessee; resolves with that assessee's name. */
   const answer = async (sheet: Frame): Promise<string> => {
     await sheet.waitForSelector('.qs-assessee-select option', { state: 'attached' });
@@ -32,8 +35,8 @@ describe('assessment questionnaires in Chromium', () => {
     await sheet.locator('input[type="radio"][value="良好"]').check();
     await sheet.locator('input[type="checkbox"][value="团结协作"]').check();
     await tap(sheet, '.qs-submit');
-    await dialogButton('确定提交问卷吗？', '是');
-    await dialogButton('提交成功', '确定');
+    await answerDialog(app.page, '确定提交问卷吗？', '是');
+    await answerDialog(app.page, '提交成功', '确定');
     return who;
   };
 

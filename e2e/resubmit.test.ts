@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { flowStore } from '../devserver/data/flow';
-import { type App, screenFrame, seedSession, startApp, tap, waitForScreenClosed } from './harness';
+import {
+  type App,
+  answerDialog,
+  blankLaunch,
+  screenFrame,
+  seedSession,
+  startApp,
+  tap,
+  waitForScreenClosed,
+} from './harness';
 
 const LIST = 'model/flow/myApplication';
 const RESUBMIT = 'resubmit';
@@ -11,10 +20,7 @@ describe('a returned application submitted again from my applications', () => {
   beforeAll(async () => {
     app = await startApp();
     await seedSession(app, 'zhangwei');
-    await app.page.route(
-      (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
-      (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
-    );
+    await blankLaunch(app.page);
   });
   afterAll(async () => {
     await app?.close();
@@ -40,7 +46,7 @@ describe('a returned application submitted again from my applications', () => {
     await form.fill('[name="reason"]', '补充说明：踏勘路线改经城南大道');
     await form.fill('#flow-modelname', '张伟>>用车申请（补充路线）');
     await tap(form, '#rs-submit');
-    await dialog('是否提交该申请？').locator('.tz-dialog-btn', { hasText: '是' }).click();
+    await answerDialog(app.page, '是否提交该申请？', '是');
     // The rule check may find the day count too long; the applicant submits anyway.
     const rules = dialog('表单存在不合规字段');
     const done = dialog('提交成功');
