@@ -2,8 +2,9 @@
 // app sends one, with the session token header only when a token is given.
 
 import { connect } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { TEST_CONTROL_HEADER } from './routes/testControl';
-import type { DevServer } from './server';
+import { createDevServer, type DevServer } from './server';
 
 export function sendForm(
   server: DevServer,
@@ -16,6 +17,32 @@ export function sendForm(
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
     body: new URLSearchParams(fields),
   });
+}
+
+/** The server of a test block set up by `devServerFor`, and the session token of its user. */
+export interface TestServer {
+  server: DevServer;
+  token: string;
+}
+
+/**
+ * A development server (no app files) for the tests of the block that calls it: started before them,
+ * closed after them, with a token for `userId`. With `reset`, the demo data are set back and the
+ * token issued afresh before each test, so that no test sees what another wrote.
+ */
+export function devServerFor(userId: string, { reset = false } = {}): TestServer {
+  const dev = {} as TestServer;
+  beforeAll(async () => {
+    dev.server = await createDevServer({ port: 0, distDir: '/nonexistent' });
+    if (!reset) dev.token = dev.server.ctx.issueToken(userId);
+  });
+  if (reset)
+    beforeEach(() => {
+      dev.server.ctx.reset();
+      dev.token = dev.server.ctx.issueToken(userId);
+    });
+  afterAll(() => dev.server.close());
+  return dev;
 }
 
 /** The JSON reply of a form post. */

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { devServerFor, postForm } from '../testClient';
 
 describe('the approver, rule-check, quick-reply and personnel routes', () => {
-  let server: DevServer;
-  let token: string;
+  const dev = devServerFor('u1001');
   const post = (path: string, fields: Record<string, string> = {}, withToken = true) =>
-    postForm(server, path, fields, withToken ? token : null);
-
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-    token = server.ctx.issueToken('u1001');
-  });
-  afterAll(() => server.close());
+    postForm(dev.server, path, fields, withToken ? dev.token : null);
 
   it('offers candidates of both kinds with every form of nickname and user type', async () => {
     const { datas } = await post('a/sys/user/getUserRole', {

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { SignedDay, SignViewInfo, StatisticsView } from '../../src/app/signIn/api';
-import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import type { DevServer } from '../server';
+import { devServerFor, postForm } from '../testClient';
 import { setPunchRule } from './attendance';
 
 const HEAD_OFFICE = { lat: '28.2336', lon: '112.8815' };
@@ -11,15 +11,14 @@ const PHOTO = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 
 const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
 
 describe('attendance views and the hand punch', () => {
-  let server: DevServer;
-  let token: string;
-  const view = async (apiName: string, param: unknown, t = token) =>
-    postForm(server, 'a/attendance/api/view', { apiName, apiParam: JSON.stringify(param) }, t);
+  const dev = devServerFor('u1001', { reset: true });
+  const view = async (apiName: string, param: unknown, t = dev.token) =>
+    postForm(dev.server, 'a/attendance/api/view', { apiName, apiParam: JSON.stringify(param) }, t);
   const signView = async (at = HEAD_OFFICE) => (await view('signView', at)).datas as SignViewInfo;
-  const punch = async (fields: Record<string, string>, t = token) => {
+  const punch = async (fields: Record<string, string>, t = dev.token) => {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    const res = await fetch(`${server.origin}/tz/a/attendance/api/signIn`, {
+    const res = await fetch(`${dev.server.origin}/tz/a/attendance/api/signIn`, {
       method: 'POST',
       headers: { token: t },
       body: form,
@@ -34,14 +33,8 @@ describe('attendance views and the hand punch', () => {
     files: PHOTO,
   };
 
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    server.ctx.reset();
-    setPunchRule(server.ctx, 'u1001', { workdays: EVERY_DAY });
-    token = server.ctx.issueToken('u1001');
+    setPunchRule(dev.server.ctx, 'u1001', { workdays: EVERY_DAY });
   });
 
   it('the view names the due punch, the range and the rule; each punch moves it on', async () => {
@@ -66,7 +59,7 @@ describe('attendance views and the hand punch', () => {
     ['no rule', (s: DevServer) => setPunchRule(s.ctx, 'u1001', null), { signrule: 0 }],
     ['a rest day', (s: DevServer) => setPunchRule(s.ctx, 'u1001', { workdays: [] }), { isWorked: 0 }],
   ])('%s', async (_n, change, expected) => {
-    change(server);
+    change(dev.server);
     expect(await signView()).toMatchObject(expected);
   });
 
@@ -79,7 +72,7 @@ describe('attendance views and the hand punch', () => {
   });
 
   it('a late punch outside the range is recorded as field-work lateness', async () => {
-    setPunchRule(server.ctx, 'u1001', { worktime: '00:00', attendanceLate: 0 });
+    setPunchRule(dev.server.ctx, 'u1001', { worktime: '00:00', attendanceLate: 0 });
     const now = new Date();
     // On the dot of midnight nothing is late; any other minute is.
     if (now.getHours() === 0 && now.getMinutes() === 0) return;
@@ -106,19 +99,19 @@ describe('attendance views and the hand punch', () => {
     ]);
     const id = day.datas[0].id!;
     const image = await fetch(
-      `${server.origin}/tz/a/attendance/attendanceRecord/readImage?fileid=${id}&token=${token}`,
+      `${dev.server.origin}/tz/a/attendance/attendanceRecord/readImage?fileid=${id}&token=${dev.token}`,
     );
     expect(image.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await image.arrayBuffer())).toEqual(Buffer.from(PHOTO.split(',')[1], 'base64'));
-    const other = server.ctx.issueToken('u1002');
+    const other = dev.server.ctx.issueToken('u1002');
     const refused = await fetch(
-      `${server.origin}/tz/a/attendance/attendanceRecord/readImage?fileid=${id}&token=${other}`,
+      `${dev.server.origin}/tz/a/attendance/attendanceRecord/readImage?fileid=${id}&token=${other}`,
     );
     expect(refused.status).toBe(404);
   });
 
   it('a month before today has every kind of row and counts that match its lists', async () => {
-    setPunchRule(server.ctx, 'u1001', { workdays: [1, 2, 3, 4, 5] });
+    setPunchRule(dev.server.ctx, 'u1001', { workdays: [1, 2, 3, 4, 5] });
     const last = new Date();
     last.setDate(1);
     last.setMonth(last.getMonth() - 1);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SALARY_PERIOD_PATH, SALARY_ROWS_PATH } from '../../src/app/flow/api';
 import {
   BOARD_FORM_PATH,
@@ -12,25 +12,15 @@ import {
   NOTICE_LIST_PATH,
 } from '../../src/app/Notice/api';
 import { meetings, notices, payRows } from '../data/bulletins';
-import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import { devServerFor, postForm } from '../testClient';
 
 type Page = { count: number; list: Record<string, string>[] };
 
 describe('the bulletin endpoints', () => {
-  let server: DevServer;
-  let token: string;
-  const post = (path: string, body: Record<string, string> = {}, as = token) => postForm(server, path, body, as);
+  const dev = devServerFor('u1001', { reset: true });
+  const post = (path: string, body: Record<string, string> = {}, as = dev.token) =>
+    postForm(dev.server, path, body, as);
   const page = async (path: string, body: Record<string, string>) => (await post(path, body)).datas as Page;
-
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-  });
-  beforeEach(() => {
-    server.ctx.reset();
-    token = server.ctx.issueToken('u1001');
-  });
-  afterAll(() => server.close());
 
   it('lists published notices to page through, and narrows by type, title and dates', async () => {
     const all = await page(NOTICE_LIST_PATH, { publisstate: '1', pageNo: '1' });

@@ -1,29 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CUSTOMER_COUNT } from '../data/customers';
-import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import { devServerFor, postForm } from '../testClient';
 
 const PNG = `data:image/png;base64,${Buffer.from('89504e470d0a1a0a', 'hex').toString('base64')}`;
 
 describe('the customer endpoints', () => {
-  let server: DevServer;
-  let token: string;
-  const post = (path: string, body: Record<string, string> = {}) => postForm(server, path, body, token);
+  const dev = devServerFor('u1001', { reset: true });
+  const post = (path: string, body: Record<string, string> = {}) => postForm(dev.server, path, body, dev.token);
   const list = async (body: Record<string, string>) =>
     (await post('a/crm/cust/list', { pageNo: '1', ...body })).datas as {
       count: number;
       list: Record<string, string>[];
     };
-
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-  });
-  beforeEach(() => {
-    server.ctx.reset();
-    token = server.ctx.issueToken('u1001');
-  });
-  afterAll(() => server.close());
 
   it('lists by scope: mine more than a page, each scope some, all of them in "all"', async () => {
     const counts: Record<string, number> = {};
@@ -92,7 +81,7 @@ describe('the customer endpoints', () => {
     expect(got.statusName).toBe('合作客户');
     expect(visit.attachments[0].filetype).toBe('.png');
     const res = await fetch(
-      `${server.origin}/tz/a/sys/attachment/download?id=${visit.attachments[0].id}&token=${token}`,
+      `${dev.server.origin}/tz/a/sys/attachment/download?id=${visit.attachments[0].id}&token=${dev.token}`,
     );
     expect(res.status).toBe(200);
     expect(Buffer.from(await res.arrayBuffer()).toString('hex')).toBe('89504e470d0a1a0a');
@@ -110,9 +99,9 @@ describe('the customer endpoints', () => {
       form.append(k, v);
     form.append('remark', '五张照片');
     form.append('base64files', JSON.stringify(Array(5).fill(photo)));
-    const res = await fetch(`${server.origin}/tz/a/crm/cust/contact/save`, {
+    const res = await fetch(`${dev.server.origin}/tz/a/crm/cust/contact/save`, {
       method: 'POST',
-      headers: { token },
+      headers: { token: dev.token },
       body: form,
     });
     expect(await res.json()).toMatchObject({ resultCode: 200 });

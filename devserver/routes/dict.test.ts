@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flowDicts, sysDicts } from '../data/dicts';
-import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import { devServerFor, postForm } from '../testClient';
 
 describe('the dictionary services', () => {
-  let server: DevServer;
-  let token: string;
+  const dev = devServerFor('u1001');
   const post = (path: string, body: Record<string, string>, withToken = true) =>
-    postForm(server, path, body, withToken ? token : null);
-
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-    token = server.ctx.issueToken('u1001');
-  });
-  afterAll(() => server.close());
+    postForm(dev.server, path, body, withToken ? dev.token : null);
 
   it.each([
     ['a/sys/dict/listData', { type: 'follow_mode' }, sysDicts.follow_mode],

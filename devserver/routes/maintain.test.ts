@@ -1,32 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ATTACHMENT_DELETE_PATH, KIND_PATHS, type Kind } from '../../src/app/maintain/api';
-import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import { devServerFor, postForm } from '../testClient';
 
 describe('maintenance routes of the development server', () => {
-  let server: DevServer;
-  let token: string;
+  const dev = devServerFor('u1003', { reset: true });
 
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.ctx.reset();
-    token = server.ctx.issueToken('u1003');
-  });
-
-  const post = (path: string, fields: Record<string, string> = {}) => postForm(server, path, fields, token);
+  const post = (path: string, fields: Record<string, string> = {}) => postForm(dev.server, path, fields, dev.token);
 
   const save = async (kind: Kind, parts: [string, string | Blob, string?][]) => {
     const body = new FormData();
     for (const [name, value, filename] of parts)
       if (typeof value === 'string') body.append(name, value);
       else body.append(name, value, filename ?? '');
-    const res = await fetch(`${server.origin}/tz/${KIND_PATHS[kind].save}`, {
+    const res = await fetch(`${dev.server.origin}/tz/${KIND_PATHS[kind].save}`, {
       method: 'POST',
-      headers: { token },
+      headers: { token: dev.token },
       body,
     });
     return res.json();

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MSG_COUNT, MSG_LIST, MSG_READ, MSG_READ_ALL, type SysMessage } from '../../src/app/im/api';
-import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import { devServerFor, postForm } from '../testClient';
 
 interface Reply<T = unknown> {
   resultCode: number;
@@ -11,24 +10,14 @@ interface Reply<T = unknown> {
 }
 
 describe('message routes of the development server', () => {
-  let server: DevServer;
-  let token: string;
+  const dev = devServerFor('u1001', { reset: true });
 
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-  });
-  beforeEach(() => {
-    server.ctx.reset();
-    token = server.ctx.issueToken('u1001');
-  });
-  afterAll(() => server.close());
-
-  const list = (fields: Record<string, string>, as = token) =>
-    postForm(server, MSG_LIST, { pageSize: '10', ...fields }, as) as Promise<
+  const list = (fields: Record<string, string>, as = dev.token) =>
+    postForm(dev.server, MSG_LIST, { pageSize: '10', ...fields }, as) as Promise<
       Reply<{ page: { count: number; list: SysMessage[] } }>
     >;
-  const counts = (as = token) =>
-    postForm(server, MSG_COUNT, { receiver: 'u1002' }, as) as Promise<Reply<Record<string, number>>>;
+  const counts = (as = dev.token) =>
+    postForm(dev.server, MSG_COUNT, { receiver: 'u1002' }, as) as Promise<Reply<Record<string, number>>>;
 
   async function all(fields: Record<string, string> = {}): Promise<SysMessage[]> {
     const rows: SysMessage[] = [];
@@ -52,7 +41,7 @@ describe('message routes of the development server', () => {
     for (const m of rows) expect(JSON.parse(m.extra).data.insid).toBeTruthy();
     const formtypes = new Set(rows.map((m) => JSON.parse(m.extra).data.formtype));
     expect(formtypes).toEqual(new Set([1, 2]));
-    expect((await postForm(server, MSG_LIST, {}, null)).resultCode).toBe(1004);
+    expect((await postForm(dev.server, MSG_LIST, {}, null)).resultCode).toBe(1004);
   });
 
   it.each([
@@ -71,16 +60,16 @@ describe('message routes of the development server', () => {
     expect(before.copy).toBe(unreadCopies);
     expect(before.aduit).toBeGreaterThan(0);
     const one = (await all({ readstatus: '0' }))[0];
-    expect((await postForm(server, MSG_READ, { id: one.id }, token)).resultCode).toBe(200);
+    expect((await postForm(dev.server, MSG_READ, { id: one.id }, dev.token)).resultCode).toBe(200);
     expect((await counts()).datas.unRead).toBe(before.unRead - 1);
     // Another user's message cannot be marked by this token.
-    const other = server.ctx.issueToken('u1002');
-    expect((await postForm(server, MSG_READ, { id: one.id.replace('u1001', 'u1002') }, token)).resultCode).not.toBe(
-      200,
-    );
+    const other = dev.server.ctx.issueToken('u1002');
+    expect(
+      (await postForm(dev.server, MSG_READ, { id: one.id.replace('u1001', 'u1002') }, dev.token)).resultCode,
+    ).not.toBe(200);
     expect((await counts(other)).datas.unRead).toBe(before.unRead);
 
-    const done = (await postForm(server, MSG_READ_ALL, { module: '' }, token)) as Reply;
+    const done = (await postForm(dev.server, MSG_READ_ALL, { module: '' }, dev.token)) as Reply;
     expect(done.resultCode).toBe(200);
     expect(done.resultMessage).toBeTruthy();
     expect((await counts()).datas).toEqual({ unRead: 0, copy: 0, aduit: 0 });
@@ -90,7 +79,7 @@ describe('message routes of the development server', () => {
   it('keeps a pushed system message as the newest unread message of its user', async () => {
     const extra = JSON.stringify({ busstype: 'audit', bussid: 't-1', data: { insid: 'i-1', formtype: 1, status: 1 } });
     const push = (body: unknown) =>
-      fetch(`${server.origin}/__test/push`, {
+      fetch(`${dev.server.origin}/__test/push`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
@@ -106,7 +95,7 @@ describe('message routes of the development server', () => {
       readstatus: 0,
     });
     expect((await all()).filter((m) => m.id.startsWith('pushed-'))).toHaveLength(1);
-    const other = server.ctx.issueToken('u1002');
+    const other = dev.server.ctx.issueToken('u1002');
     expect((await list({ pageNo: '1' }, other)).datas.page.list[0].title).not.toBe('新的审批');
   });
 });

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { devServerFor, postForm } from '../testClient';
 
 interface Node {
   id: string;
@@ -15,17 +14,10 @@ interface Node {
 const flat = (nodes: Node[]): Node[] => nodes.flatMap((n) => [n, ...flat(n.chirenList ?? n.children ?? [])]);
 
 describe('organisation routes of the development server', () => {
-  let server: DevServer;
-  let token: string;
-
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-    token = server.ctx.issueToken('u1001');
-  });
-  afterAll(() => server.close());
+  const dev = devServerFor('u1001');
 
   const post = (path: string, fields: Record<string, string> = {}, withToken = true) =>
-    postForm(server, `a/app/apptree/${path}`, fields, withToken ? token : null) as Promise<{
+    postForm(dev.server, `a/app/apptree/${path}`, fields, withToken ? dev.token : null) as Promise<{
       resultCode: number;
       datas: Node[];
     }>;

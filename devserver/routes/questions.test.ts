@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ALL_USER_PATH,
   ANSWERED_LIST_PATH,
@@ -10,8 +10,7 @@ import {
   PERSONAL_FORM_PATH,
   SAVE_PATH,
 } from '../../src/app/question/api';
-import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import { devServerFor, postForm } from '../testClient';
 
 interface Page {
   count: number;
@@ -19,19 +18,9 @@ interface Page {
 }
 
 describe('the assessment endpoints', () => {
-  let server: DevServer;
-  let token: string;
+  const dev = devServerFor('u1001', { reset: true });
   const post = async (path: string, body: Record<string, string>) =>
-    (await postForm(server, path, body, token)) as { resultCode: number; datas: Record<string, unknown> };
-
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-  });
-  beforeEach(() => {
-    server.ctx.reset();
-    token = server.ctx.issueToken('u1001');
-  });
-  afterAll(() => server.close());
+    (await postForm(dev.server, path, body, dev.token)) as { resultCode: number; datas: Record<string, unknown> };
 
   it.each([
     [PENDING_LIST_PATH, { name: '' }, (d: Record<string, unknown>) => d as unknown as Page],
@@ -84,9 +73,9 @@ describe('the assessment endpoints', () => {
       ['question[2][0].value', '积极主动'],
       ['question[2][0].value', '服从安排'],
     ]);
-    const saved = await fetch(`${server.origin}/tz/${SAVE_PATH}`, {
+    const saved = await fetch(`${dev.server.origin}/tz/${SAVE_PATH}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: dev.token },
       body,
     });
     expect(await saved.json()).toMatchObject({ resultCode: 200 });

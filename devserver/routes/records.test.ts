@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { devServerFor, postForm } from '../testClient';
 
 describe('the record lists of the pickers', () => {
-  let server: DevServer;
-  let token: string;
-  const post = (path: string, body: Record<string, string>) => postForm(server, path, body, token);
+  const dev = devServerFor('u2001');
+  const post = (path: string, body: Record<string, string>) => postForm(dev.server, path, body, dev.token);
   const page = async (path: string, body: Record<string, string>) =>
     (await post(path, body)).datas as { count: number; list: Record<string, unknown>[] };
-
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-    token = server.ctx.issueToken('u2001');
-  });
-  afterAll(() => server.close());
 
   it.each([
     ['a/crm/cust/list', { queryType: 'all', name: '' }],

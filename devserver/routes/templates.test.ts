@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { devServerFor, postForm } from '../testClient';
 
 describe('the workflow template services', () => {
-  let server: DevServer;
-  let token: string;
-  const post = (path: string, body: Record<string, string>) => postForm(server, path, body, token);
-
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-    token = server.ctx.issueToken('u1002');
-  });
-  afterAll(() => server.close());
+  const dev = devServerFor('u1002');
+  const post = (path: string, body: Record<string, string>) => postForm(dev.server, path, body, dev.token);
 
   it('answers a model with its template and the signed-in applicant', async () => {
     const { resultCode, datas } = await post('workflow/proc/model/getModelTable', { id: 'model-leave' });
@@ -55,9 +47,9 @@ describe('the workflow template services', () => {
   });
 
   it('draws the signature pictures of the history and nothing else', async () => {
-    const ok = await fetch(`${server.origin}/tz/static/signs/zhaoli.png`);
+    const ok = await fetch(`${dev.server.origin}/tz/static/signs/zhaoli.png`);
     expect([ok.status, ok.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     expect(await ok.text()).toContain('赵丽');
-    expect((await fetch(`${server.origin}/tz/static/signs/..%2Fusers.png`)).status).toBe(404);
+    expect((await fetch(`${dev.server.origin}/tz/static/signs/..%2Fusers.png`)).status).toBe(404);
   });
 });
