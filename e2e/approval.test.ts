@@ -1,33 +1,14 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flowStore } from '../devserver/data/flow';
-import {
-  type App,
-  answerDialog,
-  blankLaunch,
-  screenFrame,
-  seedSession,
-  startApp,
-  tap,
-  tapClosing,
-  waitForScreenClosed,
-} from './harness';
+import { answerDialog, appFor, screenFrame, tap, tapClosing, waitForScreenClosed } from './harness';
 
 const SCREEN = 'model/flow/examineAndApprove';
 const PICKER = 'model/flow/nextApprover';
 
 describe('an approval in Chromium', () => {
-  let app: App;
-
-  beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
-    // The launch screen stays blank, so that the shell's start puts nothing over the approval.
-    await blankLaunch(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  // The launch screen stays blank, so that the shell's start puts nothing over the approval.
+  const app = appFor({ account: 'zhangwei', blank: true });
 
   /** Opens the approval of the user's to-do task on an application, as the demo menu does. */
   async function openApproval(insid: string): Promise<{ frame: Frame; taskId: string }> {

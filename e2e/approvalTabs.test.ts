@@ -1,17 +1,7 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flowStore } from '../devserver/data/flow';
-import {
-  type App,
-  answerDialog,
-  screenFrame,
-  seedSession,
-  startApp,
-  tap,
-  tapClosing,
-  waitForScreenClosed,
-  waitForTopScreen,
-} from './harness';
+import { answerDialog, appFor, screenFrame, tap, tapClosing, waitForScreenClosed, waitForTopScreen } from './harness';
 
 const HOME = 'model/workbench';
 const SHELL = 'flow/transactionMian';
@@ -23,15 +13,7 @@ const todoBadge = (home: Frame) =>
   });
 
 describe('the to-do road in Chromium', () => {
-  let app: App;
-
-  beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor({ account: 'zhangwei' });
 
   it('from the home tile to a to-do row, agreed, back to a list without it and a badge one lower', async () => {
     const waiting = flowStore(app.server.ctx).tasksOf('u1001', 'todo').length;

@@ -1,16 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { punchesOf, setPunchRule } from '../devserver/routes/attendance';
-import {
-  type App,
-  ONE_PIXEL_PNG,
-  screenFrame,
-  seedSession,
-  shownDialog,
-  startApp,
-  tap,
-  waitForTopScreen,
-} from './harness';
+import { appFor, ONE_PIXEL_PNG, screenFrame, shownDialog, tap, waitForTopScreen } from './harness';
 
 const TAB = 'model/signIn/sign';
 const HEAD_OFFICE = { longitude: 112.8815, latitude: 28.2336 };
@@ -26,15 +17,10 @@ async function newestFrame(page: Page, prefix: string): Promise<Frame> {
 }
 
 describe('an attendance day in Chromium', () => {
-  let app: App;
+  const app = appFor({ account: 'zhangwei' });
   beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
     // Whatever today is, it is a working day of the rule.
     setPunchRule(app.server.ctx, 'u1001', { workdays: [0, 1, 2, 3, 4, 5, 6] });
-  });
-  afterAll(async () => {
-    await app?.close();
   });
 
   it('the tab shows the due punch, the punch screen takes a photo and punches, the records show it', async () => {

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, screenFrame, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appFor, screenFrame } from './harness';
 
 describe('the built app in Chromium', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor();
 
   it('boots at phone size and opens its launch screen', async () => {
     const { page, origin } = app;

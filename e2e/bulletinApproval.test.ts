@@ -1,32 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flowStore } from '../devserver/data/flow';
 import { guestInstance } from '../devserver/data/flowApply';
 import { STAFF } from '../devserver/data/templates/types';
-import {
-  type App,
-  answerDialog,
-  blankLaunch,
-  screenFrame,
-  seedSession,
-  startApp,
-  tap,
-  waitForScreenClosed,
-} from './harness';
+import { answerDialog, appFor, screenFrame, tap, waitForScreenClosed } from './harness';
 
 const SCREEN = 'model/flow/externalForm';
 const GUEST = `${SCREEN}#form`;
 
 describe('a notice shown inside an approval', () => {
-  let app: App;
-
-  beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
-    await blankLaunch(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor({ account: 'zhangwei', blank: true });
 
   it('shows the notice cleaned, downloads through the host and is agreed at once', async () => {
     const [task] = flowStore(app.server.ctx).addInstance(

@@ -1,7 +1,7 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { notices } from '../devserver/data/bulletins';
-import { type App, screenFrame, seedSession, startApp, tap, waitForTopScreen } from './harness';
+import { appFor, screenFrame, tap, waitForTopScreen } from './harness';
 
 const HOME = 'model/workbench';
 const DETAIL = 'model/Notice/NotificationSend';
@@ -17,16 +17,11 @@ const PAY = 'model/flow/payStatistics';
 const hacked = (frame: Frame) => frame.evaluate(() => document.documentElement.dataset.hacked ?? null);
 
 describe('bulletins in Chromium', () => {
-  let app: App;
+  const app = appFor({ account: 'zhangwei' });
   const errors: string[] = [];
 
   beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
     app.page.on('pageerror', (e) => errors.push(e.message));
-  });
-  afterAll(async () => {
-    await app?.close();
   });
 
   it('the home ticker opens a notice whose hostile body shows as harmless text and runs no script', async () => {

@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flowStore } from '../devserver/data/flow';
-import { type App, blankLaunch, screenFrame, seedSession, startApp, tapClosing, waitForScreenClosed } from './harness';
+import { appFor, screenFrame, tapClosing, waitForScreenClosed } from './harness';
 
 const LIST = 'model/flow/copyToMe';
 const DETAILS = 'applicationDetails';
 
 describe('a copy read from the copied-to-me list', () => {
-  let app: App;
-
-  beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
-    await blankLaunch(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor({ account: 'zhangwei', blank: true });
 
   it('is marked read when opened, and the list shows it read after going back', async () => {
     await app.page.goto(`${app.origin}/tz/index.html?open=${LIST}`);

@@ -1,17 +1,6 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type App,
-  answerDialog,
-  bitmapPicture,
-  blankLaunch,
-  screenFrame,
-  seedSession,
-  startApp,
-  tap,
-  tapClosing,
-  waitForTopScreen,
-} from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { answerDialog, appFor, bitmapPicture, screenFrame, tap, tapClosing, waitForTopScreen } from './harness';
 
 const LIST = 'model/custManage/custList';
 const FORM = 'model/custManage/editCust';
@@ -21,17 +10,10 @@ const DETAIL = 'model/custManage/custDetail';
 const SITE = { longitude: 112.8932, latitude: 28.1921 };
 
 describe('customers in Chromium', () => {
-  let app: App;
-  let token = '';
+  // The shell and its home stay blank: their own start would put dialogs over the screens.
+  const app = appFor({ account: 'zhangwei', blank: true });
   beforeAll(async () => {
-    app = await startApp();
-    ({ token } = await seedSession(app, 'zhangwei'));
     await app.context.setGeolocation(SITE);
-    // The shell and its home stay blank: their own start would put dialogs over the screens.
-    await blankLaunch(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
   });
 
   it('adds a customer, writes a visit with a photo where the phone stands, and finds it in the detail', async () => {
@@ -92,7 +74,7 @@ describe('customers in Chromium', () => {
     expect(size).toEqual([40, 30]);
     const visits = await fetch(`${origin}/tz/a/crm/cust/contact/list`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', token: app.token },
       body: new URLSearchParams({ custname: '麓谷测试科技有限公司', pageNo: '1' }),
     }).then((r) => r.json());
     expect(visits.datas.list[0]).toMatchObject({

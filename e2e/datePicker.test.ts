@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openFixture } from './fixtures/open';
-import { type App, startApp } from './harness';
+import { appFor } from './harness';
 
 describe('the date picker overlay on a form', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor();
 
   const enabledDays = () =>
     app.page.$$eval('#overlays [data-date]:not([disabled])', (cells) => cells.map((c) => c.getAttribute('data-date')));

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { business, fail, ok } from '../devserver/context';
 import { flowStore } from '../devserver/data/flow';
 import type { RouteModule } from '../devserver/routes';
 import { GUEST_SAVE } from './fixtures/guests/guestForm';
-import {
-  type App,
-  answerDialog,
-  blankLaunch,
-  screenFrame,
-  seedSession,
-  startApp,
-  tap,
-  waitForScreenClosed,
-} from './harness';
+import { answerDialog, appFor, screenFrame, tap, waitForScreenClosed } from './harness';
 
 const SCREEN = 'model/flow/externalForm';
 const GUEST = `${SCREEN}#form`;
@@ -30,16 +21,7 @@ const guestSave: RouteModule = (app, ctx) => {
 };
 
 describe('approving an application whose form is a framed business screen', () => {
-  let app: App;
-
-  beforeAll(async () => {
-    app = await startApp({ routes: [guestSave] });
-    await seedSession(app, 'zhangwei');
-    await blankLaunch(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor({ routes: [guestSave], account: 'zhangwei', blank: true });
 
   it('the form saves its record first; a refusal posts nothing, the second try posts the approval', async () => {
     const task = flowStore(app.server.ctx)

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Frame, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { createDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
 import { controlPost } from '../devserver/testClient';
 
@@ -81,6 +82,28 @@ export async function startApp(
       await server.close();
     },
   };
+}
+
+/** An app of `appFor`, with the token and user of the demo account it signed in as (empty without one). */
+export type TestApp = App & { token: string; userId: string };
+
+/**
+ * The app for the tests of the block that calls it: started before them, signed in as `account`
+ * (see `seedSession`) where one is given, with the launch shell left blank (`blankLaunch`) with
+ * `blank`; closed after them. Its fields are there from the block's first hook on.
+ */
+export function appFor(setup: Parameters<typeof startApp>[0] & { account?: string; blank?: boolean } = {}): TestApp {
+  const { account, blank, ...options } = setup;
+  const app = { token: '', userId: '' } as TestApp;
+  beforeAll(async () => {
+    Object.assign(app, await startApp(options));
+    if (account) Object.assign(app, await seedSession(app, account));
+    if (blank) await blankLaunch(app.page);
+  });
+  afterAll(async () => {
+    await app.close?.();
+  });
+  return app;
 }
 
 /** The frame of the open screen with this id (its iframe in the host page). */

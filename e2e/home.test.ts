@@ -1,9 +1,9 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { type MenuNode, notices, staffCounts, staffMenu } from '../devserver/data/menu';
 import { punchesOf, scriptPunchDecision } from '../devserver/routes/attendance';
 import { setMenuTree, setMsgCounts } from '../devserver/routes/home';
-import { type App, screenFrame, seedSession, shownDialog, startApp, waitForTopScreen } from './harness';
+import { type App, appFor, screenFrame, shownDialog, waitForTopScreen } from './harness';
 
 const HOME = 'model/workbench';
 const TEAM_HOME = 'model/workbenchTeam';
@@ -32,12 +32,10 @@ async function openHome(app: App, id: string): Promise<Frame> {
 }
 
 describe('the staff home in Chromium', () => {
-  let app: App;
+  const app = appFor({ account: 'zhangwei' });
   let home: Frame;
 
   beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
     // The demo tree and one more tile that opens a list screen, whose way back reloads the home.
     const tree = structuredClone(staffMenu) as MenuNode;
     tree.children!.push({
@@ -52,9 +50,6 @@ describe('the staff home in Chromium', () => {
     // Fixed counts: the to-do count would otherwise follow the workflow store.
     setMsgCounts(app.server.ctx, 'u1001', { ...staffCounts });
     home = await openHome(app, HOME);
-  });
-  afterAll(async () => {
-    await app?.close();
   });
 
   it('shows the grouped tiles with badge counts, the icon badge and the ticker', async () => {
@@ -173,14 +168,7 @@ describe('the staff home in Chromium', () => {
 });
 
 describe('the construction-team home in Chromium', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'lijian');
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor({ account: 'lijian' });
 
   it('shows the team tiles without ticker or scan button, and punches at the street number', async () => {
     scriptPunchDecision(app.server.ctx, 'u2001', { status: -1, type: 2 });

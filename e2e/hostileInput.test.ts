@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openFixture } from './fixtures/open';
-import { type App, startApp } from './harness';
+import { appFor } from './harness';
 
 // Chromium, unlike the unit tests' document, exposes named pictures as document and form properties.
 describe('a form template the server should never send', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor();
 
   it.each(['clobbering', 'deep'])('the %s template leaves the form filling and computing', async (template) => {
     const errors: string[] = [];

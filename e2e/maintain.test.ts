@@ -1,15 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type App,
-  answerDialog,
-  ONE_PIXEL_PNG,
-  screenFrame,
-  seedSession,
-  startApp,
-  tap,
-  waitForScreenClosed,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { answerDialog, appFor, ONE_PIXEL_PNG, screenFrame, seedSession, tap, waitForScreenClosed } from './harness';
 
 const LIST = 'model/maintain/dangerRecord/dangerRecordList';
 const ADD = 'model/maintain/dangerRecord/dangerRecordAdd';
@@ -30,13 +21,7 @@ async function pickDate(page: Page, form: Frame, selector: string): Promise<stri
 }
 
 describe('maintenance records in Chromium', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor();
 
   it('reports a hazard with a picture and an address, finds it in the list and opens its picture', async () => {
     const { page, origin } = app;

@@ -1,33 +1,19 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MSG_READ } from '../src/app/im/api';
-import {
-  type App,
-  answerDialog,
-  screenFrame,
-  seedSession,
-  shownDialog,
-  startApp,
-  tap,
-  waitForTopScreen,
-} from './harness';
+import { answerDialog, appFor, screenFrame, shownDialog, tap, waitForTopScreen } from './harness';
 
 const MESSAGE = 'model/message';
 const CONTACTS = 'model/addressList';
 
 describe('the message and contacts tabs in Chromium', () => {
-  let app: App;
+  const app = appFor({ account: 'zhangwei' });
   let shell: Frame;
 
   beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
     await app.page.goto(`${app.origin}/tz/`);
     await waitForTopScreen(app.page, 'model/workbench');
     shell = await screenFrame(app.page, 'launch');
-  });
-  afterAll(async () => {
-    await app?.close();
   });
 
   /** Switches the shell to a tab and waits until it is in view. */

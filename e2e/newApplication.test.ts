@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flowStore } from '../devserver/data/flow';
-import { type App, answerDialog, blankLaunch, screenFrame, seedSession, startApp, tap } from './harness';
+import { answerDialog, appFor, screenFrame, seedSession, tap } from './harness';
 
 const CATALOGUE = 'model/flow/addApplyFor';
 const FORM = 'model/flow/addForm';
 const DETAILS = 'model/flow/applicationDetails';
 
 describe('a new application from the catalogue to its first approver', () => {
-  let app: App;
-
-  beforeAll(async () => {
-    app = await startApp();
-    await blankLaunch(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor({ blank: true });
 
   it('张伟 fills and submits a designated-flow application; 王芳 finds it in her to-do list', async () => {
     await seedSession(app, 'zhangwei');

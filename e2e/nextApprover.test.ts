@@ -1,22 +1,17 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openFixture } from './fixtures/open';
-import { type App, screenFrame, seedSession, startApp, tap, tapClosing, waitForScreenClosed } from './harness';
+import { appFor, screenFrame, tap, tapClosing, waitForScreenClosed } from './harness';
 
 const PICKER = 'model/flow/nextApprover';
 
 describe('the next-approver block in Chromium', () => {
-  let app: App;
+  const app = appFor({ account: 'zhangwei' });
   let form: Frame;
 
   beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
     form = await openFixture(app, 'nextApprover');
     await form.waitForSelector('#nextApproverBtn');
-  });
-  afterAll(async () => {
-    await app?.close();
   });
 
   const closed = () => waitForScreenClosed(app.page, PICKER);

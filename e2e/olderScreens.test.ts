@@ -1,29 +1,12 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { punchesOf, setPunchRule } from '../devserver/routes/attendance';
-import {
-  type App,
-  answerDialog,
-  blankLaunch,
-  screenFrame,
-  seedSession,
-  startApp,
-  tap,
-  waitForTopScreen,
-} from './harness';
+import { answerDialog, appFor, screenFrame, tap, waitForTopScreen } from './harness';
 
 const SITE = { longitude: 112.8932, latitude: 28.1921 };
 
 describe('the older screens from the demo menu in Chromium', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
-    await blankLaunch(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor({ account: 'zhangwei', blank: true });
 
   /** Follows the demo menu's link of this title; the frame of the screen it opens. */
   async function fromMenu(title: string, id: string): Promise<Frame> {

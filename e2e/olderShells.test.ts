@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, screenFrame, seedSession, startApp, waitForTopScreen } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appFor, screenFrame, waitForTopScreen } from './harness';
 
 describe('older shells and sign-in from the server menu', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor({ account: 'zhangwei' });
 
   it('main1 shows the desktop web login page full screen under the id "main"', async () => {
     const { page, origin } = app;

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, screenFrame, signInByScreen, startApp, tap, waitForTopScreen } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appFor, screenFrame, signInByScreen, tap, waitForTopScreen } from './harness';
 
 describe('the personal centre in Chromium', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor();
 
   it('a changed password lands on sign-in, where the new one signs in', async () => {
     const { page } = app;

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, bitmapPicture, screenFrame, seedSession, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appFor, bitmapPicture, screenFrame, seedSession } from './harness';
 
 describe('photos of a form in Chromium', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor();
 
   it('a picture chosen through the file input is previewed as its compressed copy', async () => {
     const { page, origin } = app;

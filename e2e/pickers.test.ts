@@ -1,23 +1,18 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, screenFrame, seedSession, startApp, tap, tapClosing, waitForScreenClosed } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appFor, screenFrame, tap, tapClosing, waitForScreenClosed } from './harness';
 
 const FIXTURE = 'fixtures/personPicker';
 const PICKER = 'model/flow/selectPersonnelAll';
 
 describe('the person picker in Chromium', () => {
-  let app: App;
+  const app = appFor({ account: 'zhangwei' });
   let form: Frame;
 
   beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
     await app.page.goto(`${app.origin}/tz/index.html?open=${FIXTURE}`);
     form = await screenFrame(app.page, FIXTURE);
     await form.waitForSelector('.persons');
-  });
-  afterAll(async () => {
-    await app?.close();
   });
 
   const openPicker = async (field: string) => {

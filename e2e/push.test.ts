@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { PushPeerState } from '../devserver/push';
-import { type App, screenFrame, seedSession, startApp, testControl, waitForTopScreen } from './harness';
+import { appFor, screenFrame, testControl, waitForTopScreen } from './harness';
 
 const ACCOUNT = 'phone_u1001';
 const FORCED_OFFLINE = '您的账号在另一地点登录，已被迫下线';
 
 describe('push messages in Chromium', () => {
-  let app: App;
+  const app = appFor({ account: 'zhangwei' });
   const control = (path: string, body: unknown = {}) =>
     testControl<{ ok: boolean; delivered?: number }>(app.origin, `/__test/push${path}`, body);
   const state = () => fetch(`${app.origin}/__test/push/state`).then((r) => r.json() as Promise<PushPeerState>);
@@ -23,13 +23,8 @@ describe('push messages in Chromium', () => {
   const boundConnections = (s: PushPeerState) => s.connections.filter((c) => c.account === ACCOUNT);
 
   beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
     await app.page.goto(`${app.origin}/tz/`);
     await waitForTopScreen(app.page, 'model/workbench');
-  });
-  afterAll(async () => {
-    await app?.close();
   });
 
   it('the home connects to the push peer, binds "phone_" + the user id and answers heartbeats', async () => {

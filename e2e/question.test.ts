@@ -1,31 +1,14 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { questionnaires } from '../devserver/data/questions';
-import {
-  type App,
-  answerDialog,
-  screenFrame,
-  seedSession,
-  startApp,
-  tap,
-  waitForScreenClosed,
-  waitForTopScreen,
-} from './harness';
+import { answerDialog, appFor, screenFrame, tap, waitForScreenClosed, waitForTopScreen } from './harness';
 
 const HOME = 'model/workbench';
 const SHELL = 'question/questionList';
 const SHEET = 'questionDetails';
 
 describe('assessment questionnaires in Chromium', () => {
-  let app: App;
-
-  beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor({ account: 'zhangwei' });
 
   /** Answers the sheet shown for its first assessee; resolves with that assessee's name. */
   const answer = async (sheet: Frame): Promise<string> => {

@@ -1,23 +1,18 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { seedCustomers } from '../devserver/data/customers';
 import { openFixture } from './fixtures/open';
-import { type App, screenFrame, seedSession, startApp } from './harness';
+import { appFor, screenFrame } from './harness';
 
 const PICKER = '../model/formControls/customerSelect';
 const { customers } = seedCustomers();
 
 describe('a business-record picker in Chromium', () => {
-  let app: App;
+  const app = appFor({ account: 'zhangwei' });
   let form: Frame;
 
   beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
     form = await openFixture(app, 'recordPicker');
-  });
-  afterAll(async () => {
-    await app?.close();
   });
 
   const listed = (picker: Frame) => picker.locator('.record-row').count();

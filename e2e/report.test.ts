@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  type App,
+  appFor,
   openEntryScreen,
   screenFrame,
   seedSession,
-  startApp,
   tap,
   tapClosing,
   waitForScreenClosed,
@@ -19,14 +18,7 @@ const DETAIL = 'model/logwriting/jobviewDetails';
 const TITLE = '张伟工作日报（端到端）';
 
 describe('work reports in Chromium', () => {
-  let app: App;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor();
 
   it('a daily report submitted by one user is found unread by its recipient, who opens and comments on it', async () => {
     await seedSession(app, 'zhangwei');

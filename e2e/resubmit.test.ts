@@ -1,30 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flowStore } from '../devserver/data/flow';
-import {
-  type App,
-  answerDialog,
-  blankLaunch,
-  screenFrame,
-  seedSession,
-  startApp,
-  tap,
-  waitForScreenClosed,
-} from './harness';
+import { answerDialog, appFor, screenFrame, tap, waitForScreenClosed } from './harness';
 
 const LIST = 'model/flow/myApplication';
 const RESUBMIT = 'resubmit';
 
 describe('a returned application submitted again from my applications', () => {
-  let app: App;
-
-  beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
-    await blankLaunch(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor({ account: 'zhangwei', blank: true });
 
   const dialog = (text: string) => app.page.locator('.tz-dialog', { hasText: text });
 

@@ -1,15 +1,9 @@
 import type { Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, screenFrame, startApp, waitForTopScreen } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appFor, screenFrame, waitForTopScreen } from './harness';
 
 describe('the app as served, with its service worker', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp({ serviceWorkers: 'allow' });
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor({ serviceWorkers: 'allow' });
 
   /** The responses the page gets while `work` runs, by path and query. */
   async function responses(work: () => Promise<void>): Promise<Map<string, Response>> {

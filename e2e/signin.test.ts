@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type App, screenFrame, signInByScreen, startApp, testControl, waitForTopScreen } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appFor, screenFrame, signInByScreen, testControl, waitForTopScreen } from './harness';
 
 const STAFF_TABS = [
   'model/addressList',
@@ -12,13 +12,7 @@ const STAFF_TABS = [
 const TEAM_TABS = ['model/message', 'model/workbenchTeam', 'model/personalCenter/myPage'];
 
 describe('sign-in in Chromium', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor();
   beforeEach(async () => {
     await app.page.goto(`${app.origin}/`);
     await app.page.evaluate(() => localStorage.clear());

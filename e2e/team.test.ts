@@ -1,13 +1,12 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openFixture } from './fixtures/open';
 import {
   type App,
   answerDialog,
+  appFor,
   ONE_PIXEL_PNG,
   screenFrame,
-  seedSession,
-  startApp,
   tap,
   tapClosing,
   waitForTopScreen,
@@ -28,14 +27,7 @@ async function openHome(app: App): Promise<Frame> {
 }
 
 describe('the construction-team portal in Chromium', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'lijian');
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor({ account: 'lijian' });
 
   it('opens a project from the team home and uploads a site photo to its documents', async () => {
     const { page } = app;
