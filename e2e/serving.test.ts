@@ -1,6 +1,6 @@
 import type { Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appFor, screenFrame, waitForTopScreen } from './harness';
+import { appFor, screenFrame, signInByScreen, waitForTopScreen } from './harness';
 
 describe('the app as served, with its service worker', () => {
   const app = appFor({ serviceWorkers: 'allow' });
@@ -36,12 +36,7 @@ describe('the app as served, with its service worker', () => {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
     const again = await responses(async () => {
-      await page.goto(`${origin}/tz/`);
-      const login = await screenFrame(page, 'login');
-      await login.waitForSelector('#account');
-      await login.fill('#account', 'zhangwei');
-      await login.fill('#password', 'zw123456');
-      await login.click('#loginBtn');
+      await signInByScreen(page, origin, 'zhangwei', 'zw123456');
       await waitForTopScreen(page, 'model/workbench');
       await (await screenFrame(page, 'model/workbench')).waitForSelector('.home-tile');
     });
