@@ -19,27 +19,35 @@ export function sendForm(
   });
 }
 
-/** The server of a test block set up by `devServerFor`, and the session token of its user. */
+/** The server of a test block set up by `devServerFor`, and the session tokens of its users. */
 export interface TestServer {
   server: DevServer;
+  /** The token of the first user. */
   token: string;
+  /** Each user's token by user id. */
+  tokens: Record<string, string>;
 }
 
 /**
  * A development server (no app files) for the tests of the block that calls it: started before them,
- * closed after them, with a token for `userId`. With `reset`, the demo data are set back and the
- * token issued afresh before each test, so that no test sees what another wrote.
+ * closed after them, with a token for each of `users`. With `reset`, the demo data are set back and
+ * the tokens issued afresh before each test, so that no test sees what another wrote.
  */
-export function devServerFor(userId: string, { reset = false } = {}): TestServer {
-  const dev = {} as TestServer;
+export function devServerFor(users: string | string[] = [], { reset = false } = {}): TestServer {
+  const ids = typeof users === 'string' ? [users] : users;
+  const dev = { token: '', tokens: {} } as TestServer;
+  const issue = () => {
+    for (const id of ids) dev.tokens[id] = dev.server.ctx.issueToken(id);
+    dev.token = ids.length ? dev.tokens[ids[0]] : '';
+  };
   beforeAll(async () => {
     dev.server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-    if (!reset) dev.token = dev.server.ctx.issueToken(userId);
+    if (!reset) issue();
   });
   if (reset)
     beforeEach(() => {
       dev.server.ctx.reset();
-      dev.token = dev.server.ctx.issueToken(userId);
+      issue();
     });
   afterAll(() => dev.server.close());
   return dev;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   APPLY_HIS_PAGE,
   APPLY_PAGE,
@@ -10,16 +10,15 @@ import {
   WITHDRAW_APPLY,
 } from '../../src/app/flow/api';
 import { flowStore } from '../data/flow';
-import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import { devServerFor, postForm } from '../testClient';
 
 const ZW = 'u1001';
 const WF = 'u1002';
 
 describe('the workflow store and its routes', () => {
-  let server: DevServer;
-  const tokens: Record<string, string> = {};
-  const store = () => flowStore(server.ctx);
+  const dev = devServerFor([ZW, WF, 'u2001'], { reset: true });
+  const { tokens } = dev;
+  const store = () => flowStore(dev.server.ctx);
   const todoOn = (userId: string, insid: string) =>
     store()
       .tasksOf(userId, 'todo')
@@ -28,7 +27,7 @@ describe('the workflow store and its routes', () => {
   async function postParts(path: string, userId: string, parts: [string, string][]) {
     const form = new FormData();
     for (const [k, v] of parts) form.append(k, v);
-    const res = await fetch(`${server.origin}/tz/${path}`, {
+    const res = await fetch(`${dev.server.origin}/tz/${path}`, {
       method: 'POST',
       headers: { token: tokens[userId] },
       body: form,
@@ -52,15 +51,6 @@ describe('the workflow store and its routes', () => {
     ]);
   };
 
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-  });
-  beforeEach(() => {
-    server.ctx.reset();
-    for (const id of [ZW, WF, 'u2001']) tokens[id] = server.ctx.issueToken(id);
-  });
-  afterAll(() => server.close());
-
   it('seeds enough to-do and done rows to page, every one on an application of the store', () => {
     expect(store().tasksOf(ZW, 'todo').length).toBeGreaterThanOrEqual(25);
     expect(store().tasksOf(ZW, 'done').length).toBeGreaterThanOrEqual(25);
@@ -72,7 +62,7 @@ describe('the workflow store and its routes', () => {
     ['ins-car-0521', 1, { taskid: 'car-office' }, 2],
     ['ins-free-0615', 2, null, 0],
   ])('answers %s as a flow of type %s', async (id, proctype, currentEntity, attachments) => {
-    const { resultCode, datas } = await postForm(server, GET_INS, { id }, tokens[ZW]);
+    const { resultCode, datas } = await postForm(dev.server, GET_INS, { id }, tokens[ZW]);
     expect(resultCode).toBe(200);
     expect(datas.model.proctype).toBe(proctype);
     expect(datas.currentEntity).toEqual(currentEntity);
@@ -81,7 +71,7 @@ describe('the workflow store and its routes', () => {
   });
 
   it('gives the loop node its flags, a PDF rendition to one attachment only, and the checked history', async () => {
-    const { datas } = await postForm(server, GET_INS, { id: 'ins-car-0521' }, tokens[ZW]);
+    const { datas } = await postForm(dev.server, GET_INS, { id: 'ins-car-0521' }, tokens[ZW]);
     expect(datas.task).toMatchObject({ tasktype: 6, isSelectApprover: 0, isOpinion: 0, agreeShowText: '同意用车' });
     expect(datas.attachList.map((a: { pdfUrl: string }) => a.pdfUrl !== '')).toEqual([true, false]);
     expect(datas.data1.oaCarPassenger).toHaveLength(3);
@@ -92,7 +82,7 @@ describe('the workflow store and its routes', () => {
     ['an application the user has no part in', 'u2001', 'ins-car-0521'],
     ['an unknown application', ZW, 'ins-nope'],
   ])('refuses %s', async (_c, userId, id) => {
-    expect(await postForm(server, GET_INS, { id }, tokens[userId])).toEqual({
+    expect(await postForm(dev.server, GET_INS, { id }, tokens[userId])).toEqual({
       resultCode: 500,
       resultMessage: '流程实例不存在',
     });
@@ -164,7 +154,7 @@ describe('the workflow store and its routes', () => {
 
   it('serves the PDF rendition to readers of the application only', async () => {
     const get = (userId: string, id: string) =>
-      fetch(`${server.origin}/tz/workflow/attach/pdf?id=${id}`, { headers: { token: tokens[userId] } });
+      fetch(`${dev.server.origin}/tz/workflow/attach/pdf?id=${id}`, { headers: { token: tokens[userId] } });
     const ok = await get(ZW, 'fa-3001');
     expect([ok.status, ok.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     expect((await ok.text()).startsWith('%PDF-1.4')).toBe(true);
@@ -174,7 +164,7 @@ describe('the workflow store and its routes', () => {
 
   describe('the to-do and done lists', () => {
     const page = (path: string, userId: string, fields: Record<string, string> = {}) =>
-      postForm(server, path, { institle: '', pageNo: '1', ...fields }, tokens[userId]);
+      postForm(dev.server, path, { institle: '', pageNo: '1', ...fields }, tokens[userId]);
 
     it("pages the user's own to-do rows, 10 a page, and the done rows with the page size it gives", async () => {
       const todo = await page(APPLY_PAGE, ZW, { type: '' });
@@ -201,7 +191,7 @@ describe('the workflow store and its routes', () => {
     });
 
     it('an approval moves its row from the to-do to the done list, and the badge follows', async () => {
-      const count = async () => (await postForm(server, 'a/sys/getMsgCnt', {}, tokens[ZW])).datas.dbsp;
+      const count = async () => (await postForm(dev.server, 'a/sys/getMsgCnt', {}, tokens[ZW])).datas.dbsp;
       const before = await count();
       expect(before).toBe(store().tasksOf(ZW, 'todo').length);
       const task = todoOn(ZW, 'ins-car-0521');
@@ -215,8 +205,10 @@ describe('the workflow store and its routes', () => {
       const task = todoOn(ZW, 'ins-car-0521');
       await approval('ins-car-0521', '0', [['isLoop', '1']]);
       const steps = store().instance('ins-car-0521')!.hislist.length;
-      expect(await postForm(server, WITHDRAW_APPLY, { id: task.id }, tokens[WF])).toMatchObject({ resultCode: 500 });
-      expect(await postForm(server, WITHDRAW_APPLY, { id: task.id }, tokens[ZW])).toMatchObject({
+      expect(await postForm(dev.server, WITHDRAW_APPLY, { id: task.id }, tokens[WF])).toMatchObject({
+        resultCode: 500,
+      });
+      expect(await postForm(dev.server, WITHDRAW_APPLY, { id: task.id }, tokens[ZW])).toMatchObject({
         resultCode: 200,
         resultMessage: '撤回成功',
       });
@@ -225,7 +217,7 @@ describe('the workflow store and its routes', () => {
       const locked = store()
         .tasksOf(ZW, 'done')
         .find((t) => t.locked)!;
-      expect(await postForm(server, WITHDRAW_APPLY, { id: locked.id }, tokens[ZW])).toEqual({
+      expect(await postForm(dev.server, WITHDRAW_APPLY, { id: locked.id }, tokens[ZW])).toEqual({
         resultCode: 500,
         resultMessage: '下一环节已办理，无法撤回',
       });
@@ -235,14 +227,16 @@ describe('the workflow store and its routes', () => {
       const merged = store()
         .tasksOf(ZW, 'todo')
         .find((t) => t.oatype === '3')!;
-      const { datas } = await postForm(server, GET_MERGE_DATA, { mergeInsId: merged.insid }, tokens[ZW]);
+      const { datas } = await postForm(dev.server, GET_MERGE_DATA, { mergeInsId: merged.insid }, tokens[ZW]);
       expect(datas.data.map((e: { bussData: { jinexiaoxie: string } }) => e.bussData.jinexiaoxie)).toEqual([
         '100.5',
         '200',
         '',
       ]);
       expect(datas.data[0].attachList).toHaveLength(1);
-      expect((await postForm(server, GET_MERGE_DATA, { mergeInsId: merged.insid }, tokens.u2001)).resultCode).toBe(500);
+      expect((await postForm(dev.server, GET_MERGE_DATA, { mergeInsId: merged.insid }, tokens.u2001)).resultCode).toBe(
+        500,
+      );
     });
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ADD_DOCUMENT,
   ADD_INS,
@@ -12,39 +12,29 @@ import {
 } from '../../src/app/flow/api';
 import { flowStore } from '../data/flow';
 import { GUEST_FORM_PATH } from '../data/flowApply';
-import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import { devServerFor, postForm } from '../testClient';
 
 const ZW = 'u1001';
 const WF = 'u1002';
 
 describe('the initiator’s side of the workflow store', () => {
-  let server: DevServer;
-  const tokens: Record<string, string> = {};
-  const store = () => flowStore(server.ctx);
+  const dev = devServerFor([ZW, WF], { reset: true });
+  const { tokens } = dev;
+  const store = () => flowStore(dev.server.ctx);
   const mine = (status: number) =>
     [...store().instances.values()].find((i) => i.createId === ZW && i.status === status && i.formtype !== '2')!;
 
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-  });
-  beforeEach(() => {
-    server.ctx.reset();
-    for (const id of [ZW, WF]) tokens[id] = server.ctx.issueToken(id);
-  });
-  afterAll(() => server.close());
-
   it('answers a business-form application with its form address and query', async () => {
-    const { datas } = await postForm(server, GET_INS, { id: 'ins-fee-0601' }, tokens[ZW]);
+    const { datas } = await postForm(dev.server, GET_INS, { id: 'ins-fee-0601' }, tokens[ZW]);
     expect(datas.model.phoneformurl).toBe(GUEST_FORM_PATH);
     expect(datas.instance.insparameter).toBe('id=fee-ins-fee-0601&isAudit=1');
   });
 
   it('marks a copy read when its own recipient opens it with the copy id, and nobody else’s', async () => {
     const copy = store().copies.find((c) => c.userId === ZW && c.status === 0)!;
-    await postForm(server, GET_INS, { id: copy.insid, ccid: copy.id }, tokens[WF]);
+    await postForm(dev.server, GET_INS, { id: copy.insid, ccid: copy.id }, tokens[WF]);
     expect(copy.status).toBe(0);
-    const { resultCode } = await postForm(server, GET_INS, { id: copy.insid, ccid: copy.id }, tokens[ZW]);
+    const { resultCode } = await postForm(dev.server, GET_INS, { id: copy.insid, ccid: copy.id }, tokens[ZW]);
     expect(resultCode).toBe(200);
     expect(copy.status).toBe(1);
   });
@@ -52,7 +42,7 @@ describe('the initiator’s side of the workflow store', () => {
   it('withdraws a pending application of the applicant: status 4, the approver’s task gone', async () => {
     const ins = mine(1);
     expect(store().tasks.some((t) => t.insid === ins.id && t.state === 'todo')).toBe(true);
-    const reply = await postForm(server, WITHDRAW_INS, { id: ins.id }, tokens[ZW]);
+    const reply = await postForm(dev.server, WITHDRAW_INS, { id: ins.id }, tokens[ZW]);
     expect(reply).toMatchObject({ resultCode: 200, resultMessage: '撤回成功' });
     expect(ins.status).toBe(4);
     expect(store().tasks.some((t) => t.insid === ins.id && t.state === 'todo')).toBe(false);
@@ -65,7 +55,7 @@ describe('the initiator’s side of the workflow store', () => {
   ])('refuses to withdraw %s', async (_what, id, user) => {
     const insid = id();
     const before = store().instance(insid)?.status;
-    const reply = await postForm(server, WITHDRAW_INS, { id: insid }, tokens[user]);
+    const reply = await postForm(dev.server, WITHDRAW_INS, { id: insid }, tokens[user]);
     expect(reply.resultCode).toBe(500);
     expect(store().instance(insid)?.status).toBe(before);
   });
@@ -73,7 +63,7 @@ describe('the initiator’s side of the workflow store', () => {
   async function addIns(parts: Record<string, string>, user = ZW) {
     const form = new FormData();
     for (const [k, v] of Object.entries(parts)) form.append(k, v);
-    const res = await fetch(`${server.origin}/tz/${ADD_INS}`, {
+    const res = await fetch(`${dev.server.origin}/tz/${ADD_INS}`, {
       method: 'POST',
       headers: { token: tokens[user] },
       body: form,
@@ -89,7 +79,7 @@ describe('the initiator’s side of the workflow store', () => {
   };
 
   it('lists the catalogue with an empty category and processes of every kind', async () => {
-    const { datas } = await postForm(server, GET_PHONE_ALL_PROC, {}, tokens[ZW]);
+    const { datas } = await postForm(dev.server, GET_PHONE_ALL_PROC, {}, tokens[ZW]);
     const entries = datas.flatMap((c: { list: unknown[] }) => c.list);
     expect(datas.some((c: { list: unknown[] }) => c.list.length === 0)).toBe(true);
     expect(entries).toEqual(
@@ -116,13 +106,13 @@ describe('the initiator’s side of the workflow store', () => {
           .tasksOf(WF, 'todo')
           .filter((t) => t.insid === datas.id),
       ).toHaveLength(tasks);
-      expect((await postForm(server, GET_INS, { id: datas.id }, tokens[ZW])).resultCode).toBe(200);
+      expect((await postForm(dev.server, GET_INS, { id: datas.id }, tokens[ZW])).resultCode).toBe(200);
     },
   );
 
   it('a saved configuration names the first handler of the application', async () => {
     const tasklist = [{ name: '部门负责人审批', approvaltype: 1, assignee: 'u1006', username: '赵丽' }];
-    const res = await fetch(`${server.origin}/tz/${ADD_DOCUMENT}`, {
+    const res = await fetch(`${dev.server.origin}/tz/${ADD_DOCUMENT}`, {
       method: 'POST',
       headers: { token: tokens[ZW], 'Content-Type': 'application/json' },
       body: JSON.stringify({ tasklist }),
@@ -148,15 +138,15 @@ describe('the initiator’s side of the workflow store', () => {
   });
 
   it('pages 张伟’s own applications in every status, each of his only, and filters them', async () => {
-    const all = await postForm(server, INS_PAGE, { status: ' ', title: '', pageNo: '1' }, tokens[ZW]);
+    const all = await postForm(dev.server, INS_PAGE, { status: ' ', title: '', pageNo: '1' }, tokens[ZW]);
     expect(all.datas.count).toBeGreaterThanOrEqual(25);
     expect(all.datas.list).toHaveLength(10);
     const statuses = new Set([...store().instances.values()].filter((i) => i.createId === ZW).map((i) => i.status));
     for (const s of [0, 1, 2, 3, 4, 5, 6]) expect(statuses.has(s), String(s)).toBe(true);
-    const archived = await postForm(server, INS_PAGE, { status: '5', title: '', pageNo: '3' }, tokens[ZW]);
+    const archived = await postForm(dev.server, INS_PAGE, { status: '5', title: '', pageNo: '3' }, tokens[ZW]);
     expect(archived.datas.count).toBeGreaterThanOrEqual(25);
     for (const row of archived.datas.list) expect(row.status).toBe(5);
-    const hers = await postForm(server, INS_PAGE, { status: '', title: '', pageNo: '1' }, tokens[WF]);
+    const hers = await postForm(dev.server, INS_PAGE, { status: '', title: '', pageNo: '1' }, tokens[WF]);
     for (const row of hers.datas.list) expect(row.username).toBe('王芳');
     const external = all.datas.list.find((r: { formtype: string }) => r.formtype === '2');
     expect(external).toMatchObject({
@@ -166,22 +156,22 @@ describe('the initiator’s side of the workflow store', () => {
   });
 
   it('pages the copies of the user, read and unread, and searches their titles', async () => {
-    const { datas } = await postForm(server, CC_PAGE, { institle: '', pageNo: '1' }, tokens[ZW]);
+    const { datas } = await postForm(dev.server, CC_PAGE, { institle: '', pageNo: '1' }, tokens[ZW]);
     expect(datas.count).toBeGreaterThanOrEqual(25);
     const read = store()
       .copies.filter((c) => c.userId === ZW)
       .map((c) => c.status);
     expect(new Set(read)).toEqual(new Set([0, 1]));
-    const found = await postForm(server, CC_PAGE, { institle: '费用确认单', pageNo: '1' }, tokens[ZW]);
+    const found = await postForm(dev.server, CC_PAGE, { institle: '费用确认单', pageNo: '1' }, tokens[ZW]);
     expect(found.datas.count).toBeGreaterThan(0);
     for (const row of found.datas.list) expect(row.institle).toContain('费用确认单');
-    expect((await postForm(server, CC_PAGE, { pageNo: '1' }, tokens[WF])).datas.count).toBe(0);
+    expect((await postForm(dev.server, CC_PAGE, { pageNo: '1' }, tokens[WF])).datas.count).toBe(0);
   });
 
   async function update(parts: Record<string, string>, user = ZW) {
     const form = new FormData();
     for (const [k, v] of Object.entries(parts)) form.append(k, v);
-    const res = await fetch(`${server.origin}/tz/${UPDATE_INS}`, {
+    const res = await fetch(`${dev.server.origin}/tz/${UPDATE_INS}`, {
       method: 'POST',
       headers: { token: tokens[user] },
       body: form,

@@ -1,21 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MISSING_ATTACHMENT_ID } from '../data/menu';
-import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import { devServerFor, postForm } from '../testClient';
 import { punchesOf, scriptPunchDecision } from './attendance';
 
 describe('home and attendance routes of the development server', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-  });
-  afterAll(() => server.close());
+  const dev = devServerFor();
 
-  const post = (path: string, fields: Record<string, string>, token: string) => postForm(server, path, fields, token);
+  const post = (path: string, fields: Record<string, string>, token: string) =>
+    postForm(dev.server, path, fields, token);
 
   it('gives each kind of user its tree: groups, a group of nine or more, tiles with and without type and href', async () => {
-    const staff = await post('a/sys/menu/treeDataIndex', { system: 'app' }, server.ctx.issueToken('u1001'));
+    const staff = await post('a/sys/menu/treeDataIndex', { system: 'app' }, dev.server.ctx.issueToken('u1001'));
     const groups = staff.datas.children as { children: { href: string; msgType: string }[] }[];
     expect(groups.length).toBeGreaterThan(1);
     expect(groups.some((g) => g.children.length >= 9)).toBe(true);
@@ -23,7 +19,7 @@ describe('home and attendance routes of the development server', () => {
     expect(tiles.some((t) => t.href === '')).toBe(true);
     expect(tiles.some((t) => t.msgType === '')).toBe(true);
     expect(tiles.some((t) => t.msgType !== '')).toBe(true);
-    const team = await post('a/sys/menu/treeDataIndex', { system: 'app' }, server.ctx.issueToken('u2001'));
+    const team = await post('a/sys/menu/treeDataIndex', { system: 'app' }, dev.server.ctx.issueToken('u2001'));
     expect(team.datas.children[0].children[0].href).toMatch(/^constructionUnits\//);
   });
 
@@ -33,8 +29,8 @@ describe('home and attendance routes of the development server', () => {
     ['an id with no file', 'a/sys/attachment/download', MISSING_ATTACHMENT_ID, true, 404],
     ['no session', 'a/sys/attachment/download', 'att-2001', false, 401],
   ])('downloads %s with the token as status %i', async (_n, path, id, withToken, status) => {
-    const token = withToken ? server.ctx.issueToken('u1001') : '';
-    const res = await fetch(`${server.origin}/tz/${path}?id=${id}&token=${token}`, { headers: { token } });
+    const token = withToken ? dev.server.ctx.issueToken('u1001') : '';
+    const res = await fetch(`${dev.server.origin}/tz/${path}?id=${id}&token=${token}`, { headers: { token } });
     expect(res.status).toBe(status);
     if (status === 200)
       expect(decodeURIComponent(res.headers.get('content-disposition') ?? '')).toMatch(/\.(txt|csv)$/);
@@ -57,20 +53,20 @@ describe('home and attendance routes of the development server', () => {
       null,
     ],
   ])('answers reverse geocoding for %s', async (_n, key, location, address, street) => {
-    const res = await fetch(`${server.origin}/map/v3/geocode/regeo?key=${key}&location=${location}&radius=1000`);
+    const res = await fetch(`${dev.server.origin}/map/v3/geocode/regeo?key=${key}&location=${location}&radius=1000`);
     const body = await res.json();
     if (address === null) expect(body).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
     else expect(body.regeocode.formatted_address).toContain(address);
     if (address !== null)
       expect(body.regeocode.addressComponent.streetNumber.location).toEqual(street === null ? [] : street);
-    const logged = await (await fetch(`${server.origin}/__test/log`)).text();
+    const logged = await (await fetch(`${dev.server.origin}/__test/log`)).text();
     expect(logged).not.toContain(key);
   });
 
   it('answers scripted decisions first, then its rule; takes a punch; a switched-off user is never due', async () => {
-    const token = server.ctx.issueToken('u1001');
+    const token = dev.server.ctx.issueToken('u1001');
     const at = { latitudeclock: '28.2336', longitudeclock: '112.8815' };
-    scriptPunchDecision(server.ctx, 'u1001', { status: 1, type: 1, timestart: 1000 });
+    scriptPunchDecision(dev.server.ctx, 'u1001', { status: 1, type: 1, timestart: 1000 });
     expect((await post('a/attendance/clock/punch', at, token)).datas).toEqual({ status: 1, type: 1, timestart: 1000 });
     expect((await post('a/attendance/clock/punch', at, token)).datas).toEqual({ status: 0 });
     const apiParam = JSON.stringify({
@@ -81,11 +77,11 @@ describe('home and attendance routes of the development server', () => {
     });
     const punch = await post('a/attendance/api/attendance', { apiName: 'signIn', apiParam }, token);
     expect(punch).toMatchObject({ resultCode: 200, resultMessage: '上班极速打卡成功' });
-    expect(punchesOf(server.ctx, 'u1001')).toHaveLength(1);
+    expect(punchesOf(dev.server.ctx, 'u1001')).toHaveLength(1);
   });
 
   it('saves settings of the offered values only, creating a record on the first save', async () => {
-    const token = server.ctx.issueToken('u1002');
+    const token = dev.server.ctx.issueToken('u1002');
     const first = await post(
       'a/attendance/after/saveAfter',
       { afterstart: '0', afterend: '2', isenable: '1', id: '' },

@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '../../src/config';
 import { verifyPackage } from '../../src/runtime/browser/device';
-import { createDevServer, type DevServer } from '../server';
-import { postForm } from '../testClient';
+import { devServerFor, postForm } from '../testClient';
 import { decodeCredential } from './session';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 describe('sign-in and version endpoints', () => {
-  let server: DevServer;
-  const post = (path: string, body: Record<string, string>, token?: string) => postForm(server, path, body, token);
-
-  beforeAll(async () => {
-    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
-  });
-  afterAll(() => server.close());
+  const dev = devServerFor();
+  const post = (path: string, body: Record<string, string>, token?: string) => postForm(dev.server, path, body, token);
 
   it.each([
     ['zhangwei', 'zw123456', 'u1001', '张伟'],
@@ -47,26 +41,26 @@ describe('sign-in and version endpoints', () => {
     ['the same version', '1.0.0', false],
     ['a newer app', '1.0.10', false],
   ])('names the newest release to %s', async (_n, version, newer) => {
-    const token = server.ctx.issueToken('u1001');
+    const token = dev.server.ctx.issueToken('u1001');
     const reply = await post('user/app/getNewestApp', { version }, token);
     if (newer) expect(Object.keys(reply.datas).sort()).toEqual(['attid', 'releaseNote', 'version']);
     else expect(reply.datas).toBe(1);
   });
 
   it('ships a package the app accepts with its build key, and 404 for another id', async () => {
-    const token = server.ctx.issueToken('u1001');
+    const token = dev.server.ctx.issueToken('u1001');
     const { datas } = await post('user/app/getNewestApp', { version: '0.9.0' }, token);
-    const res = await fetch(`${server.origin}/tz/user/app/downloadApp?appId=${encodeURIComponent(datas.attid)}`);
+    const res = await fetch(`${dev.server.origin}/tz/user/app/downloadApp?appId=${encodeURIComponent(datas.attid)}`);
     expect(res.status).toBe(200);
     const bytes = new Uint8Array(await res.arrayBuffer());
     await expect(verifyPackage(bytes, config.packageKey, '0.9.0', globalThis.crypto.subtle)).resolves.toBe(
       datas.version,
     );
-    expect((await fetch(`${server.origin}/tz/user/app/downloadApp?appId=nope`)).status).toBe(404);
+    expect((await fetch(`${dev.server.origin}/tz/user/app/downloadApp?appId=nope`)).status).toBe(404);
   });
 
   it('answers the store lookup', async () => {
-    const reply = await (await fetch(`${server.origin}/store/lookup?id=${config.storeId}`)).json();
+    const reply = await (await fetch(`${dev.server.origin}/store/lookup?id=${config.storeId}`)).json();
     expect(reply.resultCount).toBe(1);
     expect(reply.results[0].version).toMatch(/^\d+\.\d+\.\d+$/);
   });
