@@ -308,4 +308,5 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
     });
   }
   ctx.demo.push({ path: 'model/flow/addApplyFor', title: '新建申请', who: 'staff' });
+  ctx.demo.push({ path: 'model/flow/myApplication1', title: '我的申请（旧版）', who: 'staff' });
 };

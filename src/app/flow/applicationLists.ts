@@ -4,6 +4,7 @@
 
 import './applicationLists.css';
 import type { Page, Params } from '../../runtime/bridge';
+import { el } from '../shell/kit';
 import { refreshHome } from '../shell/navigation';
 import { promptMsg } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
@@ -132,11 +133,33 @@ export const archivedTarget = (row: InsRow): Target => ({
   params: { did: text(row.id) },
 });
 
-function labelled(doc: Document, label: string, colour: string): HTMLElement {
-  const span = doc.createElement('span');
-  span.className = `al-label al-${colour}`;
-  span.textContent = label;
-  return span;
+/** A status label or read badge in its colour group. */
+export const labelled = (doc: Document, label: string, colour: string): HTMLElement =>
+  el(doc, 'span', `al-label al-${colour}`, label);
+
+/**
+ * The status filter of the my-applications lists: the "状态" button toggles the items; a choice
+ * takes the button's label, hides the items and hands on its value.
+ */
+export function statusFilter(page: Page, box: HTMLElement, choose: (value: string) => void): void {
+  const doc = page.doc;
+  box.hidden = false;
+  const button = box.querySelector<HTMLElement>('.al-status-btn')!;
+  const items = box.querySelector<HTMLElement>('.al-status-list')!;
+  items.replaceChildren(
+    ...STATUS_ITEMS.map((item) => {
+      const li = el(doc, 'li', '', item.label);
+      li.addEventListener('click', () => {
+        button.textContent = item.label;
+        items.hidden = true;
+        choose(item.value);
+      });
+      return li;
+    }),
+  );
+  button.addEventListener('click', () => {
+    items.hidden = !items.hidden;
+  });
 }
 
 export function mountList(page: Page, kind: Kind): void {
@@ -219,32 +242,12 @@ export function mountList(page: Page, kind: Kind): void {
   });
 
   if (kind === 'myApplication') {
-    const box = $('.al-status');
-    box.hidden = false;
-    const button = $('.al-status-btn');
-    const items = $('.al-status-list');
-    items.replaceChildren(
-      ...STATUS_ITEMS.map((item) => {
-        const li = doc.createElement('li');
-        li.textContent = item.label;
-        li.addEventListener('click', () => {
-          button.textContent = item.label;
-          items.hidden = true;
-          status = item.value;
-          list.scrollToTop();
-          list.reload();
-        });
-        return li;
-      }),
-    );
-    button.addEventListener('click', () => {
-      items.hidden = !items.hidden;
+    statusFilter(page, $('.al-status'), (value) => {
+      status = value;
+      list.scrollToTop();
+      list.reload();
     });
-    const add = doc.createElement('button');
-    add.type = 'button';
-    add.className = 'bar-add';
-    add.setAttribute('aria-label', '新建申请');
-    add.textContent = '+';
+    const add = el(doc, 'button', 'bar-add', '+', { type: 'button', 'aria-label': '新建申请' });
     add.addEventListener('click', () =>
       rt.screens.open(ADD_APPLY_FOR_PATH, ADD_APPLY_FOR_PATH, { waiting: '正在加载...' }),
     );
