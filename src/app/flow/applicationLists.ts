@@ -137,6 +137,13 @@ export const archivedTarget = (row: InsRow): Target => ({
 export const labelled = (doc: Document, label: string, colour: string): HTMLElement =>
   el(doc, 'span', `al-label al-${colour}`, label);
 
+/** Puts the label after a row's first line; a long line is cut short, never the label. */
+function labelTitle(li: HTMLElement, label: HTMLElement): void {
+  const h = li.querySelector<HTMLElement>('.fl-title')!;
+  h.classList.add('al-titled');
+  h.replaceChildren(el(li.ownerDocument, 'span', 'al-title-text', h.textContent ?? ''), label);
+}
+
 /**
  * The status filter of the my-applications lists: the "状态" button toggles the items; a choice
  * takes the button's label, hides the items and hands on its value.
@@ -199,9 +206,7 @@ export function mountList(page: Page, kind: Kind): void {
       li.querySelector('.fl-icon')!.textContent = avatarOf(r.applyname);
       const read = text(r.status).trim();
       if (read === '0' || read === '1') {
-        li.querySelector('.fl-title')!.append(
-          labelled(doc, read === '0' ? '未读' : '已读', read === '0' ? 'orange' : 'blue'),
-        );
+        labelTitle(li, labelled(doc, read === '0' ? '未读' : '已读', read === '0' ? 'orange' : 'blue'));
       }
       li.addEventListener('click', () => open(ccTarget(r)));
       return li;
@@ -221,7 +226,7 @@ export function mountList(page: Page, kind: Kind): void {
           ['当前任务环节：', orNone(r.cutaskname)],
         ]);
     li.querySelector('.fl-icon')!.textContent = archived ? text(r.username) : avatarOf(r.username);
-    li.querySelector('.fl-title')!.append(labelled(doc, label, colour));
+    labelTitle(li, labelled(doc, label, colour));
     li.addEventListener('click', () => open(archived ? archivedTarget(r) : myApplicationTarget(r)));
     return li;
   };
