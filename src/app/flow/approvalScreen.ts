@@ -28,6 +28,7 @@ import { getNewHislist, renderTimeline } from '../formkit/flow/timeline';
 import { selectPersonnelFun } from '../formkit/launchers';
 import { fixedFun } from '../formkit/layout';
 import { downloadFile } from '../shell/download';
+import { beforeback } from '../shell/navigation';
 import { PublicUrl } from '../shell/Public';
 import { enableForPost, oneAtATime, saveAjax } from '../shell/save';
 import {
@@ -255,21 +256,30 @@ export function bindApprovalActions(page: Page, actions: ApprovalActions): void 
     $<HTMLInputElement>('#ea-opinion')!.value = opinion;
     const linked = actions.linkedOpinion?.(d);
     if (linked) linked.value = opinion;
-    return saveAjax(
-      page,
-      PublicUrl + approvalPath(d.model?.proctype),
-      new FormData(form),
-      async (reply) => {
-        rt.dialogs.closeWaiting();
-        closeOpinionBox(page);
-        await rt.dialogs.alert(text(reply.resultMessage), '系统提示');
-        rt.screens.fire(ACTION_TAKEN_ID, 'newsId');
-        if (opener) rt.screens.fire(opener, 'refreshfun');
-        rt.screens.back();
-      },
-      { closeWaiting: true },
-    );
+    return sendApproval(page, form, d, opener);
   }
+}
+
+/**
+ * Posts an approval form. Done: the outcome in an alert, then the done list and the opener are
+ * told and the screen goes back.
+ */
+export function sendApproval(page: Page, form: HTMLFormElement, d: InsDetail, opener: string | null): Promise<boolean> {
+  const { rt } = page;
+  return saveAjax(
+    page,
+    PublicUrl + approvalPath(d.model?.proctype),
+    new FormData(form),
+    async (reply) => {
+      rt.dialogs.closeWaiting();
+      closeOpinionBox(page);
+      await rt.dialogs.alert(text(reply.resultMessage), '系统提示');
+      rt.screens.fire(ACTION_TAKEN_ID, 'newsId');
+      if (opener) beforeback(page, opener);
+      else rt.screens.back();
+    },
+    { closeWaiting: true },
+  );
 }
 
 /** Both phrase lists of the opinion box offer these phrases instead of the fixed ones. */
