@@ -21,8 +21,8 @@ import {
   offerHost,
   showGuest,
 } from './externalFormEmbedding';
-import { bindToggles } from './flowPage';
-import { bindTabs, extrasFrom, FOOTER_HEIGHT, FRAME_TOP, showAttachmentRows, text } from './formHostParts';
+import { bindToggles, showAttachmentRows } from './flowPage';
+import { bindTabs, extrasFrom, FOOTER_HEIGHT, FRAME_TOP, text } from './formHostParts';
 
 export const path = EXTERNAL_FORM_PATH;
 export const title = '审批详情';
