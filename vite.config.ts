@@ -1,11 +1,32 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { e2eFixtures } from './e2e/fixtures/vitePlugin';
+import { launchPreload } from './tools/launchPreload';
+import { precompress } from './tools/precompress';
+import { serviceWorker } from './tools/serviceWorker';
 
 export default defineConfig({
   base: './',
   // The end-to-end build (VITE_E2E_FIXTURES=1) adds its fixture screens to the registry.
-  plugins: [e2eFixtures(process.env.VITE_E2E_FIXTURES === '1')],
+  // Brotli and gzip copies of the text files are written beside them for the server.
+  // The host page fetches the launch's screens at once and the tabs after sign-in once it has loaded.
+  plugins: [
+    e2eFixtures(process.env.VITE_E2E_FIXTURES === '1'),
+    launchPreload({
+      appDir: resolve(import.meta.dirname, 'src/app'),
+      launch: ['main', 'login'],
+      later: [
+        'model/addressList',
+        'model/signIn/sign',
+        'model/workbench',
+        'model/message',
+        'model/personalCenter/myPage',
+        'model/workbenchTeam',
+      ],
+    }),
+    serviceWorker(),
+    precompress(),
+  ],
   build: {
     outDir: process.env.TZ_OUT_DIR ?? 'dist',
     emptyOutDir: true,

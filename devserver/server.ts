@@ -40,6 +40,14 @@ export const FIELD_LIMIT = 1000;
 /** Largest text field of a multipart body: a follow-up visit sends its five photos as one text field. */
 export const FIELD_SIZE_LIMIT = 8 * 1024 * 1024;
 
+/** A built file whose name carries its content hash (Vite's assets folder): the name changes with the content. */
+const HASHED = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.(br|gz))?$/;
+
+/** Hashed files are kept for good; the documents and any other file are asked about each time. */
+export function cacheControlOf(path: string): string {
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** An error that fastify answers with its status code. */
 function refusal(statusCode: number, message: string): Error & { statusCode: number } {
   return Object.assign(new Error(message), { statusCode });
@@ -80,6 +88,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   });
 
   guardTestControls(app);
+  // Business replies are never kept by the browser or a proxy.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('cache-control') && !reply.raw.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
+    return payload;
+  });
 
   // The multipart parser reads the request itself, past the body limit: its size is checked from
   // the announced length up front (a browser always announces it), and a parse that fails on the
@@ -133,7 +147,19 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   const dist = resolve(options.distDir ?? 'dist');
   if (existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/tz/', index: ['index.html'], decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/tz/',
+      index: ['index.html'],
+      decorateReply: false,
+      // The build writes .br and .gz copies; the one the browser accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', cacheControlOf(path));
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
   }
   app.get('/', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(demoPage(ctx.demo as DemoEntry[], [...ctx.users.values()])),

@@ -32,7 +32,13 @@ export interface App {
   close(): Promise<void>;
 }
 
-export async function startApp(options: DevServerOptions & { userAgent?: string } = {}): Promise<App> {
+export async function startApp(
+  options: DevServerOptions & {
+    userAgent?: string;
+    /** The app's service worker answers documents itself, past `page.route`: off unless a test asks for it. */
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
+): Promise<App> {
   const distDir = resolve(process.env.E2E_DIST ?? 'dist');
   if (!existsSync(resolve(distDir, 'index.html')))
     throw new Error(`No built app in ${distDir}: run npm run build first`);
@@ -50,6 +56,7 @@ export async function startApp(options: DevServerOptions & { userAgent?: string 
     ],
   });
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 interface Chunk {
   file: string;
+  name?: string;
   imports?: string[];
   dynamicImports?: string[];
   isEntry?: boolean;
@@ -41,7 +42,12 @@ const LAUNCH = [
   'src/app/shell/workbench.ts',
   'src/app/shell/workbenchTeam.ts',
 ];
-const launch = closure(LAUNCH.filter((k) => manifest[k]));
+/** A screen module that others import too is not a chunk of its own: it lives in a shared one of its name. */
+const keyOf = (k: string) =>
+  manifest[k]
+    ? k
+    : Object.keys(manifest).find((key) => key.startsWith('_') && manifest[key].name === k.replace(/^.*\/|\.ts$/g, ''));
+const launch = closure(LAUNCH.map(keyOf).filter((k): k is string => !!k));
 const launchBytes = [...launch]
   .filter((k) => manifest[k].file.endsWith('.js'))
   .reduce((n, k) => n + gz(manifest[k].file), 0);
@@ -49,13 +55,13 @@ console.log(`launch path JavaScript: ${(launchBytes / 1024).toFixed(1)} KB gzip 
 
 const rows: [string, number][] = [];
 for (const [key, chunk] of Object.entries(manifest)) {
-  if (launch.has(key) || !chunk.file.endsWith('.js') || key.startsWith('_')) continue;
+  if (launch.has(key) || !chunk.file.endsWith('.js')) continue;
   rows.push([key, gz(chunk.file)]);
 }
 rows.sort((a, b) => b[1] - a[1]);
 const over = rows.filter(([, n]) => n > 30 * 1024);
 console.log(
-  `other screen chunks: ${rows.length}, largest ${rows[0] ? `${rows[0][0]} ${(rows[0][1] / 1024).toFixed(1)} KB` : '-'} (budget 30 KB each)`,
+  `other chunks: ${rows.length}, largest ${rows[0] ? `${rows[0][0]} ${(rows[0][1] / 1024).toFixed(1)} KB` : '-'} (budget 30 KB each)`,
 );
 for (const [key, n] of over) console.log(`  over budget: ${key} ${(n / 1024).toFixed(1)} KB`);
 
@@ -63,4 +69,16 @@ const templateBench = join(import.meta.dirname, 'bench-template.ts');
 if (existsSync(templateBench)) {
   const mod = (await import(templateBench)) as { benchTemplate?: () => Promise<string> };
   if (mod.benchTemplate) console.log(await mod.benchTemplate());
+}
+
+const networkBench = join(import.meta.dirname, 'bench-network.ts');
+if (existsSync(networkBench)) {
+  const mod = (await import(networkBench)) as { benchNetwork?: (dist: string) => Promise<string> };
+  if (mod.benchNetwork) {
+    try {
+      console.log(await mod.benchNetwork(dist));
+    } catch (e) {
+      console.log(`phone's network: not measured: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
 }

@@ -162,3 +162,25 @@ export const personnelRecords: Record<string, Record<string, string | number>> =
     residencesaddress: '合肥市蜀山区',
   },
 };
+
+/** The senior staff by grade, as a tree: 高层正职 and 高层副职, some with a nickname for answers. */
+export const leadershipTree = [
+  {
+    id: 'rank1',
+    name: '高层正职',
+    type: '1',
+    chirenList: [
+      { id: 'u1020', name: '林国栋', nickname: '林董', type: '2' },
+      { id: 'u1021', name: '陈建华', nickname: '', type: '2' },
+    ],
+  },
+  {
+    id: 'rank2',
+    name: '高层副职',
+    type: '1',
+    chirenList: [
+      { id: 'u1022', name: '李明远', nickname: '李总', type: '2' },
+      { id: 'u1023', name: '周晓梅', type: '2' },
+    ],
+  },
+];

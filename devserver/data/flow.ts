@@ -92,6 +92,11 @@ export interface FlowFile {
 
 export const flowModels: DemoModel[] = [...demoModels, carModel, docModel, freeModel, mergeModel, ...applyModels];
 
+/** Adds the process models of a business subsystem (each id once). */
+export function addFlowModels(models: DemoModel[]): void {
+  for (const m of models) if (!flowModels.some((x) => x.id === m.id)) flowModels.push(m);
+}
+
 export function modelOf(ins: DemoInstance): DemoModel | undefined {
   return flowModels.find((m) => m.id === ins.modelId);
 }

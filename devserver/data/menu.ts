@@ -43,7 +43,7 @@ export const staffMenu: MenuNode = group('移动办公', [
   group('行政办公', [
     t('通知公告', 'Notice/Notification', 'img6.png', 'tzgg'),
     t('会议通知', 'myMeeting/myMeetingList', 'img8.png', 'hytz'),
-    t('员工分享', 'heartsea/heartseatmore', 'img5.png'),
+    t('员工分享', 'heartsea/heartseation', 'img5.png'),
     t('工作日志', 'logwriting/jobRecord', 'img2.png'),
     t('考核问卷', 'question/questionList', 'img7.png', 'khwj'),
     t('客户管理', 'custManage/custList', 'img12.png'),
@@ -85,20 +85,8 @@ export const teamMenu: MenuNode = group('施工队门户', [
 export const staffCounts: Record<string, number> = { dbsp: 3, wdsq: 0, csgw: 2, tzgg: 1, hytz: 0, yhjl: 4, xxzx: 5 };
 export const teamCounts: Record<string, number> = { xmtz: 2, cfjl: 1 };
 
-export interface Notice {
-  id: string;
-  title: string;
-  publisstate: '0' | '1';
-  createDate: string;
-}
-
-export const notices: Notice[] = [
-  { id: 'nt3005', title: '关于做好2024年国庆节期间安全生产工作的通知', publisstate: '1', createDate: '2024-09-26' },
-  { id: 'nt3004', title: '集团第三季度工程质量检查结果通报', publisstate: '1', createDate: '2024-09-20' },
-  { id: 'nt3003', title: '关于启用移动办公平台极速打卡功能的说明', publisstate: '1', createDate: '2024-09-12' },
-  { id: 'nt3002', title: '2024年度职工体检安排', publisstate: '1', createDate: '2024-09-03' },
-  { id: 'nt3001', title: '（草稿）年度评优推荐办法', publisstate: '0', createDate: '2024-08-30' },
-];
+// The notices live with the other bulletins.
+export { type Notice, notices } from './bulletins';
 
 export interface Attachment {
   id: string;

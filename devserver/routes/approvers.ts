@@ -2,9 +2,9 @@
 // replies and the personnel records of template person fields.
 
 import { PERSON_RECORD_PATH, QUICK_REPLY_PATH, ROLE_TREE_PATH, RULE_CHECK_PATH } from '../../src/app/formkit/api';
-import { CANDIDATES_PATH } from '../../src/app/pickers/api';
+import { CANDIDATES_PATH, LEADERSHIP_TREE_PATH } from '../../src/app/pickers/api';
 import { business, fail, ok } from '../context';
-import { candidates, personnelRecords, quickReplies, roleTree, rules } from '../data/approvers';
+import { candidates, leadershipTree, personnelRecords, quickReplies, roleTree, rules } from '../data/approvers';
 import type { RouteModule } from './index';
 
 interface RuleEntry {
@@ -33,6 +33,11 @@ export function checkRules(entries: RuleEntry[]) {
 export const approvers: RouteModule = (app, ctx) => {
   business(app, ctx, CANDIDATES_PATH, () => ok(candidates));
   business(app, ctx, ROLE_TREE_PATH, () => ok(roleTree));
+  // Only the grades asked for, by their names joined with ",".
+  business(app, ctx, LEADERSHIP_TREE_PATH, (_req, fields) => {
+    const ranks = new Set((fields.rank ?? '').split(','));
+    return ok(leadershipTree.filter((g) => ranks.has(g.name)));
+  });
 
   business(app, ctx, RULE_CHECK_PATH, (_req, fields) => {
     let entries: unknown;
@@ -62,5 +67,7 @@ export const approvers: RouteModule = (app, ctx) => {
   ctx.demo.push(
     { path: 'model/flow/nextApprover', title: '下一审批人选择', who: 'staff' },
     { path: 'model/common/selectApprover', title: '审批人员选择', who: 'staff' },
+    { path: 'model/common/selectApprover1', title: '审批人员选择（旧版）', who: 'staff' },
+    { path: 'model/common/selectLeadership', title: '高层领导选择', who: 'staff' },
   );
 };

@@ -9,19 +9,19 @@ import {
   NOTICE_LIST_PATH,
   WORKFLOW_DOWNLOAD_PATH,
 } from '../../src/app/shell/api';
-import { business, fail, ok, pageNumber, pageOf, type ServerContext } from '../context';
+import { business, fail, ok, type ServerContext } from '../context';
 import { flowStore } from '../data/flow';
 import {
   type Attachment,
   businessAttachments,
   type MenuNode,
-  notices,
   staffCounts,
   staffMenu,
   teamCounts,
   teamMenu,
   workflowAttachments,
 } from '../data/menu';
+import { noticeListPage } from './bulletins';
 import type { RouteModule } from './index';
 
 interface HomeState {
@@ -79,15 +79,8 @@ export const home: RouteModule = (app, ctx) => {
     return ok({ ...staffCounts, dbsp: flowStore(ctx).tasksOf(userId, 'todo').length });
   });
 
-  // Without paging fields the first page of the published notices, newest first.
-  business(app, ctx, NOTICE_LIST_PATH, (_req, fields) => {
-    const rows = notices
-      .filter((n) => fields.publisstate === undefined || n.publisstate === fields.publisstate)
-      .map(({ id, title, createDate }) => ({ id, title, createDate }));
-    const size = Number.parseInt(fields.pageSize ?? '10', 10) || 10;
-    const { count, list } = pageOf(rows, fields.pageNo, size);
-    return ok({ count, pageNo: pageNumber(fields.pageNo), pageSize: size, list });
-  });
+  // The ticker asks the first page without filters; the notice list sends them all.
+  business(app, ctx, NOTICE_LIST_PATH, (_req, fields) => ok(noticeListPage(fields)));
 
   const download = (path: string, files: Attachment[]) =>
     app.get(`/tz/${path}`, async (req: FastifyRequest, reply: FastifyReply) => {

@@ -4,8 +4,10 @@ import { altHome } from './altHome';
 import { approvers } from './approvers';
 import { attach } from './attach';
 import { attendance } from './attendance';
+import { bulletins } from './bulletins';
 import { customers } from './customers';
 import { dict } from './dict';
+import { finance } from './finance';
 import { flow } from './flow';
 import { flowApply } from './flowApply';
 import { home } from './home';
@@ -46,10 +48,12 @@ export const routeModules: RouteModule[] = [
   maintain,
   messages,
   customers,
+  flow,
+  bulletins,
   reports,
   questions,
-  flow,
   flowApply,
+  finance,
   // After the finance forms' routes: the team portal serves the invoice form only where they do not.
   team,
 ];

@@ -68,7 +68,11 @@ const LISTS: ListRoute[] = [
     // With `construction=1` (the team-invoice picker) the invoices of the user's own team.
     rows: (f, team) => (f.construction === '1' ? (teamInvoices as Rec[]).filter((r) => r.teamid === team) : invoices),
     search: ['invnumber', 'invnumber'],
-    where: (r, f) => (!f.proivType || r.proivType === f.proivType) && (!f.verify || String(r.verify) === f.verify),
+    where: (r, f) =>
+      (!f.proivType || r.proivType === f.proivType) &&
+      (!f.verify || String(r.verify) === f.verify) &&
+      // The remittance's invoice list searches by payer.
+      has(r, 'conunitname', f.conunitname?.trim()),
   },
   { path: BID_LIST_PATH, rows: () => bidProjects, search: ['proname', 'proname'] },
   { path: TEAM_LIST_ONE_PATH, rows: () => teams, search: ['leadername', 'leadername'] },

@@ -32,4 +32,8 @@ export const financeSubjects: FinanceSubject[] = [
   { id: 'fs-0105', financename: '通讯费', financenum: '660205', financetype: 'expense' },
   { id: 'fs-0201', financename: '原材料', financenum: '140301', financetype: 'purchase' },
   { id: 'fs-0202', financename: '低值易耗品', financenum: '141101', financetype: 'purchase' },
+  { id: 'fs-0301', financename: '差旅费', financenum: '660201', financetype: 'dept_fee' },
+  { id: 'fs-0302', financename: '办公费', financenum: '660204', financetype: 'dept_fee' },
+  { id: 'fs-0303', financename: '会议费', financenum: '660206', financetype: 'dept_fee' },
+  { id: 'fs-0304', financename: '培训费', financenum: '660207', financetype: 'dept_fee' },
 ];

@@ -405,3 +405,50 @@ export interface InsRow {
   cutaskname?: string;
   [key: string]: unknown;
 }
+
+/* ----------------------------------------------------------------- salary payout table */
+
+export const SALARY_PERIOD_PATH = 'a/salary/salary/salaryStatisShow';
+export const SALARY_ROWS_PATH = 'a/salary/salary/secendList';
+export const PAY_STATISTICS_PATH = 'model/flow/payStatistics';
+
+/** `datas` of the period request: the period, its formula and account, and the column names. */
+export interface PayPeriod {
+  payDay: string;
+  formulaId: string;
+  accountId: string;
+  payDayStr: string;
+  createDate: string;
+  /** Pay items; each name is also the row field that holds the item. */
+  columns_1: string[];
+  /** Deductions, likewise. */
+  columns_2: string[];
+  isShow?: unknown;
+}
+
+/** Fields of the row request. */
+export interface PayRowsFields {
+  payDay: string;
+  formulaId: string;
+  accountForshort: string;
+  userName: string;
+  idNumber: string;
+}
+
+/** The period of a reply's `datas`, its column lists made lists of names; null when absent. */
+export function payPeriodOf(datas: unknown): PayPeriod | null {
+  if (!datas || typeof datas !== 'object') return null;
+  const d = datas as Record<string, unknown>;
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const names = (v: unknown) => (Array.isArray(v) ? v.map(text) : []);
+  return {
+    payDay: text(d.payDay),
+    formulaId: text(d.formulaId),
+    accountId: text(d.accountId),
+    payDayStr: text(d.payDayStr),
+    createDate: text(d.createDate),
+    columns_1: names(d.columns_1),
+    columns_2: names(d.columns_2),
+    isShow: d.isShow,
+  };
+}

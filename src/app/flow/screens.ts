@@ -20,4 +20,5 @@ export const screens: ScreenLoaders = {
   'model/flow/pigeonhole': () => import('./pigeonhole'),
   'model/flow/myApplication1': () => import('./myApplication1'),
   'model/flow/resubmit': () => import('./resubmit'),
+  'model/flow/payStatistics': () => import('./payStatistics'),
 };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { sanitizeMarkup } from './sanitize';
+import { sanitizeMarkup, sanitizeRichText } from './sanitize';
 
 // The test's own document: it has a window and runs inline script, as a screen's document does.
 const document = globalThis.document;
@@ -113,5 +113,50 @@ describe('sanitizeMarkup and named properties', () => {
     ['<div id="getElementById"></div>', [null, 'getElementById']],
   ])('%s keeps name and id %j', (markup, expected) => {
     expect(kept(markup)).toEqual(expected);
+  });
+});
+
+describe('sanitizeRichText', () => {
+  const clean = (html: string) => {
+    const box = document.createElement('div');
+    box.append(sanitizeRichText(document, html));
+    document.body.append(box);
+    return box;
+  };
+
+  it('a hostile body runs nothing and keeps no control, frame or script address', async () => {
+    const box = clean(
+      `<p>正文</p><script>${mark('script')}</script><img src="data:," onerror="${mark('onerror')}">
+       <iframe src="https://example.com/"></iframe><a href="javascript:${mark('href')}">点我</a>
+       <form><input name="q" autofocus onfocus="${mark('focus')}"><button onclick="${mark('b')}">提交</button></form>
+       <object data="x.swf"></object><embed src="x.swf"><style>body{display:none}</style><svg><script>${mark('svg')}</script></svg>`,
+    );
+    for (const el of box.querySelectorAll<HTMLElement>('a, img')) el.click();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(ran()).toBeNull();
+    expect(
+      box.querySelector('script, iframe, form, input, button, object, embed, style, svg, [onerror], [href]'),
+    ).toBeNull();
+    expect(box.textContent).toContain('正文');
+    expect(box.textContent).toContain('点我');
+  });
+
+  it.each([
+    ['position: fixed; top: 0; left: 0; z-index: 9999; color: red', 'color: red;'],
+    ['margin-left: -2000px; transform: translateX(-100%); font-weight: bold', 'font-weight: bold;'],
+    ['position: absolute', null],
+  ])('style "%s" keeps only what stays in the article', (style, kept) => {
+    const p = clean(`<p style="${style}">文字</p>`).querySelector('p')!;
+    expect(p.getAttribute('style')).toBe(kept);
+  });
+
+  it('keeps pictures, tables, links to pages and text formatting', () => {
+    const box = clean(
+      '<p><b>加粗</b><img src="/tz/static/a.png" width="800"></p><table><tr><td colspan="2">单元格</td></tr></table><a href="https://example.com/x">链接</a>',
+    );
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('/tz/static/a.png');
+    expect(box.querySelector('td')?.getAttribute('colspan')).toBe('2');
+    expect(box.querySelector('a')?.getAttribute('href')).toBe('https://example.com/x');
+    expect(box.querySelector('b')?.textContent).toBe('加粗');
   });
 });

@@ -81,6 +81,18 @@ export function sanitizeMarkup(doc: Document, html: string): DocumentFragment {
   return clean ?? doc.createDocumentFragment();
 }
 
+/** One purifier per window of a profile, with the profile's hooks added once. */
+function cachedPurifier(cache: WeakMap<object, Purifier>, doc: Document, setup?: (p: Purifier) => void): Purifier {
+  const view = doc.defaultView ?? (globalThis as unknown as Window & typeof globalThis);
+  let purifier = cache.get(view);
+  if (!purifier) {
+    purifier = DOMPurify(view);
+    setup?.(purifier);
+    cache.set(view, purifier);
+  }
+  return purifier;
+}
+
 /** Layout-only profile (report texts): paragraphs, line breaks, lists and emphasis; no attributes. */
 const LAYOUT_CONFIG: Config = {
   ALLOWED_TAGS: ['p', 'br', 'div', 'span', 'ul', 'ol', 'li', 'b', 'strong', 'em', 'i', 'u'],
@@ -93,12 +105,71 @@ const layoutPurifiers = new WeakMap<object, Purifier>();
 
 /** Server text that may carry simple layout markup, as a fragment with only that layout left. */
 export function sanitizeLayout(doc: Document, html: string): DocumentFragment {
-  const view = doc.defaultView ?? (globalThis as unknown as Window & typeof globalThis);
-  let purifier = layoutPurifiers.get(view);
-  if (!purifier) {
-    purifier = DOMPurify(view);
-    layoutPurifiers.set(view, purifier);
-  }
-  const clean = purifier.sanitize(String(html ?? ''), { ...LAYOUT_CONFIG, RETURN_DOM_FRAGMENT: true });
+  const clean = cachedPurifier(layoutPurifiers, doc).sanitize(String(html ?? ''), {
+    ...LAYOUT_CONFIG,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  return clean ?? doc.createDocumentFragment();
+}
+
+/* ------------------------------------------------------------ rich text */
+
+// Notice and article bodies are read, never filled in: no controls, frames, embedded objects or
+// style sheets, and no inline style that lifts content out of the article or over the screen.
+const RICH_TEXT_CONFIG: Config = {
+  FORBID_TAGS: [
+    'form',
+    'input',
+    'select',
+    'option',
+    'textarea',
+    'button',
+    'fieldset',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'style',
+    'link',
+    'meta',
+    'base',
+    'svg',
+    'math',
+  ],
+  FORBID_ATTR: ['id', 'name', 'target', 'form', 'formaction', 'srcset'],
+  ALLOW_DATA_ATTR: false,
+};
+
+/** Declarations that could move content off the article or cover the screen. */
+const MOVING_STYLE = /^(?:position|top|right|bottom|left|inset.*|z-index|transform|translate|float|margin.*)$/i;
+
+const richPurifiers = new WeakMap<object, Purifier>();
+
+function richPurifierFor(doc: Document): Purifier {
+  return cachedPurifier(richPurifiers, doc, (purifier) =>
+    purifier.addHook('uponSanitizeAttribute', (node, data) => {
+      if (SCRIPT_URL.test(data.attrValue.replace(URL_NOISE, ''))) {
+        data.keepAttr = false;
+        return;
+      }
+      if (data.attrName !== 'style') return;
+      const style = (node as HTMLElement).style;
+      if (!style) {
+        data.keepAttr = false;
+        return;
+      }
+      const names: string[] = [];
+      for (let i = 0; i < style.length; i++) names.push(style.item(i));
+      for (const prop of names) if (MOVING_STYLE.test(prop)) style.removeProperty(prop);
+      data.attrValue = style.cssText;
+      if (!data.attrValue) data.keepAttr = false;
+    }),
+  );
+}
+
+/** A notice or article body, cleaned for reading, as a fragment ready to be appended to `doc`. */
+export function sanitizeRichText(doc: Document, html: string): DocumentFragment {
+  const clean = richPurifierFor(doc).sanitize(String(html ?? ''), { ...RICH_TEXT_CONFIG, RETURN_DOM_FRAGMENT: true });
   return clean ?? doc.createDocumentFragment();
 }

@@ -6,6 +6,7 @@ export const screens: ScreenLoaders = {
   'model/personalCenter/againPassword': () => import('./againPassword'),
   'model/personalCenter/personalTion': () => import('./personalTion'),
   'model/personalCenter/signature': () => import('./signature'),
+  'model/personalCenter/Salary': () => import('./Salary'),
   'model/personalCenter/Vacation': () => import('./Vacation'),
   'model/personalCenter/Records': () => import('./Records'),
   'model/personalCenter/contract': () => import('./contract'),

@@ -13,6 +13,8 @@ export {
 
 /** The persons of the alphabetical list. */
 export const PERSONS_PATH = 'a/app/apptree/appPersons';
+/** Field `rank`: the persons of those grades, as a tree. */
+export const LEADERSHIP_TREE_PATH = 'a/app/apptree/findAppUserByRank';
 /** The units of the older department picker. */
 export const FIND_APP_OFFICE_PATH = 'a/app/apptree/findAppOffice';
 /** Fields `screen`, `userid`, `roleid`, `handlerRule`: the next approver's candidates. */

@@ -10,6 +10,8 @@ export const screens: ScreenLoaders = {
   'model/flow/department': () => import('./flow/department'),
   'model/flow/nextApprover': () => import('./flow/nextApprover'),
   'model/common/selectApprover': () => import('./common/selectApprover'),
+  'model/common/selectApprover1': () => import('./common/selectApprover1'),
+  'model/common/selectLeadership': () => import('./common/selectLeadership'),
   // Business-record pickers: the family is one table-driven module, one row per path.
   ...Object.fromEntries(
     (

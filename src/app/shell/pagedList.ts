@@ -58,6 +58,13 @@ export interface PagedListOptions<R extends Row = Row> {
   onTransferFail?(res: Extract<HttpResult, { ok: false }>): void;
   /** Codes other than 200 and 1004 go through the shared reply check (its alert) too. */
   sharedCheck?: boolean;
+  /**
+   * When a page of code 200 shows the empty-list picture: `noRows` (default) when it brings no
+   * rows, `noList` only when the reply carries no `list` at all (an empty list hides it).
+   */
+  emptyWhen?: 'noRows' | 'noList';
+  /** A reply of another code shows the empty-list picture (default) or leaves the list as it is. */
+  onRefusal?: 'showEmpty' | 'keep';
 }
 
 export interface PagedList<R extends Row = Row> {
@@ -142,7 +149,7 @@ export function pagedList<R extends Row = Row>(page: Page, options: PagedListOpt
         drawnGeneration = generation;
       }
       const list = Array.isArray(got.list) ? (got.list.filter((r) => r && typeof r === 'object') as R[]) : [];
-      options.empty.hidden = list.length > 0;
+      options.empty.hidden = options.emptyWhen === 'noList' ? Array.isArray(got.list) : list.length > 0;
       draw(list);
       return;
     }
@@ -150,7 +157,7 @@ export function pagedList<R extends Row = Row>(page: Page, options: PagedListOpt
       void loginTimeout(page);
       return;
     }
-    options.empty.hidden = false;
+    if (options.onRefusal !== 'keep') options.empty.hidden = false;
     if (options.sharedCheck) checkData(page, reply);
   };
 

@@ -1,13 +1,13 @@
 // The indexed person list: rows grouped under the Hanyu Pinyin initial of their label, a letter bar
-// that jumps to a group, a search field that narrows the rows. The pinyin dictionary is large, so it
-// is loaded only when a list is first drawn.
+// that jumps to a group, a search field that narrows the rows by characters, full pinyin or initials.
+// The pinyin unit is loaded when a list is first drawn, not with every screen.
 
 import type { IndexedList, IndexedListItem, IndexedListOptions, IndexedListView } from '../bridge';
 import './indexedList.css';
 
-export const LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
+type Pinyin = typeof import('./pinyin');
 
-type PinyinFn = typeof import('pinyin-pro').pinyin;
+export const LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
 
 interface Row {
   item: IndexedListItem;
@@ -19,19 +19,9 @@ interface Row {
   input: HTMLInputElement;
 }
 
-/** The group of a label: its first letter, or the pinyin initial of its first character, else "#". */
-export function groupOf(label: string, pinyin: PinyinFn): string {
-  const first = label.trim().charAt(0);
-  if (!first) return '#';
-  if (/[a-z]/i.test(first)) return first.toUpperCase();
-  // `surname: 'head'` reads a leading surname as a surname (单 shan, 曾 zeng, 解 xie).
-  const initial = pinyin(label.trim(), { pattern: 'first', toneType: 'none', type: 'array', surname: 'head' })[0] ?? '';
-  return /^[a-z]$/i.test(initial) ? initial.toUpperCase() : '#';
-}
-
 let counter = 0;
 
-function draw(element: HTMLElement, options: IndexedListOptions, pinyin: PinyinFn): IndexedListView {
+function draw(element: HTMLElement, options: IndexedListOptions, { groupOf, spell }: Pinyin): IndexedListView {
   const doc = element.ownerDocument;
   const make = <K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string) => {
     const e = doc.createElement(tag);
@@ -60,10 +50,10 @@ function draw(element: HTMLElement, options: IndexedListOptions, pinyin: PinyinF
     if (options.input === 'radio') input.name = groupName;
     input.value = value;
     el.append(input, make('span', 'tz-ilist-name', label));
-    const syllables = pinyin(label, { toneType: 'none', type: 'array', surname: 'head' });
+    const syllables = spell(label);
     return {
       item: { value, label },
-      group: groupOf(label, pinyin),
+      group: groupOf(label),
       spelled: syllables.join('').toLowerCase(),
       initials: syllables
         .map((s) => s.charAt(0))
@@ -144,8 +134,7 @@ function draw(element: HTMLElement, options: IndexedListOptions, pinyin: PinyinF
 export function createIndexedList(): IndexedList {
   return {
     async create(element, options) {
-      const { pinyin } = await import('pinyin-pro');
-      return draw(element, options, pinyin);
+      return draw(element, options, await import('./pinyin'));
     },
   };
 }

@@ -1,0 +1,168 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { financeStore } from '../devserver/data/finance';
+import { flowStore } from '../devserver/data/flow';
+import {
+  type App,
+  screenFrame,
+  seedSession,
+  startApp,
+  tap,
+  tapClosing,
+  waitForScreenClosed,
+  waitForTopScreen,
+} from './harness';
+
+const FORM = 'model/financial/invoiceApplication';
+const HOST = 'model/flow/externalForm';
+const DETAILS = 'model/flow/externalFormDetails';
+
+describe('a blue-ink invoice application through its approval', () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startApp();
+    await app.page.route(
+      (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
+      (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
+    );
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const dialog = (text: string) => app.page.locator('.tz-dialog', { hasText: text });
+  const open = (path: string) => app.page.goto(`${app.origin}/tz/index.html?open=${encodeURIComponent(path)}`);
+
+  it('is saved by the applicant, found in the approver’s to-do list and agreed with the form framed', async () => {
+    await seedSession(app, 'zhangwei');
+    await open(FORM);
+    const form = await screenFrame(app.page, FORM);
+    await form.waitForSelector('[name="invtype"] option:nth-child(2)', { state: 'attached' });
+    await form.fill('[name="procTitle"]', '江宁道路改造进度款开票');
+    await tap(form, '[name="conunitname"]');
+    const picker = await screenFrame(app.page, 'model/formControls/customerSelectAll');
+    await picker.waitForSelector('.record-choose');
+    await tapClosing(picker, '.record-choose');
+    await waitForTopScreen(app.page, FORM);
+    await form.selectOption('[name="invaccounttype"]', { index: 1 });
+    await form.selectOption('[name="invtype"]', { index: 2 });
+    await form.fill('[name="invrate"]', '13');
+    await form.fill('[data-key="projectPrice"]', '');
+    await form.locator('[data-key="projectPrice"]').pressSequentially('113');
+    expect(await form.inputValue('[name="addtaxfee"]')).toBe('13.00');
+    await tap(form, '#saveBtn');
+    await dialog('确定保存吗？').locator('.tz-dialog-btn', { hasText: '是' }).click();
+    await dialog('保存成功').locator('.tz-dialog-btn').click();
+    await waitForTopScreen(app.page, DETAILS);
+
+    const saved = [...financeStore(app.server.ctx).proivs.values()].find(
+      (p) => p.record.procTitle === '江宁道路改造进度款开票',
+    )!;
+    expect(saved.record).toMatchObject({ invfee: '113', invrate: '13', unithandername: '张伟', verify: '0' });
+    expect(saved.record.conunitname).not.toBe('');
+
+    // 王芳 finds it at the top of her to-do list and agrees, entering nothing.
+    const task = flowStore(app.server.ctx)
+      .tasksOf('u1002', 'todo')
+      .find((t) => t.insid === saved.insid)!;
+    expect(task).toBeDefined();
+    await seedSession(app, 'wangfang');
+    await open('model/flow/transactionMian');
+    const backlog = await screenFrame(app.page, 'backlog');
+    const row = backlog.locator('.fl-row', { hasText: '张伟>>蓝字发票申请' }).first();
+    await row.waitFor();
+    await row.click();
+    const host = await screenFrame(app.page, 'externalForm');
+    await host.waitForSelector('#agreeBtn:not([disabled])');
+    const guest = await screenFrame(app.page, 'externalForm#form');
+    await guest.waitForFunction(() => (document.querySelector('[name="procTitle"]') as HTMLInputElement)?.value !== '');
+    expect(await guest.inputValue('[name="procTitle"]')).toBe('江宁道路改造进度款开票');
+    expect(await guest.inputValue('[name="invaccounttypename"]')).not.toBe('');
+    expect(await guest.isVisible('#saveBtn')).toBe(false);
+    await tap(host, '#agreeBtn');
+    await host.waitForSelector('#opinionBox', { state: 'visible' });
+    await host.fill('#opinionContent', '同意开票');
+    await tap(host, '#opinionSubmit');
+    await dialog('是否同意该申请？').locator('.tz-dialog-btn', { hasText: '是' }).click();
+    await dialog('审批成功').locator('.tz-dialog-btn').click();
+    await waitForScreenClosed(app.page, 'externalForm');
+
+    const rec = flowStore(app.server.ctx).approvals.at(-1)!;
+    expect(rec).toMatchObject({ userId: 'u1002', taskId: task.id, insid: saved.insid });
+    expect(rec.fields.status).toEqual(['0']);
+    // The form saved itself first, in approval mode.
+    expect(financeStore(app.server.ctx).proivs.get(saved.id)!.record.verify).toBe('2');
+  });
+
+  it('an expense claim with two rows is submitted and its detail in the approval shows the total in capitals', async () => {
+    await seedSession(app, 'zhangwei');
+    await open('model/financial/reimbursementEdit');
+    const form = await screenFrame(app.page, 'model/financial/reimbursementEdit');
+    await form.waitForSelector('[data-key="financeSubject"] option:nth-child(2)', { state: 'attached' });
+    await tap(form, '.fi-add');
+    const subjects = form.locator('[data-key="financeSubject"]');
+    await subjects.nth(0).selectOption({ label: '差旅费' });
+    await subjects.nth(1).selectOption({ label: '办公费' });
+    await form.locator('[data-key="subjectMatter"]').nth(0).fill('赴江宁项目现场');
+    await form.locator('[data-key="consumeFee"]').nth(0).fill('100');
+    await form.locator('[data-key="consumeFee"]').nth(1).fill('0.5');
+    expect(await form.inputValue('[name="consumefeeDx"]')).toBe('壹佰元伍角');
+    await tap(form, '#saveBtn');
+    await dialog('是否提交？').locator('.tz-dialog-btn', { hasText: '是' }).click();
+    await dialog('提交成功').locator('.tz-dialog-btn').click();
+    await waitForScreenClosed(app.page, 'model/financial/reimbursementEdit');
+
+    const claim = [...financeStore(app.server.ctx).deptfees.values()].find(
+      (d) => d.record.rows[0]?.subjectMatter === '赴江宁项目现场',
+    )!;
+    expect(claim.record.head).toMatchObject({ consumefee: '100.5', consumefeeDx: '壹佰元伍角', verify: '1' });
+    const task = flowStore(app.server.ctx)
+      .tasksOf('u1002', 'todo')
+      .find((t) => t.insid === claim.insid)!;
+    await seedSession(app, 'wangfang');
+    await open(`${HOST}?did=${task.id}&insid=${task.insid}&transaction=0&statusType=2`);
+    const host = await screenFrame(app.page, HOST);
+    await host.waitForSelector('#agreeBtn:not([disabled])');
+    const guest = await screenFrame(app.page, `${HOST}#form`);
+    await guest.waitForFunction(
+      () => (document.querySelector('[name="consumefeeDx"]') as HTMLInputElement)?.value === '壹佰元伍角',
+    );
+    expect(await guest.locator('[data-key="consumeFee"]').count()).toBe(2);
+    expect(await guest.isVisible('#footer')).toBe(false);
+  });
+
+  it('a team fee remittance takes a construction team’s account into its row and opens the details after saving', async () => {
+    await seedSession(app, 'zhangwei');
+    await open('model/Remittance/remittance');
+    const form = await screenFrame(app.page, 'model/Remittance/remittance');
+    await form.waitForSelector('#payType option:nth-child(2)', { state: 'attached' });
+    await form.fill('[name="title"]', '七月施工队进度款');
+    await form.evaluate(() => {
+      // The date and year pickers are the runtime's overlays; the fields take their text.
+      (document.querySelector('[name="payDate"]') as HTMLInputElement).value = '2024-07-05';
+      (document.querySelector('[name="payYear"]') as HTMLInputElement).value = '2024';
+    });
+    await form.selectOption('#payType', { index: 1 });
+    await tap(form, '#team0');
+    const picker = await screenFrame(app.page, 'model/formControls/constructionTeam');
+    await picker.waitForSelector('.record-choose');
+    await tapClosing(picker, '.record-choose');
+    await waitForTopScreen(app.page, 'model/Remittance/remittance');
+    await form.waitForFunction(() => (document.querySelector('#team0') as HTMLInputElement).value !== '');
+    expect(await form.inputValue('[data-key="outfee"]')).not.toBe('');
+    await tap(form, '#saveBtn');
+    await dialog('确定保存吗？').locator('.tz-dialog-btn', { hasText: '是' }).click();
+    await dialog('保存成功').locator('.tz-dialog-btn').click();
+    await waitForTopScreen(app.page, DETAILS);
+    const saved = [...financeStore(app.server.ctx).teamfees.values()].find(
+      (t) => t.record.title === '七月施工队进度款',
+    )!;
+    expect(saved.record).toMatchObject({
+      payDate: '2024-07-05',
+      payYear: '2024',
+      payType: '1',
+      deptName: '综合办公室',
+    });
+    expect(saved.record.teamFeeList[0].teamid).not.toBe('');
+  });
+});

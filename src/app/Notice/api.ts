@@ -1,0 +1,188 @@
+// The bulletins' contract with the business server: notices, the staff sharing board and the
+// meetings. Paths, the fields the screens send, the records they read, and the guards of replies.
+
+import { isRecord, rowsOf } from '../shell/api';
+
+// The home's ticker reads the same list.
+export { NOTICE_LIST_PATH } from '../shell/api';
+export const NOTICE_FORM_PATH = 'a/sys/notice/form';
+export const NOTICE_REPLIES_PATH = 'a/notice/notice/getNotice';
+export const BOARD_LIST_PATH = 'a/sys/shell/list';
+export const BOARD_FORM_PATH = 'a/sys/shell/form';
+export const BOARD_READS_PATH = 'a/sys/shell/detailTab1';
+export const BOARD_REPLIES_PATH = 'a/sys/shell/detailTab2';
+export const BOARD_SAVE_REPLY_PATH = 'a/sys/shell/savereplys';
+export const MEETING_LIST_PATH = 'a/sys/meetingConvening/findMeetings';
+export const MEETING_DETAIL_PATH = 'a/sys/meetingConvening/getDetail';
+
+/** Dictionaries of the type drop-downs: notice types and board categories. */
+export const NOTICE_TYPE_DICT = '113';
+export const BOARD_TYPE_DICT = '115';
+
+export const SCREEN = {
+  noticeList: 'model/Notice/Notification',
+  noticeDetail: 'model/Notice/NotificationSend',
+  noticeReads: 'model/Notice/Notificapreview',
+  noticeReplies: 'model/Notice/Notificamore',
+  noticeView: 'model/flow/noticeView',
+  boardList: 'model/heartsea/heartseation',
+  boardArticle: 'model/heartsea/heartseatview',
+  boardReplies: 'model/heartsea/heartseatmore',
+  boardReads: 'model/heartsea/heartseatmore2',
+  meetingList: 'model/myMeeting/myMeetingList',
+  meetingDetail: 'model/myMeeting/meetingDetails',
+} as const;
+
+/** Fields of a notice or board list request (`pageNo` is added by the list); the board sends no `publisstate`. */
+export interface BulletinListFields {
+  types: string;
+  publisstate?: string;
+  title: string;
+  startapdate: string;
+  endapdate: string;
+}
+
+/** A row of the notice list. `title` is shown as text. */
+export interface NoticeRow {
+  id: string;
+  title: string;
+  typeName: string;
+  createName: string;
+  validdate: string;
+}
+
+/** A row of the board list. */
+export interface BoardRow {
+  id: string;
+  title: string;
+  typesName: string;
+  createName: string;
+  createDate: string;
+}
+
+/** `attachment`: of an attachment entry the screens use the id and the name. */
+export interface Attachment {
+  id: string;
+  name: string;
+}
+
+/** `notice` as the form reply carries it: the body is markup. */
+export interface NoticeBody {
+  title: string;
+  content: string;
+}
+
+/** `readRecord`: one reader of a notice or an article. */
+export interface ReadRecord {
+  readName: string;
+  count: string | number;
+  minreaddate: string;
+  readdate: string;
+}
+
+/** `boardReply`: one reply on an article; the text keeps its line breaks. */
+export interface BoardReply {
+  createName: string;
+  officeName: string;
+  forumcontent: string;
+  createDate: string;
+}
+
+/** One reply of a notice's reply records, with its attachments (workflow attachments). */
+export interface NoticeFeedback {
+  username: string;
+  updateDate: string;
+  comment: string;
+  attachlist?: Attachment[];
+}
+
+/** A page of rows: `datas` of the lists, `datas.page` of the notice form. */
+export interface RowPage<R> {
+  count: number;
+  list?: R[];
+}
+
+/** `datas` of `a/sys/notice/form`. */
+export interface NoticeForm {
+  notice: NoticeBody;
+  attachments?: Attachment[];
+  page?: RowPage<ReadRecord>;
+}
+
+/** `datas` of `a/sys/shell/form`. */
+export interface BoardForm {
+  shell: NoticeBody;
+  attachments?: Attachment[];
+}
+
+/** A new reply on an article. */
+export interface BoardReplyFields {
+  shellid: string;
+  replys: string;
+}
+
+/** Fields of the meetings list request (`pageNo` added by the list); the search text goes as the place. */
+export interface MeetingListFields {
+  meetingplaceName: string;
+  meetingstartdate: string;
+  meetingenddate: string;
+}
+
+/** `meetingRecord`. */
+export interface MeetingRecord {
+  id: string;
+  meetingname: string;
+  meetingtype: string;
+  username: string;
+  meetingplaceName: string;
+  meetingcontent: string;
+  meetingstartdate: string;
+  meetingenddate: string;
+  participantsName: string;
+}
+
+/** Paging keys of the lists (read records keep their place in the screen, not in storage). */
+export const PAGE_KEYS = {
+  notice: ['noticeCurrentPage', 'noticePageAll'],
+  board: ['heartSeaCurrentPage', 'heartSeaPageAll'],
+  meeting: ['myMettingCurrentPage', 'myMettingPageAll'],
+} as const;
+
+/* ----------------------------------------------------------------- guards */
+
+const isObject = isRecord;
+
+/** The entries of a list field that are records; a missing or malformed list gives none. */
+export const recordsOf = <R extends object>(v: unknown): R[] => rowsOf<R>(v);
+
+/** The attachments of a form reply (missing: none). */
+export function attachmentsOf(datas: unknown): Attachment[] {
+  return isObject(datas) ? recordsOf<Attachment>(datas.attachments) : [];
+}
+
+/** The body of a notice or article reply: `datas.notice` or `datas.shell`; null when absent. */
+export function bodyOf(datas: unknown, key: 'notice' | 'shell'): NoticeBody | null {
+  if (!isObject(datas) || !isObject(datas[key])) return null;
+  return datas[key] as unknown as NoticeBody;
+}
+
+/** The read records of a notice reply's `page`, or of a board page reply's `datas`. */
+export function pageOf<R extends object>(
+  datas: unknown,
+  where: 'datas' | 'datas.page',
+): { list: R[]; hasList: boolean } {
+  const page = where === 'datas.page' ? (isObject(datas) ? datas.page : undefined) : datas;
+  const list = isObject(page) ? page.list : undefined;
+  return { list: recordsOf<R>(list), hasList: Array.isArray(list) };
+}
+
+/** The reply records of `a/notice/notice/getNotice`; null when the reply carries none. */
+export function feedbackOf(datas: unknown): NoticeFeedback[] | null {
+  if (!isObject(datas) || !Array.isArray(datas.feedbacklist)) return null;
+  return recordsOf<NoticeFeedback>(datas.feedbacklist);
+}
+
+/** The meeting of a detail reply; null when absent. */
+export function meetingOf(datas: unknown): Partial<MeetingRecord> | null {
+  return isObject(datas) ? (datas as Partial<MeetingRecord>) : null;
+}

@@ -1,0 +1,205 @@
+// The filtered lists of the bulletins (notices, the sharing board, meetings): one unit with a row
+// of settings per screen. A search box, an optional type drop-down filled from a dictionary, the
+// filter panel with two dates over a backdrop, and the paged list under them. Every request reads
+// the filters as they stand when it is sent.
+
+import type { DatePickerOptions, FormFields, Page } from '../../runtime/bridge';
+import { SYS_DICT_PATH } from '../formkit/api';
+import { selTime } from '../formkit/dates';
+import { checkData, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
+import { pagedList, type Row } from '../shell/pagedList';
+import { recordsOf } from './api';
+import { $, bindBack, el, noData, openScreen, textOf } from './bulletin';
+
+/** The filters of a list as they stand. */
+export interface ListFilters {
+  type: string;
+  keyword: string;
+  start: string;
+  end: string;
+}
+
+export interface BulletinListSettings<R extends Row> {
+  title: string;
+  path: string;
+  keys: readonly [string, string];
+  /** Wait after a pull before asking. */
+  delayMs: number;
+  /** The list's own time-out; null: none. */
+  timeoutMs: number | null;
+  /** Codes other than 200 and 1004 alert through the shared reply check. */
+  sharedCheck: boolean;
+  emptyWhen: 'noRows' | 'noList';
+  emptyText: string;
+  /** The type drop-down: its dictionary and its label before a choice. */
+  drop?: { dict: string; label: string; scrollOnChoose: boolean };
+  search: { placeholder: string; scrollOnSearch: boolean };
+  /** The filter panel's title, field labels and the pickers' options. */
+  panel: { title: string; start: string; end: string; startPicker: DatePickerOptions; endPicker: DatePickerOptions };
+  fields(filters: ListFilters): FormFields;
+  renderRow(doc: Document, row: R): HTMLElement;
+  /** The screen a row opens with `did` = its id. */
+  opens: string;
+}
+
+/** The screen's markup from its settings (static texts only). */
+export function listMarkup(
+  s: Pick<BulletinListSettings<Row>, 'title' | 'drop' | 'search' | 'panel' | 'emptyText'>,
+): string {
+  const drop = s.drop
+    ? `<div class="bl-drop"><button type="button" class="bl-drop-button" id="typeButton">${s.drop.label}</button>
+       <ul class="bl-drop-list" id="typeList" hidden><li><button type="button" data-value="">全部</button></li></ul></div>`
+    : '';
+  const dateRow = (id: string, label: string) =>
+    `<div class="bl-panel-row"><span class="bl-panel-label">${label}</span>
+     <input type="text" class="bl-date" id="${id}" placeholder="请选择日期" readonly />
+     <button type="button" class="bl-clear" data-clear="${id}" aria-label="清除"></button></div>`;
+  return `<header class="bar"><button type="button" class="bar-back" aria-label="返回"></button>
+<h1 class="bar-title">${s.title}</h1></header>
+<div class="bl-tools">${drop}
+  <div class="bl-search"><input type="search" class="bl-search-input" id="keyword" placeholder="${s.search.placeholder}" enterkeyhint="search" autocomplete="off" />
+  <button type="button" class="bl-search-icon" id="searchMark" aria-label="搜索"></button></div>
+  <button type="button" class="bl-filter-button" id="openFilter">高级检索</button>
+</div>
+<div class="bl-scroll"><ul class="bl-list"></ul><div class="bl-empty" hidden></div></div>
+<div class="bl-mask" id="mask" hidden></div>
+<div class="bl-panel" id="filterPanel" hidden>
+  <h2 class="bl-panel-title">${s.panel.title}</h2>
+  ${dateRow('startDate', s.panel.start)}
+  ${dateRow('endDate', s.panel.end)}
+  <div class="bl-panel-buttons"><button type="button" class="bl-panel-cancel" id="filterCancel">取消</button>
+  <button type="button" class="bl-panel-ok" id="filterOk">确定</button></div>
+</div>`;
+}
+
+/**
+ * Fills the drop-down list `listId` from the dictionary `type`, after the entries it holds: one
+ * entry per dictionary entry in the reply's order, showing its label and keeping its value. Another
+ * code goes through the shared reply check; a failed transfer shows nothing. Either way the list
+ * keeps what it had.
+ */
+export async function loadDictType(page: Page, listId: string, type: string): Promise<void> {
+  const res = await postWithToken(page, PublicUrl + SYS_DICT_PATH, { type }, REQUEST_TIMEOUT_MS);
+  if (!res.ok || !checkData(page, res.data)) return;
+  const list = page.doc.getElementById(listId);
+  if (!list) return;
+  for (const entry of recordsOf<{ value?: unknown; label?: unknown }>((res.data as Envelope).datas)) {
+    const li = el(page.doc, 'li', '');
+    const b = el(page.doc, 'button', '', textOf(entry.label)) as HTMLButtonElement;
+    b.type = 'button';
+    b.dataset.value = textOf(entry.value);
+    li.append(b);
+    list.append(li);
+  }
+}
+
+export function mountBulletinList<R extends Row>(page: Page, s: BulletinListSettings<R>): void {
+  const { doc } = page;
+  bindBack(page, true);
+  const keyword = $<HTMLInputElement>(page, '#keyword');
+  const start = $<HTMLInputElement>(page, '#startDate');
+  const end = $<HTMLInputElement>(page, '#endDate');
+  const empty = $(page, '.bl-empty');
+  empty.append(noData(doc, s.emptyText));
+  let type = '';
+
+  const list = pagedList<R>(page, {
+    scroller: $(page, '.bl-scroll'),
+    list: $(page, '.bl-list'),
+    empty,
+    keys: s.keys,
+    path: s.path,
+    fields: () => s.fields({ type, keyword: keyword.value, start: start.value, end: end.value }),
+    renderRow: (row) => {
+      const li = s.renderRow(doc, row);
+      li.addEventListener('click', () => openScreen(page, s.opens, { did: textOf(row.id) }));
+      return li;
+    },
+    delayMs: s.delayMs,
+    timeoutMs: s.timeoutMs,
+    sharedCheck: s.sharedCheck,
+    emptyWhen: s.emptyWhen,
+    // A refused load leaves the rows and the picture as they were.
+    onRefusal: 'keep',
+  });
+  const reloadFromTop = (scroll: boolean) => {
+    if (scroll) list.scrollToTop();
+    list.reload();
+  };
+
+  keyword.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    keyword.blur();
+    reloadFromTop(s.search.scrollOnSearch);
+  });
+  $(page, '#searchMark').addEventListener('click', () => reloadFromTop(s.search.scrollOnSearch));
+
+  if (s.drop) {
+    const drop = s.drop;
+    const button = $(page, '#typeButton');
+    const entries = $(page, '#typeList');
+    button.addEventListener('click', () => {
+      entries.hidden = !entries.hidden;
+    });
+    entries.addEventListener('click', (e) => {
+      const chosen = (e.target as Element).closest<HTMLButtonElement>('button[data-value]');
+      if (!chosen) return;
+      type = chosen.dataset.value ?? '';
+      button.textContent = chosen.textContent;
+      button.classList.add('chosen');
+      entries.hidden = true;
+      reloadFromTop(drop.scrollOnChoose);
+    });
+    void loadDictType(page, 'typeList', drop.dict);
+  }
+
+  // The filter panel: "取消" and the backdrop keep the dates, which the next load sends.
+  const panel = $(page, '#filterPanel');
+  const mask = $(page, '#mask');
+  const showPanel = (shown: boolean) => {
+    panel.hidden = !shown;
+    mask.hidden = !shown;
+  };
+  $(page, '#openFilter').addEventListener('click', () => showPanel(true));
+  mask.addEventListener('click', () => showPanel(false));
+  $(page, '#filterCancel').addEventListener('click', () => showPanel(false));
+  $(page, '#filterOk').addEventListener('click', () => {
+    showPanel(false);
+    reloadFromTop(true);
+  });
+  const datePicker = (field: HTMLInputElement, options: DatePickerOptions) => {
+    field.setAttribute('data-options', JSON.stringify(options));
+    field.addEventListener('click', () => void selTime(page, field));
+  };
+  datePicker(start, s.panel.startPicker);
+  datePicker(end, s.panel.endPicker);
+  for (const clear of panel.querySelectorAll<HTMLElement>('[data-clear]'))
+    clear.addEventListener('click', () => {
+      const field = doc.getElementById(clear.dataset.clear ?? '') as HTMLInputElement | null;
+      if (field) field.value = '';
+    });
+
+  list.reload();
+}
+
+/** A row: an icon, a heading, a side text at the right, then label and value lines. */
+export function listRow(
+  doc: Document,
+  heading: unknown,
+  side: unknown,
+  lines: readonly (readonly [string, unknown])[],
+  className = '',
+): HTMLElement {
+  const li = el(doc, 'li', `bl-row ${className}`.trim());
+  const head = el(doc, 'p', 'bl-row-head');
+  head.append(el(doc, 'span', 'bl-row-icon'), el(doc, 'span', 'bl-row-title', textOf(heading)));
+  if (side !== null) head.append(el(doc, 'span', 'bl-row-side', textOf(side)));
+  li.append(head);
+  for (const [label, value] of lines) {
+    const p = el(doc, 'p', 'bl-row-line');
+    p.append(el(doc, 'span', 'bl-label', label), el(doc, 'span', '', textOf(value)));
+    li.append(p);
+  }
+  return li;
+}

@@ -1,0 +1,5 @@
+// A read-only project form of the workflow screens.
+import { screen } from './projectForms';
+
+const mod = screen('accountCompletionJbox');
+export const { path, title, markup, mount } = mod;

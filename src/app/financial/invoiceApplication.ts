@@ -1,0 +1,247 @@
+// The blue-ink invoice application: one invoice to a payer over project rows, with its total and
+// tax computed as amounts are typed. New, edit and approval view (the approver enters the invoice
+// number and issue date, and the form saves itself before the host posts the approval).
+
+import type { Page } from '../../runtime/bridge';
+import { loadSelectTypeNew } from '../formkit/dict';
+import { commonAjax, PublicUrl } from '../shell/Public';
+import { oneAtATime } from '../shell/save';
+import { DICT, PICKER, PROIV_FORM, type Proiv, proivFormOf, text } from './api';
+import {
+  $,
+  appendFiles,
+  askYes,
+  attachmentSection,
+  billText,
+  bindBack,
+  bindDate,
+  chooseValue,
+  input,
+  listAttachments,
+  make,
+  namedFields,
+  openDetails,
+  openPicker,
+  pairRow,
+  postSave,
+  proivSaveUrl,
+  requiredFilled,
+  row,
+  select,
+  sessionUser,
+  textArea,
+  todayPlain,
+} from './finForm';
+import { downloadThroughHost, formParams, offerSave, requestForHost } from './guest';
+import markupHtml from './invoiceApplication.html?raw';
+import { gettootal, getZzsse } from './money';
+import { type ProjectRows, projectRows } from './projects';
+
+export const path = 'model/financial/invoiceApplication';
+export const title = '蓝字发票申请';
+export const markup = markupHtml;
+
+const TEXT_FIELDS: [label: string, name: string, required?: boolean, type?: 'number'][] = [
+  ['发票税率（%）', 'invrate', true, 'number'],
+  ['价税合计金额（元）', 'invfee', true, 'number'],
+];
+const TAX_FIELDS: [string, string][] = [
+  ['增值税税额', 'addtaxfee'],
+  ['增值税发票金额（不含税）', 'addtaxinvfee'],
+  ['计算税金', 'invselftax'],
+  ['预缴税金', 'invpretax'],
+];
+
+export function mount(page: Page): void {
+  const doc = page.doc;
+  const params = formParams(page);
+  const approval = params.isAudit;
+  const editable = !approval;
+  const form = $<HTMLFormElement>(page, '#dataform');
+  bindBack(page);
+  const f = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+
+  for (const [name, value] of [
+    ['proivType', 'blue'],
+    ['bill', ''],
+    ['createId', ''],
+    ['projectType', ''],
+    ['verify', ''],
+  ])
+    input(form, { type: 'hidden', name, value });
+
+  input(row(form, '标题', { star: true }).body, { name: 'procTitle', placeholder: '请输入标题', required: '标题' });
+  pairRow(form, '申请人', { name: 'unithandername', placeholder: '请输入申请人', required: '申请人' }, 'unithanderid', {
+    star: true,
+    idRequired: true,
+  });
+  const deptName = pairRow(
+    form,
+    '所属部门',
+    { name: 'invdeptname', placeholder: '点击选择部门', required: '所属部门' },
+    'invdeptid',
+    { star: true },
+  );
+  const payerName = pairRow(
+    form,
+    '付款单位',
+    { name: 'conunitname', id: 'conunitname', placeholder: '点击选择付款单位', required: '付款单位' },
+    'conunitid',
+    { star: true },
+  );
+
+  // The approval view shows the labels read-only and keeps the values in hidden fields of the selects' names.
+  const dictRow = (label: string, name: string, nameField: string, placeholder: string) => {
+    const body = row(form, label, { star: true }).body;
+    const sel = select(body, { name, id: name, required: label });
+    const shown = input(body, { name: nameField, placeholder, readOnly: true });
+    const kept = input(body, { type: 'hidden', name });
+    if (approval) {
+      sel.disabled = true;
+      sel.hidden = true;
+    } else {
+      shown.disabled = true;
+      shown.hidden = true;
+      kept.disabled = true;
+    }
+    return { sel, shown, kept };
+  };
+  const accountType = dictRow('结算项目:', 'invaccounttype', 'invaccounttypename', '点击选择所属地区');
+  const invType = dictRow('发票类型:', 'invtype', 'invtypename', '发票类型');
+  for (const [label, name, required, type] of TEXT_FIELDS)
+    input(row(form, label, { star: required }).body, { name, type, placeholder: '请输入', required: label });
+
+  const rowsBox = make(doc, 'div', 'fi-projects');
+  form.append(rowsBox);
+  for (const [label, name] of TAX_FIELDS) input(row(form, label).body, { name, placeholder: '请输入' });
+  input(row(form, '发票编号').body, { name: 'invnumber', placeholder: '请输入' });
+  const issueDate = input(row(form, '发票开具日期').body, { name: 'invissuedate', placeholder: '请选择' });
+  bindDate(page, issueDate);
+  textArea(row(form, '备注').body, { name: 'remark', placeholder: '备注' });
+  const kept = attachmentSection(page, form, editable);
+
+  /* ------------------------------------------------------------ totals */
+
+  const taxes = () => {
+    const split = getZzsse(f('invfee').value, f('invrate').value);
+    if (!split) return;
+    f('addtaxfee').value = split.addtaxfee;
+    f('addtaxinvfee').value = split.addtaxinvfee;
+  };
+  const rows: ProjectRows = projectRows(page, rowsBox, {
+    editable,
+    addFirst: true,
+    onAmountKey: () => {
+      f('invfee').value = gettootal(rows.amounts());
+      taxes();
+    },
+    onPick: (el, pick, kind, all) => {
+      const current = f('projectType').value;
+      if (current !== '' && current !== kind) {
+        all.set([pick]);
+      } else {
+        all.fill(el, pick);
+      }
+      f('projectType').value = kind;
+    },
+  });
+  rows.add();
+  f('invrate').addEventListener('focus', taxes);
+  f('invrate').addEventListener('blur', taxes);
+
+  /* ------------------------------------------------------------ pickers */
+
+  if (editable) {
+    payerName.addEventListener('click', () =>
+      openPicker(page, PICKER.customer, { elmid: 'conunitname', linkserch: '' }, 'carSelectFun', (a) => {
+        if (a.elmid !== undefined && text(a.elmid) !== 'conunitname') return false;
+        payerName.value = text(a.name);
+        f('conunitid').value = text(a.did);
+        return true;
+      }),
+    );
+    deptName.addEventListener('click', () =>
+      openPicker(page, PICKER.unit, { did: '', type: '0' }, 'echoUnitFun', (a) => {
+        deptName.value = text(a.name);
+        f('invdeptid').value = text(a.id);
+        return true;
+      }),
+    );
+  }
+
+  /* ------------------------------------------------------------ modes */
+
+  if (approval) {
+    $(page, '.bar').hidden = true;
+    $(page, '#footer').hidden = true;
+    const locked = ['procTitle', 'invrate', 'invfee', 'addtaxfee', 'addtaxinvfee', 'invselftax', 'invpretax', 'remark'];
+    for (const name of locked) f(name).readOnly = true;
+  }
+
+  const fillRecord = (proiv: Proiv) => {
+    for (const el of form.querySelectorAll<HTMLInputElement>('input[name], textarea[name]')) {
+      if (el.type === 'file' || el.name === 'proivType' || el.name === 'createId' || el.name === 'verify') continue;
+      if (el.name in proiv) el.value = text(proiv[el.name]);
+    }
+    rows.set(proiv.projects ?? []);
+  };
+
+  const dictsReady = Promise.all(
+    editable
+      ? [
+          loadSelectTypeNew(page, 'invtype', DICT.invtype),
+          loadSelectTypeNew(page, 'invaccounttype', DICT.invaccounttype),
+        ]
+      : [],
+  );
+
+  if (!params.id) {
+    const user = sessionUser(page);
+    f('unithandername').value = user.name;
+    f('unithanderid').value = user.id;
+    deptName.value = user.officeName;
+    f('invdeptid').value = user.officeId;
+    issueDate.value = todayPlain();
+  } else {
+    void commonAjax(page, PublicUrl + PROIV_FORM, { id: params.id }, async (reply) => {
+      const loaded = proivFormOf(reply.datas);
+      if (!loaded) return;
+      fillRecord(loaded.proiv);
+      f('bill').value = billText(loaded.bill);
+      accountType.kept.value = text(loaded.proiv.invaccounttype);
+      invType.kept.value = text(loaded.proiv.invtype);
+      if (approval) listAttachments(kept, loaded.attachments ?? [], (id) => downloadThroughHost(page, id));
+      await dictsReady;
+      chooseValue(accountType.sel, text(loaded.proiv.invaccounttype));
+      chooseValue(invType.sel, text(loaded.proiv.invtype));
+    });
+  }
+
+  /* ------------------------------------------------------------ saves */
+
+  const body = (verify: string): FormData => {
+    f('verify').value = verify;
+    const data = namedFields(form);
+    rows.appendTo(data);
+    appendFiles(data, form, 'file');
+    return data;
+  };
+  const url = () => proivSaveUrl(params.id, f('bill').value);
+
+  const submit = oneAtATime(async () => {
+    if (!requiredFilled(page, form)) return;
+    if (!(await askYes(page, '确定保存吗？'))) return;
+    const reply = await postSave(
+      page,
+      { url: url(), method: 'POST', multipart: body('0') },
+      { waiting: '正在保存...', transferFailure: 'alert' },
+    );
+    if (reply) await openDetails(page, reply);
+  });
+  $(page, '#saveBtn').addEventListener('click', () => void submit());
+
+  offerSave(page, async (callback) => {
+    const reply = await requestForHost(page, { url: url(), method: 'POST', multipart: body('2') });
+    if (reply) callback();
+  });
+}

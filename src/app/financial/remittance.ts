@@ -1,0 +1,163 @@
+// The team fee remittance: a head (title, paying unit, date, settlement year and method) and fee
+// rows filled from the construction teams' fee accounts. Always a new remittance.
+
+import type { Page } from '../../runtime/bridge';
+import { loadSelectTypeNew } from '../formkit/dict';
+import { PublicUrl } from '../shell/Public';
+import { oneAtATime } from '../shell/save';
+import { DICT, type Mpteamfee, PICKER, recordFromJson, TEAMFEE_SAVE, text } from './api';
+import {
+  $,
+  appendFiles,
+  askYes,
+  attachmentSection,
+  bindBack,
+  bindDate,
+  bindYear,
+  button,
+  input,
+  make,
+  namedFields,
+  openDetails,
+  openPicker,
+  postSave,
+  requiredFilled,
+  row,
+  select,
+  sessionUser,
+  textArea,
+} from './finForm';
+import { isPositive } from './money';
+import markupHtml from './remittance.html?raw';
+
+export const path = 'model/Remittance/remittance';
+export const title = '工程汇款';
+export const markup = markupHtml;
+
+export const ROW_FIELDS = ['leadername', 'teamid', 'mproname', 'mproid', 'bankName', 'bankNumber', 'outfee'] as const;
+
+/** A fee row from a picked fee account: its team shows by the team's name. */
+export function rowFromAccount(acc: Mpteamfee): Record<(typeof ROW_FIELDS)[number], string> {
+  return {
+    leadername: text(acc.teamleadername),
+    teamid: text(acc.teamid),
+    mproname: text(acc.mproname),
+    mproid: text(acc.mproid),
+    bankName: text(acc.bankName),
+    bankNumber: text(acc.bankNumber),
+    outfee: text(acc.outfee),
+  };
+}
+
+export function mount(page: Page): void {
+  const doc = page.doc;
+  const form = $<HTMLFormElement>(page, '#dataform');
+  bindBack(page);
+  const f = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+
+  input(form, { type: 'hidden', name: 'verify', value: '1' });
+  input(row(form, '标题', { star: true }).body, { name: 'title', placeholder: '请输入标题', required: '标题' });
+  const unit = row(form, '所属单位', { star: true }).body;
+  const deptName = input(unit, { name: 'deptName', placeholder: '点击选择单位', readOnly: true, required: '所属单位' });
+  input(unit, { type: 'hidden', name: 'deptId' });
+  bindDate(
+    page,
+    input(row(form, '汇款日期', { star: true }).body, { name: 'payDate', placeholder: '请选择', required: '汇款日期' }),
+  );
+  bindYear(
+    page,
+    input(row(form, '结算年份', { star: true }).body, { name: 'payYear', placeholder: '请选择', required: '结算年份' }),
+  );
+  const payType = select(row(form, '结算方式', { star: true }).body, {
+    name: 'payType',
+    id: 'payType',
+    required: '结算方式',
+  });
+  const box = make(doc, 'div', 'fi-fees');
+  form.append(box);
+  textArea(row(form, '备注').body, { name: 'remark', placeholder: '请输入备注' });
+  attachmentSection(page, form, true);
+
+  /* ------------------------------------------------------------ rows */
+
+  const key = (el: HTMLElement, k: string) => el.querySelector<HTMLInputElement>(`[data-key="${k}"]`)!;
+  const rows = () => [...box.querySelectorAll<HTMLElement>(':scope > .fi-fee')];
+  // A row's team field is "team" and its index, following the screen order.
+  const renumber = () => {
+    for (const [i, el] of rows().entries()) key(el, 'leadername').id = `team${i}`;
+  };
+  const addRow = (first: boolean) => {
+    const el = make(doc, 'div', 'fi-block fi-fee');
+    const team = row(el, '施工单位').body;
+    const leader = input(team, { key: 'leadername', placeholder: '点击选择施工单位', readOnly: true });
+    input(team, { type: 'hidden', key: 'teamid' });
+    const project = row(el, '工程名称').body;
+    input(project, { key: 'mproname', placeholder: '请输入工程名称' });
+    input(project, { type: 'hidden', key: 'mproid' });
+    input(row(el, '收款银行').body, { key: 'bankName', placeholder: '请输入收款银行' });
+    input(row(el, '银行账号').body, { key: 'bankNumber', placeholder: '请输入银行账号' });
+    input(row(el, '汇款金额（元）').body, { key: 'outfee', placeholder: '请输入汇款金额' });
+    const ctl = make(doc, 'div', 'fi-row-ctl');
+    const del = button(doc, 'fi-del', '删除');
+    const more = button(doc, 'fi-add', '新增');
+    del.addEventListener('click', () => {
+      el.remove();
+      renumber();
+    });
+    more.addEventListener('click', () => addRow(true));
+    ctl.append(del, more);
+    el.append(ctl);
+    leader.addEventListener('click', () => {
+      const elmid = leader.id;
+      openPicker(page, PICKER.team, { elmid }, 'carSelectFun', (a) => {
+        if (text(a.elmid) !== elmid) return false;
+        const acc = recordFromJson<Mpteamfee>(a.items);
+        if (acc && el.isConnected) for (const [k, v] of Object.entries(rowFromAccount(acc))) key(el, k).value = v;
+        return true;
+      });
+    });
+    if (first) box.prepend(el);
+    else box.append(el);
+    renumber();
+  };
+  addRow(false);
+  payType.addEventListener('change', () => {
+    box.replaceChildren();
+    addRow(false);
+  });
+
+  const user = sessionUser(page);
+  deptName.value = user.officeName;
+  f('deptId').value = user.officeId;
+  deptName.addEventListener('click', () =>
+    openPicker(page, PICKER.unit, { did: f('deptId').value, type: '0' }, 'echoUnitFun', (a) => {
+      deptName.value = text(a.name);
+      f('deptId').value = text(a.id);
+      return true;
+    }),
+  );
+  void loadSelectTypeNew(page, 'payType', DICT.settlement);
+
+  const save = oneAtATime(async () => {
+    if (!requiredFilled(page, form)) return;
+    const unpaid = rows().findIndex((el) => !isPositive(key(el, 'outfee').value));
+    if (unpaid >= 0) {
+      page.rt.dialogs.toast(`第${unpaid + 1}行汇款金额须大于0`);
+      return;
+    }
+    if (!(await askYes(page, '确定保存吗？'))) return;
+    f('verify').value = '1';
+    const body = namedFields(form);
+    rows().forEach((el, i) => {
+      for (const k of ROW_FIELDS) body.append(`teamFeeList[${i}].${k}`, key(el, k).value);
+    });
+    appendFiles(body, form, 'files');
+    const reply = await postSave(
+      page,
+      { url: PublicUrl + TEAMFEE_SAVE, method: 'POST', multipart: body },
+      { waiting: '正在保存...', transferFailure: 'alert' },
+    );
+    if (reply) await openDetails(page, reply);
+  });
+  $(page, '#saveBtn').addEventListener('click', () => void save());
+}

@@ -1,0 +1,167 @@
+// The approver pickers of the task configuration: persons from the organisation tree or roles from
+// the role tree, one or the other; the tab in force when the user confirms decides which. One
+// machinery, a row of settings per screen.
+
+import type { FormFields, Page } from '../../../runtime/bridge';
+import { commonAjax, type Envelope, PublicUrl } from '../../shell/Public';
+import {
+  answer,
+  bindBack,
+  bindExpandAll,
+  bindSearch,
+  bulidT,
+  listOf,
+  mountFooter,
+  type OrgTree,
+  openerOf,
+  type PickItem,
+  type TreeNode,
+} from '../frame';
+
+/** 1: persons, 2: roles. */
+type Kind = 1 | 2;
+
+export interface ApproverPickerSettings {
+  /** The trees by tab: their request and its fields. */
+  tabs: { kind: Kind; path: string; fields?: FormFields }[];
+  /** "加载中..." until the persons tree has come. */
+  waiting: boolean;
+  /** Type 3 or none is taken as persons (1); otherwise the opener's type is kept as given. */
+  normaliseType: boolean;
+  /** `blur`: searched when the box loses the focus, a miss changes nothing; `live`: on every change, with the no-match text. */
+  search: 'blur' | 'live';
+  /** The tree opens fully expanded once loaded. */
+  openExpanded?: boolean;
+  /** The name the popup and the answer use for a node; default the row text. */
+  answerName?: (node: TreeNode) => string;
+}
+
+const isChoosable = (node: TreeNode) => String(node.type ?? '').trim() === '2';
+
+interface Tab {
+  kind: Kind;
+  button: HTMLElement | null;
+  pane: HTMLElement;
+  all: HTMLInputElement;
+  tree: OrgTree | null;
+}
+
+/** Every node of a tree reply by id, through the children of each level. */
+function nodesById(nodes: TreeNode[], into = new Map<string, TreeNode>()): Map<string, TreeNode> {
+  for (const n of nodes) {
+    into.set(String(n.id ?? ''), n);
+    if (Array.isArray(n.chirenList)) nodesById(n.chirenList as TreeNode[], into);
+  }
+  return into;
+}
+
+export function mountApproverPicker(page: Page, s: ApproverPickerSettings): void {
+  const { doc, rt, params } = page;
+  const openerId = openerOf(page);
+  const given = String(params.approvaltype ?? '').trim();
+  /** The approval type in force: a tab's kind, or the opener's own type until a tab is chosen. */
+  let type: Kind | string = s.normaliseType ? (given === '2' ? 2 : 1) : given;
+  const shownKind = (): Kind => (String(type) === '2' ? 2 : 1);
+  const tabs = new Map<Kind, Tab>();
+  for (const t of s.tabs) {
+    const pane = doc.querySelector<HTMLElement>(`.picker-pane[data-pane="${t.kind}"]`)!;
+    tabs.set(t.kind, {
+      kind: t.kind,
+      button: doc.querySelector<HTMLElement>(`.picker-tab[data-tab="${t.kind}"]`),
+      pane,
+      all: pane.querySelector<HTMLInputElement>('.picker-all')!,
+      tree: null,
+    });
+  }
+  const inForce = (): Tab => tabs.get(shownKind()) ?? [...tabs.values()][0];
+  const names = new Map<string, string>();
+  const named = (items: PickItem[]): PickItem[] =>
+    s.answerName ? items.map((i) => ({ ...i, name: names.get(i.id) ?? i.name })) : items;
+
+  bindBack(page);
+
+  const footer = mountFooter(page, {
+    unit: '人 ',
+    noneText: '你没选择任何人员',
+    popupTitle: '已选人员',
+    chosen: () => named(inForce().tree?.ticked() ?? []),
+    untick: (id) => inForce().tree?.setChecked(id, false),
+    afterCount: () => {
+      // Only the persons' box follows the ticks; the roles' box keeps what the user gave it.
+      const persons = tabs.get(1);
+      if (inForce() !== persons || !persons) return;
+      const inputs = persons.tree?.inputs() ?? [];
+      persons.all.checked = inputs.length > 0 && inputs.every((i) => i.checked);
+    },
+    confirm: (items) =>
+      answer(page, openerId, 'assignPersonFun', {
+        name: items.map((i) => i.name).join(','),
+        id: items.map((i) => i.id).join(','),
+        approvaltype: type,
+        personItem: JSON.stringify(items.map((i) => ({ userid: i.id, username: i.name }))),
+        personItemidx: params.personItemidx,
+      }),
+  });
+
+  const show = (k: Kind) => {
+    for (const tab of tabs.values()) {
+      tab.button?.classList.toggle('active', tab.kind === k);
+      tab.pane.hidden = tab.kind !== k;
+    }
+  };
+
+  for (const tab of tabs.values()) {
+    tab.button?.addEventListener('click', () => {
+      if (tab === inForce()) return;
+      const left = inForce();
+      type = tab.kind;
+      show(tab.kind);
+      // Ticks of the tab left behind are dropped for good: the answer holds one kind only.
+      if (left.tree?.ticked().length) left.tree.setAll(false);
+      footer.count();
+    });
+    tab.all.addEventListener('change', () => {
+      tab.tree?.setAll(tab.all.checked);
+      footer.count();
+    });
+    bindExpandAll(tab.pane.querySelector<HTMLElement>('.picker-expand')!, () => tab.tree);
+    const search = tab.pane.querySelector<HTMLInputElement>('.picker-search-input')!;
+    if (s.search === 'live') {
+      bindSearch(
+        search,
+        () => tab.tree,
+        tab.pane.querySelector<HTMLElement>('.picker-tree')!,
+        tab.pane.querySelector<HTMLElement>('.picker-nomatch')!,
+      );
+    } else {
+      search.addEventListener('blur', () => {
+        const t = tab.tree;
+        if (!t) return;
+        if (search.value === '') t.collapseAll();
+        else t.search(search.value);
+      });
+    }
+  }
+  show(shownKind());
+
+  const build = (k: Kind, reply: Envelope) => {
+    const tab = tabs.get(k)!;
+    const nodes = listOf(reply);
+    if (s.answerName) for (const [id, node] of nodesById(nodes)) names.set(id, s.answerName(node));
+    tab.tree = bulidT(doc, tab.pane.querySelector<HTMLElement>('.picker-tree')!, nodes, {
+      childField: 'chirenList',
+      choosable: isChoosable,
+      onChange: () => footer.count(),
+    });
+    if (s.openExpanded) tab.pane.querySelector<HTMLElement>('.picker-expand')!.click();
+    // The echo goes into the tree of the kind in force now, which may still be on its way.
+    inForce().tree?.echo(params.did, false);
+    footer.count();
+  };
+
+  if (s.waiting) rt.dialogs.showWaiting('加载中...');
+  s.tabs.forEach((t, i) => {
+    // The indicator closes with the first (persons) tree, whatever its outcome.
+    void commonAjax(page, PublicUrl + t.path, t.fields ?? '', (reply) => build(t.kind, reply), s.waiting && i === 0);
+  });
+}
