@@ -68,7 +68,7 @@ describe('assessment questionnaires in Chromium', () => {
       target.name,
     );
 
-    await tap(shell, '.qs-tab[data-id="hasQuestionList"]');
+    await tap(shell, '.top-tab[data-id="hasQuestionList"]');
     const answered = await screenFrame(app.page, 'hasQuestionList');
     await answered.locator('.ql-row', { hasText: target.name }).waitFor();
     const saved = app.server.ctx.log.filter((r) => r.path === 'a/questionnaire/answers/save');

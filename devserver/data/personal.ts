@@ -30,6 +30,15 @@ export const selfForms: Record<string, SelfFormRecord> = {
     email: 'wangfang@lanqi.com.cn',
     remark: '',
   },
+  u1003: {
+    deptName: '运维部',
+    name: '赵强',
+    positionStr: '运维工程师',
+    mobile: '13907316688',
+    phone: '0731-88123478',
+    email: 'zhaoqiang@lanqi.com.cn',
+    remark: '负责基站与线路的日常巡检',
+  },
   u2001: {
     deptName: '第一施工队',
     name: '李建',

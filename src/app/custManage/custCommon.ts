@@ -81,7 +81,7 @@ export interface CustListOptions<R extends Row> {
 
 /**
  * The paged list of a customer screen's markup (`.cm-scroll`, `.cm-list`, `.cm-empty`), loading
- * at once; the search box (`.cm-search-input`, `.cm-search-icon`) and `refreshPage` reload it
+ * at once; the search box (`.search-input`, `.search-icon`) and `refreshPage` reload it
  * from the top. Returns the list and the reload that the screen's other controls use.
  */
 export function mountCustList<R extends Row>(
@@ -104,7 +104,7 @@ export function mountCustList<R extends Row>(
     list.scrollToTop();
     list.reload();
   };
-  const input = page.doc.querySelector<HTMLInputElement>('.cm-search-input');
+  const input = page.doc.querySelector<HTMLInputElement>('.search-input');
   input?.addEventListener('keydown', (e) => {
     if (e.key === 'Enter') {
       e.preventDefault();
@@ -112,7 +112,7 @@ export function mountCustList<R extends Row>(
       reload();
     }
   });
-  page.doc.querySelector('.cm-search-icon')?.addEventListener('click', reload);
+  page.doc.querySelector('.search-icon')?.addEventListener('click', reload);
   list.reload();
   return { list, reload };
 }
@@ -258,7 +258,7 @@ export function bindCustomerField(page: Page): void {
 
 /** The scope tabs (`#scopeTabs`): a tap selects one and hands its scope over. */
 export function bindScopeTabs(page: Page, choose: (type: QueryType) => void): void {
-  const tabs = [...page.doc.querySelectorAll<HTMLButtonElement>('#scopeTabs .cm-tab')];
+  const tabs = [...page.doc.querySelectorAll<HTMLButtonElement>('#scopeTabs .top-tab')];
   for (const tab of tabs)
     tab.addEventListener('click', () => {
       for (const t of tabs) t.classList.toggle('active', t === tab);

@@ -55,7 +55,7 @@ describe('the customer detail', () => {
     expect(world.waiting).toBeNull();
     expect($('#headName').textContent).toBe('岳麓置业有限公司');
     expect($('#headGrade .cm-grade').className).toContain('cm-grade-orange');
-    expect([...doc.querySelectorAll('#detailTabs .cm-tab')].map((t) => t.textContent)).toEqual([
+    expect([...doc.querySelectorAll('#detailTabs .top-tab')].map((t) => t.textContent)).toEqual([
       '跟进',
       '客户资料',
       '联系人(1)',
@@ -86,7 +86,7 @@ describe('the customer detail', () => {
         },
       },
     );
-    expect(doc.querySelectorAll('#detailTabs .cm-tab')[3].textContent).toBe('合同(2)');
+    expect(doc.querySelectorAll('#detailTabs .top-tab')[3].textContent).toBe('合同(2)');
     expect($('#contractCount').textContent).toBe('2');
     expect($('#contractFee').textContent).toBe('320');
     expect($('#contractList').textContent).toContain('合同金额(万元)：120');
@@ -102,7 +102,7 @@ describe('the customer detail', () => {
   it('switches tabs by tap and by a sideways swipe', async () => {
     const { $, doc } = await mount();
     const panes = () => [...doc.querySelectorAll<HTMLElement>('#panes .cm-pane')].map((p) => !p.hidden);
-    (doc.querySelectorAll('#detailTabs .cm-tab')[2] as HTMLElement).click();
+    (doc.querySelectorAll('#detailTabs .top-tab')[2] as HTMLElement).click();
     expect(panes()).toEqual([false, false, true, false, false]);
     const swipe = (from: number, to: number) => {
       const box = $('#panes');

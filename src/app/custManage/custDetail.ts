@@ -41,7 +41,7 @@ export function mount(page: Page): void {
   let contracts: HitconRow[] = [];
 
   // Tabs: a tap on a title, or a swipe over the panes, shows one pane.
-  const tabs = [...doc.querySelectorAll<HTMLButtonElement>('#detailTabs .cm-tab')];
+  const tabs = [...doc.querySelectorAll<HTMLButtonElement>('#detailTabs .top-tab')];
   const panes = [...doc.querySelectorAll<HTMLElement>('#panes .cm-pane')];
   let shown = 0;
   const show = (i: number) => {

@@ -58,8 +58,8 @@ function renderRow(page: Page, row: Cust): HTMLElement {
   const bottom = el(doc, 'div', 'cm-card-bottom');
   bottom.append(el(doc, 'span', `cm-card-grade grade-${gradeValueColour(textOf(row.grade))}`, textOf(row.gradeName)));
   const number = textOf(row.tel);
-  if (number) bottom.append(dialButton(page, 'cm-card-button', '打电话', `是否拨打${number}?`, number));
-  const follow = el(doc, 'button', 'cm-card-button', '写跟进') as HTMLButtonElement;
+  if (number) bottom.append(dialButton(page, 'outline-button', '打电话', `是否拨打${number}?`, number));
+  const follow = el(doc, 'button', 'outline-button', '写跟进') as HTMLButtonElement;
   follow.type = 'button';
   follow.addEventListener('click', () =>
     openScreen(page, 'model/custManage/addFollow', {
@@ -70,7 +70,7 @@ function renderRow(page: Page, row: Cust): HTMLElement {
       pagefrom: 'list',
     }),
   );
-  const detail = el(doc, 'button', 'cm-card-button', '详情') as HTMLButtonElement;
+  const detail = el(doc, 'button', 'outline-button', '详情') as HTMLButtonElement;
   detail.type = 'button';
   detail.addEventListener('click', openDetail);
   bottom.append(follow, detail);

@@ -55,7 +55,7 @@ describe('the contact list', () => {
     $<HTMLInputElement>('#filterPhone').value = '138';
     $('#mask').click();
     expect($('#filterBox').hidden).toBe(true);
-    $('.cm-search-icon').click();
+    $('.search-icon').click();
     await settle();
     expect(forms().at(-1)).toEqual({ name: '李', phone: '138', custname: '岳麓', pageNo: '1' });
     $('#openFilter').click();

@@ -109,7 +109,7 @@ describe('the report lists', () => {
 
   it('a kind entry reloads with its value and writes the keys named by it; the search text stays', async () => {
     const f = await open('myDiary', [row('r1')]);
-    (f.doc.querySelector('.rp-search-input') as HTMLInputElement).value = '九月';
+    (f.doc.querySelector('.search-input') as HTMLInputElement).value = '九月';
     await strip(f, '周报');
     expect(f.sent().at(-1)?.form).toMatchObject({ summaryType: 'week', title: '九月', pageNo: '1' });
     expect(f.world.storage.getItem('weekPageback')).toBe('1');
@@ -228,7 +228,7 @@ describe('the report lists', () => {
     const enter = async (name: Name) => {
       const f = await open(name, [row('r1')]);
       const before = f.sent().length;
-      f.doc.querySelector('.rp-search-input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      f.doc.querySelector('.search-input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
       await f.settle();
       return f.sent().length - before;
     };

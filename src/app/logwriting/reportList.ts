@@ -196,7 +196,7 @@ export function mountReportList(page: Page, screen: ReportListScreen): void {
   let active: KindEntry = screen.dropdowns ? { value: 'day', submit: '' } : { value: 'all' };
   const unreadOnly = new Map<string, boolean>();
   let readCount = 0;
-  const search = $<HTMLInputElement>('.rp-search-input');
+  const search = $<HTMLInputElement>('.search-input');
   const unread = $<HTMLButtonElement>('.rp-unread');
   const kinds = $('.rp-kinds');
 
@@ -375,7 +375,7 @@ export function mountReportList(page: Page, screen: ReportListScreen): void {
       reload();
     });
   }
-  $('.rp-search-icon').addEventListener('click', reload);
+  $('.search-icon').addEventListener('click', reload);
   if (screen.enterReloads) {
     search.addEventListener('keydown', (e) => {
       if (e.key === 'Enter') {

@@ -371,7 +371,7 @@ export function dateField(
 export function placeField(ctx: FormCtx, parent: HTMLElement, label: string, o: FieldOptions): HTMLTextAreaElement {
   const { row: el, body } = row(parent, label, { star: true, stacked: true });
   const area = textArea(body, { max: 100, ...o });
-  const locate = button(el.ownerDocument, 'mt-locate', '获取位置');
+  const locate = button(el.ownerDocument, 'mt-locate outline-button', '获取位置');
   locate.addEventListener('click', () => void getLocation(ctx.page, area));
   el.querySelector('.mt-label')!.append(locate);
   return area;
@@ -800,7 +800,7 @@ export function shownFiles(page: Page, parent: HTMLElement, heading: string | nu
   const ul = make(doc, 'ul', 'mt-files');
   for (const att of list) {
     const li = make(doc, 'li');
-    const mark = button(doc, 'mt-download', '下载');
+    const mark = button(doc, 'mt-download outline-button', '下载');
     mark.setAttribute('aria-label', `下载${att.name}`);
     mark.addEventListener('click', () => downloadFileCommon(page, att.id));
     li.append(make(doc, 'span', '', att.name), mark);

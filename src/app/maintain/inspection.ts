@@ -138,7 +138,7 @@ function hazardRow(ctx: FormCtx, f: InspectionFields, data: AnyRecord | null): H
   const doc = ctx.form.ownerDocument;
   const el = make(doc, 'div', 'mt-block');
   const head = make(doc, 'div', 'mt-block-title');
-  const removeBtn = button(doc, 'mt-rowbtn', '删除');
+  const removeBtn = button(doc, 'mt-rowbtn outline-button', '删除');
   head.append(removeBtn, make(doc, 'span', '', '隐患明细'));
   el.append(head);
   const v = (name: string) => (data ? textOf(data[name]) : '');
@@ -234,7 +234,7 @@ function hazardRow(ctx: FormCtx, f: InspectionFields, data: AnyRecord | null): H
   plain('备注：', 'remark', { area: true, max: 100, placeholder: '备注' });
   rowPicture(ctx, el, '隐患图片(可上传多张)', 'riskFiles', attachmentsOf(data?.riskAttachments));
   rowPicture(ctx, el, '处理后照片', 'completedFiles', attachmentsOf(data?.completedAttachments));
-  const addBtn = button(doc, 'mt-rowbtn mt-rowadd', '新增');
+  const addBtn = button(doc, 'mt-rowbtn mt-rowadd outline-button', '新增');
   el.append(addBtn);
   completeTime.sync();
   changeResource.sync();

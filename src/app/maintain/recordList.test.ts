@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import type { FormFields } from '../../runtime/bridge';
-import { FakeWorld, flush, mountWithFake } from '../testkit';
+import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { KIND_PATHS } from './api';
 import { LIST_KINDS, type ListName, PICTURE_KINDS, type PictureName, pictureScreen, screen } from './recordList';
 
@@ -127,6 +127,18 @@ describe('maintenance record lists', () => {
     await settle();
     expect(world.alerts()).toEqual(['无权删除']);
     expect(world.sent(KIND_PATHS.trouble.list)).toHaveLength(1);
+    expect(items()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a failed transfer', failure('network'), '系统错误!正在加载中，请稍后...'],
+    ['a refused reply', { resultCode: 500, resultMessage: '查询失败' }, '查询失败'],
+  ])('%s of a reload alerts and keeps the rows', async (_, reply, message) => {
+    const { world, items, k } = await open('faultRecordList', () => rowsOf(2));
+    world.reply(KIND_PATHS[k.kind].list, reply);
+    world.fire(k.path, 'refreshfun');
+    await settle();
+    expect(world.dialogs.at(-1)).toMatchObject({ kind: 'alert', message, title: '系统提示' });
     expect(items()).toHaveLength(2);
   });
 

@@ -91,9 +91,9 @@ export type ListName = keyof typeof LIST_KINDS;
 
 const listMarkup = (k: ListKind) =>
   `<header class="bar"><button type="button" class="bar-back" id="back" aria-label="返回"></button><h1 class="bar-title">${k.title}</h1><button type="button" class="bar-action" id="addBtn">新增</button></header>
-<div class="mt-search"><input type="search" id="searchText" placeholder="${k.placeholder}" enterkeyhint="search"><button type="button" id="searchBtn" class="mt-search-icon" aria-label="搜索"></button></div>
+<div class="search-bar"><div class="search-field"><input type="search" class="search-input" id="searchText" placeholder="${k.placeholder}" enterkeyhint="search"><button type="button" id="searchBtn" class="search-icon" aria-label="搜索"></button></div></div>
 <div class="mt-scroll" id="scroller"><ul class="mt-list" id="list"></ul>
-<div class="empty-state" id="empty" hidden><svg viewBox="0 0 120 96" width="120" height="96" aria-hidden="true"><rect x="18" y="22" width="84" height="60" rx="6" fill="#e8ebf0"/><rect x="30" y="36" width="44" height="6" rx="3" fill="#cfd5de"/><rect x="30" y="50" width="60" height="6" rx="3" fill="#cfd5de"/></svg><p>暂无数据</p></div></div>`;
+<div class="empty-state list-empty" id="empty" hidden><svg viewBox="0 0 120 96" width="120" height="96" aria-hidden="true"><rect x="18" y="22" width="84" height="60" rx="6" fill="#e8ebf0"/><rect x="30" y="36" width="44" height="6" rx="3" fill="#cfd5de"/><rect x="30" y="50" width="60" height="6" rx="3" fill="#cfd5de"/></svg><p>暂无数据</p></div></div>`;
 
 function line(doc: Document, label: string, value: Node | string): HTMLElement {
   const p = doc.createElement('p');
@@ -149,6 +149,7 @@ function mountList(page: Page, k: ListKind): void {
     const button = (text: string, onTap: () => void) => {
       const b = doc.createElement('button');
       b.type = 'button';
+      b.className = 'outline-button';
       b.textContent = text;
       b.addEventListener('click', onTap);
       buttons.append(b);
@@ -169,6 +170,8 @@ function mountList(page: Page, k: ListKind): void {
     fields: () => ({ areaName: search.value }),
     renderRow,
     timeoutMs: REQUEST_TIMEOUT_MS,
+    sharedCheck: true,
+    onTransferFail: () => void rt.dialogs.alert(`系统错误!${promptMsg}`, '系统提示'),
   });
 
   const searchAgain = () => {

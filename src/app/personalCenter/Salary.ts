@@ -238,9 +238,9 @@ export function mount(page: Page): void {
     $('month').textContent = month;
     load();
   });
-  for (const tab of doc.querySelectorAll<HTMLElement>('.sal-tabs .pc-tab')) {
+  for (const tab of doc.querySelectorAll<HTMLElement>('.sal-tabs .top-tab')) {
     tab.addEventListener('click', () => {
-      for (const t of doc.querySelectorAll<HTMLElement>('.sal-tabs .pc-tab')) {
+      for (const t of doc.querySelectorAll<HTMLElement>('.sal-tabs .top-tab')) {
         t.classList.toggle('active', t === tab);
         t.setAttribute('aria-selected', String(t === tab));
       }

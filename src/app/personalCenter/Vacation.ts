@@ -35,7 +35,7 @@ export function mount(page: Page): () => void {
   const search = doc.getElementById('search') as HTMLInputElement;
   const typeButton = doc.getElementById('typeButton')!;
   const typeMenu = doc.getElementById('typeMenu')!;
-  const tabs = Array.from(doc.querySelectorAll<HTMLButtonElement>('.pc-tab'));
+  const tabs = Array.from(doc.querySelectorAll<HTMLButtonElement>('.top-tab'));
   let state = '未休';
   let type = '';
 

@@ -100,7 +100,11 @@ export const RECORD_SCREENS = {
     timeoutMs: 10000,
     check: 'own',
     single: true,
-    draw: (doc, r: WageCard) => card(doc, '', [['工资卡', textOf(r.wagecardnum)]]),
+    draw: (doc, r: WageCard) => {
+      const box = card(doc, '', [['工资卡', textOf(r.wagecardnum)]]);
+      box.classList.add('pc-wage');
+      return box;
+    },
   },
 } satisfies Record<string, RecordScreen>;
 

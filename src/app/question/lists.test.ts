@@ -158,7 +158,7 @@ describe('the answer record', () => {
     });
 
     world.reply(ANSWER_RECORD_PATH, { resultCode: 200, datas: [] });
-    doc.querySelector<HTMLElement>('.ql-search-icon')!.click();
+    doc.querySelector<HTMLElement>('.search-icon')!.click();
     await vi.advanceTimersByTimeAsync(1000);
     await flush(10);
     expect([doc.querySelectorAll('.ql-row').length, doc.querySelector<HTMLElement>('.ql-empty')!.hidden]).toEqual([
@@ -180,10 +180,10 @@ describe('the tab shells', () => {
       const { doc } = await mountWithFake(shellScreen(name), { world });
       const [first, second] = shell.tabs;
       expect(world.opened.map((o) => [o.id, o.options.show, o.options.geometry?.top])).toEqual([
-        [first.id, true, 87],
-        [second.id, false, 87],
+        [first.id, true, 89],
+        [second.id, false, 89],
       ]);
-      const tab = (id: string) => doc.querySelector<HTMLElement>(`.qs-tab[data-id="${id}"]`)!;
+      const tab = (id: string) => doc.querySelector<HTMLElement>(`.top-tab[data-id="${id}"]`)!;
       tab(first.id).click();
       expect(world.fired).toHaveLength(0);
       tab(second.id).click();

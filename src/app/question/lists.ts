@@ -136,14 +136,14 @@ export const LISTS: Record<string, ListScreen> = {
 
 /** Enter in the search field and the search icon run `reload`. */
 function bindSearch(page: Page, reload: () => void): HTMLInputElement {
-  const input = page.doc.querySelector<HTMLInputElement>('.ql-search-input')!;
+  const input = page.doc.querySelector<HTMLInputElement>('.search-input')!;
   input.addEventListener('keydown', (e) => {
     if (e.key === 'Enter') {
       e.preventDefault();
       reload();
     }
   });
-  page.doc.querySelector('.ql-search-icon')!.addEventListener('click', reload);
+  page.doc.querySelector('.search-icon')!.addEventListener('click', reload);
   return input;
 }
 
@@ -310,8 +310,8 @@ export const SHELLS: Record<string, ShellScreen> = {
   },
 };
 
-/** Below the header and the tab bar. */
-const TAB_TOP = 87;
+/** Below the header (44 px) and the tab bar (44 px tabs and their 1 px line). */
+const TAB_TOP = 89;
 
 export function mountShell(page: Page, shell: ShellScreen): void {
   const { doc, rt } = page;
@@ -323,17 +323,17 @@ export function mountShell(page: Page, shell: ShellScreen): void {
     return true;
   });
   doc.querySelector('.bar-back')!.addEventListener('click', () => screens.back());
-  const bar = doc.querySelector('.qs-tabs')!;
+  const bar = doc.querySelector('.top-tabs')!;
   const tabs = tabShell(page, {
     tabs: shell.tabs.map((t) => ({ id: t.id, url: t.path, reload: shell.event })),
     top: TAB_TOP,
     params: page.params,
   });
   shell.tabs.forEach((tab, n) => {
-    const button = el(doc, 'button', `qs-tab${n === 0 ? ' active' : ''}`, tab.text, { type: 'button' });
+    const button = el(doc, 'button', `top-tab${n === 0 ? ' active' : ''}`, tab.text, { type: 'button' });
     button.dataset.id = tab.id;
     button.addEventListener('click', () => {
-      for (const b of bar.querySelectorAll('.qs-tab')) b.classList.toggle('active', b === button);
+      for (const b of bar.querySelectorAll('.top-tab')) b.classList.toggle('active', b === button);
       tabs.select(tab.id);
     });
     bar.append(button);

@@ -313,7 +313,7 @@ function mountMember(page: Page, m: Member): void {
     label.type = 'button';
     label.className = 'record-search-label';
     label.textContent = m.searchLabel;
-    box.before(label);
+    (box.closest('.search-field') ?? box).before(label);
   }
   if (m.reloadOnRefresh) page.rt.screens.on('refreshfun', () => page.rt.screens.reload());
   mountRecordList(page, {
