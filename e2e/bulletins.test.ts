@@ -76,7 +76,8 @@ describe('bulletins in Chromium', () => {
       [...document.querySelectorAll('.bl-row-side')].every((s) => s.textContent === '制度文件'),
     );
     const titles = await list.$$eval('.bl-row-title', (ts) => ts.map((t) => t.textContent));
-    expect(titles).toContain(notices.find((n) => n.id === 'nt3000')!.title);
+    // A title with markup shows the text it reads as.
+    expect(titles).toContain('制度文件修订说明');
     expect(await list.locator('.bl-row img').count()).toBe(0);
     expect(await hacked(list)).toBeNull();
     await list.fill('#keyword', '不存在的标题');
@@ -94,7 +95,8 @@ describe('bulletins in Chromium', () => {
     const article = await screenFrame(page, ARTICLE);
     await article.waitForSelector('#replyList .bl-rec');
     expect(await article.locator('#articleBody script, #articleBody iframe').count()).toBe(0);
-    expect(await article.textContent('#articleTitle')).toContain('<b');
+    expect(await article.textContent('#articleTitle')).toBe('项目安全管理心得');
+    expect(await article.locator('#articleTitle [onclick]').count()).toBe(0);
     await article.fill('#replyText', '学习了\n谢谢分享');
     await tap(article, '#replySend');
     await page.locator('.tz-toast', { hasText: '发送成功' }).waitFor();
@@ -141,5 +143,39 @@ describe('bulletins in Chromium', () => {
       return before - document.querySelector('tfoot td:last-child')!.getBoundingClientRect().left;
     });
     expect(moved).toBeGreaterThan(0);
+  });
+
+  it('the payout table keeps its loading and empty texts in sight on a wide table', async () => {
+    const { page, origin } = app;
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/a/salary/salary/secendList*', async (route) => {
+      await held;
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ resultCode: '200', datas: [] }) });
+    });
+    try {
+      await page.goto(`${origin}/tz/index.html?open=${PAY}`);
+      const pay = await screenFrame(page, PAY);
+      const inSight = async (text: string) => {
+        const message = pay.locator('.dt-message-text', { hasText: text });
+        await message.waitFor();
+        // Where the text itself stands, not its box.
+        const box = await message.evaluate((m) => {
+          const range = document.createRange();
+          range.selectNodeContents(m);
+          const r = range.getBoundingClientRect();
+          return { left: r.left, right: r.right, width: document.documentElement.clientWidth };
+        });
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(box.width + 1);
+      };
+      await inSight('拼命加载中...');
+      release();
+      await inSight('无符合条件的记录');
+    } finally {
+      await page.unroute('**/a/salary/salary/secendList*');
+    }
   });
 });

@@ -28,13 +28,15 @@ describe('the personal centre in Chromium', () => {
     await dialog.waitFor();
     expect(await dialog.locator('.tz-dialog-message').textContent()).toBe('密码修改成功，请重新登录');
     await dialog.locator('button').last().click();
+    await dialog.waitFor({ state: 'detached' });
     await waitForTopScreen(page, 'login');
     expect(await page.evaluate(() => localStorage.getItem('tz.page:tztoken'))).toBe('');
 
     const login = await screenFrame(page, 'login');
     await login.fill('#account', 'zhangwei');
     await login.fill('#password', 'Neu#2026');
-    await login.click('#loginBtn');
+    // The sign-in screen may still be fading in over the closed shell: tap the button itself.
+    await tap(login, '#loginBtn');
     await waitForTopScreen(page, 'model/workbench');
   });
 });

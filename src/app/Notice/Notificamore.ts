@@ -27,7 +27,9 @@ export function mount(page: Page): void {
   const list = $(page, '#replyList');
   // No screen opens it: the demo menu names the notice in its address instead.
   const did = page.params.did ?? getUrlOption(page, 'did') ?? '';
+  page.rt.dialogs.showWaiting('加载中...');
   void postWithToken(page, PublicUrl + NOTICE_REPLIES_PATH, { id: did }, 10000).then((res) => {
+    page.rt.dialogs.closeWaiting();
     if (!res.ok || !codeIs(res.data, 200)) return;
     const replies = feedbackOf((res.data as Envelope).datas);
     if (!replies) {

@@ -2,7 +2,7 @@
 
 import type { Page } from '../../runtime/bridge';
 import { NOTICE_LIST_PATH, NOTICE_TYPE_DICT, type NoticeRow, PAGE_KEYS, SCREEN } from './api';
-import { type BulletinListSettings, listMarkup, listRow, mountBulletinList } from './bulletinList';
+import { type BulletinListSettings, listMarkup, mountBulletinList, publishedRow } from './bulletinList';
 
 export const path = SCREEN.noticeList;
 export const title = '通知公告';
@@ -26,11 +26,7 @@ export const settings: BulletinListSettings<NoticeRow & Record<string, unknown>>
     endPicker: { type: 'datetime', min: '1990-02-01 00:00' },
   },
   fields: (f) => ({ types: f.type, publisstate: '1', title: f.keyword, startapdate: f.start, endapdate: f.end }),
-  renderRow: (doc, row) =>
-    listRow(doc, row.title, row.typeName, [
-      ['发布人：', row.createName],
-      ['发布时间：', row.validdate],
-    ]),
+  renderRow: (doc, row) => publishedRow(doc, row, row.typeName, row.validdate),
   opens: SCREEN.noticeDetail,
 };
 

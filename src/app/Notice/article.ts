@@ -25,24 +25,30 @@ export function articleMarkup(m: ArticleMarkup): string {
 <button type="button" class="bl-more" id="${b.id}More" hidden>更多</button></div><ul class="bl-records" id="${b.id}List"></ul></section>`,
     )
     .join('\n');
-  return `${bar}<div class="bl-page${m.after ? ' has-reply-bar' : ''}"><article class="bl-article">
+  return `${bar}<div class="bl-page${m.after ? ' fill-scroll' : ''}"><article class="bl-article">
 <h2 class="bl-article-title" id="articleTitle"></h2><div class="bl-article-body" id="articleBody"></div>
 <div class="bl-atts" id="attBlock" hidden><p class="bl-atts-title">${m.attachments}</p><ul class="bl-att-list" id="attList"></ul></div>
 </article>${blocks}</div>${m.after ?? ''}`;
 }
 
-/**
- * Shows the title as text and the body cleaned. `emptyAttachments` given: the block always shows,
- * with that text when there are none; otherwise it shows only when there are attachments.
- */
+export interface ArticleShow {
+  /** Shown when there are no attachments; none given: the block shows only when there are some. */
+  emptyAttachments?: string;
+  /** The title is markup, cleaned like the body; otherwise it is plain text. */
+  richTitle?: boolean;
+}
+
+/** Shows the title and the body cleaned, then the attachment block. */
 export function showArticle(
   page: Page,
   body: NoticeBody | null,
   attachments: Attachment[],
   download: (id: string) => void,
-  emptyAttachments?: string,
+  { emptyAttachments, richTitle }: ArticleShow = {},
 ): void {
-  $(page, '#articleTitle').textContent = textOf(body?.title);
+  const title = $(page, '#articleTitle');
+  if (richTitle) showRichBody(page, title, body?.title);
+  else title.textContent = textOf(body?.title);
   showRichBody(page, $(page, '#articleBody'), body?.content);
   const block = $(page, '#attBlock');
   block.hidden = !attachments.length && !emptyAttachments;

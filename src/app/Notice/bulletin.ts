@@ -50,6 +50,11 @@ export function showRichBody(page: Page, box: HTMLElement, html: unknown): void 
   }
 }
 
+/** The text that a title's markup reads as, for one-line rows: tags and pictures left out. */
+export function richTextOf(doc: Document, html: unknown): string {
+  return sanitizeRichText(doc, textOf(html)).textContent ?? '';
+}
+
 /** Pictures open in the image viewer with zoom when tapped. */
 export function zoomPictures(page: Page, pictures: Iterable<HTMLImageElement>): void {
   for (const img of pictures) {

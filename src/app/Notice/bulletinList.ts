@@ -9,7 +9,7 @@ import { selTime } from '../formkit/dates';
 import { checkData, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import { pagedList, type Row } from '../shell/pagedList';
 import { recordsOf } from './api';
-import { $, bindBack, el, noData, openScreen, textOf } from './bulletin';
+import { $, bindBack, el, noData, openScreen, richTextOf, textOf } from './bulletin';
 
 /** The filters of a list as they stand. */
 export interface ListFilters {
@@ -47,7 +47,7 @@ export function listMarkup(
   s: Pick<BulletinListSettings<Row>, 'title' | 'drop' | 'search' | 'panel' | 'emptyText'>,
 ): string {
   const drop = s.drop
-    ? `<div class="bl-drop"><button type="button" class="bl-drop-button" id="typeButton">${s.drop.label}</button>
+    ? `<div class="bl-drop"><button type="button" class="pill-button" id="typeButton">${s.drop.label}</button>
        <ul class="bl-drop-list" id="typeList" hidden><li><button type="button" data-value="">全部</button></li></ul></div>`
     : '';
   const dateRow = (id: string, label: string) =>
@@ -56,12 +56,12 @@ export function listMarkup(
      <button type="button" class="bl-clear" data-clear="${id}" aria-label="清除"></button></div>`;
   return `<header class="bar"><button type="button" class="bar-back" aria-label="返回"></button>
 <h1 class="bar-title">${s.title}</h1></header>
-<div class="bl-tools">${drop}
-  <div class="bl-search"><input type="search" class="bl-search-input" id="keyword" placeholder="${s.search.placeholder}" enterkeyhint="search" autocomplete="off" />
-  <button type="button" class="bl-search-icon" id="searchMark" aria-label="搜索"></button></div>
-  <button type="button" class="bl-filter-button" id="openFilter">高级检索</button>
+<div class="search-bar bl-tools">${drop}
+  <div class="search-field"><input type="search" class="search-input" id="keyword" placeholder="${s.search.placeholder}" enterkeyhint="search" autocomplete="off" />
+  <button type="button" class="search-icon" id="searchMark" aria-label="搜索"></button></div>
+  <button type="button" class="pill-button" id="openFilter">高级检索</button>
 </div>
-<div class="bl-scroll"><ul class="bl-list"></ul><div class="bl-empty" hidden></div></div>
+<div class="bl-scroll fill-scroll"><ul class="bl-list"></ul><div class="bl-empty list-empty" hidden></div></div>
 <div class="bl-mask" id="mask" hidden></div>
 <div class="bl-panel" id="filterPanel" hidden>
   <h2 class="bl-panel-title">${s.panel.title}</h2>
@@ -202,4 +202,17 @@ export function listRow(
     li.append(p);
   }
   return li;
+}
+
+/** A row of a published notice or article: the title's text, its type at the right, publisher and time. */
+export function publishedRow(
+  doc: Document,
+  row: { title?: unknown; createName?: unknown },
+  type: unknown,
+  publishedAt: unknown,
+): HTMLElement {
+  return listRow(doc, richTextOf(doc, row.title), type, [
+    ['发布人：', row.createName],
+    ['发布时间：', publishedAt],
+  ]);
 }

@@ -3,7 +3,7 @@
 
 import type { Page } from '../../runtime/bridge';
 import { BOARD_LIST_PATH, BOARD_TYPE_DICT, type BoardRow, PAGE_KEYS, SCREEN } from './api';
-import { type BulletinListSettings, listMarkup, listRow, mountBulletinList } from './bulletinList';
+import { type BulletinListSettings, listMarkup, mountBulletinList, publishedRow } from './bulletinList';
 
 export const path = SCREEN.boardList;
 export const title = '心海拾贝';
@@ -27,11 +27,7 @@ export const settings: BulletinListSettings<BoardRow & Record<string, unknown>> 
     endPicker: { type: 'date' },
   },
   fields: (f) => ({ types: f.type, title: f.keyword, startapdate: f.start, endapdate: f.end }),
-  renderRow: (doc, row) =>
-    listRow(doc, row.title, row.typesName, [
-      ['发布人：', row.createName],
-      ['发布时间：', row.createDate],
-    ]),
+  renderRow: (doc, row) => publishedRow(doc, row, row.typesName, row.createDate),
   opens: SCREEN.boardArticle,
 };
 

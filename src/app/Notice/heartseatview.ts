@@ -60,7 +60,9 @@ export function mount(page: Page): void {
     const article = post(BOARD_FORM_PATH).then((res) => {
       rt.dialogs.closeWaiting();
       const datas = datasOf(res);
-      showArticle(page, bodyOf(datas, 'shell'), attachmentsOf(datas), (id) => downloadFileCommon(page, id));
+      showArticle(page, bodyOf(datas, 'shell'), attachmentsOf(datas), (id) => downloadFileCommon(page, id), {
+        richTitle: true,
+      });
     });
     const replies = post(BOARD_REPLIES_PATH).then((res) =>
       recordsBlock(page, 'reply', pageOf<BoardReply>(datasOf(res), 'datas').list, boardReplyRow),

@@ -120,10 +120,13 @@ describe.each(LISTS)('the %s', (_name, mod, listPath, delay, extra, row, opens) 
     expect(m.doc.querySelector('.pr-up')?.textContent).toBe('没有更多数据了');
   });
 
-  it('a title with markup shows as text; a row opens its screen with its id', async () => {
-    const m = await start(ok({ count: 1, list: [{ ...row(0), title: '<img src=x onerror=alert(1)>标题' }] }));
+  it('a title with markup shows the text it reads as, without tags or pictures; a row opens its screen', async () => {
+    const m = await start(
+      ok({ count: 1, list: [{ ...row(0), title: '<img src=x onerror=alert(1)><b>标</b>题<script>x</script>' }] }),
+    );
     const title = m.$('.bl-row-title');
-    expect(title.textContent).toBe('<img src=x onerror=alert(1)>标题');
+    expect(title.textContent).toBe('标题');
+    expect(title.children).toHaveLength(0);
     expect(m.doc.querySelector('.bl-row img')).toBeNull();
     m.$('.bl-row').click();
     expect(m.world.opened.at(-1)).toMatchObject({ id: opens });

@@ -26,7 +26,10 @@ export const markup = `<header class="bar"><button type="button" class="bar-back
 ).join('')}</ul>`;
 
 export async function getdataFun(page: Page, did: string): Promise<void> {
+  // The lines stay blank until the reply: say that it is coming.
+  page.rt.dialogs.showWaiting('加载中...');
   const res = await postWithToken(page, PublicUrl + MEETING_DETAIL_PATH, { id: did }, 10000);
+  page.rt.dialogs.closeWaiting();
   if (!res.ok) return;
   if (codeIs(res.data, 1004)) {
     void loginTimeout(page);

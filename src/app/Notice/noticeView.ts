@@ -15,6 +15,8 @@ export function mount(page: Page): void {
   const { id } = guestParams(page);
   const host = guestHost(page);
   void commonAjax(page, PublicUrl + NOTICE_FORM_PATH, { id }, (reply) =>
-    showArticle(page, bodyOf(reply.datas, 'notice'), attachmentsOf(reply.datas), host.downloadfunParent, '暂无附件'),
+    showArticle(page, bodyOf(reply.datas, 'notice'), attachmentsOf(reply.datas), host.downloadfunParent, {
+      emptyAttachments: '暂无附件',
+    }),
   );
 }

@@ -16,7 +16,7 @@ export interface RecordListSettings<R extends Row> {
 export function recordListMarkup(title: string): string {
   return `<header class="bar"><button type="button" class="bar-back" aria-label="返回"></button>
 <h1 class="bar-title">${title}</h1></header>
-<div class="bl-scroll"><ul class="bl-list bl-records"></ul><div class="bl-empty" hidden></div></div>`;
+<div class="bl-scroll fill-scroll"><ul class="bl-list bl-records"></ul><div class="bl-empty list-empty" hidden></div></div>`;
 }
 
 export function mountRecordList<R extends Row>(page: Page, s: RecordListSettings<R>): void {

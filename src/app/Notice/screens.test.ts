@@ -222,6 +222,7 @@ describe('the reply records of a notice', () => {
     );
     expect(m.world.sent(NOTICE_REPLIES_PATH)[0]).toMatchObject({ form: { id: 'nt1' }, timeoutMs: 10000 });
     expect(m.$('.bl-pre').textContent).toBe('收到\n已落实');
+    expect(m.world.waitingLog).toEqual(['show 加载中...', 'close']);
     m.$('.bl-att-download').click();
     expect(m.world.transfer.downloads.at(-1)?.url).toContain('workflow/attach/download?id=wf-1');
     m.world.pressBack(Notificamore.path);
@@ -239,7 +240,10 @@ describe('the reply records of a notice', () => {
 
 describe('the board article', () => {
   const article = ok({
-    shell: { title: '<i>心得</i>', content: `${HOSTILE}<img src="pic.png">` },
+    shell: {
+      title: '<i onclick="window.ran=4">心得</i><script>window.ran=5</script>',
+      content: `${HOSTILE}<img src="pic.png">`,
+    },
     attachments: [{ id: 'att-3', name: '资料.docx' }],
   });
   const open = (script: (w: import('../testkit').FakeWorld) => void = () => {}) =>
@@ -265,7 +269,8 @@ describe('the board article', () => {
     expect(m.world.requests.map((r) => r.path)).toEqual([BOARD_FORM_PATH, BOARD_REPLIES_PATH, BOARD_READS_PATH]);
     for (const p of [BOARD_FORM_PATH, BOARD_REPLIES_PATH, BOARD_READS_PATH])
       expect(m.world.sent(p)[0].form).toEqual({ id: 'sh1' });
-    expect(m.$('#articleTitle').textContent).toBe('<i>心得</i>');
+    // The title is rich text too, cleaned like the body.
+    expect(m.$('#articleTitle').innerHTML).toBe('<i>心得</i>');
     expect(m.$('#articleBody').querySelector('script, iframe, [onerror]')).toBeNull();
     expect(m.doc.querySelectorAll('#replyList .bl-rec')).toHaveLength(3);
     expect(m.$('#replyMore').hidden).toBe(false);
@@ -367,10 +372,11 @@ describe('the meeting detail', () => {
   it.each([
     ['another code', { resultCode: 500, resultMessage: 'x' }],
     ['a failed transfer', failure('timeout')],
-  ])('%s leaves every line empty without a message', async (_n, answer) => {
+  ])('%s leaves every line empty without a message, the indicator closed', async (_n, answer) => {
     const m = await mountScreen(meetingDetails, (w) => w.reply(MEETING_DETAIL_PATH, answer), { params: { did: 'm1' } });
     expect([...m.doc.querySelectorAll('.cell-value')].every((c) => c.textContent === '')).toBe(true);
     expect(m.doc.querySelectorAll('.cell-value')).toHaveLength(8);
     expect(m.world.dialogs).toEqual([]);
+    expect(m.world.waitingLog).toEqual(['show 加载中...', 'close']);
   });
 });

@@ -123,8 +123,13 @@ export function dataTable(container: HTMLElement, options: DataTableOptions): Da
 
   function message(text: string): void {
     const tr = doc.createElement('tr');
-    const td = cell('td', text, 'dt-message');
+    const td = cell('td', '', 'dt-message');
     td.colSpan = Math.max(leaves.length, 1);
+    // The text keeps to the visible width: a wide table would centre it out of sight.
+    const span = doc.createElement('span');
+    span.className = 'dt-message-text';
+    span.textContent = text;
+    td.append(span);
     tr.append(td);
     tbody.replaceChildren(tr);
   }
