@@ -42,7 +42,10 @@ describe('sign-in in Chromium', () => {
   ])('a %s user gets the shell of their kind with the home shown', async (_kind, account, password, ids, home) => {
     await signIn(account, password);
     await waitForTopScreen(app.page, home);
-    expect(await tabs()).toEqual(ids.map((id) => ({ id, shown: id === home })));
+    // The home comes first; the other tabs follow, hidden and in order, once its tiles are up.
+    const order = [home, ...ids.filter((id) => id !== home)];
+    await expect.poll(tabs, { timeout: 10_000 }).toEqual(order.map((id) => ({ id, shown: id === home })));
+    expect(await (await screenFrame(app.page, home)).locator('.home-tile').count()).toBeGreaterThan(0);
     const shell = await screenFrame(app.page, 'main');
     const labels = await shell.$$eval('.tabbar:not([hidden]) a', (links) => links.map((a) => a.getAttribute('href')));
     expect(labels).toEqual(ids);

@@ -21,5 +21,7 @@ declare module '../../runtime/bridge' {
     upgradeFun: Partial<NewestApp>;
     /** New badge counts of the home, by message type. */
     resizeNum: { dataNum: Record<string, number | string> };
+    /** Fired at its shell by a home tab once its first tile load has ended, drawn or not. */
+    tilesDrawn: undefined;
   }
 }

@@ -81,6 +81,17 @@ describe('badge counts', () => {
   });
 
   it.each([
+    ['staff home', staffHome, true],
+    ['team home', teamHome, false],
+  ])('the %s has the scan button and the notice strip only when it is the staff home', (_n, mod, staff) => {
+    const { doc } = new FakeWorld().page({ id: mod.path, path: mod.path });
+    setMarkup(doc, mod.markup ?? '');
+    for (const id of ['scanButton', 'noticeWindow', 'noticeMore']) expect(doc.getElementById(id) !== null).toBe(staff);
+    for (const id of ['bannerTrack', 'menuGroups', 'emptyMenu', 'clockMap', 'upgradeLayer'])
+      expect(doc.getElementById(id)).not.toBeNull();
+  });
+
+  it.each([
     ['staff home', 5, staffHome],
     ['team home', 9, teamHome],
   ])('on the %s a count shows, 0 removes a badge, an empty type never badges; icon badge %i', async (_n, icon, mod) => {
@@ -350,6 +361,30 @@ describe('start-up and reloads', () => {
     expect(sentCounts(world)).toEqual([2, 2]);
     expect(world.sent('a/sys/getMsgCnt')).toHaveLength(2);
     expect(log.includes('clock refresh')).toBe(clockToo);
+  });
+
+  it.each([
+    ['the staff home with its tiles', staffHome, ok(treeFixture()), 5],
+    ['the team home with its tiles', teamHome, ok(treeFixture()), 5],
+    ['a home whose tree did not come', staffHome, failure('network'), 0],
+    ['a home whose tree was refused', teamHome, { resultCode: 500, resultMessage: '失败', datas: null }, 0],
+  ])('%s tells its shell once, when the first tree reply is handled', async (_n, mod, tree, tiles) => {
+    const world = new FakeWorld();
+    world.addScreen(mod.path, { parentId: 'launch' });
+    // The counts are asked for right after the tiles are drawn: sent before the signal when drawn.
+    const countsAtSignal: number[] = [];
+    world.on('launch', 'tilesDrawn', () => countsAtSignal.push(world.sent('a/sys/getMsgCnt').length));
+    const { doc } = await mountHome(mod, { world, tree });
+    expect(doc.querySelectorAll('.home-tile')).toHaveLength(tiles);
+    expect(countsAtSignal).toEqual([tiles ? 1 : 0]);
+    world.fire(mod.path, 'refreshPage');
+    await flush(10);
+    expect(world.firedAt('launch')).toEqual(['tilesDrawn']);
+  });
+
+  it('a home outside a shell signals nothing', async () => {
+    const { world } = await mountHome(staffHome);
+    expect(world.fired.filter((f) => f.event === 'tilesDrawn')).toEqual([]);
   });
 
   it('the team home asks for no notices and shows no waiting indicator', async () => {

@@ -15,11 +15,12 @@ import {
   rowsOf,
 } from './api';
 import { bannerImages, tileImages } from './images';
-import { byId, el, type Life, life, textOf } from './kit';
+import { byId, el, type Life, life, markupFor, textOf } from './kit';
 import { aniShow, hrefPage, refreshFunction, resolveScreenUrl } from './navigation';
 import { checkData, commonAjax, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from './Public';
 import { updateVersion } from './upgrade';
 import './home.css';
+import homeHtml from './home.html?raw';
 
 export type { MenuNode, MsgCountMap } from './api';
 
@@ -119,8 +120,8 @@ function drawEach<T>(items: T[], draw: (item: T, index: number) => HTMLElement):
 /* ---------------------------------------------------------------- tiles and badges */
 
 interface Tiles {
-  /** Loads the tree and draws it; the counts follow. */
-  load(): void;
+  /** Loads the tree and draws it; the counts follow. Settles once the tree's reply is handled. */
+  load(): Promise<void>;
   /** Loads the badge counts (`getMenuNum`). */
   loadCounts(): void;
   /** Applies a count map (`resizeNum`). */
@@ -206,9 +207,9 @@ function homeTiles(page: Page, staff: boolean, beforeOpen: () => void): Tiles {
     draw();
   }
 
-  function load(): void {
+  function load(): Promise<void> {
     if (staff) rt.dialogs.showWaiting('加载中...');
-    void commonAjax(
+    return commonAjax(
       page,
       PublicUrl + MENU_TREE_PATH,
       { system: 'app' },
@@ -404,6 +405,9 @@ function keepClientId(page: Page, kit: Life): void {
 }
 
 /** Starts a home on its page; `staff` adds the ticker, the scan button, the alias and the icon badge. */
+/** A home's markup: the staff home keeps the parts marked as its own, the team home goes without. */
+export const homeMarkup = (staff: boolean): string => markupFor(homeHtml, staff ? 'staff' : 'team');
+
 export function startHome(page: Page, services: HomeServices, staff: boolean): () => void {
   const { rt, doc } = page;
   const { screens, storage } = rt;
@@ -414,8 +418,9 @@ export function startHome(page: Page, services: HomeServices, staff: boolean): (
   updateLayer(page, kit);
 
   const reload = () => {
-    tiles.load();
+    const drawn = tiles.load();
     void ticker?.load();
+    return drawn;
   };
 
   screens.expose('getMenuNum', () => tiles.loadCounts());
@@ -432,7 +437,11 @@ export function startHome(page: Page, services: HomeServices, staff: boolean): (
   keepClientId(page, kit);
   kit.add(rt.push.on('click', reload));
   kit.add(rt.push.on('receive', reload));
-  reload();
+  // The shell holds its other tabs back until the home's first tiles are up.
+  const shell = page.self.parentId;
+  void reload().finally(() => {
+    if (shell) screens.fire(shell, 'tilesDrawn');
+  });
   kit.add(screens.onLifecycle('resume', reload));
   if (staff) kit.add(screens.onLifecycle('pause', stopTicker));
   kit.on('refreshPage', reload);

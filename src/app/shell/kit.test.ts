@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWorld } from '../testkit';
-import { el, life, tabShell, textOf } from './kit';
+import { el, life, markupFor, tabShell, textOf } from './kit';
 
 describe('el and textOf', () => {
   it('puts the text in as text, never as markup', () => {
@@ -148,6 +148,90 @@ describe('tabShell', () => {
   });
 });
 
+describe('tabShell holding its other tabs back', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const SHELL = 'model/shell';
+  const TABS = ['a', 'home', 'c', 'd'];
+  const options = (show: boolean) => ({
+    parentId: SHELL,
+    geometry: { top: 0, bottom: 51 },
+    show,
+    animation: 'none',
+  });
+
+  function held(world = new FakeWorld()) {
+    const page = world.page({ id: SHELL });
+    const tabs = tabShell(page, {
+      tabs: TABS.map((id) => ({ id, reload: 'refreshPage' as const })),
+      first: 'home',
+      bottom: 51,
+      hold: { until: 'tilesDrawn', fallbackMs: 3000 },
+    });
+    return { world, tabs, page };
+  }
+  const openedIds = (world: FakeWorld) => world.opened.map((o) => o.id);
+
+  it.each([
+    ['the signal', (world: FakeWorld) => world.fire(SHELL, 'tilesDrawn')],
+    ['the fallback', () => vi.advanceTimersByTime(3000)],
+  ])('creates only the first tab, then the others hidden and in order on %s, once', (_n, release) => {
+    const { world, tabs } = held();
+    expect(world.opened.map((o) => [o.url, o.id, o.options])).toEqual([['home', 'home', options(true)]]);
+    vi.advanceTimersByTime(2999);
+    expect(openedIds(world)).toEqual(['home']);
+
+    release(world);
+    expect(world.opened.map((o) => [o.id, o.options])).toEqual([
+      ['home', options(true)],
+      ...['a', 'c', 'd'].map((id) => [id, options(false)]),
+    ]);
+    expect(TABS.map((id) => world.screenInfo(id)?.visible)).toEqual([false, true, false, false]);
+    expect(tabs.active()).toBe('home');
+
+    world.fire(SHELL, 'tilesDrawn');
+    vi.advanceTimersByTime(10_000);
+    expect(world.opened).toHaveLength(4);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['Android', {}, { animation: 'fade-in', duration: 300 }],
+    ['iOS', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X)' }, { animation: 'none' }],
+  ])(
+    'on %s a tap before the signal creates the tab at once, shown; the signal then skips it',
+    (_n, worldOptions, animation) => {
+      const { world, tabs } = held(new FakeWorld(worldOptions));
+      expect(tabs.select('c')).toBe(true);
+      expect(world.fired).toEqual([{ id: 'c', event: 'refreshPage', payload: undefined, delivered: false }]);
+      expect(world.opened[1]).toMatchObject({ id: 'c', options: { show: true, ...animation } });
+      expect(world.screenInfo('c')!.visible).toBe(true);
+      expect(world.screenInfo('home')!.visible).toBe(false);
+      expect(tabs.active()).toBe('c');
+
+      world.fire(SHELL, 'tilesDrawn');
+      expect(openedIds(world)).toEqual(['home', 'c', 'a', 'd']);
+      expect(world.screenInfo('c')!.visible).toBe(true);
+      expect(tabs.select('home')).toBe(true);
+      expect(tabs.select('c')).toBe(true);
+      expect(world.opened).toHaveLength(4);
+      expect(world.screenInfo('c')!.visible).toBe(true);
+    },
+  );
+
+  it('takes up at once, hidden, the tabs a reloaded shell finds still open', () => {
+    const world = new FakeWorld();
+    world.addScreen('d', { parentId: SHELL });
+    const { tabs } = held(world);
+    expect(openedIds(world)).toEqual(['home', 'd']);
+    expect(world.screenInfo('d')!.visible).toBe(false);
+    world.fire(SHELL, 'tilesDrawn');
+    expect(openedIds(world)).toEqual(['home', 'd', 'a', 'c']);
+    expect(tabs.active()).toBe('home');
+  });
+});
+
 describe('the event map', () => {
   it('checks names and payloads at compile time', () => {
     const page = new FakeWorld().page({ id: 'model/x' });
@@ -164,5 +248,16 @@ describe('the event map', () => {
       void name;
     });
     expect(page.rt.screens).toBeDefined();
+  });
+});
+
+describe('markupFor', () => {
+  const page = 'a<!--one-->[1]<!--/one-->b<!--two-->[2\n2]<!--/two-->c<!--one-->[3]<!--/one--><!-- note -->';
+  it.each([
+    ['one', 'a[1]bc[3]<!-- note -->'],
+    ['two', 'ab[2\n2]c<!-- note -->'],
+    ['neither', 'abc<!-- note -->'],
+  ])('keeps the parts of %s and drops the others', (keep, expected) => {
+    expect(markupFor(page, keep)).toBe(expected);
   });
 });

@@ -6,6 +6,16 @@ import type { BareEventName, Page, PageEventName, PageEvents, Params } from '../
 /* ---------------------------------------------------------------- DOM */
 
 /**
+ * One screen's markup out of a page that several screens share: a part marked
+ * `<!--name-->…<!--/name-->` stays when `name` is `keep` and goes otherwise.
+ */
+export function markupFor(html: string, keep: string): string {
+  return html.replace(/<!--([\w-]+)-->([\s\S]*?)<!--\/\1-->/g, (_all, name: string, body: string) =>
+    name === keep ? body : '',
+  );
+}
+
+/**
  * A new element of `doc` with a class and a text; `text` goes in as text, never as markup, so
  * server and user values are safe here. Attributes are set as written.
  */
@@ -132,6 +142,12 @@ export interface TabShellOptions {
   bottom?: number;
   /** Named parameters handed to every tab. */
   params?: Params;
+  /**
+   * Lets the first tab load alone: the others are created, hidden and in order, when a screen fires
+   * `until` at the shell, or after `fallbackMs` at the latest. A tap on a tab not created yet
+   * creates it at once. Without it every tab is created at the start.
+   */
+  hold?: { until: BareEventName; fallbackMs: number };
 }
 
 export interface TabShell {
@@ -145,24 +161,43 @@ export interface TabShell {
   select(id: string): boolean;
 }
 
-/** Creates the tab screens as hidden children of this screen, the first one shown. */
+/** Creates the tab screens as children of this screen, the first one shown, the others hidden. */
 export function tabShell(page: Page, options: TabShellOptions): TabShell {
   const { screens } = page.rt;
-  const { tabs, params } = options;
+  const { tabs, params, hold } = options;
   const first = options.first ?? tabs[0]?.id ?? '';
   const geometry = { top: options.top ?? 0, bottom: options.bottom ?? 0 };
   const byTab = new Map(tabs.map((t) => [t.id, t]));
-  for (const tab of tabs) {
-    const shown = tab.id === first;
+  const created = new Set<string>();
+
+  const create = (tab: TabDef, show: boolean, fade = false) => {
+    created.add(tab.id);
     screens.open(tab.url ?? tab.id, tab.id, {
       parentId: page.self.id,
       geometry,
-      show: shown,
-      animation: 'none',
+      show,
+      ...(fade ? { animation: 'fade-in', duration: 300 } : { animation: 'none' }),
       ...(params ? { params } : {}),
     });
-    // A reloaded shell finds its tabs still open: only the first stays in view.
-    if (!shown) screens.hide(tab.id);
+    // A reloaded shell finds its tabs still open: only the one in view stays shown.
+    if (!show) screens.hide(tab.id);
+  };
+  const createRest = () => {
+    for (const tab of tabs) if (!created.has(tab.id)) create(tab, false);
+  };
+
+  for (const tab of tabs) {
+    // Tabs still open from before a reload cost no loading: they are taken up at once.
+    if (!hold || tab.id === first || screens.byId(tab.id)) create(tab, tab.id === first);
+  }
+  if (hold && created.size < tabs.length) {
+    const wait = life(page);
+    const release = () => {
+      wait.dispose();
+      createRest();
+    };
+    wait.on(hold.until, release);
+    wait.later(release, hold.fallbackMs);
   }
 
   let active = first;
@@ -173,12 +208,13 @@ export function tabShell(page: Page, options: TabShellOptions): TabShell {
     select(id) {
       const tab = byTab.get(id);
       if (!tab || id === active) return false;
+      // Fired at a tab not created yet, it is dropped: a new tab loads its data anyway.
       if (tab.reload) screens.fire(id, tab.reload);
-      if (ios || seen.has(id)) screens.show(id);
-      else {
-        seen.add(id);
-        screens.show(id, 'fade-in', 300);
-      }
+      const fade = !ios && !seen.has(id);
+      seen.add(id);
+      if (!created.has(id)) create(tab, true, fade);
+      else if (fade) screens.show(id, 'fade-in', 300);
+      else screens.show(id);
       screens.hide(active);
       active = id;
       return true;

@@ -4,6 +4,7 @@ import type { Page } from '../../runtime/bridge';
 import { unbindAlias } from './alias';
 import './login.css';
 import { type LoginUser, recordOf } from './api';
+import { markupFor } from './kit';
 import markupHtml from './login.html?raw';
 import { aniShow, refreshFunction } from './navigation';
 import { type Envelope, PublicUrl } from './Public';
@@ -12,7 +13,7 @@ import { encodeCredential, postCredential, writeSession } from './sessionStore';
 
 export const path = 'login';
 export const title = '登录';
-export const markup = markupHtml;
+export const markup = markupFor(markupHtml, 'login');
 
 /** The footer hides while the screen is this much shorter than at load: the soft keyboard is up. */
 const KEYBOARD_PX = 140;

@@ -40,6 +40,9 @@ describe('login2 at load', () => {
     expect(world.storage.getItem('PublicUrlVorn')).toBe('');
     world.pressBack('login2');
     expect(world.backgrounds).toBe(1);
+    // No slogan, no footer, and one server link: its own.
+    expect(doc.querySelector('.login-slogan, #loginFooter')).toBeNull();
+    expect(doc.querySelectorAll('#serverSet')).toHaveLength(1);
     const link = doc.getElementById('serverSet')!;
     expect(link.hidden).toBe(false);
     expect(link.textContent).toBe('[ 设置服务器地址 ]');

@@ -4,7 +4,8 @@ import type { Page } from '../../runtime/bridge';
 import { bindClearButtons, openServerSettings, startSignIn } from './login';
 import './login.css';
 import { AJAX_LOGIN_PATH } from './api';
-import markupHtml from './login2.html?raw';
+import { markupFor } from './kit';
+import markupHtml from './login.html?raw';
 import type { Envelope } from './Public';
 import { MAIN_ID } from './session';
 import { encodeCredential, keepCredential, postCredential } from './sessionStore';
@@ -12,7 +13,8 @@ import { checkVersion } from './upgrade';
 
 export const path = 'login2';
 export const title = '登录';
-export const markup = markupHtml;
+// The sign-in page without slogan and footer, its server link shown.
+export const markup = markupFor(markupHtml, 'login2');
 
 const NETWORK_TEXT = '网络异常，请稍后';
 

@@ -31,17 +31,61 @@ describe('the shell at launch', () => {
     ['no flag', undefined, STAFF, 'model/workbench'],
     ['"false"', 'false', STAFF, 'model/workbench'],
     ['"1"', '1', TEAM, 'model/workbenchTeam'],
-  ])('with %s creates its tabs as children, only the home shown', async (_n, teampublic, tabs, home) => {
-    const { world, doc } = await launch({ teampublic });
-    expect(world.opened.map((o) => o.id)).toEqual(tabs);
-    for (const o of world.opened) {
-      expect(o.url).toBe(o.id);
-      expect(o.options).toMatchObject({ parentId: 'launch', geometry: { top: 0, bottom: 51 } });
-      expect(world.screenInfo(o.id)!.visible).toBe(o.id === home);
+  ])(
+    'with %s creates the home first, the other tabs once it has drawn its tiles',
+    async (_n, teampublic, tabs, home) => {
+      const { world, doc } = await launch({ teampublic });
+      expect(world.opened.map((o) => o.id)).toEqual([home]);
+      world.fire('launch', 'tilesDrawn');
+      expect(world.opened.map((o) => o.id)).toEqual([home, ...tabs.filter((t) => t !== home)]);
+      for (const o of world.opened) {
+        expect(o.url).toBe(o.id);
+        expect(o.options).toMatchObject({ parentId: 'launch', geometry: { top: 0, bottom: 51 }, show: o.id === home });
+        expect(world.screenInfo(o.id)!.visible).toBe(o.id === home);
+      }
+      const bar = doc.querySelector('.tabbar:not([hidden])')!;
+      expect([...bar.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(tabs);
+      expect(bar.querySelector('a.active')!.getAttribute('href')).toBe(home);
+    },
+  );
+
+  it('creates the other tabs after the fallback delay when no signal comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const { world } = await launch();
+      vi.advanceTimersByTime(main.HOLD_FALLBACK_MS - 1);
+      expect(world.opened.map((o) => o.id)).toEqual(['model/workbench']);
+      vi.advanceTimersByTime(1);
+      expect(world.opened.map((o) => o.id)).toEqual([
+        'model/workbench',
+        ...STAFF.filter((t) => t !== 'model/workbench'),
+      ]);
+      world.fire('launch', 'tilesDrawn');
+      expect(world.opened).toHaveLength(STAFF.length);
+    } finally {
+      vi.useRealTimers();
     }
-    const bar = doc.querySelector('.tabbar:not([hidden])')!;
-    expect([...bar.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(tabs);
-    expect(bar.querySelector('a.active')!.getAttribute('href')).toBe(home);
+  });
+
+  it('a tap before the signal creates that tab at once and shows it; the signal then adds the rest', async () => {
+    const { world, tap, doc } = await launch();
+    tap('model/message');
+    expect(world.opened.map((o) => [o.id, o.options.show])).toEqual([
+      ['model/workbench', true],
+      ['model/message', true],
+    ]);
+    expect(world.screenInfo('model/message')!.visible).toBe(true);
+    expect(world.screenInfo('model/workbench')!.visible).toBe(false);
+    expect(doc.querySelector('.tabbar:not([hidden]) a.active')!.getAttribute('href')).toBe('model/message');
+    world.fire('launch', 'tilesDrawn');
+    expect(world.opened.map((o) => o.id)).toEqual([
+      'model/workbench',
+      'model/message',
+      'model/addressList',
+      'model/signIn/sign',
+      'model/personalCenter/myPage',
+    ]);
+    expect(world.screenInfo('model/message')!.visible).toBe(true);
   });
 
   it('starts the version check and keeps the app alive on the back key', async () => {
@@ -107,6 +151,7 @@ describe('tab taps', () => {
     ],
   ])('%s', async (_n, before, target, expected) => {
     const { world, tap } = await launch();
+    world.fire('launch', 'tilesDrawn');
     for (const id of STAFF)
       for (const event of ['refreshfun', 'refreshPage']) world.on(id, event, () => world.log.push(`${event} at ${id}`));
     for (const href of before) tap(href);
@@ -140,7 +185,8 @@ describe('tab taps', () => {
       ],
     ],
   ])('on %s a first visit fades in, a second does not', async (_n, userAgent, animations) => {
-    const { page, tap, doc } = await launch({ userAgent });
+    const { page, tap, doc, world } = await launch({ userAgent });
+    world.fire('launch', 'tilesDrawn');
     const show = vi.spyOn(page.rt.screens, 'show');
     tap('model/message');
     tap('model/workbench');

@@ -5,18 +5,23 @@ import type { Page } from '../../runtime/bridge';
 import { unbindAlias } from './alias';
 import { type TabDef, tabShell } from './kit';
 import './main.css';
-import markupHtml from './main.html?raw';
 import { MESSAGE_ID } from './navigation';
 import { LOGIN_ID } from './session';
 import { clearCredential } from './sessionStore';
+import { shellMarkup, staffTabs, teamTabs } from './tabBar';
 import { checkVersion, closeUpgrade } from './upgrade';
 
 export const path = 'main';
 export const title = '协同工作平台';
-export const markup = markupHtml;
+export const markup = shellMarkup(
+  { id: 'tabs-staff', tabs: staffTabs('model/workbench'), hidden: true },
+  { id: 'tabs-team', tabs: teamTabs('model/workbenchTeam'), hidden: true },
+);
 
 export const MY_PAGE_ID = 'model/personalCenter/myPage';
 const TAB_BAR_PX = 51;
+/** How long the hidden tabs wait for the home's tiles at most, in ms. */
+export const HOLD_FALLBACK_MS = 3000;
 /** iPhones whose home indicator needs the taller bar: width × height in CSS px. */
 const TALL_IPHONES = new Set(['375x812', '414x896', '428x926']);
 
@@ -61,6 +66,11 @@ export interface TabSetup {
   bottom: number;
   /** The tab a bar link switches to; by default the link's address as written. */
   targetOf?: (href: string) => string;
+  /**
+   * The first tab is a home: the other tabs' documents wait until it has drawn its tiles (or
+   * `HOLD_FALLBACK_MS`), so that their scripts do not compete with it for the phone's one thread.
+   */
+  holdForHome?: boolean;
 }
 
 /** The event a bar tap fires at a tab: the message tab reloads its list, my page nothing. */
@@ -74,7 +84,12 @@ export function runTabs(page: Page, bar: HTMLElement, setup: TabSetup): void {
   const { tabs, first, bottom } = setup;
   const targetOf = setup.targetOf ?? ((href: string) => href);
   const links = [...bar.querySelectorAll<HTMLAnchorElement>('a.tab-item')];
-  const shell = tabShell(page, { tabs: tabs.map((id) => ({ id, reload: tabReload(id) })), first, bottom });
+  const shell = tabShell(page, {
+    tabs: tabs.map((id) => ({ id, reload: tabReload(id) })),
+    first,
+    bottom,
+    ...(setup.holdForHome ? { hold: { until: 'tilesDrawn', fallbackMs: HOLD_FALLBACK_MS } } : {}),
+  });
   bar.addEventListener('click', (e) => {
     const link = (e.target as Element | null)?.closest?.('a');
     if (!link) return;
@@ -95,7 +110,7 @@ export function mount(page: Page): void {
   bar.hidden = false;
   highlightTab(links, home);
   if (!startShell(page)) return;
-  runTabs(page, bar, { tabs, first: home, bottom: tabBottom(page) });
+  runTabs(page, bar, { tabs, first: home, bottom: tabBottom(page), holdForHome: true });
 }
 
 /** Back to sign-in: the session and this device's push alias of the user go. */

@@ -3,13 +3,13 @@
 import { config } from '../../config';
 import type { Page } from '../../runtime/bridge';
 import './main.css';
-import markupHtml from './main1.html?raw';
 import { MAIN_ID } from './session';
+import { shellMarkup, staffTabs } from './tabBar';
 import { inertBar } from './teammain';
 
 export const path = 'main1';
 export const title = '协同工作平台';
-export const markup = markupHtml;
+export const markup = shellMarkup({ id: 'tabs', tabs: staffTabs('model/index'), homeActive: true });
 
 export function mount(page: Page): void {
   inertBar(page);

@@ -4,12 +4,12 @@
 import type { Page } from '../../runtime/bridge';
 import { highlightTab, MY_PAGE_ID, runTabs, startShell, tabBottom } from './main';
 import './main.css';
-import markupHtml from './mainTeam.html?raw';
 import { MESSAGE_ID } from './navigation';
+import { shellMarkup, teamTabs } from './tabBar';
 
 export const path = 'mainTeam';
 export const title = '协同工作平台';
-export const markup = markupHtml;
+export const markup = shellMarkup({ id: 'tabs', tabs: teamTabs('model/workbenchTeam', '消息') });
 
 const HOME = 'model/workbench';
 export const TEAM_TABS = [MESSAGE_ID, HOME, MY_PAGE_ID];

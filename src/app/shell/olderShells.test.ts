@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../../config';
-import { mountScreen } from '../boot';
+import { mountScreen, setMarkup } from '../boot';
 import { FakeWorld, flush, mountWithFake } from '../testkit';
 import * as indexPage from './indexPage';
 import * as main1 from './main1';
@@ -22,7 +22,7 @@ async function launch(mod: typeof mainTeam | typeof teammain, options: { token?:
 }
 
 describe('mainTeam', () => {
-  it('creates the message, staff home and my page tabs and comes up on my page', async () => {
+  it('creates the message, staff home and my page tabs at once (my page signals nothing) and comes up on my page', async () => {
     const { world, doc } = await launch(mainTeam);
     expect(world.opened.map((o) => o.id)).toEqual(['model/message', 'model/workbench', MY_PAGE]);
     for (const o of world.opened) {
@@ -135,4 +135,17 @@ it('index shows "首页" and sends nothing', async () => {
   expect(doc.body.textContent!.trim()).toBe('首页');
   expect(world.requests).toEqual([]);
   expect(world.opened).toEqual([]);
+});
+
+describe('the bars of the older shells', () => {
+  it.each([
+    ['main1', main1, ['通讯录', '签到', '', '信息', '我的'], 'model/index'],
+    ['mainTeam', mainTeam, ['消息', '', '我的'], null],
+    ['teammain', teammain, ['信息', '', '我的'], 'model/workbench'],
+  ])('the bar of %s shows its labels and lights its home at first', (_n, mod, labels, lit) => {
+    const { doc } = new FakeWorld().page({ id: mod.path, path: mod.path });
+    setMarkup(doc, mod.markup);
+    expect([...doc.querySelectorAll('#tabs a.tab-item')].map((a) => a.textContent!.trim())).toEqual(labels);
+    expect(doc.querySelector('#tabs a.active')?.getAttribute('href') ?? null).toBe(lit);
+  });
 });

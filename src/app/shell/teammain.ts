@@ -3,11 +3,11 @@
 import type { Page } from '../../runtime/bridge';
 import { startShell } from './main';
 import './main.css';
-import markupHtml from './teammain.html?raw';
+import { shellMarkup, teamTabs } from './tabBar';
 
 export const path = 'teammain';
 export const title = '协同工作平台';
-export const markup = markupHtml;
+export const markup = shellMarkup({ id: 'tabs', tabs: teamTabs('model/workbench'), homeActive: true });
 
 /** The links of a bar without tabs must not turn the shell's own document into a tab. */
 export function inertBar(page: Page): void {

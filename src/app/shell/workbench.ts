@@ -2,12 +2,11 @@
 // the update layer; it also runs the push glue and the automatic clock-in while the app lives.
 
 import type { AppServices, Page } from '../../runtime/bridge';
-import { startHome } from './home';
-import markupHtml from './workbench.html?raw';
+import { homeMarkup, startHome } from './home';
 
 export const path = 'model/workbench';
 export const title = '首页';
-export const markup = markupHtml;
+export const markup = homeMarkup(true);
 
 export function mount(page: Page, services: AppServices): () => void {
   return startHome(page, services, true);

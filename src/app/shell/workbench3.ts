@@ -5,7 +5,8 @@ import { drawFastGroup, loadNoticeStrip, type MenuEntry, menuPost, menuReplyOk, 
 import { MESSAGES_NUM_PATH, type MessageCount, ROLE_FAST_MENU_PATH, rowsOf } from './api';
 import { refreshFunction } from './navigation';
 import { commonAjax, PublicUrl } from './Public';
-import markupHtml from './workbench3.html?raw';
+// The same page as the menu home; its group box stays empty here.
+import markupHtml from './workbench1.html?raw';
 
 export const path = 'model/workbench3';
 export const title = '工作台';

@@ -1,12 +1,11 @@
 // The construction-team home: the staff home without ticker, scan button, alias and icon badge.
 
 import type { AppServices, Page } from '../../runtime/bridge';
-import { startHome } from './home';
-import markupHtml from './workbenchTeam.html?raw';
+import { homeMarkup, startHome } from './home';
 
 export const path = 'model/workbenchTeam';
 export const title = '首页';
-export const markup = markupHtml;
+export const markup = homeMarkup(false);
 
 export function mount(page: Page, services: AppServices): () => void {
   return startHome(page, services, false);

@@ -7,11 +7,11 @@ import { checkData, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../../s
 import { CERT_COLUMNS_PATH, CERT_ROWS_PATH, type CertColumn } from '../api';
 import { answer, joinItems, openerOf, type PickItem } from '../frame';
 import markupHtml from './certificatesSelect.html?raw';
-import { bindBack, line, mountRecordList, type Row, rowElement, searchText, textOf } from './recordList';
+import { bindBack, line, mountRecordList, type Row, recordMarkup, rowElement, searchText, textOf } from './recordList';
 
 export const path = 'model/formControls/certificatesSelect';
 export const title = '选择证件';
-export const markup = markupHtml;
+export const markup = recordMarkup(markupHtml);
 
 export const NONE_TEXT = '你没选择任何证件';
 

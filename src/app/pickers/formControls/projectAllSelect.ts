@@ -13,6 +13,7 @@ import {
   mountRecordList,
   nameDid,
   type Row,
+  recordMarkup,
   rowElement,
   searchText,
   textOf,
@@ -20,7 +21,7 @@ import {
 
 export const path = 'model/formControls/projectAllSelect';
 export const title = '选择工程';
-export const markup = markupHtml;
+export const markup = recordMarkup(markupHtml);
 
 const TYPE_NAMES: Record<string, string> = { '1': '建设类工程', '2': '维护类工程', '3': '设计类工程' };
 

@@ -5,6 +5,7 @@
 import type { FormFields, Page } from '../../../runtime/bridge';
 import { type PagedList, pagedList, type Row } from '../../shell/pagedList';
 import './formControls.css';
+import listHtml from './recordList.html?raw';
 
 export type { Row } from '../../shell/pagedList';
 export { bindBack } from '../frame';
@@ -27,6 +28,9 @@ export interface RecordListOptions<R extends Row> {
   keepScroll?: boolean;
   timeoutMs?: number | null;
 }
+
+/** A picker's markup: its own bar and search box above the shared list and its empty note. */
+export const recordMarkup = (head: string): string => head + listHtml;
 
 const q = <T extends HTMLElement>(page: Page, sel: string) => page.doc.querySelector<T>(sel)!;
 

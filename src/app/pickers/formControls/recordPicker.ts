@@ -26,6 +26,7 @@ import {
   mountRecordList,
   nameDid,
   type Row,
+  recordMarkup,
   rowElement,
   setTexts,
   textOf,
@@ -331,7 +332,7 @@ export function screen(name: MemberName): ScreenModule {
   return {
     path: m.screenPath ?? `model/formControls/${name}`,
     title: m.title,
-    markup: markupHtml,
+    markup: recordMarkup(markupHtml),
     mount: (page) => mountMember(page, m),
   };
 }

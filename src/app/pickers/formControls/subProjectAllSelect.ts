@@ -12,6 +12,7 @@ import {
   line,
   mountRecordList,
   type Row,
+  recordMarkup,
   rowElement,
   searchText,
   textOf,
@@ -20,7 +21,7 @@ import markupHtml from './subProjectAllSelect.html?raw';
 
 export const path = 'model/formControls/subProjectAllSelect';
 export const title = '选择工程';
-export const markup = markupHtml;
+export const markup = recordMarkup(markupHtml);
 
 interface Tab {
   path: string;
