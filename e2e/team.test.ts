@@ -48,7 +48,7 @@ describe('the construction-team portal in Chromium', () => {
 
     await screenFrame(page, DETAIL);
     const tab = await screenFrame(page, FIRST_TAB);
-    await expect.poll(() => tab.inputValue('input[name="projectNum"]'), { timeout: 10_000 }).not.toBe('');
+    await expect.poll(() => tab.inputValue('textarea[name="projectNum"]'), { timeout: 10_000 }).not.toBe('');
     const detail = await screenFrame(page, DETAIL);
     await tap(detail, '#upload');
 
@@ -81,9 +81,9 @@ describe('the construction-team portal in Chromium', () => {
     const first = (await list.locator('.tm-row').first().textContent()) ?? '';
     await list.locator('.tm-row').first().dispatchEvent('click');
     const detail = await screenFrame(page, 'model/constructionUnits/invoice/redInkInvoiceDetails');
-    await expect.poll(() => detail.inputValue('input[name="invnumber"]'), { timeout: 10_000 }).not.toBe('');
-    expect(first).toContain(await detail.inputValue('input[name="invnumber"]'));
-    expect(await detail.inputValue('input[name="blueProivCode"]')).not.toBe('');
+    await expect.poll(() => detail.inputValue('textarea[name="invnumber"]'), { timeout: 10_000 }).not.toBe('');
+    expect(first).toContain(await detail.inputValue('textarea[name="invnumber"]'));
+    expect(await detail.inputValue('textarea[name="blueProivCode"]')).not.toBe('');
   });
 
   it('a template control opens the team-fee account picker and puts the chosen account into the field', async () => {

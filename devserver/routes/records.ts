@@ -126,5 +126,9 @@ export const records: RouteModule = (app, ctx) => {
     { path: 'model/formControls/selectTeamacc', title: '选择施工队账户', who: 'team' },
     { path: 'model/formControls/projectAllSelect', title: '选择工程', who: 'staff' },
     { path: 'model/formControls/subProjectAllSelect', title: '选择工程（工程类别）', who: 'staff' },
+    { path: 'model/formControls/customerSelectAll', title: '选择客户（全部客户）', who: 'staff' },
+    { path: 'model/formControls/constructionProject', title: '选择施工项目', who: 'team' },
+    { path: 'model/formControls/constructionTeam', title: '选择施工队', who: 'staff' },
+    { path: 'model/formControls/selectTeamNumber', title: '选择施工队人员', who: 'team' },
   );
 };

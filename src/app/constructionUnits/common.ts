@@ -23,7 +23,7 @@ import { type AnyRecord, ATTACHMENT_DOWNLOAD_PATH, type Attachment, textOf } fro
 export const LOADING = '正在加载...';
 
 const EMPTY_PICTURE =
-  '<div class="empty-state" id="empty" hidden><svg viewBox="0 0 120 96" width="120" height="96" aria-hidden="true"><rect x="18" y="22" width="84" height="60" rx="6" fill="#e8ebf0"/><rect x="30" y="36" width="44" height="6" rx="3" fill="#cfd5de"/><rect x="30" y="50" width="60" height="6" rx="3" fill="#cfd5de"/></svg><p>暂无数据</p></div>';
+  '<div class="empty-state list-empty" id="empty" hidden><svg viewBox="0 0 120 96" width="120" height="96" aria-hidden="true"><rect x="18" y="22" width="84" height="60" rx="6" fill="#e8ebf0"/><rect x="30" y="36" width="44" height="6" rx="3" fill="#cfd5de"/><rect x="30" y="50" width="60" height="6" rx="3" fill="#cfd5de"/></svg><p>暂无数据</p></div>';
 
 /** The title bar; `right` is the markup of its right-hand button. Texts here are our own. */
 export function bar(title: string, right = ''): string {
@@ -33,8 +33,12 @@ export function bar(title: string, right = ''): string {
 /** Title bar, search bar (with its dead label), the scrolling rows and the empty-list picture. */
 export function listMarkup(title: string, placeholder: string, label = '', between = ''): string {
   const tag = label ? `<button type="button" class="tm-search-label">${label}</button>` : '';
-  return `${bar(title)}<div class="tm-search">${tag}<input type="search" id="searchText" placeholder="${placeholder}" enterkeyhint="search" autocomplete="off"><button type="button" id="searchBtn" class="tm-search-icon" aria-label="搜索"></button></div>${between}<div class="tm-scroll" id="scroller"><ul class="tm-list" id="list"></ul>${EMPTY_PICTURE}</div>`;
+  return `${bar(title)}<div class="search-bar">${tag}<div class="search-field"><input type="search" id="searchText" class="search-input" placeholder="${placeholder}" enterkeyhint="search" autocomplete="off"><button type="button" id="searchBtn" class="search-icon" aria-label="搜索"></button></div></div>${between}<div class="tm-scroll fill-scroll" id="scroller"><ul class="tm-list" id="list"></ul>${EMPTY_PICTURE}</div>`;
 }
+
+/** A figure: its amount (filled later by id) above its label. */
+export const figure = (field: string, label: string, cls = ''): string =>
+  `<div${cls ? ` class="${cls}"` : ''}><b id="${field}"></b><span>${label}</span></div>`;
 
 /** An empty-state picture of its own (the tab screens' lists). */
 export const emptyPicture = EMPTY_PICTURE;
@@ -111,7 +115,11 @@ export function teamList<R extends AnyRecord>(page: Page, o: TeamListOptions<R>)
 
 export type FieldRow = readonly [label: string, field: string, kind?: 'area'];
 
-/** Read-only field rows in order; returns the controls by field name for `fill`. */
+/**
+ * Read-only field rows in order; returns the controls by field name for `fill`. Every value is a
+ * read-only text area so that a long name wraps instead of being cut at the screen's edge; the
+ * multi-line ones keep three lines.
+ */
 export function fieldRows(
   doc: Document,
   into: HTMLElement,
@@ -123,7 +131,9 @@ export function fieldRows(
     row.className = 'form-row';
     const l = doc.createElement('label');
     l.textContent = label;
-    const control = doc.createElement(kind === 'area' ? 'textarea' : 'input');
+    const control = doc.createElement('textarea');
+    control.rows = kind === 'area' ? 3 : 1;
+    if (kind === 'area') control.className = 'tm-area';
     control.readOnly = true;
     control.name = field;
     row.append(l, control);

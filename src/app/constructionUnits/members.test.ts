@@ -108,7 +108,7 @@ describe('the member detail', () => {
     const { doc } = await mountWithFake(blockTab(name), { world, params: { cid: 'm7' } });
     expect(world.sent(path)[0].form).toEqual({ [key]: 'm7' });
     expect(doc.querySelectorAll('.tm-block')).toHaveLength(2);
-    expect([...doc.querySelectorAll('.tm-block')[0].querySelectorAll('input')].map((i) => i.value)).toEqual(
+    expect([...doc.querySelectorAll('.tm-block')[0].querySelectorAll('textarea')].map((i) => i.value)).toEqual(
       Object.values(rec),
     );
     expect(doc.getElementById('empty')!.hidden).toBe(true);
@@ -125,7 +125,7 @@ describe('the member detail', () => {
     });
     const { doc } = await mountWithFake(memberTab, { world, params: { cid: 'm7' } });
     expect(world.sent(MEMBER_DETAIL_PATH)[0].form).toEqual({ id: 'm7' });
-    const values = [...doc.querySelectorAll('input')].map((i) => i.value);
+    const values = [...doc.querySelectorAll('textarea')].map((i) => i.value);
     expect(values.slice(0, 2)).toEqual(['王强', '320102199001011234']);
     expect(values).toHaveLength(12);
     const files = doc.querySelectorAll<HTMLElement>('#files li');

@@ -26,6 +26,7 @@ import {
   emptyPicture,
   type FieldRow,
   fieldRows,
+  figure,
   fill,
   listMarkup,
   mountTabs,
@@ -47,11 +48,7 @@ const COUNTS = [
   ['totalInsurance', '在保人员'],
 ] as const;
 
-const between = `<h3 class="tm-heading">统计分析</h3><div class="tm-figures">${COUNTS.map(
-  ([f, label]) => `<div><b id="${f}"></b><span>${label}</span></div>`,
-).join(
-  '',
-)}</div><div class="tm-filter"><span>成员分类</span><button type="button" id="stateBtn" class="tm-search-label">状态：<span id="state">全部</span><span id="arrow">▼</span></button><ul id="states" hidden>${Object.keys(
+const between = `<h3 class="tm-heading">统计分析</h3><div class="tm-figures">${COUNTS.map(([f, label]) => figure(f, label)).join('')}</div><div class="tm-filter"><span>成员分类</span><button type="button" id="stateBtn" class="tm-search-label">状态：<span id="state">全部</span><span id="arrow">▼</span></button><ul id="states" hidden>${Object.keys(
   MEMBER_STATES,
 )
   .map((s) => `<li data-state="${s}">${s}</li>`)
@@ -79,12 +76,16 @@ function mountList(page: Page): void {
   const renderRow = (row: AnyRecord): Node => {
     const li = doc.createElement('li');
     li.className = 'tm-row tm-member';
+    // The person icon is drawn by the stylesheet: phones without an emoji font show a box.
+    const icon = doc.createElement('span');
+    icon.className = 'tm-person';
+    icon.setAttribute('aria-hidden', 'true');
     const name = doc.createElement('h3');
-    name.textContent = `👤 ${textOf(row.memname)}`;
+    name.textContent = textOf(row.memname);
     const right = doc.createElement('p');
-    right.className = 'tm-line';
+    right.className = 'tm-line tm-right';
     right.textContent = `${textOf(row.memstatelabel)} ${textOf(row.insurance)}`;
-    li.append(name, right);
+    li.append(icon, name, right);
     li.addEventListener('click', () => openScreen(page, DETAIL_SHELL, { cid: textOf(row.id) }));
     return li;
   };

@@ -117,7 +117,7 @@ describe('the project tabs', () => {
     const world = new FakeWorld();
     world.reply(path, { resultCode: 200, datas });
     const { doc } = await mountWithFake(tabScreen('details', kind), { world, params });
-    const values = () => [...doc.querySelectorAll<HTMLInputElement>('input')].map((i) => i.value);
+    const values = () => [...doc.querySelectorAll('textarea')].map((i) => i.value);
     return { world, doc, values };
   }
 
@@ -207,6 +207,6 @@ describe('the project tabs', () => {
     world.reply('a/team/app/teamProject/getProjectDetail', failure('timeout'));
     const { doc } = await mountWithFake(tabScreen('details', 'itemDetail'), { world, params: REF });
     expect(world.toasts()).toEqual(['请求超时，请稍后重试']);
-    expect(doc.querySelectorAll('input')).toHaveLength(0);
+    expect(doc.querySelectorAll('textarea')).toHaveLength(0);
   });
 });

@@ -5,7 +5,7 @@ import type { Page, ScreenModule } from '../../runtime/bridge';
 import { transferErrorText } from '../shell/geocode';
 import { codeIs, type Envelope, loginTimeout, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import { recordIn, STATISTICS_FIELDS, STATISTICS_PATH, textOf, UNPAID_PATH } from './api';
-import { bar, bindBack, byId } from './common';
+import { bar, bindBack, byId, figure } from './common';
 
 type Field = (typeof STATISTICS_FIELDS)[number];
 
@@ -24,10 +24,8 @@ const YUAN: readonly Field[] = [
 /** The earliest year the picker offers. */
 export const FIRST_YEAR = 2010;
 
-const figure = (field: string, label: string, cls = '') =>
-  `<div class="${cls}"><b id="${field}"></b><span>${label}</span></div>`;
-const four = (rows: [Field, string][]) =>
-  `<div class="tm-figures">${rows.map(([f, l]) => figure(f, l)).join('')}</div>`;
+const four = (rows: [Field, string][], cls = 'tm-figures tm-grid') =>
+  `<div class="${cls}">${rows.map(([f, l]) => figure(f, l)).join('')}</div>`;
 
 const markup = `${bar('项目统计')}<div class="page-content">
 <div class="tm-banner">您的年度统计已备好~</div>
@@ -40,12 +38,15 @@ ${four([
   ['warrantyDepositPrevious', '往年质保金'],
 ])}
 <div class="tm-figures">${figure('loan', '借款金额（元）', 'tm-red')}${figure('insurance', '保险金额（元）', 'tm-red')}</div>
-${four([
-  ['livingExpenses', '生活费'],
-  ['clothingExpenses', '服装'],
-  ['punfee', '罚款'],
-  ['prifee', '奖励'],
-])}
+${four(
+  [
+    ['livingExpenses', '生活费'],
+    ['clothingExpenses', '服装'],
+    ['punfee', '罚款'],
+    ['prifee', '奖励'],
+  ],
+  'tm-figures tm-small',
+)}
 ${four([
   ['paymentFee', '本年已回款'],
   ['payable', '本年应结金额'],
