@@ -213,3 +213,11 @@ export const ONE_PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** Leaves the launch shell blank, so that the home's start neither covers a screen nor puts dialogs over it. */
+export async function blankLaunch(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
+    (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
+  );
+}

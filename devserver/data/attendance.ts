@@ -1,6 +1,7 @@
 // Punch rules of the demo users and the punch history the records and statistics show for the
 // days before today (generated from the date, so every run shows the same weeks).
 
+import { STATE_WORDS } from '../../src/app/signIn/api';
 import { places } from './places';
 
 export interface PunchRule {
@@ -31,19 +32,7 @@ export const demoRules: Record<string, PunchRule> = {
 };
 
 /** The words of each punch state. */
-export const STATE_NAMES: Record<number, string> = {
-  [-1]: '未打卡',
-  0: '旷工',
-  1: '内勤正常',
-  2: '外勤正常',
-  3: '加班',
-  4: '内勤迟到',
-  5: '外勤迟到',
-  6: '内勤早退',
-  7: '外勤早退',
-  8: '缺卡',
-  9: '外勤加班',
-};
+export const STATE_NAMES = STATE_WORDS;
 
 export interface HistoryPunch {
   signtype: 1 | 2;

@@ -154,6 +154,14 @@ export const attendance: RouteModule = (app, ctx) => {
   ctx.demo.push({ path: 'model/signIn/clock', title: '极速打卡设置', who: 'staff' });
   ctx.demo.push({ path: 'model/signIn/sign-old', title: '考勤打卡（旧版）', who: 'staff' });
   ctx.demo.push({ path: 'model/signIn/sign2', title: '地图测试', who: 'staff' });
+  ctx.demo.push({ path: 'model/signIn/signdetail-old', title: '考勤打卡页（旧版）', who: 'staff' });
+  ctx.demo.push({
+    path: `model/signIn/signinmsg-old?stime=${dayText(new Date())}`,
+    title: '打卡明细（旧版）',
+    who: 'staff',
+  });
+  ctx.demo.push({ path: 'model/signIn/signstatistic -old', title: '考勤统计（旧版）', who: 'staff' });
+  ctx.demo.push({ path: 'model/signIn/sign-statistic', title: '考勤统计（模板页）', who: 'staff' });
   handPunches(app, ctx, state);
 
   const punchedToday = (userId: string, signtype: number, now: Date) =>

@@ -254,4 +254,9 @@ export const questions: RouteModule = (app, ctx) => {
   });
 
   ctx.demo.push({ path: 'model/question/attendanceList', title: '考勤打分', who: 'staff' });
+  ctx.demo.push({
+    path: 'model/question/questionDetails.1?questionnaireId=qn-01',
+    title: '调查问卷（旧版）',
+    who: 'staff',
+  });
 };

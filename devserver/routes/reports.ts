@@ -233,5 +233,6 @@ export const reports: RouteModule = (app, ctx) => {
     { path: 'model/logwriting/myDiary', title: '我的日志', who: 'staff' },
     { path: 'model/logwriting/deliverToMe', title: '送交给我', who: 'staff' },
     { path: 'model/logwriting/copyToMyDiary', title: '抄送给我', who: 'staff' },
+    { path: 'model/logwriting/leadviewDetails', title: '日志详情（样例）', who: 'staff' },
   );
 };

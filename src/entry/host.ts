@@ -13,6 +13,7 @@ host.open('main', host.launch, { animation: 'none' });
 // The screens' documents come from the worker's copy of this build (tools/serviceWorker.ts).
 if (import.meta.env.PROD && 'serviceWorker' in navigator) navigator.serviceWorker.register('sw.js').catch(() => {});
 
-// The development server's demo menu opens an entry screen directly above the launch screen.
+// The development server's demo menu opens an entry screen directly above the launch screen (one
+// older screen's path holds a blank).
 const direct = new URLSearchParams(location.search).get('open');
-if (direct && /^[\w/.-]+(\?[^#]*)?$/.test(direct)) host.open(direct, direct.split('?')[0], { animation: 'none' });
+if (direct && /^[\w/. -]+(\?[^#]*)?$/.test(direct)) host.open(direct, direct.split('?')[0], { animation: 'none' });

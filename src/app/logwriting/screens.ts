@@ -19,4 +19,5 @@ export const screens: ScreenLoaders = {
   'model/logwriting/deliverToMe': list('deliverToMe'),
   'model/logwriting/copyToMyDiary': list('copyToMyDiary'),
   'model/logwriting/jobviewDetails': () => import('./jobviewDetails'),
+  'model/logwriting/leadviewDetails': () => import('./leadviewDetails'),
 };

@@ -59,7 +59,7 @@ afterEach(() => {
 describe('the assessment lists', () => {
   it('register every path of the folder', async () => {
     for (const [path, load] of Object.entries(screens)) expect((await load()).path).toBe(path);
-    expect(Object.keys(screens)).toHaveLength(11);
+    expect(Object.keys(screens)).toHaveLength(12);
   });
 
   it.each([

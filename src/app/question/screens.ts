@@ -15,5 +15,6 @@ export const screens: ScreenLoaders = {
   'model/question/questionDetails': () => sheets().then((m) => m.sheetScreen('questionDetails')),
   'model/question/answerDetails': () => sheets().then((m) => m.sheetScreen('answerDetails')),
   'model/question/reAnswer': () => sheets().then((m) => m.sheetScreen('reAnswer')),
+  'model/question/questionDetails.1': () => sheets().then((m) => m.sheetScreen('questionDetails.1')),
   'model/question/attendance': () => import('./attendance'),
 };

@@ -5,14 +5,18 @@
 import type { FormFields, Page, ScreenModule } from '../../runtime/bridge';
 import { selTime } from '../formkit/dates';
 import { el, textOf as text } from '../shell/kit';
+import { getSearchString2 } from '../shell/navigation';
 import { commonAjax, hrefPage, PublicUrl } from '../shell/Public';
 import { oneAtATime, saveAjax } from '../shell/save';
 import {
+  ANSWER_RECORD_PATH,
+  type AnsweredRow,
   type AnswerSheet,
   DETAIL_FORM_PATH,
   isAllOf,
   PERSONAL_FORM_PATH,
   type QuestionOpts,
+  rowsOf,
   SAVE_PATH,
   type SheetQuestion,
   sheetOf,
@@ -27,8 +31,21 @@ interface SheetScreen {
   path: string;
   mode: Mode;
   formPath: string;
-  /** What going back fires at the opener. */
-  backEvent: 'refreshfun' | 'refreshPage';
+  /** What going back fires at the opener; null fires nothing. */
+  backEvent: 'refreshfun' | 'refreshPage' | null;
+  /** The earlier answering sheet's differences; missing on the current sheets. */
+  older?: OlderSheet;
+}
+
+/** How the earlier answering sheet differs from the answering sheet. */
+interface OlderSheet {
+  title: string;
+  /** The header button's label; the button does nothing. */
+  headLabel: string;
+  /** Answer types with a control, for single questions and for questions inside groups. */
+  single: ReadonlySet<string>;
+  child: ReadonlySet<string>;
+  sliderStep: number;
 }
 
 export const SHEETS: Record<string, SheetScreen> = {
@@ -49,6 +66,21 @@ export const SHEETS: Record<string, SheetScreen> = {
     mode: 'rescore',
     formPath: PERSONAL_FORM_PATH,
     backEvent: 'refreshPage',
+  },
+  // Checks nothing, starts again after every save, and keeps the user's answered sheets in a
+  // panel it never shows.
+  'questionDetails.1': {
+    path: 'model/question/questionDetails.1',
+    mode: 'answer',
+    formPath: DETAIL_FORM_PATH,
+    backEvent: null,
+    older: {
+      title: '调查问卷',
+      headLabel: '答卷记录',
+      single: new Set(['number', 'text', 'multiple']),
+      child: new Set(['number', 'text', 'multiple', 'checkbox', 'radio']),
+      sliderStep: 1,
+    },
   },
 };
 
@@ -93,17 +125,18 @@ function ends(opts: QuestionOpts, mode: Mode): [number, number] {
   return [read(opts.minpoint, 0), read(opts.maxpoint, 1)];
 }
 
-function marksOf(lo: number, hi: number, mode: Mode): string[] {
-  if (mode === 'answered') return [String(lo), String(hi)];
+function marksOf(lo: number, hi: number, mode: Mode, older: boolean): string[] {
+  if (mode === 'answered' || older) return [String(lo), String(hi)];
   return [String(lo), ((lo + hi) / 2).toFixed(1), String(hi)];
 }
 
 export function mountSheet(page: Page, screen: SheetScreen): void {
   const { doc, rt } = page;
   const { dialogs, screens } = rt;
-  const { mode } = screen;
+  const { mode, older } = screen;
   const $ = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
-  const questionnaireId = text(page.params.questionnaireId);
+  // The demo menu opens a sheet with the questionnaire in its address.
+  const questionnaireId = text(page.params.questionnaireId ?? getSearchString2(page, 'questionnaireId'));
   const answerId = text(page.params.answerId);
   const editable = mode !== 'answered';
   let entries: Entry[] = [];
@@ -112,13 +145,17 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
 
   screens.setBeforeBack(() => {
     const opener = page.self.openerId;
-    if (opener) screens.fire(opener, screen.backEvent);
+    if (opener && screen.backEvent) screens.fire(opener, screen.backEvent);
     return true;
   });
   $('.bar-back').addEventListener('click', () => screens.back());
 
   const headButton = $<HTMLButtonElement>('.qs-head-btn');
-  if (mode === 'answer') {
+  if (older) {
+    $('.bar-title').textContent = older.title;
+    headButton.textContent = older.headLabel;
+    headButton.hidden = false;
+  } else if (mode === 'answer') {
     headButton.textContent = '打分记录';
     headButton.hidden = false;
     headButton.addEventListener('click', () =>
@@ -133,10 +170,15 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
   $('.qs-submit').hidden = !editable;
 
   /** The control of a question with an answer type; null for a type without one. */
-  const control = (q: SheetQuestion, i: number, j: number): { block: HTMLElement; entry: Entry | null } => {
+  const control = (
+    q: SheetQuestion,
+    i: number,
+    j: number,
+    kinds: ReadonlySet<string> = CONTROL_TYPES,
+  ): { block: HTMLElement; entry: Entry | null } => {
     const opts = q.questionopts ?? {};
     const kind = text(opts.htmlopt);
-    const has = CONTROL_TYPES.has(kind);
+    const has = kinds.has(kind);
     const required = has && text(opts.isnull) === '0';
     const block = el(doc, 'div', 'qs-q');
     block.append(heading(doc, q, required));
@@ -151,9 +193,9 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
       const slider = createSlider(doc, {
         min: lo,
         max: hi,
-        step: SLIDER_STEP,
+        step: older?.sliderStep ?? SLIDER_STEP,
         value: given ? Number(answer) : lo,
-        marks: marksOf(lo, hi, mode),
+        marks: marksOf(lo, hi, mode, !!older),
         locked: !editable,
         label: text(q.questionname),
       });
@@ -254,21 +296,26 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
         group.append(heading(doc, q, false));
         (Array.isArray(q.childquestion) ? q.childquestion : []).forEach((c, j) => {
           // Inside a group an attendance question is only its text.
-          const made = control(text(c.questionopts?.htmlopt) === 'attendance' ? { ...c, questionopts: {} } : c, i, j);
+          const made = control(
+            text(c.questionopts?.htmlopt) === 'attendance' ? { ...c, questionopts: {} } : c,
+            i,
+            j,
+            older?.child,
+          );
           group.append(made.block);
           if (made.entry) entries.push(made.entry);
         });
         form.append(group);
         return;
       }
-      if (kind === 'attendance') {
+      if (kind === 'attendance' && !older) {
         // Scored from attendance: nothing to answer here; the answered sheet shows the score.
         if (mode !== 'answered') return;
         const made = control({ ...q, questionopts: { ...q.questionopts, htmlopt: 'number', isnull: 1 } }, i, 0);
         form.append(made.block);
         return;
       }
-      const made = control(q, i, 0);
+      const made = control(q, i, 0, older?.single);
       form.append(made.block);
       if (made.entry) entries.push(made.entry);
     });
@@ -309,7 +356,7 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
   };
 
   const submit = oneAtATime(async () => {
-    if (!sheet || !(await check())) return;
+    if (!sheet || (!older && !(await check()))) return;
     const answer = await dialogs.confirm('确定提交问卷吗？', '系统提示', ['否', '是']);
     if (answer !== 1) return;
     dialogs.showWaiting('提交中...');
@@ -320,7 +367,7 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
       async (reply) => {
         dialogs.closeWaiting();
         await dialogs.alert(text(reply.resultMessage), '系统提示');
-        if (mode === 'answer' && !isAllOf(reply.datas)) screens.reload();
+        if (older || (mode === 'answer' && !isAllOf(reply.datas))) screens.reload();
         else screens.back();
       },
       { closeWaiting: true },
@@ -328,12 +375,37 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
   });
   $('.qs-submit').addEventListener('click', () => void submit());
 
-  if (mode === 'answer') screens.on('refreshPage', () => void load(false));
+  /** The user's answered sheets, kept in a panel that the earlier sheet never shows. */
+  const loadAnswered = () =>
+    commonAjax(page, PublicUrl + ANSWER_RECORD_PATH, { questionnaireId }, (reply) => {
+      const panel = doc.querySelector<HTMLElement>('.qs-answered') ?? el(doc, 'section', 'qs-answered');
+      panel.hidden = true;
+      panel.replaceChildren(
+        ...rowsOf<AnsweredRow>(reply.datas).map((r) => {
+          const row = el(doc, 'div', 'qs-answered-row');
+          row.append(
+            el(doc, 'p', 'qs-head-line', `被考核人：${text(r.answerName)}`),
+            el(doc, 'p', 'qs-head-line', `答卷日期：${text(r.createDate)}`),
+          );
+          return row;
+        }),
+      );
+      $('.qs-sheet').append(panel);
+    });
+
+  if (older) screens.on('refreshPage', () => void loadAnswered());
+  else if (mode === 'answer') screens.on('refreshPage', () => void load(false));
   else if (mode === 'answered') screens.on('refreshPage', () => screens.reload());
   void load(true);
+  if (older) void loadAnswered();
 }
 
 export function sheetScreen(name: keyof typeof SHEETS): ScreenModule {
   const screen = SHEETS[name];
-  return { path: screen.path, title: '考核打分', markup: markupHtml, mount: (page) => mountSheet(page, screen) };
+  return {
+    path: screen.path,
+    title: screen.older?.title ?? '考核打分',
+    markup: markupHtml,
+    mount: (page) => mountSheet(page, screen),
+  };
 }

@@ -13,6 +13,21 @@ export const SIGN_DETAIL_PATH = 'model/signIn/signdetail';
 export const RECORDS_PATH = 'model/signIn/signinmsg';
 export const STATISTICS_PATH = 'model/signIn/signstatistic';
 
+/** The fixed words of each punch state, as the earlier records screen shows them (the server names them so too). */
+export const STATE_WORDS: Record<number, string> = {
+  [-1]: '未打卡',
+  0: '旷工',
+  1: '内勤正常',
+  2: '外勤正常',
+  3: '加班',
+  4: '内勤迟到',
+  5: '外勤迟到',
+  6: '内勤早退',
+  7: '外勤早退',
+  8: '缺卡',
+  9: '外勤加班',
+};
+
 export type ViewApiName = 'signView' | 'signed' | 'statisticsView';
 
 /** Grace minutes of the punch rule. */

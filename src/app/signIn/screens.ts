@@ -7,6 +7,11 @@ export const screens: ScreenLoaders = {
   'model/signIn/sign-old': () => import('./sign-old'),
   'model/signIn/sign2': () => import('./sign2'),
   'model/signIn/signdetail': () => import('./signdetail'),
+  'model/signIn/signdetail-old': () => import('./signdetail-old'),
   'model/signIn/signinmsg': () => import('./signinmsg'),
   'model/signIn/signstatistic': () => import('./signstatistic'),
+  'model/signIn/signinmsg-old': () => import('./signinmsg-old'),
+  // The older statistics screen's path holds a blank.
+  'model/signIn/signstatistic -old': () => import('./signstatistic-old'),
+  'model/signIn/sign-statistic': () => import('./sign-statistic'),
 };

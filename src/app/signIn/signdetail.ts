@@ -18,6 +18,7 @@ export const title = '考勤打卡';
 export const markup = markupHtml;
 
 export const PHOTO_REQUIRED = '请先拍照上传';
+export const REMARK_REQUIRED = '请填写备注信息';
 export const PUNCH_FAILED = '添加失败';
 const MAP_ZOOM = 17;
 const OPEN_WAIT_MS = 500;
@@ -31,33 +32,76 @@ export interface TitleInput {
   rule?: string;
 }
 
+/** What the earlier punch screen does otherwise; the current screen is `CURRENT`. */
+export interface PunchVariant {
+  /** Late and early grace minutes from `rule`. */
+  grace: boolean;
+  /** Seconds of the on- and off-duty times, when given, are compared too. */
+  seconds: boolean;
+  mapKey: () => string;
+  /** The position written is the lookup's street-number location instead of the located point. */
+  streetLocation: boolean;
+  /** A punch outside the range needs a remark. */
+  remarkOutside: boolean;
+}
+
+export const CURRENT: PunchVariant = {
+  grace: true,
+  seconds: false,
+  mapKey: () => config.signMapKey,
+  streetLocation: false,
+  remarkOutside: false,
+};
+
+export const OLD: PunchVariant = {
+  grace: false,
+  seconds: true,
+  mapKey: () => config.mapKey2,
+  streetLocation: true,
+  remarkOutside: true,
+};
+
 /** Title and button of the punch; null leaves the title empty and the button "考勤打卡". */
-export function titleRule(p: TitleInput, now: Date): { title: string; button: string } | null {
+export function titleRule(
+  p: TitleInput,
+  now: Date,
+  variant: Pick<PunchVariant, 'grace' | 'seconds'> = CURRENT,
+): { title: string; button: string } | null {
   const signtype = p.signtype ?? '';
   if (!signtype) return null;
   if (!isOne(p.inrange)) return { title: '外勤打卡', button: '外勤打卡' };
   const none = { title: '', button: '考勤打卡' };
-  const grace = graceOf(p.rule);
-  const minutesOf = (t: Date) => t.getHours() * 60 + t.getMinutes();
+  const grace = variant.grace ? graceOf(p.rule) : { late: 0, early: 0 };
+  // Both sides in seconds of the day; without seconds to compare, to the minute.
+  const secondsOf = (t: Date, due: Due) => t.getHours() * 3600 + t.getMinutes() * 60 + (due.exact ? t.getSeconds() : 0);
   if (signtype.includes('上班')) {
-    const due = hhmm(p.worktime);
+    const due = dueTime(p.worktime, variant.seconds);
     if (due === null) return none;
     const t = new Date(now.getTime() - grace.late * 60000);
-    return minutesOf(t) > due ? { title: '迟到', button: '迟到打卡' } : { title: '签到', button: '上班打卡' };
+    return secondsOf(t, due) > due.at ? { title: '迟到', button: '迟到打卡' } : { title: '签到', button: '上班打卡' };
   }
   if (signtype.includes('下班')) {
-    const due = hhmm(p.endTime);
+    const due = dueTime(p.endTime, variant.seconds);
     if (due === null) return none;
     const t = new Date(now.getTime() + grace.early * 60000);
-    return minutesOf(t) < due ? { title: '早退', button: '早退打卡' } : { title: '签退', button: '下班打卡' };
+    return secondsOf(t, due) < due.at ? { title: '早退', button: '早退打卡' } : { title: '签退', button: '下班打卡' };
   }
   return none;
 }
 
-/** Minutes of the day of "hh:mm" (seconds, when given, are not compared); null when unreadable. */
-function hhmm(time: string | undefined): number | null {
-  const [h, m] = (time ?? '').split(':').map((s) => Number.parseInt(s, 10));
-  return Number.isInteger(h) && Number.isInteger(m) ? h * 60 + m : null;
+interface Due {
+  /** Seconds of the day. */
+  at: number;
+  /** Whether the seconds count. */
+  exact: boolean;
+}
+
+/** "hh:mm" or "hh:mm:ss"; the seconds count only where `seconds` allows it. Null when unreadable. */
+function dueTime(time: string | undefined, seconds: boolean): Due | null {
+  const [h, m, s] = (time ?? '').split(':').map((part) => Number.parseInt(part, 10));
+  if (!Number.isInteger(h) || !Number.isInteger(m)) return null;
+  const exact = seconds && Number.isInteger(s);
+  return { at: h * 3600 + m * 60 + (exact ? s : 0), exact };
 }
 
 /** Whole grace minutes; a missing or unreadable value counts as none. */
@@ -76,6 +120,10 @@ function graceOf(rule: string | undefined): { late: number; early: number } {
 }
 
 export function mount(page: Page): void {
+  mountPunch(page, CURRENT);
+}
+
+export function mountPunch(page: Page, variant: PunchVariant): void {
   const { rt, doc } = page;
   const { dialogs, screens } = rt;
   const $ = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T;
@@ -90,7 +138,7 @@ export function mount(page: Page): void {
   dialogs.showWaiting('加载中...');
 
   function applyTitle(): void {
-    const shown = titleRule({ ...p, inrange }, new Date());
+    const shown = titleRule({ ...p, inrange }, new Date(), variant);
     $('title').textContent = shown?.title ?? '';
     button.textContent = shown?.button ?? '考勤打卡';
   }
@@ -112,17 +160,19 @@ export function mount(page: Page): void {
     rt.geo.currentPosition().then(
       (point) => {
         map?.centerAndZoom(point, MAP_ZOOM);
-        void regeo(page, config.signMapKey, point, true).then((res) => {
+        void regeo(page, variant.mapKey(), point, true).then((res) => {
           if (!res.ok) {
             void dialogs.alert(LOCATE_FAILED, '系统提示');
             return;
           }
-          $<HTMLInputElement>('lng').value = String(point.longitude);
-          $<HTMLInputElement>('lat').value = String(point.latitude);
+          const at = variant.streetLocation ? res.streetLocation : point;
+          if (!at) return;
+          $<HTMLInputElement>('lng').value = String(at.longitude);
+          $<HTMLInputElement>('lat').value = String(at.latitude);
           // The punch goes with the position the user stands at now, and the address that names it.
           if (!res.address) return;
-          sent.lat = String(point.latitude);
-          sent.lng = String(point.longitude);
+          sent.lat = String(at.latitude);
+          sent.lng = String(at.longitude);
           sent.place = res.address;
           showPlace(res.address);
         });
@@ -188,7 +238,12 @@ export function mount(page: Page): void {
     }
     button.disabled = true;
     try {
-      if (await distance()) await uploadimge();
+      if (!(await distance())) return;
+      if (variant.remarkOutside && !isOne(inrange) && !$<HTMLTextAreaElement>('remark').value.trim()) {
+        void dialogs.alert(REMARK_REQUIRED, '系统提示');
+        return;
+      }
+      await uploadimge();
     } finally {
       // Also after a refused re-check: the user may try again without leaving the screen.
       button.disabled = false;

@@ -1,10 +1,19 @@
 // The week that holds a chosen date, with the chosen day's punches as a timeline. The server
 // states every punch; the screen only fetches and shows.
 
+import { config } from '../../config';
 import type { Page } from '../../runtime/bridge';
 import { getSearchString2, hrefPage } from '../shell/navigation';
 import { commonAjax, PublicUrl } from '../shell/Public';
-import { type AttendanceRecord, asWeek, READ_IMAGE_PATH, type SignedDay, STATISTICS_PATH, VIEW_PATH } from './api';
+import {
+  type AttendanceRecord,
+  asWeek,
+  READ_IMAGE_PATH,
+  type SignedDay,
+  STATE_WORDS,
+  STATISTICS_PATH,
+  VIEW_PATH,
+} from './api';
 import { badge, line, text, typeWord } from './rows';
 import './attendance.css';
 import markupHtml from './signinmsg.html?raw';
@@ -26,10 +35,29 @@ export function getweekday(date: string): number | null {
   return Number.isNaN(day.getTime()) ? null : (day.getUTCDay() + 6) % 7;
 }
 
+/** What the earlier records screen does otherwise; the current screen is `CURRENT`. */
+export interface RecordsVariant {
+  /** The chosen day is marked in the strip. */
+  highlight: boolean;
+  /** The state row's words: the server's `signname`, or the fixed words of the state. */
+  stateWords: 'server' | 'fixed';
+  /** Where a record's photo is read: by its id from the business server, or by its path from the old photo server. */
+  photo: 'byId' | 'oldServer';
+  /** A replaced record shows its note and its time even when it was never punched or has no time. */
+  replacedAlways: boolean;
+}
+
+export const CURRENT: RecordsVariant = { highlight: true, stateWords: 'server', photo: 'byId', replacedAlways: false };
+export const OLD: RecordsVariant = { highlight: false, stateWords: 'fixed', photo: 'oldServer', replacedAlways: true };
+
 const state = (r: AttendanceRecord) => Number(text(r.signstate).trim() || Number.NaN);
 const cancelled = (r: AttendanceRecord) => text(r.labelCancel).trim() !== '0' && text(r.labelCancel).trim() !== '';
 
 export function mount(page: Page): void {
+  mountRecords(page, CURRENT);
+}
+
+export function mountRecords(page: Page, variant: RecordsVariant): void {
   const { rt, doc } = page;
   const { dialogs, screens } = rt;
   const $ = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T;
@@ -38,7 +66,9 @@ export function mount(page: Page): void {
   let active = getweekday(chosen);
   const shown = { name: '', dept: '', date: '' };
 
-  function photoAddress(id: string): string {
+  function photoAddress(r: AttendanceRecord): string {
+    if (variant.photo === 'oldServer') return `${config.imgServer.replace(/\/+$/, '')}/vorn/${text(r.filepath)}`;
+    const id = text(r.id);
     const query = `fileid=${encodeURIComponent(id)}&token=${encodeURIComponent(rt.storage.getItem('tztoken') ?? '')}`;
     return `${PublicUrl}${READ_IMAGE_PATH}?${query}`;
   }
@@ -50,7 +80,7 @@ export function mount(page: Page): void {
         const li = doc.createElement('li');
         const cell = doc.createElement('button');
         cell.type = 'button';
-        cell.className = `msg-cell${i === active ? ' active' : ''}`;
+        cell.className = `msg-cell${variant.highlight && i === active ? ' active' : ''}`;
         const label = doc.createElement('span');
         label.textContent = DAYS[i];
         const mark = doc.createElement('span');
@@ -77,12 +107,12 @@ export function mount(page: Page): void {
       li.append(line(doc, 'msg-line-type', '', type));
       if (when) li.lastElementChild?.append(when);
     } else {
-      li.append(line(doc, 'msg-line-type', `打卡${time ? `(${time})` : ''}`));
-      if (s !== -1) li.append(line(doc, 'msg-cancel', '打卡无效，此纪录已被更新'));
+      li.append(line(doc, 'msg-line-type', `打卡${time || variant.replacedAlways ? `(${time})` : ''}`));
+      if (s !== -1 || variant.replacedAlways) li.append(line(doc, 'msg-cancel', '打卡无效，此纪录已被更新'));
     }
     li.append(line(doc, 'msg-line-addr', '打卡地址：', text(r.clockingaddr) || '无'));
-    if (!cancelled(r) && s !== 3) {
-      const name = text(r.signname);
+    if (!cancelled(r) && (s !== 3 || variant.stateWords === 'fixed')) {
+      const name = variant.stateWords === 'fixed' ? (STATE_WORDS[s] ?? '') : text(r.signname);
       const mark =
         s === -1 ? badge(doc, '未打卡', 'red') : name ? badge(doc, name, s === 1 || s === 2 ? 'blue' : 'red') : null;
       li.append(line(doc, 'msg-line-state', '考勤状态：', mark));
@@ -133,7 +163,8 @@ export function mount(page: Page): void {
           shown.name = text(r.name);
           shown.dept = text(r.deptname);
           shown.date = text(r.date);
-          return r.id && r.filepath ? { ...r, filepath: photoAddress(text(r.id)) } : r;
+          const own = variant.photo === 'oldServer' ? !!r.filepath : !!(r.id && r.filepath);
+          return own ? { ...r, filepath: photoAddress(r) } : r;
         });
         renderDay(records);
       },

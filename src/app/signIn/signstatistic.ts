@@ -20,7 +20,7 @@ const num = (v: unknown) => {
   return v === undefined || v === null || v === '' || !Number.isFinite(n) ? 0 : n;
 };
 
-interface ListSpec {
+export interface ListSpec {
   title: string;
   figure: (v: StatisticsView) => string;
   rows: (v: StatisticsView) => AttendanceRecord[] | undefined;
@@ -50,7 +50,7 @@ function timedList(title: '迟到' | '早退', count: 'late' | 'leaveearly', row
   };
 }
 
-const LISTS: ListSpec[] = [
+export const LISTS: ListSpec[] = [
   {
     title: '出勤',
     figure: (v) => `${num(v.actualNum)}天`,
@@ -80,6 +80,32 @@ const LISTS: ListSpec[] = [
   },
 ];
 
+/**
+ * The earlier screen's lists: attendance counted in punches, its rows typed without badges and always
+ * timed, and absences timed too.
+ */
+export const OLD_LISTS: ListSpec[] = [
+  {
+    ...LISTS[0],
+    figure: (v) => `${num(v.attendanceStatistics?.actual)}次`,
+    lines: (doc, r) => [
+      line(doc, 'stat-type', typeWord(r.signtype, '下班')),
+      line(doc, 'stat-addr', text(r.clockingaddr)),
+      line(doc, 'stat-time', '打卡时间：', text(r.sTime)),
+    ],
+  },
+  LISTS[1],
+  LISTS[2],
+  {
+    ...LISTS[3],
+    lines: (doc, r) => [
+      line(doc, 'stat-addr', text(r.clockingaddr)),
+      line(doc, 'stat-time', '打卡时间：', text(r.sTime)),
+    ],
+  },
+  LISTS[4],
+];
+
 const SLICES = [
   { name: '正常', key: 'actual', color: '#59ADF3' },
   { name: '迟到', key: 'late', color: '#AF89D6' },
@@ -90,6 +116,10 @@ const SLICES = [
 const two = (n: number) => String(n).padStart(2, '0');
 
 export function mount(page: Page): void {
+  mountStatistics(page, LISTS);
+}
+
+export function mountStatistics(page: Page, lists: ListSpec[]): void {
   const { rt, doc } = page;
   const { dialogs, screens } = rt;
   const $ = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T;
@@ -113,7 +143,7 @@ export function mount(page: Page): void {
       slices: SLICES.map((s) => ({ name: s.name, value: num(counts[s.key]), color: s.color })),
     });
     $('lists').replaceChildren(
-      ...LISTS.map((spec) => {
+      ...lists.map((spec) => {
         const box = doc.createElement('details');
         box.className = 'stat-list';
         const head = doc.createElement('summary');
