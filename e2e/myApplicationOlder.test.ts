@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, openEntryScreen, seedSession, startApp, tap } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appFor, openEntryScreen, tap } from './harness';
 
 describe('the older my-applications screen in Chromium', () => {
-  let app: App;
-
-  beforeAll(async () => {
-    app = await startApp();
-    await seedSession(app, 'zhangwei');
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appFor({ account: 'zhangwei' });
 
   it('from the demo menu: a page of the user applications, then only the rejected ones', async () => {
     const screen = await openEntryScreen(app, 'model/flow/myApplication1');
