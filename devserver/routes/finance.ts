@@ -71,29 +71,34 @@ export async function storeFiles(req: FastifyRequest, partName: string, newId: (
   return out;
 }
 
-/** Rows posted as `<prefix>projects[j].<field>`, in index order. */
-export function projectsOf(fields: Fields, prefix = ''): ProivProject[] {
-  const rows: ProivProject[] = [];
-  const pattern = new RegExp(`^${prefix.replace(/[.[\]]/g, '\\$&')}projects\\[(\\d+)\\]\\.(\\w+)$`);
+/** Rows posted as `<list>[i].<field>`, at their posted index (holes where an index is missing). */
+function indexedRows(fields: Fields, list: string): Record<string, string>[] {
+  const rows: Record<string, string>[] = [];
+  const pattern = new RegExp(`^${list.replace(/[.[\]]/g, '\\$&')}\\[(\\d+)\\]\\.(\\w+)$`);
   for (const [name, value] of Object.entries(fields)) {
     const m = pattern.exec(name);
     if (!m) continue;
     const at = Number(m[1]);
     rows[at] = { ...rows[at], [m[2]]: value };
   }
-  return rows.filter(Boolean);
+  return rows;
+}
+
+/** Rows posted as `<list>[i].<field>`, in index order. */
+export function listOf(fields: Fields, list: string): Record<string, string>[] {
+  return indexedRows(fields, list).filter(Boolean);
+}
+
+/** Rows posted as `<prefix>projects[j].<field>`, in index order. */
+export function projectsOf(fields: Fields, prefix = ''): ProivProject[] {
+  return listOf(fields, `${prefix}projects`);
 }
 
 /** The invoice blocks of a multi-invoice post, `proivs[i].<field>`. */
 export function blocksOf(fields: Fields): Proiv[] {
-  const blocks: Proiv[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    const m = /^proivs\[(\d+)\]\.(\w+)$/.exec(name);
-    if (!m) continue;
-    const at = Number(m[1]);
-    blocks[at] = { ...blocks[at], [m[2]]: value };
-  }
-  return blocks.map((b, i) => b && { ...b, projects: projectsOf(fields, `proivs[${i}].`) }).filter(Boolean);
+  return indexedRows(fields, 'proivs')
+    .map((b, i) => b && { ...b, projects: projectsOf(fields, `proivs[${i}].`) })
+    .filter(Boolean);
 }
 
 const PROIV_FIELDS = [
@@ -307,19 +312,6 @@ export const finance: RouteModule = (app, ctx) => {
   formRoutes(app, ctx);
   registerDemo(ctx);
 };
-
-/** Rows posted as `<list>[i].<field>`, in index order. */
-export function listOf(fields: Fields, list: string): Record<string, string>[] {
-  const rows: Record<string, string>[] = [];
-  const pattern = new RegExp(`^${list}\\[(\\d+)\\]\\.(\\w+)$`);
-  for (const [name, value] of Object.entries(fields)) {
-    const m = pattern.exec(name);
-    if (!m) continue;
-    const at = Number(m[1]);
-    rows[at] = { ...rows[at], [m[2]]: value };
-  }
-  return rows.filter(Boolean);
-}
 
 /** Expense claims, team fee remittances and the project forms. */
 function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
