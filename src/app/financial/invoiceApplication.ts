@@ -10,23 +10,23 @@ import { DICT, PICKER, PROIV_FORM, type Proiv, proivFormOf, text } from './api';
 import {
   $,
   appendFiles,
-  askYes,
   attachmentSection,
   billText,
   bindBack,
   bindDate,
+  bindUnitPicker,
   chooseValue,
   input,
+  invoiceHead,
   listAttachments,
   make,
   namedFields,
-  openDetails,
   openPicker,
   pairRow,
-  postSave,
   proivSaveUrl,
-  requiredFilled,
+  readyToSave,
   row,
+  saveAndShowDetails,
   select,
   sessionUser,
   textArea,
@@ -70,18 +70,7 @@ export function mount(page: Page): void {
   ])
     input(form, { type: 'hidden', name, value });
 
-  input(row(form, '标题', { star: true }).body, { name: 'procTitle', placeholder: '请输入标题', required: '标题' });
-  pairRow(form, '申请人', { name: 'unithandername', placeholder: '请输入申请人', required: '申请人' }, 'unithanderid', {
-    star: true,
-    idRequired: true,
-  });
-  const deptName = pairRow(
-    form,
-    '所属部门',
-    { name: 'invdeptname', placeholder: '点击选择部门', required: '所属部门' },
-    'invdeptid',
-    { star: true },
-  );
+  const deptName = invoiceHead(form, false);
   const payerName = pairRow(
     form,
     '付款单位',
@@ -160,13 +149,7 @@ export function mount(page: Page): void {
         return true;
       }),
     );
-    deptName.addEventListener('click', () =>
-      openPicker(page, PICKER.unit, { did: '', type: '0' }, 'echoUnitFun', (a) => {
-        deptName.value = text(a.name);
-        f('invdeptid').value = text(a.id);
-        return true;
-      }),
-    );
+    bindUnitPicker(page, deptName, () => f('invdeptid'));
   }
 
   /* ------------------------------------------------------------ modes */
@@ -229,14 +212,8 @@ export function mount(page: Page): void {
   const url = () => proivSaveUrl(params.id, f('bill').value);
 
   const submit = oneAtATime(async () => {
-    if (!requiredFilled(page, form)) return;
-    if (!(await askYes(page, '确定保存吗？'))) return;
-    const reply = await postSave(
-      page,
-      { url: url(), method: 'POST', multipart: body('0') },
-      { waiting: '正在保存...', transferFailure: 'alert' },
-    );
-    if (reply) await openDetails(page, reply);
+    if (!(await readyToSave(page, form))) return;
+    await saveAndShowDetails(page, { url: url(), method: 'POST', multipart: body('0') });
   });
   $(page, '#saveBtn').addEventListener('click', () => void submit());
 

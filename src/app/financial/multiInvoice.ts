@@ -2,8 +2,8 @@
 // and attachments, shared by the multi-invoice application and the invoice-number entry.
 
 import type { Page } from '../../runtime/bridge';
-import { PICKER, type ProivMain, text } from './api';
-import { attachmentSection, input, listAttachments, make, openPicker, row, sessionUser } from './finForm';
+import { type ProivMain, text } from './api';
+import { attachmentSection, bindUnitPicker, input, listAttachments, make, row, sessionUser } from './finForm';
 import { downloadThroughHost } from './guest';
 import { type BlocksOptions, type InvoiceBlocks, invoiceBlocks } from './invoiceBlocks';
 
@@ -36,13 +36,7 @@ export function multiInvoiceForm(page: Page, form: HTMLFormElement, opts: Blocks
   deptName.dataset.key = 'deptName';
   input(dept, { type: 'hidden', name: 'deptId' });
   if (opts.editable) {
-    deptName.addEventListener('click', () =>
-      openPicker(page, PICKER.unit, { did: '', type: '0' }, 'echoUnitFun', (a) => {
-        deptName.value = text(a.name);
-        field('deptId').value = text(a.id);
-        return true;
-      }),
-    );
+    bindUnitPicker(page, deptName, () => field('deptId'));
   }
   const box = make(doc, 'div', 'fi-blocks');
   form.append(box);

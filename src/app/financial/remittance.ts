@@ -13,16 +13,16 @@ import {
   attachmentSection,
   bindBack,
   bindDate,
+  bindUnitPicker,
   bindYear,
   button,
   input,
   make,
   namedFields,
-  openDetails,
   openPicker,
-  postSave,
   requiredFilled,
   row,
+  saveAndShowDetails,
   select,
   sessionUser,
   textArea,
@@ -129,13 +129,7 @@ export function mount(page: Page): void {
   const user = sessionUser(page);
   deptName.value = user.officeName;
   f('deptId').value = user.officeId;
-  deptName.addEventListener('click', () =>
-    openPicker(page, PICKER.unit, { did: f('deptId').value, type: '0' }, 'echoUnitFun', (a) => {
-      deptName.value = text(a.name);
-      f('deptId').value = text(a.id);
-      return true;
-    }),
-  );
+  bindUnitPicker(page, deptName, () => f('deptId'), true);
   void loadSelectTypeNew(page, 'payType', DICT.settlement);
 
   const save = oneAtATime(async () => {
@@ -152,12 +146,7 @@ export function mount(page: Page): void {
       for (const k of ROW_FIELDS) body.append(`teamFeeList[${i}].${k}`, key(el, k).value);
     });
     appendFiles(body, form, 'files');
-    const reply = await postSave(
-      page,
-      { url: PublicUrl + TEAMFEE_SAVE, method: 'POST', multipart: body },
-      { waiting: '正在保存...', transferFailure: 'alert' },
-    );
-    if (reply) await openDetails(page, reply);
+    await saveAndShowDetails(page, { url: PublicUrl + TEAMFEE_SAVE, method: 'POST', multipart: body });
   });
   $(page, '#saveBtn').addEventListener('click', () => void save());
 }
