@@ -146,6 +146,12 @@ function mayChange(ctx: ServerContext, user: DemoUser, stored: Stored<unknown>):
   return stored.createId === user.id || flowStore(ctx).canSee(user.id, stored.insid);
 }
 
+/** The record `id` of `map` when `user` may change it. */
+function changeable<T>(ctx: ServerContext, user: DemoUser, map: Map<string, Stored<T>>, id: string) {
+  const stored = map.get(id);
+  return stored && mayChange(ctx, user, stored) ? stored : undefined;
+}
+
 export const finance: RouteModule = (app, ctx) => {
   financeStore(ctx);
   const userOf = (req: FastifyRequest) => ctx.user(req)!;
@@ -214,8 +220,8 @@ export const finance: RouteModule = (app, ctx) => {
       const red = fields.proivType === 'red';
       if (!fields.procTitle?.trim() && fields.verify !== IN_APPROVAL) return fail(500, '标题不能为空');
       const id = (query.id ?? '').trim();
-      const stored = id ? store.proivs.get(id) : undefined;
-      if (id && (!stored || !mayChange(ctx, user, stored))) return fail(500, '发票申请不存在');
+      const stored = id ? changeable(ctx, user, store.proivs, id) : undefined;
+      if (id && !stored) return fail(500, '发票申请不存在');
       const number = (fields.invnumber ?? '').trim();
       if (store.numberTaken(number, id)) return fail(500, `发票编号${number}已被其他发票使用`);
       const record: Proiv & { bill: string } = { ...(stored?.record ?? {}), bill: query.checks ?? '' };
@@ -238,8 +244,8 @@ export const finance: RouteModule = (app, ctx) => {
   );
 
   business(app, ctx, PROIV_MAIN_GET, (req, fields) => {
-    const stored = financeStore(ctx).mains.get(fields.id ?? '');
-    if (!stored || !mayChange(ctx, userOf(req), stored)) return fail(500, '发票申请不存在');
+    const stored = changeable(ctx, userOf(req), financeStore(ctx).mains, fields.id ?? '');
+    if (!stored) return fail(500, '发票申请不存在');
     return ok({ ...structuredClone(stored.record), attachments: stored.attachments });
   });
 
@@ -252,8 +258,8 @@ export const finance: RouteModule = (app, ctx) => {
       const user = userOf(req);
       const fields = fieldsOf(req);
       const id = ((req.query as Fields).id ?? '').trim();
-      const stored = id ? store.mains.get(id) : undefined;
-      if (id && (!stored || !mayChange(ctx, user, stored))) return fail(500, '发票申请不存在');
+      const stored = id ? changeable(ctx, user, store.mains, id) : undefined;
+      if (id && !stored) return fail(500, '发票申请不存在');
       const blocks = blocksOf(fields);
       if (!blocks.length) return fail(500, '请至少填写一张发票');
       const recId = stored?.id ?? store.nextId('pm');
@@ -319,8 +325,8 @@ function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
   const newId = () => financeStore(ctx).nextId('att-fin');
 
   business(app, ctx, DEPTFEE_DETAIL, (req, fields) => {
-    const stored = financeStore(ctx).deptfees.get(fields.id ?? '');
-    if (!stored || !mayChange(ctx, userOf(req), stored)) return fail(500, '报销单不存在');
+    const stored = changeable(ctx, userOf(req), financeStore(ctx).deptfees, fields.id ?? '');
+    if (!stored) return fail(500, '报销单不存在');
     return ok({
       deptfeeparent: { id: stored.id, ...stored.record.head },
       deptfeeList: stored.record.rows,
@@ -412,8 +418,8 @@ function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
   );
 
   business(app, ctx, TEAMFEE_DETAIL, (req, fields) => {
-    const stored = financeStore(ctx).teamfees.get(fields.id ?? '');
-    if (!stored || !mayChange(ctx, userOf(req), stored)) return fail(500, '汇款单不存在');
+    const stored = changeable(ctx, userOf(req), financeStore(ctx).teamfees, fields.id ?? '');
+    if (!stored) return fail(500, '汇款单不存在');
     return ok({ teamoutfeeMains: { id: stored.id, ...stored.record }, attachments: stored.attachments });
   });
 
@@ -423,8 +429,8 @@ function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
     key: string,
   ) =>
     business(app, ctx, path, (req, fields) => {
-      const stored = pick(financeStore(ctx)).get(fields.id ?? '');
-      if (!stored || !mayChange(ctx, userOf(req), stored)) return fail(500, '记录不存在');
+      const stored = changeable(ctx, userOf(req), pick(financeStore(ctx)), fields.id ?? '');
+      if (!stored) return fail(500, '记录不存在');
       return ok({ ...structuredClone(stored.record), [key]: stored.attachments });
     });
   project(PROJECT_COST_FORM, (s) => s.costs, 'attachmentList');
