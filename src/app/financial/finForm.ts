@@ -32,6 +32,17 @@ export function bindBack(page: Page): void {
   page.doc.querySelector('.bar-back')?.addEventListener('click', () => page.rt.screens.back());
 }
 
+/** The lookup of `form`'s fields by name. */
+export const fieldsBy =
+  (form: ParentNode) =>
+  (name: string): HTMLInputElement =>
+    form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+
+/** Hidden fields of `form`, each a name and its first value (none when absent). */
+export function hiddenFields(form: HTMLElement, fields: readonly (readonly [string, string?])[]): void {
+  for (const [name, value] of fields) input(form, { type: 'hidden', name, value });
+}
+
 export interface RowOptions {
   /** The red star of a required field. */
   star?: boolean;

@@ -16,6 +16,8 @@ import {
   bindDate,
   bindUnitPicker,
   chooseValue,
+  fieldsBy,
+  hiddenFields,
   input,
   invoiceHead,
   listAttachments,
@@ -59,16 +61,15 @@ export function mount(page: Page): void {
   const editable = !approval;
   const form = $<HTMLFormElement>(page, '#dataform');
   bindBack(page);
-  const f = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+  const f = fieldsBy(form);
 
-  for (const [name, value] of [
+  hiddenFields(form, [
     ['proivType', 'blue'],
     ['bill', ''],
     ['createId', ''],
     ['projectType', ''],
     ['verify', ''],
-  ])
-    input(form, { type: 'hidden', name, value });
+  ]);
 
   const deptName = invoiceHead(form, false);
   const payerName = pairRow(

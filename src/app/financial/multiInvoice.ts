@@ -3,7 +3,7 @@
 
 import type { Page } from '../../runtime/bridge';
 import { type ProivMain, text } from './api';
-import { attachmentSection, bindUnitPicker, input, listAttachments, make, row, sessionUser } from './finForm';
+import { attachmentSection, bindUnitPicker, fieldsBy, input, listAttachments, make, row, sessionUser } from './finForm';
 import { downloadThroughHost } from './guest';
 import { type BlocksOptions, type InvoiceBlocks, invoiceBlocks } from './invoiceBlocks';
 
@@ -18,7 +18,7 @@ export interface MultiInvoiceForm {
 /** Builds the form into `form`; `editable` false leaves only the numbers and dates open. */
 export function multiInvoiceForm(page: Page, form: HTMLFormElement, opts: BlocksOptions): MultiInvoiceForm {
   const doc = page.doc;
-  const field = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+  const field = fieldsBy(form);
   for (const name of ['proivType', 'bill', 'verify'])
     input(form, { type: 'hidden', name, value: name === 'proivType' ? 'blue' : '' });
   input(row(form, '标题', { star: true }).body, {

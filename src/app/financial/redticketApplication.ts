@@ -14,6 +14,8 @@ import {
   bindBack,
   bindDate,
   bindUnitPicker,
+  fieldsBy,
+  hiddenFields,
   input,
   invoiceHead,
   listAttachments,
@@ -71,15 +73,14 @@ export function mount(page: Page): void {
   const approval = params.isAudit;
   const form = $<HTMLFormElement>(page, '#dataform');
   bindBack(page);
-  const f = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+  const f = fieldsBy(form);
 
-  for (const [name, value] of [
+  hiddenFields(form, [
     ['proivType', 'red'],
     ['createId', ''],
     ['verify', approval ? '2' : '0'],
     ['projectType', ''],
-  ])
-    input(form, { type: 'hidden', name, value });
+  ]);
   const deptName = invoiceHead(form, approval);
   const blue = row(form, '蓝单发票', { star: true }).body;
   const blueCode = input(blue, {

@@ -16,6 +16,7 @@ import {
   bindUnitPicker,
   bindYear,
   button,
+  fieldsBy,
   input,
   make,
   namedFields,
@@ -53,7 +54,7 @@ export function mount(page: Page): void {
   const doc = page.doc;
   const form = $<HTMLFormElement>(page, '#dataform');
   bindBack(page);
-  const f = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+  const f = fieldsBy(form);
 
   input(form, { type: 'hidden', name: 'verify', value: '1' });
   input(row(form, '标题', { star: true }).body, { name: 'title', placeholder: '请输入标题', required: '标题' });
