@@ -155,6 +155,20 @@ function changeable<T>(ctx: ServerContext, user: DemoUser, map: Map<string, Stor
   return stored && mayChange(ctx, user, stored) ? stored : undefined;
 }
 
+/** Keeps `record` with the files it had and the new ones; a stored record keeps its applicant. */
+function put<T>(
+  map: Map<string, Stored<T>>,
+  recId: string,
+  record: T,
+  stored: Stored<T> | undefined,
+  files: Attachment[],
+  insid: string,
+  user: DemoUser,
+): void {
+  const attachments = [...(stored?.attachments ?? []), ...files];
+  map.set(recId, { id: recId, record, attachments, createId: stored?.createId ?? user.id, insid });
+}
+
 /** Registers business routes that take only POST. */
 const postRoute = (app: Parameters<RouteModule>[0], ctx: ServerContext) => (path: string, handler: Handler) =>
   business(app, ctx, path, handler, { method: 'POST' });
@@ -180,13 +194,7 @@ export const finance: RouteModule = (app, ctx) => {
     const files = await storeFiles(req, 'file', () => financeStore(ctx).nextId('att-fin'));
     const inApproval = fieldsOf(req).verify === IN_APPROVAL && stored;
     const insid = inApproval ? stored.insid : startApplication(flowStore(ctx), key, recId, user, stored?.insid);
-    map.set(recId, {
-      id: recId,
-      record,
-      attachments: [...(stored?.attachments ?? []), ...files],
-      createId: stored?.createId ?? user.id,
-      insid,
-    });
+    put(map, recId, record, stored, files, insid, user);
     return ok(insid, '保存成功');
   };
 
@@ -351,13 +359,7 @@ function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
     };
     const files = await storeFiles(req, 'files', newId);
     const insid = startApplication(flowStore(ctx), 'deptfee', recId, user, stored?.insid, draft);
-    store.deptfees.set(recId, {
-      id: recId,
-      record,
-      attachments: [...(stored?.attachments ?? []), ...files],
-      createId: user.id,
-      insid,
-    });
+    put(store.deptfees, recId, record, stored, files, insid, user);
     return ok(insid, draft ? '保存成功' : '提交成功');
   });
 
@@ -392,7 +394,7 @@ function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
       if (kept) workflowAttachments.push(kept);
     }
     const insid = startApplication(flowStore(ctx), 'teamfee', recId, user);
-    store.teamfees.set(recId, { id: recId, record, attachments: files, createId: user.id, insid });
+    put(store.teamfees, recId, record, undefined, files, insid, user);
     return ok(insid, '保存成功');
   });
 
