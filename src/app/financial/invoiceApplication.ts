@@ -4,6 +4,7 @@
 
 import type { Page } from '../../runtime/bridge';
 import { loadSelectTypeNew } from '../formkit/dict';
+import { markupFor } from '../shell/kit';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import { DICT, PICKER, PROIV_FORM, type Proiv, proivFormOf, text } from './api';
@@ -34,14 +35,14 @@ import {
   textArea,
   todayPlain,
 } from './finForm';
+import formPage from './formPage.html?raw';
 import { downloadThroughHost, formParams, offerSave, requestForHost } from './guest';
-import markupHtml from './invoiceApplication.html?raw';
 import { gettootal, getZzsse } from './money';
 import { type ProjectRows, projectRows } from './projects';
 
 export const path = 'model/financial/invoiceApplication';
 export const title = '蓝字发票申请';
-export const markup = markupHtml;
+export const markup = markupFor(formPage, 'blue');
 
 const TEXT_FIELDS: [label: string, name: string, required?: boolean, type?: 'number'][] = [
   ['发票税率（%）', 'invrate', true, 'number'],

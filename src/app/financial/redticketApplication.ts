@@ -3,6 +3,7 @@
 // date; a number another invoice carries stops the save).
 
 import type { Page } from '../../runtime/bridge';
+import { markupFor } from '../shell/kit';
 import { codeIs, commonAjax, type Envelope, PublicUrl } from '../shell/Public';
 import { oneAtATime, sendSave } from '../shell/save';
 import { PICKER, PROIV_CHECK_NUMBER, PROIV_FORM, type Proiv, proivFormOf, recordFromJson, text } from './api';
@@ -30,13 +31,13 @@ import {
   sessionUser,
   textArea,
 } from './finForm';
+import formPage from './formPage.html?raw';
 import { downloadThroughHost, formParams, offerSave, reportToHost, requestForHost } from './guest';
 import { negate } from './money';
-import markupHtml from './redticketApplication.html?raw';
 
 export const path = 'model/financial/redticketApplication';
 export const title = '红字发票申请';
-export const markup = markupHtml;
+export const markup = markupFor(formPage, 'red');
 
 /** Told when the invoice-number check could not reach the server. */
 export const CHECK_FAILED_TEXT = '发票编号校验失败，请检查网络后重试';

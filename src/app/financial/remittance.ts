@@ -3,6 +3,7 @@
 
 import type { Page } from '../../runtime/bridge';
 import { loadSelectTypeNew } from '../formkit/dict';
+import { markupFor } from '../shell/kit';
 import { PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import { DICT, type Mpteamfee, PICKER, recordFromJson, TEAMFEE_SAVE, text } from './api';
@@ -28,12 +29,12 @@ import {
   sessionUser,
   textArea,
 } from './finForm';
+import formPage from './formPage.html?raw';
 import { isPositive } from './money';
-import markupHtml from './remittance.html?raw';
 
 export const path = 'model/Remittance/remittance';
 export const title = '工程汇款';
-export const markup = markupHtml;
+export const markup = markupFor(formPage, 'remittance');
 
 export const ROW_FIELDS = ['leadername', 'teamid', 'mproname', 'mproid', 'bankName', 'bankNumber', 'outfee'] as const;
 
