@@ -111,6 +111,14 @@ function now(): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
+/**
+ * A person's name on the workflow lists: the demo staff's own (the names the titles carry), else
+ * the sign-in account's; the applications name staff who have no account.
+ */
+export function staffName(ctx: ServerContext, userId: string): string {
+  return Object.values(STAFF).find((s) => s.id === userId)?.name ?? ctx.userById(userId)?.name ?? '';
+}
+
 export class FlowStore {
   readonly instances = new Map<string, FlowInstance>();
   readonly tasks: FlowTask[] = [];
@@ -184,7 +192,7 @@ export class FlowStore {
   handlersOf(ctx: ServerContext, insid: string): string {
     const names = this.tasks
       .filter((t) => t.insid === insid && t.state === 'todo')
-      .map((t) => ctx.userById(t.userId)?.name ?? t.userId);
+      .map((t) => staffName(ctx, t.userId) || t.userId);
     return names.length ? [...new Set(names)].join(',') : '0';
   }
 

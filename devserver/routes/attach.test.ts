@@ -1,8 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type Attachment, GET_INS } from '../../src/app/flow/api';
+import { flowStore, modelOf } from '../data/flow';
 import { createDevServer, type DevServer } from '../server';
 import { postForm } from '../testClient';
 import { isAttachmentDeleted, type SinkPost } from './attach';
+
+const ZW = 'u1001';
+const WF = 'u1002';
 
 describe('attachment routes of the development server', () => {
   let server: DevServer;
@@ -16,16 +21,55 @@ describe('attachment routes of the development server', () => {
   const remove = (fields: Record<string, string>, withToken = true) =>
     postForm(server, 'workflow/attach/delete', fields, withToken ? token : null);
 
-  it('deletes a stored attachment once, refusing a repeat, a missing id and a missing session', async () => {
-    token = server.ctx.issueToken('u1001');
-    expect(await remove({ id: 'att-1' })).toMatchObject({ resultCode: 200 });
-    expect(isAttachmentDeleted(server.ctx, 'att-1')).toBe(true);
-    expect(await remove({ id: 'att-1' })).toMatchObject({ resultCode: 500, resultMessage: '附件不存在或已删除' });
-    expect(await remove({})).toMatchObject({ resultCode: 500 });
-    expect(await remove({ id: 'att-2' }, false)).toMatchObject({ resultCode: 1004 });
-    expect(isAttachmentDeleted(server.ctx, 'att-2')).toBe(false);
+  /** An attachment put on one of 张伟's applications in the given status and form type. */
+  const attachTo = (status: number, formtype = '1') => {
+    const ins = [...flowStore(server.ctx).instances.values()].find(
+      (i) => i.createId === ZW && (i.formtype ?? '1') === formtype && modelOf(i),
+    )!;
+    ins.status = status;
+    ins.attachList.push({ id: 'att-test', name: '现场照片.jpg', remark: '' } as Attachment);
+    return ins.id;
+  };
+  const listed = async (insid: string) => {
+    const { datas } = await postForm(server, GET_INS, { id: insid }, server.ctx.issueToken(ZW));
+    return (datas.attachList as Attachment[]).map((a) => a.id);
+  };
+
+  afterEach(() => server.ctx.reset());
+
+  it("deletes an attachment of the user's changeable application once; getIns lists it no more", async () => {
+    const insid = attachTo(0);
+    token = server.ctx.issueToken(ZW);
+    expect(await remove({ id: 'att-test' })).toMatchObject({ resultCode: 200 });
+    expect(isAttachmentDeleted(server.ctx, 'att-test')).toBe(true);
+    expect(await listed(insid)).not.toContain('att-test');
+    expect(await remove({ id: 'att-test' })).toMatchObject({ resultCode: 500, resultMessage: '附件不存在或已删除' });
     server.ctx.reset();
-    expect(isAttachmentDeleted(server.ctx, 'att-1')).toBe(false);
+    expect(isAttachmentDeleted(server.ctx, 'att-test')).toBe(false);
+  });
+
+  it.each([
+    ['another user', WF, 0, '1', '无权删除该附件'],
+    ['an application under approval', ZW, 2, '1', '无权删除该附件'],
+    ['a rejected template form', ZW, 3, '1', '无权删除该附件'],
+    ['an archived business form', ZW, 5, '2', '无权删除该附件'],
+  ])('refuses to delete for %s and keeps the attachment listed', async (_case, userId, status, formtype, message) => {
+    const insid = attachTo(status, formtype);
+    token = server.ctx.issueToken(userId);
+    expect(await remove({ id: 'att-test' })).toMatchObject({ resultCode: 500, resultMessage: message });
+    expect(isAttachmentDeleted(server.ctx, 'att-test')).toBe(false);
+    expect(await listed(insid)).toContain('att-test');
+  });
+
+  it("refuses an attachment of nobody's, a missing id, another's file and a missing session", async () => {
+    token = server.ctx.issueToken(ZW);
+    expect(await remove({ id: 'att-unknown' })).toMatchObject({ resultCode: 500, resultMessage: '附件不存在或已删除' });
+    expect(await remove({})).toMatchObject({ resultCode: 500 });
+    // 张伟 approves 王芳's car application: he may read its files, not delete them.
+    expect(await remove({ id: 'fa-3001' })).toMatchObject({ resultCode: 500, resultMessage: '无权删除该附件' });
+    attachTo(0);
+    expect(await remove({ id: 'att-test' }, false)).toMatchObject({ resultCode: 1004 });
+    expect(isAttachmentDeleted(server.ctx, 'att-test')).toBe(false);
   });
 
   it('records the parts of a multipart post, files by name, type and size, and never the token', async () => {

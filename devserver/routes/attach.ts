@@ -37,6 +37,21 @@ interface MultipartValue {
 /** Ids deleted through `workflow/attach/delete`, per server. */
 const deletedIds = new WeakMap<ServerContext, Set<string>>();
 
+/**
+ * Who keeps an attachment: true when the user may edit the record it belongs to, false when the
+ * record is someone else's or no longer editable, undefined when the id is not one of its own.
+ */
+export type AttachmentOwner = (userId: string, id: string) => boolean | undefined;
+
+const owners = new WeakMap<ServerContext, AttachmentOwner[]>();
+
+/** A route module whose records hold attachments answers for them here. */
+export function addAttachmentOwner(ctx: ServerContext, owner: AttachmentOwner): void {
+  const list = owners.get(ctx) ?? [];
+  list.push(owner);
+  owners.set(ctx, list);
+}
+
 /** Routes that list a form's attachments leave out the ones deleted meanwhile. */
 export function isAttachmentDeleted(ctx: ServerContext, id: string): boolean {
   return deletedIds.get(ctx)?.has(String(id)) ?? false;
@@ -73,10 +88,15 @@ export const attach: RouteModule = (app, ctx) => {
     sink.length = 0;
   });
 
-  business(app, ctx, DELETE_PATH, (_req, fields) => {
+  business(app, ctx, DELETE_PATH, (req, fields) => {
     const id = (fields.id ?? '').trim();
     if (!id) return fail(500, '缺少附件编号');
     if (deleted.has(id)) return fail(500, '附件不存在或已删除');
+    // The user of the token, never an id the client sends, has to be allowed to edit the record.
+    const userId = ctx.session(req)!.userId;
+    const verdicts = (owners.get(ctx) ?? []).map((owner) => owner(userId, id));
+    if (verdicts.includes(false)) return fail(500, '无权删除该附件');
+    if (!verdicts.includes(true)) return fail(500, '附件不存在或已删除');
     deleted.add(id);
     return ok(null, '删除成功');
   });

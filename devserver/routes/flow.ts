@@ -9,6 +9,7 @@ import {
   APPROVAL_INS,
   APPROVAL_INS1,
   ATTACH_PDF,
+  type Attachment,
   type BacklogRow,
   type DoneRow,
   GET_INS,
@@ -29,6 +30,7 @@ import {
   withdrawTask,
 } from '../data/flow';
 import { workflowAttachments } from '../data/menu';
+import { addAttachmentOwner, isAttachmentDeleted } from './attach';
 import type { RouteModule } from './index';
 
 /** Fields of the approval form itself; every other part is a template field. */
@@ -69,8 +71,30 @@ export function partsOf(req: FastifyRequest): { fields: Record<string, string[]>
   return { fields, files };
 }
 
-/** The reply of `getIns` for one application. */
-export function insDetail(ins: FlowInstance): InsDetail & Record<string, unknown> {
+const live = (ctx: ServerContext, list: Attachment[]): Attachment[] =>
+  list.filter((a) => !isAttachmentDeleted(ctx, String(a.id)));
+
+/** Statuses in which the applicant may still change an application, by form: template or business. */
+const EDITABLE = { template: [0, 4, 6], business: [0, 3, 4] };
+
+/** The applicant may delete an attachment of an application while it can be changed. */
+function attachmentOwner(ctx: ServerContext) {
+  return (userId: string, id: string): boolean | undefined => {
+    const holds = (list: Attachment[]) => list.some((a) => String(a.id) === id);
+    const holders = [...flowStore(ctx).instances.values()].filter(
+      (i) => holds(i.attachList) || i.merged?.some((m) => holds(m.attachList)),
+    );
+    if (!holders.length) return undefined;
+    // A file that several applications hold goes only when the user may change every one of them.
+    return holders.every((ins) => {
+      const editable = same(ins.formtype ?? '1', 1) ? EDITABLE.template : EDITABLE.business;
+      return ins.createId === userId && editable.includes(Number(ins.status));
+    });
+  };
+}
+
+/** The reply of `getIns` for one application; deleted attachments are gone from it. */
+export function insDetail(ctx: ServerContext, ins: FlowInstance): InsDetail & Record<string, unknown> {
   const model = modelOf(ins)!;
   const designated = same(model.proctype, 1);
   return {
@@ -98,7 +122,7 @@ export function insDetail(ins: FlowInstance): InsDetail & Record<string, unknown
     data: ins.data,
     data1: ins.data1,
     hislist: ins.hislist,
-    attachList: ins.attachList,
+    attachList: live(ctx, ins.attachList),
     tableform: { type: 1, remark: model.template, pccontent: '', tablename: model.tablename },
   };
 }
@@ -199,6 +223,7 @@ function approve(ctx: ServerContext, path: string) {
 
 export const flow: RouteModule = (app, ctx) => {
   flowStore(ctx);
+  addAttachmentOwner(ctx, attachmentOwner(ctx));
   for (const f of flowFiles) {
     if (workflowAttachments.some((a) => a.id === f.id)) continue;
     workflowAttachments.push({
@@ -216,7 +241,7 @@ export const flow: RouteModule = (app, ctx) => {
     const ins = store.instance(id);
     if (!ins || !modelOf(ins) || !store.canSee(userId, id)) return fail(500, '流程实例不存在');
     if (fields.ccid) store.markCopyRead(userId, fields.ccid);
-    return ok(insDetail(ins));
+    return ok(insDetail(ctx, ins));
   });
 
   business(app, ctx, APPLY_PAGE, (req, fields) => {
@@ -255,7 +280,7 @@ export const flow: RouteModule = (app, ctx) => {
     const datas: MergeData = {
       title: ins.title,
       createDate: ins.createDate,
-      data: ins.merged.map((m) => ({ bussData: { ...m.bussData }, attachList: m.attachList })),
+      data: ins.merged.map((m) => ({ bussData: { ...m.bussData }, attachList: live(ctx, m.attachList) })),
     };
     return ok(datas);
   });
@@ -271,7 +296,7 @@ export const flow: RouteModule = (app, ctx) => {
     const store = flowStore(ctx);
     // Only a reader of an application that holds the attachment gets its rendition.
     const readable = [...store.instances.values()].some(
-      (ins) => ins.attachList.some((a) => a.id === id) && store.canSee(userId, ins.id),
+      (ins) => live(ctx, ins.attachList).some((a) => a.id === id) && store.canSee(userId, ins.id),
     );
     const file = flowFiles.find((f) => f.id === id && f.pdf);
     if (!readable || !file?.pdf) return reply.code(404).type('text/plain; charset=utf-8').send('附件不存在');

@@ -168,6 +168,9 @@ describe('the initiator’s side of the workflow store', () => {
   it('pages the copies of the user, read and unread, and searches their titles', async () => {
     const { datas } = await postForm(server, CC_PAGE, { institle: '', pageNo: '1' }, tokens[ZW]);
     expect(datas.count).toBeGreaterThanOrEqual(25);
+    // Every copy names its applicant as its title does, staff without a sign-in account too.
+    expect(datas.list.length).toBeGreaterThan(0);
+    for (const row of datas.list) expect(row.institle.startsWith(`${row.applyname}>>`), row.institle).toBe(true);
     const read = store()
       .copies.filter((c) => c.userId === ZW)
       .map((c) => c.status);

@@ -16,7 +16,7 @@ import {
   WITHDRAW_INS,
 } from '../../src/app/flow/api';
 import { business, fail, ok, pageOf, type ServerContext } from '../context';
-import { type FlowInstance, type FlowStore, flowModels, flowStore, modelOf } from '../data/flow';
+import { type FlowInstance, type FlowStore, flowModels, flowStore, modelOf, staffName } from '../data/flow';
 import { applyModelTypes, approvalNodeOf, catalogue, DEFAULT_FIRST_APPROVER, GUEST_FORM_PATH } from '../data/flowApply';
 import { modelTypes } from '../data/flowModels';
 import { step } from '../data/templates/types';
@@ -211,7 +211,7 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
           insid: ins.id,
           status: c.status,
           formtype: ins.formtype ?? '1',
-          applyname: ctx.userById(ins.createId)?.name ?? '',
+          applyname: staffName(ctx, ins.createId),
           institle: ins.title,
           createDate: c.createDate,
           applyname1: handlers,
@@ -240,7 +240,7 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
           phoneformaddurl: ins.phoneformaddurl ?? '',
           phoneformurl: ins.phoneformurl ?? '',
           insparameter: ins.insparameter ?? '',
-          username: ctx.userById(ins.createId)?.name ?? '',
+          username: staffName(ctx, ins.createId),
           title: ins.title,
           typename: (modelTypes[ins.modelId] ?? applyModelTypes[ins.modelId])?.typename ?? '',
           createDate: ins.createDate,
@@ -308,4 +308,5 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
     });
   }
   ctx.demo.push({ path: 'model/flow/addApplyFor', title: '新建申请', who: 'staff' });
+  ctx.demo.push({ path: 'model/flow/myApplication1', title: '我的申请（旧版）', who: 'staff' });
 };

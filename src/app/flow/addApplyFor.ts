@@ -4,6 +4,7 @@
 import './addApplyFor.css';
 import type { Page } from '../../runtime/bridge';
 import { tileImages } from '../shell/images';
+import { el } from '../shell/kit';
 import { refreshHome } from '../shell/navigation';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import markupHtml from './addApplyFor.html?raw';
@@ -54,31 +55,20 @@ export function mount(page: Page): void {
     const blocks = categories
       .filter((c) => (c.list ?? []).length > 0)
       .map((c) => {
-        const block = doc.createElement('section');
-        block.className = 'aa-category';
-        const heading = doc.createElement('h2');
-        heading.className = 'aa-heading';
-        heading.textContent = text(c.name);
-        const ul = doc.createElement('ul');
-        ul.className = 'aa-entries';
+        const block = el(doc, 'section', 'aa-category');
+        const ul = el(doc, 'ul', 'aa-entries');
         for (const entry of c.list ?? []) {
-          const li = doc.createElement('li');
-          const btn = doc.createElement('button');
-          btn.type = 'button';
-          btn.className = 'aa-entry';
-          const img = doc.createElement('img');
-          img.alt = '';
+          const btn = el(doc, 'button', 'aa-entry', undefined, { type: 'button' });
+          const img = el(doc, 'img', '', undefined, { alt: '' });
           const icon = text(entry.iconurl).trim() || DEFAULT_ICON;
           img.src = tileImages[`./img/menu/${icon}`] ?? tileImages[`./img/menu/${DEFAULT_ICON}`] ?? '';
-          const name = doc.createElement('span');
-          name.className = 'aa-name';
-          name.textContent = text(entry.name);
-          btn.append(img, name);
+          btn.append(img, el(doc, 'span', 'aa-name', text(entry.name)));
           btn.addEventListener('click', () => open(entry));
+          const li = el(doc, 'li');
           li.append(btn);
           ul.append(li);
         }
-        block.append(heading, ul);
+        block.append(el(doc, 'h2', 'aa-heading', text(c.name)), ul);
         return block;
       });
     list.replaceChildren(...blocks);

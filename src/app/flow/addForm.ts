@@ -7,6 +7,7 @@ import { checkVaildFrom } from '../formkit/flow/checkVaild';
 import { commonInitOrg, insertOrgBlock, nextApproverMissing, UNSET_TEXT } from '../formkit/flow/orgSync';
 import { selectApproverFun } from '../formkit/launchers';
 import { checkNumVaild } from '../formkit/validate';
+import { el } from '../shell/kit';
 import { PublicUrl } from '../shell/Public';
 import { enableForPost, oneAtATime, saveAjax } from '../shell/save';
 import markupHtml from './addForm.html?raw';
@@ -140,19 +141,10 @@ export function mount(page: Page): void {
       .map((t, idx) => ({ t, idx }))
       .filter(({ t }) => hasCard(t))
       .map(({ t, idx }) => {
-        const card = doc.createElement('section');
-        card.className = `af-card${t.isedit ? '' : ' is-fixed'}`;
+        const card = el(doc, 'section', `af-card${t.isedit ? '' : ' is-fixed'}`);
         card.dataset.idx = String(idx);
-        const head = doc.createElement('h3');
-        head.className = 'af-card-title';
-        head.textContent = text(t.name);
-        card.append(head);
-        if (text(t.roleid) === '' && text(t.assignee) === '') {
-          const prompt = doc.createElement('p');
-          prompt.className = 'af-prompt';
-          prompt.textContent = '请选择审批人';
-          card.append(prompt);
-        }
+        card.append(el(doc, 'h3', 'af-card-title', text(t.name)));
+        if (text(t.roleid) === '' && text(t.assignee) === '') card.append(el(doc, 'p', 'af-prompt', '请选择审批人'));
         if (text(t.roleid) !== '') {
           card.append(line('审批人：'), list([text(t.rolename)], null));
         }
@@ -160,10 +152,7 @@ export function mount(page: Page): void {
           card.append(line('审批人：'), list(t.assigneeItem ?? [], t.isedit ? idx : null));
         }
         if (t.isedit) {
-          const pick = doc.createElement('button');
-          pick.type = 'button';
-          pick.className = 'af-pick';
-          pick.textContent = '+ 选择审批人员';
+          const pick = el(doc, 'button', 'af-pick', '+ 选择审批人员', { type: 'button' });
           pick.addEventListener('click', () => selectApprover(idx));
           card.append(pick);
         }
@@ -173,24 +162,16 @@ export function mount(page: Page): void {
   }
 
   function line(s: string): HTMLElement {
-    const p = doc.createElement('p');
-    p.textContent = s;
-    return p;
+    return el(doc, 'p', '', s);
   }
 
   function list(entries: (Pair | string)[], removableIdx: number | null): HTMLElement {
     const ul = doc.createElement('ul');
     for (const e of entries) {
-      const li = doc.createElement('li');
-      const name = doc.createElement('span');
-      name.textContent = typeof e === 'string' ? e : e.username;
-      li.append(name);
+      const li = el(doc, 'li');
+      li.append(el(doc, 'span', '', typeof e === 'string' ? e : e.username));
       if (removableIdx !== null && typeof e !== 'string') {
-        const remove = doc.createElement('button');
-        remove.type = 'button';
-        remove.className = 'af-remove';
-        remove.setAttribute('aria-label', `移除${e.username}`);
-        remove.textContent = '×';
+        const remove = el(doc, 'button', 'af-remove', '×', { type: 'button', 'aria-label': `移除${e.username}` });
         remove.addEventListener('click', () => {
           removeCheck(tasks[removableIdx], e.userid);
           drawCards();
@@ -245,7 +226,7 @@ export function mount(page: Page): void {
         return;
       }
       const numbers = [...form.querySelectorAll('.mu-number input')];
-      if (numbers.map((el) => checkNumVaild(page, el)).includes(false)) return;
+      if (numbers.map((input) => checkNumVaild(page, input)).includes(false)) return;
       const answer = await rt.dialogs.confirm(CONFIRMS[status], '系统提示', ['否', '是']);
       if (answer !== 1) return;
       if (same(model.modelEntity?.isOpenInspect, 0) && !(await ruleChecked(page))) return;

@@ -4,8 +4,8 @@
 import type { Page } from '../../runtime/bridge';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
 import { selectPersonnelFun } from '../formkit/launchers';
-import { PublicUrl } from '../shell/Public';
-import { oneAtATime, saveAjax } from '../shell/save';
+import { checkData, codeIs, PublicUrl } from '../shell/Public';
+import { oneAtATime, sendSave } from '../shell/save';
 import markupHtml from './addFormFreedom.html?raw';
 import { ADD_FORM_FREEDOM_PATH, ADD_INS, APPLICATION_DETAILS_PATH, type ModelTableReply, newInsIdOf } from './api';
 import { PERSON_PICKER, showNames } from './approvalScreen';
@@ -18,6 +18,8 @@ export const title = '新建申请';
 export const markup = markupHtml;
 
 export const NO_APPROVER = '请选择下一审批人';
+/** What a save that did not reach the server says. */
+export const TRANSFER_FAILED = '系统内部错误';
 export const SAVED_ALREADY = '该申请已提交，如需再次申请请重新进入';
 
 export function mount(page: Page): void {
@@ -57,24 +59,23 @@ export function mount(page: Page): void {
       }
       rt.dialogs.showWaiting('提交中...');
       // The locks stay: disabled choices stay out of the post, read-only inputs travel.
-      await saveAjax(
-        page,
-        PublicUrl + ADD_INS,
-        new FormData(form),
-        async (reply) => {
-          saved = true;
-          // A tap on it from now on says why it posts nothing.
-          saveBtn.setAttribute('aria-disabled', 'true');
-          saveBtn.title = SAVED_ALREADY;
-          rt.dialogs.closeWaiting();
-          await rt.dialogs.alert('保存成功', '系统提示');
-          rt.screens.open(APPLICATION_DETAILS_PATH, APPLICATION_DETAILS_PATH, {
-            params: { did: newInsIdOf(reply) },
-            waiting: '正在加载...',
-          });
-        },
-        { closeWaiting: true },
-      );
+      const res = await sendSave(page, { url: PublicUrl + ADD_INS, method: 'POST', multipart: new FormData(form) });
+      rt.dialogs.closeWaiting();
+      if (!res.ok) {
+        void rt.dialogs.alert(TRANSFER_FAILED, '系统提示');
+        return;
+      }
+      // A 1004 that survived the renewal already left for sign-in.
+      if (codeIs(res.data, 1004) || !checkData(page, res.data)) return;
+      saved = true;
+      // A tap on it from now on says why it posts nothing.
+      saveBtn.setAttribute('aria-disabled', 'true');
+      saveBtn.title = SAVED_ALREADY;
+      await rt.dialogs.alert('保存成功', '系统提示');
+      rt.screens.open(APPLICATION_DETAILS_PATH, APPLICATION_DETAILS_PATH, {
+        params: { did: newInsIdOf(res.data) },
+        waiting: '正在加载...',
+      });
     }),
   );
 }

@@ -20,8 +20,8 @@ import {
 import { oneAtATime, sendSave } from '../shell/save';
 import { APPLICATION_DETAILS_PATH, GET_INS, insDetailOf, WITHDRAW_INS } from './api';
 import markupHtml from './applicationDetails.html?raw';
-import { bindToggles } from './flowPage';
-import { bindDetailsBack, extrasFrom, showAttachmentRows, text } from './formHostParts';
+import { bindToggles, showAttachmentRows } from './flowPage';
+import { bindDetailsBack, extrasFrom, text } from './formHostParts';
 
 export const path = APPLICATION_DETAILS_PATH;
 export const title = '审批详情';

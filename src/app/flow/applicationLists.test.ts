@@ -13,6 +13,7 @@ import {
 import { avatarOf, ccTarget, myApplicationTarget, statusLabel } from './applicationLists';
 import * as copyToMe from './copyToMe';
 import * as myApplication from './myApplication';
+import * as myApplication1 from './myApplication1';
 import * as pigeonhole from './pigeonhole';
 
 describe('routing of the application rows', () => {
@@ -214,5 +215,67 @@ describe('the application lists', () => {
     const { world } = await open(myApplication, INS_PAGE, page([]));
     world.pressBack(myApplication.path);
     expect(world.firedAt('model/workbench')).toEqual(['refreshPage']);
+  });
+});
+
+describe('the older my-applications screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const page = (list: unknown[], count = list.length) => ({ resultCode: 200, datas: { count, list } });
+
+  async function open(reply: unknown) {
+    const world = new FakeWorld();
+    world.storage.setItem('tztoken', 'tok');
+    world.reply(INS_PAGE, reply);
+    const mounted = await mountWithFake(myApplication1, { world });
+    const rows = () => [...mounted.doc.querySelectorAll<HTMLElement>('.fl-row')];
+    return { ...mounted, rows };
+  }
+
+  it('asks after 1.5 s by status alone, under the shared page keys, and numbers rows within their page', async () => {
+    const { world, doc, rows } = await open(page(insRows(10), 12));
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(world.sent(INS_PAGE)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(500);
+    await flush();
+    expect(world.sent(INS_PAGE)[0].form).toEqual({ status: '', pageNo: '1' });
+    expect(world.storage.getItem('costPageAll')).toBe('2');
+    expect(rows()).toHaveLength(10);
+    expect(rows()[3].querySelector('.ma1-type')!.textContent).toBe('行政办公3审批中');
+    expect(rows()[0].textContent).toContain('张伟');
+
+    world.reply(INS_PAGE, page(insRows(2, 6), 12));
+    const scroller = doc.querySelector<HTMLElement>('.ma1-scroll')!;
+    scroller.dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(1600);
+    await flush();
+    expect(world.sent(INS_PAGE).at(-1)!.form).toEqual({ status: '', pageNo: '2' });
+    expect(world.storage.getItem('costCurrentPage')).toBe('2');
+    expect(
+      rows()
+        .slice(10)
+        .map((r) => r.querySelector('.ma1-type')!.textContent),
+    ).toEqual(['行政办公0已退回', '行政办公1已退回']);
+
+    const openedBefore = world.opened.length;
+    rows()[0].click();
+    doc.querySelector<HTMLElement>('.ma1-advanced')!.click();
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(world.opened.length).toBe(openedBefore);
+    expect(world.sent(INS_PAGE)).toHaveLength(2);
+  });
+
+  it('a chosen status is sent and named on the button; an empty reply shows the no-data picture', async () => {
+    const { world, doc } = await open(page([], 0));
+    await vi.advanceTimersByTimeAsync(1600);
+    await flush();
+    expect(doc.querySelector<HTMLElement>('.fl-empty')!.hidden).toBe(false);
+    doc.querySelector<HTMLElement>('.al-status-btn')!.click();
+    [...doc.querySelectorAll<HTMLElement>('.al-status-list li')].find((li) => li.textContent === '已驳回')!.click();
+    await vi.advanceTimersByTimeAsync(1600);
+    await flush();
+    expect(world.sent(INS_PAGE).at(-1)!.form).toEqual({ status: '3', pageNo: '1' });
+    expect(doc.querySelector('.al-status-btn')!.textContent).toBe('已驳回');
+    expect(doc.querySelector('.fl-search-input')).toBeNull();
   });
 });

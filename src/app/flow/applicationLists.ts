@@ -4,6 +4,7 @@
 
 import './applicationLists.css';
 import type { Page, Params } from '../../runtime/bridge';
+import { el } from '../shell/kit';
 import { refreshHome } from '../shell/navigation';
 import { promptMsg } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
@@ -132,11 +133,40 @@ export const archivedTarget = (row: InsRow): Target => ({
   params: { did: text(row.id) },
 });
 
-function labelled(doc: Document, label: string, colour: string): HTMLElement {
-  const span = doc.createElement('span');
-  span.className = `al-label al-${colour}`;
-  span.textContent = label;
-  return span;
+/** A status label or read badge in its colour group. */
+export const labelled = (doc: Document, label: string, colour: string): HTMLElement =>
+  el(doc, 'span', `al-label al-${colour}`, label);
+
+/** Puts the label after a row's first line; a long line is cut short, never the label. */
+function labelTitle(li: HTMLElement, label: HTMLElement): void {
+  const h = li.querySelector<HTMLElement>('.fl-title')!;
+  h.classList.add('al-titled');
+  h.replaceChildren(el(li.ownerDocument, 'span', 'al-title-text', h.textContent ?? ''), label);
+}
+
+/**
+ * The status filter of the my-applications lists: the "状态" button toggles the items; a choice
+ * takes the button's label, hides the items and hands on its value.
+ */
+export function statusFilter(page: Page, box: HTMLElement, choose: (value: string) => void): void {
+  const doc = page.doc;
+  box.hidden = false;
+  const button = box.querySelector<HTMLElement>('.al-status-btn')!;
+  const items = box.querySelector<HTMLElement>('.al-status-list')!;
+  items.replaceChildren(
+    ...STATUS_ITEMS.map((item) => {
+      const li = el(doc, 'li', '', item.label);
+      li.addEventListener('click', () => {
+        button.textContent = item.label;
+        items.hidden = true;
+        choose(item.value);
+      });
+      return li;
+    }),
+  );
+  button.addEventListener('click', () => {
+    items.hidden = !items.hidden;
+  });
 }
 
 export function mountList(page: Page, kind: Kind): void {
@@ -176,9 +206,7 @@ export function mountList(page: Page, kind: Kind): void {
       li.querySelector('.fl-icon')!.textContent = avatarOf(r.applyname);
       const read = text(r.status).trim();
       if (read === '0' || read === '1') {
-        li.querySelector('.fl-title')!.append(
-          labelled(doc, read === '0' ? '未读' : '已读', read === '0' ? 'orange' : 'blue'),
-        );
+        labelTitle(li, labelled(doc, read === '0' ? '未读' : '已读', read === '0' ? 'orange' : 'blue'));
       }
       li.addEventListener('click', () => open(ccTarget(r)));
       return li;
@@ -198,7 +226,7 @@ export function mountList(page: Page, kind: Kind): void {
           ['当前任务环节：', orNone(r.cutaskname)],
         ]);
     li.querySelector('.fl-icon')!.textContent = archived ? text(r.username) : avatarOf(r.username);
-    li.querySelector('.fl-title')!.append(labelled(doc, label, colour));
+    labelTitle(li, labelled(doc, label, colour));
     li.addEventListener('click', () => open(archived ? archivedTarget(r) : myApplicationTarget(r)));
     return li;
   };
@@ -219,32 +247,12 @@ export function mountList(page: Page, kind: Kind): void {
   });
 
   if (kind === 'myApplication') {
-    const box = $('.al-status');
-    box.hidden = false;
-    const button = $('.al-status-btn');
-    const items = $('.al-status-list');
-    items.replaceChildren(
-      ...STATUS_ITEMS.map((item) => {
-        const li = doc.createElement('li');
-        li.textContent = item.label;
-        li.addEventListener('click', () => {
-          button.textContent = item.label;
-          items.hidden = true;
-          status = item.value;
-          list.scrollToTop();
-          list.reload();
-        });
-        return li;
-      }),
-    );
-    button.addEventListener('click', () => {
-      items.hidden = !items.hidden;
+    statusFilter(page, $('.al-status'), (value) => {
+      status = value;
+      list.scrollToTop();
+      list.reload();
     });
-    const add = doc.createElement('button');
-    add.type = 'button';
-    add.className = 'bar-add';
-    add.setAttribute('aria-label', '新建申请');
-    add.textContent = '+';
+    const add = el(doc, 'button', 'bar-add', '+', { type: 'button', 'aria-label': '新建申请' });
     add.addEventListener('click', () =>
       rt.screens.open(ADD_APPLY_FOR_PATH, ADD_APPLY_FOR_PATH, { waiting: '正在加载...' }),
     );

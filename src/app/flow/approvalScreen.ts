@@ -27,19 +27,11 @@ import type { HisRecord } from '../formkit/flow/sign';
 import { getNewHislist, renderTimeline } from '../formkit/flow/timeline';
 import { selectPersonnelFun } from '../formkit/launchers';
 import { fixedFun } from '../formkit/layout';
-import { downloadFile } from '../shell/download';
+import { beforeback } from '../shell/navigation';
 import { PublicUrl } from '../shell/Public';
 import { enableForPost, oneAtATime, saveAjax } from '../shell/save';
-import {
-  ACTION_TAKEN_ID,
-  type Attachment,
-  approvalPath,
-  type FlowPageExtras,
-  type InsDetail,
-  PDF_PREVIEW_PATH,
-  same,
-} from './api';
-import { bindBack, bindToggles, extrasOf, text } from './flowPage';
+import { ACTION_TAKEN_ID, type Attachment, approvalPath, type FlowPageExtras, type InsDetail, same } from './api';
+import { bindBack, bindToggles, extrasOf, showAttachmentRows, text } from './flowPage';
 
 export { extrasOf, text } from './flowPage';
 
@@ -133,45 +125,8 @@ export function showHistory(page: Page, hislist: HisRecord[] | null | undefined)
   return list;
 }
 
-function icon(doc: Document, label: string, cls: string): HTMLButtonElement {
-  const b = doc.createElement('button');
-  b.type = 'button';
-  b.className = `ea-icon ${cls}`;
-  b.textContent = label;
-  return b;
-}
-
 /** One row per attachment: its name, a preview when it has a PDF rendition, a download. */
-export function showAttachments(page: Page, list: Attachment[]): void {
-  const { doc, rt } = page;
-  const ul = doc.querySelector('.ea-attach-list');
-  if (!ul) return;
-  ul.replaceChildren(
-    ...list.map((a) => {
-      const li = doc.createElement('li');
-      const name = doc.createElement('span');
-      name.className = 'ea-attach-name';
-      name.textContent = text(a.name);
-      li.append(name);
-      if (text(a.pdfUrl) !== '') {
-        const preview = icon(doc, '预览', 'ea-preview');
-        preview.addEventListener('click', () =>
-          rt.screens.open(PDF_PREVIEW_PATH, PDF_PREVIEW_PATH, {
-            params: { fileid: text(a.id), title: text(a.name) },
-            waiting: '正在加载...',
-          }),
-        );
-        li.append(preview);
-      }
-      const download = icon(doc, '下载', 'ea-download');
-      download.addEventListener('click', () => downloadFile(page, text(a.id)));
-      li.append(download);
-      return li;
-    }),
-  );
-  const empty = doc.querySelector<HTMLElement>('#ea-attach .ea-empty');
-  if (empty) empty.hidden = list.length > 0;
-}
+export const showAttachments = (page: Page, list: Attachment[]): void => showAttachmentRows(page, list, true);
 
 export interface ApprovalActions {
   /** The instance reply once it has been shown; nothing starts before. */
@@ -255,21 +210,30 @@ export function bindApprovalActions(page: Page, actions: ApprovalActions): void 
     $<HTMLInputElement>('#ea-opinion')!.value = opinion;
     const linked = actions.linkedOpinion?.(d);
     if (linked) linked.value = opinion;
-    return saveAjax(
-      page,
-      PublicUrl + approvalPath(d.model?.proctype),
-      new FormData(form),
-      async (reply) => {
-        rt.dialogs.closeWaiting();
-        closeOpinionBox(page);
-        await rt.dialogs.alert(text(reply.resultMessage), '系统提示');
-        rt.screens.fire(ACTION_TAKEN_ID, 'newsId');
-        if (opener) rt.screens.fire(opener, 'refreshfun');
-        rt.screens.back();
-      },
-      { closeWaiting: true },
-    );
+    return sendApproval(page, form, d, opener);
   }
+}
+
+/**
+ * Posts an approval form. Done: the outcome in an alert, then the done list and the opener are
+ * told and the screen goes back.
+ */
+export function sendApproval(page: Page, form: HTMLFormElement, d: InsDetail, opener: string | null): Promise<boolean> {
+  const { rt } = page;
+  return saveAjax(
+    page,
+    PublicUrl + approvalPath(d.model?.proctype),
+    new FormData(form),
+    async (reply) => {
+      rt.dialogs.closeWaiting();
+      closeOpinionBox(page);
+      await rt.dialogs.alert(text(reply.resultMessage), '系统提示');
+      rt.screens.fire(ACTION_TAKEN_ID, 'newsId');
+      if (opener) beforeback(page, opener);
+      else rt.screens.back();
+    },
+    { closeWaiting: true },
+  );
 }
 
 /** Both phrase lists of the opinion box offer these phrases instead of the fixed ones. */

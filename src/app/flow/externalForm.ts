@@ -3,21 +3,15 @@
 // copy boxes. On agreement the framed form may save its record first; then the approval is posted.
 
 import type { Page } from '../../runtime/bridge';
-import {
-  closeOpinionBox,
-  insertOpinionBox,
-  type OpinionKind,
-  openOpinionBox,
-  opinionText,
-} from '../formkit/flow/opinion';
+import { insertOpinionBox, type OpinionKind, openOpinionBox, opinionText } from '../formkit/flow/opinion';
 import { loadOrgCommon } from '../formkit/flow/orgCommon';
 import { renderTimeline } from '../formkit/flow/timeline';
 import { selectPersonnelFun } from '../formkit/launchers';
-import { beforeback, refreshHome } from '../shell/navigation';
+import { refreshHome } from '../shell/navigation';
 import { commonAjax, type Envelope, PublicUrl } from '../shell/Public';
-import { enableForPost, oneAtATime, saveAjax } from '../shell/save';
-import { ACTION_TAKEN_ID, approvalPath, EXTERNAL_FORM_PATH, GET_INS, type InsDetail, insDetailOf, same } from './api';
-import { PERSON_PICKER, showNames } from './approvalScreen';
+import { enableForPost, oneAtATime } from '../shell/save';
+import { EXTERNAL_FORM_PATH, GET_INS, type InsDetail, insDetailOf, same } from './api';
+import { PERSON_PICKER, sendApproval, showNames } from './approvalScreen';
 import markupHtml from './externalForm.html?raw';
 import {
   askGuestToSave,
@@ -27,8 +21,8 @@ import {
   offerHost,
   showGuest,
 } from './externalFormEmbedding';
-import { bindToggles } from './flowPage';
-import { bindTabs, extrasFrom, FOOTER_HEIGHT, FRAME_TOP, showAttachmentRows, text } from './formHostParts';
+import { bindToggles, showAttachmentRows } from './flowPage';
+import { bindTabs, extrasFrom, FOOTER_HEIGHT, FRAME_TOP, text } from './formHostParts';
 
 export const path = EXTERNAL_FORM_PATH;
 export const title = '审批详情';
@@ -144,19 +138,6 @@ export function mount(page: Page): void {
 
   async function post(d: InsDetail): Promise<boolean> {
     $<HTMLInputElement>('#ea-opinion')!.value = opinionText(page)?.value ?? '';
-    return saveAjax(
-      page,
-      PublicUrl + approvalPath(d.model?.proctype),
-      new FormData(form),
-      async (res) => {
-        rt.dialogs.closeWaiting();
-        closeOpinionBox(page);
-        await rt.dialogs.alert(text(res.resultMessage), '系统提示');
-        rt.screens.fire(ACTION_TAKEN_ID, 'newsId');
-        if (opener) beforeback(page, opener);
-        else rt.screens.back();
-      },
-      { closeWaiting: true },
-    );
+    return sendApproval(page, form, d, opener);
   }
 }

@@ -9,8 +9,8 @@ import { checkData, type Envelope, PublicUrl, postWithToken } from '../shell/Pub
 import { EXTERNAL_DETAILS_PATH, GET_INS, insDetailOf } from './api';
 import markupHtml from './externalFormDetails.html?raw';
 import { BAD_ADDRESS_TEXT, formAddress, frameGuest, offerHost } from './externalFormEmbedding';
-import { bindToggles } from './flowPage';
-import { bindDetailsBack, bindTabs, extrasFrom, FRAME_TOP, showAttachmentRows, text } from './formHostParts';
+import { bindToggles, showAttachmentRows } from './flowPage';
+import { bindDetailsBack, bindTabs, extrasFrom, FRAME_TOP, text } from './formHostParts';
 
 export const path = EXTERNAL_DETAILS_PATH;
 export const title = '审批详情';

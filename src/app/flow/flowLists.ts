@@ -4,6 +4,7 @@
 import '../pickers/formControls/formControls.css';
 import './flowLists.css';
 import type { Page, Params } from '../../runtime/bridge';
+import { el } from '../shell/kit';
 import { text } from './flowPage';
 
 export { text } from './flowPage';
@@ -18,24 +19,13 @@ export const EMPTY_SVG = `<svg viewBox="0 0 120 96" width="120" height="96" aria
 
 /** One row: an icon, the title on one line and the labelled lines, all as text. */
 export function rowCell(doc: Document, title: string, lines: [label: string, value: string][]): HTMLLIElement {
-  const li = doc.createElement('li');
-  li.className = 'fl-row';
-  const icon = doc.createElement('span');
-  icon.className = 'fl-icon';
-  icon.textContent = '审';
-  const main = doc.createElement('div');
-  main.className = 'fl-main';
-  const h = doc.createElement('p');
-  h.className = 'fl-title';
-  h.textContent = title;
-  main.append(h);
-  for (const [label, value] of lines) {
-    const p = doc.createElement('p');
-    p.className = 'fl-line';
-    p.textContent = `${label}${value}`;
-    main.append(p);
-  }
-  li.append(icon, main);
+  const li = el(doc, 'li', 'fl-row');
+  const main = el(doc, 'div', 'fl-main');
+  main.append(
+    el(doc, 'p', 'fl-title', title),
+    ...lines.map(([label, value]) => el(doc, 'p', 'fl-line', `${label}${value}`)),
+  );
+  li.append(el(doc, 'span', 'fl-icon', '审'), main);
   return li;
 }
 

@@ -1,9 +1,11 @@
 // The small parts every workflow screen of this folder shares: reading the workflow extras, the
-// way back, the section toggles and the text of a reply value.
+// way back, the section toggles, the attachment rows and the text of a reply value.
 
 import type { Page } from '../../runtime/bridge';
+import { downloadFile } from '../shell/download';
+import { el } from '../shell/kit';
 import { getUrlOption, refreshHome } from '../shell/navigation';
-import type { FlowPageExtras } from './api';
+import { type Attachment, type FlowPageExtras, PDF_PREVIEW_PATH } from './api';
 
 const EXTRAS = ['did', 'insid', 'transaction', 'statusType'] as const;
 
@@ -34,4 +36,38 @@ export function bindToggles(page: Page): void {
       toggle.textContent = collapse ? '展开' : '收起';
     });
   }
+}
+
+/**
+ * One row per attachment: its name, a preview when `preview` is asked and the file has a PDF
+ * rendition, and a download; the section's empty note shows without any.
+ */
+export function showAttachmentRows(page: Page, list: Attachment[] | null | undefined, preview = false): void {
+  const { doc, rt } = page;
+  const ul = doc.querySelector('.ea-attach-list');
+  if (!ul) return;
+  const button = (label: string, cls: string, tap: () => void) => {
+    const b = el(doc, 'button', `ea-icon ${cls}`, label, { type: 'button' });
+    b.addEventListener('click', tap);
+    return b;
+  };
+  const rows = (list ?? []).map((a) => {
+    const li = el(doc, 'li');
+    li.append(el(doc, 'span', 'ea-attach-name', text(a.name)));
+    if (preview && text(a.pdfUrl) !== '') {
+      li.append(
+        button('预览', 'ea-preview', () =>
+          rt.screens.open(PDF_PREVIEW_PATH, PDF_PREVIEW_PATH, {
+            params: { fileid: text(a.id), title: text(a.name) },
+            waiting: '正在加载...',
+          }),
+        ),
+      );
+    }
+    li.append(button('下载', 'ea-download', () => downloadFile(page, text(a.id))));
+    return li;
+  });
+  ul.replaceChildren(...rows);
+  const empty = doc.querySelector<HTMLElement>('#ea-attach .ea-empty');
+  if (empty) empty.hidden = rows.length > 0;
 }

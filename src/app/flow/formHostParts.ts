@@ -5,9 +5,8 @@
 import './examineAndApprove.css';
 import './flowTabs.css';
 import type { Page } from '../../runtime/bridge';
-import { downloadFile } from '../shell/download';
 import { getUrlOption, MESSAGE_ID } from '../shell/navigation';
-import type { Attachment, FlowPageExtras } from './api';
+import type { FlowPageExtras } from './api';
 import { showGuest } from './externalFormEmbedding';
 
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
@@ -40,29 +39,6 @@ export function bindTabs(page: Page): { formTabOpen(): boolean } {
     });
   }
   return { formTabOpen: () => open === 'form' };
-}
-
-/** One row per attachment with its name and a download button; "暂无附件" without any. */
-export function showAttachmentRows(page: Page, list: Attachment[] | null | undefined): void {
-  const { doc } = page;
-  const ul = doc.querySelector('.ea-attach-list');
-  if (!ul) return;
-  const rows = (list ?? []).map((a) => {
-    const li = doc.createElement('li');
-    const name = doc.createElement('span');
-    name.className = 'ea-attach-name';
-    name.textContent = text(a.name);
-    const download = doc.createElement('button');
-    download.type = 'button';
-    download.className = 'ea-icon ea-download';
-    download.textContent = '下载';
-    download.addEventListener('click', () => downloadFile(page, text(a.id)));
-    li.append(name, download);
-    return li;
-  });
-  ul.replaceChildren(...rows);
-  const empty = doc.querySelector<HTMLElement>('#ea-attach .ea-empty');
-  if (empty) empty.hidden = rows.length > 0;
 }
 
 /**

@@ -336,6 +336,20 @@ describe('a new application on a free flow', () => {
     expect(posts()).toHaveLength(0);
   });
 
+  it('a save that does not reach the server says "系统内部错误" and keeps the form for another try', async () => {
+    const { $, tap, posts, world } = await openForm(freedom);
+    $<HTMLInputElement>('[name="item"]').value = '签字笔';
+    chooseApprover(world, $);
+    world.reply(ADD_INS, failure('timeout'));
+    await tap('#aff-save');
+    expect(world.alerts()).toContain(freedom.TRANSFER_FAILED);
+    expect(world.waiting).toBeNull();
+    world.reply(ADD_INS, { resultCode: 200, datas: { id: 'ins-new-2' } });
+    await tap('#aff-save');
+    expect(posts()).toHaveLength(2);
+    expect(world.alerts()).toContain('保存成功');
+  });
+
   it('after a successful save the form posts no second application, and says why', async () => {
     const { $, tap, posts, world } = await openForm(freedom);
     $<HTMLInputElement>('[name="item"]').value = '签字笔';

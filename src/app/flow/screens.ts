@@ -18,6 +18,7 @@ export const screens: ScreenLoaders = {
   'model/flow/copyToMe': () => import('./copyToMe'),
   'model/flow/myApplication': () => import('./myApplication'),
   'model/flow/pigeonhole': () => import('./pigeonhole'),
+  'model/flow/myApplication1': () => import('./myApplication1'),
   'model/flow/resubmit': () => import('./resubmit'),
   'model/flow/payStatistics': () => import('./payStatistics'),
 };

@@ -1,0 +1,69 @@
+// The older "我的申请": the user's applications by status alone, under the whole screen's
+// pull-to-refresh. Its rows open nothing and its "高级检索" button does nothing.
+
+import './applicationLists.css';
+import './myApplication1.css';
+import type { Page } from '../../runtime/bridge';
+import { el } from '../shell/kit';
+import { promptMsg } from '../shell/Public';
+import { pagedList } from '../shell/pagedList';
+import { INS_PAGE, type InsRow } from './api';
+import { labelled, statusFilter, statusLabel } from './applicationLists';
+import { EMPTY_SVG, text } from './flowLists';
+import markupHtml from './myApplication1.html?raw';
+
+export const path = 'model/flow/myApplication1';
+export const title = '我的申请';
+export const markup = markupHtml;
+
+/** The older screens' pull waits longer than the lists' usual second. */
+export const PULL_DELAY_MS = 1500;
+
+export function mount(page: Page): void {
+  const { doc, rt } = page;
+  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  $('.fl-empty').insertAdjacentHTML('afterbegin', EMPTY_SVG);
+  /** Empty text until the first choice. */
+  let status = '';
+  /** Rows are numbered within their page, from 0. */
+  let index = 0;
+
+  const renderRow = (row: InsRow): Node => {
+    const { label, colour } = statusLabel(row.status);
+    const li = el(doc, 'li', 'fl-row ma1-row');
+    const type = el(doc, 'p', 'fl-line ma1-type', `${text(row.typename)}${index}`);
+    index += 1;
+    type.append(labelled(doc, label, colour));
+    li.append(
+      el(doc, 'p', 'ma1-name', text(row.username)),
+      type,
+      el(doc, 'p', 'fl-title', text(row.title)),
+      el(doc, 'p', 'fl-line', text(row.createDate)),
+    );
+    return li;
+  };
+
+  const list = pagedList<InsRow>(page, {
+    scroller: $('.ma1-scroll'),
+    list: $('.fl-list'),
+    empty: $('.fl-empty'),
+    keys: ['costCurrentPage', 'costPageAll'],
+    path: INS_PAGE,
+    fields: () => ({ status }),
+    renderRow,
+    delayMs: PULL_DELAY_MS,
+    onPage: () => {
+      index = 0;
+    },
+    sharedCheck: true,
+    onTransferFail: () => void rt.dialogs.alert(`系统错误!${promptMsg}`, '系统提示'),
+  });
+
+  statusFilter(page, $('.al-status'), (value) => {
+    status = value;
+    list.scrollToTop();
+    list.reload();
+  });
+  $('.bar-back').addEventListener('click', () => rt.screens.back());
+  list.reload();
+}
