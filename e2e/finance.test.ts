@@ -4,6 +4,8 @@ import { financeStore } from '../devserver/data/finance';
 import { flowStore } from '../devserver/data/flow';
 import {
   type App,
+  answerDialog,
+  blankLaunch,
   screenFrame,
   seedSession,
   startApp,
@@ -23,10 +25,7 @@ describe('a blue-ink invoice application through its approval', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    await app.page.route(
-      (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
-      (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
-    );
+    await blankLaunch(app.page);
   });
   afterAll(async () => {
     await app?.close();
@@ -40,7 +39,7 @@ describe('a blue-ink invoice application through its approval', () => {
   };
   /** "是" to `question`, then the message `done` acknowledged. */
   const confirmed = async (question: string, done: string) => {
-    await dialog(question).locator('.tz-dialog-btn', { hasText: '是' }).click();
+    await answerDialog(app.page, question, '是');
     await dialog(done).locator('.tz-dialog-btn').click();
   };
   /** A tap on `trigger` of `form` (at `formPath`) opens the picker at `pickerPath`; its first record is chosen. */
