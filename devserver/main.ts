@@ -2,6 +2,7 @@
 // app on change as well.
 
 import { spawn } from 'node:child_process';
+import { useShippedForms } from './data/flowApply';
 import { createDevServer } from './server';
 
 const watch = process.argv.includes('--watch');
@@ -12,6 +13,8 @@ if (watch) {
   process.on('exit', () => builder.kill());
 }
 
+// The built app carries no test fixtures: the seeded business-form applications frame a real form.
+useShippedForms();
 const server = await createDevServer({ port });
 const users = [...server.ctx.users.values()];
 console.log(`\n  协同办公平台 开发服务器已启动\n`);

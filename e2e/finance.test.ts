@@ -1,8 +1,11 @@
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { financeStore } from '../devserver/data/finance';
 import { flowStore } from '../devserver/data/flow';
 import {
   type App,
+  answerDialog,
+  blankLaunch,
   screenFrame,
   seedSession,
   startApp,
@@ -15,16 +18,14 @@ import {
 const FORM = 'model/financial/invoiceApplication';
 const HOST = 'model/flow/externalForm';
 const DETAILS = 'model/flow/externalFormDetails';
+const REMITTANCE = 'model/Remittance/remittance';
 
 describe('a blue-ink invoice application through its approval', () => {
   let app: App;
 
   beforeAll(async () => {
     app = await startApp();
-    await app.page.route(
-      (url) => url.pathname.endsWith('/screen.html') && url.searchParams.get('__path') === 'main',
-      (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>main</title>' }),
-    );
+    await blankLaunch(app.page);
   });
   afterAll(async () => {
     await app?.close();
@@ -32,18 +33,35 @@ describe('a blue-ink invoice application through its approval', () => {
 
   const dialog = (text: string) => app.page.locator('.tz-dialog', { hasText: text });
   const open = (path: string) => app.page.goto(`${app.origin}/tz/index.html?open=${encodeURIComponent(path)}`);
+  const openForm = async (path: string) => {
+    await open(path);
+    return screenFrame(app.page, path);
+  };
+  /** "是" to `question`, then the message `done` acknowledged. */
+  const confirmed = async (question: string, done: string) => {
+    await answerDialog(app.page, question, '是');
+    await dialog(done).locator('.tz-dialog-btn').click();
+  };
+  /** A tap on `trigger` of `form` (at `formPath`) opens the picker at `pickerPath`; its first record is chosen. */
+  const pickFirst = async (form: Frame, trigger: string, pickerPath: string, formPath: string) => {
+    await tap(form, trigger);
+    const picker = await screenFrame(app.page, pickerPath);
+    await picker.waitForSelector('.record-choose');
+    await tapClosing(picker, '.record-choose');
+    await waitForTopScreen(app.page, formPath);
+  };
+  /** 王芳's open task of the application `insid`. */
+  const todoOf = (insid: string) =>
+    flowStore(app.server.ctx)
+      .tasksOf('u1002', 'todo')
+      .find((t) => t.insid === insid)!;
 
   it('is saved by the applicant, found in the approver’s to-do list and agreed with the form framed', async () => {
     await seedSession(app, 'zhangwei');
-    await open(FORM);
-    const form = await screenFrame(app.page, FORM);
+    const form = await openForm(FORM);
     await form.waitForSelector('[name="invtype"] option:nth-child(2)', { state: 'attached' });
     await form.fill('[name="procTitle"]', '江宁道路改造进度款开票');
-    await tap(form, '[name="conunitname"]');
-    const picker = await screenFrame(app.page, 'model/formControls/customerSelectAll');
-    await picker.waitForSelector('.record-choose');
-    await tapClosing(picker, '.record-choose');
-    await waitForTopScreen(app.page, FORM);
+    await pickFirst(form, '[name="conunitname"]', 'model/formControls/customerSelectAll', FORM);
     await form.selectOption('[name="invaccounttype"]', { index: 1 });
     await form.selectOption('[name="invtype"]', { index: 2 });
     await form.fill('[name="invrate"]', '13');
@@ -51,8 +69,7 @@ describe('a blue-ink invoice application through its approval', () => {
     await form.locator('[data-key="projectPrice"]').pressSequentially('113');
     expect(await form.inputValue('[name="addtaxfee"]')).toBe('13.00');
     await tap(form, '#saveBtn');
-    await dialog('确定保存吗？').locator('.tz-dialog-btn', { hasText: '是' }).click();
-    await dialog('保存成功').locator('.tz-dialog-btn').click();
+    await confirmed('确定保存吗？', '保存成功');
     await waitForTopScreen(app.page, DETAILS);
 
     const saved = [...financeStore(app.server.ctx).proivs.values()].find(
@@ -62,9 +79,7 @@ describe('a blue-ink invoice application through its approval', () => {
     expect(saved.record.conunitname).not.toBe('');
 
     // 王芳 finds it at the top of her to-do list and agrees, entering nothing.
-    const task = flowStore(app.server.ctx)
-      .tasksOf('u1002', 'todo')
-      .find((t) => t.insid === saved.insid)!;
+    const task = todoOf(saved.insid);
     expect(task).toBeDefined();
     await seedSession(app, 'wangfang');
     await open('model/flow/transactionMian');
@@ -83,8 +98,7 @@ describe('a blue-ink invoice application through its approval', () => {
     await host.waitForSelector('#opinionBox', { state: 'visible' });
     await host.fill('#opinionContent', '同意开票');
     await tap(host, '#opinionSubmit');
-    await dialog('是否同意该申请？').locator('.tz-dialog-btn', { hasText: '是' }).click();
-    await dialog('审批成功').locator('.tz-dialog-btn').click();
+    await confirmed('是否同意该申请？', '审批成功');
     await waitForScreenClosed(app.page, 'externalForm');
 
     const rec = flowStore(app.server.ctx).approvals.at(-1)!;
@@ -96,8 +110,7 @@ describe('a blue-ink invoice application through its approval', () => {
 
   it('an expense claim with two rows is submitted and its detail in the approval shows the total in capitals', async () => {
     await seedSession(app, 'zhangwei');
-    await open('model/financial/reimbursementEdit');
-    const form = await screenFrame(app.page, 'model/financial/reimbursementEdit');
+    const form = await openForm('model/financial/reimbursementEdit');
     await form.waitForSelector('[data-key="financeSubject"] option:nth-child(2)', { state: 'attached' });
     await tap(form, '.fi-add');
     const subjects = form.locator('[data-key="financeSubject"]');
@@ -108,17 +121,14 @@ describe('a blue-ink invoice application through its approval', () => {
     await form.locator('[data-key="consumeFee"]').nth(1).fill('0.5');
     expect(await form.inputValue('[name="consumefeeDx"]')).toBe('壹佰元伍角');
     await tap(form, '#saveBtn');
-    await dialog('是否提交？').locator('.tz-dialog-btn', { hasText: '是' }).click();
-    await dialog('提交成功').locator('.tz-dialog-btn').click();
+    await confirmed('是否提交？', '提交成功');
     await waitForScreenClosed(app.page, 'model/financial/reimbursementEdit');
 
     const claim = [...financeStore(app.server.ctx).deptfees.values()].find(
       (d) => d.record.rows[0]?.subjectMatter === '赴江宁项目现场',
     )!;
     expect(claim.record.head).toMatchObject({ consumefee: '100.5', consumefeeDx: '壹佰元伍角', verify: '1' });
-    const task = flowStore(app.server.ctx)
-      .tasksOf('u1002', 'todo')
-      .find((t) => t.insid === claim.insid)!;
+    const task = todoOf(claim.insid);
     await seedSession(app, 'wangfang');
     await open(`${HOST}?did=${task.id}&insid=${task.insid}&transaction=0&statusType=2`);
     const host = await screenFrame(app.page, HOST);
@@ -133,8 +143,7 @@ describe('a blue-ink invoice application through its approval', () => {
 
   it('a team fee remittance takes a construction team’s account into its row and opens the details after saving', async () => {
     await seedSession(app, 'zhangwei');
-    await open('model/Remittance/remittance');
-    const form = await screenFrame(app.page, 'model/Remittance/remittance');
+    const form = await openForm(REMITTANCE);
     await form.waitForSelector('#payType option:nth-child(2)', { state: 'attached' });
     await form.fill('[name="title"]', '七月施工队进度款');
     await form.evaluate(() => {
@@ -143,16 +152,11 @@ describe('a blue-ink invoice application through its approval', () => {
       (document.querySelector('[name="payYear"]') as HTMLInputElement).value = '2024';
     });
     await form.selectOption('#payType', { index: 1 });
-    await tap(form, '#team0');
-    const picker = await screenFrame(app.page, 'model/formControls/constructionTeam');
-    await picker.waitForSelector('.record-choose');
-    await tapClosing(picker, '.record-choose');
-    await waitForTopScreen(app.page, 'model/Remittance/remittance');
+    await pickFirst(form, '#team0', 'model/formControls/constructionTeam', REMITTANCE);
     await form.waitForFunction(() => (document.querySelector('#team0') as HTMLInputElement).value !== '');
     expect(await form.inputValue('[data-key="outfee"]')).not.toBe('');
     await tap(form, '#saveBtn');
-    await dialog('确定保存吗？').locator('.tz-dialog-btn', { hasText: '是' }).click();
-    await dialog('保存成功').locator('.tz-dialog-btn').click();
+    await confirmed('确定保存吗？', '保存成功');
     await waitForTopScreen(app.page, DETAILS);
     const saved = [...financeStore(app.server.ctx).teamfees.values()].find(
       (t) => t.record.title === '七月施工队进度款',

@@ -7,10 +7,22 @@ import { carInstance, carModel, carTask, freeInstance } from './flowModels';
 import { type DemoInstance, type DemoModel, STAFF, step, task } from './templates/types';
 
 /**
- * The business form the external applications show. Until the finance forms exist it is the test
- * guest of the end-to-end build; a build without the fixtures shows its "not open yet" page.
+ * The business form the seeded external applications show: the test guest of the end-to-end
+ * build, whose save the browser tests script.
  */
 export const GUEST_FORM_PATH = 'model/fixtures/guestForm';
+
+/** What they show in the shipped build (`npm start`), which has no test guest: a notice to approve. */
+const SHIPPED_GUEST = { url: 'model/flow/noticeView', name: '通知发布审批', param: 'id=nt3005&isAudit=1' };
+let shipped = false;
+
+/** Seeds the external applications with the shipped build's framed form; set before the server starts. */
+export function useShippedForms(on = true): void {
+  shipped = on;
+}
+
+/** Whether the server serves the shipped build (no end-to-end fixture screens). */
+export const servesShippedBuild = (): boolean => shipped;
 
 export const guestModel: DemoModel = {
   id: 'model-guestform',
@@ -40,7 +52,7 @@ export function guestInstance(id: string, who: Person, date: string, status = 2)
   return {
     id,
     modelId: guestModel.id,
-    title: `${who.name}>>费用确认单`,
+    title: `${who.name}>>${shipped ? SHIPPED_GUEST.name : '费用确认单'}`,
     createDate: `${date} 09:10`,
     createId: who.id,
     status,
@@ -50,9 +62,9 @@ export function guestInstance(id: string, who: Person, date: string, status = 2)
     data1: {},
     hislist: [step(who, '提交申请', 'fee-apply', `${date} 09:10`, { opinion: '请审核' })],
     formtype: '2',
-    phoneformurl: GUEST_FORM_PATH,
-    phoneformaddurl: GUEST_FORM_PATH,
-    insparameter: `id=fee-${id}&isAudit=1`,
+    phoneformurl: shipped ? SHIPPED_GUEST.url : GUEST_FORM_PATH,
+    phoneformaddurl: shipped ? SHIPPED_GUEST.url : GUEST_FORM_PATH,
+    insparameter: shipped ? SHIPPED_GUEST.param : `id=fee-${id}&isAudit=1`,
     bussid: `fee-${id}`,
   };
 }
@@ -189,7 +201,10 @@ export function taskListOf(modelId: string): Record<string, unknown>[] {
 }
 
 /** The catalogue: categories in display order, one of them empty. */
-export const catalogue: { name: string; list: { modelId: string; iconurl: string | null; formtype: number }[] }[] = [
+export const catalogue: {
+  name: string;
+  list: { modelId: string; iconurl: string | null; formtype: number; phoneformaddurl?: string }[];
+}[] = [
   {
     name: '行政办公',
     list: [

@@ -25,7 +25,7 @@ import {
   TEAMFEE_DETAIL,
   TEAMFEE_SAVE,
 } from '../../src/app/financial/api';
-import { business, type DemoUser, fail, fieldsOf, ok, type ServerContext } from '../context';
+import { business, type DemoUser, fail, fieldsOf, type Handler, ok, type ServerContext } from '../context';
 import { sysDicts } from '../data/dicts';
 import {
   type DeptfeeRecord,
@@ -71,29 +71,34 @@ export async function storeFiles(req: FastifyRequest, partName: string, newId: (
   return out;
 }
 
-/** Rows posted as `<prefix>projects[j].<field>`, in index order. */
-export function projectsOf(fields: Fields, prefix = ''): ProivProject[] {
-  const rows: ProivProject[] = [];
-  const pattern = new RegExp(`^${prefix.replace(/[.[\]]/g, '\\$&')}projects\\[(\\d+)\\]\\.(\\w+)$`);
+/** Rows posted as `<list>[i].<field>`, at their posted index (holes where an index is missing). */
+function indexedRows(fields: Fields, list: string): Record<string, string>[] {
+  const rows: Record<string, string>[] = [];
+  const pattern = new RegExp(`^${list.replace(/[.[\]]/g, '\\$&')}\\[(\\d+)\\]\\.(\\w+)$`);
   for (const [name, value] of Object.entries(fields)) {
     const m = pattern.exec(name);
     if (!m) continue;
     const at = Number(m[1]);
     rows[at] = { ...rows[at], [m[2]]: value };
   }
-  return rows.filter(Boolean);
+  return rows;
+}
+
+/** Rows posted as `<list>[i].<field>`, in index order. */
+export function listOf(fields: Fields, list: string): Record<string, string>[] {
+  return indexedRows(fields, list).filter(Boolean);
+}
+
+/** Rows posted as `<prefix>projects[j].<field>`, in index order. */
+export function projectsOf(fields: Fields, prefix = ''): ProivProject[] {
+  return listOf(fields, `${prefix}projects`);
 }
 
 /** The invoice blocks of a multi-invoice post, `proivs[i].<field>`. */
 export function blocksOf(fields: Fields): Proiv[] {
-  const blocks: Proiv[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    const m = /^proivs\[(\d+)\]\.(\w+)$/.exec(name);
-    if (!m) continue;
-    const at = Number(m[1]);
-    blocks[at] = { ...blocks[at], [m[2]]: value };
-  }
-  return blocks.map((b, i) => b && { ...b, projects: projectsOf(fields, `proivs[${i}].`) }).filter(Boolean);
+  return indexedRows(fields, 'proivs')
+    .map((b, i) => b && { ...b, projects: projectsOf(fields, `proivs[${i}].`) })
+    .filter(Boolean);
 }
 
 const PROIV_FIELDS = [
@@ -122,6 +127,9 @@ const PROIV_FIELDS = [
   'blueProivCode',
 ] as const;
 
+/** The refusal of an invoice number another invoice carries. */
+const numberInUse = (number: string) => fail(500, `发票编号${number}已被其他发票使用`);
+
 const labelOf = (dict: string, value: string) => sysDicts[dict]?.find((e) => e.value === value)?.label ?? '';
 
 /** A construction team's own invoice, as the team portal's invoice screens read it with the same path. */
@@ -141,9 +149,34 @@ function mayChange(ctx: ServerContext, user: DemoUser, stored: Stored<unknown>):
   return stored.createId === user.id || flowStore(ctx).canSee(user.id, stored.insid);
 }
 
+/** The record `id` of `map` when `user` may change it. */
+function changeable<T>(ctx: ServerContext, user: DemoUser, map: Map<string, Stored<T>>, id: string) {
+  const stored = map.get(id);
+  return stored && mayChange(ctx, user, stored) ? stored : undefined;
+}
+
+/** Keeps `record` with the files it had and the new ones; a stored record keeps its applicant. */
+function put<T>(
+  map: Map<string, Stored<T>>,
+  recId: string,
+  record: T,
+  stored: Stored<T> | undefined,
+  files: Attachment[],
+  insid: string,
+  user: DemoUser,
+): void {
+  const attachments = [...(stored?.attachments ?? []), ...files];
+  map.set(recId, { id: recId, record, attachments, createId: stored?.createId ?? user.id, insid });
+}
+
+/** Registers business routes that take only POST. */
+const postRoute = (app: Parameters<RouteModule>[0], ctx: ServerContext) => (path: string, handler: Handler) =>
+  business(app, ctx, path, handler, { method: 'POST' });
+
 export const finance: RouteModule = (app, ctx) => {
   financeStore(ctx);
   const userOf = (req: FastifyRequest) => ctx.user(req)!;
+  const post = postRoute(app, ctx);
 
   /**
    * Keeps a saved invoice record with its new files. A save during the approval leaves the
@@ -161,13 +194,7 @@ export const finance: RouteModule = (app, ctx) => {
     const files = await storeFiles(req, 'file', () => financeStore(ctx).nextId('att-fin'));
     const inApproval = fieldsOf(req).verify === IN_APPROVAL && stored;
     const insid = inApproval ? stored.insid : startApplication(flowStore(ctx), key, recId, user, stored?.insid);
-    map.set(recId, {
-      id: recId,
-      record,
-      attachments: [...(stored?.attachments ?? []), ...files],
-      createId: stored?.createId ?? user.id,
-      insid,
-    });
+    put(map, recId, record, stored, files, insid, user);
     return ok(insid, '保存成功');
   };
 
@@ -191,144 +218,114 @@ export const finance: RouteModule = (app, ctx) => {
     PROIV_CHECK_NUMBER,
     (_req, fields) => {
       const number = (fields.invnumber ?? '').trim();
-      if (financeStore(ctx).numberTaken(number, fields.id ?? '')) return fail(500, `发票编号${number}已被其他发票使用`);
+      if (financeStore(ctx).numberTaken(number, fields.id ?? '')) return numberInUse(number);
       return ok(null, '发票编号可用');
     },
     { method: 'GET' },
   );
 
-  business(
-    app,
-    ctx,
-    PROIV_SAVE,
-    async (req) => {
-      const store = financeStore(ctx);
-      const user = userOf(req);
-      const fields = fieldsOf(req);
-      const query = req.query as Fields;
-      const red = fields.proivType === 'red';
-      if (!fields.procTitle?.trim() && fields.verify !== IN_APPROVAL) return fail(500, '标题不能为空');
-      const id = (query.id ?? '').trim();
-      const stored = id ? store.proivs.get(id) : undefined;
-      if (id && (!stored || !mayChange(ctx, user, stored))) return fail(500, '发票申请不存在');
-      const number = (fields.invnumber ?? '').trim();
-      if (store.numberTaken(number, id)) return fail(500, `发票编号${number}已被其他发票使用`);
-      const record: Proiv & { bill: string } = { ...(stored?.record ?? {}), bill: query.checks ?? '' };
-      for (const name of PROIV_FIELDS) if (name in fields) record[name] = fields[name];
-      // The labels of the two dictionary values, as the server keeps them.
-      for (const [value, label, dict] of [
-        ['invaccounttype', 'invaccounttypename', DICT.invaccounttype],
-        ['invtype', 'invtypename', DICT.invtype],
-      ] as const) {
-        if (!(label in fields) && value in fields) record[label] = labelOf(dict, fields[value]);
-      }
-      record.proivType = red ? 'red' : 'blue';
-      record.verify = fields.verify ?? '0';
-      if (!red) record.projects = projectsOf(fields);
-      const recId = stored?.id ?? store.nextId('pv');
-      record.id = recId;
-      return keep(req, store.proivs, red ? 'proivRed' : 'proiv', recId, record, stored);
-    },
-    { method: 'POST' },
-  );
+  post(PROIV_SAVE, async (req) => {
+    const store = financeStore(ctx);
+    const user = userOf(req);
+    const fields = fieldsOf(req);
+    const query = req.query as Fields;
+    const red = fields.proivType === 'red';
+    if (!fields.procTitle?.trim() && fields.verify !== IN_APPROVAL) return fail(500, '标题不能为空');
+    const id = (query.id ?? '').trim();
+    const stored = id ? changeable(ctx, user, store.proivs, id) : undefined;
+    if (id && !stored) return fail(500, '发票申请不存在');
+    const number = (fields.invnumber ?? '').trim();
+    if (store.numberTaken(number, id)) return numberInUse(number);
+    const record: Proiv & { bill: string } = { ...(stored?.record ?? {}), bill: query.checks ?? '' };
+    for (const name of PROIV_FIELDS) if (name in fields) record[name] = fields[name];
+    // The labels of the two dictionary values, as the server keeps them.
+    for (const [value, label, dict] of [
+      ['invaccounttype', 'invaccounttypename', DICT.invaccounttype],
+      ['invtype', 'invtypename', DICT.invtype],
+    ] as const) {
+      if (!(label in fields) && value in fields) record[label] = labelOf(dict, fields[value]);
+    }
+    record.proivType = red ? 'red' : 'blue';
+    record.verify = fields.verify ?? '0';
+    if (!red) record.projects = projectsOf(fields);
+    const recId = stored?.id ?? store.nextId('pv');
+    record.id = recId;
+    return keep(req, store.proivs, red ? 'proivRed' : 'proiv', recId, record, stored);
+  });
 
   business(app, ctx, PROIV_MAIN_GET, (req, fields) => {
-    const stored = financeStore(ctx).mains.get(fields.id ?? '');
-    if (!stored || !mayChange(ctx, userOf(req), stored)) return fail(500, '发票申请不存在');
+    const stored = changeable(ctx, userOf(req), financeStore(ctx).mains, fields.id ?? '');
+    if (!stored) return fail(500, '发票申请不存在');
     return ok({ ...structuredClone(stored.record), attachments: stored.attachments });
   });
 
-  business(
-    app,
-    ctx,
-    PROIV_MAIN_SAVE,
-    async (req) => {
-      const store = financeStore(ctx);
-      const user = userOf(req);
-      const fields = fieldsOf(req);
-      const id = ((req.query as Fields).id ?? '').trim();
-      const stored = id ? store.mains.get(id) : undefined;
-      if (id && (!stored || !mayChange(ctx, user, stored))) return fail(500, '发票申请不存在');
-      const blocks = blocksOf(fields);
-      if (!blocks.length) return fail(500, '请至少填写一张发票');
-      const recId = stored?.id ?? store.nextId('pm');
-      // The invoices keep their ids, numbers and dates by position.
-      const before = stored?.record.proivs ?? [];
-      const proivs = blocks.map((b, i) => ({
-        ...b,
-        id: String(before[i]?.id ?? store.nextId('pv')),
-        invnumber: before[i]?.invnumber ?? '',
-        invissuedate: before[i]?.invissuedate ?? '',
-      }));
-      const record: ProivMain = {
-        id: recId,
-        procTitle: fields.procTitle ?? '',
-        createId: stored?.record.createId ?? user.id,
-        createName: stored?.record.createName ?? user.name,
-        deptId: fields.deptId ?? '',
-        deptName: stored?.record.deptName ?? user.deptName ?? '',
-        proivs,
-      };
-      return keep(req, store.mains, 'proivMain', recId, record, stored);
-    },
-    { method: 'POST' },
-  );
+  post(PROIV_MAIN_SAVE, async (req) => {
+    const store = financeStore(ctx);
+    const user = userOf(req);
+    const fields = fieldsOf(req);
+    const id = ((req.query as Fields).id ?? '').trim();
+    const stored = id ? changeable(ctx, user, store.mains, id) : undefined;
+    if (id && !stored) return fail(500, '发票申请不存在');
+    const blocks = blocksOf(fields);
+    if (!blocks.length) return fail(500, '请至少填写一张发票');
+    const recId = stored?.id ?? store.nextId('pm');
+    // The invoices keep their ids, numbers and dates by position.
+    const before = stored?.record.proivs ?? [];
+    const proivs = blocks.map((b, i) => ({
+      ...b,
+      id: String(before[i]?.id ?? store.nextId('pv')),
+      invnumber: before[i]?.invnumber ?? '',
+      invissuedate: before[i]?.invissuedate ?? '',
+    }));
+    const record: ProivMain = {
+      id: recId,
+      procTitle: fields.procTitle ?? '',
+      createId: stored?.record.createId ?? user.id,
+      createName: stored?.record.createName ?? user.name,
+      deptId: fields.deptId ?? '',
+      deptName: stored?.record.deptName ?? user.deptName ?? '',
+      proivs,
+    };
+    return keep(req, store.mains, 'proivMain', recId, record, stored);
+  });
 
-  business(
-    app,
-    ctx,
-    PROIV_UPDATE_NUM,
-    (req) => {
-      const store = financeStore(ctx);
-      const user = userOf(req);
-      const list = Array.isArray(req.body) ? (req.body as Record<string, unknown>[]) : null;
-      if (!list) return fail(500, '数据格式不正确');
-      const main = [...store.mains.values()].find((m) =>
-        list.every((e) => m.record.proivs?.some((p) => String(p.id) === String(e?.id ?? ''))),
-      );
-      if (!main || !mayChange(ctx, user, main)) return fail(500, '发票不存在');
-      const numbers = list.map((e) => String(e.invnumber ?? '').trim()).filter(Boolean);
-      if (new Set(numbers).size !== numbers.length) return fail(500, '发票编号不能重复');
-      for (const e of list) {
-        const n = String(e.invnumber ?? '').trim();
-        if (n && store.numberTaken(n, '')) return fail(500, `发票编号${n}已被其他发票使用`);
-      }
-      for (const e of list) {
-        const proiv = main.record.proivs?.find((p) => String(p.id) === String(e.id));
-        if (!proiv) continue;
-        if ('invnumber' in e) proiv.invnumber = String(e.invnumber ?? '');
-        if ('invissuedate' in e) proiv.invissuedate = String(e.invissuedate ?? '');
-      }
-      return ok(main.insid, '保存成功');
-    },
-    { method: 'POST' },
-  );
+  post(PROIV_UPDATE_NUM, (req) => {
+    const store = financeStore(ctx);
+    const user = userOf(req);
+    const list = Array.isArray(req.body) ? (req.body as Record<string, unknown>[]) : null;
+    if (!list) return fail(500, '数据格式不正确');
+    const main = [...store.mains.values()].find((m) =>
+      list.every((e) => m.record.proivs?.some((p) => String(p.id) === String(e?.id ?? ''))),
+    );
+    if (!main || !mayChange(ctx, user, main)) return fail(500, '发票不存在');
+    const numbers = list.map((e) => String(e.invnumber ?? '').trim()).filter(Boolean);
+    if (new Set(numbers).size !== numbers.length) return fail(500, '发票编号不能重复');
+    for (const e of list) {
+      const n = String(e.invnumber ?? '').trim();
+      if (n && store.numberTaken(n, '')) return numberInUse(n);
+    }
+    for (const e of list) {
+      const proiv = main.record.proivs?.find((p) => String(p.id) === String(e.id));
+      if (!proiv) continue;
+      if ('invnumber' in e) proiv.invnumber = String(e.invnumber ?? '');
+      if ('invissuedate' in e) proiv.invissuedate = String(e.invissuedate ?? '');
+    }
+    return ok(main.insid, '保存成功');
+  });
 
   formRoutes(app, ctx);
   registerDemo(ctx);
 };
 
-/** Rows posted as `<list>[i].<field>`, in index order. */
-export function listOf(fields: Fields, list: string): Record<string, string>[] {
-  const rows: Record<string, string>[] = [];
-  const pattern = new RegExp(`^${list}\\[(\\d+)\\]\\.(\\w+)$`);
-  for (const [name, value] of Object.entries(fields)) {
-    const m = pattern.exec(name);
-    if (!m) continue;
-    const at = Number(m[1]);
-    rows[at] = { ...rows[at], [m[2]]: value };
-  }
-  return rows.filter(Boolean);
-}
-
 /** Expense claims, team fee remittances and the project forms. */
 function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
   const userOf = (req: FastifyRequest) => ctx.user(req)!;
+  const post = postRoute(app, ctx);
   const newId = () => financeStore(ctx).nextId('att-fin');
 
   business(app, ctx, DEPTFEE_DETAIL, (req, fields) => {
-    const stored = financeStore(ctx).deptfees.get(fields.id ?? '');
-    if (!stored || !mayChange(ctx, userOf(req), stored)) return fail(500, '报销单不存在');
+    const stored = changeable(ctx, userOf(req), financeStore(ctx).deptfees, fields.id ?? '');
+    if (!stored) return fail(500, '报销单不存在');
     return ok({
       deptfeeparent: { id: stored.id, ...stored.record.head },
       deptfeeList: stored.record.rows,
@@ -336,92 +333,74 @@ function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
     });
   });
 
-  business(
-    app,
-    ctx,
-    DEPTFEE_SAVE,
-    async (req) => {
-      const store = financeStore(ctx);
-      const user = userOf(req);
-      const fields = fieldsOf(req);
-      const id = (fields.id ?? '').trim();
-      const stored = id ? store.deptfees.get(id) : undefined;
-      if (id && (!stored || stored.createId !== user.id)) return fail(500, '报销单不存在');
-      const draft = fields.verify !== '1';
-      const recId = stored?.id ?? store.nextId('df');
-      const record: DeptfeeRecord = {
-        head: {
-          createName: stored?.record.head.createName ?? user.name,
-          officeName: fields.officeName ?? '',
-          officeId: fields.officeId ?? '',
-          createDate: stored?.record.head.createDate ?? nowText().slice(0, 10),
-          consumefee: fields.consumefee ?? '',
-          consumefeeDx: fields.consumefeeDx ?? '',
-          remark: fields.remark ?? '',
-          verify: fields.verify ?? '0',
-        },
-        rows: listOf(fields, 'deptfees')
-          .sort((a, b) => Number(a.sort) - Number(b.sort))
-          .map(({ sort: _sort, ...row }) => row),
-      };
-      const files = await storeFiles(req, 'files', newId);
-      const insid = startApplication(flowStore(ctx), 'deptfee', recId, user, stored?.insid, draft);
-      store.deptfees.set(recId, {
-        id: recId,
-        record,
-        attachments: [...(stored?.attachments ?? []), ...files],
-        createId: user.id,
-        insid,
-      });
-      return ok(insid, draft ? '保存成功' : '提交成功');
-    },
-    { method: 'POST' },
-  );
-
-  business(
-    app,
-    ctx,
-    TEAMFEE_SAVE,
-    async (req) => {
-      const store = financeStore(ctx);
-      const user = userOf(req);
-      const fields = fieldsOf(req);
-      for (const [name, label] of [
-        ['title', '标题'],
-        ['deptName', '所属单位'],
-        ['payDate', '汇款日期'],
-        ['payYear', '结算年份'],
-        ['payType', '结算方式'],
-      ])
-        if (!fields[name]?.trim()) return fail(500, `${label}不能为空`);
-      const recId = store.nextId('tf');
-      const record: TeamfeeRecord = {
-        title: fields.title,
-        deptName: fields.deptName,
-        deptId: fields.deptId ?? '',
-        payDate: fields.payDate,
-        payYear: fields.payYear,
-        payType: fields.payType,
+  post(DEPTFEE_SAVE, async (req) => {
+    const store = financeStore(ctx);
+    const user = userOf(req);
+    const fields = fieldsOf(req);
+    const id = (fields.id ?? '').trim();
+    const stored = id ? store.deptfees.get(id) : undefined;
+    if (id && (!stored || stored.createId !== user.id)) return fail(500, '报销单不存在');
+    const draft = fields.verify !== '1';
+    const recId = stored?.id ?? store.nextId('df');
+    const record: DeptfeeRecord = {
+      head: {
+        createName: stored?.record.head.createName ?? user.name,
+        officeName: fields.officeName ?? '',
+        officeId: fields.officeId ?? '',
+        createDate: stored?.record.head.createDate ?? nowText().slice(0, 10),
+        consumefee: fields.consumefee ?? '',
+        consumefeeDx: fields.consumefeeDx ?? '',
         remark: fields.remark ?? '',
-        verify: fields.verify ?? '1',
-        teamFeeList: listOf(fields, 'teamFeeList'),
-      };
-      const files = await storeFiles(req, 'files', newId);
-      // The detail screen downloads them as workflow attachments.
-      for (const f of files) {
-        const kept = businessAttachments.find((a) => a.id === f.id);
-        if (kept) workflowAttachments.push(kept);
-      }
-      const insid = startApplication(flowStore(ctx), 'teamfee', recId, user);
-      store.teamfees.set(recId, { id: recId, record, attachments: files, createId: user.id, insid });
-      return ok(insid, '保存成功');
-    },
-    { method: 'POST' },
-  );
+        verify: fields.verify ?? '0',
+      },
+      rows: listOf(fields, 'deptfees')
+        .sort((a, b) => Number(a.sort) - Number(b.sort))
+        .map(({ sort: _sort, ...row }) => row),
+    };
+    const files = await storeFiles(req, 'files', newId);
+    const insid = startApplication(flowStore(ctx), 'deptfee', recId, user, stored?.insid, draft);
+    put(store.deptfees, recId, record, stored, files, insid, user);
+    return ok(insid, draft ? '保存成功' : '提交成功');
+  });
+
+  post(TEAMFEE_SAVE, async (req) => {
+    const store = financeStore(ctx);
+    const user = userOf(req);
+    const fields = fieldsOf(req);
+    for (const [name, label] of [
+      ['title', '标题'],
+      ['deptName', '所属单位'],
+      ['payDate', '汇款日期'],
+      ['payYear', '结算年份'],
+      ['payType', '结算方式'],
+    ])
+      if (!fields[name]?.trim()) return fail(500, `${label}不能为空`);
+    const recId = store.nextId('tf');
+    const record: TeamfeeRecord = {
+      title: fields.title,
+      deptName: fields.deptName,
+      deptId: fields.deptId ?? '',
+      payDate: fields.payDate,
+      payYear: fields.payYear,
+      payType: fields.payType,
+      remark: fields.remark ?? '',
+      verify: fields.verify ?? '1',
+      teamFeeList: listOf(fields, 'teamFeeList'),
+    };
+    const files = await storeFiles(req, 'files', newId);
+    // The detail screen downloads them as workflow attachments.
+    for (const f of files) {
+      const kept = businessAttachments.find((a) => a.id === f.id);
+      if (kept) workflowAttachments.push(kept);
+    }
+    const insid = startApplication(flowStore(ctx), 'teamfee', recId, user);
+    put(store.teamfees, recId, record, undefined, files, insid, user);
+    return ok(insid, '保存成功');
+  });
 
   business(app, ctx, TEAMFEE_DETAIL, (req, fields) => {
-    const stored = financeStore(ctx).teamfees.get(fields.id ?? '');
-    if (!stored || !mayChange(ctx, userOf(req), stored)) return fail(500, '汇款单不存在');
+    const stored = changeable(ctx, userOf(req), financeStore(ctx).teamfees, fields.id ?? '');
+    if (!stored) return fail(500, '汇款单不存在');
     return ok({ teamoutfeeMains: { id: stored.id, ...stored.record }, attachments: stored.attachments });
   });
 
@@ -431,35 +410,29 @@ function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
     key: string,
   ) =>
     business(app, ctx, path, (req, fields) => {
-      const stored = pick(financeStore(ctx)).get(fields.id ?? '');
-      if (!stored || !mayChange(ctx, userOf(req), stored)) return fail(500, '记录不存在');
+      const stored = changeable(ctx, userOf(req), pick(financeStore(ctx)), fields.id ?? '');
+      if (!stored) return fail(500, '记录不存在');
       return ok({ ...structuredClone(stored.record), [key]: stored.attachments });
     });
   project(PROJECT_COST_FORM, (s) => s.costs, 'attachmentList');
   project(PROJECT_INFO_GET, (s) => s.projects, 'attachments');
   project(PROJECT_MODIFY_GET, (s) => s.modifies, 'attachments');
 
-  business(
-    app,
-    ctx,
-    PROJECT_COST_SAVE,
-    async (req) => {
-      const store = financeStore(ctx);
-      const user = userOf(req);
-      const fields = fieldsOf(req);
-      const stored = store.costs.get(fields.id ?? '');
-      if (!stored || stored.createId !== user.id) return fail(500, '费用申请不存在');
-      const ins = flowStore(ctx).instance(stored.insid);
-      if (ins && ins.status !== 4 && ins.status !== 0) return fail(500, '该申请正在审批中，不能修改');
-      stored.record.amount = fields.amount ?? stored.record.amount;
-      stored.record.verify = fields.verify ?? '';
-      stored.attachments.push(...(await storeFiles(req, 'files', newId)));
-      const draft = fields.verify !== '0';
-      startApplication(flowStore(ctx), 'otherCost', stored.id, user, stored.insid, draft);
-      return ok(stored.insid, draft ? '保存成功' : '提交成功');
-    },
-    { method: 'POST' },
-  );
+  post(PROJECT_COST_SAVE, async (req) => {
+    const store = financeStore(ctx);
+    const user = userOf(req);
+    const fields = fieldsOf(req);
+    const stored = store.costs.get(fields.id ?? '');
+    if (!stored || stored.createId !== user.id) return fail(500, '费用申请不存在');
+    const ins = flowStore(ctx).instance(stored.insid);
+    if (ins && ins.status !== 4 && ins.status !== 0) return fail(500, '该申请正在审批中，不能修改');
+    stored.record.amount = fields.amount ?? stored.record.amount;
+    stored.record.verify = fields.verify ?? '';
+    stored.attachments.push(...(await storeFiles(req, 'files', newId)));
+    const draft = fields.verify !== '0';
+    startApplication(flowStore(ctx), 'otherCost', stored.id, user, stored.insid, draft);
+    return ok(stored.insid, draft ? '保存成功' : '提交成功');
+  });
 }
 
 function registerDemo(ctx: ServerContext): void {

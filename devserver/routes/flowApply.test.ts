@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ADD_DOCUMENT,
   ADD_INS,
@@ -11,7 +11,8 @@ import {
   WITHDRAW_INS,
 } from '../../src/app/flow/api';
 import { flowStore } from '../data/flow';
-import { GUEST_FORM_PATH } from '../data/flowApply';
+import { GUEST_FORM_PATH, useShippedForms } from '../data/flowApply';
+import { createDevServer, type DevServer } from '../server';
 import { devServerFor, postForm } from '../testClient';
 
 const ZW = 'u1001';
@@ -213,5 +214,34 @@ describe('the initiator’s side of the workflow store', () => {
     const before = store().instance(insid)!.status;
     expect((await update({ id: insid, status: '1', title: 't' }, user)).resultCode).toBe(500);
     expect(store().instance(insid)!.status).toBe(before);
+  });
+});
+
+describe('the shipped build’s business-form applications', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    useShippedForms();
+    server = await createDevServer({ port: 0, distDir: '/nonexistent' });
+  });
+  afterAll(async () => {
+    useShippedForms(false);
+    await server.close();
+  });
+
+  it('frame the notice view, and the catalogue offers the finance forms in place of the test guest', async () => {
+    const token = server.ctx.issueToken(ZW);
+    const { datas } = await postForm(server, GET_INS, { id: 'ins-fee-0601' }, token);
+    expect(datas.model.phoneformurl).toBe('model/flow/noticeView');
+    expect(datas.instance.insparameter).toBe('id=nt3005&isAudit=1');
+    const categories = (await postForm(server, GET_PHONE_ALL_PROC, {}, token)).datas as {
+      list: { formtype: number; phoneformaddurl: string }[];
+    }[];
+    const forms = categories.flatMap((c) => c.list.filter((e) => e.formtype === 2).map((e) => e.phoneformaddurl));
+    expect(forms).toEqual([
+      'model/financial/invoiceApplication',
+      'model/financial/redticketApplication',
+      'model/financial/reimbursementEdit',
+      'model/Remittance/remittance',
+    ]);
   });
 });

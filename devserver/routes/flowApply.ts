@@ -17,7 +17,25 @@ import {
 } from '../../src/app/flow/api';
 import { business, fail, ok, pageOf, type ServerContext } from '../context';
 import { type FlowInstance, type FlowStore, flowModels, flowStore, modelOf, staffName } from '../data/flow';
-import { applyModelTypes, approvalNodeOf, catalogue, DEFAULT_FIRST_APPROVER, GUEST_FORM_PATH } from '../data/flowApply';
+import {
+  applyModelTypes,
+  approvalNodeOf,
+  catalogue,
+  DEFAULT_FIRST_APPROVER,
+  GUEST_FORM_PATH,
+  servesShippedBuild,
+} from '../data/flowApply';
+
+/** New finance applications start on these forms. */
+const financeEntries = (
+  [
+    ['proiv', 'model/financial/invoiceApplication'],
+    ['proivRed', 'model/financial/redticketApplication'],
+    ['deptfee', 'model/financial/reimbursementEdit'],
+    ['teamfee', 'model/Remittance/remittance'],
+  ] as const
+).map(([key, phoneformaddurl]) => ({ modelId: `model-fin-${key}`, iconurl: 'img9.png', formtype: 2, phoneformaddurl }));
+
 import { modelTypes } from '../data/flowModels';
 import { step } from '../data/templates/types';
 import { partsOf } from './flow';
@@ -113,18 +131,29 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
   });
 
   business(app, ctx, GET_PHONE_ALL_PROC, () => {
-    const categories: ProcCategory[] = catalogue.map((c) => ({
+    // The shipped build has no test guest: its finance category offers the finance forms instead.
+    const shown = servesShippedBuild()
+      ? catalogue.map((c) =>
+          c.list.some((e) => e.formtype === 2)
+            ? { ...c, list: [...c.list.filter((e) => e.formtype !== 2), ...financeEntries] }
+            : c,
+        )
+      : catalogue;
+    const categories: ProcCategory[] = shown.map((c) => ({
       name: c.name,
-      list: c.list.map((e) => {
-        const model = flowModels.find((m) => m.id === e.modelId)!;
-        return {
-          id: model.id,
-          name: model.name,
-          iconurl: e.iconurl,
-          formtype: e.formtype,
-          proctype: model.proctype,
-          phoneformaddurl: e.formtype === 1 ? '' : GUEST_FORM_PATH,
-        };
+      list: c.list.flatMap((e) => {
+        const model = flowModels.find((m) => m.id === e.modelId);
+        if (!model) return [];
+        return [
+          {
+            id: model.id,
+            name: model.name,
+            iconurl: e.iconurl,
+            formtype: e.formtype,
+            proctype: model.proctype,
+            phoneformaddurl: e.formtype === 1 ? '' : (e.phoneformaddurl ?? GUEST_FORM_PATH),
+          },
+        ];
       }),
     }));
     return ok(categories);

@@ -10,7 +10,7 @@ import { initAttachments } from '../formkit/upload';
 import { el, el as make } from '../shell/kit';
 import { checkData, codeIs, type Envelope, PublicUrl, promptMsg } from '../shell/Public';
 import { type SaveRequest, sendSave } from '../shell/save';
-import { type Attachment, DETAILS_SCREEN, instanceIdOf, PROIV_SAVE, type ProivForm, text } from './api';
+import { type Attachment, DETAILS_SCREEN, instanceIdOf, PICKER, PROIV_SAVE, type ProivForm, text } from './api';
 
 export type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -30,6 +30,17 @@ export function button(doc: Document, className: string, label: string): HTMLBut
 /** The header's back arrow goes back; nothing is fired at the opener. */
 export function bindBack(page: Page): void {
   page.doc.querySelector('.bar-back')?.addEventListener('click', () => page.rt.screens.back());
+}
+
+/** The lookup of `form`'s fields by name. */
+export const fieldsBy =
+  (form: ParentNode) =>
+  (name: string): HTMLInputElement =>
+    form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+
+/** Hidden fields of `form`, each a name and its first value (none when absent). */
+export function hiddenFields(form: HTMLElement, fields: readonly (readonly [string, string?])[]): void {
+  for (const [name, value] of fields) input(form, { type: 'hidden', name, value });
 }
 
 export interface RowOptions {
@@ -107,6 +118,27 @@ export function pairRow(
   const el = input(body, { readOnly: true, ...shown });
   input(body, { type: 'hidden', name: hiddenName, required: opts.idRequired ? shown.required : undefined });
   return el;
+}
+
+/** The head of an invoice form: its title, applicant and department; returns the department field. */
+export function invoiceHead(form: HTMLElement, titleReadOnly: boolean): HTMLInputElement {
+  input(row(form, '标题', { star: true }).body, {
+    name: 'procTitle',
+    placeholder: '请输入标题',
+    required: '标题',
+    readOnly: titleReadOnly,
+  });
+  pairRow(form, '申请人', { name: 'unithandername', placeholder: '请输入申请人', required: '申请人' }, 'unithanderid', {
+    star: true,
+    idRequired: true,
+  });
+  return pairRow(
+    form,
+    '所属部门',
+    { name: 'invdeptname', placeholder: '点击选择部门', required: '所属部门' },
+    'invdeptid',
+    { star: true },
+  );
 }
 
 /**
@@ -232,6 +264,17 @@ export async function openDetails(page: Page, reply: Envelope): Promise<void> {
   });
 }
 
+/** The save of a form outside a host: posted under "正在保存..."; on success, the message and the details. */
+export async function saveAndShowDetails(page: Page, req: SaveRequest): Promise<void> {
+  const reply = await postSave(page, req, { waiting: '正在保存...', transferFailure: 'alert' });
+  if (reply) await openDetails(page, reply);
+}
+
+/** Before a save: every required field filled, then "确定保存吗？" answered "是". */
+export async function readyToSave(page: Page, form: ParentNode): Promise<boolean> {
+  return requiredFilled(page, form) && (await askYes(page, '确定保存吗？'));
+}
+
 /** After a save: the server's message, then back. */
 export async function messageAndBack(page: Page, reply: Envelope): Promise<void> {
   await page.rt.dialogs.alert(text(reply.resultMessage), '系统提示');
@@ -257,6 +300,25 @@ export function openPicker<K extends PageEventName>(
 ): void {
   awaitAnswer(page, event, take);
   page.rt.screens.open(path, path, { params, waiting: '正在加载...' });
+}
+
+/**
+ * A tap on `shown` opens the unit picker, opened at the current unit when `fromCurrent`; the pick
+ * fills `shown` and `idField`.
+ */
+export function bindUnitPicker(
+  page: Page,
+  shown: HTMLInputElement,
+  idField: () => HTMLInputElement,
+  fromCurrent = false,
+): void {
+  shown.addEventListener('click', () =>
+    openPicker(page, PICKER.unit, { did: fromCurrent ? idField().value : '', type: '0' }, 'echoUnitFun', (a) => {
+      shown.value = text(a.name);
+      idField().value = text(a.id);
+      return true;
+    }),
+  );
 }
 
 /** A tap on `field` opens the date picker (year-month-day) while `enabled()` holds. */

@@ -7,6 +7,7 @@ import {
   financeWorld,
   flush,
   hostSave,
+  keyed,
   mountForm,
   named,
   ok,
@@ -15,6 +16,7 @@ import {
   sentParts,
   sentQuery,
   tap,
+  tapYes,
   type,
 } from './testing';
 
@@ -56,8 +58,8 @@ async function fillNew(doc: Document) {
   type(named(doc, 'invrate'), '13');
 }
 
-const amounts = (doc: Document) => [...doc.querySelectorAll<HTMLInputElement>('[data-key="projectPrice"]')];
-const numbers = (doc: Document) => [...doc.querySelectorAll<HTMLInputElement>('[data-key="subprojectId"]')];
+const amounts = (doc: Document) => keyed(doc, 'projectPrice');
+const numbers = (doc: Document) => keyed(doc, 'subprojectId');
 
 describe('blue-ink invoice application, new', () => {
   it('takes the applicant and department from the session, today without leading zeros, both dictionaries', async () => {
@@ -123,8 +125,7 @@ describe('blue-ink invoice application, new', () => {
     rows[1].value = 'MP-9';
     amounts(doc)[1].value = '50';
     type(amounts(doc)[1], '50', 'keyup');
-    w.answerConfirm(1);
-    await tap(doc.getElementById('saveBtn'));
+    await tapYes(w, doc.getElementById('saveBtn'));
     expect(sentQuery(w, PROIV_SAVE)).toBe('checks=&construction=0');
     const parts = sentParts(w, PROIV_SAVE);
     const body = partsObject(parts);
@@ -187,8 +188,7 @@ describe('blue-ink invoice application, stored', () => {
     expect(w.sent(PROIV_FORM)[0].form).toEqual({ id: 'pv 7&x' });
     expect(named<HTMLSelectElement>(doc, 'invaccounttype').value).toBe('2');
     expect(doc.querySelectorAll('.fi-kept').length).toBe(0);
-    w.answerConfirm(1);
-    await tap(doc.getElementById('saveBtn'));
+    await tapYes(w, doc.getElementById('saveBtn'));
     expect(sentQuery(w, PROIV_SAVE)).toBe('id=pv%207%26x&checks=b1%2Cb%262&construction=0');
     expect(partsObject(sentParts(w, PROIV_SAVE))).toMatchObject({ 'projects[0].subprojectId': 'MP-01' });
   });

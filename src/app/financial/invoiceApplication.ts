@@ -4,42 +4,45 @@
 
 import type { Page } from '../../runtime/bridge';
 import { loadSelectTypeNew } from '../formkit/dict';
+import { markupFor } from '../shell/kit';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import { DICT, PICKER, PROIV_FORM, type Proiv, proivFormOf, text } from './api';
 import {
   $,
   appendFiles,
-  askYes,
   attachmentSection,
   billText,
   bindBack,
   bindDate,
+  bindUnitPicker,
   chooseValue,
+  fieldsBy,
+  hiddenFields,
   input,
+  invoiceHead,
   listAttachments,
   make,
   namedFields,
-  openDetails,
   openPicker,
   pairRow,
-  postSave,
   proivSaveUrl,
-  requiredFilled,
+  readyToSave,
   row,
+  saveAndShowDetails,
   select,
   sessionUser,
   textArea,
   todayPlain,
 } from './finForm';
+import formPage from './formPage.html?raw';
 import { downloadThroughHost, formParams, offerSave, requestForHost } from './guest';
-import markupHtml from './invoiceApplication.html?raw';
 import { gettootal, getZzsse } from './money';
 import { type ProjectRows, projectRows } from './projects';
 
 export const path = 'model/financial/invoiceApplication';
 export const title = '蓝字发票申请';
-export const markup = markupHtml;
+export const markup = markupFor(formPage, 'blue');
 
 const TEXT_FIELDS: [label: string, name: string, required?: boolean, type?: 'number'][] = [
   ['发票税率（%）', 'invrate', true, 'number'],
@@ -59,29 +62,17 @@ export function mount(page: Page): void {
   const editable = !approval;
   const form = $<HTMLFormElement>(page, '#dataform');
   bindBack(page);
-  const f = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+  const f = fieldsBy(form);
 
-  for (const [name, value] of [
+  hiddenFields(form, [
     ['proivType', 'blue'],
     ['bill', ''],
     ['createId', ''],
     ['projectType', ''],
     ['verify', ''],
-  ])
-    input(form, { type: 'hidden', name, value });
+  ]);
 
-  input(row(form, '标题', { star: true }).body, { name: 'procTitle', placeholder: '请输入标题', required: '标题' });
-  pairRow(form, '申请人', { name: 'unithandername', placeholder: '请输入申请人', required: '申请人' }, 'unithanderid', {
-    star: true,
-    idRequired: true,
-  });
-  const deptName = pairRow(
-    form,
-    '所属部门',
-    { name: 'invdeptname', placeholder: '点击选择部门', required: '所属部门' },
-    'invdeptid',
-    { star: true },
-  );
+  const deptName = invoiceHead(form, false);
   const payerName = pairRow(
     form,
     '付款单位',
@@ -160,13 +151,7 @@ export function mount(page: Page): void {
         return true;
       }),
     );
-    deptName.addEventListener('click', () =>
-      openPicker(page, PICKER.unit, { did: '', type: '0' }, 'echoUnitFun', (a) => {
-        deptName.value = text(a.name);
-        f('invdeptid').value = text(a.id);
-        return true;
-      }),
-    );
+    bindUnitPicker(page, deptName, () => f('invdeptid'));
   }
 
   /* ------------------------------------------------------------ modes */
@@ -229,14 +214,8 @@ export function mount(page: Page): void {
   const url = () => proivSaveUrl(params.id, f('bill').value);
 
   const submit = oneAtATime(async () => {
-    if (!requiredFilled(page, form)) return;
-    if (!(await askYes(page, '确定保存吗？'))) return;
-    const reply = await postSave(
-      page,
-      { url: url(), method: 'POST', multipart: body('0') },
-      { waiting: '正在保存...', transferFailure: 'alert' },
-    );
-    if (reply) await openDetails(page, reply);
+    if (!(await readyToSave(page, form))) return;
+    await saveAndShowDetails(page, { url: url(), method: 'POST', multipart: body('0') });
   });
   $(page, '#saveBtn').addEventListener('click', () => void submit());
 

@@ -2,18 +2,18 @@
 // It has no approval view; inside a host it still saves itself before the approval is posted.
 
 import type { Page } from '../../runtime/bridge';
-import { life } from '../shell/kit';
+import { life, markupFor } from '../shell/kit';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import { PROIV_MAIN_GET, PROIV_MAIN_SAVE, proivMainOf } from './api';
-import { $, askYes, bindBack, openDetails, postSave, proivSaveUrl, requiredFilled } from './finForm';
+import { $, bindBack, proivSaveUrl, readyToSave, saveAndShowDetails } from './finForm';
+import formPage from './formPage.html?raw';
 import { formParams, offerSave, requestForHost } from './guest';
-import markupHtml from './invoiceApplicationWorkflow.html?raw';
 import { multiInvoiceBody, multiInvoiceForm } from './multiInvoice';
 
 export const path = 'model/financial/invoiceApplicationWorkflow';
 export const title = '蓝字发票申请';
-export const markup = markupHtml;
+export const markup = markupFor(formPage, 'blues');
 
 /** A new block's selects are filled once it is shown. */
 export const FILL_DELAY_MS = 100;
@@ -39,14 +39,8 @@ export function mount(page: Page): () => void {
   // This form never fills `bill`, so `checks` is always empty.
   const url = () => proivSaveUrl(params.id, '', PROIV_MAIN_SAVE);
   const submit = oneAtATime(async () => {
-    if (!requiredFilled(page, m.form)) return;
-    if (!(await askYes(page, '确定保存吗？'))) return;
-    const reply = await postSave(
-      page,
-      { url: url(), method: 'POST', multipart: multiInvoiceBody(m, '0') },
-      { waiting: '正在保存...', transferFailure: 'alert' },
-    );
-    if (reply) await openDetails(page, reply);
+    if (!(await readyToSave(page, m.form))) return;
+    await saveAndShowDetails(page, { url: url(), method: 'POST', multipart: multiInvoiceBody(m, '0') });
   });
   $(page, '#saveBtn').addEventListener('click', () => void submit());
 

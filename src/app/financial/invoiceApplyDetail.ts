@@ -6,7 +6,7 @@ import type { Page } from '../../runtime/bridge';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import { PROIV_MAIN_GET, PROIV_UPDATE_NUM, proivMainOf } from './api';
-import { $, askYes, openDetails, postSave, requiredFilled } from './finForm';
+import { $, readyToSave, saveAndShowDetails } from './finForm';
 import { formParams, isWithdrawn, offerSave, requestForHost } from './guest';
 import markupHtml from './invoiceApplyDetail.html?raw';
 import { multiInvoiceForm } from './multiInvoice';
@@ -36,10 +36,8 @@ export function mount(page: Page): void {
 
   // Outside a host the numbers and dates are this screen's only save.
   const submit = oneAtATime(async () => {
-    if (!requiredFilled(page, m.form)) return;
-    if (!(await askYes(page, '确定保存吗？'))) return;
-    const reply = await postSave(page, update(), { waiting: '正在保存...', transferFailure: 'alert' });
-    if (reply) await openDetails(page, reply);
+    if (!(await readyToSave(page, m.form))) return;
+    await saveAndShowDetails(page, update());
   });
   $(page, '#saveBtn').addEventListener('click', () => void submit());
 

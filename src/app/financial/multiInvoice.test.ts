@@ -7,6 +7,7 @@ import {
   financeWorld,
   flush,
   hostSave,
+  keyed,
   mountForm,
   named,
   ok,
@@ -15,7 +16,9 @@ import {
   sentParts,
   sentQuery,
   tap,
+  tapYes,
   type,
+  wait,
 } from './testing';
 
 const invoice = (id: string, over: Record<string, unknown> = {}) => ({
@@ -52,10 +55,8 @@ function world() {
   return w;
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const blocks = (doc: Document) => [...doc.querySelectorAll<HTMLElement>('.fi-block')];
-const inBlock = <T extends HTMLElement = HTMLInputElement>(b: HTMLElement, key: string, i = 0) =>
-  b.querySelectorAll<T>(`[data-key="${key}"]`)[i] as T;
+const inBlock = <T extends HTMLElement = HTMLInputElement>(b: HTMLElement, key: string, i = 0) => keyed<T>(b, key)[i];
 
 describe('multi-invoice application', () => {
   it('numbers the blocks, lists each option once however many blocks are added, renumbers on deletion', async () => {
@@ -103,8 +104,7 @@ describe('multi-invoice application', () => {
     const [, two] = blocks(doc);
     await tap(two.querySelector('.fi-add'));
     inBlock(two, 'subprojectId', 1).value = 'S-new';
-    w.answerConfirm(1);
-    await tap(doc.getElementById('saveBtn'));
+    await tapYes(w, doc.getElementById('saveBtn'));
     expect(sentQuery(w, PROIV_MAIN_SAVE)).toBe('id=pm-1&checks=&construction=0');
     const parts = sentParts(w, PROIV_MAIN_SAVE);
     const body = partsObject(parts);

@@ -2,8 +2,8 @@
 // and attachments, shared by the multi-invoice application and the invoice-number entry.
 
 import type { Page } from '../../runtime/bridge';
-import { PICKER, type ProivMain, text } from './api';
-import { attachmentSection, input, listAttachments, make, openPicker, row, sessionUser } from './finForm';
+import { type ProivMain, text } from './api';
+import { attachmentSection, bindUnitPicker, fieldsBy, input, listAttachments, make, row, sessionUser } from './finForm';
 import { downloadThroughHost } from './guest';
 import { type BlocksOptions, type InvoiceBlocks, invoiceBlocks } from './invoiceBlocks';
 
@@ -18,7 +18,7 @@ export interface MultiInvoiceForm {
 /** Builds the form into `form`; `editable` false leaves only the numbers and dates open. */
 export function multiInvoiceForm(page: Page, form: HTMLFormElement, opts: BlocksOptions): MultiInvoiceForm {
   const doc = page.doc;
-  const field = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+  const field = fieldsBy(form);
   for (const name of ['proivType', 'bill', 'verify'])
     input(form, { type: 'hidden', name, value: name === 'proivType' ? 'blue' : '' });
   input(row(form, '标题', { star: true }).body, {
@@ -36,13 +36,7 @@ export function multiInvoiceForm(page: Page, form: HTMLFormElement, opts: Blocks
   deptName.dataset.key = 'deptName';
   input(dept, { type: 'hidden', name: 'deptId' });
   if (opts.editable) {
-    deptName.addEventListener('click', () =>
-      openPicker(page, PICKER.unit, { did: '', type: '0' }, 'echoUnitFun', (a) => {
-        deptName.value = text(a.name);
-        field('deptId').value = text(a.id);
-        return true;
-      }),
-    );
+    bindUnitPicker(page, deptName, () => field('deptId'));
   }
   const box = make(doc, 'div', 'fi-blocks');
   form.append(box);

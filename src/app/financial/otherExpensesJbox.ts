@@ -11,6 +11,8 @@ import {
   appendFiles,
   askYes,
   attachmentSection,
+  fieldsBy,
+  hiddenFields,
   input,
   listAttachments,
   messageAndBack,
@@ -49,8 +51,8 @@ export function mount(page: Page): () => void {
   const params = formParams(page);
   const editable = isWithdrawn(params);
   const form = $<HTMLFormElement>(page, '#dataform');
-  const f = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
-  for (const [name, value] of HIDDEN) input(form, { type: 'hidden', name, value });
+  const f = fieldsBy(form);
+  hiddenFields(form, HIDDEN);
   for (const [label, name, hidden] of SHOWN) {
     const body = row(form, label).body;
     input(body, { name, readOnly: true });

@@ -4,7 +4,7 @@ import { PROJECT_COST_FORM, PROJECT_COST_SAVE, PROJECT_INFO_GET, PROJECT_MODIFY_
 import * as other from './otherExpensesJbox';
 import * as project from './socialProDetail';
 import * as modify from './socialProModifyDetail';
-import { financeWorld, flush, mountForm, named, ok, partsObject, sentParts, tap, type } from './testing';
+import { financeWorld, flush, mountForm, named, ok, partsObject, sentParts, tap, tapYes, type } from './testing';
 
 const social = (over: Record<string, unknown> = {}) => ({
   projectNo: 'SP-01',
@@ -106,8 +106,7 @@ describe('other expenses', () => {
     await tap(doc.querySelector('.fi-download'));
     expect(w.hostCalls).toEqual([['downloadfunParent', 'a-1']]);
     type(named(doc, 'amount'), '950');
-    w.answerConfirm(1);
-    await tap(doc.getElementById('draftBtn'));
+    await tapYes(w, doc.getElementById('draftBtn'));
     expect(partsObject(sentParts(w, PROJECT_COST_SAVE))).toMatchObject({
       proId: '',
       id: 'oc-1',

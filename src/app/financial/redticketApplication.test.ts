@@ -2,7 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { failure } from '../testkit';
 import { PROIV_CHECK_NUMBER, PROIV_FORM, PROIV_SAVE } from './api';
 import * as screen from './redticketApplication';
-import { financeWorld, hostSave, mountForm, named, ok, partsObject, sentParts, sentQuery, tap, type } from './testing';
+import {
+  financeWorld,
+  hostSave,
+  mountForm,
+  named,
+  ok,
+  partsObject,
+  sentParts,
+  sentQuery,
+  tap,
+  tapYes,
+  type,
+} from './testing';
 
 const blue = {
   id: 'iv0001',
@@ -90,8 +102,7 @@ describe('red-ink invoice application', () => {
     const { doc } = await mountForm(screen, w);
     type(named(doc, 'procTitle'), '冲红申请');
     await pickBlue(doc, w);
-    w.answerConfirm(1);
-    await tap(doc.getElementById('saveBtn'));
+    await tapYes(w, doc.getElementById('saveBtn'));
     expect(w.sent(PROIV_CHECK_NUMBER)).toHaveLength(0);
     expect(sentQuery(w, PROIV_SAVE)).toBe('checks=&construction=0');
     expect(partsObject(sentParts(w, PROIV_SAVE))).toMatchObject({ proivType: 'red', verify: '0', invfee: '-1130.5' });
@@ -107,8 +118,7 @@ describe('red-ink invoice application', () => {
     type(named(doc, 'procTitle'), '冲红申请');
     await pickBlue(doc, w);
     type(named(doc, 'invnumber'), 'A 1&2');
-    w.answerConfirm(1);
-    await tap(doc.getElementById('saveBtn'));
+    await tapYes(w, doc.getElementById('saveBtn'));
     expect(sentQuery(w, PROIV_CHECK_NUMBER)).toBe('invnumber=A%201%262&id=');
     expect(w.alerts()).toEqual([message]);
     expect(w.sent(PROIV_SAVE)).toHaveLength(0);

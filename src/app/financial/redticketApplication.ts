@@ -3,39 +3,41 @@
 // date; a number another invoice carries stops the save).
 
 import type { Page } from '../../runtime/bridge';
+import { markupFor } from '../shell/kit';
 import { codeIs, commonAjax, type Envelope, PublicUrl } from '../shell/Public';
 import { oneAtATime, sendSave } from '../shell/save';
 import { PICKER, PROIV_CHECK_NUMBER, PROIV_FORM, type Proiv, proivFormOf, recordFromJson, text } from './api';
 import {
   $,
   appendFiles,
-  askYes,
   attachmentSection,
   billText,
   bindBack,
   bindDate,
+  bindUnitPicker,
+  fieldsBy,
+  hiddenFields,
   input,
+  invoiceHead,
   listAttachments,
   make,
   namedFields,
-  openDetails,
   openPicker,
-  pairRow,
-  postSave,
   proivSaveUrl,
-  requiredFilled,
+  readyToSave,
   row,
+  saveAndShowDetails,
   saveUrl,
   sessionUser,
   textArea,
 } from './finForm';
+import formPage from './formPage.html?raw';
 import { downloadThroughHost, formParams, offerSave, reportToHost, requestForHost } from './guest';
 import { negate } from './money';
-import markupHtml from './redticketApplication.html?raw';
 
 export const path = 'model/financial/redticketApplication';
 export const title = '红字发票申请';
-export const markup = markupHtml;
+export const markup = markupFor(formPage, 'red');
 
 /** Told when the invoice-number check could not reach the server. */
 export const CHECK_FAILED_TEXT = '发票编号校验失败，请检查网络后重试';
@@ -72,32 +74,15 @@ export function mount(page: Page): void {
   const approval = params.isAudit;
   const form = $<HTMLFormElement>(page, '#dataform');
   bindBack(page);
-  const f = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+  const f = fieldsBy(form);
 
-  for (const [name, value] of [
+  hiddenFields(form, [
     ['proivType', 'red'],
     ['createId', ''],
     ['verify', approval ? '2' : '0'],
     ['projectType', ''],
-  ])
-    input(form, { type: 'hidden', name, value });
-  input(row(form, '标题', { star: true }).body, {
-    name: 'procTitle',
-    placeholder: '请输入标题',
-    required: '标题',
-    readOnly: approval,
-  });
-  pairRow(form, '申请人', { name: 'unithandername', placeholder: '请输入申请人', required: '申请人' }, 'unithanderid', {
-    star: true,
-    idRequired: true,
-  });
-  const deptName = pairRow(
-    form,
-    '所属部门',
-    { name: 'invdeptname', placeholder: '点击选择部门', required: '所属部门' },
-    'invdeptid',
-    { star: true },
-  );
+  ]);
+  const deptName = invoiceHead(form, approval);
   const blue = row(form, '蓝单发票', { star: true }).body;
   const blueCode = input(blue, {
     name: 'blueProivCode',
@@ -147,13 +132,7 @@ export function mount(page: Page): void {
     $(page, '.bar').hidden = true;
     $(page, '#footer').hidden = true;
   } else {
-    deptName.addEventListener('click', () =>
-      openPicker(page, PICKER.unit, { did: f('invdeptid').value, type: '0' }, 'echoUnitFun', (a) => {
-        deptName.value = text(a.name);
-        f('invdeptid').value = text(a.id);
-        return true;
-      }),
-    );
+    bindUnitPicker(page, deptName, () => f('invdeptid'), true);
     blueCode.addEventListener('click', () => {
       const applicantNow = { unithandername: f('unithandername').value, unithanderid: f('unithanderid').value };
       openPicker(page, PICKER.blueInvoice, { elmid: 'blueProivCode' }, 'invoiceSelectFun', (a) => {
@@ -209,8 +188,7 @@ export function mount(page: Page): void {
   };
 
   const submit = oneAtATime(async () => {
-    if (!requiredFilled(page, form)) return;
-    if (!(await askYes(page, '确定保存吗？'))) return;
+    if (!(await readyToSave(page, form))) return;
     if (f('invnumber').value.trim() !== '') {
       const checked = await checkNumber();
       if (checked === 'failed') {
@@ -224,12 +202,7 @@ export function mount(page: Page): void {
         return;
       }
     }
-    const reply = await postSave(
-      page,
-      { url: url(), method: 'POST', multipart: body() },
-      { waiting: '正在保存...', transferFailure: 'alert' },
-    );
-    if (reply) await openDetails(page, reply);
+    await saveAndShowDetails(page, { url: url(), method: 'POST', multipart: body() });
   });
   $(page, '#saveBtn').addEventListener('click', () => void submit());
 

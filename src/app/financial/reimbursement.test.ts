@@ -3,7 +3,20 @@ import { failure } from '../testkit';
 import { DEPTFEE_DETAIL, DEPTFEE_SAVE, FINANCE_LIST } from './api';
 import * as detal from './reimbursementDetal';
 import * as edit from './reimbursementEdit';
-import { financeWorld, flush, mountForm, named, ok, partsObject, sentParts, tap, type } from './testing';
+import {
+  financeWorld,
+  flush,
+  keyed,
+  mountForm,
+  named,
+  ok,
+  partsObject,
+  sentParts,
+  tap,
+  tapYes,
+  type,
+  wait,
+} from './testing';
 
 const subjects = [
   { id: 'fs-1', financename: '差旅费', financenum: '660201' },
@@ -47,9 +60,7 @@ function world(save: unknown = ok(null, '提交成功')) {
   w.reply(DEPTFEE_SAVE, save);
   return w;
 }
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const fees = (doc: Document) => [...doc.querySelectorAll<HTMLInputElement>('[data-key="consumeFee"]')];
-const keyed = (doc: Document, key: string) => [...doc.querySelectorAll<HTMLInputElement>(`[data-key="${key}"]`)];
+const fees = (doc: Document) => keyed(doc, 'consumeFee');
 
 describe('new expense claim', () => {
   it.each([
@@ -73,8 +84,7 @@ describe('new expense claim', () => {
     keyed(doc, 'subjectMatter')[2].value = '第三行';
     await tap(doc.querySelector('.fi-del'));
     expect(named(doc, 'consumefee').value).toBe('60');
-    w.answerConfirm(1);
-    await tap(doc.getElementById('saveBtn'));
+    await tapYes(w, doc.getElementById('saveBtn'));
     const parts = sentParts(w, DEPTFEE_SAVE);
     const body = partsObject(parts);
     expect(body).toMatchObject({
@@ -109,8 +119,7 @@ describe('new expense claim', () => {
     const w = world(failure('network'));
     const { doc } = await mountForm(edit, w);
     type(fees(doc)[0], '8');
-    w.answerConfirm(1);
-    await tap(doc.getElementById('draftBtn'));
+    await tapYes(w, doc.getElementById('draftBtn'));
     expect(w.dialogs.find((d) => d.kind === 'confirm')?.message).toBe('是否保存？');
     expect(partsObject(sentParts(w, DEPTFEE_SAVE)).verify).toBe('0');
     expect(w.toasts()).toHaveLength(1);
@@ -137,8 +146,7 @@ describe('expense claim detail', () => {
     expect(keyed(doc, 'subjectMatter').map((el) => el.value)).toEqual(['打印纸', '出差']);
     expect(doc.querySelector<HTMLSelectElement>('[data-key="financeSubject"]')!.value).toBe('660204');
     expect(named(doc, 'consumefeeDx').value).toBe('叁佰元整');
-    w.answerConfirm(1);
-    await tap(doc.getElementById('saveBtn'));
+    await tapYes(w, doc.getElementById('saveBtn'));
     expect(partsObject(sentParts(w, DEPTFEE_SAVE))).toMatchObject({
       id: 'df-1',
       officeId: 'o-fin',

@@ -28,6 +28,7 @@ import {
   bindDate,
   button,
   chooseValue,
+  fieldsBy,
   input,
   listAttachments,
   lockAll,
@@ -116,7 +117,7 @@ function mount(page: Page, detail: boolean): () => void {
   const form = $<HTMLFormElement>(page, '#dataform');
   bindBack(page);
   if (detail) $(page, '.bar').remove();
-  const f = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+  const f = fieldsBy(form);
 
   input(form, { type: 'hidden', name: 'verify' });
   input(form, { type: 'hidden', name: 'id', value: detail ? params.id : '' });

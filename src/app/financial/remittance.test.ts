@@ -3,7 +3,20 @@ import { PROIV_LIST, TEAMFEE_DETAIL, TEAMFEE_SAVE } from './api';
 import * as screen from './remittance';
 import * as details from './remittanceDetails';
 import * as selectInvoice from './selectInvoice';
-import { choose, financeWorld, flush, mountForm, named, ok, partsObject, sentParts, tap, type } from './testing';
+import {
+  choose,
+  financeWorld,
+  flush,
+  keyed,
+  mountForm,
+  named,
+  ok,
+  partsObject,
+  sentParts,
+  tap,
+  tapYes,
+  type,
+} from './testing';
 
 const account = (n: number) => ({
   id: `fee${n}`,
@@ -22,7 +35,6 @@ function world() {
   w.reply(TEAMFEE_SAVE, ok('ins-tf', '保存成功'));
   return w;
 }
-const key = (doc: Document, k: string) => [...doc.querySelectorAll<HTMLInputElement>(`[data-key="${k}"]`)];
 
 async function fillHead(doc: Document, w: ReturnType<typeof world>) {
   type(named(doc, 'title'), '六月工程款');
@@ -39,24 +51,24 @@ describe('team fee remittance', () => {
     expect(named(doc, 'deptName').value).toBe('工程管理部');
     await tap(doc.querySelector('.fi-add'));
     await tap(doc.querySelector('.fi-add'));
-    key(doc, 'bankName')[0].value = '第一行';
-    await tap(key(doc, 'leadername')[2]);
+    keyed(doc, 'bankName')[0].value = '第一行';
+    await tap(keyed(doc, 'leadername')[2]);
     expect(w.opened.at(-1)?.options.params).toEqual({ elmid: 'team2' });
     w.fire(screen.path, 'carSelectFun', { items: JSON.stringify(account(3)), elmid: 'team2' });
-    expect(key(doc, 'leadername').map((el) => el.value)).toEqual(['', '', '第3施工队']);
-    expect(key(doc, 'bankName').map((el) => el.value)).toEqual(['第一行', '', '建设银行']);
+    expect(keyed(doc, 'leadername').map((el) => el.value)).toEqual(['', '', '第3施工队']);
+    expect(keyed(doc, 'bankName').map((el) => el.value)).toEqual(['第一行', '', '建设银行']);
     await tap(doc.querySelectorAll('.fi-add')[2]);
-    expect(key(doc, 'leadername').map((el) => el.value)).toEqual(['', '', '', '第3施工队']);
-    expect(key(doc, 'leadername').map((el) => el.id)).toEqual(['team0', 'team1', 'team2', 'team3']);
+    expect(keyed(doc, 'leadername').map((el) => el.value)).toEqual(['', '', '', '第3施工队']);
+    expect(keyed(doc, 'leadername').map((el) => el.id)).toEqual(['team0', 'team1', 'team2', 'team3']);
   });
 
   it('changing "结算方式" leaves exactly one empty row', async () => {
     const w = world();
     const { doc } = await mountForm(screen, w);
     await tap(doc.querySelector('.fi-add'));
-    key(doc, 'outfee')[0].value = '5';
+    keyed(doc, 'outfee')[0].value = '5';
     choose(named<HTMLSelectElement>(doc, 'payType'), '2');
-    expect(key(doc, 'outfee').map((el) => el.value)).toEqual(['']);
+    expect(keyed(doc, 'outfee').map((el) => el.value)).toEqual(['']);
   });
 
   it.each([
@@ -67,7 +79,7 @@ describe('team fee remittance', () => {
     const w = world();
     const { doc } = await mountForm(screen, w);
     await fillHead(doc, w);
-    key(doc, 'outfee')[0].value = amount;
+    keyed(doc, 'outfee')[0].value = amount;
     await tap(doc.getElementById('saveBtn'));
     expect(w.toasts()).toEqual([message]);
     expect(w.dialogs.some((d) => d.kind === 'confirm')).toBe(false);
@@ -79,10 +91,9 @@ describe('team fee remittance', () => {
     await tap(doc.getElementById('saveBtn'));
     expect(w.toasts()).toEqual(['标题不能为空']);
     await fillHead(doc, w);
-    await tap(key(doc, 'leadername')[0]);
+    await tap(keyed(doc, 'leadername')[0]);
     w.fire(screen.path, 'carSelectFun', { items: JSON.stringify(account(1)), elmid: 'team0' });
-    w.answerConfirm(1);
-    await tap(doc.getElementById('saveBtn'));
+    await tapYes(w, doc.getElementById('saveBtn'));
     expect(partsObject(sentParts(w, TEAMFEE_SAVE))).toMatchObject({
       verify: '1',
       title: '六月工程款',
@@ -119,7 +130,7 @@ describe('remittance detail and invoice list', () => {
       }),
     );
     const { doc } = await mountForm(details, w, 'id=tf-1', true);
-    expect(key(doc, 'mproname').map((el) => el.value)).toEqual(['工程1', '工程2']);
+    expect(keyed(doc, 'mproname').map((el) => el.value)).toEqual(['工程1', '工程2']);
     expect([...doc.querySelectorAll<HTMLInputElement>('input')].every((el) => el.readOnly)).toBe(true);
     await tap(doc.querySelector('.fi-download'));
     expect(w.hostCalls).toEqual([]);

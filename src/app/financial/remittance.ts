@@ -3,6 +3,7 @@
 
 import type { Page } from '../../runtime/bridge';
 import { loadSelectTypeNew } from '../formkit/dict';
+import { markupFor } from '../shell/kit';
 import { PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import { DICT, type Mpteamfee, PICKER, recordFromJson, TEAMFEE_SAVE, text } from './api';
@@ -13,26 +14,27 @@ import {
   attachmentSection,
   bindBack,
   bindDate,
+  bindUnitPicker,
   bindYear,
   button,
+  fieldsBy,
   input,
   make,
   namedFields,
-  openDetails,
   openPicker,
-  postSave,
   requiredFilled,
   row,
+  saveAndShowDetails,
   select,
   sessionUser,
   textArea,
 } from './finForm';
+import formPage from './formPage.html?raw';
 import { isPositive } from './money';
-import markupHtml from './remittance.html?raw';
 
 export const path = 'model/Remittance/remittance';
 export const title = '工程汇款';
-export const markup = markupHtml;
+export const markup = markupFor(formPage, 'remittance');
 
 export const ROW_FIELDS = ['leadername', 'teamid', 'mproname', 'mproid', 'bankName', 'bankNumber', 'outfee'] as const;
 
@@ -53,7 +55,7 @@ export function mount(page: Page): void {
   const doc = page.doc;
   const form = $<HTMLFormElement>(page, '#dataform');
   bindBack(page);
-  const f = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+  const f = fieldsBy(form);
 
   input(form, { type: 'hidden', name: 'verify', value: '1' });
   input(row(form, '标题', { star: true }).body, { name: 'title', placeholder: '请输入标题', required: '标题' });
@@ -129,13 +131,7 @@ export function mount(page: Page): void {
   const user = sessionUser(page);
   deptName.value = user.officeName;
   f('deptId').value = user.officeId;
-  deptName.addEventListener('click', () =>
-    openPicker(page, PICKER.unit, { did: f('deptId').value, type: '0' }, 'echoUnitFun', (a) => {
-      deptName.value = text(a.name);
-      f('deptId').value = text(a.id);
-      return true;
-    }),
-  );
+  bindUnitPicker(page, deptName, () => f('deptId'), true);
   void loadSelectTypeNew(page, 'payType', DICT.settlement);
 
   const save = oneAtATime(async () => {
@@ -152,12 +148,7 @@ export function mount(page: Page): void {
       for (const k of ROW_FIELDS) body.append(`teamFeeList[${i}].${k}`, key(el, k).value);
     });
     appendFiles(body, form, 'files');
-    const reply = await postSave(
-      page,
-      { url: PublicUrl + TEAMFEE_SAVE, method: 'POST', multipart: body },
-      { waiting: '正在保存...', transferFailure: 'alert' },
-    );
-    if (reply) await openDetails(page, reply);
+    await saveAndShowDetails(page, { url: PublicUrl + TEAMFEE_SAVE, method: 'POST', multipart: body });
   });
   $(page, '#saveBtn').addEventListener('click', () => void save());
 }

@@ -106,6 +106,19 @@ export async function tap(el: Element | null, rounds = 20): Promise<void> {
   await flush(rounds);
 }
 
+/** The controls under `root` keyed `key` (a row field's `data-key`), in screen order. */
+export const keyed = <T extends Element = HTMLInputElement>(root: ParentNode, key: string) => [
+  ...root.querySelectorAll<T>(`[data-key="${key}"]`),
+];
+
+/** Taps `el` with "是" ready as the answer to the save question. */
+export async function tapYes(world: FakeWorld, el: Element | null): Promise<void> {
+  world.answerConfirm(1);
+  await tap(el);
+}
+
+export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 export const optionsOf = (el: HTMLSelectElement) => [...el.options].map((o) => o.textContent);
 
 export { flush };
