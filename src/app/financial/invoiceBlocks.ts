@@ -1,5 +1,5 @@
 // The invoice blocks of a multi-invoice application: one block per invoice with its payer, the two
-// dictionary selects, rate, total, project rows, tax amounts, specification, unit, quantity and
+// dictionary selects, rate, total, project rows, tax amounts, goods model (规格), unit, quantity and
 // remark, numbered "发票1", "发票2", … in screen order; fields travel as `proivs[i].<field>`.
 
 import type { Page } from '../../runtime/bridge';
