@@ -1,6 +1,8 @@
 // The attendance interface as the sign-in tab, the punch screen and the records and statistics
 // screens speak it: paths, request names, reply records and the guards that read them.
 
+import { isRecord, recordOf, rowsOf } from '../shell/api';
+
 /** Views: `signView`, `signed`, `statisticsView` (and the homes' `remind`). */
 export const VIEW_PATH = 'a/attendance/api/view';
 /** The hand punch (multipart, through the runtime's uploader). */
@@ -125,15 +127,9 @@ export interface StatisticsView {
   actualNum?: number;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const asSignView = (datas: unknown): SignViewInfo | null => recordOf<SignViewInfo>(datas);
 
-export function asSignView(datas: unknown): SignViewInfo | null {
-  return isRecord(datas) ? (datas as SignViewInfo) : null;
-}
-
-function asRecords(v: unknown): AttendanceRecord[] {
-  return Array.isArray(v) ? (v.filter(isRecord) as AttendanceRecord[]) : [];
-}
+const asRecords = (v: unknown): AttendanceRecord[] => rowsOf<AttendanceRecord>(v);
 
 /** The week of a `signed` reply; days that are not records are left out. */
 export function asWeek(datas: unknown): SignedDay[] {
