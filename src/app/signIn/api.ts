@@ -127,6 +127,23 @@ export interface StatisticsView {
   actualNum?: number;
 }
 
+/** `datas` of the auto punch's decision request. */
+export interface PunchDecision {
+  status?: number | string;
+  type?: number | string;
+  timestart?: number | string;
+}
+
+export const asPunchDecision = (datas: unknown): PunchDecision | null => recordOf<PunchDecision>(datas);
+
+/** `datas` of the clock settings: the work and after-work reminders, each under its name. */
+export type ClockSettings = Partial<Record<'clock' | 'after', Record<string, unknown>>>;
+
+export const asClockSettings = (datas: unknown): ClockSettings | null => recordOf<ClockSettings>(datas);
+
+/** The id a first save of a clock setting gives back. */
+export const savedIdOf = (datas: unknown): unknown => recordOf<{ id?: unknown }>(datas)?.id;
+
 export const asSignView = (datas: unknown): SignViewInfo | null => recordOf<SignViewInfo>(datas);
 
 const asRecords = (v: unknown): AttendanceRecord[] => rowsOf<AttendanceRecord>(v);

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { setMarkup } from '../boot';
 import { FakeWorld, failure, flush } from '../testkit';
-import { type ClockVariant, type PunchDecision, startClockIn } from './autoClock';
+import type { PunchDecision } from './api';
+import { type ClockVariant, startClockIn } from './autoClock';
 
 const FIELDS =
   '<input type="hidden" id="lat"><input type="hidden" id="lng"><input type="hidden" id="clockingaddr"><div id="clockMap"></div>';

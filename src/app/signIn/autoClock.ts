@@ -7,6 +7,7 @@ import type { FormFields, MapView, Page, Position } from '../../runtime/bridge';
 import { regeo, transferErrorText } from '../shell/geocode';
 import { codeIs, type Envelope, main_flag, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import { loginTimeout } from '../shell/session';
+import { asPunchDecision, type PunchDecision } from './api';
 
 export type ClockVariant = 'staff' | 'team';
 
@@ -15,13 +16,6 @@ export interface ClockIn {
   refresh(): void;
   /** Ends the check with its home: no punch stays pending. */
   stop(): void;
-}
-
-/** `datas` of the decision request. */
-export interface PunchDecision {
-  status?: number | string;
-  type?: number | string;
-  timestart?: number | string;
 }
 
 export const LOCATE_FAILED = '获取位置失败';
@@ -130,9 +124,8 @@ export function startClockIn(page: Page, variant: ClockVariant): ClockIn {
 
   function distance(): void {
     send('a/attendance/clock/punch', { latitudeclock: value('lat'), longitudeclock: value('lng') }, (reply) => {
-      const decision = reply?.datas as PunchDecision | null | undefined;
-      if (!decision || typeof decision !== 'object') return;
-      decide(decision);
+      const decision = asPunchDecision(reply?.datas);
+      if (decision) decide(decision);
     });
   }
 

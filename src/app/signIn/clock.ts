@@ -2,10 +2,12 @@
 // Every change saves its block at once; the staff home is then told to check again.
 
 import type { Page } from '../../runtime/bridge';
+import { recordOf } from '../shell/api';
 import { transferErrorText } from '../shell/geocode';
 import { HOME_ID } from '../shell/navigation';
 import { codeIs, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import { loginTimeout } from '../shell/session';
+import { asClockSettings, savedIdOf } from './api';
 import './clock.css';
 import markupHtml from './clock.html?raw';
 
@@ -100,11 +102,11 @@ export function mount(page: Page): void {
         void loginTimeout(page);
         return;
       }
-      const datas = reply?.datas as Record<string, Record<string, unknown> | undefined> | null | undefined;
-      if (!datas || typeof datas !== 'object') return;
+      const datas = asClockSettings(reply?.datas);
+      if (!datas) return;
       for (const block of blocks) {
-        const rec = datas[block.spec.record];
-        if (!rec || typeof rec !== 'object') continue;
+        const rec = recordOf<Record<string, unknown>>(datas[block.spec.record]);
+        if (!rec) continue;
         block.id = rec.id === undefined || rec.id === null ? '' : String(rec.id);
         choose(block.start, rec[block.spec.startKey]);
         choose(block.end, rec[block.spec.endKey]);
@@ -142,7 +144,7 @@ export function mount(page: Page): void {
       else void dialogs.alert(String(reply?.resultMessage ?? '') || '保存失败', '系统提示');
       return;
     }
-    const newId = (reply?.datas as { id?: unknown } | null)?.id;
+    const newId = savedIdOf(reply?.datas);
     if (!block.id && newId !== undefined && newId !== null) block.id = String(newId);
     block.saved = { on, start: block.start.value, end: block.end.value };
     refreshMainPage();
