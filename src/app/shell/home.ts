@@ -404,10 +404,10 @@ function keepClientId(page: Page, kit: Life): void {
   });
 }
 
-/** Starts a home on its page; `staff` adds the ticker, the scan button, the alias and the icon badge. */
 /** A home's markup: the staff home keeps the parts marked as its own, the team home goes without. */
 export const homeMarkup = (staff: boolean): string => markupFor(homeHtml, staff ? 'staff' : 'team');
 
+/** Starts a home on its page; `staff` adds the ticker, the scan button, the alias and the icon badge. */
 export function startHome(page: Page, services: HomeServices, staff: boolean): () => void {
   const { rt, doc } = page;
   const { screens, storage } = rt;
