@@ -53,7 +53,7 @@ export interface PagedListOptions<R extends Row = Row> {
   /** Rows per page: a number (default 10), or `reply` for the `pageSize` the reply gives. */
   pageSize?: number | 'reply';
   /** Told every page that arrived with code 200, before its rows are drawn (totals of a screen). */
-  onPage?(reply: Envelope, pageNo: number): void;
+  onPage?(reply: Envelope): void;
   /** What a failed transfer tells the user instead of the toast of its error. */
   onTransferFail?(res: Extract<HttpResult, { ok: false }>): void;
   /** Codes other than 200 and 1004 go through the shared reply check (its alert) too. */
@@ -140,7 +140,7 @@ export function pagedList<R extends Row = Row>(page: Page, options: PagedListOpt
     if (codeIs(reply, 200)) {
       const { page: got, size } = pageOf(reply);
       const count = Number(got.count) || 0;
-      options.onPage?.(reply, pageNo);
+      options.onPage?.(reply);
       rt.storage.setItem(countKey, String(Math.ceil(count / size)));
       rt.storage.setItem(currentKey, String(pageNo));
       if (pageNo === 1) {
