@@ -2,6 +2,7 @@
 
 import type { Page } from '../../runtime/bridge';
 import { transferErrorText } from '../shell/geocode';
+import { el } from '../shell/kit';
 import { codeIs, PublicUrl, postWithToken } from '../shell/Public';
 import { loginTimeout } from '../shell/session';
 import { recordOf, SELF_FORM_PATH, type SelfForm } from './api';
@@ -29,16 +30,11 @@ export function mount(page: Page): void {
   const rows = doc.getElementById('rows')!;
   const values = new Map<keyof SelfForm, HTMLElement>();
   for (const [label, field] of ROWS) {
-    const li = doc.createElement('li');
-    li.className = 'cell';
-    const name = doc.createElement('span');
-    name.className = 'cell-label';
-    name.textContent = label;
-    const value = doc.createElement('span');
-    value.className = 'cell-value';
+    const value = el(doc, 'span', 'cell-value');
     value.dataset.field = field;
     values.set(field, value);
-    li.append(name, value);
+    const li = el(doc, 'li', 'cell');
+    li.append(el(doc, 'span', 'cell-label', label), value);
     rows.append(li);
   }
 
