@@ -7,6 +7,7 @@ import { Range } from '../formkit/dates';
 import { jumpPersonPage } from '../formkit/launchers';
 import { formValidate } from '../formkit/validate';
 import { transferErrorText } from '../shell/geocode';
+import { el } from '../shell/kit';
 import { codeIs, type Envelope, PublicUrl } from '../shell/Public';
 import { oneAtATime, sendSave } from '../shell/save';
 import { SAVE_PATH, type SummaryType, type WorksummaryForm } from './api';
@@ -55,23 +56,12 @@ interface Attached {
 }
 
 function fileRow(doc: Document, file: File, chooser: HTMLInputElement, onRemove: () => void): HTMLLIElement {
-  const li = doc.createElement('li');
-  li.className = 'rp-file';
-  const icon = doc.createElement('span');
-  icon.className = 'rp-doc';
-  icon.setAttribute('aria-hidden', 'true');
-  const name = doc.createElement('span');
-  name.className = 'rp-file-name';
-  name.textContent = file.name;
-  const size = doc.createElement('input');
-  size.type = 'hidden';
-  size.className = 'rp-filesize';
+  const li = el(doc, 'li', 'rp-file');
+  const icon = el(doc, 'span', 'rp-doc', undefined, { 'aria-hidden': 'true' });
+  const name = el(doc, 'span', 'rp-file-name', file.name);
+  const size = el(doc, 'input', 'rp-filesize', undefined, { type: 'hidden' });
   size.value = String(file.size);
-  const close = doc.createElement('button');
-  close.type = 'button';
-  close.className = 'rp-file-close';
-  close.setAttribute('aria-label', '删除');
-  close.textContent = '×';
+  const close = el(doc, 'button', 'rp-file-close', '×', { type: 'button', 'aria-label': '删除' });
   close.addEventListener('click', onRemove);
   // The used chooser goes with its row, so the file leaves with it.
   chooser.hidden = true;
