@@ -4,11 +4,12 @@
 import type Big from 'big.js';
 import type { HttpResult, Page } from '../../runtime/bridge';
 import { type Donut, type DonutSlice, drawDonut } from '../formkit/donut';
+import { rowsOf } from '../shell/api';
 import { transferErrorText } from '../shell/geocode';
+import { textOf } from '../shell/kit';
 import { codeIs, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
 import { loginTimeout } from '../shell/session';
-import { DEDUCTIONS_PATH, type DeductionRow, INCOME_PATH, type IncomeRow, recordsOf } from './api';
-import { textOf } from './cards';
+import { DEDUCTIONS_PATH, type DeductionRow, INCOME_PATH, type IncomeRow } from './api';
 import { amount, fmoney, netIncome, netText } from './money';
 import markupHtml from './Salary.html?raw';
 import './personal.css';
@@ -167,7 +168,7 @@ export function mount(page: Page): void {
       rt.dialogs.toast(String(reply?.resultMessage || '薪资查询失败'));
       return;
     }
-    const row = recordsOf<DeductionRow>(reply.datas)[0];
+    const row = rowsOf<DeductionRow>(reply.datas)[0];
     if (!row) {
       totals = null;
       items = { user: [], company: [] };
@@ -203,7 +204,7 @@ export function mount(page: Page): void {
       return;
     }
     const me = rt.storage.getItem('tzUserName') ?? '';
-    const row = recordsOf<IncomeRow>(reply.datas).find((r) => textOf(r.name) === me);
+    const row = rowsOf<IncomeRow>(reply.datas).find((r) => textOf(r.name) === me);
     // A reply without the user's row has nothing of theirs to show.
     if (!row) {
       emptyIncome();

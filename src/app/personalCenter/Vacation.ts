@@ -1,9 +1,10 @@
 // Leave records: a paged list filtered by state, type and a search text.
 
 import type { Page } from '../../runtime/bridge';
+import { textOf } from '../shell/kit';
 import { pagedList } from '../shell/pagedList';
 import { LEAVE_PATH, type LeaveFields, type LeaveRecord } from './api';
-import { card, textOf } from './cards';
+import { card } from './cards';
 import './personal.css';
 import markupHtml from './Vacation.html?raw';
 

@@ -122,15 +122,3 @@ export interface WageCard {
   fundnumber?: string;
   userid?: string;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
-/** The object records of a list reply; anything else in it is skipped. */
-export function recordsOf<T>(datas: unknown): T[] {
-  return Array.isArray(datas) ? (datas.filter(isRecord) as T[]) : [];
-}
-
-/** A one-record reply (the personal file, the wage card); null when `datas` is not a record. */
-export function recordOf<T>(datas: unknown): T | null {
-  return isRecord(datas) ? (datas as T) : null;
-}

@@ -2,8 +2,6 @@
 
 export type CardLine = [label: string, value: string];
 
-export const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-
 export function card(doc: Document, title: (Node | string)[] | string, lines: CardLine[]): HTMLElement {
   const box = doc.createElement('article');
   box.className = 'pc-card';

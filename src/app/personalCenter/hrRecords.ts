@@ -2,7 +2,9 @@
 // of settings per screen. Each loads the user's own records on opening and on every pull-down.
 
 import type { Page } from '../../runtime/bridge';
+import { recordOf, rowsOf } from '../shell/api';
 import { transferErrorText } from '../shell/geocode';
+import { textOf } from '../shell/kit';
 import { checkData, codeIs, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
 import { pullRefresh } from '../shell/pullRefresh';
 import { loginTimeout } from '../shell/session';
@@ -11,14 +13,12 @@ import {
   type CertificateRecord,
   CONTRACT_PATH,
   type ContractRecord,
-  recordOf,
-  recordsOf,
   TRAVEL_PATH,
   type TravelRecord,
   WAGE_CARD_PATH,
   type WageCard,
 } from './api';
-import { card, textOf } from './cards';
+import { card } from './cards';
 import './personal.css';
 
 export interface RecordScreen {
@@ -119,7 +119,7 @@ export function mountRecords(page: Page, screen: RecordScreen): () => void {
   const show = (datas: unknown) => {
     const records = screen.single
       ? [recordOf<Record<string, unknown>>(datas)].filter((r) => r !== null)
-      : recordsOf<Record<string, unknown>>(datas);
+      : rowsOf<Record<string, unknown>>(datas);
     list.replaceChildren(...records.map((r) => screen.draw(doc, r)));
     empty.hidden = records.length > 0;
   };

@@ -2,9 +2,10 @@
 // entries. A server menu may still name them; no screen of the app opens them.
 
 import type { Page } from '../../runtime/bridge';
+import { recordOf } from '../shell/api';
 import { codeIs, commonAjax, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
 import { logout } from '../shell/session';
-import { PERSONNEL_PATH, type PersonnelReply, recordOf } from './api';
+import { PERSONNEL_PATH, type PersonnelReply } from './api';
 import './personal.css';
 
 export interface HubEntry {

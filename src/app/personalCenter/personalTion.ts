@@ -1,11 +1,12 @@
 // The personal file: seven read-only rows of the signed-in user's record.
 
 import type { Page } from '../../runtime/bridge';
+import { recordOf } from '../shell/api';
 import { transferErrorText } from '../shell/geocode';
 import { el } from '../shell/kit';
 import { codeIs, PublicUrl, postWithToken } from '../shell/Public';
 import { loginTimeout } from '../shell/session';
-import { recordOf, SELF_FORM_PATH, type SelfForm } from './api';
+import { SELF_FORM_PATH, type SelfForm } from './api';
 import markupHtml from './personalTion.html?raw';
 import './personal.css';
 
