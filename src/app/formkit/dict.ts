@@ -2,14 +2,13 @@
 
 import type { FormFields, HttpResult, ListPickerItem, Page } from '../../runtime/bridge';
 import { datasOf, rowsOf } from '../shell/api';
+import { asText as text } from '../shell/kit';
 import { checkData, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import { type DictItem, FLOW_DICT_PATH, SYS_DICT_PATH } from './api';
 
 function post(page: Page, url: string, fields: FormFields): Promise<HttpResult> {
   return postWithToken(page, url, fields, REQUEST_TIMEOUT_MS);
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** What the user is told of a transfer that failed. */
 export function transferErrorText(res: Extract<HttpResult, { ok: false }>): string {

@@ -6,6 +6,7 @@
 // So a field tapped earlier never takes a later answer, whichever launcher bound it.
 
 import type { Page, PageEventName, PageEvents, Params } from '../../runtime/bridge';
+import { asText as text } from '../shell/kit';
 import { resolveScreenUrl } from '../shell/navigation';
 import { ramdom_str } from '../shell/Public';
 
@@ -44,7 +45,6 @@ export function awaitAnswer<K extends PageEventName>(page: Page, event: K, take:
 }
 
 /** A field of an answer as text ('' when absent). */
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The screen address of a picker path: paths under `model/` count from the app's root. */
 function pickerUrl(page: Page, url: string): string {

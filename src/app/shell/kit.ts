@@ -43,6 +43,9 @@ export function byId<T extends HTMLElement = HTMLElement>(doc: Document, id: str
  * arrays, booleans, null) empty, so a malformed value shows nothing instead of throwing or showing
  * "[object Object]".
  */
+/** A value as text, missing as empty: what a form field or a label shows of a server value. */
+export const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

@@ -1,6 +1,8 @@
 // Small DOM pieces the records and the statistics share: a labelled line and a state badge.
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { asText as text } from '../shell/kit';
+
+export { text };
 
 /** A line "label + value"; the value is text or a node, never markup. */
 export function line(doc: Document, cls: string, label: string, value?: string | Node | null): HTMLParagraphElement {

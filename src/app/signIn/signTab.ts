@@ -18,6 +18,7 @@ import {
   VIEW_PATH,
 } from './api';
 import './sign.css';
+import { asText as text } from '../shell/kit';
 
 export const LOCATE_FAILED = '获取位置失败';
 const MAP_ZOOM = 16;
@@ -38,8 +39,6 @@ export function clockText(now: Date): string {
 export function getNowTime(now = new Date()): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function mountSignTab(page: Page, variant: TabVariant): void {
   const { rt, doc } = page;

@@ -10,6 +10,7 @@ import { type Control, disable, isChoice, readOnly, unReadOnly } from './lock';
 import { type SignGroup, showSignHtml } from './sign';
 import { ATTR, CLS, CONTROLS } from './vocabulary';
 import './desktop.css';
+import { asText as text } from '../../shell/kit';
 
 /** Markers of the desktop template. */
 export const DESKTOP = {
@@ -28,7 +29,6 @@ export const DESKTOP = {
 export type MainData = Record<string, unknown>;
 export type ChildData = Record<string, MainData[]>;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const hasClass = (el: Element, classes: readonly string[]) => classes.some((c) => el.classList.contains(c));
 const editableSet = (fields: string | readonly string[] | null | undefined) =>
   new Set((typeof fields === 'string' ? fields.split(',') : (fields ?? [])).map((f) => f.trim()).filter(Boolean));

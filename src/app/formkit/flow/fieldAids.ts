@@ -5,6 +5,7 @@
 import { config } from '../../../config';
 import type { Page } from '../../../runtime/bridge';
 import { recordOf, rowsOf } from '../../shell/api';
+import { asText as text } from '../../shell/kit';
 import { commonAjax, PublicUrl } from '../../shell/Public';
 import { PERSON_RECORD_PATH, QUICK_REPLY_PATH, type QuickReply } from '../api';
 import { askingPersonField, awaitAnswer, setAskingPersonField } from '../launchers';
@@ -35,8 +36,6 @@ export const PERSON_FIELDS: [cls: string, key: string][] = [
   ['perHomeAddress', 'homeaddress'],
   ['perHKSZD', 'residencesaddress'],
 ];
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /* ----------------------------------------------------------- root folder and device */
 

@@ -14,6 +14,7 @@ import { type FillMode, insertTemplate, type TemplateHooks, templateTarget, wire
 import { intDictFormFiles } from './templateDict';
 import { ATTR, CLS, CONTROLS, ID, LEAVE_KIT, OPTIONAL, REQUIRED, TITLE_NAME, UPLOAD_TEXT } from './vocabulary';
 import './template.css';
+import { asText as text } from '../../shell/kit';
 
 export type { FillMode } from './template';
 
@@ -62,7 +63,6 @@ export interface FillOptions {
   beforeDates?: () => void | Promise<void>;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const sameCode = (v: unknown, ...codes: string[]) => codes.includes(text(v).trim());
 
 function editableSet(fields: string | null | undefined): Set<string> {

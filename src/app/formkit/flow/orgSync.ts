@@ -5,6 +5,7 @@
 
 import './orgSync.css';
 import type { Page } from '../../../runtime/bridge';
+import { asText as text } from '../../shell/kit';
 import { awaitAnswer } from '../launchers';
 import { controlUrl } from './fieldAids';
 import markupHtml from './orgSync.html?raw';
@@ -67,7 +68,6 @@ export const ORG_ID = {
   reject: 'rejectBtn',
 } as const;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 /** A workflow flag compared as number or text alike. */
 export const flagIs = (v: unknown, code: 0 | 1 | 6): boolean => text(v).trim() === String(code);
 

@@ -6,6 +6,7 @@ import './ruleCheck.css';
 import { config } from '../../../config';
 import type { Page } from '../../../runtime/bridge';
 import { datasOf, recordOf, rowsOf } from '../../shell/api';
+import { asText as text } from '../../shell/kit';
 import { checkData, postWithToken, REQUEST_TIMEOUT_MS } from '../../shell/Public';
 import { RULE_CHECK_PATH, type RuleCheckResult, type RuleFinding } from '../api';
 import { confirm } from '../BeAlert';
@@ -25,7 +26,6 @@ export interface RuleEntry {
   inputText?: string;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const isTrue = (v: unknown) => v === true || text(v).trim() === 'true';
 const isFalse = (v: unknown) => v === false || text(v).trim() === 'false';
 

@@ -1,6 +1,7 @@
 // Signatures of a template: the approval history grouped by signature field, and what one
 // signature field shows. History texts go in as text, image addresses as attributes.
 
+import { asText as text } from '../../shell/kit';
 import type { RuleFinding } from '../api';
 import { CLS } from './vocabulary';
 
@@ -33,8 +34,6 @@ export interface SignGroup extends HisRecord {
   opinionArr: string[];
   timeArr: string[];
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** One group per signature field, in the order the fields first appear in the history. */
 export function getAutographidenArr(hislist: HisRecord[] | null | undefined): SignGroup[] {

@@ -4,6 +4,7 @@
 
 import type { Page } from '../../../runtime/bridge';
 import { datasOf, rowsOf } from '../../shell/api';
+import { asText as text } from '../../shell/kit';
 import { checkData, codeIs, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../../shell/Public';
 import { type DictEntry, FINANCE_LIST_PATH, type FinanceItem, FLOW_DICT_PATH } from '../api';
 import { ATTR, CLS, FINANCE_PREFIX, ID } from './vocabulary';
@@ -48,8 +49,6 @@ function entriesFor(page: Page, type: string): Promise<DictEntry[]> {
   const at = type.indexOf(FINANCE_PREFIX);
   return at >= 0 ? getDictFinanceVal(page, type.slice(at + FINANCE_PREFIX.length)) : getDictVal(page, type);
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function fillSelect(select: HTMLSelectElement, entries: DictEntry[]): void {
   const doc = select.ownerDocument;

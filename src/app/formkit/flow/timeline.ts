@@ -7,6 +7,7 @@ import type { RuleFinding } from '../api';
 import type { HisRecord } from './sign';
 import { ID } from './vocabulary';
 import './timeline.css';
+import { asText as text } from '../../shell/kit';
 
 /**
  * Which screen shows the history: `approval` also stands for the merged approval, and is the only
@@ -27,7 +28,6 @@ export interface TimelineEntry {
 
 export const EMPTY_HISTORY = '暂无审批记录';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const agreed = (status: unknown): boolean => text(status).trim() === '0';
 
 /** True when a step has a time limit: set, and not 9999. */

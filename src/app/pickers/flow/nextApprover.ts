@@ -6,6 +6,7 @@ import { CANDIDATES_PATH } from '../api';
 import './nextApprover.css';
 import type { Page } from '../../../runtime/bridge';
 import { transferErrorText } from '../../formkit/dict';
+import { asText as text } from '../../shell/kit';
 import { codeIs, type Envelope, loginTimeout, TIMEOUT_TEXT } from '../../shell/Public';
 import { answer, bindBack, didIds, listOf, openerOf, postPicker, type TreeNode } from '../frame';
 import markupHtml from './nextApprover.html?raw';
@@ -26,8 +27,6 @@ interface Row {
   li: HTMLElement;
   tick: HTMLInputElement;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The display name: a non-empty nickname, else the name. */
 const displayName = (c: TreeNode) => (typeof c.nickname === 'string' && c.nickname !== '' ? c.nickname : text(c.name));

@@ -5,13 +5,14 @@
 import type { FormFields, Page } from '../../../runtime/bridge';
 import { type PagedList, pagedList, type Row } from '../../shell/pagedList';
 import './formControls.css';
+
+/** A field of a row as text; absent values are empty. */
+import { asText as textOf } from '../../shell/kit';
 import listHtml from './recordList.html?raw';
 
 export type { Row } from '../../shell/pagedList';
 export { bindBack } from '../frame';
-
-/** A field of a row as text; absent values are empty. */
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export { textOf };
 
 /** The usual answer of a chosen row: its name field as it is, its id field as text (absent: undefined). */
 export const nameDid = (nameField: string, didField: string) => (row: Row) => ({
