@@ -17,7 +17,7 @@ import {
   same,
   WITHDRAW_APPLY,
 } from './api';
-import { bindSearch, EMPTY_SVG, openFlow, orNone, rowCell, text } from './flowLists';
+import { bindSearch, emptyBox, openFlow, orNone, rowCell, text } from './flowLists';
 
 export const path = ACTION_TAKEN_PATH;
 export const title = '已办审批';
@@ -46,7 +46,7 @@ export function doneTarget(row: DoneRow): { path: string; params: Record<string,
 export function mount(page: Page): () => void {
   const { doc, rt } = page;
   const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
-  $('.fl-empty').insertAdjacentHTML('afterbegin', EMPTY_SVG);
+  const empty = emptyBox(doc);
   const fromTop = () => {
     list.scrollToTop();
     list.reload();
@@ -55,7 +55,7 @@ export function mount(page: Page): () => void {
   const list = pagedList<DoneRow>(page, {
     scroller: $('.record-scroll'),
     list: $('.fl-list'),
-    empty: $('.fl-empty'),
+    empty,
     keys: PAGE_KEYS,
     path: APPLY_HIS_PAGE,
     pageSize: 'reply',

@@ -154,37 +154,34 @@ export interface ApprovalFields {
   checkRuleResult?: string;
 }
 
-/** A row of the to-do list. */
-export interface BacklogRow {
+/** What the to-do, done and copied-to-me rows share. */
+interface TaskRow {
   id?: string;
   insid?: string;
   status?: Flag;
   /** "1" template form, anything else an external business form. */
   formtype?: Flag;
-  /** "3" merged application; tested before `formtype`. */
-  oatype?: Flag;
   institle?: string;
-  typename?: string | null;
-  insdate?: string;
-  /** Current handlers; "0" for none. */
-  applyname?: string;
   cutaskname?: string;
   [key: string]: unknown;
 }
 
-/** A row of the done list. */
-export interface DoneRow {
-  id?: string;
-  insid?: string;
-  status?: Flag;
-  formtype?: Flag;
+/** A row of the to-do list. */
+export interface BacklogRow extends TaskRow {
+  /** "3" merged application; tested before `formtype`. */
   oatype?: Flag;
-  institle?: string;
+  typename?: string | null;
+  insdate?: string;
+  /** Current handlers; "0" for none. */
+  applyname?: string;
+}
+
+/** A row of the done list. */
+export interface DoneRow extends TaskRow {
+  oatype?: Flag;
   /** When the user handled the step. */
   createDate?: string;
   applyname1?: string;
-  cutaskname?: string;
-  [key: string]: unknown;
 }
 
 /** One loan record of a construction team in a merged application. */
@@ -374,19 +371,14 @@ export const MY_APPLICATION_PATH = 'model/flow/myApplication';
 export const PIGEONHOLE_PATH = 'model/flow/pigeonhole';
 
 /** A row of the copied-to-me list. */
-export interface CcRow {
+export interface CcRow extends TaskRow {
   /** The copy record. */
   id?: string;
-  insid?: string;
   /** 0 unread, 1 read. */
   status?: Flag;
-  formtype?: Flag;
   applyname?: string;
-  institle?: string;
   createDate?: string;
   applyname1?: string;
-  cutaskname?: string;
-  [key: string]: unknown;
 }
 
 /** A row of the my-applications and archived lists. */

@@ -21,7 +21,7 @@ import {
 } from './api';
 import markupHtml from './applicationLists.html?raw';
 import { formAddress } from './externalFormEmbedding';
-import { bindSearch, EMPTY_SVG, orNone, rowCell, text } from './flowLists';
+import { bindSearch, emptyBox, orNone, rowCell, text } from './flowLists';
 
 export const markup = markupHtml;
 
@@ -174,7 +174,7 @@ export function mountList(page: Page, kind: Kind): void {
   const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
   const settings = LISTS[kind];
   $('.bar-title').textContent = settings.title;
-  $('.fl-empty').insertAdjacentHTML('afterbegin', EMPTY_SVG);
+  const empty = emptyBox(doc);
   const input = bindSearch(page, () => {
     if (settings.searchScrolls) list.scrollToTop();
     list.reload();
@@ -234,7 +234,7 @@ export function mountList(page: Page, kind: Kind): void {
   const list = pagedList(page, {
     scroller: $('.record-scroll'),
     list: $('.fl-list'),
-    empty: $('.fl-empty'),
+    empty,
     keys: settings.keys,
     path: settings.path,
     fields: () =>

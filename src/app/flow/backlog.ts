@@ -18,7 +18,7 @@ import {
   same,
 } from './api';
 import markupHtml from './backlog.html?raw';
-import { bindSearch, EMPTY_SVG, openFlow, orNone, rowCell, text } from './flowLists';
+import { bindSearch, emptyBox, openFlow, orNone, rowCell, text } from './flowLists';
 
 export const path = BACKLOG_PATH;
 export const title = '待办审批';
@@ -35,7 +35,7 @@ export function backlogTarget(row: BacklogRow): string {
 export function mount(page: Page): () => void {
   const { doc } = page;
   const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
-  $('.fl-empty').insertAdjacentHTML('afterbegin', EMPTY_SVG);
+  const empty = emptyBox(doc);
   /** The highlighted type; every request sends it, also after the panel was cancelled. */
   let type = '';
   let items: { value: string; label: string }[] = [];
@@ -43,7 +43,7 @@ export function mount(page: Page): () => void {
   const list = pagedList<BacklogRow>(page, {
     scroller: $('.record-scroll'),
     list: $('.fl-list'),
-    empty: $('.fl-empty'),
+    empty,
     keys: PAGE_KEYS,
     path: APPLY_PAGE,
     fields: () => ({ institle: input.value, type }),

@@ -12,10 +12,17 @@ export { text } from './flowPage';
 /** A handler or node given as "0" means none. */
 export const orNone = (v: unknown): string => (text(v) === '0' ? '无' : text(v));
 
-export const EMPTY_SVG = `<svg viewBox="0 0 120 96" width="120" height="96" aria-hidden="true">
+const EMPTY_SVG = `<svg viewBox="0 0 120 96" width="120" height="96" aria-hidden="true">
 <rect x="22" y="26" width="76" height="56" rx="6" fill="#eef1f5" stroke="#c9d0da" stroke-width="2"/>
 <path d="M22 44h76" stroke="#c9d0da" stroke-width="2"/><circle cx="84" cy="70" r="12" fill="none" stroke="#c9d0da" stroke-width="3"/>
 <path d="M93 79l9 9" stroke="#c9d0da" stroke-width="3"/></svg>`;
+
+/** The list's empty box, its picture put in once (the markup keeps only the words). */
+export function emptyBox(doc: Document): HTMLElement {
+  const box = doc.querySelector<HTMLElement>('.fl-empty')!;
+  box.insertAdjacentHTML('afterbegin', EMPTY_SVG);
+  return box;
+}
 
 /** One row: an icon, the title on one line and the labelled lines, all as text. */
 export function rowCell(doc: Document, title: string, lines: [label: string, value: string][]): HTMLLIElement {

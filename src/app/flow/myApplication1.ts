@@ -9,7 +9,7 @@ import { promptMsg } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
 import { INS_PAGE, type InsRow } from './api';
 import { labelled, statusFilter, statusLabel } from './applicationLists';
-import { EMPTY_SVG, text } from './flowLists';
+import { emptyBox, text } from './flowLists';
 import markupHtml from './myApplication1.html?raw';
 
 export const path = 'model/flow/myApplication1';
@@ -22,7 +22,7 @@ export const PULL_DELAY_MS = 1500;
 export function mount(page: Page): void {
   const { doc, rt } = page;
   const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
-  $('.fl-empty').insertAdjacentHTML('afterbegin', EMPTY_SVG);
+  const empty = emptyBox(doc);
   /** Empty text until the first choice. */
   let status = '';
   /** Rows are numbered within their page, from 0. */
@@ -46,7 +46,7 @@ export function mount(page: Page): void {
   const list = pagedList<InsRow>(page, {
     scroller: $('.ma1-scroll'),
     list: $('.fl-list'),
-    empty: $('.fl-empty'),
+    empty,
     keys: ['costCurrentPage', 'costPageAll'],
     path: INS_PAGE,
     fields: () => ({ status }),

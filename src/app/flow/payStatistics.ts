@@ -4,7 +4,8 @@
 import Big from 'big.js';
 import type { FormFields, Page } from '../../runtime/bridge';
 import { tableTun } from '../formkit/layout';
-import { codeIs, commonAjax, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
+import { datasOf, rowsOf } from '../shell/api';
+import { codeIs, commonAjax, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import {
   PAY_STATISTICS_PATH,
   type PayPeriod,
@@ -98,8 +99,8 @@ export function mount(page: Page): void {
       void rt.dialogs.alert('登录超时，请重新登录', '系统提示');
       return null;
     }
-    const datas = (res.data as Envelope | null)?.datas;
-    return codeIs(res.data, 200) && Array.isArray(datas) ? (datas as TableRow[]) : null;
+    const datas = datasOf(res.data);
+    return codeIs(res.data, 200) && Array.isArray(datas) ? rowsOf<TableRow>(datas) : null;
   };
 
   function initTable(period: PayPeriod): void {
