@@ -48,7 +48,7 @@ export function listMarkup(
 ): string {
   const drop = s.drop
     ? `<div class="bl-drop"><button type="button" class="pill-button" id="typeButton">${s.drop.label}</button>
-       <ul class="bl-drop-list" id="typeList" hidden><li><button type="button" data-value="">全部</button></li></ul></div>`
+       <ul class="drop-list bl-drop-list" id="typeList" hidden><li><button type="button" data-value="">全部</button></li></ul></div>`
     : '';
   const dateRow = (id: string, label: string) =>
     `<div class="bl-panel-row"><span class="bl-panel-label">${label}</span>
