@@ -1,8 +1,9 @@
 // The replies of a notice with their attachments. No screen opens it; it stays reachable by path.
 
 import type { Page } from '../../runtime/bridge';
+import { datasOf } from '../shell/api';
 import { downloadFile } from '../shell/download';
-import { codeIs, type Envelope, getUrlOption, PublicUrl, postWithToken } from '../shell/Public';
+import { codeIs, getUrlOption, PublicUrl, postWithToken } from '../shell/Public';
 import { feedbackOf, NOTICE_REPLIES_PATH, type NoticeFeedback, recordsOf, SCREEN } from './api';
 import { $, attachmentList, bindBack, el, noData, recordRow, textOf } from './bulletin';
 
@@ -31,7 +32,7 @@ export function mount(page: Page): void {
   void postWithToken(page, PublicUrl + NOTICE_REPLIES_PATH, { id: did }, 10000).then((res) => {
     page.rt.dialogs.closeWaiting();
     if (!res.ok || !codeIs(res.data, 200)) return;
-    const replies = feedbackOf((res.data as Envelope).datas);
+    const replies = feedbackOf(datasOf(res.data));
     if (!replies) {
       list.replaceChildren(noData(page.doc));
       return;

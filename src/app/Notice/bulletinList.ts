@@ -6,7 +6,8 @@
 import type { DatePickerOptions, FormFields, Page } from '../../runtime/bridge';
 import { SYS_DICT_PATH } from '../formkit/api';
 import { selTime } from '../formkit/dates';
-import { checkData, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
+import { datasOf } from '../shell/api';
+import { checkData, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import { pagedList, type Row } from '../shell/pagedList';
 import { recordsOf } from './api';
 import { $, bindBack, el, noData, openScreen, richTextOf, textOf } from './bulletin';
@@ -48,7 +49,7 @@ export function listMarkup(
 ): string {
   const drop = s.drop
     ? `<div class="bl-drop"><button type="button" class="pill-button" id="typeButton">${s.drop.label}</button>
-       <ul class="bl-drop-list" id="typeList" hidden><li><button type="button" data-value="">全部</button></li></ul></div>`
+       <ul class="drop-list bl-drop-list" id="typeList" hidden><li><button type="button" data-value="">全部</button></li></ul></div>`
     : '';
   const dateRow = (id: string, label: string) =>
     `<div class="bl-panel-row"><span class="bl-panel-label">${label}</span>
@@ -83,7 +84,7 @@ export async function loadDictType(page: Page, listId: string, type: string): Pr
   if (!res.ok || !checkData(page, res.data)) return;
   const list = page.doc.getElementById(listId);
   if (!list) return;
-  for (const entry of recordsOf<{ value?: unknown; label?: unknown }>((res.data as Envelope).datas)) {
+  for (const entry of recordsOf<{ value?: unknown; label?: unknown }>(datasOf(res.data))) {
     const li = el(page.doc, 'li', '');
     const b = el(page.doc, 'button', '', textOf(entry.label)) as HTMLButtonElement;
     b.type = 'button';

@@ -3,9 +3,10 @@
 
 import type { HttpResult, Page } from '../../runtime/bridge';
 import { autoTextarea } from '../formkit/layout';
+import { datasOf as replyDatas } from '../shell/api';
 import { downloadFileCommon } from '../shell/download';
 import { transferErrorText } from '../shell/geocode';
-import { codeIs, type Envelope, loginTimeout, PublicUrl, postWithToken } from '../shell/Public';
+import { codeIs, loginTimeout, PublicUrl, postWithToken } from '../shell/Public';
 import { oneAtATime, sendSave } from '../shell/save';
 import {
   attachmentsOf,
@@ -49,7 +50,7 @@ export function mount(page: Page): void {
       rt.dialogs.toast(transferErrorText(res));
       return null;
     }
-    if (codeIs(res.data, 200)) return (res.data as Envelope).datas ?? null;
+    if (codeIs(res.data, 200)) return replyDatas(res.data) ?? null;
     if (codeIs(res.data, 1004)) void loginTimeout(page);
     return null;
   };

@@ -1,7 +1,8 @@
 // One meeting's eight lines, as the server writes them.
 
 import type { Page } from '../../runtime/bridge';
-import { codeIs, type Envelope, loginTimeout, PublicUrl, postWithToken } from '../shell/Public';
+import { datasOf } from '../shell/api';
+import { codeIs, loginTimeout, PublicUrl, postWithToken } from '../shell/Public';
 import { MEETING_DETAIL_PATH, type MeetingRecord, meetingOf, SCREEN } from './api';
 import { $, bindBack, textOf } from './bulletin';
 
@@ -36,7 +37,7 @@ export async function getdataFun(page: Page, did: string): Promise<void> {
     return;
   }
   if (!codeIs(res.data, 200)) return;
-  const meeting = meetingOf((res.data as Envelope).datas);
+  const meeting = meetingOf(datasOf(res.data));
   if (!meeting) return;
   for (const [field] of LINES) $(page, `[data-field="${field}"]`).textContent = textOf(meeting[field]);
 }

@@ -2,6 +2,7 @@
 // with the member's data, insurance records and claims as tabs.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import { datasOf } from '../shell/api';
 import { checkData, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import {
   type AnyRecord,
@@ -60,7 +61,7 @@ function mountList(page: Page): void {
   // A failed transfer of the counts shows nothing; a reply goes through the shared check.
   void postWithToken(page, PublicUrl + MEMBER_COUNT_PATH, {}, REQUEST_TIMEOUT_MS).then((res) => {
     if (!res.ok || !checkData(page, res.data)) return;
-    const counts = recordIn((res.data as { datas?: unknown }).datas);
+    const counts = recordIn(datasOf(res.data));
     for (const [f] of COUNTS) byId(page, f).textContent = textOf(counts[f]);
   });
 

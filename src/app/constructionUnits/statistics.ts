@@ -2,8 +2,9 @@
 // own part of the screen. Only replies of the year in the control are shown.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import { datasOf } from '../shell/api';
 import { transferErrorText } from '../shell/geocode';
-import { codeIs, type Envelope, loginTimeout, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
+import { codeIs, loginTimeout, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import { recordIn, STATISTICS_FIELDS, STATISTICS_PATH, textOf, UNPAID_PATH } from './api';
 import { bar, bindBack, byId, figure } from './common';
 
@@ -80,7 +81,7 @@ function mount(page: Page): void {
         // A reply of a year no longer in the control is not shown under it.
         if (year !== chosen) return;
         if (res.ok && codeIs(res.data, 200)) {
-          part.show((res.data as Envelope).datas);
+          part.show(datasOf(res.data));
           return;
         }
         if (res.ok && codeIs(res.data, 1004)) {

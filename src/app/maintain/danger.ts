@@ -17,6 +17,7 @@ import {
   type PictureSection,
   pictureSection,
   placeField,
+  RECORD_FILE_PARTS,
   row,
   selectField,
   shownHazard,
@@ -93,9 +94,7 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
     });
   textArea(row(form, '备注：', { stacked: true }).body, { name: 'remark', placeholder: '备注' });
   const names = (first: string) =>
-    mode === 'add'
-      ? { fileName: first, blankName: first, emptyName: first }
-      : { fileName: 'file', blankName: 'attachremark', emptyName: 'files' };
+    mode === 'add' ? { fileName: first, blankName: first, emptyName: first } : RECORD_FILE_PARTS;
   const sections: [PictureSection, PictureSection] = [
     pictureSection(ctx, form, { caption: '隐患图片上传', imagesOnly: true, ...names('riskFiles') }),
     pictureSection(ctx, form, { caption: '处理后图片上传', imagesOnly: true, ...names('completedFiles') }),

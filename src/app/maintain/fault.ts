@@ -16,10 +16,10 @@ import {
   type Mode,
   nextId,
   type PictureSection,
-  pictureSection,
   placeField,
   type RadioPair,
   radioPair,
+  recordFiles,
   row,
   selectField,
   setRequired,
@@ -171,13 +171,7 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
   });
   const resourceChange = area3('综资变更情况', 'resourceChange', true, 2);
   text('处理人', 'partPerson', { placeholder: '请输入处理人' });
-  if (mode === 'add') hiddenInput(form, 'docType', 'project_files_1');
-  const section = pictureSection(ctx, form, {
-    fileName: 'file',
-    blankName: 'attachremark',
-    emptyName: 'files',
-    imagesOnly: false,
-  });
+  const section = recordFiles(ctx, form, mode);
 
   const apply: FaultFields['apply'] = {
     hasOrder(v, clear) {

@@ -529,6 +529,15 @@ export async function deleteFile(page: Page, id: string): Promise<boolean> {
   return false;
 }
 
+/** The part names under which a record's server reads its files. */
+export const RECORD_FILE_PARTS = { fileName: 'file', blankName: 'attachremark', emptyName: 'files' } as const;
+
+/** A record's one section of files of any kind; a new record also names the files' kind. */
+export function recordFiles(ctx: FormCtx, form: HTMLElement, mode: Mode): PictureSection {
+  if (mode === 'add') hiddenInput(form, 'docType', 'project_files_1');
+  return pictureSection(ctx, form, { ...RECORD_FILE_PARTS, imagesOnly: false });
+}
+
 /** A picture section: stored and new entries (nine at most together) and the add tile "上传文件". */
 export function pictureSection(ctx: FormCtx, parent: HTMLElement, o: PictureSectionOptions): PictureSection {
   const { page } = ctx;

@@ -32,10 +32,10 @@ import {
   make,
   NOT_IMAGE_TEXT,
   type PictureSection,
-  pictureSection,
   placeField,
   type RadioPair,
   radioPair,
+  recordFiles,
   row,
   selectField,
   setRequired,
@@ -326,13 +326,7 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
   if (holder) form.append(holder);
   textArea(row(form, '巡检情况', { stacked: true }).body, { name: 'situation', max: 100, placeholder: '请输入' });
   textInput(row(form, '巡检人员').body, { name: 'inspectionPerson', max: 15, placeholder: '请输入' });
-  if (mode === 'add') hiddenInput(form, 'docType', 'project_files_1');
-  const section = pictureSection(ctx, form, {
-    fileName: 'file',
-    blankName: 'attachremark',
-    emptyName: 'files',
-    imagesOnly: false,
-  });
+  const section = recordFiles(ctx, form, mode);
   const f: InspectionFields = { area, itemType, hasRisk, section, rows: [], holder, types: [] };
   built.set(ctx, f);
   if (mode === 'add') hasRisk.set('1');
