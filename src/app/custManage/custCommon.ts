@@ -10,11 +10,12 @@ import { type PagedList, type PagedListOptions, pagedList, type Row } from '../s
 import { saveAjax } from '../shell/save';
 import { countOf, dictEntriesOf, type QueryType } from './api';
 import './custManage.css';
+import { asText as textOf } from '../shell/kit';
 
 export type { Row } from '../shell/pagedList';
 
 /** A field as text; absent values are empty. */
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export { textOf };
 
 /** The text, or `fallback` when it is empty. */
 export const orElse = (v: unknown, fallback: string): string => textOf(v) || fallback;

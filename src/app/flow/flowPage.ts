@@ -3,13 +3,13 @@
 
 import type { Page } from '../../runtime/bridge';
 import { downloadFile } from '../shell/download';
-import { el } from '../shell/kit';
+import { el, asText as text } from '../shell/kit';
 import { getUrlOption, refreshHome } from '../shell/navigation';
 import { type Attachment, type FlowPageExtras, PDF_PREVIEW_PATH } from './api';
 
 const EXTRAS = ['did', 'insid', 'transaction', 'statusType'] as const;
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export { text };
 
 /** The opener's extras; the demo menu, which can pass none, gives them in the address. */
 export function extrasOf(page: Page): FlowPageExtras {

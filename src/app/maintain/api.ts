@@ -1,6 +1,8 @@
 // Endpoints, request fields and reply shapes of the maintenance records (hazards, faults,
 // inspections). Screens, tests and the development server take paths and types from here.
 
+import { asText as textOf } from '../shell/kit';
+
 export const AREA_LIST_PATH = 'a/maintenance/common/getAppAreaList';
 export const ATTACHMENT_DELETE_PATH = 'a/sys/attachment/delete';
 export const ATTACHMENT_DOWNLOAD_PATH = 'a/sys/attachment/download';
@@ -172,7 +174,7 @@ export type AnyRecord = Record<string, unknown>;
 const isObject = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Text of a reply value: missing and null read as empty. */
-export const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+export { textOf };
 
 /** The area list of a reply; entries that are not objects are left out. */
 export function areaListOf(datas: unknown): AreaItem[] {
