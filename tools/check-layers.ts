@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 /** Rank of each app folder: a folder may import folders of a lower rank, or its own subsystem's. */
 export const RANK: Record<string, number> = {
+  // What every screen shares and no subsystem owns: the screen kit, the request core, shared shapes.
+  base: 0,
   shell: 1,
   formkit: 2,
   pickers: 3,

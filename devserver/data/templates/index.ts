@@ -6,6 +6,7 @@ import { purchaseInstances, purchaseModel } from './purchase';
 import type { DemoInstance, DemoModel } from './types';
 
 export { financeSubjects, templateDicts } from './dicts';
+
 export type { DemoInstance, DemoModel } from './types';
 export { OFFICE } from './types';
 

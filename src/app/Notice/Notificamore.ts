@@ -1,11 +1,12 @@
 // The replies of a notice with their attachments. No screen opens it; it stays reachable by path.
 
 import type { Page } from '../../runtime/bridge';
+import { strictText } from '../base/text';
 import { datasOf } from '../shell/api';
 import { downloadFile } from '../shell/download';
 import { codeIs, getUrlOption, PublicUrl, postWithToken } from '../shell/Public';
 import { feedbackOf, NOTICE_REPLIES_PATH, type NoticeFeedback, recordsOf, SCREEN } from './api';
-import { $, attachmentList, bindBack, el, noData, recordRow, textOf } from './bulletin';
+import { $, attachmentList, bindBack, el, noData, recordRow } from './bulletin';
 
 export const path = SCREEN.noticeReplies;
 export const title = '回复记录';
@@ -16,8 +17,8 @@ function replyRow(page: Page, r: NoticeFeedback): HTMLElement {
   const { doc } = page;
   const atts = el(doc, 'ul', 'bl-att-list');
   attachmentList(page, atts, recordsOf(r.attachlist), (id) => downloadFile(page, id));
-  return recordRow(doc, r.username, textOf(r.updateDate), [
-    el(doc, 'p', 'bl-rec-line bl-pre', textOf(r.comment)),
+  return recordRow(doc, r.username, strictText(r.updateDate), [
+    el(doc, 'p', 'bl-rec-line bl-pre', strictText(r.comment)),
     el(doc, 'p', 'bl-label', ' 附件'),
     atts,
   ]);

@@ -5,6 +5,7 @@ import { isRecord, rowsOf } from '../shell/api';
 
 // The home's ticker reads the same list.
 export { NOTICE_LIST_PATH } from '../shell/api';
+
 export const NOTICE_FORM_PATH = 'a/sys/notice/form';
 export const NOTICE_REPLIES_PATH = 'a/notice/notice/getNotice';
 export const BOARD_LIST_PATH = 'a/sys/shell/list';

@@ -2,8 +2,9 @@
 // attachment block, and the blocks of first records with their links "更多".
 
 import type { Page } from '../../runtime/bridge';
+import { strictText } from '../base/text';
 import type { Attachment, NoticeBody } from './api';
-import { $, attachmentList, type RecordsBlock, showFirstRecords, showRichBody, textOf } from './bulletin';
+import { $, attachmentList, type RecordsBlock, showFirstRecords, showRichBody } from './bulletin';
 
 export interface ArticleMarkup {
   title?: string;
@@ -48,7 +49,7 @@ export function showArticle(
 ): void {
   const title = $(page, '#articleTitle');
   if (richTitle) showRichBody(page, title, body?.title);
-  else title.textContent = textOf(body?.title);
+  else title.textContent = strictText(body?.title);
   showRichBody(page, $(page, '#articleBody'), body?.content);
   const block = $(page, '#attBlock');
   block.hidden = !attachments.length && !emptyAttachments;

@@ -3,13 +3,15 @@
 // first three records with its link "更多".
 
 import type { Page, Params } from '../../runtime/bridge';
+import { el } from '../base/kit';
 import { sanitizeRichText } from '../formkit/sanitize';
-import { el, textOf } from '../shell/kit';
+
 import { aniShow, refreshHome } from '../shell/Public';
 import type { Attachment, BoardReply, ReadRecord } from './api';
 import './Notice.css';
+import { strictText } from '../base/text';
 
-export { el, textOf };
+export { el };
 
 export function $<T extends HTMLElement = HTMLElement>(page: Page, selector: string): T {
   const found = page.doc.querySelector<T>(selector);
@@ -40,7 +42,7 @@ export function openScreen(page: Page, path: string, params: Params): void {
  * page opens outside the app; no other link may take the screen's document elsewhere.
  */
 export function showRichBody(page: Page, box: HTMLElement, html: unknown): void {
-  box.replaceChildren(sanitizeRichText(page.doc, textOf(html)));
+  box.replaceChildren(sanitizeRichText(page.doc, strictText(html)));
   for (const a of box.querySelectorAll<HTMLAnchorElement>('a[href]')) {
     a.addEventListener('click', (e) => {
       e.preventDefault();
@@ -52,7 +54,7 @@ export function showRichBody(page: Page, box: HTMLElement, html: unknown): void 
 
 /** The text that a title's markup reads as, for one-line rows: tags and pictures left out. */
 export function richTextOf(doc: Document, html: unknown): string {
-  return sanitizeRichText(doc, textOf(html)).textContent ?? '';
+  return sanitizeRichText(doc, strictText(html)).textContent ?? '';
 }
 
 /** Pictures open in the image viewer with zoom when tapped. */
@@ -83,11 +85,11 @@ export function attachmentList(
   if (!attachments.length && empty) list.append(el(doc, 'li', 'bl-att-empty', empty));
   for (const a of attachments) {
     const li = el(doc, 'li', 'bl-att');
-    li.append(el(doc, 'span', 'bl-att-name', textOf(a.name)));
+    li.append(el(doc, 'span', 'bl-att-name', strictText(a.name)));
     const mark = el(doc, 'button', 'bl-att-download') as HTMLButtonElement;
     mark.type = 'button';
     mark.setAttribute('aria-label', '下载');
-    mark.addEventListener('click', () => download(textOf(a.id)));
+    mark.addEventListener('click', () => download(strictText(a.id)));
     li.append(mark);
     list.append(li);
   }
@@ -95,7 +97,7 @@ export function attachmentList(
 
 function line(doc: Document, label: string, value: unknown, valueClass = ''): HTMLElement {
   const p = el(doc, 'p', 'bl-rec-line');
-  p.append(el(doc, 'span', 'bl-label', label), el(doc, 'span', valueClass, textOf(value)));
+  p.append(el(doc, 'span', 'bl-label', label), el(doc, 'span', valueClass, strictText(value)));
   return p;
 }
 
@@ -103,24 +105,24 @@ function line(doc: Document, label: string, value: unknown, valueClass = ''): HT
 export function recordRow(doc: Document, name: unknown, side: string, lines: HTMLElement[]): HTMLElement {
   const li = el(doc, 'li', 'bl-rec');
   const head = el(doc, 'p', 'bl-rec-head');
-  head.append(el(doc, 'span', 'bl-rec-name', textOf(name)), el(doc, 'span', 'bl-rec-side', side));
+  head.append(el(doc, 'span', 'bl-rec-name', strictText(name)), el(doc, 'span', 'bl-rec-side', side));
   li.append(head, ...lines);
   return li;
 }
 
 /** One read record: the reader, "阅读次数（n）" at the right, the first and the latest reading. */
 export const readRecordRow = (doc: Document, r: ReadRecord): HTMLElement =>
-  recordRow(doc, r.readName, `阅读次数（${textOf(r.count)}）`, [
+  recordRow(doc, r.readName, `阅读次数（${strictText(r.count)}）`, [
     line(doc, ' 最早阅读时间:', r.minreaddate),
     line(doc, ' 最近阅读时间:', r.readdate),
   ]);
 
 /** One reply on an article: the replier, the department at the right, the text, its time. */
 export const boardReplyRow = (doc: Document, r: BoardReply): HTMLElement =>
-  recordRow(doc, r.createName, textOf(r.officeName), [
+  recordRow(doc, r.createName, strictText(r.officeName), [
     // Replies are the users' own text: shown as text, line breaks kept.
     line(doc, '评论内容:', r.forumcontent, 'bl-pre'),
-    el(doc, 'p', 'bl-rec-time', textOf(r.createDate)),
+    el(doc, 'p', 'bl-rec-time', strictText(r.createDate)),
   ]);
 
 /** The no-data picture with its text, for a block or a whole screen. */

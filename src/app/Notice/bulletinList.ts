@@ -4,13 +4,14 @@
 // the filters as they stand when it is sent.
 
 import type { DatePickerOptions, FormFields, Page } from '../../runtime/bridge';
+import { strictText } from '../base/text';
 import { SYS_DICT_PATH } from '../formkit/api';
 import { selTime } from '../formkit/dates';
 import { datasOf } from '../shell/api';
 import { checkData, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import { pagedList, type Row } from '../shell/pagedList';
 import { recordsOf } from './api';
-import { $, bindBack, el, noData, openScreen, richTextOf, textOf } from './bulletin';
+import { $, bindBack, el, noData, openScreen, richTextOf } from './bulletin';
 
 /** The filters of a list as they stand. */
 export interface ListFilters {
@@ -86,9 +87,9 @@ export async function loadDictType(page: Page, listId: string, type: string): Pr
   if (!list) return;
   for (const entry of recordsOf<{ value?: unknown; label?: unknown }>(datasOf(res.data))) {
     const li = el(page.doc, 'li', '');
-    const b = el(page.doc, 'button', '', textOf(entry.label)) as HTMLButtonElement;
+    const b = el(page.doc, 'button', '', strictText(entry.label)) as HTMLButtonElement;
     b.type = 'button';
-    b.dataset.value = textOf(entry.value);
+    b.dataset.value = strictText(entry.value);
     li.append(b);
     list.append(li);
   }
@@ -113,7 +114,7 @@ export function mountBulletinList<R extends Row>(page: Page, s: BulletinListSett
     fields: () => s.fields({ type, keyword: keyword.value, start: start.value, end: end.value }),
     renderRow: (row) => {
       const li = s.renderRow(doc, row);
-      li.addEventListener('click', () => openScreen(page, s.opens, { did: textOf(row.id) }));
+      li.addEventListener('click', () => openScreen(page, s.opens, { did: strictText(row.id) }));
       return li;
     },
     delayMs: s.delayMs,
@@ -194,12 +195,12 @@ export function listRow(
 ): HTMLElement {
   const li = el(doc, 'li', `bl-row ${className}`.trim());
   const head = el(doc, 'p', 'bl-row-head');
-  head.append(el(doc, 'span', 'bl-row-icon'), el(doc, 'span', 'bl-row-title', textOf(heading)));
-  if (side !== null) head.append(el(doc, 'span', 'bl-row-side', textOf(side)));
+  head.append(el(doc, 'span', 'bl-row-icon'), el(doc, 'span', 'bl-row-title', strictText(heading)));
+  if (side !== null) head.append(el(doc, 'span', 'bl-row-side', strictText(side)));
   li.append(head);
   for (const [label, value] of lines) {
     const p = el(doc, 'p', 'bl-row-line');
-    p.append(el(doc, 'span', 'bl-label', label), el(doc, 'span', '', textOf(value)));
+    p.append(el(doc, 'span', 'bl-label', label), el(doc, 'span', '', strictText(value)));
     li.append(p);
   }
   return li;

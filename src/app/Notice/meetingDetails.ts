@@ -1,10 +1,11 @@
 // One meeting's eight lines, as the server writes them.
 
 import type { Page } from '../../runtime/bridge';
+import { strictText } from '../base/text';
 import { datasOf } from '../shell/api';
 import { codeIs, loginTimeout, PublicUrl, postWithToken } from '../shell/Public';
 import { MEETING_DETAIL_PATH, type MeetingRecord, meetingOf, SCREEN } from './api';
-import { $, bindBack, textOf } from './bulletin';
+import { $, bindBack } from './bulletin';
 
 export const path = SCREEN.meetingDetail;
 export const title = '会议详情';
@@ -39,7 +40,7 @@ export async function getdataFun(page: Page, did: string): Promise<void> {
   if (!codeIs(res.data, 200)) return;
   const meeting = meetingOf(datasOf(res.data));
   if (!meeting) return;
-  for (const [field] of LINES) $(page, `[data-field="${field}"]`).textContent = textOf(meeting[field]);
+  for (const [field] of LINES) $(page, `[data-field="${field}"]`).textContent = strictText(meeting[field]);
 }
 
 export function mount(page: Page): void {

@@ -2,8 +2,8 @@
 // the development server take paths and types from here; reply `datas` are read only through the
 // guards below.
 
+import { strictText } from '../base/text';
 import { isRecord, rowsOf } from '../shell/api';
-import { textOf } from '../shell/kit';
 
 /* ---------------------------------------------------------------- projects */
 
@@ -274,7 +274,5 @@ export const rowsIn = (v: unknown): AnyRecord[] => rowsOf<AnyRecord>(v);
 export function attachmentsOf(v: unknown): Attachment[] {
   return rowsIn(v)
     .filter((a) => typeof a.id === 'string' || typeof a.id === 'number')
-    .map((a) => ({ id: textOf(a.id), name: textOf(a.name), filetype: textOf(a.filetype) }));
+    .map((a) => ({ id: strictText(a.id), name: strictText(a.name), filetype: strictText(a.filetype) }));
 }
-
-export { textOf };

@@ -4,9 +4,10 @@
 
 import './team.css';
 import type { FormFields, HttpResult, Page, Params } from '../../runtime/bridge';
+import { tabShell } from '../base/kit';
+import { strictText } from '../base/text';
 import { downloadFileCommon } from '../shell/download';
 import { transferErrorText } from '../shell/geocode';
-import { tabShell } from '../shell/kit';
 import {
   codeIs,
   type Envelope,
@@ -18,7 +19,7 @@ import {
   refreshHome,
 } from '../shell/Public';
 import { type PagedList, pagedList } from '../shell/pagedList';
-import { type AnyRecord, ATTACHMENT_DOWNLOAD_PATH, type Attachment, textOf } from './api';
+import { type AnyRecord, ATTACHMENT_DOWNLOAD_PATH, type Attachment } from './api';
 
 export const LOADING = '正在加载...';
 
@@ -149,7 +150,8 @@ export function fill(
   record: AnyRecord,
   shown: Record<string, (record: AnyRecord) => string> = {},
 ): void {
-  for (const [field, control] of controls) control.value = shown[field] ? shown[field](record) : textOf(record[field]);
+  for (const [field, control] of controls)
+    control.value = shown[field] ? shown[field](record) : strictText(record[field]);
 }
 
 /** The attachment entries: the name, a download mark; a tap downloads by id. */

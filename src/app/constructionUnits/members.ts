@@ -2,6 +2,7 @@
 // with the member's data, insurance records and claims as tabs.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import { strictText } from '../base/text';
 import { datasOf } from '../shell/api';
 import { checkData, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import {
@@ -18,7 +19,6 @@ import {
   memberOf,
   recordIn,
   rowsIn,
-  textOf,
 } from './api';
 import {
   attachmentList,
@@ -62,7 +62,7 @@ function mountList(page: Page): void {
   void postWithToken(page, PublicUrl + MEMBER_COUNT_PATH, {}, REQUEST_TIMEOUT_MS).then((res) => {
     if (!res.ok || !checkData(page, res.data)) return;
     const counts = recordIn(datasOf(res.data));
-    for (const [f] of COUNTS) byId(page, f).textContent = textOf(counts[f]);
+    for (const [f] of COUNTS) byId(page, f).textContent = strictText(counts[f]);
   });
 
   let state: MemberState = '全部';
@@ -82,12 +82,12 @@ function mountList(page: Page): void {
     icon.className = 'tm-person';
     icon.setAttribute('aria-hidden', 'true');
     const name = doc.createElement('h3');
-    name.textContent = textOf(row.memname);
+    name.textContent = strictText(row.memname);
     const right = doc.createElement('p');
     right.className = 'tm-line tm-right';
-    right.textContent = `${textOf(row.memstatelabel)} ${textOf(row.insurance)}`;
+    right.textContent = `${strictText(row.memstatelabel)} ${strictText(row.insurance)}`;
     li.append(icon, name, right);
-    li.addEventListener('click', () => openScreen(page, DETAIL_SHELL, { cid: textOf(row.id) }));
+    li.addEventListener('click', () => openScreen(page, DETAIL_SHELL, { cid: strictText(row.id) }));
     return li;
   };
   const list = teamList(page, {
@@ -130,7 +130,7 @@ export const shellScreen: ScreenModule = {
   markup: tabsMarkup(SHELL),
   mount(page) {
     bindBack(page);
-    mountTabs(page, SHELL, { cid: textOf(page.params.cid) });
+    mountTabs(page, SHELL, { cid: strictText(page.params.cid) });
   },
 };
 
@@ -188,7 +188,7 @@ const BLOCK_TABS: Record<'insureDetails' | 'paymentDetails', BlockTab> = {
 /** Loads once at start and again at every `refreshfun`, only with a `cid`. */
 function onCid(page: Page, load: (cid: string) => Promise<void>): void {
   const run = () => {
-    const cid = textOf(page.params.cid);
+    const cid = strictText(page.params.cid);
     if (cid) void load(cid);
   };
   page.rt.screens.on('refreshfun', run);

@@ -2,6 +2,7 @@
 // shell whose tabs are the same screens under their own paths.
 
 import type { Page, Params, ScreenModule } from '../../runtime/bridge';
+import { strictText } from '../base/text';
 import {
   type AnyRecord,
   LIST_KEYS,
@@ -13,7 +14,6 @@ import {
   recordIn,
   rowsIn,
   TEAM_FEE_PATH,
-  textOf,
 } from './api';
 import {
   bindBack,
@@ -41,7 +41,7 @@ export const UPLOAD_PATH = `${BASE}uploadDatas`;
 /** The four named parameters of a project, as text. */
 export function projectRef(from: AnyRecord | Params): Params {
   const out: Params = {};
-  for (const k of PROJECT_REF_KEYS) out[k] = textOf((from as AnyRecord)[k]);
+  for (const k of PROJECT_REF_KEYS) out[k] = strictText((from as AnyRecord)[k]);
   return out;
 }
 
@@ -55,7 +55,7 @@ function mountList(page: Page): void {
     li.className = 'tm-row';
     const h = doc.createElement('h3');
     const name = doc.createElement('span');
-    name.textContent = textOf(row.projectName);
+    name.textContent = strictText(row.projectName);
     h.append(name);
     if (String(row.overTime).trim() === '1') {
       const over = doc.createElement('span');
@@ -63,7 +63,7 @@ function mountList(page: Page): void {
       over.textContent = '超期';
       h.append(over);
     }
-    li.append(h, line(doc, '计划结束时间', textOf(row.finishDate)));
+    li.append(h, line(doc, '计划结束时间', strictText(row.finishDate)));
     li.addEventListener('click', () => openScreen(page, DETAIL_SHELL, projectRef(row)));
     return li;
   };
@@ -170,8 +170,8 @@ const drawFee: Draw = (page, box, datas) => {
   const { doc } = page;
   const fee = recordIn(datas);
   box.replaceChildren();
-  const mergeId = textOf(fee.mergeId);
-  if (mergeId && mergeId !== textOf(fee.mproid)) {
+  const mergeId = strictText(fee.mergeId);
+  if (mergeId && mergeId !== strictText(fee.mproid)) {
     const row = doc.createElement('div');
     row.className = 'form-row';
     const label = doc.createElement('label');
@@ -179,14 +179,14 @@ const drawFee: Draw = (page, box, datas) => {
     const link = doc.createElement('a');
     link.className = 'tm-link';
     link.id = 'mergeLink';
-    link.textContent = textOf(fee.mergeName);
+    link.textContent = strictText(fee.mergeName);
     link.addEventListener('click', () =>
       page.rt.screens.open(MERGE_SHELL, MERGE_SHELL, {
         params: {
-          teamid: textOf(fee.teamid),
+          teamid: strictText(fee.teamid),
           mproid: mergeId,
-          managermentid: textOf(page.params.managermentid),
-          mprosort: textOf(page.params.mprosort),
+          managermentid: strictText(page.params.managermentid),
+          mprosort: strictText(page.params.mprosort),
         },
         waiting: LOADING,
       }),
@@ -195,7 +195,7 @@ const drawFee: Draw = (page, box, datas) => {
     box.append(row);
     return;
   }
-  const yuan = Object.fromEntries(YUAN_FIELDS.map((f) => [f, (r: AnyRecord) => `${textOf(r[f])}(元)`]));
+  const yuan = Object.fromEntries(YUAN_FIELDS.map((f) => [f, (r: AnyRecord) => `${strictText(r[f])}(元)`]));
   fill(fieldRows(doc, box, FEE_ROWS), fee, yuan);
 };
 
@@ -222,8 +222,8 @@ export function tabScreen(dir: 'details' | 'mergeDetails', kind: TabKind): Scree
       // Before any reply the invoice tab shows one block of "一".
       if (kind === 'invoiceMsg') drawInvoices(page, box, null);
       const load = async () => {
-        const teamid = textOf(page.params.teamid);
-        const mproid = textOf(page.params.mproid);
+        const teamid = strictText(page.params.teamid);
+        const mproid = strictText(page.params.mproid);
         if (!teamid || !mproid) return;
         const reply = await postQuiet(page, TAB_PATHS[kind], { mproid, teamid });
         if (reply) DRAW[kind](page, box, reply.datas);

@@ -3,6 +3,7 @@
 // unreached contract form mock.
 
 import type { Page, Params, ScreenModule } from '../../runtime/bridge';
+import { strictText } from '../base/text';
 import { transferErrorText } from '../shell/geocode';
 import {
   checkData,
@@ -33,7 +34,6 @@ import {
   REWARD_LIST_PATH,
   recordIn,
   TEAM_INVOICE_LIST_PATH,
-  textOf,
 } from './api';
 import {
   attachmentList,
@@ -69,8 +69,8 @@ interface ListKind {
   opens(row: AnyRecord): [path: string, params: Params] | null;
 }
 
-const byCid = (path: string) => (row: AnyRecord) => [path, { cid: textOf(row.id) }] as [string, Params];
-const byDetailId = (path: string) => (row: AnyRecord) => [path, { detailId: textOf(row.id) }] as [string, Params];
+const byCid = (path: string) => (row: AnyRecord) => [path, { cid: strictText(row.id) }] as [string, Params];
+const byDetailId = (path: string) => (row: AnyRecord) => [path, { detailId: strictText(row.id) }] as [string, Params];
 
 export const BLUE_DETAIL = `${INVOICE}blueInkInvoiceDetails`;
 export const RED_DETAIL = `${INVOICE}redInkInvoiceDetails`;
@@ -145,7 +145,7 @@ export const LIST_KINDS = {
     ],
     // A type other than blue or red has no detail of its own.
     opens: (row) => {
-      const type = textOf(row.proivType);
+      const type = strictText(row.proivType);
       if (type === 'blue') return byCid(BLUE_DETAIL)(row);
       if (type === 'red') return byCid(RED_DETAIL)(row);
       return null;
@@ -180,7 +180,7 @@ function mountList(page: Page, k: ListKind): void {
       const li = doc.createElement('li');
       li.className = 'tm-row';
       for (const [label, f, after] of k.lines) {
-        li.append(line(doc, label, textOf(row[f]) + (after ?? ''), f === k.cut ? 'tm-line tm-cut' : 'tm-line'));
+        li.append(line(doc, label, strictText(row[f]) + (after ?? ''), f === k.cut ? 'tm-line tm-cut' : 'tm-line'));
       }
       const target = k.opens(row);
       if (target) li.addEventListener('click', () => openScreen(page, ...target));
@@ -207,11 +207,11 @@ export const coded =
   };
 
 /** An amount followed by "元"; no amount counts as 0. */
-export const yuan = (field: string) => (r: AnyRecord) => `${textOf(r[field]) || '0'}元`;
+export const yuan = (field: string) => (r: AnyRecord) => `${strictText(r[field]) || '0'}元`;
 
 const PROJECT_CLASSES: Record<string, string> = { build: '建设类', maintain: '维护类', design: '设计类' };
 /** The project class; an unknown or missing one shows nothing. */
-export const projectClass = (r: AnyRecord) => PROJECT_CLASSES[textOf(r.projectType)] ?? '';
+export const projectClass = (r: AnyRecord) => PROJECT_CLASSES[strictText(r.projectType)] ?? '';
 
 /* ---------------------------------------------------------------- details */
 
@@ -371,7 +371,7 @@ function mountDetail(page: Page, k: DetailKind): void {
     attachmentList(page, files, attachmentsOf(atts));
   };
 
-  const id = textOf(page.params[k.param]);
+  const id = strictText(page.params[k.param]);
   if (k.mode === 'quiet' && !id) return;
   void postWithToken(page, PublicUrl + k.request, { id }, REQUEST_TIMEOUT_MS).then((res) => {
     if (!res.ok) {

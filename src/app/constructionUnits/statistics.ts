@@ -2,10 +2,11 @@
 // own part of the screen. Only replies of the year in the control are shown.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import { strictText } from '../base/text';
 import { datasOf } from '../shell/api';
 import { transferErrorText } from '../shell/geocode';
 import { codeIs, loginTimeout, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
-import { recordIn, STATISTICS_FIELDS, STATISTICS_PATH, textOf, UNPAID_PATH } from './api';
+import { recordIn, STATISTICS_FIELDS, STATISTICS_PATH, UNPAID_PATH } from './api';
 import { bar, bindBack, byId, figure } from './common';
 
 type Field = (typeof STATISTICS_FIELDS)[number];
@@ -65,10 +66,11 @@ function mount(page: Page): void {
   const yearText = byId(page, 'yearText');
 
   const showAmounts = (record: Record<string, unknown>) => {
-    for (const f of STATISTICS_FIELDS) byId(page, f).textContent = textOf(record[f]) + (YUAN.includes(f) ? '元' : '');
+    for (const f of STATISTICS_FIELDS)
+      byId(page, f).textContent = strictText(record[f]) + (YUAN.includes(f) ? '元' : '');
   };
   const showUnpaid = (v: unknown) => {
-    byId(page, 'unpaid').textContent = textOf(v) || '0';
+    byId(page, 'unpaid').textContent = strictText(v) || '0';
   };
   const PARTS = [
     { path: STATISTICS_PATH, show: (d: unknown) => showAmounts(recordIn(d)), clear: () => showAmounts({}) },

@@ -2,6 +2,7 @@
 // open, each section with new pictures saved by its own post) and the older step-by-step screen.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import { strictText } from '../base/text';
 import { transferErrorText } from '../shell/geocode';
 import { codeIs, type Envelope, PublicUrl } from '../shell/Public';
 import { oneAtATime, sendSave } from '../shell/save';
@@ -14,7 +15,6 @@ import {
   recordIn,
   rowsIn,
   SOCIAL_SORT,
-  textOf,
 } from './api';
 import { attachmentUrl, bar, bindBack, byId, postQuiet } from './common';
 
@@ -171,7 +171,7 @@ async function postSection(
     return true;
   }
   // 1004 here: the renewal was refused and sign-in has taken over.
-  if (!codeIs(reply, 1004)) await dialogs.alert(textOf(reply?.resultMessage));
+  if (!codeIs(reply, 1004)) await dialogs.alert(strictText(reply?.resultMessage));
   return false;
 }
 
@@ -179,7 +179,7 @@ async function loadStored(page: Page, sections: Section[], path: string, subProj
   const reply = await postQuiet(page, path, { subProjectId });
   if (!reply) return;
   for (const row of rowsIn(recordIn(reply.datas).list)) {
-    const section = sections.find((s) => s.kind.docType === textOf(row.docType));
+    const section = sections.find((s) => s.kind.docType === strictText(row.docType));
     if (!section) continue;
     for (const att of attachmentsOf(row.attachmentList)) section.addStored(att.id);
   }
@@ -198,8 +198,8 @@ const askSave = async (page: Page): Promise<boolean> =>
 function mountUpload(page: Page): void {
   const { rt } = page;
   bindBack(page);
-  const mproid = textOf(page.params.mproid);
-  const managermentid = textOf(page.params.managermentid);
+  const mproid = strictText(page.params.mproid);
+  const managermentid = strictText(page.params.managermentid);
   byId(page, 'disagree').addEventListener('click', () => rt.screens.back());
   byId(page, 'agree').addEventListener('click', () => byId(page, 'layer').remove());
   const sections = sectionsOf(page, false);
@@ -218,7 +218,7 @@ function mountUpload(page: Page): void {
     }
   });
   byId(page, 'save').addEventListener('click', () => void save());
-  const path = textOf(page.params.mprosort) === SOCIAL_SORT ? DOC_SOCIAL_PATH : DOC_LIST_PATH;
+  const path = strictText(page.params.mprosort) === SOCIAL_SORT ? DOC_SOCIAL_PATH : DOC_LIST_PATH;
   void loadStored(page, sections, path, mproid);
 }
 
@@ -234,8 +234,8 @@ export const uploadScreen: ScreenModule = {
 function mountSteps(page: Page): void {
   const { rt } = page;
   bindBack(page);
-  const mproid = textOf(page.params.mproid);
-  const teamid = textOf(page.params.teamid);
+  const mproid = strictText(page.params.mproid);
+  const teamid = strictText(page.params.teamid);
   const sections = sectionsOf(page, true);
   const saveBtn = byId(page, 'save');
   // Steps count from 1; step 5 means all four kinds are in.
@@ -258,7 +258,7 @@ function mountSteps(page: Page): void {
     }
     if (!(await askSave(page))) return;
     await postSection(page, s, [mproid, teamid], async (reply) => {
-      await rt.dialogs.alert(textOf(reply.resultMessage));
+      await rt.dialogs.alert(strictText(reply.resultMessage));
       s.markSaved();
       step += 1;
       show();
@@ -269,7 +269,7 @@ function mountSteps(page: Page): void {
     const reply = await postQuiet(page, DOC_LIST_PATH, { subProjectId: mproid });
     if (!reply) return;
     for (const row of rowsIn(recordIn(reply.datas).list)) {
-      const i = sections.findIndex((s) => s.kind.docType === textOf(row.docType));
+      const i = sections.findIndex((s) => s.kind.docType === strictText(row.docType));
       const atts = attachmentsOf(row.attachmentList);
       if (i < 0 || atts.length === 0) continue;
       for (const att of atts) sections[i].addStored(att.id);

@@ -3,6 +3,7 @@
 
 import { config } from '../../config';
 import type { MapView, Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { SYS_DICT_PATH } from '../formkit/api';
 import { clearSentImages, compressImage, getImage, PREVIEW_CONTAINER } from '../formkit/conmonUploadMulit';
 import { getTimeDefault, selTime } from '../formkit/dates';
@@ -13,7 +14,7 @@ import { checkData, codeIs, PublicUrl } from '../shell/Public';
 import { oneAtATime, uploadSave } from '../shell/save';
 import markupHtml from './addFollow.html?raw';
 import { CONTACT_SAVE_PATH, type ContactSaveFields, DICT, MAX_VISIT_PHOTOS } from './api';
-import { $, bindBack, bindCustomerField, openScreen, textOf } from './custCommon';
+import { $, bindBack, bindCustomerField, openScreen } from './custCommon';
 
 export const path = 'model/custManage/addFollow';
 export const title = '客户跟进';
@@ -68,10 +69,10 @@ export function mount(page: Page): void {
   contactdate.value = getTimeDefault('yyyy-mm-dd');
   for (const f of [contactdate, input('nexttime')]) f.addEventListener('click', () => void selTime(page, f));
   const statusName = input('statusName');
-  const givenStatus = textOf(page.params.custid) ? textOf(page.params.status) : '';
+  const givenStatus = anyText(page.params.custid) ? anyText(page.params.status) : '';
   if (givenStatus) {
     input('status').value = givenStatus;
-    statusName.value = textOf(page.params.statusName);
+    statusName.value = anyText(page.params.statusName);
   }
   const picker = (shown: HTMLInputElement, hidden: string, type: string) =>
     shown.addEventListener(
@@ -118,7 +119,7 @@ export function mount(page: Page): void {
 
   const finish = () => {
     const custid = input('custid').value;
-    if (textOf(page.params.pagefrom) === 'list') {
+    if (anyText(page.params.pagefrom) === 'list') {
       openScreen(page, 'model/custManage/custDetail', { custid });
       screens.close();
       return;
@@ -161,7 +162,7 @@ export function mount(page: Page): void {
     // A 1004 that outlived the renewal has already left for sign-in.
     if (codeIs(res.reply, 1004) || !checkData(page, res.reply)) return;
     clearSentImages(page);
-    await dialogs.alert(textOf(res.reply?.resultMessage), '系统提示');
+    await dialogs.alert(anyText(res.reply?.resultMessage), '系统提示');
     finish();
   });
   $(page, '#submit').addEventListener('click', () => void save());

@@ -10,15 +10,14 @@ import { type PagedList, type PagedListOptions, pagedList, type Row } from '../s
 import { saveAjax } from '../shell/save';
 import { countOf, dictEntriesOf, type QueryType } from './api';
 import './custManage.css';
-import { asText as textOf } from '../shell/kit';
+import { anyText } from '../base/text';
 
 export type { Row } from '../shell/pagedList';
 
 /** A field as text; absent values are empty. */
-export { textOf };
 
 /** The text, or `fallback` when it is empty. */
-export const orElse = (v: unknown, fallback: string): string => textOf(v) || fallback;
+export const orElse = (v: unknown, fallback: string): string => anyText(v) || fallback;
 
 export function $<T extends HTMLElement = HTMLElement>(page: Page, selector: string): T {
   const el = page.doc.querySelector<T>(selector);
@@ -168,13 +167,13 @@ export function gradeNameColour(gradeName: string): 'blue' | 'orange' | 'green' 
 
 /** The grade badge of the detail, coloured by its text. */
 export function gradeBadge(doc: Document, gradeName: unknown): HTMLElement {
-  const text = textOf(gradeName);
+  const text = anyText(gradeName);
   return el(doc, 'span', `cm-grade cm-grade-${gradeNameColour(text)}`, text);
 }
 
 /** The user-facing text of an empty-or-zero total. */
 export const totalOr = (v: unknown): string => {
-  const t = textOf(v).trim();
+  const t = anyText(v).trim();
   return t === '' || Number(t) === 0 ? '--' : t;
 };
 
@@ -188,9 +187,9 @@ export function fetchDict(page: Page, type: string, take: (items: DictItem[]) =>
 /** Adds a dictionary's entries to a drop-down list as buttons carrying their values. */
 export function addDropEntries(doc: Document, list: HTMLElement, items: DictItem[], cls = ''): void {
   for (const item of items) {
-    const b = el(doc, 'button', cls, textOf(item.label)) as HTMLButtonElement;
+    const b = el(doc, 'button', cls, anyText(item.label)) as HTMLButtonElement;
     b.type = 'button';
-    b.dataset.value = textOf(item.value);
+    b.dataset.value = anyText(item.value);
     if (list.tagName === 'UL') {
       const li = doc.createElement('li');
       li.append(b);
@@ -221,7 +220,7 @@ export function dropDown(button: HTMLElement, list: HTMLElement, choose: (value:
 export async function savedGoBack(page: Page, message: unknown): Promise<void> {
   const { dialogs, screens } = page.rt;
   const opener = screens.opener()?.id;
-  await dialogs.alert(textOf(message), '系统提示');
+  await dialogs.alert(anyText(message), '系统提示');
   if (opener) screens.fire(opener, 'refreshPage');
   screens.back();
 }
@@ -247,10 +246,10 @@ export async function confirmAndPost(page: Page, question: string, path: string,
 export function bindCustomerField(page: Page): void {
   const custname = $<HTMLInputElement>(page, '#custname');
   const custid = $<HTMLInputElement>(page, '#custid');
-  const given = textOf(page.params.custid);
+  const given = anyText(page.params.custid);
   if (given) {
     custid.value = given;
-    custname.value = textOf(page.params.custname);
+    custname.value = anyText(page.params.custname);
     custname.disabled = true;
     return;
   }

@@ -2,9 +2,10 @@
 // profile, contacts, contracts, fees) switched by a tap or a sideways swipe.
 
 import type { Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { asCustDetail, asHitconRows, CUST_GET_PATH, type CustDetail, HITCON_LIST_PATH, type HitconRow } from './api';
-import { $, askToDial, bindBack, el, gradeBadge, openScreen, orElse, textOf, totalOr } from './custCommon';
+import { $, askToDial, bindBack, el, gradeBadge, openScreen, orElse, totalOr } from './custCommon';
 import markupHtml from './custDetail.html?raw';
 import { renderVisit } from './visits';
 
@@ -18,24 +19,24 @@ const SWIPE_PX = 50;
 type Line = readonly [label: string, value: (c: CustDetail, doc: Document) => string | Node];
 
 const PROFILE: readonly Line[] = [
-  ['客户名称：', (c) => textOf(c.name)],
-  ['地址：', (c) => textOf(c.address)],
-  ['客户状态：', (c) => textOf(c.statusName)],
+  ['客户名称：', (c) => anyText(c.name)],
+  ['地址：', (c) => anyText(c.address)],
+  ['客户状态：', (c) => anyText(c.statusName)],
   ['客户等级：', (c, doc) => gradeBadge(doc, c.gradeName)],
-  ['客户电话：', (c) => textOf(c.tel)],
-  ['客户类型：', (c) => textOf(c.typeName)],
-  ['客户来源：', (c) => textOf(c.originName)],
-  ['公司邮箱：', (c) => textOf(c.email)],
-  ['公司规模：', (c) => textOf(c.scaleName)],
-  ['客户介绍：', (c) => textOf(c.remark)],
-  ['传真：', (c) => textOf(c.fax)],
-  ['客户负责人：', (c) => textOf(c.salespersonName)],
-  ['客户协作人：', (c) => textOf(c.shareUsersName)],
+  ['客户电话：', (c) => anyText(c.tel)],
+  ['客户类型：', (c) => anyText(c.typeName)],
+  ['客户来源：', (c) => anyText(c.originName)],
+  ['公司邮箱：', (c) => anyText(c.email)],
+  ['公司规模：', (c) => anyText(c.scaleName)],
+  ['客户介绍：', (c) => anyText(c.remark)],
+  ['传真：', (c) => anyText(c.fax)],
+  ['客户负责人：', (c) => anyText(c.salespersonName)],
+  ['客户协作人：', (c) => anyText(c.shareUsersName)],
 ];
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
-  const custid = textOf(page.params.custid);
+  const custid = anyText(page.params.custid);
   bindBack(page, false);
   let cust: CustDetail | null = null;
   let contracts: HitconRow[] = [];
@@ -84,13 +85,13 @@ export function mount(page: Page): void {
     list.replaceChildren(
       ...contracts.map((r) => {
         const li = el(doc, 'li', 'cm-card');
-        li.append(el(doc, 'p', 'cm-card-head', textOf(r.conname)));
+        li.append(el(doc, 'p', 'cm-card-head', anyText(r.conname)));
         for (const [label, v] of [
           ['合同金额(万元)：', r.confee],
           ['合同进度（%）：', r.hitProgress],
         ] as const) {
           const p = el(doc, 'p', 'cm-card-line');
-          p.append(el(doc, 'span', 'cm-label', label), el(doc, 'span', 'cm-value', textOf(v)));
+          p.append(el(doc, 'span', 'cm-label', label), el(doc, 'span', 'cm-value', anyText(v)));
           li.append(p);
         }
         return li;
@@ -100,10 +101,10 @@ export function mount(page: Page): void {
   };
 
   const draw = (c: CustDetail) => {
-    $(page, '#headName').textContent = textOf(c.name);
+    $(page, '#headName').textContent = anyText(c.name);
     $(page, '#headGrade').replaceChildren(gradeBadge(doc, c.gradeName));
-    $(page, '#headTel').textContent = textOf(c.tel);
-    $(page, '#headSales').textContent = textOf(c.salespersonName);
+    $(page, '#headTel').textContent = anyText(c.tel);
+    $(page, '#headSales').textContent = anyText(c.salespersonName);
 
     $(page, '#visitList').replaceChildren(...c.contactList.map((v) => renderVisit(page, v, { viewer: true })));
     $(page, '#visitEmpty').hidden = c.contactList.length > 0;
@@ -126,9 +127,9 @@ export function mount(page: Page): void {
         const head = el(doc, 'p', 'cm-card-head');
         head.append(
           el(doc, 'span', 'cm-card-name', orElse(p.name, '--')),
-          el(doc, 'span', 'cm-card-status', textOf(p.position)),
+          el(doc, 'span', 'cm-card-status', anyText(p.position)),
         );
-        li.append(head, el(doc, 'p', 'cm-card-line', textOf(p.phone)));
+        li.append(head, el(doc, 'p', 'cm-card-line', anyText(p.phone)));
         return li;
       }),
     );
@@ -140,7 +141,7 @@ export function mount(page: Page): void {
     $(page, '#feeRows').replaceChildren(
       ...c.custfeeList.map((f) => {
         const tr = doc.createElement('tr');
-        for (const v of [f.feedate, f.typename, f.fee]) tr.append(el(doc, 'td', '', textOf(v)));
+        for (const v of [f.feedate, f.typename, f.fee]) tr.append(el(doc, 'td', '', anyText(v)));
         return tr;
       }),
     );
@@ -179,19 +180,19 @@ export function mount(page: Page): void {
   rt.screens.on('refreshPage', loadCust);
 
   $(page, '#dialTel').addEventListener('click', () => {
-    const tel = textOf(cust?.tel);
-    if (tel) void askToDial(page, `是否拨打${textOf(cust?.name)}的手机号${tel}?`, tel);
+    const tel = anyText(cust?.tel);
+    if (tel) void askToDial(page, `是否拨打${anyText(cust?.name)}的手机号${tel}?`, tel);
   });
   $(page, '#writeFollow').addEventListener('click', () =>
     openScreen(page, 'model/custManage/addFollow', {
       custid,
-      custname: textOf(cust?.name),
-      status: textOf(cust?.status),
-      statusName: textOf(cust?.statusName),
+      custname: anyText(cust?.name),
+      status: anyText(cust?.status),
+      statusName: anyText(cust?.statusName),
     }),
   );
   $(page, '#editCust').addEventListener('click', () => openScreen(page, 'model/custManage/editCust', { custid }));
   $(page, '#addPerson').addEventListener('click', () =>
-    openScreen(page, 'model/custManage/addLinkman', { custid, custname: textOf(cust?.name) }),
+    openScreen(page, 'model/custManage/addLinkman', { custid, custname: anyText(cust?.name) }),
   );
 }

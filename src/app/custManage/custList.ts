@@ -2,6 +2,7 @@
 // grade, signed contract); a row dials the customer, writes a visit or opens the detail.
 
 import type { Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { promptMsg } from '../shell/Public';
 import { CUST_LIST_PATH, type Cust, type CustListFields, DICT, type QueryType } from './api';
 import {
@@ -19,7 +20,6 @@ import {
   orElse,
   reloadOnRefreshPage,
   showTotal,
-  textOf,
 } from './custCommon';
 import markupHtml from './custList.html?raw';
 
@@ -38,14 +38,14 @@ export function gradeValueColour(grade: string): 'green' | 'yellow' | 'blue' {
 
 function renderRow(page: Page, row: Cust): HTMLElement {
   const { doc } = page;
-  const id = textOf(row.id);
+  const id = anyText(row.id);
   const li = el(doc, 'li', 'cm-card');
   const top = el(doc, 'div', 'cm-card-top');
   const head = el(doc, 'p', 'cm-card-head');
   head.append(
     el(doc, 'span', 'cm-cust-icon'),
     el(doc, 'span', 'cm-card-name', orElse(row.name, '---')),
-    el(doc, 'span', 'cm-card-status', textOf(row.statusName)),
+    el(doc, 'span', 'cm-card-status', anyText(row.statusName)),
   );
   const origin = el(doc, 'p', 'cm-card-line');
   origin.append(el(doc, 'span', 'cm-label', '客户来源：'), el(doc, 'span', 'cm-value', orElse(row.originName, '---')));
@@ -56,17 +56,17 @@ function renderRow(page: Page, row: Cust): HTMLElement {
   top.addEventListener('click', openDetail);
 
   const bottom = el(doc, 'div', 'cm-card-bottom');
-  bottom.append(el(doc, 'span', `cm-card-grade grade-${gradeValueColour(textOf(row.grade))}`, textOf(row.gradeName)));
-  const number = textOf(row.tel);
+  bottom.append(el(doc, 'span', `cm-card-grade grade-${gradeValueColour(anyText(row.grade))}`, anyText(row.gradeName)));
+  const number = anyText(row.tel);
   if (number) bottom.append(dialButton(page, 'outline-button', '打电话', `是否拨打${number}?`, number));
   const follow = el(doc, 'button', 'outline-button', '写跟进') as HTMLButtonElement;
   follow.type = 'button';
   follow.addEventListener('click', () =>
     openScreen(page, 'model/custManage/addFollow', {
       custid: id,
-      custname: textOf(row.name),
-      status: textOf(row.status),
-      statusName: textOf(row.statusName),
+      custname: anyText(row.name),
+      status: anyText(row.status),
+      statusName: anyText(row.statusName),
       pagefrom: 'list',
     }),
   );

@@ -2,8 +2,9 @@
 // date the customer was entered, and opens the customer's detail.
 
 import type { Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { CUST_LIST_PATH, type Cust, type QueryType } from './api';
-import { $, bindBack, bindScopeTabs, el, mountCustList, openScreen, textOf } from './custCommon';
+import { $, bindBack, bindScopeTabs, el, mountCustList, openScreen } from './custCommon';
 import markupHtml from './custList1.html?raw';
 
 export const path = 'model/custManage/custList1';
@@ -15,8 +16,8 @@ export const CUST_LIST1_KEYS = ['myCustCurrentPage', 'myCustsPageAll'] as const;
 function renderRow(page: Page, row: Cust): HTMLElement {
   const { doc } = page;
   const li = el(doc, 'li', 'cm-card');
-  li.append(el(doc, 'p', 'cm-card-head', textOf(row.name)), el(doc, 'p', 'cm-card-line', textOf(row.createDate)));
-  li.addEventListener('click', () => openScreen(page, 'model/custManage/custDetail', { custid: textOf(row.id) }));
+  li.append(el(doc, 'p', 'cm-card-head', anyText(row.name)), el(doc, 'p', 'cm-card-line', anyText(row.createDate)));
+  li.addEventListener('click', () => openScreen(page, 'model/custManage/custDetail', { custid: anyText(row.id) }));
   return li;
 }
 

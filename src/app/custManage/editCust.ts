@@ -2,13 +2,14 @@
 // five dictionary selects, collaborators from the person picker, and the save.
 
 import type { Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { loadSelectTypeNew } from '../formkit/dict';
 import { selectPersonnelFun } from '../formkit/launchers';
 import { formValidate } from '../formkit/validate';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import { asCustDetail, CUST_GET_PATH, CUST_PHONE_RULE, CUST_SAVE_PATH, type CustSaveFields, DICT } from './api';
-import { $, bindBack, confirmAndPost, textOf } from './custCommon';
+import { $, bindBack, confirmAndPost } from './custCommon';
 import markupHtml from './editCust.html?raw';
 
 export const path = 'model/custManage/editCust';
@@ -33,7 +34,7 @@ async function fillSelects(page: Page, values: Preselect): Promise<void> {
 export function mount(page: Page): void {
   const { rt } = page;
   const { dialogs, storage } = rt;
-  const custid = textOf(page.params.custid);
+  const custid = anyText(page.params.custid);
   bindBack(page, false);
   const input = (id: string) => $<HTMLInputElement>(page, `#${id}`);
 
@@ -53,9 +54,9 @@ export function mount(page: Page): void {
         const c = asCustDetail(reply.datas);
         if (!c) return;
         for (const f of ['name', 'id', 'tel', 'address', 'code', 'remark', 'salesperson', 'shareUsersId'] as const)
-          ($<HTMLInputElement>(page, `#${f}`) as HTMLInputElement).value = textOf(c[f]);
-        input('salespersonName').value = textOf(c.salespersonName);
-        input('shareUsersName').value = textOf(c.shareUsersName);
+          ($<HTMLInputElement>(page, `#${f}`) as HTMLInputElement).value = anyText(c[f]);
+        input('salespersonName').value = anyText(c.salespersonName);
+        input('shareUsersName').value = anyText(c.shareUsersName);
         void fillSelects(page, { grade: c.grade, status: c.status, type: c.type, origin: c.origin, scale: c.scale });
       },
       true,

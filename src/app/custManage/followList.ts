@@ -2,6 +2,7 @@
 // date); each row is the visit as the detail shows it, with its customer's name.
 
 import type { Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { selTime } from '../formkit/dates';
 import { CONTACT_LIST_PATH, type Contact, DICT } from './api';
 import {
@@ -16,7 +17,6 @@ import {
   openScreen,
   reloadOnRefreshPage,
   showTotal,
-  textOf,
 } from './custCommon';
 import markupHtml from './followList.html?raw';
 import { renderVisit } from './visits';
@@ -30,8 +30,10 @@ export const FOLLOW_KEYS = ['followCurrentPage', 'followlistPageAll'] as const;
 function renderRow(page: Page, row: Contact): HTMLElement {
   const { doc } = page;
   const line = el(doc, 'p', 'cm-visit-line');
-  const open = el(doc, 'button', 'cm-link', `${textOf(row.custname)} ✎`);
-  open.addEventListener('click', () => openScreen(page, 'model/custManage/custDetail', { custid: textOf(row.custid) }));
+  const open = el(doc, 'button', 'cm-link', `${anyText(row.custname)} ✎`);
+  open.addEventListener('click', () =>
+    openScreen(page, 'model/custManage/custDetail', { custid: anyText(row.custid) }),
+  );
   line.append(el(doc, 'span', 'cm-label', '客户名称：'), open);
   return renderVisit(page, row, { viewer: false, extra: line });
 }

@@ -2,6 +2,7 @@
 // row dials the contact or opens the customer's detail.
 
 import type { Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { LINKMAN_LIST_PATH, type Linkman } from './api';
 import {
   $,
@@ -12,7 +13,6 @@ import {
   mountCustList,
   openScreen,
   reloadOnRefreshPage,
-  textOf,
 } from './custCommon';
 import markupHtml from './linkmanList.html?raw';
 
@@ -26,20 +26,22 @@ function renderRow(page: Page, row: Linkman): HTMLElement {
   const { doc } = page;
   const li = el(doc, 'li', 'cm-person');
   const head = el(doc, 'p', 'cm-card-head');
-  head.append(el(doc, 'span', 'cm-face'), el(doc, 'span', 'cm-card-name', textOf(row.name)));
-  const position = textOf(row.position);
+  head.append(el(doc, 'span', 'cm-face'), el(doc, 'span', 'cm-card-name', anyText(row.name)));
+  const position = anyText(row.position);
   if (position) head.append(el(doc, 'span', 'cm-position', position));
-  const phone = textOf(row.phone);
-  if (phone) head.append(dialButton(page, 'cm-link', '☎', `是否拨打[ ${textOf(row.name)} ]的手机号${phone}?`, phone));
+  const phone = anyText(row.phone);
+  if (phone) head.append(dialButton(page, 'cm-link', '☎', `是否拨打[ ${anyText(row.name)} ]的手机号${phone}?`, phone));
   li.append(head);
   const cust = el(doc, 'p', 'cm-card-line');
-  const open = el(doc, 'button', 'cm-link', `${textOf(row.custname)} ✎`);
-  open.addEventListener('click', () => openScreen(page, 'model/custManage/custDetail', { custid: textOf(row.custid) }));
+  const open = el(doc, 'button', 'cm-link', `${anyText(row.custname)} ✎`);
+  open.addEventListener('click', () =>
+    openScreen(page, 'model/custManage/custDetail', { custid: anyText(row.custid) }),
+  );
   cust.append(el(doc, 'span', 'cm-label', '所属客户：'), open);
   const mobile = el(doc, 'p', 'cm-card-line');
   mobile.append(el(doc, 'span', 'cm-label', '手机号：'), el(doc, 'span', 'cm-value', phone));
   li.append(cust, mobile);
-  const email = textOf(row.email);
+  const email = anyText(row.email);
   if (email) {
     const p = el(doc, 'p', 'cm-card-line');
     p.append(el(doc, 'span', 'cm-label', '邮箱：'), el(doc, 'span', 'cm-value', email));

@@ -2,10 +2,11 @@
 // the visit phrase, the status, what was said, the pictures and files, and the next visit.
 
 import type { Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { downloadFileCommon } from '../shell/download';
 import { buildQuery, PublicUrl } from '../shell/Public';
 import { ATTACHMENT_DOWNLOAD_PATH, type Attachment, attachmentsOf, type Contact } from './api';
-import { el, orElse, textOf } from './custCommon';
+import { el, orElse } from './custCommon';
 
 /** What the visit did, by the first rule that its mode's label matches. */
 export function visitPhrase(modename: string): string {
@@ -23,8 +24,8 @@ export interface ShownAttachment extends Attachment {
 
 /** A picture by its lower-case type, or by a picture extension anywhere in its name. */
 export function isPicture(a: Attachment): boolean {
-  const type = textOf(a.filetype);
-  const name = textOf(a.name);
+  const type = anyText(a.filetype);
+  const name = anyText(a.name);
   return type === '.jpg' || type === '.png' || ['.jpeg', '.png', '.jpg'].some((ext) => name.includes(ext));
 }
 
@@ -37,7 +38,7 @@ export function splitAttachments(
   const pictures: ShownAttachment[] = [];
   const files: ShownAttachment[] = [];
   for (const a of attachmentsOf(contact)) {
-    const url = `${PublicUrl}${ATTACHMENT_DOWNLOAD_PATH}?${buildQuery({ id: textOf(a.id), token })}`;
+    const url = `${PublicUrl}${ATTACHMENT_DOWNLOAD_PATH}?${buildQuery({ id: anyText(a.id), token })}`;
     (isPicture(a) ? pictures : files).push({ ...a, url });
   }
   return { pictures, files };
@@ -53,21 +54,21 @@ export interface VisitOptions {
 /** One visit's element. */
 export function renderVisit(page: Page, contact: Contact, options: VisitOptions): HTMLElement {
   const { doc } = page;
-  const modename = textOf(contact.modename);
+  const modename = anyText(contact.modename);
   const li = el(doc, 'li', 'cm-visit');
   li.append(el(doc, 'span', `cm-visit-icon ${modename.includes('电话') ? 'is-phone' : 'is-company'}`));
   const body = el(doc, 'div', 'cm-visit-body');
   const title = el(doc, 'p', 'cm-visit-title');
-  const date = textOf(contact.contactdate);
+  const date = anyText(contact.contactdate);
   title.append(
     el(doc, 'span', 'cm-visit-who', orElse(contact.createName, '--')),
     el(doc, 'span', 'cm-visit-when', `(${date ? `${date}▪` : ''}${visitPhrase(modename)})`),
-    el(doc, 'span', 'cm-visit-status', textOf(contact.statusname)),
+    el(doc, 'span', 'cm-visit-status', anyText(contact.statusname)),
   );
   body.append(title);
   if (options.extra) body.append(options.extra);
   const said = el(doc, 'p', 'cm-visit-line');
-  said.append(el(doc, 'span', 'cm-label', '跟进内容：'), el(doc, 'span', 'cm-value', textOf(contact.remark)));
+  said.append(el(doc, 'span', 'cm-label', '跟进内容：'), el(doc, 'span', 'cm-value', anyText(contact.remark)));
   body.append(said);
 
   const { pictures, files } = splitAttachments(page, contact);
@@ -75,7 +76,7 @@ export function renderVisit(page: Page, contact: Contact, options: VisitOptions)
     const box = el(doc, 'div', 'cm-visit-pictures');
     pictures.forEach((p, i) => {
       const img = doc.createElement('img');
-      img.alt = textOf(p.name);
+      img.alt = anyText(p.name);
       img.src = p.url;
       img.loading = 'lazy';
       if (options.viewer)
@@ -92,10 +93,10 @@ export function renderVisit(page: Page, contact: Contact, options: VisitOptions)
   }
   for (const f of files) {
     const line = el(doc, 'p', 'cm-visit-file');
-    line.append(el(doc, 'span', 'cm-file-name', textOf(f.name)), el(doc, 'span', 'cm-file-get', '[下载]'));
+    line.append(el(doc, 'span', 'cm-file-name', anyText(f.name)), el(doc, 'span', 'cm-file-get', '[下载]'));
     line.addEventListener('click', (e) => {
       e.stopPropagation();
-      downloadFileCommon(page, textOf(f.id));
+      downloadFileCommon(page, anyText(f.id));
     });
     body.append(line);
   }

@@ -1,7 +1,6 @@
+import { strictText } from '../base/text';
 // Endpoints, request fields and reply shapes of the finance and project forms. Screens, tests and
 // the development server take paths and types from here; replies are read through the guards below.
-
-import { textOf as text } from '../shell/kit';
 
 /* ------------------------------------------------------------------ paths */
 
@@ -206,7 +205,6 @@ const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isObject) as T[]) : []);
 
 /** A field as text ('' when absent or not a text or number). */
-export { textOf as text } from '../shell/kit';
 
 export function proivFormOf(datas: unknown): ProivForm | null {
   if (!isObject(datas) || !isObject(datas.proiv)) return null;
@@ -223,7 +221,7 @@ export function proivMainOf(datas: unknown): ProivMain | null {
 /** A picked row handed over as JSON text; null when it is not a record. */
 export function recordFromJson<T>(json: unknown): T | null {
   try {
-    const v = JSON.parse(text(json)) as unknown;
+    const v = JSON.parse(strictText(json)) as unknown;
     return isObject(v) ? (v as T) : null;
   } catch {
     return null;
@@ -255,7 +253,7 @@ export const rowsOf = (record: ProjectRecord, key: string): ProjectRecord[] => l
 export const attachmentsOf = (v: unknown): Attachment[] => listOf<Attachment>(v);
 
 /** The workflow instance id of a save reply. */
-export const instanceIdOf = (datas: unknown): string => text(datas);
+export const instanceIdOf = (datas: unknown): string => strictText(datas);
 
 declare module '../../runtime/bridge' {
   interface PageEvents {

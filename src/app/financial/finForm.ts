@@ -4,13 +4,14 @@
 
 import './financial.css';
 import type { HttpResult, Page, PageEventName, Params } from '../../runtime/bridge';
+import { el, el as make } from '../base/kit';
+import { strictText } from '../base/text';
 import { transferErrorText } from '../formkit/dict';
 import { type Answer, awaitAnswer } from '../formkit/launchers';
 import { initAttachments } from '../formkit/upload';
-import { el, el as make } from '../shell/kit';
 import { checkData, codeIs, type Envelope, PublicUrl, promptMsg } from '../shell/Public';
 import { type SaveRequest, sendSave } from '../shell/save';
-import { type Attachment, DETAILS_SCREEN, instanceIdOf, PICKER, PROIV_SAVE, type ProivForm, text } from './api';
+import { type Attachment, DETAILS_SCREEN, instanceIdOf, PICKER, PROIV_SAVE, type ProivForm } from './api';
 
 export type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -19,7 +20,7 @@ export function $<T extends HTMLElement = HTMLElement>(page: Page, selector: str
 }
 
 /** An element of the screen's own making, with its class and text (as text, never markup). */
-export { el as make } from '../shell/kit';
+export { el as make } from '../base/kit';
 
 export function button(doc: Document, className: string, label: string): HTMLButtonElement {
   const b = el(doc, 'button', className, label);
@@ -257,7 +258,7 @@ export async function postSave(page: Page, req: SaveRequest, opts: PostOptions):
 
 /** After a save: the server's message, then the workflow details of the new instance over the form. */
 export async function openDetails(page: Page, reply: Envelope): Promise<void> {
-  await page.rt.dialogs.alert(text(reply.resultMessage), '系统提示');
+  await page.rt.dialogs.alert(strictText(reply.resultMessage), '系统提示');
   page.rt.screens.open(DETAILS_SCREEN, DETAILS_SCREEN, {
     params: { did: instanceIdOf(reply.datas), back: '1' },
     waiting: '正在加载...',
@@ -277,7 +278,7 @@ export async function readyToSave(page: Page, form: ParentNode): Promise<boolean
 
 /** After a save: the server's message, then back. */
 export async function messageAndBack(page: Page, reply: Envelope): Promise<void> {
-  await page.rt.dialogs.alert(text(reply.resultMessage), '系统提示');
+  await page.rt.dialogs.alert(strictText(reply.resultMessage), '系统提示');
   page.rt.screens.back();
 }
 
@@ -314,8 +315,8 @@ export function bindUnitPicker(
 ): void {
   shown.addEventListener('click', () =>
     openPicker(page, PICKER.unit, { did: fromCurrent ? idField().value : '', type: '0' }, 'echoUnitFun', (a) => {
-      shown.value = text(a.name);
-      idField().value = text(a.id);
+      shown.value = strictText(a.name);
+      idField().value = strictText(a.id);
       return true;
     }),
   );
@@ -364,10 +365,10 @@ export function listAttachments(
   const doc = list.ownerDocument;
   const items = attachments.map((a) => {
     const li = make(doc, 'li', 'fi-kept');
-    const name = make(doc, 'span', 'fi-kept-name', text(a.name));
+    const name = make(doc, 'span', 'fi-kept-name', strictText(a.name));
     const btn = button(doc, 'fi-download', '下载');
-    btn.setAttribute('aria-label', `下载${text(a.name)}`);
-    btn.addEventListener('click', () => download(text(a.id)));
+    btn.setAttribute('aria-label', `下载${strictText(a.name)}`);
+    btn.addEventListener('click', () => download(strictText(a.id)));
     li.append(name, btn);
     return li;
   });
@@ -409,7 +410,7 @@ export function lockAll(root: ParentNode): void {
 
 /** The `checks` of a save: the loaded `bill`, a list joined with commas. */
 export const billText = (bill: ProivForm['bill']): string =>
-  Array.isArray(bill) ? bill.map(text).join(',') : text(bill);
+  Array.isArray(bill) ? bill.map(strictText).join(',') : strictText(bill);
 
 /** The save address: `id` only for a stored record, then `checks` and `construction` 0. */
 export function proivSaveUrl(id: string, bill: string, base = PROIV_SAVE): string {

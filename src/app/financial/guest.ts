@@ -8,6 +8,7 @@ import { codeIs, type Envelope, promptMsg, TIMEOUT_TEXT } from '../shell/Public'
 import { type SaveRequest, sendSave } from '../shell/save';
 
 export { isWithdrawn } from '../flow/externalFormEmbedding';
+
 export type { GuestParams };
 
 /** The form's address parameters: `id`, `isAudit`, `status`. */

@@ -3,11 +3,12 @@
 // number and issue date, and the form saves itself before the host posts the approval).
 
 import type { Page } from '../../runtime/bridge';
+import { markupFor } from '../base/kit';
+import { strictText } from '../base/text';
 import { loadSelectTypeNew } from '../formkit/dict';
-import { markupFor } from '../shell/kit';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
-import { DICT, PICKER, PROIV_FORM, type Proiv, proivFormOf, text } from './api';
+import { DICT, PICKER, PROIV_FORM, type Proiv, proivFormOf } from './api';
 import {
   $,
   appendFiles,
@@ -145,9 +146,9 @@ export function mount(page: Page): void {
   if (editable) {
     payerName.addEventListener('click', () =>
       openPicker(page, PICKER.customer, { elmid: 'conunitname', linkserch: '' }, 'carSelectFun', (a) => {
-        if (a.elmid !== undefined && text(a.elmid) !== 'conunitname') return false;
-        payerName.value = text(a.name);
-        f('conunitid').value = text(a.did);
+        if (a.elmid !== undefined && strictText(a.elmid) !== 'conunitname') return false;
+        payerName.value = strictText(a.name);
+        f('conunitid').value = strictText(a.did);
         return true;
       }),
     );
@@ -166,7 +167,7 @@ export function mount(page: Page): void {
   const fillRecord = (proiv: Proiv) => {
     for (const el of form.querySelectorAll<HTMLInputElement>('input[name], textarea[name]')) {
       if (el.type === 'file' || el.name === 'proivType' || el.name === 'createId' || el.name === 'verify') continue;
-      if (el.name in proiv) el.value = text(proiv[el.name]);
+      if (el.name in proiv) el.value = strictText(proiv[el.name]);
     }
     rows.set(proiv.projects ?? []);
   };
@@ -193,12 +194,12 @@ export function mount(page: Page): void {
       if (!loaded) return;
       fillRecord(loaded.proiv);
       f('bill').value = billText(loaded.bill);
-      accountType.kept.value = text(loaded.proiv.invaccounttype);
-      invType.kept.value = text(loaded.proiv.invtype);
+      accountType.kept.value = strictText(loaded.proiv.invaccounttype);
+      invType.kept.value = strictText(loaded.proiv.invtype);
       if (approval) listAttachments(kept, loaded.attachments ?? [], (id) => downloadThroughHost(page, id));
       await dictsReady;
-      chooseValue(accountType.sel, text(loaded.proiv.invaccounttype));
-      chooseValue(invType.sel, text(loaded.proiv.invtype));
+      chooseValue(accountType.sel, strictText(loaded.proiv.invaccounttype));
+      chooseValue(invType.sel, strictText(loaded.proiv.invtype));
     });
   }
 

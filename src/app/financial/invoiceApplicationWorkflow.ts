@@ -2,7 +2,7 @@
 // It has no approval view; inside a host it still saves itself before the approval is posted.
 
 import type { Page } from '../../runtime/bridge';
-import { life, markupFor } from '../shell/kit';
+import { life, markupFor } from '../base/kit';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import { PROIV_MAIN_GET, PROIV_MAIN_SAVE, proivMainOf } from './api';

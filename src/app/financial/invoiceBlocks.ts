@@ -3,8 +3,9 @@
 // remark, numbered "发票1", "发票2", … in screen order; fields travel as `proivs[i].<field>`.
 
 import type { Page } from '../../runtime/bridge';
+import { strictText } from '../base/text';
 import { loadSelectTypeNew } from '../formkit/dict';
-import { DICT, PICKER, type Proiv, type ProivNumber, text } from './api';
+import { DICT, PICKER, type Proiv, type ProivNumber } from './api';
 import { bindDate, button, chooseValue, input, make, openPicker, row, select, textArea } from './finForm';
 import { gettootal, getZzsse } from './money';
 import { type ProjectRows, projectRows } from './projects';
@@ -143,9 +144,9 @@ export function invoiceBlocks(page: Page, container: HTMLElement, opts: BlocksOp
     if (opts.editable) {
       payer.addEventListener('click', () =>
         openPicker(page, PICKER.customer, { elmid: payer.id, linkserch: '' }, 'carSelectFun', (a) => {
-          if (a.elmid !== undefined && text(a.elmid) !== payer.id) return false;
-          payer.value = text(a.name);
-          key(block, 'conunitid').value = text(a.did);
+          if (a.elmid !== undefined && strictText(a.elmid) !== payer.id) return false;
+          payer.value = strictText(a.name);
+          key(block, 'conunitid').value = strictText(a.did);
           return true;
         }),
       );
@@ -154,7 +155,7 @@ export function invoiceBlocks(page: Page, container: HTMLElement, opts: BlocksOp
     const values: Proiv = proiv ?? {};
     for (const k of [...BLOCK_FIELDS, 'invnumber', 'invissuedate']) {
       const f = key(block, k);
-      if (f && !(f instanceof HTMLSelectElement)) f.value = text(values[k]);
+      if (f && !(f instanceof HTMLSelectElement)) f.value = strictText(values[k]);
     }
     if (proiv) block.rows.set(proiv.projects ?? []);
     else block.rows.add({});
@@ -164,7 +165,9 @@ export function invoiceBlocks(page: Page, container: HTMLElement, opts: BlocksOp
         [selects[0], DICT.invaccounttype],
         [selects[1], DICT.invtype],
       ] as const)
-        void loadSelectTypeNew(page, sel.id, type).then(() => chooseValue(sel, text(values[sel.dataset.key ?? ''])));
+        void loadSelectTypeNew(page, sel.id, type).then(() =>
+          chooseValue(sel, strictText(values[sel.dataset.key ?? ''])),
+        );
     };
     if (fillDelayMs > 0) (opts.later ?? setTimeout)(fill, fillDelayMs);
     else fill();
@@ -207,7 +210,7 @@ export function invoiceBlocks(page: Page, container: HTMLElement, opts: BlocksOp
     },
     numbers: () =>
       blocks.map((b) => {
-        const out: ProivNumber = { id: text(b.loaded?.id) };
+        const out: ProivNumber = { id: strictText(b.loaded?.id) };
         for (const k of ['invnumber', 'invissuedate'] as const) {
           const value = key(b, k)?.value ?? '';
           if ((b.loaded && k in b.loaded) || value !== '') out[k] = value;

@@ -2,7 +2,8 @@
 // and attachments, shared by the multi-invoice application and the invoice-number entry.
 
 import type { Page } from '../../runtime/bridge';
-import { type ProivMain, text } from './api';
+import { strictText } from '../base/text';
+import type { ProivMain } from './api';
 import { attachmentSection, bindUnitPicker, fieldsBy, input, listAttachments, make, row, sessionUser } from './finForm';
 import { downloadThroughHost } from './guest';
 import { type BlocksOptions, type InvoiceBlocks, invoiceBlocks } from './invoiceBlocks';
@@ -49,11 +50,11 @@ export function multiInvoiceForm(page: Page, form: HTMLFormElement, opts: Blocks
     blocks,
     field,
     fill(main) {
-      field('procTitle').value = text(main.procTitle);
-      field('createName').value = text(main.createName);
-      field('createId').value = text(main.createId);
-      field('deptId').value = text(main.deptId);
-      deptName.value = text(main.deptName);
+      field('procTitle').value = strictText(main.procTitle);
+      field('createName').value = strictText(main.createName);
+      field('createId').value = strictText(main.createId);
+      field('deptId').value = strictText(main.deptId);
+      deptName.value = strictText(main.deptName);
       blocks.set(main.proivs ?? []);
       listAttachments(kept, main.attachments ?? [], (id) => downloadThroughHost(page, id));
     },

@@ -2,10 +2,11 @@
 // only, except that a withdrawn one (status 4) takes a new amount and attachments and is saved again.
 
 import type { Page } from '../../runtime/bridge';
-import { life } from '../shell/kit';
+import { life } from '../base/kit';
+import { strictText } from '../base/text';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
-import { attachmentsOf, PROJECT_COST_FORM, PROJECT_COST_SAVE, projectRecordOf, text } from './api';
+import { attachmentsOf, PROJECT_COST_FORM, PROJECT_COST_SAVE, projectRecordOf } from './api';
 import {
   $,
   appendFiles,
@@ -68,7 +69,7 @@ export function mount(page: Page): () => void {
       if (!rec) return;
       screenLife.later(() => {
         for (const el of form.querySelectorAll<HTMLInputElement>('input[name]')) {
-          if (el.name in rec && !['proId', 'appType', 'docType'].includes(el.name)) el.value = text(rec[el.name]);
+          if (el.name in rec && !['proId', 'appType', 'docType'].includes(el.name)) el.value = strictText(rec[el.name]);
         }
         listAttachments(kept, attachmentsOf(rec.attachmentList), (id) => downloadThroughHost(page, id));
       }, DETAIL_DELAY_MS);

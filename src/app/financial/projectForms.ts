@@ -2,6 +2,7 @@
 // project, the social project itself and its change. One row of settings per screen.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import { strictText } from '../base/text';
 import { loadSelectTypeNew } from '../formkit/dict';
 import { downloadFileCommon } from '../shell/download';
 import { commonAjax, PublicUrl } from '../shell/Public';
@@ -14,7 +15,6 @@ import {
   type ProjectRecord,
   projectRecordOf,
   rowsOf,
-  text,
 } from './api';
 import markupHtml from './detailView.html?raw';
 import { $, chooseValue, input, listAttachments, make, row, select, textArea } from './finForm';
@@ -142,11 +142,11 @@ function fieldsOf(page: Page, parent: HTMLElement, specs: FieldSpec[]): (rec: Pr
     const body = row(parent, label, { stacked: kind === 'area' }).body;
     if (kind === 'text' || kind === 'area') {
       const el = kind === 'area' ? textArea(body, { name, readOnly: true }) : input(body, { name, readOnly: true });
-      fills.push((rec) => (el.value = text(rec[name])));
+      fills.push((rec) => (el.value = strictText(rec[name])));
     } else if ('dict' in kind) {
       const el = select(body, { name, id: name });
       el.disabled = true;
-      fills.push((rec) => chooseValue(el, text(rec[name])));
+      fills.push((rec) => chooseValue(el, strictText(rec[name])));
     } else {
       const radios = kind.radios.map(([value, caption]) => {
         const wrap = make(doc, 'label', 'fi-radio');
@@ -164,7 +164,7 @@ function fieldsOf(page: Page, parent: HTMLElement, specs: FieldSpec[]): (rec: Pr
         for (const r of radios) r.checked = r.value === chosen;
       };
       show('');
-      fills.push((rec) => show(text(rec[name])));
+      fills.push((rec) => show(strictText(rec[name])));
     }
   }
   return (rec) => {

@@ -2,7 +2,8 @@
 // controls and the works picker; the rows travel as `<prefix>projects[j].<field>`.
 
 import type { Page } from '../../runtime/bridge';
-import { PICKER, type ProivProject, recordFromJson, text } from './api';
+import { strictText } from '../base/text';
+import { PICKER, type ProivProject, recordFromJson } from './api';
 import { button, input, make, openPicker, row } from './finForm';
 
 export const ROW_FIELDS = ['subprojectId', 'id', 'projectName', 'projectPrice'] as const;
@@ -68,10 +69,10 @@ export function projectRows(page: Page, container: HTMLElement, opts: ProjectRow
         el.append(ctl);
         num.addEventListener('click', () =>
           openPicker(page, PICKER.project, { elmid: numberId }, 'projectSelectFun', (a) => {
-            if (text(a.elmid) !== numberId) return false;
+            if (strictText(a.elmid) !== numberId) return false;
             if (!el.isConnected) return true;
             const pick = recordFromJson<ProivProject>(a.items) ?? {};
-            opts.onPick?.(el, { ...pick, projectPrice: 0 }, text(a.projectType), api);
+            opts.onPick?.(el, { ...pick, projectPrice: 0 }, strictText(a.projectType), api);
             return true;
           }),
         );
@@ -95,10 +96,10 @@ export function projectRows(page: Page, container: HTMLElement, opts: ProjectRow
     }),
     fill(el, p) {
       // Rows of a multi-invoice record may carry their number as `projectNum`.
-      field(el, 'subprojectId').value = text(p.projectNum || p.subprojectId);
-      field(el, 'id').value = text(p.id);
-      field(el, 'projectName').value = text(p.projectName);
-      field(el, 'projectPrice').value = text(p.projectPrice);
+      field(el, 'subprojectId').value = strictText(p.projectNum || p.subprojectId);
+      field(el, 'id').value = strictText(p.id);
+      field(el, 'projectName').value = strictText(p.projectName);
+      field(el, 'projectPrice').value = strictText(p.projectPrice);
     },
     amounts: () => api.rows().map((el) => field(el, 'projectPrice').value),
     appendTo(body, prefix = '') {

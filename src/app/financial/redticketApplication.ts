@@ -3,10 +3,11 @@
 // date; a number another invoice carries stops the save).
 
 import type { Page } from '../../runtime/bridge';
-import { markupFor } from '../shell/kit';
+import { markupFor } from '../base/kit';
+import { strictText } from '../base/text';
 import { codeIs, commonAjax, type Envelope, PublicUrl } from '../shell/Public';
 import { oneAtATime, sendSave } from '../shell/save';
-import { PICKER, PROIV_CHECK_NUMBER, PROIV_FORM, type Proiv, proivFormOf, recordFromJson, text } from './api';
+import { PICKER, PROIV_CHECK_NUMBER, PROIV_FORM, type Proiv, proivFormOf, recordFromJson } from './api';
 import {
   $,
   appendFiles,
@@ -63,9 +64,9 @@ const KEPT = ['procTitle', 'invissuedate', 'remark', 'invnumber'] as const;
 /** The form's record after picking `blue`: copied, negated, and the kept values of the screen. */
 export function redFromBlue(blue: Proiv, kept: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const name of COPIED) out[name] = text(blue[name]);
+  for (const name of COPIED) out[name] = strictText(blue[name]);
   for (const name of NEGATED) out[name] = negate(blue[name]);
-  return { ...out, ...kept, blueProivId: text(blue.id), blueProivCode: text(blue.invnumber) };
+  return { ...out, ...kept, blueProivId: strictText(blue.id), blueProivCode: strictText(blue.invnumber) };
 }
 
 export function mount(page: Page): void {
@@ -124,7 +125,7 @@ export function mount(page: Page): void {
   const setAll = (values: Record<string, unknown>) => {
     for (const [name, value] of Object.entries(values)) {
       const el = f(name);
-      if (el) el.value = text(value);
+      if (el) el.value = strictText(value);
     }
   };
 
@@ -136,7 +137,7 @@ export function mount(page: Page): void {
     blueCode.addEventListener('click', () => {
       const applicantNow = { unithandername: f('unithandername').value, unithanderid: f('unithanderid').value };
       openPicker(page, PICKER.blueInvoice, { elmid: 'blueProivCode' }, 'invoiceSelectFun', (a) => {
-        if (text(a.elmid) !== 'blueProivCode') return false;
+        if (strictText(a.elmid) !== 'blueProivCode') return false;
         const picked = recordFromJson<Proiv>(a.items);
         if (!picked) return true;
         const keptNow = Object.fromEntries(KEPT.map((name) => [name, f(name).value]));
@@ -198,7 +199,7 @@ export function mount(page: Page): void {
       // A 1004 here already renewed the session or left for sign-in.
       if (codeIs(checked, 1004)) return;
       if (!codeIs(checked, 200)) {
-        void page.rt.dialogs.alert(text(checked.resultMessage), '系统提示');
+        void page.rt.dialogs.alert(strictText(checked.resultMessage), '系统提示');
         return;
       }
     }
@@ -210,7 +211,7 @@ export function mount(page: Page): void {
     if (f('invnumber').value.trim() !== '') {
       const checked = await checkNumber();
       if (checked === 'failed') return reportToHost(page, CHECK_FAILED_TEXT);
-      if (!codeIs(checked, 200)) return reportToHost(page, text(checked.resultMessage) || CHECK_FAILED_TEXT);
+      if (!codeIs(checked, 200)) return reportToHost(page, strictText(checked.resultMessage) || CHECK_FAILED_TEXT);
     }
     const reply = await requestForHost(page, { url: url(), method: 'POST', multipart: body() });
     if (reply) callback();

@@ -3,8 +3,9 @@
 // decimals) and in capitals. The detail screen can be changed and saved again only when withdrawn.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import { life } from '../base/kit';
+import { strictText } from '../base/text';
 import { digitUppercase } from '../formkit/digitUppercase';
-import { life } from '../shell/kit';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
 import {
@@ -16,7 +17,6 @@ import {
   FINANCE_LIST,
   type FinanceItem,
   financeItemsOf,
-  text,
 } from './api';
 import {
   $,
@@ -67,8 +67,8 @@ function feeRows(page: Page, box: HTMLElement, subjects: Promise<FinanceItem[]>,
       input(el, { type: 'hidden', key: 'sort' });
       const subject = select(row(el, '财务科目').body, { key: 'financeSubject' });
       void subjects.then((items) => {
-        for (const s of items) addOption(subject, text(s.financenum), text(s.financename));
-        chooseValue(subject, text(r.financeSubject));
+        for (const s of items) addOption(subject, strictText(s.financenum), strictText(s.financename));
+        chooseValue(subject, strictText(r.financeSubject));
       });
       const date = input(row(el, '日期').body, { key: 'consumeDate', placeholder: '请选择日期' });
       bindDate(page, date, editable);
@@ -78,7 +78,7 @@ function feeRows(page: Page, box: HTMLElement, subjects: Promise<FinanceItem[]>,
       fee.addEventListener('input', () => api.onFee());
       input(row(el, '备注').body, { key: 'remark', placeholder: '请输入备注' });
       input(row(el, '经办人员').body, { key: 'operator', placeholder: '请输入经办人员' });
-      for (const k of ROW_FIELDS) if (k !== 'financeSubject') key(el, k).value = text(r[k]);
+      for (const k of ROW_FIELDS) if (k !== 'financeSubject') key(el, k).value = strictText(r[k]);
       const ctl = make(doc, 'div', 'fi-row-ctl');
       const del = button(doc, 'fi-del', '删除');
       const add = button(doc, 'fi-add', '新增');
@@ -168,14 +168,14 @@ function mount(page: Page, detail: boolean): () => void {
         if (!loaded) return;
         screenLife.later(() => {
           const head = loaded.deptfeeparent ?? {};
-          f('createName').value = text(head.createName);
-          f('officeName').value = text(head.officeName);
+          f('createName').value = strictText(head.createName);
+          f('officeName').value = strictText(head.officeName);
           // A resubmission names the department of the loaded claim.
-          f('officeId').value = text(head.officeId);
-          date.value = text(head.createDate);
-          total.value = text(head.consumefee);
-          capitals.value = text(head.consumefeeDx);
-          f('remark').value = text(head.remark);
+          f('officeId').value = strictText(head.officeId);
+          date.value = strictText(head.createDate);
+          total.value = strictText(head.consumefee);
+          capitals.value = strictText(head.consumefeeDx);
+          f('remark').value = strictText(head.remark);
           for (const r of loaded.deptfeeList ?? []) rows.add(r);
           listAttachments(kept, loaded.attachments ?? [], (id) => downloadThroughHost(page, id));
           if (!editable) lock();

@@ -2,11 +2,12 @@
 // rows filled from the construction teams' fee accounts. Always a new remittance.
 
 import type { Page } from '../../runtime/bridge';
+import { markupFor } from '../base/kit';
+import { strictText } from '../base/text';
 import { loadSelectTypeNew } from '../formkit/dict';
-import { markupFor } from '../shell/kit';
 import { PublicUrl } from '../shell/Public';
 import { oneAtATime } from '../shell/save';
-import { DICT, type Mpteamfee, PICKER, recordFromJson, TEAMFEE_SAVE, text } from './api';
+import { DICT, type Mpteamfee, PICKER, recordFromJson, TEAMFEE_SAVE } from './api';
 import {
   $,
   appendFiles,
@@ -41,13 +42,13 @@ export const ROW_FIELDS = ['leadername', 'teamid', 'mproname', 'mproid', 'bankNa
 /** A fee row from a picked fee account: its team shows by the team's name. */
 export function rowFromAccount(acc: Mpteamfee): Record<(typeof ROW_FIELDS)[number], string> {
   return {
-    leadername: text(acc.teamleadername),
-    teamid: text(acc.teamid),
-    mproname: text(acc.mproname),
-    mproid: text(acc.mproid),
-    bankName: text(acc.bankName),
-    bankNumber: text(acc.bankNumber),
-    outfee: text(acc.outfee),
+    leadername: strictText(acc.teamleadername),
+    teamid: strictText(acc.teamid),
+    mproname: strictText(acc.mproname),
+    mproid: strictText(acc.mproid),
+    bankName: strictText(acc.bankName),
+    bankNumber: strictText(acc.bankNumber),
+    outfee: strictText(acc.outfee),
   };
 }
 
@@ -112,7 +113,7 @@ export function mount(page: Page): void {
     leader.addEventListener('click', () => {
       const elmid = leader.id;
       openPicker(page, PICKER.team, { elmid }, 'carSelectFun', (a) => {
-        if (text(a.elmid) !== elmid) return false;
+        if (strictText(a.elmid) !== elmid) return false;
         const acc = recordFromJson<Mpteamfee>(a.items);
         if (acc && el.isConnected) for (const [k, v] of Object.entries(rowFromAccount(acc))) key(el, k).value = v;
         return true;

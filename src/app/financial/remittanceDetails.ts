@@ -1,9 +1,10 @@
 // The remittance as the workflow screens show it: read-only, attachments downloaded by the screen itself.
 
 import type { Page } from '../../runtime/bridge';
+import { strictText } from '../base/text';
 import { downloadFile } from '../shell/download';
 import { commonAjax, PublicUrl } from '../shell/Public';
-import { TEAMFEE_DETAIL, teamFeeDetailOf, text } from './api';
+import { TEAMFEE_DETAIL, teamFeeDetailOf } from './api';
 import markupHtml from './detailView.html?raw';
 import { $, input, listAttachments, make, row, textArea } from './finForm';
 import { formParams } from './guest';
@@ -33,7 +34,7 @@ export function mount(page: Page): void {
     for (const [label, name] of fields)
       input(row(parent, label).body, {
         key: name,
-        value: text((rec as Record<string, unknown>)[name]),
+        value: strictText((rec as Record<string, unknown>)[name]),
         readOnly: true,
       });
   };
@@ -49,7 +50,7 @@ export function mount(page: Page): void {
       shown(block, ROW, r);
       form.append(block);
     }
-    textArea(row(form, '备注').body, { value: text(main.remark), readOnly: true });
+    textArea(row(form, '备注').body, { value: strictText(main.remark), readOnly: true });
     const list = make(doc, 'ul', 'fi-kept-list');
     row(form, '附件', { stacked: true }).body.append(list);
     listAttachments(list, loaded.attachments ?? [], (att) => downloadFile(page, att));

@@ -2,8 +2,9 @@
 // their ids, numbers and amounts.
 
 import type { Page } from '../../runtime/bridge';
+import { strictText } from '../base/text';
 import { pagedList } from '../shell/pagedList';
-import { PROIV_LIST, type Proiv, text } from './api';
+import { PROIV_LIST, type Proiv } from './api';
 import { $, bindBack, make } from './finForm';
 import markupHtml from './selectInvoice.html?raw';
 
@@ -36,16 +37,16 @@ export function mount(page: Page): void {
     path: PROIV_LIST,
     fields: () => ({ conunitname: search.value.trim(), type: 'from' }),
     renderRow(r) {
-      const id = text(r.id);
+      const id = strictText(r.id);
       const li = make(doc, 'li', 'fi-pick');
       const box = make(doc, 'input');
       box.type = 'checkbox';
       box.checked = ticked.has(id);
-      box.setAttribute('aria-label', `选择发票${text(r.invnumber)}`);
+      box.setAttribute('aria-label', `选择发票${strictText(r.invnumber)}`);
       box.addEventListener('change', () => (box.checked ? ticked.set(id, r) : ticked.delete(id)));
       const body = make(doc, 'div', 'fi-pick-body');
-      body.append(make(doc, 'div', 'fi-pick-head', text(r.invdeptname)));
-      for (const [label, name] of LINES) body.append(make(doc, 'p', 'fi-pick-line', `${label}${text(r[name])}`));
+      body.append(make(doc, 'div', 'fi-pick-head', strictText(r.invdeptname)));
+      for (const [label, name] of LINES) body.append(make(doc, 'p', 'fi-pick-line', `${label}${strictText(r[name])}`));
       li.append(body, box);
       return li;
     },
@@ -58,9 +59,9 @@ export function mount(page: Page): void {
     const opener = page.rt.screens.opener();
     if (opener)
       page.rt.screens.fire(opener.id, 'selectInvoice', {
-        itemArrId: JSON.stringify(chosen.map((p) => text(p.id))),
-        itemArrName: JSON.stringify(chosen.map((p) => text(p.invnumber))),
-        invfee: JSON.stringify(chosen.map((p) => text(p.invfee))),
+        itemArrId: JSON.stringify(chosen.map((p) => strictText(p.id))),
+        itemArrName: JSON.stringify(chosen.map((p) => strictText(p.invnumber))),
+        invfee: JSON.stringify(chosen.map((p) => strictText(p.invfee))),
       });
     page.rt.screens.back();
   });

@@ -2,7 +2,8 @@
 // opens the application read-only, and "撤回" takes a step back while the server allows it.
 
 import type { Page } from '../../runtime/bridge';
-import { life } from '../shell/kit';
+import { life } from '../base/kit';
+import { anyText } from '../base/text';
 import { PublicUrl } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
 import { saveAjax } from '../shell/save';
@@ -17,7 +18,7 @@ import {
   same,
   WITHDRAW_APPLY,
 } from './api';
-import { bindSearch, emptyBox, openFlow, orNone, rowCell, text } from './flowLists';
+import { bindSearch, emptyBox, openFlow, orNone, rowCell } from './flowLists';
 
 export const path = ACTION_TAKEN_PATH;
 export const title = '已办审批';
@@ -31,16 +32,16 @@ export function doneTarget(row: DoneRow): { path: string; params: Record<string,
   if (same(row.oatype, 3)) {
     return {
       path: MERGE_DETAIL_PATH,
-      params: { did: text(row.id), insid: text(row.insid), transaction: '0', statusType: text(row.status) },
+      params: { did: anyText(row.id), insid: anyText(row.insid), transaction: '0', statusType: anyText(row.status) },
     };
   }
   if (!same(row.formtype, 1)) {
     return {
       path: EXTERNAL_DETAILS_PATH,
-      params: { did: text(row.insid), curstatus: text(row.status), pagefrom: 'actionTaken' },
+      params: { did: anyText(row.insid), curstatus: anyText(row.status), pagefrom: 'actionTaken' },
     };
   }
-  return { path: EXAMINE_PATH, params: { did: text(row.id), insid: text(row.insid), transaction: '1' } };
+  return { path: EXAMINE_PATH, params: { did: anyText(row.id), insid: anyText(row.insid), transaction: '1' } };
 }
 
 export function mount(page: Page): () => void {
@@ -61,8 +62,8 @@ export function mount(page: Page): () => void {
     pageSize: 'reply',
     fields: () => ({ institle: input.value }),
     renderRow(row) {
-      const li = rowCell(doc, text(row.institle), [
-        ['办理时间：', text(row.createDate)],
+      const li = rowCell(doc, anyText(row.institle), [
+        ['办理时间：', anyText(row.createDate)],
         ['当前办理人：', orNone(row.applyname1)],
         ['当前任务环节：', orNone(row.cutaskname)],
       ]);
@@ -94,10 +95,10 @@ export function mount(page: Page): () => void {
       await saveAjax(
         page,
         PublicUrl + WITHDRAW_APPLY,
-        { id: text(row.id) },
+        { id: anyText(row.id) },
         async (reply) => {
           rt.dialogs.closeWaiting();
-          await rt.dialogs.alert(text(reply.resultMessage), '系统提示');
+          await rt.dialogs.alert(anyText(reply.resultMessage), '系统提示');
           fromTop();
         },
         { closeWaiting: true },

@@ -3,8 +3,9 @@
 
 import './addApplyFor.css';
 import type { Page } from '../../runtime/bridge';
+import { el } from '../base/kit';
+import { anyText } from '../base/text';
 import { tileImages } from '../shell/images';
-import { el } from '../shell/kit';
 import { refreshHome } from '../shell/navigation';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import markupHtml from './addApplyFor.html?raw';
@@ -19,7 +20,6 @@ import {
   same,
 } from './api';
 import { BAD_ADDRESS_TEXT, formScreenPath } from './externalFormEmbedding';
-import { text } from './flowPage';
 
 export const path = ADD_APPLY_FOR_PATH;
 export const title = '新建申请';
@@ -47,7 +47,7 @@ export function mount(page: Page): void {
       void rt.dialogs.alert(BAD_ADDRESS_TEXT, '系统提示');
       return;
     }
-    rt.screens.open(url, url.split('?')[0], { params: { did: text(entry.id) }, waiting: '正在加载...' });
+    rt.screens.open(url, url.split('?')[0], { params: { did: anyText(entry.id) }, waiting: '正在加载...' });
   }
 
   function show(categories: ProcCategory[]): void {
@@ -60,15 +60,15 @@ export function mount(page: Page): void {
         for (const entry of c.list ?? []) {
           const btn = el(doc, 'button', 'aa-entry', undefined, { type: 'button' });
           const img = el(doc, 'img', '', undefined, { alt: '' });
-          const icon = text(entry.iconurl).trim() || DEFAULT_ICON;
+          const icon = anyText(entry.iconurl).trim() || DEFAULT_ICON;
           img.src = tileImages[`./img/menu/${icon}`] ?? tileImages[`./img/menu/${DEFAULT_ICON}`] ?? '';
-          btn.append(img, el(doc, 'span', 'aa-name', text(entry.name)));
+          btn.append(img, el(doc, 'span', 'aa-name', anyText(entry.name)));
           btn.addEventListener('click', () => open(entry));
           const li = el(doc, 'li');
           li.append(btn);
           ul.append(li);
         }
-        block.append(el(doc, 'h2', 'aa-heading', text(c.name)), ul);
+        block.append(el(doc, 'h2', 'aa-heading', anyText(c.name)), ul);
         return block;
       });
     list.replaceChildren(...blocks);

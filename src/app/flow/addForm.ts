@@ -3,11 +3,12 @@
 // before the application may be saved), and the save as a draft or a submission.
 
 import type { Page } from '../../runtime/bridge';
+import { el } from '../base/kit';
+import { anyText } from '../base/text';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
 import { commonInitOrg, insertOrgBlock, nextApproverMissing, UNSET_TEXT } from '../formkit/flow/orgSync';
 import { selectApproverFun } from '../formkit/launchers';
 import { checkNumVaild } from '../formkit/validate';
-import { el } from '../shell/kit';
 import { PublicUrl } from '../shell/Public';
 import { enableForPost, oneAtATime, saveAjax } from '../shell/save';
 import markupHtml from './addForm.html?raw';
@@ -22,7 +23,6 @@ import {
   same,
   type TaskItem,
 } from './api';
-import { text } from './flowPage';
 import { bindTabs, extrasFrom } from './formHostParts';
 import { bindFormLaunchers, fillNewApplication, LOAD_FAILED, loadModel, ruleChecked, setField } from './newApplication';
 
@@ -38,8 +38,8 @@ type Pair = { userid: string; username: string };
 
 /** Ids and names, comma-joined and paired by position. */
 function pairs(ids: unknown, names: unknown): Pair[] {
-  const idList = text(ids) === '' ? [] : text(ids).split(',');
-  const nameList = text(names).split(',');
+  const idList = anyText(ids) === '' ? [] : anyText(ids).split(',');
+  const nameList = anyText(names).split(',');
   return idList.map((userid, i) => ({ userid, username: nameList[i] ?? '' }));
 }
 
@@ -60,7 +60,7 @@ export function checkTask(page: Page, list: TaskItem[]): boolean {
   let ok = true;
   for (const t of list) {
     const missing =
-      same(t.approvaltype, 3) || (same(t.approvaltype, 2) ? text(t.roleid) === '' : text(t.assignee) === '');
+      same(t.approvaltype, 3) || (same(t.approvaltype, 2) ? anyText(t.roleid) === '' : anyText(t.assignee) === '');
     if (missing) {
       ok = false;
       void page.rt.dialogs.alert(TASK_MISSING, '系统提示');
@@ -120,7 +120,7 @@ export function mount(page: Page): void {
   $('#af-footer')!.hidden = true;
 
   rt.dialogs.showWaiting('加载中...');
-  void loadModel(page, text(extras.did), LOAD_FAILED).then(async (m) => {
+  void loadModel(page, anyText(extras.did), LOAD_FAILED).then(async (m) => {
     if (!m) return;
     model = m;
     await fillNewApplication(page, m, 'new');
@@ -143,12 +143,13 @@ export function mount(page: Page): void {
       .map(({ t, idx }) => {
         const card = el(doc, 'section', `af-card${t.isedit ? '' : ' is-fixed'}`);
         card.dataset.idx = String(idx);
-        card.append(el(doc, 'h3', 'af-card-title', text(t.name)));
-        if (text(t.roleid) === '' && text(t.assignee) === '') card.append(el(doc, 'p', 'af-prompt', '请选择审批人'));
-        if (text(t.roleid) !== '') {
-          card.append(line('审批人：'), list([text(t.rolename)], null));
+        card.append(el(doc, 'h3', 'af-card-title', anyText(t.name)));
+        if (anyText(t.roleid) === '' && anyText(t.assignee) === '')
+          card.append(el(doc, 'p', 'af-prompt', '请选择审批人'));
+        if (anyText(t.roleid) !== '') {
+          card.append(line('审批人：'), list([anyText(t.rolename)], null));
         }
-        if (text(t.assignee) !== '') {
+        if (anyText(t.assignee) !== '') {
           card.append(line('审批人：'), list(t.assigneeItem ?? [], t.isedit ? idx : null));
         }
         if (t.isedit) {
@@ -185,10 +186,10 @@ export function mount(page: Page): void {
 
   function selectApprover(idx: number): void {
     const t = tasks[idx];
-    const did = same(t.approvaltype, 1) ? text(t.assignee) : same(t.approvaltype, 2) ? text(t.roleid) : '';
+    const did = same(t.approvaltype, 1) ? anyText(t.assignee) : same(t.approvaltype, 2) ? anyText(t.roleid) : '';
     selectApproverFun(
       page,
-      { approvaltype: text(t.approvaltype), did, personItemidx: String(idx) },
+      { approvaltype: anyText(t.approvaltype), did, personItemidx: String(idx) },
       SELECT_APPROVER_PATH,
       '',
       (name, id, approvaltype, personItem, personItemidx) => {
@@ -239,7 +240,7 @@ export function mount(page: Page): void {
         new FormData(form),
         async (reply) => {
           rt.dialogs.closeWaiting();
-          await rt.dialogs.alert(text(reply.resultMessage), '系统提示');
+          await rt.dialogs.alert(anyText(reply.resultMessage), '系统提示');
           rt.screens.open(APPLICATION_DETAILS_PATH, APPLICATION_DETAILS_PATH, {
             params: { did: newInsIdOf(reply), back: '1' },
             waiting: '正在加载...',

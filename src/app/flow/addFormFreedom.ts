@@ -2,6 +2,7 @@
 // one "保存" that submits. A saved form does not post a second application.
 
 import type { Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
 import { selectPersonnelFun } from '../formkit/launchers';
 import { checkData, codeIs, PublicUrl } from '../shell/Public';
@@ -9,7 +10,6 @@ import { oneAtATime, sendSave } from '../shell/save';
 import markupHtml from './addFormFreedom.html?raw';
 import { ADD_FORM_FREEDOM_PATH, ADD_INS, APPLICATION_DETAILS_PATH, type ModelTableReply, newInsIdOf } from './api';
 import { PERSON_PICKER, showNames } from './approvalScreen';
-import { text } from './flowPage';
 import { extrasFrom } from './formHostParts';
 import { bindFormLaunchers, fillNewApplication, loadModel } from './newApplication';
 
@@ -37,7 +37,7 @@ export function mount(page: Page): void {
     showNames(page, '#ea-approver', name),
   );
 
-  void loadModel(page, text(extras.did)).then(async (m) => {
+  void loadModel(page, anyText(extras.did)).then(async (m) => {
     if (!m) return;
     await fillNewApplication(page, m, 'freeNew');
     model = m;

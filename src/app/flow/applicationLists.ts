@@ -4,7 +4,8 @@
 
 import './applicationLists.css';
 import type { Page, Params } from '../../runtime/bridge';
-import { el } from '../shell/kit';
+import { el } from '../base/kit';
+import { anyText } from '../base/text';
 import { refreshHome } from '../shell/navigation';
 import { promptMsg } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
@@ -21,7 +22,7 @@ import {
 } from './api';
 import markupHtml from './applicationLists.html?raw';
 import { formAddress } from './externalFormEmbedding';
-import { bindSearch, emptyBox, orNone, rowCell, text } from './flowLists';
+import { bindSearch, emptyBox, orNone, rowCell } from './flowLists';
 
 export const markup = markupHtml;
 
@@ -78,7 +79,7 @@ export const STATUS_ITEMS: { label: string; value: string }[] = [
 
 /** The label of an application's status and its colour group; the archived list has no "已退回". */
 export function statusLabel(status: unknown, archived = false): { label: string; colour: 'blue' | 'green' | 'orange' } {
-  const n = Number(text(status).trim() === '' ? Number.NaN : status);
+  const n = Number(anyText(status).trim() === '' ? Number.NaN : status);
   if (n === 0) return { label: '已保存', colour: 'blue' };
   if (n === 1) return { label: '待审核', colour: 'blue' };
   if (n === 2) return { label: '审批中', colour: 'green' };
@@ -90,7 +91,7 @@ export function statusLabel(status: unknown, archived = false): { label: string;
 
 /** The avatar text: the last three characters of a name, the whole of a shorter one. */
 export const avatarOf = (name: unknown): string => {
-  const chars = [...text(name)];
+  const chars = [...anyText(name)];
   return chars.slice(Math.max(0, chars.length - 3)).join('');
 };
 
@@ -103,34 +104,34 @@ export function ccTarget(row: CcRow): Target {
   if (same(row.formtype, 1)) {
     return {
       url: APPLICATION_DETAILS_PATH,
-      params: { did: text(row.insid), ccid: text(row.id), status: text(row.status) },
+      params: { did: anyText(row.insid), ccid: anyText(row.id), status: anyText(row.status) },
     };
   }
   return {
     url: EXTERNAL_DETAILS_PATH,
-    params: { did: text(row.insid), curstatus: text(row.status), pagefrom: 'actionTaken' },
+    params: { did: anyText(row.insid), curstatus: anyText(row.status), pagefrom: 'actionTaken' },
   };
 }
 
 /** Null when a business form's address is not an app screen. */
 export function myApplicationTarget(row: InsRow): Target | null {
-  const status = text(row.status).trim();
-  const params = { did: text(row.id), curstatus: status, pagefrom: 'myapplication' };
+  const status = anyText(row.status).trim();
+  const params = { did: anyText(row.id), curstatus: status, pagefrom: 'myapplication' };
   if (!same(row.formtype, 1)) {
     if (['0', '3', '4'].includes(status)) {
-      const address = text(row.phoneformaddurl).trim() || text(row.phoneformurl);
+      const address = anyText(row.phoneformaddurl).trim() || anyText(row.phoneformurl);
       const url = formAddress(address, row.insparameter, { status });
-      return url ? { url, params: { did: text(row.id) } } : null;
+      return url ? { url, params: { did: anyText(row.id) } } : null;
     }
     return { url: EXTERNAL_DETAILS_PATH, params };
   }
-  if (['0', '6', '4'].includes(status)) return { url: RESUBMIT_PATH, params: { did: text(row.id) } };
+  if (['0', '6', '4'].includes(status)) return { url: RESUBMIT_PATH, params: { did: anyText(row.id) } };
   return { url: APPLICATION_DETAILS_PATH, params };
 }
 
 export const archivedTarget = (row: InsRow): Target => ({
   url: APPLICATION_DETAILS_PATH,
-  params: { did: text(row.id) },
+  params: { did: anyText(row.id) },
 });
 
 /** A status label or read badge in its colour group. */
@@ -198,13 +199,13 @@ export function mountList(page: Page, kind: Kind): void {
   const renderRow = (row: Record<string, unknown>): Node => {
     if (kind === 'copyToMe') {
       const r = row as CcRow;
-      const li = rowCell(doc, text(r.institle), [
-        ['抄送时间：', text(r.createDate)],
+      const li = rowCell(doc, anyText(r.institle), [
+        ['抄送时间：', anyText(r.createDate)],
         ['当前办理人：', orNone(r.applyname1)],
         ['当前任务环节：', orNone(r.cutaskname)],
       ]);
       li.querySelector('.fl-icon')!.textContent = avatarOf(r.applyname);
-      const read = text(r.status).trim();
+      const read = anyText(r.status).trim();
       if (read === '0' || read === '1') {
         labelTitle(li, labelled(doc, read === '0' ? '未读' : '已读', read === '0' ? 'orange' : 'blue'));
       }
@@ -215,17 +216,17 @@ export function mountList(page: Page, kind: Kind): void {
     const archived = kind === 'pigeonhole';
     const { label, colour } = statusLabel(r.status, archived);
     const li = archived
-      ? rowCell(doc, text(r.typename), [
-          ['', text(r.title)],
-          ['', text(r.createDate)],
+      ? rowCell(doc, anyText(r.typename), [
+          ['', anyText(r.title)],
+          ['', anyText(r.createDate)],
         ])
-      : rowCell(doc, text(r.title), [
-          ['事务类型：', text(r.typename)],
-          ['申请时间：', text(r.createDate)],
+      : rowCell(doc, anyText(r.title), [
+          ['事务类型：', anyText(r.typename)],
+          ['申请时间：', anyText(r.createDate)],
           ['当前办理人：', orNone(r.applyname)],
           ['当前任务环节：', orNone(r.cutaskname)],
         ]);
-    li.querySelector('.fl-icon')!.textContent = archived ? text(r.username) : avatarOf(r.username);
+    li.querySelector('.fl-icon')!.textContent = archived ? anyText(r.username) : avatarOf(r.username);
     labelTitle(li, labelled(doc, label, colour));
     li.addEventListener('click', () => open(archived ? archivedTarget(r) : myApplicationTarget(r)));
     return li;

@@ -5,6 +5,7 @@
 import '../formkit/flow/template.css';
 import './examineAndApprove.css';
 import type { Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
 import {
   closeOpinionBox,
@@ -31,9 +32,9 @@ import { beforeback } from '../shell/navigation';
 import { PublicUrl } from '../shell/Public';
 import { enableForPost, oneAtATime, saveAjax } from '../shell/save';
 import { ACTION_TAKEN_ID, type Attachment, approvalPath, type FlowPageExtras, type InsDetail, same } from './api';
-import { bindBack, bindToggles, extrasOf, showAttachmentRows, text } from './flowPage';
+import { bindBack, bindToggles, extrasOf, showAttachmentRows } from './flowPage';
 
-export { extrasOf, text } from './flowPage';
+export { extrasOf } from './flowPage';
 
 export const PERSON_PICKER = 'model/flow/selectPersonnelAll';
 export const CONFIRM_TEXTS: Record<OpinionKind, string> = { agree: '是否同意该申请？', reject: '是否退回该申请？' };
@@ -68,8 +69,8 @@ export function mountApprovalParts(page: Page): { extras: FlowPageExtras; done: 
   bindToggles(page);
   fixedFun(page, '#ea-footer, #opinionSubmit');
   bindBack(page);
-  $<HTMLInputElement>('#ea-id')!.value = text(extras.did);
-  $<HTMLInputElement>('#ea-insid')!.value = text(extras.insid);
+  $<HTMLInputElement>('#ea-id')!.value = anyText(extras.did);
+  $<HTMLInputElement>('#ea-insid')!.value = anyText(extras.insid);
   const done = same(extras.transaction, 1);
   if (done) {
     for (const sel of ['#ea-footer', '#nextApproverBtn', '#approverBtn', '#ccBtn', '#ea-approver', '#ea-cc']) {
@@ -106,7 +107,7 @@ export function applyNode(page: Page, d: InsDetail): void {
   const { task, instance } = d;
   if (same(d.model?.proctype, 1)) {
     const taskid = doc.querySelector<HTMLInputElement>('#ea-taskid');
-    if (taskid) taskid.value = text(d.currentEntity?.taskid);
+    if (taskid) taskid.value = anyText(d.currentEntity?.taskid);
     commonDealOrg(page, { datas: { task, instance: instance ?? undefined } });
     isShowLoop(page, task);
     doc.querySelector('#ea-approver')?.remove();
@@ -227,7 +228,7 @@ export function sendApproval(page: Page, form: HTMLFormElement, d: InsDetail, op
     async (reply) => {
       rt.dialogs.closeWaiting();
       closeOpinionBox(page);
-      await rt.dialogs.alert(text(reply.resultMessage), '系统提示');
+      await rt.dialogs.alert(anyText(reply.resultMessage), '系统提示');
       rt.screens.fire(ACTION_TAKEN_ID, 'newsId');
       if (opener) beforeback(page, opener);
       else rt.screens.back();

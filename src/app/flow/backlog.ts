@@ -2,8 +2,9 @@
 // filtered by process type; a row opens the approval screen that fits it.
 
 import type { Page } from '../../runtime/bridge';
+import { life } from '../base/kit';
+import { anyText } from '../base/text';
 import { SYS_DICT_PATH } from '../formkit/api';
-import { life } from '../shell/kit';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
 import {
@@ -18,7 +19,7 @@ import {
   same,
 } from './api';
 import markupHtml from './backlog.html?raw';
-import { bindSearch, emptyBox, openFlow, orNone, rowCell, text } from './flowLists';
+import { bindSearch, emptyBox, openFlow, orNone, rowCell } from './flowLists';
 
 export const path = BACKLOG_PATH;
 export const title = '待办审批';
@@ -48,18 +49,18 @@ export function mount(page: Page): () => void {
     path: APPLY_PAGE,
     fields: () => ({ institle: input.value, type }),
     renderRow(row) {
-      const li = rowCell(doc, text(row.institle), [
-        ['事务类型：', row.typename === undefined || row.typename === null ? '---' : text(row.typename)],
-        ['申请时间：', text(row.insdate)],
+      const li = rowCell(doc, anyText(row.institle), [
+        ['事务类型：', row.typename === undefined || row.typename === null ? '---' : anyText(row.typename)],
+        ['申请时间：', anyText(row.insdate)],
         ['当前办理人：', orNone(row.applyname)],
         ['当前任务环节：', orNone(row.cutaskname)],
       ]);
       li.addEventListener('click', () =>
         openFlow(page, backlogTarget(row), {
-          did: text(row.id),
-          insid: text(row.insid),
+          did: anyText(row.id),
+          insid: anyText(row.insid),
           transaction: '0',
-          statusType: text(row.status),
+          statusType: anyText(row.status),
         }),
       );
       return li;

@@ -3,6 +3,7 @@
 // with an opinion, and the whole form goes to the server as one multipart post.
 
 import type { Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { dateFun } from '../formkit/dates';
 import { personnelControl } from '../formkit/flow/fieldAids';
 import { initFormData } from '../formkit/flow/initFormData';
@@ -12,14 +13,7 @@ import { jumpControlCommon, jumpPersonPage, selectpdFun, selectUnitFun } from '.
 import { commonAjax, type Envelope, PublicUrl } from '../shell/Public';
 import { EXAMINE_PATH, GET_INS, type InsDetail, insDetailOf, same } from './api';
 import pageHtml from './approvalPage.html?raw';
-import {
-  applyNode,
-  bindApprovalActions,
-  mountApprovalParts,
-  showAttachments,
-  showHistory,
-  text,
-} from './approvalScreen';
+import { applyNode, bindApprovalActions, mountApprovalParts, showAttachments, showHistory } from './approvalScreen';
 
 export { CONFIRM_TEXTS, POST_DELAY_MS } from './approvalScreen';
 
@@ -32,7 +26,7 @@ export const TEMPLATE_PERSON_PICKER = 'model/flow/selectPersonnelAllBM';
 /** The template field that carries the opinion too (designated flows, `isOpinion` 0). */
 function linkedOpinionField(page: Page, d: InsDetail): HTMLInputElement | HTMLTextAreaElement | null {
   if (!same(d.model?.proctype, 1) || !same(d.task?.isOpinion, 0)) return null;
-  const id = text(d.task?.opinionField);
+  const id = anyText(d.task?.opinionField);
   return id ? (page.doc.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null) : null;
 }
 
@@ -53,20 +47,20 @@ export function mount(page: Page): void {
 
   // 3. The instance.
   rt.dialogs.showWaiting('加载中...');
-  void commonAjax(page, PublicUrl + GET_INS, { id: text(extras.insid) }, (reply) => void show(reply), true);
+  void commonAjax(page, PublicUrl + GET_INS, { id: anyText(extras.insid) }, (reply) => void show(reply), true);
 
   async function show(reply: Envelope): Promise<void> {
     const d = insDetailOf(reply);
     const { instance, model, task } = d;
     // 4. to 8.
-    $<HTMLTextAreaElement>('#flow-modelname')!.value = text(instance?.title);
-    $<HTMLInputElement>('#birthdate')!.value = text(instance?.createDate);
+    $<HTMLTextAreaElement>('#flow-modelname')!.value = anyText(instance?.title);
+    $<HTMLInputElement>('#birthdate')!.value = anyText(instance?.createDate);
     applyNode(page, d);
     showAttachments(page, d.attachList ?? []);
     const hislist = showHistory(page, d.hislist);
     // 9. The template, filled and locked for this node.
     await initFormData(page, 'approval', {
-      template: text(d.tableform?.remark),
+      template: anyText(d.tableform?.remark),
       hooks: {
         jumpPerson: (el) => jumpPersonPage(page, el, TEMPLATE_PERSON_PICKER),
         jumpControl: (el) => jumpControlCommon(page, el, '../'),

@@ -2,6 +2,7 @@
 // from the merged data, its node and history from the instance; there is no template.
 
 import type { Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { loadSelectType } from '../formkit/dict';
 import { orgSyncBtnTxt } from '../formkit/flow/orgSync';
 import { commonAjax, PublicUrl } from '../shell/Public';
@@ -14,7 +15,6 @@ import {
   setPhrases,
   showAttachments,
   showHistory,
-  text,
 } from './approvalScreen';
 import { loadMerged, withRecords } from './mergeRecords';
 
@@ -27,7 +27,7 @@ export function mount(page: Page): void {
   let detail: InsDetail | null = null;
   const { extras } = mountApprovalParts(page);
   bindApprovalActions(page, { ready: () => detail, requiredCheck: false });
-  const insid = text(extras.insid);
+  const insid = anyText(extras.insid);
 
   rt.dialogs.showWaiting('加载中...');
   // Both modes of the opinion box offer the dictionary's phrases; another code keeps the fixed ones.

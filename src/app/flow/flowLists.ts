@@ -4,13 +4,11 @@
 import '../pickers/formControls/formControls.css';
 import './flowLists.css';
 import type { Page, Params } from '../../runtime/bridge';
-import { el } from '../shell/kit';
-import { text } from './flowPage';
-
-export { text } from './flowPage';
+import { el } from '../base/kit';
+import { anyText } from '../base/text';
 
 /** A handler or node given as "0" means none. */
-export const orNone = (v: unknown): string => (text(v) === '0' ? '无' : text(v));
+export const orNone = (v: unknown): string => (anyText(v) === '0' ? '无' : anyText(v));
 
 const EMPTY_SVG = `<svg viewBox="0 0 120 96" width="120" height="96" aria-hidden="true">
 <rect x="22" y="26" width="76" height="56" rx="6" fill="#eef1f5" stroke="#c9d0da" stroke-width="2"/>

@@ -2,14 +2,13 @@
 // way back, the section toggles, the attachment rows and the text of a reply value.
 
 import type { Page } from '../../runtime/bridge';
+import { el } from '../base/kit';
+import { anyText } from '../base/text';
 import { downloadFile } from '../shell/download';
-import { el, asText as text } from '../shell/kit';
 import { getUrlOption, refreshHome } from '../shell/navigation';
 import { type Attachment, type FlowPageExtras, PDF_PREVIEW_PATH } from './api';
 
 const EXTRAS = ['did', 'insid', 'transaction', 'statusType'] as const;
-
-export { text };
 
 /** The opener's extras; the demo menu, which can pass none, gives them in the address. */
 export function extrasOf(page: Page): FlowPageExtras {
@@ -53,18 +52,18 @@ export function showAttachmentRows(page: Page, list: Attachment[] | null | undef
   };
   const rows = (list ?? []).map((a) => {
     const li = el(doc, 'li');
-    li.append(el(doc, 'span', 'ea-attach-name', text(a.name)));
-    if (preview && text(a.pdfUrl) !== '') {
+    li.append(el(doc, 'span', 'ea-attach-name', anyText(a.name)));
+    if (preview && anyText(a.pdfUrl) !== '') {
       li.append(
         button('预览', 'ea-preview', () =>
           rt.screens.open(PDF_PREVIEW_PATH, PDF_PREVIEW_PATH, {
-            params: { fileid: text(a.id), title: text(a.name) },
+            params: { fileid: anyText(a.id), title: anyText(a.name) },
             waiting: '正在加载...',
           }),
         ),
       );
     }
-    li.append(button('下载', 'ea-download', () => downloadFile(page, text(a.id))));
+    li.append(button('下载', 'ea-download', () => downloadFile(page, anyText(a.id))));
     return li;
   });
   ul.replaceChildren(...rows);

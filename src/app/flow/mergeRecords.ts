@@ -2,10 +2,10 @@
 
 import Big from 'big.js';
 import type { Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { autoGrow, autoTextarea } from '../formkit/layout';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { type Attachment, GET_MERGE_DATA, type MergeData, type MergeItem, mergeDataOf } from './api';
-import { text } from './flowPage';
 import recordsHtml from './records.html?raw';
 import totalHtml from './total.html?raw';
 
@@ -13,7 +13,7 @@ import totalHtml from './total.html?raw';
 export function mergeTotal(items: (MergeItem | null | undefined)[]): string {
   let sum = new Big(0);
   for (const item of items) {
-    const raw = text(item?.jinexiaoxie).trim();
+    const raw = anyText(item?.jinexiaoxie).trim();
     if (raw === '') continue;
     try {
       sum = sum.plus(new Big(raw));
@@ -44,19 +44,19 @@ export function showRecords(page: Page, merged: MergeData | null): Attachment[] 
     ...items.map((item, i) => {
       const li = doc.createElement('li');
       li.className = 'ea-record';
-      li.append(line(doc, `${i + 1}. 施工队：`, text(item?.dept), 'ea-record-head'));
-      li.append(line(doc, '账户名称：', text(item?.zhanghumingcheng_teamacc)));
-      li.append(line(doc, '开户银行：', text(item?.bankname)));
-      li.append(line(doc, '银行账号：', text(item?.bankNum)));
-      li.append(line(doc, '银行行号：', text(item?.yinhanglianhao)));
+      li.append(line(doc, `${i + 1}. 施工队：`, anyText(item?.dept), 'ea-record-head'));
+      li.append(line(doc, '账户名称：', anyText(item?.zhanghumingcheng_teamacc)));
+      li.append(line(doc, '开户银行：', anyText(item?.bankname)));
+      li.append(line(doc, '银行账号：', anyText(item?.bankNum)));
+      li.append(line(doc, '银行行号：', anyText(item?.yinhanglianhao)));
       const amount = line(doc, '借款金额：', '');
       const strong = doc.createElement('b');
       strong.className = 'ea-amount';
-      strong.textContent = text(item?.jinexiaoxie);
+      strong.textContent = anyText(item?.jinexiaoxie);
       amount.append(strong, '（元）');
       li.append(amount);
-      li.append(line(doc, '金额大写：', text(item?.jinedaxie)));
-      li.append(line(doc, '借款备注：', text(item?.remark)));
+      li.append(line(doc, '金额大写：', anyText(item?.jinedaxie)));
+      li.append(line(doc, '借款备注：', anyText(item?.remark)));
       return li;
     }),
   );
@@ -76,9 +76,9 @@ function showHead(page: Page, merged: MergeData): void {
   ] as const) {
     const el = doc.getElementById(id);
     if (!el) continue;
-    if (!('value' in el)) el.textContent = text(value);
+    if (!('value' in el)) el.textContent = anyText(value);
     else {
-      (el as HTMLInputElement).value = text(value);
+      (el as HTMLInputElement).value = anyText(value);
       if (el.tagName === 'TEXTAREA') {
         autoGrow(page, el);
         autoTextarea(page, el);

@@ -4,12 +4,13 @@
 import './applicationLists.css';
 import './myApplication1.css';
 import type { Page } from '../../runtime/bridge';
-import { el } from '../shell/kit';
+import { el } from '../base/kit';
+import { anyText } from '../base/text';
 import { promptMsg } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
 import { INS_PAGE, type InsRow } from './api';
 import { labelled, statusFilter, statusLabel } from './applicationLists';
-import { emptyBox, text } from './flowLists';
+import { emptyBox } from './flowLists';
 import markupHtml from './myApplication1.html?raw';
 
 export const path = 'model/flow/myApplication1';
@@ -31,14 +32,14 @@ export function mount(page: Page): void {
   const renderRow = (row: InsRow): Node => {
     const { label, colour } = statusLabel(row.status);
     const li = el(doc, 'li', 'fl-row ma1-row');
-    const type = el(doc, 'p', 'fl-line ma1-type', `${text(row.typename)}${index}`);
+    const type = el(doc, 'p', 'fl-line ma1-type', `${anyText(row.typename)}${index}`);
     index += 1;
     type.append(labelled(doc, label, colour));
     li.append(
-      el(doc, 'p', 'ma1-name', text(row.username)),
+      el(doc, 'p', 'ma1-name', anyText(row.username)),
       type,
-      el(doc, 'p', 'fl-title', text(row.title)),
-      el(doc, 'p', 'fl-line', text(row.createDate)),
+      el(doc, 'p', 'fl-title', anyText(row.title)),
+      el(doc, 'p', 'fl-line', anyText(row.createDate)),
     );
     return li;
   };

@@ -5,6 +5,7 @@
 import './newApplication.css';
 import './examineAndApprove.css';
 import type { Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { dateFun } from '../formkit/dates';
 import { type AddRowMode, bindChildRows } from '../formkit/flow/childRows';
 import { bindRadioRetap, personnelControl } from '../formkit/flow/fieldAids';
@@ -15,7 +16,6 @@ import { jumpControlCommon, jumpPersonPage, selectpdFun, selectUnitFun } from '.
 import { initAttachments } from '../formkit/upload';
 import { checkData, type Envelope, PublicUrl, postWithToken, promptMsg, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import { GET_MODEL_TABLE, type ModelTableReply, modelTableOf } from './api';
-import { text } from './flowPage';
 
 export const TEMPLATE_PERSON_PICKER = 'model/flow/selectPersonnelAllBM';
 
@@ -84,7 +84,7 @@ export function ruleChecked(page: Page): Promise<boolean> {
 /** Sets a hidden field of the form by id. */
 export function setField(page: Page, id: string, value: unknown): void {
   const el = page.doc.getElementById(id) as HTMLInputElement | null;
-  if (el) el.value = text(value);
+  if (el) el.value = anyText(value);
 }
 
 /**
@@ -93,7 +93,7 @@ export function setField(page: Page, id: string, value: unknown): void {
  */
 export async function fillNewApplication(page: Page, m: ModelTableReply, mode: 'new' | 'freeNew'): Promise<void> {
   await initFormData(page, mode, {
-    template: text(m.tableformEntity?.remark),
+    template: anyText(m.tableformEntity?.remark),
     // The free flow's person controls open no picker.
     hooks: templateHooks(page, mode === 'new'),
     modelTable: m as Record<string, unknown>,

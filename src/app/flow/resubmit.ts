@@ -3,6 +3,7 @@
 // saved as a draft or submitted.
 
 import type { Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
 import { initFormData } from '../formkit/flow/initFormData';
 import {
@@ -23,7 +24,7 @@ import { beforeback } from '../shell/navigation';
 import { checkData, type Envelope, PublicUrl, postWithToken, promptMsg, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import { enableForPost, oneAtATime, saveAjax } from '../shell/save';
 import { GET_INS, type InsDetail, insDetailOf, RESUBMIT_PATH, same, UPDATE_INS } from './api';
-import { bindToggles, text } from './flowPage';
+import { bindToggles } from './flowPage';
 import { extrasFrom } from './formHostParts';
 import { bindFormLaunchers, bindOrgFields, ruleChecked, setField, templateHooks } from './newApplication';
 import markupHtml from './resubmit.html?raw';
@@ -51,12 +52,12 @@ export function mount(page: Page): void {
   area.addEventListener('dblclick', () => area.classList.toggle('wide-view'));
   $('.bar-back')?.addEventListener('click', () => rt.screens.back());
   rt.screens.setBeforeBack(() => {
-    if (text(extras.back) === '1' && opener) rt.screens.close(opener);
+    if (anyText(extras.back) === '1' && opener) rt.screens.close(opener);
     return true;
   });
 
   rt.dialogs.showWaiting('加载中...');
-  void postWithToken(page, PublicUrl + GET_INS, { id: text(extras.did) }, REQUEST_TIMEOUT_MS).then(async (res) => {
+  void postWithToken(page, PublicUrl + GET_INS, { id: anyText(extras.did) }, REQUEST_TIMEOUT_MS).then(async (res) => {
     rt.dialogs.closeWaiting();
     if (!res.ok) {
       void rt.dialogs.alert(promptMsg, '系统提示');
@@ -68,8 +69,8 @@ export function mount(page: Page): void {
   async function show(reply: Envelope): Promise<void> {
     const d = insDetailOf(reply);
     const { instance, model, task, tableform } = d;
-    $<HTMLTextAreaElement>('#flow-modelname')!.value = text(instance?.title);
-    $<HTMLInputElement>('#birthdate')!.value = text(instance?.createDate);
+    $<HTMLTextAreaElement>('#flow-modelname')!.value = anyText(instance?.title);
+    $<HTMLInputElement>('#birthdate')!.value = anyText(instance?.createDate);
     setField(page, 'rs-optional', instance?.optional);
     setField(page, 'rs-id', instance?.id);
     setField(page, 'rs-bussid', instance?.bussid);
@@ -79,7 +80,7 @@ export function mount(page: Page): void {
     const timeline = $('.ea-timeline');
     if (timeline) renderTimeline(page, timeline, hislist, 'resubmit');
     for (const a of d.attachList ?? []) {
-      addKeptAttachment(page, { id: text(a.id), name: text(a.name), remark: a.remark ?? '' });
+      addKeptAttachment(page, { id: anyText(a.id), name: anyText(a.name), remark: a.remark ?? '' });
     }
     const template = templateText('resubmit', d as Record<string, unknown>);
     await initFormData(page, 'resubmit', {
@@ -98,7 +99,7 @@ export function mount(page: Page): void {
 
   function setUpNextApprover(d: InsDetail): void {
     const block = doc.getElementById(ORG_ID.list);
-    if (NO_ORG_STATUSES.includes(text(extras.curstatus).trim())) {
+    if (NO_ORG_STATUSES.includes(anyText(extras.curstatus).trim())) {
       if (block) block.hidden = true;
       return;
     }
@@ -130,7 +131,7 @@ export function mount(page: Page): void {
         new FormData(form),
         async (res) => {
           rt.dialogs.closeWaiting();
-          await rt.dialogs.alert(text(res.resultMessage), '系统提示');
+          await rt.dialogs.alert(anyText(res.resultMessage), '系统提示');
           if (opener) beforeback(page, opener);
           else rt.screens.back();
         },

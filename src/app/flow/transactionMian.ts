@@ -3,7 +3,7 @@
 
 import './transactionMian.css';
 import type { Page } from '../../runtime/bridge';
-import { tabShell } from '../shell/kit';
+import { tabShell } from '../base/kit';
 import { HOME_ID } from '../shell/navigation';
 import { ACTION_TAKEN_ID, ACTION_TAKEN_PATH, BACKLOG_ID, BACKLOG_PATH, TAB_SHELL_PATH } from './api';
 import markupHtml from './transactionMian.html?raw';

@@ -1,8 +1,8 @@
 // Selects and pop-up lists filled from the server's dictionaries, fetched anew at every fill.
 
 import type { FormFields, HttpResult, ListPickerItem, Page } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { datasOf, rowsOf } from '../shell/api';
-import { asText as text } from '../shell/kit';
 import { checkData, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import { type DictItem, FLOW_DICT_PATH, SYS_DICT_PATH } from './api';
 
@@ -40,8 +40,8 @@ async function fillSelect(page: Page, targetid: string, optvalue: string, select
   if (!select) return;
   for (const entry of rowsOf<DictItem>(datas)) {
     const option = page.doc.createElement('option');
-    option.value = text(entry?.value);
-    option.textContent = text(entry?.label);
+    option.value = anyText(entry?.value);
+    option.textContent = anyText(entry?.label);
     select.appendChild(option);
   }
   if (selectval !== undefined && selectval !== null && selectval !== '') select.value = String(selectval);
@@ -103,7 +103,10 @@ export async function getOptionList(
   }
   if (!checkData(page, res.data)) return;
   const rows = rowsOf<Record<string, unknown>>(datasOf(res.data));
-  const items: ListPickerItem[] = rows.map((row) => ({ value: text(row?.[textOption]), text: text(row?.[valOption]) }));
+  const items: ListPickerItem[] = rows.map((row) => ({
+    value: anyText(row?.[textOption]),
+    text: anyText(row?.[valOption]),
+  }));
   let chosen: ListPickerItem | null;
   try {
     chosen = await page.rt.pickers.list(items);

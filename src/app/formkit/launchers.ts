@@ -6,7 +6,7 @@
 // So a field tapped earlier never takes a later answer, whichever launcher bound it.
 
 import type { Page, PageEventName, PageEvents, Params } from '../../runtime/bridge';
-import { asText as text } from '../shell/kit';
+import { anyText } from '../base/text';
 import { resolveScreenUrl } from '../shell/navigation';
 import { ramdom_str } from '../shell/Public';
 
@@ -109,10 +109,10 @@ export function selectPersonnelFun(
         insertHidden(page, el, { name: hiddenName, cls: hiddenName, value: lastIds });
       }
       awaitAnswer(page, 'assignFun', (a) => {
-        const echoed = text(a.hiddenName);
+        const echoed = anyText(a.hiddenName);
         if (echoed && echoed !== el.getAttribute('data-name')) return false;
-        const name = text(a.name);
-        const id = text(a.id);
+        const name = anyText(a.name);
+        const id = anyText(a.id);
         lastIds = id;
         const hidden = hiddenAfter(el);
         if (hidden) hidden.value = id;
@@ -144,9 +144,9 @@ function takePersonAnswer(page: Page): Taker<'assignFun'> {
       (f) => asking !== undefined && f.name === asking,
     );
     if (!field) return true;
-    field.value = text(a.name);
+    field.value = anyText(a.name);
     const hidden = hiddenAfter(field);
-    if (hidden) hidden.value = text(a.id);
+    if (hidden) hidden.value = anyText(a.id);
     return true;
   };
 }
@@ -178,9 +178,9 @@ function bindOrgLauncher(page: Page, selector: string, url: string, event: 'echo
       const did = hiddenAfter(el)?.value ?? '';
       awaitAnswer(page, event, (a) => {
         if ((el.getAttribute('name') ?? '') !== askingName) return false;
-        if (isInput(el)) el.value = text(a.name);
+        if (isInput(el)) el.value = anyText(a.name);
         const hidden = hiddenAfter(el);
-        if (hidden) hidden.value = text(a.id);
+        if (hidden) hidden.value = anyText(a.id);
         return true;
       });
       openPicker(page, url, { did, type: typeOf(el) });
@@ -207,7 +207,7 @@ export function selectApproverFun(
   echoFun: (name: string, id: string, approvaltype: string, personItem: string, personItemidx: string) => void,
 ): void {
   awaitAnswer(page, 'assignPersonFun', (a) => {
-    echoFun(text(a.name), text(a.id), text(a.approvaltype), text(a.personItem), text(a.personItemidx));
+    echoFun(anyText(a.name), anyText(a.id), anyText(a.approvaltype), anyText(a.personItem), anyText(a.personItemidx));
     return true;
   });
   openPicker(page, url, extras);
@@ -223,10 +223,10 @@ export function jumpControlCommon(page: Page, el: HTMLElement, hrefpage: string)
   const url = hrefpage + (el.getAttribute('data-href') ?? '').slice(6);
   const linkserch = el.getAttribute('data-linksearch') ?? '';
   awaitAnswer(page, 'carSelectFun', (a) => {
-    if (a.elmid !== undefined && a.elmid !== null && text(a.elmid) !== key) return false;
-    if (isInput(el)) el.value = text(a.name);
+    if (a.elmid !== undefined && a.elmid !== null && anyText(a.elmid) !== key) return false;
+    if (isInput(el)) el.value = anyText(a.name);
     const hidden = hiddenAfter(el);
-    if (hidden) hidden.value = text(a.did);
+    if (hidden) hidden.value = anyText(a.did);
     if (a.rowdata !== undefined) el.setAttribute('data-controlAttr', JSON.stringify(a.rowdata));
     const blur = () => el.dispatchEvent(new Event('blur'));
     blur();

@@ -4,10 +4,11 @@
 // swiped aside to delete them.
 
 import type { HttpResult, Page } from '../../runtime/bridge';
+import { el } from '../base/kit';
 import { sanitizeLayout } from '../formkit/sanitize';
 import { downloadFileCommon } from '../shell/download';
 import { transferErrorText } from '../shell/geocode';
-import { el, textOf as text } from '../shell/kit';
+
 import { checkData, codeIs, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
 import { oneAtATime, sendSave } from '../shell/save';
 import {
@@ -25,6 +26,7 @@ import {
 import markupHtml from './jobviewDetails.html?raw';
 import { avatar } from './reportList';
 import './report.css';
+import { strictText } from '../base/text';
 
 export const path = 'model/logwriting/jobviewDetails';
 export const markup = markupHtml;
@@ -66,9 +68,9 @@ export function mount(page: Page): void {
   const { doc, rt } = page;
   const { dialogs, screens } = rt;
   const $ = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
-  const did = text(page.params.did);
-  const type = text(page.params.type);
-  const recipientType = text(page.params.recipientType);
+  const did = strictText(page.params.did);
+  const type = strictText(page.params.type);
+  const recipientType = strictText(page.params.recipientType);
   const userId = rt.storage.getItem('userId') ?? '';
   const box = $('.rp-box');
   const area = $<HTMLTextAreaElement>('.rp-box-text');
@@ -97,7 +99,7 @@ export function mount(page: Page): void {
 
   const showText = (field: 'content' | 'workplan' | 'remark', report: Worksummary) => {
     const box = $(`.rp-text[data-field="${field}"]`);
-    const value = text(report[field]);
+    const value = strictText(report[field]);
     if (value.trim() === '') box.textContent = '无';
     else box.replaceChildren(sanitizeLayout(doc, value));
   };
@@ -110,13 +112,13 @@ export function mount(page: Page): void {
     const reply = passed(res, 'report');
     if (!reply) return;
     const { worksummary: report, attachments } = detailOf(reply.datas);
-    const title = TITLES[text(report.summaryType)] ?? '';
+    const title = TITLES[strictText(report.summaryType)] ?? '';
     $('.bar-title').textContent = title;
     doc.title = title;
-    $('.rp-report-title').textContent = text(report.title);
-    $('.rp-created').textContent = text(report.createDate);
-    $('.rp-recipients').textContent = text(report.recipientName) || '无';
-    const copies = text(report.recipientsName);
+    $('.rp-report-title').textContent = strictText(report.title);
+    $('.rp-created').textContent = strictText(report.createDate);
+    $('.rp-recipients').textContent = strictText(report.recipientName) || '无';
+    const copies = strictText(report.recipientsName);
     $('.rp-copies-line').hidden = copies === '';
     $('.rp-copies').textContent = copies;
     for (const f of ['content', 'workplan', 'remark'] as const) showText(f, report);
@@ -126,9 +128,9 @@ export function mount(page: Page): void {
       const li = el(doc, 'li', 'rp-attach-row');
       const down = el(doc, 'button', 'rp-download');
       down.setAttribute('type', 'button');
-      down.setAttribute('aria-label', `下载 ${text(a.name)}`);
-      down.addEventListener('click', () => downloadFileCommon(page, text(a.id)));
-      li.append(el(doc, 'span', 'rp-attach-name', text(a.name)), down);
+      down.setAttribute('aria-label', `下载 ${strictText(a.name)}`);
+      down.addEventListener('click', () => downloadFileCommon(page, strictText(a.id)));
+      li.append(el(doc, 'span', 'rp-attach-name', strictText(a.name)), down);
       list.append(li);
     }
     $('.rp-attachments').hidden = attachments.length === 0;
@@ -137,7 +139,7 @@ export function mount(page: Page): void {
   const replyFun = (c: CommentEntry) => {
     replyTo = c;
     area.value = '';
-    area.placeholder = `回复 ${text(c.recipientName)}`;
+    area.placeholder = `回复 ${strictText(c.recipientName)}`;
     box.hidden = false;
     area.focus();
   };
@@ -147,7 +149,7 @@ export function mount(page: Page): void {
     if (answer !== 0) return;
     const res = await sendSave(page, {
       url: PublicUrl + DELETE_COMMENT_PATH,
-      form: { commentId: text(c.commentId) },
+      form: { commentId: strictText(c.commentId) },
       timeoutMs: TIMEOUT_MS,
     });
     if (!res.ok) {
@@ -156,7 +158,7 @@ export function mount(page: Page): void {
     }
     if (codeIs(res.data, 200)) screens.reload();
     else if (!codeIs(res.data, 1004)) {
-      void dialogs.alert(text((res.data as Envelope | null)?.resultMessage), '系统提示');
+      void dialogs.alert(strictText((res.data as Envelope | null)?.resultMessage), '系统提示');
     }
   };
 
@@ -164,18 +166,21 @@ export function mount(page: Page): void {
     const li = el(doc, 'li', 'rp-comment');
     const inner = el(doc, 'div', 'rp-comment-inner');
     const head = el(doc, 'p', 'rp-comment-head');
-    head.append(el(doc, 'span', 'rp-comment-name', text(c.recipientName)));
-    if (text(c.replyName)) {
-      head.append(el(doc, 'span', 'rp-comment-reply', '回复'), el(doc, 'span', 'rp-comment-name', text(c.replyName)));
+    head.append(el(doc, 'span', 'rp-comment-name', strictText(c.recipientName)));
+    if (strictText(c.replyName)) {
+      head.append(
+        el(doc, 'span', 'rp-comment-reply', '回复'),
+        el(doc, 'span', 'rp-comment-name', strictText(c.replyName)),
+      );
     }
-    head.append(el(doc, 'span', 'rp-comment-time', text(c.createTime)));
-    const body = el(doc, 'p', 'rp-comment-text', text(c.varifyContent));
+    head.append(el(doc, 'span', 'rp-comment-time', strictText(c.createTime)));
+    const body = el(doc, 'p', 'rp-comment-text', strictText(c.varifyContent));
     for (const part of [head, body]) part.addEventListener('click', () => replyFun(c));
     const main = el(doc, 'div', 'rp-comment-main');
     main.append(head, body);
-    inner.append(avatar(doc, text(c.recipientName)), main);
+    inner.append(avatar(doc, strictText(c.recipientName)), main);
     li.append(inner);
-    if (userId !== '' && text(c.recipientId) === userId) {
+    if (userId !== '' && strictText(c.recipientId) === userId) {
       const del = el(doc, 'button', 'rp-comment-delete', '删除');
       del.setAttribute('type', 'button');
       del.addEventListener('click', () => void deletefun(c));
@@ -204,7 +209,7 @@ export function mount(page: Page): void {
       return;
     }
     const fields: CommentFields = { id: did, recipientId: userId, newComment: type, varifyContent: content, score: 0 };
-    if (replyTo) fields.replyId = text(replyTo.recipientId);
+    if (replyTo) fields.replyId = strictText(replyTo.recipientId);
     const res = await sendSave(page, { url: PublicUrl + COMMENT_PATH, form: { ...fields }, timeoutMs: TIMEOUT_MS });
     if (!res.ok) {
       dialogs.toast(transferErrorText(res));
@@ -216,7 +221,7 @@ export function mount(page: Page): void {
       area.placeholder = PLACEHOLDER;
       await getcomment();
     } else if (!codeIs(res.data, 1004)) {
-      void dialogs.alert(text((res.data as Envelope | null)?.resultMessage), '系统提示');
+      void dialogs.alert(strictText((res.data as Envelope | null)?.resultMessage), '系统提示');
     }
   });
   $('.rp-send').addEventListener('click', () => void sendfun());

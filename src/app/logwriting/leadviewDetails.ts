@@ -1,7 +1,7 @@
 // A sample of the report detail with fixed texts: the layout only, nothing loaded or sent.
 
 import type { Page } from '../../runtime/bridge';
-import { el } from '../shell/kit';
+import { el } from '../base/kit';
 import markupHtml from './jobviewDetails.html?raw';
 import { avatar } from './reportList';
 import './report.css';

@@ -3,11 +3,11 @@
 // (`submit` "0"), "提交" delivers it (`submit` "1").
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import { el } from '../base/kit';
 import { Range } from '../formkit/dates';
 import { jumpPersonPage } from '../formkit/launchers';
 import { formValidate } from '../formkit/validate';
 import { transferErrorText } from '../shell/geocode';
-import { el } from '../shell/kit';
 import { codeIs, type Envelope, PublicUrl } from '../shell/Public';
 import { oneAtATime, sendSave } from '../shell/save';
 import { SAVE_PATH, type SummaryType, type WorksummaryForm } from './api';

@@ -4,8 +4,9 @@
 // the server's unread count, the mark-read link, and rows that open the report detail.
 
 import type { FormFields, HttpResult, Page, Params, ScreenModule } from '../../runtime/bridge';
+import { el } from '../base/kit';
 import { sanitizeLayout } from '../formkit/sanitize';
-import { el, textOf as text } from '../shell/kit';
+
 import { aniShow, codeIs, type Envelope, PublicUrl } from '../shell/Public';
 import { type PagedList, pagedList } from '../shell/pagedList';
 import { sendSave } from '../shell/save';
@@ -25,6 +26,7 @@ import {
 import { FORM_KINDS } from './reportForm';
 import markupHtml from './reportList.html?raw';
 import './report.css';
+import { strictText } from '../base/text';
 
 export const DETAIL_PATH = 'model/logwriting/jobviewDetails';
 const TIMEOUT_MS = 10000;
@@ -231,7 +233,7 @@ export function mountReportList(page: Page, screen: ReportListScreen): void {
       readCount -= 1;
       showCount();
     } else if (!codeIs(res.data, 1004)) {
-      void rt.dialogs.alert(text((res.data as Envelope | null)?.resultMessage), '系统提示');
+      void rt.dialogs.alert(strictText((res.data as Envelope | null)?.resultMessage), '系统提示');
     }
   };
 
@@ -248,9 +250,12 @@ export function mountReportList(page: Page, screen: ReportListScreen): void {
     const li = el(doc, 'li', 'rp-item');
     const head = el(doc, 'div', 'rp-item-head');
     const titles = el(doc, 'div', 'rp-item-titles');
-    titles.append(el(doc, 'h3', 'rp-item-title', text(row.title)), el(doc, 'p', 'rp-item-date', text(row.createDate)));
-    head.append(avatar(doc, text(row.createuser)), titles);
-    if (screen.unread && text(row.read) === '0') {
+    titles.append(
+      el(doc, 'h3', 'rp-item-title', strictText(row.title)),
+      el(doc, 'p', 'rp-item-date', strictText(row.createDate)),
+    );
+    head.append(avatar(doc, strictText(row.createuser)), titles);
+    if (screen.unread && strictText(row.read) === '0') {
       const link = el(doc, 'button', 'rp-mark', '标记已读');
       link.setAttribute('type', 'button');
       link.addEventListener('click', (e) => {
@@ -260,14 +265,17 @@ export function mountReportList(page: Page, screen: ReportListScreen): void {
       head.append(link);
     }
     const content = el(doc, 'div', 'rp-item-content');
-    content.append(sanitizeLayout(doc, text(row.content)));
+    content.append(sanitizeLayout(doc, strictText(row.content)));
     li.append(head, content);
     const comments = Array.isArray(row.commentList) ? row.commentList : [];
     if (comments.length) {
       const box = el(doc, 'ul', 'rp-item-comments');
       for (const c of comments) {
         const line = el(doc, 'li', 'rp-item-comment');
-        line.append(el(doc, 'span', 'rp-commenter', text(c?.recipientNamer)), `：${text(c?.varifyContentr)}`);
+        line.append(
+          el(doc, 'span', 'rp-commenter', strictText(c?.recipientNamer)),
+          `：${strictText(c?.varifyContentr)}`,
+        );
         box.append(line);
       }
       li.append(box);

@@ -1,7 +1,6 @@
+import { anyText } from '../base/text';
 // Endpoints, request fields and reply shapes of the maintenance records (hazards, faults,
 // inspections). Screens, tests and the development server take paths and types from here.
-
-import { asText as textOf } from '../shell/kit';
 
 export const AREA_LIST_PATH = 'a/maintenance/common/getAppAreaList';
 export const ATTACHMENT_DELETE_PATH = 'a/sys/attachment/delete';
@@ -174,16 +173,15 @@ export type AnyRecord = Record<string, unknown>;
 const isObject = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Text of a reply value: missing and null read as empty. */
-export { textOf };
 
 /** The area list of a reply; entries that are not objects are left out. */
 export function areaListOf(datas: unknown): AreaItem[] {
   if (!Array.isArray(datas)) return [];
   return datas.filter(isObject).map((a) => ({
-    cityId: textOf(a.cityId),
-    cityName: textOf(a.cityName),
-    countyId: textOf(a.countyId),
-    countyName: textOf(a.countyName),
+    cityId: anyText(a.cityId),
+    cityName: anyText(a.cityName),
+    countyId: anyText(a.countyId),
+    countyName: anyText(a.countyName),
   }));
 }
 
@@ -191,17 +189,17 @@ export function areaListOf(datas: unknown): AreaItem[] {
 export function attachmentsOf(v: unknown): Attachment[] {
   if (!Array.isArray(v)) return [];
   return v.filter(isObject).map((a) => ({
-    id: textOf(a.id),
-    name: textOf(a.name),
-    filetype: textOf(a.filetype),
-    filesSize: textOf(a.filesSize),
+    id: anyText(a.id),
+    name: anyText(a.name),
+    filetype: anyText(a.filetype),
+    filesSize: anyText(a.filesSize),
   }));
 }
 
 /** Dictionary entries of a reply field. */
 export function dictEntriesOf(v: unknown): DictEntry[] {
   if (!Array.isArray(v)) return [];
-  return v.filter(isObject).map((e) => ({ value: textOf(e.value), label: textOf(e.label) }));
+  return v.filter(isObject).map((e) => ({ value: anyText(e.value), label: anyText(e.label) }));
 }
 
 /** The record of a form reply, or null when `datas` is not one. */

@@ -1,7 +1,8 @@
 // Hazard records: the add, edit and detail screens as rows of settings on the form machinery.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
-import { type AnyRecord, attachmentsOf, DICT, textOf } from './api';
+import { anyText } from '../base/text';
+import { type AnyRecord, attachmentsOf, DICT } from './api';
 import {
   type AreaSelect,
   areaSelect,
@@ -109,7 +110,7 @@ function fill(ctx: FormCtx, record: AnyRecord): void {
   const fields = built.get(ctx);
   if (!fields) return;
   fillByName(ctx, record);
-  fields.area.setStored(textOf(record.cityId), textOf(record.countyId));
+  fields.area.setStored(anyText(record.cityId), anyText(record.countyId));
   fields.complete.sync();
   fields.update.sync();
   fields.sections[0].setStored(attachmentsOf(record.riskAttachments));

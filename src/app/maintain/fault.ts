@@ -2,7 +2,8 @@
 // with the radio pairs that show, hide, clear and require their rows, and the processing hours.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
-import { type AnyRecord, attachmentsOf, DICT, textOf } from './api';
+import { anyText } from '../base/text';
+import { type AnyRecord, attachmentsOf, DICT } from './api';
 import {
   type AreaSelect,
   areaSelect,
@@ -254,16 +255,16 @@ function fill(ctx: FormCtx, r: AnyRecord): void {
   const f = built.get(ctx);
   if (!f) return;
   fillByName(ctx, r);
-  f.area.setStored(textOf(r.cityId), textOf(r.countryId));
+  f.area.setStored(anyText(r.cityId), anyText(r.countryId));
   for (const name of ['hasOrder', 'isOvertime', 'isProcessOvertime', 'isUpdateSystem'] as const) {
-    const value = textOf(r[name]);
+    const value = anyText(r[name]);
     if (value !== '1' && value !== '0') continue;
     f[name].set(value);
     f.apply[name](value, false);
   }
-  const chosen = new Set(textOf(r.troubleType).split(',').filter(Boolean));
+  const chosen = new Set(anyText(r.troubleType).split(',').filter(Boolean));
   for (const box of f.types) box.checked = chosen.has(box.value);
-  f.typeBox.value = textOf(r.troubleTypeLabel);
+  f.typeBox.value = anyText(r.troubleTypeLabel);
   f.section.setStored(attachmentsOf(r.attachments));
 }
 
@@ -278,7 +279,7 @@ function checkAfter(ctx: FormCtx): boolean {
 }
 
 function draw(page: Page, body: HTMLElement, r: AnyRecord): void {
-  const is = (name: string) => textOf(r[name]) === '1';
+  const is = (name: string) => anyText(r[name]) === '1';
   shownText(body, '所在区域', r.areaName);
   shownText(body, '故障日期', r.troubleTime);
   shownRadio(body, '存在工单', r.hasOrder);

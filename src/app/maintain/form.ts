@@ -6,6 +6,7 @@
 import './maintain.css';
 import { config } from '../../config';
 import type { HttpResult, Page, ScreenModule } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import { alert as inPageAlert } from '../formkit/BeAlert';
 import { loadSelectTypeNew } from '../formkit/dict';
 import { formValidate } from '../formkit/validate';
@@ -25,7 +26,6 @@ import {
   KIND_PATHS,
   type Kind,
   recordOf,
-  textOf,
 } from './api';
 
 export const FULL_TEXT = '最多只能上传九张';
@@ -694,7 +694,7 @@ async function saveReply(ctx: FormCtx, res: HttpResult): Promise<void> {
   const reply = res.data as Envelope | null;
   // 1004 here means the renewal was refused and sign-in has taken over.
   if (codeIs(reply, 1004)) return;
-  await rt.dialogs.alert(textOf(reply?.resultMessage), '系统提示');
+  await rt.dialogs.alert(anyText(reply?.resultMessage), '系统提示');
   if (!codeIs(reply, 200)) return;
   const opener = rt.screens.opener();
   if (opener) rt.screens.fire(opener.id, 'refreshfun');
@@ -754,7 +754,7 @@ export function formScreen(settings: FormSettings): ScreenModule {
       const button = doc.getElementById('saveBtn')!;
       button.addEventListener(settings.saveOn === 'down' ? 'pointerdown' : 'click', () => void save());
       rt.dialogs.showWaiting('加载中...');
-      const id = settings.idParam ? textOf(page.params[settings.idParam]) : '';
+      const id = settings.idParam ? anyText(page.params[settings.idParam]) : '';
       void settings.build(ctx).then((area) => {
         labelControls(form);
         void area.load();
@@ -781,7 +781,7 @@ export function fillByName(ctx: FormCtx, record: AnyRecord, root: ParentNode = c
   for (const el of root.querySelectorAll<Field>('input[name], select[name], textarea[name]')) {
     if (el instanceof HTMLInputElement && ['radio', 'checkbox', 'file'].includes(el.type)) continue;
     if (!(el.name in record)) continue;
-    el.value = textOf(record[el.name]);
+    el.value = anyText(record[el.name]);
   }
 }
 
@@ -791,13 +791,13 @@ export function fillByName(ctx: FormCtx, record: AnyRecord, root: ParentNode = c
 export function shownText(parent: HTMLElement, label: string, value: unknown): HTMLElement {
   const { row: el, body } = row(parent, label);
   el.classList.add('mt-shown');
-  body.textContent = textOf(value);
+  body.textContent = anyText(value);
   return el;
 }
 
 export function shownRadio(parent: HTMLElement, label: string, value: unknown): HTMLElement {
   const { row: el, body } = row(parent, label);
-  shownYesNo(body, textOf(value));
+  shownYesNo(body, anyText(value));
   return el;
 }
 
@@ -850,7 +850,7 @@ export function detailScreen(settings: DetailSettings): ScreenModule {
       const { doc, rt } = page;
       const body = doc.getElementById('dataform')!;
       doc.getElementById('back')!.addEventListener('click', () => rt.screens.back());
-      const cid = textOf(page.params.cid);
+      const cid = anyText(page.params.cid);
       if (!cid) return;
       rt.dialogs.showWaiting('加载中...');
       void commonAjax(
@@ -874,9 +874,9 @@ export function shownHazard(page: Page, body: HTMLElement, r: AnyRecord, personL
   shownText(body, '具体位置：', r.riskPlace);
   shownText(body, '隐患描述：', r.riskDescription);
   shownRadio(body, '是否完成整改', r.isCompleteRectification);
-  if (textOf(r.isCompleteRectification) === '1') shownText(body, '完成整改日期：', r.completeTime);
+  if (anyText(r.isCompleteRectification) === '1') shownText(body, '完成整改日期：', r.completeTime);
   shownRadio(body, '综资系统是否更新:', r.isUpdateSystem);
-  if (textOf(r.isUpdateSystem) === '1') shownText(body, '资源变更情况：', r.changeResource);
+  if (anyText(r.isUpdateSystem) === '1') shownText(body, '资源变更情况：', r.changeResource);
   shownText(body, '负责人：', r.responsiblePerson);
   shownText(body, '整改措施：', r.rectificationMeasure);
   shownText(body, '整改情况：', r.rectification);

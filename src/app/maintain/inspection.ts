@@ -2,16 +2,8 @@
 // with the categories that follow the chosen item, the hazard-found switch and the hazard rows.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
-import {
-  type AnyRecord,
-  type Attachment,
-  attachmentsOf,
-  DICT,
-  type DictEntry,
-  detailsOf,
-  dictEntriesOf,
-  textOf,
-} from './api';
+import { anyText } from '../base/text';
+import { type AnyRecord, type Attachment, attachmentsOf, DICT, type DictEntry, detailsOf, dictEntriesOf } from './api';
 import {
   type AreaSelect,
   addOption,
@@ -141,7 +133,7 @@ function hazardRow(ctx: FormCtx, f: InspectionFields, data: AnyRecord | null): H
   const removeBtn = button(doc, 'mt-rowbtn outline-button', '删除');
   head.append(removeBtn, make(doc, 'span', '', '隐患明细'));
   el.append(head);
-  const v = (name: string) => (data ? textOf(data[name]) : '');
+  const v = (name: string) => (data ? anyText(data[name]) : '');
   const based = <T extends HTMLElement>(ctrl: T, base: string): T => {
     ctrl.dataset.base = base;
     return ctrl;
@@ -345,16 +337,16 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
 async function fill(ctx: FormCtx, r: AnyRecord): Promise<void> {
   const f = built.get(ctx);
   if (!f) return;
-  await fillDict(ctx, f.itemType, textOf(r.inspectionItem), textOf(r.itemType));
+  await fillDict(ctx, f.itemType, anyText(r.inspectionItem), anyText(r.itemType));
   fillByName(ctx, r);
-  f.area.setStored(textOf(r.cityId), textOf(r.countyId));
+  f.area.setStored(anyText(r.cityId), anyText(r.countyId));
   f.types = dictEntriesOf(r.typeDicts);
   const details = detailsOf(r.details);
   for (const old of f.rows.splice(0)) old.el.remove();
   if (details.length === 0) addRow(ctx, f, null);
   for (const d of details) addRow(ctx, f, d);
   f.section.setStored(attachmentsOf(r.attachments));
-  const answer = textOf(r.hasRisk);
+  const answer = anyText(r.hasRisk);
   f.hasRisk.set(answer);
   if (f.holder) f.holder.hidden = answer !== '1';
   for (const row of f.rows) setRowRequired(row, answer === '1');

@@ -3,6 +3,7 @@
 
 import './maintain.css';
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import { anyText } from '../base/text';
 import {
   checkData,
   codeIs,
@@ -14,7 +15,7 @@ import {
   refreshHome,
 } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
-import { type AnyRecord, attachmentsOf, KIND_PATHS, type Kind, LIST_KEYS, textOf } from './api';
+import { type AnyRecord, attachmentsOf, KIND_PATHS, type Kind, LIST_KEYS } from './api';
 import { attachmentUrl, shownYesNo } from './form';
 
 interface ListKind {
@@ -120,16 +121,16 @@ function mountList(page: Page, k: ListKind): void {
   doc.getElementById('addBtn')!.addEventListener('click', () => open(k.add, {}, LOADING));
 
   const renderRow = (r: AnyRecord): Node => {
-    const id = textOf(r.id);
+    const id = anyText(r.id);
     const li = doc.createElement('li');
     li.className = 'mt-item';
-    for (const [label, field] of k.lines) li.append(line(doc, label, textOf(r[field])));
+    for (const [label, field] of k.lines) li.append(line(doc, label, anyText(r[field])));
     if (k.hasRiskLine) {
-      const hasRisk = textOf(r.hasRisk);
+      const hasRisk = anyText(r.hasRisk);
       const radios = doc.createElement('span');
       shownYesNo(radios, hasRisk);
       li.append(line(doc, '是否发现隐患：', radios));
-      if (hasRisk === '1') li.append(line(doc, '发现隐患数量：', textOf(r.riskNum)));
+      if (hasRisk === '1') li.append(line(doc, '发现隐患数量：', anyText(r.riskNum)));
       else if (hasRisk === '0') li.append(line(doc, '隐患数量：', '0'));
     }
     const pictures = attachmentsOf(r[k.pictures[1]]);
@@ -195,7 +196,7 @@ function mountList(page: Page, k: ListKind): void {
       return;
     }
     if (!checkData(page, res.data)) return;
-    await rt.dialogs.alert(textOf((res.data as Envelope).resultMessage), '系统提示');
+    await rt.dialogs.alert(anyText((res.data as Envelope).resultMessage), '系统提示');
     if (codeIs(res.data, 200)) list.reload();
   }
 
@@ -228,7 +229,7 @@ export function pictureScreen(name: PictureName): ScreenModule {
       const { doc, rt } = page;
       rt.screens.setBeforeBack(() => refreshHome(page));
       doc.getElementById('back')!.addEventListener('click', () => rt.screens.back());
-      const url = attachmentUrl(page, textOf(page.params[k.param]));
+      const url = attachmentUrl(page, anyText(page.params[k.param]));
       const img = doc.getElementById('picture') as HTMLImageElement;
       img.src = url;
       img.addEventListener('click', () => {

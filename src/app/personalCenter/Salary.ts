@@ -6,7 +6,7 @@ import type { HttpResult, Page } from '../../runtime/bridge';
 import { type Donut, type DonutSlice, drawDonut } from '../formkit/donut';
 import { rowsOf } from '../shell/api';
 import { transferErrorText } from '../shell/geocode';
-import { textOf } from '../shell/kit';
+
 import { codeIs, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
 import { loginTimeout } from '../shell/session';
 import { DEDUCTIONS_PATH, type DeductionRow, INCOME_PATH, type IncomeRow } from './api';
@@ -14,6 +14,7 @@ import { amount, fmoney, netIncome, netText } from './money';
 import markupHtml from './Salary.html?raw';
 import './personal.css';
 import './salary.css';
+import { strictText } from '../base/text';
 
 export const path = 'model/personalCenter/Salary';
 export const title = '薪资查询';
@@ -63,7 +64,7 @@ const amountOrEmpty = (v: unknown): number | string => (typeof v === 'number' ||
 
 /** The items of one side of a deduction row; company items carry no pay month. */
 export function deductionItems(row: DeductionRow, side: 'user' | 'company'): SalaryItem[] {
-  const payDay = side === 'user' ? textOf(row.payDay) : '';
+  const payDay = side === 'user' ? strictText(row.payDay) : '';
   return (side === 'user' ? USER_ITEMS : COMPANY_ITEMS).map(([field, name]) => ({
     name,
     value: amountOrEmpty(row[field]),
@@ -72,7 +73,11 @@ export function deductionItems(row: DeductionRow, side: 'user' | 'company'): Sal
 }
 
 export function incomeItems(row: IncomeRow): SalaryItem[] {
-  return INCOME_ITEMS.map(([field, name]) => ({ name, value: amountOrEmpty(row[field]), payDay: textOf(row.payDay) }));
+  return INCOME_ITEMS.map(([field, name]) => ({
+    name,
+    value: amountOrEmpty(row[field]),
+    payDay: strictText(row.payDay),
+  }));
 }
 
 export function mount(page: Page): void {
@@ -143,7 +148,7 @@ export function mount(page: Page): void {
     $('companyChart').hidden = side !== 'company' || totals === null;
     $('userNoData').hidden = side !== 'user' || totals !== null;
     $('companyNoData').hidden = side !== 'company' || totals !== null;
-    const total = totals ? `￥${textOf(totals[side])}` : '';
+    const total = totals ? `￥${strictText(totals[side])}` : '';
     $('sideTotal').textContent = total;
     $('detailTotal').textContent = total;
     fillList($('deductList'), items[side], '- ');
@@ -181,7 +186,7 @@ export function mount(page: Page): void {
     totals = { user: row.扣款总额, company: row.p扣款总额 };
     // The net pay uses the deduction total just come.
     void sendIncome();
-    $('userDeduction').textContent = fmoney(textOf(row.扣款总额), 2);
+    $('userDeduction').textContent = fmoney(strictText(row.扣款总额), 2);
     items = { user: deductionItems(row, 'user'), company: deductionItems(row, 'company') };
     draw('user', items.user);
     draw('company', items.company);
@@ -204,7 +209,7 @@ export function mount(page: Page): void {
       return;
     }
     const me = rt.storage.getItem('tzUserName') ?? '';
-    const row = rowsOf<IncomeRow>(reply.datas).find((r) => textOf(r.name) === me);
+    const row = rowsOf<IncomeRow>(reply.datas).find((r) => strictText(r.name) === me);
     // A reply without the user's row has nothing of theirs to show.
     if (!row) {
       emptyIncome();

@@ -1,11 +1,12 @@
 // Leave records: a paged list filtered by state, type and a search text.
 
 import type { Page } from '../../runtime/bridge';
-import { textOf } from '../shell/kit';
+
 import { pagedList } from '../shell/pagedList';
 import { LEAVE_PATH, type LeaveFields, type LeaveRecord } from './api';
 import { card } from './cards';
 import './personal.css';
+import { strictText } from '../base/text';
 import markupHtml from './Vacation.html?raw';
 
 export const path = 'model/personalCenter/Vacation';
@@ -15,17 +16,17 @@ export const markup = markupHtml;
 const BADGE: Record<string, string> = { 病假: 'red', 事假: 'blue', 年假: 'orange' };
 
 export function leaveCard(doc: Document, row: LeaveRecord): HTMLElement {
-  const type = textOf(row.holidaytype);
+  const type = strictText(row.holidaytype);
   const badge = doc.createElement('span');
   badge.className = `pc-tag ${BADGE[type] ?? ''}`.trim();
   badge.textContent = type;
   return card(
     doc,
-    [textOf(row.name), badge],
+    [strictText(row.name), badge],
     [
-      ['身份证：', textOf(row.idcard)],
-      ['休假起止日期：', textOf(row.startAndEndDate)],
-      ['扣款金额：', `${textOf(row.amount)}(元)`],
+      ['身份证：', strictText(row.idcard)],
+      ['休假起止日期：', strictText(row.startAndEndDate)],
+      ['扣款金额：', `${strictText(row.amount)}(元)`],
     ],
   );
 }

@@ -4,7 +4,7 @@
 import type { Page } from '../../runtime/bridge';
 import { recordOf, rowsOf } from '../shell/api';
 import { transferErrorText } from '../shell/geocode';
-import { textOf } from '../shell/kit';
+
 import { checkData, codeIs, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
 import { pullRefresh } from '../shell/pullRefresh';
 import { loginTimeout } from '../shell/session';
@@ -20,6 +20,7 @@ import {
 } from './api';
 import { card } from './cards';
 import './personal.css';
+import { strictText } from '../base/text';
 
 export interface RecordScreen {
   title: string;
@@ -48,14 +49,14 @@ export const RECORD_SCREENS = {
     timeoutMs: 10000,
     check: 'own',
     draw: (doc, r: TravelRecord) =>
-      card(doc, textOf(r.name), [
-        ['出访时间：', textOf(r.visitdate)],
-        ['护照号码：', textOf(r.passportno)],
-        ['出访国家：', textOf(r.visitnational)],
-        ['停留时间：', `${textOf(r.staydays)}天`],
-        ['出境类型：', textOf(r.leavecoutype)],
-        ['护照有效期止：', textOf(r.passportdeadline).slice(0, 10)],
-        ['出访任务或事由：', textOf(r.visitreason)],
+      card(doc, strictText(r.name), [
+        ['出访时间：', strictText(r.visitdate)],
+        ['护照号码：', strictText(r.passportno)],
+        ['出访国家：', strictText(r.visitnational)],
+        ['停留时间：', `${strictText(r.staydays)}天`],
+        ['出境类型：', strictText(r.leavecoutype)],
+        ['护照有效期止：', strictText(r.passportdeadline).slice(0, 10)],
+        ['出访任务或事由：', strictText(r.visitreason)],
       ]),
   },
   contract: {
@@ -64,11 +65,11 @@ export const RECORD_SCREENS = {
     timeoutMs: null,
     check: 'shared',
     draw: (doc, r: ContractRecord) =>
-      card(doc, textOf(r.name), [
-        ['合同单位：', `${textOf(r.officename)} 丨 部门：${textOf(r.departmentname)}`],
-        ['职级：', textOf(r.rank)],
-        ['合同年限：', `${textOf(r.contractyearlimit)}年`],
-        ['劳动合同起止日期：', `${textOf(r.contractstartdate)} ~ ${textOf(r.contractenddate)}`],
+      card(doc, strictText(r.name), [
+        ['合同单位：', `${strictText(r.officename)} 丨 部门：${strictText(r.departmentname)}`],
+        ['职级：', strictText(r.rank)],
+        ['合同年限：', `${strictText(r.contractyearlimit)}年`],
+        ['劳动合同起止日期：', `${strictText(r.contractstartdate)} ~ ${strictText(r.contractenddate)}`],
         ['劳动合同备案：', String(r.isrecord) === '1' ? '已备案' : '无备案'],
       ]),
   },
@@ -79,17 +80,17 @@ export const RECORD_SCREENS = {
     check: 'own',
     draw: (doc, r: CertificateRecord) => {
       const name = doc.createElement('span');
-      name.textContent = textOf(r.unitName);
+      name.textContent = strictText(r.unitName);
       return card(
         doc,
         [companyIcon(doc), name],
         [
-          ['证件号码：', textOf(r.certcode)],
-          ['证件种类：', `${textOf(r.certtype)} 丨 姓名：${textOf(r.chinesename)}`],
-          ['签发机关：', textOf(r.issueauthor)],
-          ['证件有效期起：', textOf(r.certvaliddate)],
-          ['证证件有效期止：', textOf(r.certvalidenddate)],
-          ['证件状态：', textOf(r.certstate)],
+          ['证件号码：', strictText(r.certcode)],
+          ['证件种类：', `${strictText(r.certtype)} 丨 姓名：${strictText(r.chinesename)}`],
+          ['签发机关：', strictText(r.issueauthor)],
+          ['证件有效期起：', strictText(r.certvaliddate)],
+          ['证证件有效期止：', strictText(r.certvalidenddate)],
+          ['证件状态：', strictText(r.certstate)],
         ],
       );
     },
@@ -101,7 +102,7 @@ export const RECORD_SCREENS = {
     check: 'own',
     single: true,
     draw: (doc, r: WageCard) => {
-      const box = card(doc, '', [['工资卡', textOf(r.wagecardnum)]]);
+      const box = card(doc, '', [['工资卡', strictText(r.wagecardnum)]]);
       box.classList.add('pc-wage');
       return box;
     },

@@ -1,9 +1,9 @@
 // The personal file: seven read-only rows of the signed-in user's record.
 
 import type { Page } from '../../runtime/bridge';
+import { el } from '../base/kit';
 import { recordOf } from '../shell/api';
 import { transferErrorText } from '../shell/geocode';
-import { el } from '../shell/kit';
 import { codeIs, PublicUrl, postWithToken } from '../shell/Public';
 import { loginTimeout } from '../shell/session';
 import { SELF_FORM_PATH, type SelfForm } from './api';

@@ -2,12 +2,13 @@
 // checked row by row before they are sent together.
 
 import type { FormFields, Page } from '../../runtime/bridge';
-import { textOf as text } from '../shell/kit';
+
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { oneAtATime, saveAjax } from '../shell/save';
 import { ALL_USER_PATH, ATTENDANCE_PATH, type EmployeeScore, rowsOf, SCORE_RULE } from './api';
 import markupHtml from './attendance.html?raw';
 import './question.css';
+import { strictText } from '../base/text';
 
 export const path = 'model/question/attendance';
 export const title = '考勤打分';
@@ -27,11 +28,11 @@ export function mount(page: Page): void {
   const { doc, rt } = page;
   const { dialogs, screens } = rt;
   const $ = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
-  const officeid = text(page.params.officeid);
-  const deptname = text(page.params.deptname);
-  const hasPeriod = text(page.params.quarterEnd) !== '';
-  const quarterStart = hasPeriod ? text(page.params.quarterStart) : '';
-  const quarterEnd = hasPeriod ? text(page.params.quarterEnd) : '';
+  const officeid = strictText(page.params.officeid);
+  const deptname = strictText(page.params.deptname);
+  const hasPeriod = strictText(page.params.quarterEnd) !== '';
+  const quarterStart = hasPeriod ? strictText(page.params.quarterStart) : '';
+  const quarterEnd = hasPeriod ? strictText(page.params.quarterEnd) : '';
   let rows: ScoreRow[] = [];
 
   $('.qa-heading').textContent = `${deptname}考勤打分`;
@@ -52,7 +53,7 @@ export function mount(page: Page): void {
       const row = doc.createElement('tr');
       row.className = 'qa-row';
       const name = doc.createElement('td');
-      name.textContent = text(e.name);
+      name.textContent = strictText(e.name);
       const cell = doc.createElement('td');
       const field = doc.createElement('input');
       field.type = 'number';
@@ -60,12 +61,12 @@ export function mount(page: Page): void {
       field.inputMode = 'decimal';
       field.className = 'qa-score';
       field.placeholder = '分数';
-      field.setAttribute('aria-label', `${text(e.name)}考勤分数`);
+      field.setAttribute('aria-label', `${strictText(e.name)}考勤分数`);
       // A stored 0 is a score like any other; only a missing one starts at the default.
-      field.value = text(e.score) === '' ? DEFAULT_SCORE : text(e.score);
+      field.value = strictText(e.score) === '' ? DEFAULT_SCORE : strictText(e.score);
       cell.append(field);
       row.append(name, cell);
-      return { id: text(e.id), name: text(e.name), row, field };
+      return { id: strictText(e.id), name: strictText(e.name), row, field };
     });
     $('.qa-rows').replaceChildren(...rows.map((r) => r.row));
   };
@@ -105,7 +106,7 @@ export function mount(page: Page): void {
       fields,
       async (reply) => {
         dialogs.closeWaiting();
-        await dialogs.alert(text(reply.resultMessage), '系统提示');
+        await dialogs.alert(strictText(reply.resultMessage), '系统提示');
         screens.back();
       },
       { closeWaiting: true },
@@ -117,7 +118,7 @@ export function mount(page: Page): void {
   void commonAjax(
     page,
     PublicUrl + ALL_USER_PATH,
-    { officeid, quarterStart: text(page.params.quarterStart), quarterEnd: text(page.params.quarterEnd) },
+    { officeid, quarterStart: strictText(page.params.quarterStart), quarterEnd: strictText(page.params.quarterEnd) },
     (reply) => draw(rowsOf<EmployeeScore>(reply.datas)),
     true,
   );

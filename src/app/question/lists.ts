@@ -3,9 +3,10 @@
 // screen), the answer record of one questionnaire, and the two shells that hold the lists as tabs.
 
 import type { BareEventName, FormFields, HttpResult, Page, Params, ScreenModule } from '../../runtime/bridge';
+import { el, tabShell } from '../base/kit';
 import { selTime } from '../formkit/dates';
 import { transferErrorText } from '../shell/geocode';
-import { el, tabShell, textOf as text } from '../shell/kit';
+
 import { HOME_ID } from '../shell/navigation';
 import { checkData, type Envelope, hrefPage, PublicUrl, postWithToken } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
@@ -23,6 +24,7 @@ import {
 import markupHtml from './list.html?raw';
 import shellHtml from './shell.html?raw';
 import './question.css';
+import { strictText } from '../base/text';
 
 type Row = QuestionnaireRow | ScoringDept;
 
@@ -30,7 +32,7 @@ const PENDING_KEYS = ['questionCurrentPageback', 'questionPageAllbadk'] as const
 const ANSWERED_KEYS = ['historyCurrentPageat', 'historyPageAllat'] as const;
 
 function line(doc: Document, label: string, value: unknown): HTMLElement {
-  return el(doc, 'p', 'ql-line', `${label}${text(value)}`);
+  return el(doc, 'p', 'ql-line', `${label}${strictText(value)}`);
 }
 
 interface ListScreen {
@@ -49,18 +51,18 @@ interface ListScreen {
 }
 
 const questionnaire = (doc: Document, r: Row) => [
-  el(doc, 'h3', 'ql-title', text(r.name)),
+  el(doc, 'h3', 'ql-title', strictText(r.name)),
   line(doc, '考核开始日期：', r.startDate),
   line(doc, '考核截止日期：', r.endDate),
 ];
 
-const badge = (doc: Document, r: Row) => el(doc, 'span', 'ql-badge', [...text(r.name)][0] ?? '');
+const badge = (doc: Document, r: Row) => el(doc, 'span', 'ql-badge', [...strictText(r.name)][0] ?? '');
 
 const deptParams = (r: Row): Params => ({
-  officeid: text(r.id),
-  deptname: text(r.name),
-  quarterStart: text(r.quarterStart),
-  quarterEnd: text(r.quarterEnd),
+  officeid: strictText(r.id),
+  deptname: strictText(r.name),
+  quarterStart: strictText(r.quarterStart),
+  quarterEnd: strictText(r.quarterEnd),
 });
 
 export const LISTS: Record<string, ListScreen> = {
@@ -75,7 +77,7 @@ export const LISTS: Record<string, ListScreen> = {
     body: questionnaire,
     open: (page, r) =>
       page.rt.screens.open('model/question/questionDetails', 'questionDetails', {
-        params: { questionnaireId: text(r.id) },
+        params: { questionnaireId: strictText(r.id) },
         waiting: '正在加载...',
       }),
     events: ['refreshfun'],
@@ -90,7 +92,8 @@ export const LISTS: Record<string, ListScreen> = {
     filter: ['starttime', 'endtime'],
     fields: (name) => ({ name }),
     body: questionnaire,
-    open: (page, r) => hrefPage(page, { questionnaireId: text(r.id) }, 'answerRecord', 'model/question/answerRecord'),
+    open: (page, r) =>
+      hrefPage(page, { questionnaireId: strictText(r.id) }, 'answerRecord', 'model/question/answerRecord'),
     events: ['refreshfun', 'newsId'],
   },
   noAttendanceList: {
@@ -125,7 +128,7 @@ export const LISTS: Record<string, ListScreen> = {
     fields: (name) => ({ name, status: 1 }),
     body: (doc, r) => [
       badge(doc, r),
-      el(doc, 'h3', 'ql-title', text(r.name)),
+      el(doc, 'h3', 'ql-title', strictText(r.name)),
       line(doc, '考核开始日期：', r.quarterStart),
       line(doc, '考核结束日期：', r.quarterEnd),
     ],
@@ -225,7 +228,7 @@ export function mountAnswerRecord(page: Page): void {
   $('.bar-title').textContent = '打分记录';
   doc.title = '打分记录';
   $('.bar-back').addEventListener('click', () => rt.screens.back());
-  const questionnaireId = text(page.params.questionnaireId);
+  const questionnaireId = strictText(page.params.questionnaireId);
   const rows = $('.ql-list');
   const empty = $('.ql-empty');
   empty.hidden = false;
@@ -240,7 +243,7 @@ export function mountAnswerRecord(page: Page): void {
         li.addEventListener('click', () =>
           hrefPage(
             page,
-            { questionnaireId, answerId: text(r.answerId) },
+            { questionnaireId, answerId: strictText(r.answerId) },
             'answerDetails',
             'model/question/answerDetails',
           ),

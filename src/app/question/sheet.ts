@@ -3,8 +3,9 @@
 // questions, with a row of settings per screen.
 
 import type { FormFields, Page, ScreenModule } from '../../runtime/bridge';
+import { el } from '../base/kit';
 import { selTime } from '../formkit/dates';
-import { el, textOf as text } from '../shell/kit';
+
 import { getSearchString2 } from '../shell/navigation';
 import { commonAjax, hrefPage, PublicUrl } from '../shell/Public';
 import { oneAtATime, saveAjax } from '../shell/save';
@@ -24,6 +25,7 @@ import {
 import markupHtml from './sheet.html?raw';
 import { createSlider } from './slider';
 import './question.css';
+import { strictText } from '../base/text';
 
 type Mode = 'answer' | 'answered' | 'rescore';
 
@@ -91,7 +93,7 @@ const CONTROL_TYPES = new Set(['number', 'text', 'date', 'multiple', ...CHOICE_T
 
 /** The options of a choice question: split at every ASCII comma, parts kept as they are. */
 export function optionsOf(opts: QuestionOpts | undefined): string[] {
-  return text(opts?.childquestion).split(',');
+  return strictText(opts?.childquestion).split(',');
 }
 
 /** A sheet question that has a control: where it is, what it sends and how it is checked. */
@@ -111,7 +113,7 @@ interface Entry {
 function heading(doc: Document, q: SheetQuestion, required: boolean): HTMLElement {
   const h = el(doc, 'p', 'qs-q-head');
   if (required) h.append(el(doc, 'span', 'star', '*'));
-  h.append(`${text(q.questionname)}（${text(q.questionscore)}分）`);
+  h.append(`${strictText(q.questionname)}（${strictText(q.questionscore)}分）`);
   return h;
 }
 
@@ -136,8 +138,8 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
   const { mode, older } = screen;
   const $ = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
   // The demo menu opens a sheet with the questionnaire in its address.
-  const questionnaireId = text(page.params.questionnaireId ?? getSearchString2(page, 'questionnaireId'));
-  const answerId = text(page.params.answerId);
+  const questionnaireId = strictText(page.params.questionnaireId ?? getSearchString2(page, 'questionnaireId'));
+  const answerId = strictText(page.params.answerId);
   const editable = mode !== 'answered';
   let entries: Entry[] = [];
   let sheet: AnswerSheet | null = null;
@@ -177,13 +179,13 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
     kinds: ReadonlySet<string> = CONTROL_TYPES,
   ): { block: HTMLElement; entry: Entry | null } => {
     const opts = q.questionopts ?? {};
-    const kind = text(opts.htmlopt);
+    const kind = strictText(opts.htmlopt);
     const has = kinds.has(kind);
-    const required = has && text(opts.isnull) === '0';
+    const required = has && strictText(opts.isnull) === '0';
     const block = el(doc, 'div', 'qs-q');
     block.append(heading(doc, q, required));
     if (!has) return { block, entry: null };
-    const answer = text(opts.answer);
+    const answer = strictText(opts.answer);
     const given = mode !== 'answer';
     const name = `q-${i}-${j}`;
     let focus: HTMLElement;
@@ -197,7 +199,7 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
         value: given ? Number(answer) : lo,
         marks: marksOf(lo, hi, mode, !!older),
         locked: !editable,
-        label: text(q.questionname),
+        label: strictText(q.questionname),
       });
       block.append(slider.el);
       focus = slider.el.querySelector<HTMLElement>('.qs-track')!;
@@ -252,22 +254,22 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
       focus = field;
       values = () => [field.value];
     }
-    return { block, entry: { i, j, id: text(q.questionid), kind, required, block, focus, values } };
+    return { block, entry: { i, j, id: strictText(q.questionid), kind, required, block, focus, values } };
   };
 
   const build = (s: AnswerSheet) => {
     sheet = s;
     entries = [];
-    $('.qs-title').textContent = text(s.name);
+    $('.qs-title').textContent = strictText(s.name);
     const who = $('.qs-assessee');
     who.replaceChildren();
     assessee = null;
     if (mode === 'answered') {
       const a = s.answers ?? {};
       for (const [label, value] of [
-        ['考核人：', text(a.userName)],
-        ['被考核人：', text(a.answerName)],
-        ['总 分：', `${text(a.score)} 分`],
+        ['考核人：', strictText(a.userName)],
+        ['被考核人：', strictText(a.answerName)],
+        ['总 分：', `${strictText(a.score)} 分`],
       ]) {
         const line = el(doc, 'p', 'qs-head-line');
         line.append(el(doc, 'span', 'star', '*'), label, value);
@@ -280,9 +282,10 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
       assessee = doc.createElement('select');
       assessee.className = 'qs-select qs-assessee-select';
       if (mode === 'answer') {
-        for (const a of s.assessments ?? []) assessee.append(new Option(text(a.answerName), text(a.answerId)));
+        for (const a of s.assessments ?? [])
+          assessee.append(new Option(strictText(a.answerName), strictText(a.answerId)));
       } else {
-        assessee.append(new Option(text(s.answers?.answerName), text(s.answers?.answerId)));
+        assessee.append(new Option(strictText(s.answers?.answerName), strictText(s.answers?.answerId)));
       }
       label.append(assessee);
       who.append(label);
@@ -290,14 +293,14 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
     const form = $('.qs-questions');
     form.replaceChildren();
     s.data.forEach((q, i) => {
-      const kind = text(q.questionopts?.htmlopt);
-      if (text(q.haschild) === '1') {
+      const kind = strictText(q.questionopts?.htmlopt);
+      if (strictText(q.haschild) === '1') {
         const group = el(doc, 'div', 'qs-group');
         group.append(heading(doc, q, false));
         (Array.isArray(q.childquestion) ? q.childquestion : []).forEach((c, j) => {
           // Inside a group an attendance question is only its text.
           const made = control(
-            text(c.questionopts?.htmlopt) === 'attendance' ? { ...c, questionopts: {} } : c,
+            strictText(c.questionopts?.htmlopt) === 'attendance' ? { ...c, questionopts: {} } : c,
             i,
             j,
             older?.child,
@@ -366,7 +369,7 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
       fieldsOf(),
       async (reply) => {
         dialogs.closeWaiting();
-        await dialogs.alert(text(reply.resultMessage), '系统提示');
+        await dialogs.alert(strictText(reply.resultMessage), '系统提示');
         if (older || (mode === 'answer' && !isAllOf(reply.datas))) screens.reload();
         else screens.back();
       },
@@ -384,8 +387,8 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
         ...rowsOf<AnsweredRow>(reply.datas).map((r) => {
           const row = el(doc, 'div', 'qs-answered-row');
           row.append(
-            el(doc, 'p', 'qs-head-line', `被考核人：${text(r.answerName)}`),
-            el(doc, 'p', 'qs-head-line', `答卷日期：${text(r.createDate)}`),
+            el(doc, 'p', 'qs-head-line', `被考核人：${strictText(r.answerName)}`),
+            el(doc, 'p', 'qs-head-line', `答卷日期：${strictText(r.createDate)}`),
           );
           return row;
         }),

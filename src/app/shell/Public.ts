@@ -21,6 +21,7 @@ export {
   refreshHome,
   skipPage,
 } from './navigation';
+
 export { loginTimeout, relogin, reloginPage } from './session';
 
 /** Business server base address (ends in `/tz/`). Always the build's: a stored record never applies. */

@@ -3,9 +3,9 @@
 
 import type { FormFields, Page } from '../../runtime/bridge';
 import './altHome.css';
+import { el } from '../base/kit';
 import { type MenuEntry, type NoticeRow, rowsOf, TOP_BULLETIN_PATH } from './api';
 import { bannerImages, tileImages } from './images';
-import { el } from './kit';
 import { resolveScreenUrl } from './navigation';
 import { codeIs, type Envelope, PublicUrl, postWithToken } from './Public';
 import { loginTimeout } from './session';

@@ -2,6 +2,7 @@
 // counts, the notice ticker, the banner, the update layer and the start-up order of a home.
 
 import type { AppServices, Page } from '../../runtime/bridge';
+import { byId, el, type Life, life, markupFor } from '../base/kit';
 import { bindAlias } from './alias';
 import {
   datasOf,
@@ -15,11 +16,12 @@ import {
   rowsOf,
 } from './api';
 import { bannerImages, tileImages } from './images';
-import { byId, el, type Life, life, markupFor, textOf } from './kit';
+
 import { aniShow, hrefPage, refreshFunction, resolveScreenUrl } from './navigation';
 import { checkData, commonAjax, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from './Public';
 import { updateVersion } from './upgrade';
 import './home.css';
+import { strictText } from '../base/text';
 import homeHtml from './home.html?raw';
 
 export type { MenuNode, MsgCountMap } from './api';
@@ -69,14 +71,14 @@ function numberOf(value: unknown): number {
 
 /** The tile picture of an icon name; an unknown or empty name gets the default picture. */
 export function tileImage(icon: unknown): string {
-  return tileImages[`./img/menu/${textOf(icon)}`] ?? tileImages['./img/menu/img1.png'];
+  return tileImages[`./img/menu/${strictText(icon)}`] ?? tileImages['./img/menu/img1.png'];
 }
 
 /** Sets `msgNum` = `count` on every node of `list`, at any depth, whose `msgType` is `type`. */
 export function checkMenuNum(list: MenuNode[], type: string, count: number): void {
   for (const node of list) {
     if (!node || typeof node !== 'object') continue;
-    if (textOf(node.msgType) === type) node.msgNum = count;
+    if (strictText(node.msgType) === type) node.msgNum = count;
     if (Array.isArray(node.children)) checkMenuNum(node.children, type, count);
   }
 }
@@ -101,7 +103,7 @@ export function releaseParagraphs(note: unknown): string[] {
 }
 
 function hasBadge(node: MenuNode): boolean {
-  return textOf(node.msgType) !== '' && numberOf(node.msgNum) > 0;
+  return strictText(node.msgType) !== '' && numberOf(node.msgNum) > 0;
 }
 
 /** Draws each item on its own: one that fails is left out (and said so), the others stand. */
@@ -139,7 +141,7 @@ function homeTiles(page: Page, staff: boolean, beforeOpen: () => void): Tiles {
   const draw = () => groupsEl?.replaceChildren(...drawEach(groups, drawGroup));
 
   function drawGroup(group: MenuNode, index: number): HTMLElement {
-    const name = textOf(group?.name);
+    const name = strictText(group?.name);
     const key = `${index}:${name}`;
     const tiles = Array.isArray(group?.children) ? group.children : [];
     const section = el(doc, 'section', 'home-group');
@@ -177,13 +179,13 @@ function homeTiles(page: Page, staff: boolean, beforeOpen: () => void): Tiles {
     img.src = tileImage(tile.icon);
     icon.appendChild(img);
     if (hasBadge(tile)) icon.appendChild(el(doc, 'span', 'badge home-tile-badge', String(numberOf(tile.msgNum))));
-    b.append(icon, el(doc, 'span', 'home-tile-name', textOf(tile.name)));
+    b.append(icon, el(doc, 'span', 'home-tile-name', strictText(tile.name)));
     b.addEventListener('click', () => openTile(tile));
     return b;
   }
 
   function openTile(tile: MenuNode): void {
-    const href = textOf(tile.href).trim();
+    const href = strictText(tile.href).trim();
     if (!href) {
       rt.dialogs.toast('未设置连接');
       return;
@@ -272,10 +274,10 @@ function noticeTicker(page: Page, kit: Life): Ticker {
     const copy = () => {
       const ul = el(doc, 'ul', 'home-notice-lines');
       for (const row of rows) {
-        const li = el(doc, 'li', 'home-notice-line', textOf(row.title));
+        const li = el(doc, 'li', 'home-notice-line', strictText(row.title));
         li.addEventListener('click', () => {
           stop();
-          hrefPage(page, { did: textOf(row.id) }, NOTICE_DETAIL, NOTICE_DETAIL, true);
+          hrefPage(page, { did: strictText(row.id) }, NOTICE_DETAIL, NOTICE_DETAIL, true);
         });
         ul.appendChild(li);
       }
@@ -366,7 +368,7 @@ function updateLayer(page: Page, kit: Life): void {
 
   kit.on('upgradeFun', (detail) => {
     const d = recordOf<{ attid?: unknown; releaseNote?: unknown }>(detail) ?? {};
-    const attid = textOf(d.attid);
+    const attid = strictText(d.attid);
     if (!layer) return;
     if (!attid) {
       offeredAttid = '';

@@ -3,8 +3,8 @@
 import type { Page } from '../../runtime/bridge';
 import { unbindAlias } from './alias';
 import './login.css';
+import { markupFor } from '../base/kit';
 import { type LoginUser, recordOf } from './api';
-import { markupFor } from './kit';
 import markupHtml from './login.html?raw';
 import { aniShow, refreshFunction } from './navigation';
 import { type Envelope, PublicUrl } from './Public';

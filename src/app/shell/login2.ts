@@ -3,8 +3,8 @@
 import type { Page } from '../../runtime/bridge';
 import { bindClearButtons, openServerSettings, startSignIn } from './login';
 import './login.css';
+import { markupFor } from '../base/kit';
 import { AJAX_LOGIN_PATH } from './api';
-import { markupFor } from './kit';
 import markupHtml from './login.html?raw';
 import type { Envelope } from './Public';
 import { MAIN_ID } from './session';

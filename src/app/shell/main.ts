@@ -2,8 +2,8 @@
 // it hosts the tabs of the user's kind as child screens and switches between them.
 
 import type { Page } from '../../runtime/bridge';
+import { type TabDef, tabShell } from '../base/kit';
 import { unbindAlias } from './alias';
-import { type TabDef, tabShell } from './kit';
 import './main.css';
 import { MESSAGE_ID } from './navigation';
 import { LOGIN_ID } from './session';

@@ -9,6 +9,7 @@ import { type Envelope, postWithToken } from './Public';
 import { loginTimeout } from './session';
 
 export { DOWNLOAD_PATH, NEWEST_PATH, type NewestApp } from './api';
+
 export const UPGRADE_EVENT = 'upgradeFun' as const;
 export const TEAM_HOME_ID = 'model/workbenchTeam';
 

@@ -1,8 +1,5 @@
+import { anyText } from '../base/text';
 // Small DOM pieces the records and the statistics share: a labelled line and a state badge.
-
-import { asText as text } from '../shell/kit';
-
-export { text };
 
 /** A line "label + value"; the value is text or a node, never markup. */
 export function line(doc: Document, cls: string, label: string, value?: string | Node | null): HTMLParagraphElement {
@@ -22,6 +19,6 @@ export function badge(doc: Document, words: string, colour: 'red' | 'blue'): HTM
 
 /** "上班" for type 1, "下班" for 2 (and, where a screen says so, for anything else). */
 export function typeWord(signtype: unknown, otherwise = ''): string {
-  const t = text(signtype).trim();
+  const t = anyText(signtype).trim();
   return t === '1' ? '上班' : t === '2' ? '下班' : otherwise;
 }

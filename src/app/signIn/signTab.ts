@@ -18,7 +18,7 @@ import {
   VIEW_PATH,
 } from './api';
 import './sign.css';
-import { asText as text } from '../shell/kit';
+import { anyText } from '../base/text';
 
 export const LOCATE_FAILED = '获取位置失败';
 const MAP_ZOOM = 16;
@@ -61,27 +61,27 @@ export function mountSignTab(page: Page, variant: TabVariant): void {
 
   function render(): void {
     const v = info;
-    const noRule = v !== null && text(v.signrule).trim() === '0';
+    const noRule = v !== null && anyText(v.signrule).trim() === '0';
     $('noRule').hidden = !noRule;
     $('ruleBox').hidden = noRule;
-    $('pname').textContent = text(v?.pname);
-    $('dname').textContent = text(v?.dname);
+    $('pname').textContent = anyText(v?.pname);
+    $('dname').textContent = anyText(v?.dname);
     const inside = isOne(v?.distance);
     const working = v !== null && (variant.old || isOne(v.isWorked));
     const open = variant.old || punchOpen(v?.isSigned);
     $('workday').hidden = !working;
     $('rest').hidden = working;
-    $('worktimeText').textContent = `上班时间： ${text(v?.worktime)}`;
-    $('endtimeText').textContent = `下班时间： ${text(v?.endtime)}`;
+    $('worktimeText').textContent = `上班时间： ${anyText(v?.worktime)}`;
+    $('endtimeText').textContent = `下班时间： ${anyText(v?.endtime)}`;
     const punch = $('punch');
     punch.hidden = !open;
     punch.classList.toggle('sign-out', !inside);
-    const label = text(v?.signType);
+    const label = anyText(v?.signType);
     $('punchLabel').textContent = inside ? label : variant.old ? '外勤打卡' : `外勤${label}`;
     $('done').hidden = open;
     const range = $('range');
     range.hidden = !open;
-    range.textContent = `${inside ? '已进入考勤范围：' : '不在考勤范围：'}${text(v?.place)}`;
+    range.textContent = `${inside ? '已进入考勤范围：' : '不在考勤范围：'}${anyText(v?.place)}`;
   }
 
   function time(): void {
@@ -136,7 +136,7 @@ export function mountSignTab(page: Page, variant: TabVariant): void {
         }
         const reply = res.data as Envelope | null;
         if (!codeIs(reply, 200)) {
-          void dialogs.alert(text(reply?.resultMessage) || '打卡有误', '系统提示');
+          void dialogs.alert(anyText(reply?.resultMessage) || '打卡有误', '系统提示');
           return;
         }
         info = asSignView(reply?.datas) ?? info;
@@ -151,17 +151,17 @@ export function mountSignTab(page: Page, variant: TabVariant): void {
       lat: field('lat').value,
       lng: field('lng').value,
       place: field('clockingaddr').value,
-      stime: text(v.stime),
-      inrange: text(v.distance),
-      signtype: text(v.signType),
-      labelPhoto: text(v.labelPhoto),
-      endTime: text(v.endtime),
+      stime: anyText(v.stime),
+      inrange: anyText(v.distance),
+      signtype: anyText(v.signType),
+      labelPhoto: anyText(v.labelPhoto),
+      endTime: anyText(v.endtime),
     };
     if (variant.old) {
       hrefPage(page, extras as unknown as Record<string, string>, SIGN_DETAIL_PATH, SIGN_DETAIL_PATH);
       return;
     }
-    extras.worktime = text(v.worktime);
+    extras.worktime = anyText(v.worktime);
     extras.rule = v.rule && typeof v.rule === 'object' ? JSON.stringify(v.rule) : '';
     // A new screen on every tap: the id is never one that is open already.
     screens.open(SIGN_DETAIL_PATH, `${SIGN_DETAIL_PATH}#${Date.now()}`, {

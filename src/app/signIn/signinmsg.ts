@@ -14,10 +14,11 @@ import {
   STATISTICS_PATH,
   VIEW_PATH,
 } from './api';
-import { badge, line, text, typeWord } from './rows';
+import { badge, line, typeWord } from './rows';
 import './attendance.css';
 import markupHtml from './signinmsg.html?raw';
 import './signinmsg.css';
+import { anyText } from '../base/text';
 
 export const path = 'model/signIn/signinmsg';
 export const title = '打卡明细';
@@ -50,8 +51,9 @@ export interface RecordsVariant {
 export const CURRENT: RecordsVariant = { highlight: true, stateWords: 'server', photo: 'byId', replacedAlways: false };
 export const OLD: RecordsVariant = { highlight: false, stateWords: 'fixed', photo: 'oldServer', replacedAlways: true };
 
-const state = (r: AttendanceRecord) => Number(text(r.signstate).trim() || Number.NaN);
-const cancelled = (r: AttendanceRecord) => text(r.labelCancel).trim() !== '0' && text(r.labelCancel).trim() !== '';
+const state = (r: AttendanceRecord) => Number(anyText(r.signstate).trim() || Number.NaN);
+const cancelled = (r: AttendanceRecord) =>
+  anyText(r.labelCancel).trim() !== '0' && anyText(r.labelCancel).trim() !== '';
 
 export function mount(page: Page): void {
   mountRecords(page, CURRENT);
@@ -67,8 +69,8 @@ export function mountRecords(page: Page, variant: RecordsVariant): void {
   const shown = { name: '', dept: '', date: '' };
 
   function photoAddress(r: AttendanceRecord): string {
-    if (variant.photo === 'oldServer') return `${config.imgServer.replace(/\/+$/, '')}/vorn/${text(r.filepath)}`;
-    const id = text(r.id);
+    if (variant.photo === 'oldServer') return `${config.imgServer.replace(/\/+$/, '')}/vorn/${anyText(r.filepath)}`;
+    const id = anyText(r.id);
     const query = `fileid=${encodeURIComponent(id)}&token=${encodeURIComponent(rt.storage.getItem('tztoken') ?? '')}`;
     return `${PublicUrl}${READ_IMAGE_PATH}?${query}`;
   }
@@ -85,7 +87,7 @@ export function mountRecords(page: Page, variant: RecordsVariant): void {
         label.textContent = DAYS[i];
         const mark = doc.createElement('span');
         mark.className = 'msg-mark';
-        mark.textContent = text(day.signstate).trim() !== '-1' ? '√' : String(i + 1);
+        mark.textContent = anyText(day.signstate).trim() !== '-1' ? '√' : String(i + 1);
         cell.append(label, mark);
         cell.addEventListener('click', () => showDetail(day.time, i));
         li.append(cell);
@@ -98,7 +100,7 @@ export function mountRecords(page: Page, variant: RecordsVariant): void {
     const li = doc.createElement('li');
     li.className = 'msg-entry';
     const s = state(r);
-    const time = text(r.sTime);
+    const time = anyText(r.sTime);
     if (!cancelled(r)) {
       const type = doc.createElement('span');
       type.className = 'msg-type';
@@ -110,21 +112,21 @@ export function mountRecords(page: Page, variant: RecordsVariant): void {
       li.append(line(doc, 'msg-line-type', `打卡${time || variant.replacedAlways ? `(${time})` : ''}`));
       if (s !== -1 || variant.replacedAlways) li.append(line(doc, 'msg-cancel', '打卡无效，此纪录已被更新'));
     }
-    li.append(line(doc, 'msg-line-addr', '打卡地址：', text(r.clockingaddr) || '无'));
+    li.append(line(doc, 'msg-line-addr', '打卡地址：', anyText(r.clockingaddr) || '无'));
     if (!cancelled(r) && (s !== 3 || variant.stateWords === 'fixed')) {
-      const name = variant.stateWords === 'fixed' ? (STATE_WORDS[s] ?? '') : text(r.signname);
+      const name = variant.stateWords === 'fixed' ? (STATE_WORDS[s] ?? '') : anyText(r.signname);
       const mark =
         s === -1 ? badge(doc, '未打卡', 'red') : name ? badge(doc, name, s === 1 || s === 2 ? 'blue' : 'red') : null;
       li.append(line(doc, 'msg-line-state', '考勤状态：', mark));
     }
-    if (text(r.remark)) li.append(line(doc, 'msg-line-remark', '打卡备注：', text(r.remark)));
-    if (text(r.abnormalOption)) li.append(line(doc, 'msg-line-reason', '异常原因：', text(r.abnormalOption)));
-    if (text(r.filepath)) {
+    if (anyText(r.remark)) li.append(line(doc, 'msg-line-remark', '打卡备注：', anyText(r.remark)));
+    if (anyText(r.abnormalOption)) li.append(line(doc, 'msg-line-reason', '异常原因：', anyText(r.abnormalOption)));
+    if (anyText(r.filepath)) {
       const img = doc.createElement('img');
       img.className = 'msg-photo';
       img.alt = '打卡照片';
       img.referrerPolicy = 'no-referrer';
-      img.src = text(r.filepath);
+      img.src = anyText(r.filepath);
       img.addEventListener('click', () => rt.imageViewer.show([img.src], 0));
       li.append(line(doc, 'msg-line-photo', '打卡照片：', img));
     }
@@ -160,9 +162,9 @@ export function mountRecords(page: Page, variant: RecordsVariant): void {
         const week = asWeek(reply.datas);
         renderWeek(week);
         const records = (week.find((d) => d.time === chosen)?.datas ?? []).map((r) => {
-          shown.name = text(r.name);
-          shown.dept = text(r.deptname);
-          shown.date = text(r.date);
+          shown.name = anyText(r.name);
+          shown.dept = anyText(r.deptname);
+          shown.date = anyText(r.date);
           const own = variant.photo === 'oldServer' ? !!r.filepath : !!(r.id && r.filepath);
           return own ? { ...r, filepath: photoAddress(r) } : r;
         });

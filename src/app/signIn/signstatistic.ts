@@ -6,10 +6,11 @@ import { type Donut, drawDonut } from '../formkit/donut';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import { logout } from '../shell/session';
 import { type AttendanceRecord, asStatistics, type StatisticsView, VIEW_PATH } from './api';
-import { badge, line, text, typeWord } from './rows';
+import { badge, line, typeWord } from './rows';
 import './attendance.css';
 import markupHtml from './signstatistic.html?raw';
 import './signstatistic.css';
+import { anyText } from '../base/text';
 
 export const path = 'model/signIn/signstatistic';
 export const title = '统计';
@@ -30,9 +31,9 @@ export interface ListSpec {
 }
 
 const stateBadge = (doc: Document, r: AttendanceRecord) => {
-  const name = text(r.signname);
+  const name = anyText(r.signname);
   if (!name) return null;
-  const s = text(r.signstate).trim();
+  const s = anyText(r.signstate).trim();
   return badge(doc, name, s === '1' || s === '2' ? 'blue' : 'red');
 };
 
@@ -43,8 +44,8 @@ function timedList(title: '迟到' | '早退', count: 'late' | 'leaveearly', row
     figure: (v) => `${num(v.attendanceStatistics?.[count])}次`,
     rows,
     lines: (doc, r) => [
-      line(doc, 'stat-long', `${title}时长：${text(r.lateTime)}分钟`),
-      line(doc, 'stat-time', '打卡时间：', text(r.sTime)),
+      line(doc, 'stat-long', `${title}时长：${anyText(r.lateTime)}分钟`),
+      line(doc, 'stat-time', '打卡时间：', anyText(r.sTime)),
     ],
     empty: `无${title}记录`,
   };
@@ -57,8 +58,8 @@ export const LISTS: ListSpec[] = [
     rows: (v) => v.actual,
     lines: (doc, r) => [
       line(doc, 'stat-type', typeWord(r.signtype), stateBadge(doc, r)),
-      line(doc, 'stat-addr', text(r.clockingaddr)),
-      line(doc, 'stat-time', '打卡时间：', text(r.signstate).trim() === '8' ? '无' : text(r.sTime)),
+      line(doc, 'stat-addr', anyText(r.clockingaddr)),
+      line(doc, 'stat-time', '打卡时间：', anyText(r.signstate).trim() === '8' ? '无' : anyText(r.sTime)),
     ],
     empty: '无签到记录',
   },
@@ -68,14 +69,14 @@ export const LISTS: ListSpec[] = [
     title: '旷工',
     figure: (v) => `${num(v.attendanceStatistics?.absence)}次`,
     rows: (v) => v.absence,
-    lines: (doc, r) => [line(doc, 'stat-addr', text(r.clockingaddr)), line(doc, 'stat-time', '打卡时间：无')],
+    lines: (doc, r) => [line(doc, 'stat-addr', anyText(r.clockingaddr)), line(doc, 'stat-time', '打卡时间：无')],
     empty: '无缺勤记录',
   },
   {
     title: '缺卡',
     figure: (v) => `${num(v.attendanceStatistics?.shortageCard)}次`,
     rows: (v) => v.shortageCard,
-    lines: (doc, r) => [line(doc, 'stat-miss', text(r.signtype).trim() === '1' ? '上班未打卡' : '下班未打卡')],
+    lines: (doc, r) => [line(doc, 'stat-miss', anyText(r.signtype).trim() === '1' ? '上班未打卡' : '下班未打卡')],
     empty: '无缺卡记录',
   },
 ];
@@ -90,8 +91,8 @@ export const OLD_LISTS: ListSpec[] = [
     figure: (v) => `${num(v.attendanceStatistics?.actual)}次`,
     lines: (doc, r) => [
       line(doc, 'stat-type', typeWord(r.signtype, '下班')),
-      line(doc, 'stat-addr', text(r.clockingaddr)),
-      line(doc, 'stat-time', '打卡时间：', text(r.sTime)),
+      line(doc, 'stat-addr', anyText(r.clockingaddr)),
+      line(doc, 'stat-time', '打卡时间：', anyText(r.sTime)),
     ],
   },
   LISTS[1],
@@ -99,8 +100,8 @@ export const OLD_LISTS: ListSpec[] = [
   {
     ...LISTS[3],
     lines: (doc, r) => [
-      line(doc, 'stat-addr', text(r.clockingaddr)),
-      line(doc, 'stat-time', '打卡时间：', text(r.sTime)),
+      line(doc, 'stat-addr', anyText(r.clockingaddr)),
+      line(doc, 'stat-time', '打卡时间：', anyText(r.sTime)),
     ],
   },
   LISTS[4],
@@ -130,8 +131,8 @@ export function mountStatistics(page: Page, lists: ListSpec[]): void {
 
   function render(v: StatisticsView): void {
     const counts = v.attendanceStatistics ?? {};
-    $('name').textContent = text(counts.name);
-    $('dept').textContent = text(counts.deptname);
+    $('name').textContent = anyText(counts.name);
+    $('dept').textContent = anyText(counts.deptname);
     $('monthText').textContent = month;
     $('monthTitle').textContent = month;
     $('cActual').textContent = String(num(counts.actual));
@@ -158,7 +159,7 @@ export function mountStatistics(page: Page, lists: ListSpec[]): void {
           ? rows.map((r) => {
               const row = doc.createElement('div');
               row.className = 'stat-row';
-              row.append(line(doc, 'stat-day', text(r.sDate)), ...spec.lines(doc, r));
+              row.append(line(doc, 'stat-day', anyText(r.sDate)), ...spec.lines(doc, r));
               return row;
             })
           : [line(doc, 'stat-none', spec.empty)];

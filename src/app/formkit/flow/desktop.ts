@@ -10,7 +10,7 @@ import { type Control, disable, isChoice, readOnly, unReadOnly } from './lock';
 import { type SignGroup, showSignHtml } from './sign';
 import { ATTR, CLS, CONTROLS } from './vocabulary';
 import './desktop.css';
-import { asText as text } from '../../shell/kit';
+import { anyText } from '../../base/text';
 
 /** Markers of the desktop template. */
 export const DESKTOP = {
@@ -98,7 +98,7 @@ function fillChildTables(page: Page, data: ChildData, locked: boolean, proctype:
     rows.forEach((row, i) => {
       const last = own[own.length - 1];
       for (const el of last.querySelectorAll<Control>(CONTROLS)) {
-        const v = text(row?.[el.getAttribute('name') ?? '']);
+        const v = anyText(row?.[el.getAttribute('name') ?? '']);
         if (v !== '') put(el, v);
         if (!locked) continue;
         if (proctype === '1') {
@@ -173,20 +173,20 @@ export function initFormDataPC(
   proctype: number | string | null | undefined,
 ): void {
   const editable = editableSet(editablefields);
-  const type = text(proctype).trim();
-  const locked = ['1', '2', '5'].includes(text(status).trim()) || text(syedetail) === 'true';
+  const type = anyText(proctype).trim();
+  const locked = ['1', '2', '5'].includes(anyText(status).trim()) || anyText(syedetail) === 'true';
   if (locked) {
     for (const el of page.doc.querySelectorAll(`.${DESKTOP.addRow}, .${DESKTOP.delRow}`)) removeRowControl(el);
   }
   if (childformdata && Object.keys(childformdata).length) fillChildTables(page, childformdata, locked, type);
   if (!pformdata || !Object.keys(pformdata).length) return;
   const groups = autographidenArr ?? [];
-  const signField = text(autographiden);
+  const signField = anyText(autographiden);
   for (const el of boxControls(page)) {
     // The child rows had their own step.
     if (el.closest(`.${DESKTOP.childData}`)) continue;
     const name = el.getAttribute('name');
-    const v = name === null ? '' : text(pformdata[name]);
+    const v = name === null ? '' : anyText(pformdata[name]);
     const group = name === null ? -1 : groups.findIndex((g) => g.autographiden === name);
     if (group >= 0 && !isChoice(el)) fillSignature(page, el, v, groups, group);
     else if (v !== '') put(el, v);

@@ -4,8 +4,8 @@
 
 import { config } from '../../../config';
 import type { Page } from '../../../runtime/bridge';
+import { anyText } from '../../base/text';
 import { recordOf, rowsOf } from '../../shell/api';
-import { asText as text } from '../../shell/kit';
 import { commonAjax, PublicUrl } from '../../shell/Public';
 import { PERSON_RECORD_PATH, QUICK_REPLY_PATH, type QuickReply } from '../api';
 import { askingPersonField, awaitAnswer, setAskingPersonField } from '../launchers';
@@ -86,8 +86,8 @@ function fillPersonBlock(page: Page, record: Record<string, unknown>): void {
   for (const [cls, key] of PERSON_FIELDS) {
     if (!(key in record)) continue;
     for (const el of page.doc.querySelectorAll<HTMLElement>(`.${cls}`)) {
-      if ('value' in el) (el as Field).value = text(record[key]);
-      else el.textContent = text(record[key]);
+      if ('value' in el) (el as Field).value = anyText(record[key]);
+      else el.textContent = anyText(record[key]);
       // Posted under the record's own keys.
       el.setAttribute('name', key);
     }
@@ -108,8 +108,8 @@ export function personnelControl(page: Page, el: HTMLElement): void {
   const hidden = el.nextElementSibling?.tagName === 'INPUT' ? (el.nextElementSibling as HTMLInputElement) : null;
   awaitAnswer(page, 'assignFun', (a) => {
     if (askingPersonField(page) !== el.getAttribute('name')) return true;
-    const id = text(a.id);
-    input.value = text(a.name);
+    const id = anyText(a.id);
+    input.value = anyText(a.name);
     if (hidden) hidden.value = id;
     el.blur();
     void commonAjax(page, PublicUrl + PERSON_RECORD_PATH, { id }, (reply) => {
@@ -172,7 +172,7 @@ export function getAssword(page: Page, content: string, replayType: string): Pro
         ul.replaceChildren(
           ...replies.map((r) => {
             const li = page.doc.createElement('li');
-            li.textContent = text(r?.content);
+            li.textContent = anyText(r?.content);
             li.addEventListener('click', () => getTxt(page, li));
             return li;
           }),

@@ -14,7 +14,7 @@ import { type FillMode, insertTemplate, type TemplateHooks, templateTarget, wire
 import { intDictFormFiles } from './templateDict';
 import { ATTR, CLS, CONTROLS, ID, LEAVE_KIT, OPTIONAL, REQUIRED, TITLE_NAME, UPLOAD_TEXT } from './vocabulary';
 import './template.css';
-import { asText as text } from '../../shell/kit';
+import { anyText } from '../../base/text';
 
 export type { FillMode } from './template';
 
@@ -63,11 +63,11 @@ export interface FillOptions {
   beforeDates?: () => void | Promise<void>;
 }
 
-const sameCode = (v: unknown, ...codes: string[]) => codes.includes(text(v).trim());
+const sameCode = (v: unknown, ...codes: string[]) => codes.includes(anyText(v).trim());
 
 function editableSet(fields: string | null | undefined): Set<string> {
   return new Set(
-    text(fields)
+    anyText(fields)
       .split(',')
       .map((f) => f.trim())
       .filter(Boolean),
@@ -220,7 +220,7 @@ export function defaultField(page: Page, modelTable: ModelTable | null | undefin
   for (const key of ['createBy', 'createByChinese', 'officeName', 'dept', 'position'] as const) {
     for (const el of form.querySelectorAll<Control>(`[name="${key}"]`)) {
       if (!el.matches(CONTROLS)) continue;
-      el.value = text(modelTable?.[key]);
+      el.value = anyText(modelTable?.[key]);
       readOnly(el);
     }
   }
@@ -237,7 +237,7 @@ export function opinionChangeVal(page: Page, opinionBox: Element): void {
   if (!target) return;
   const source =
     'value' in opinionBox ? (opinionBox as Control) : opinionBox.querySelector<Control>(`.${CLS.opinionContent}`);
-  target.value = source ? source.value : text(opinionBox.textContent);
+  target.value = source ? source.value : anyText(opinionBox.textContent);
   if (target.hasAttribute(ATTR.bvNotEmpty)) {
     // The desktop validator listens for input on the field it checks.
     const event = page.doc.createEvent('Event');
@@ -312,9 +312,9 @@ function bindRules(page: Page, scan: Scan): void {
 
 function titleAndDate(page: Page, model: ModelTable | null | undefined): void {
   const title = page.doc.getElementById(ID.title) as Control | null;
-  if (title) title.value = `${text(model?.createByChinese)}>>${text(model?.modelEntity?.name)}`;
+  if (title) title.value = `${anyText(model?.createByChinese)}>>${anyText(model?.modelEntity?.name)}`;
   const date = page.doc.getElementById(ID.birthdate) as Control | null;
-  if (date) date.value = text(model?.date);
+  if (date) date.value = anyText(model?.date);
 }
 
 function uploadButtons(page: Page): void {
@@ -337,9 +337,9 @@ function hiddenAndSignOptional(page: Page): void {
 
 function personDefault(page: Page, model: ModelTable | null | undefined): void {
   for (const el of page.doc.querySelectorAll<Control>(`.${CLS.controlPerson}[${ATTR.setPerson}="1"]`)) {
-    el.value = text(model?.createByChinese);
+    el.value = anyText(model?.createByChinese);
     const next = el.nextElementSibling as Control | null;
-    if (next?.classList.contains(CLS.personControlId)) next.value = text(model?.createBy);
+    if (next?.classList.contains(CLS.personControlId)) next.value = anyText(model?.createBy);
   }
 }
 
@@ -431,7 +431,7 @@ function context(page: Page, mode: FillMode, data: MainData, opts: FillOptions, 
 }
 
 /** A value as text; a missing one is empty. */
-const valueIn = (data: MainData, name: string | null) => (name === null ? '' : text(data[name]));
+const valueIn = (data: MainData, name: string | null) => (name === null ? '' : anyText(data[name]));
 
 /** A radio is checked when its value is V; a checkbox when it is V or one of V's comma parts. */
 function check(el: HTMLInputElement, v: string): void {
@@ -613,7 +613,7 @@ async function approval(page: Page, opts: FillOptions): Promise<void> {
   const designated = sameCode(opts.proctype, '1');
   const freeClosed = sameCode(opts.proctype, '2') && closed;
   const editable = editableSet(opts.editablefields);
-  const signField = text(opts.autographiden);
+  const signField = anyText(opts.autographiden);
   for (const el of scan.main) {
     if (fillMain(ctx, el)) linkedSearch(ctx, el, el.value);
     if (designated) nodeLock('approval', el, editable, signField);
@@ -634,7 +634,7 @@ async function resubmit(page: Page, opts: FillOptions): Promise<void> {
   if (hasData(data)) {
     const ctx = context(page, 'resubmit', data, opts, scan);
     const editable = editableSet(opts.editablefields);
-    const signField = text(opts.autographiden);
+    const signField = anyText(opts.autographiden);
     for (const el of scan.main) {
       fillMain(ctx, el);
       nodeLock('resubmit', el, editable, signField);

@@ -5,7 +5,7 @@
 
 import './orgSync.css';
 import type { Page } from '../../../runtime/bridge';
-import { asText as text } from '../../shell/kit';
+import { anyText } from '../../base/text';
 import { awaitAnswer } from '../launchers';
 import { controlUrl } from './fieldAids';
 import markupHtml from './orgSync.html?raw';
@@ -69,7 +69,7 @@ export const ORG_ID = {
 } as const;
 
 /** A workflow flag compared as number or text alike. */
-export const flagIs = (v: unknown, code: 0 | 1 | 6): boolean => text(v).trim() === String(code);
+export const flagIs = (v: unknown, code: 0 | 1 | 6): boolean => anyText(v).trim() === String(code);
 
 const valuesByDoc = new WeakMap<Document, OrgValues>();
 
@@ -155,14 +155,14 @@ export function newNextApproverFun(
     const values = orgValues(page);
     const input = byId(page, ORG_ID.input) as HTMLInputElement | null;
     awaitAnswer(page, 'approverFun', (a) => {
-      showChoice(page, text(a.id), text(a.name));
+      showChoice(page, anyText(a.id), anyText(a.name));
       return true;
     });
     page.rt.screens.open(url, url, {
       params: {
         did: input?.value ?? '',
-        screen: text(screeningType),
-        userid: text(initiatorId),
+        screen: anyText(screeningType),
+        userid: anyText(initiatorId),
         roleid: values.roleid,
         handlerRule: values.handlerRule,
       },
@@ -174,9 +174,9 @@ export function newNextApproverFun(
 function configure(page: Page, task: Task | null | undefined, initiator: unknown): void {
   const values = orgValues(page);
   values.isSelectApprover = task?.isSelectApprover;
-  values.userid = text(initiator);
-  values.roleid = text(task?.nextRoleId);
-  values.handlerRule = text(task?.nextHandlerRule);
+  values.userid = anyText(initiator);
+  values.roleid = anyText(task?.nextRoleId);
+  values.handlerRule = anyText(task?.nextHandlerRule);
 }
 
 function listOrLauncher(page: Page, task: Task | null | undefined): void {
@@ -219,23 +219,23 @@ export function commonDetailOrg(
     hideList(page);
     return;
   }
-  const assignee = text(taskins.assignee);
-  if (assignee !== '') showChoice(page, assignee, text(taskins.username));
+  const assignee = anyText(taskins.assignee);
+  if (assignee !== '') showChoice(page, assignee, anyText(taskins.username));
 }
 
 /** The loop question shows for a loop task (type 6); its element keeps the type in either case. */
 export function isShowLoop(page: Page, task: Task | null | undefined): void {
   const question = byId(page, ORG_ID.loop);
   if (!question) return;
-  question.setAttribute('data-tasktype', text(task?.tasktype));
+  question.setAttribute('data-tasktype', anyText(task?.tasktype));
   if (flagIs(task?.tasktype, 6)) question.hidden = false;
 }
 
 /** The node's own labels on the agree and return buttons; an empty label keeps the button's. */
 export function orgSyncBtnTxt(page: Page, task: Task | null | undefined): void {
   if (!task) return;
-  const reject = text(task.rejectShowText);
-  const agree = text(task.agreeShowText);
+  const reject = anyText(task.rejectShowText);
+  const agree = anyText(task.agreeShowText);
   const rejectBtn = byId(page, ORG_ID.reject);
   const agreeBtn = byId(page, ORG_ID.agree);
   if (reject !== '' && rejectBtn) rejectBtn.textContent = reject;

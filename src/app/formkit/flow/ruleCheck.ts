@@ -5,8 +5,8 @@
 import './ruleCheck.css';
 import { config } from '../../../config';
 import type { Page } from '../../../runtime/bridge';
+import { anyText } from '../../base/text';
 import { datasOf, recordOf, rowsOf } from '../../shell/api';
-import { asText as text } from '../../shell/kit';
 import { checkData, postWithToken, REQUEST_TIMEOUT_MS } from '../../shell/Public';
 import { RULE_CHECK_PATH, type RuleCheckResult, type RuleFinding } from '../api';
 import { confirm } from '../BeAlert';
@@ -26,8 +26,8 @@ export interface RuleEntry {
   inputText?: string;
 }
 
-const isTrue = (v: unknown) => v === true || text(v).trim() === 'true';
-const isFalse = (v: unknown) => v === false || text(v).trim() === 'false';
+const isTrue = (v: unknown) => v === true || anyText(v).trim() === 'true';
+const isFalse = (v: unknown) => v === false || anyText(v).trim() === 'false';
 
 /** The request entries of the screened fields of `dataform`. */
 export function ruleEntries(page: Page): RuleEntry[] {
@@ -74,8 +74,8 @@ function findingsList(page: Page, findings: RuleFinding[]): HTMLElement {
     const link = doc.createElement('a');
     link.className = 'rule-link';
     link.href = '#';
-    link.title = text(f.remark);
-    link.textContent = text(f.ruleName);
+    link.title = anyText(f.remark);
+    link.textContent = anyText(f.ruleName);
     link.addEventListener('click', (event) => {
       event.preventDefault();
       const id = `middlePopover${i}`;
@@ -83,10 +83,10 @@ function findingsList(page: Page, findings: RuleFinding[]): HTMLElement {
       const pop = doc.createElement('div');
       pop.id = id;
       pop.className = 'rule-popover';
-      pop.textContent = text(f.remark);
+      pop.textContent = anyText(f.remark);
       li.append(pop);
     });
-    li.append(`${i + 1}、${text(f.inputText)}不符合`, link);
+    li.append(`${i + 1}、${anyText(f.inputText)}不符合`, link);
     ul.append(li);
   });
   return ul;

@@ -1,7 +1,7 @@
 // Signatures of a template: the approval history grouped by signature field, and what one
 // signature field shows. History texts go in as text, image addresses as attributes.
 
-import { asText as text } from '../../shell/kit';
+import { anyText } from '../../base/text';
 import type { RuleFinding } from '../api';
 import { CLS } from './vocabulary';
 
@@ -40,7 +40,7 @@ export function getAutographidenArr(hislist: HisRecord[] | null | undefined): Si
   const groups: SignGroup[] = [];
   const byField = new Map<string, SignGroup>();
   for (const entry of hislist ?? []) {
-    const field = text(entry?.autographiden);
+    const field = anyText(entry?.autographiden);
     if (field === '') continue;
     let group = byField.get(field);
     if (!group) {
@@ -48,9 +48,9 @@ export function getAutographidenArr(hislist: HisRecord[] | null | undefined): Si
       byField.set(field, group);
       groups.push(group);
     }
-    group.autographimgArr.push(text(entry.autographimg));
-    group.opinionArr.push(text(entry.opinion));
-    group.timeArr.push(text(entry.createDate));
+    group.autographimgArr.push(anyText(entry.autographimg));
+    group.opinionArr.push(anyText(entry.opinion));
+    group.timeArr.push(anyText(entry.createDate));
   }
   return groups;
 }

@@ -3,8 +3,8 @@
 // screen waits for every answer, so a value filled in afterwards finds its choice.
 
 import type { Page } from '../../../runtime/bridge';
+import { anyText } from '../../base/text';
 import { datasOf, rowsOf } from '../../shell/api';
-import { asText as text } from '../../shell/kit';
 import { checkData, codeIs, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../../shell/Public';
 import { type DictEntry, FINANCE_LIST_PATH, type FinanceItem, FLOW_DICT_PATH } from '../api';
 import { ATTR, CLS, FINANCE_PREFIX, ID } from './vocabulary';
@@ -57,8 +57,8 @@ function fillSelect(select: HTMLSelectElement, entries: DictEntry[]): void {
   blank.textContent = ' ';
   const options = entries.map((e) => {
     const o = doc.createElement('option');
-    o.value = text(e.value);
-    o.textContent = text(e.label);
+    o.value = anyText(e.value);
+    o.textContent = anyText(e.label);
     return o;
   });
   select.replaceChildren(blank, ...options);
@@ -77,11 +77,11 @@ function fillGroup(box: Element, kind: 'radio' | 'checkbox', entries: DictEntry[
     label.className = kind === 'radio' ? CLS.radioInline : CLS.checkboxInline;
     const input = doc.createElement('input');
     input.type = kind;
-    input.value = text(e.value);
+    input.value = anyText(e.value);
     if (name !== null) input.setAttribute('name', name);
     if (formnull !== null) input.setAttribute(ATTR.formnull, formnull);
     if (rules !== null) input.setAttribute(ATTR.associatedFields, rules);
-    label.append(input, doc.createTextNode(text(e.label)));
+    label.append(input, doc.createTextNode(anyText(e.label)));
     return label;
   });
   box.replaceChildren(...labels);

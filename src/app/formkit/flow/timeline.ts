@@ -7,7 +7,7 @@ import type { RuleFinding } from '../api';
 import type { HisRecord } from './sign';
 import { ID } from './vocabulary';
 import './timeline.css';
-import { asText as text } from '../../shell/kit';
+import { anyText } from '../../base/text';
 
 /**
  * Which screen shows the history: `approval` also stands for the merged approval, and is the only
@@ -28,11 +28,11 @@ export interface TimelineEntry {
 
 export const EMPTY_HISTORY = '暂无审批记录';
 
-const agreed = (status: unknown): boolean => text(status).trim() === '0';
+const agreed = (status: unknown): boolean => anyText(status).trim() === '0';
 
 /** True when a step has a time limit: set, and not 9999. */
 function hasLimit(days: unknown): boolean {
-  const t = text(days).trim();
+  const t = anyText(days).trim();
   return t !== '' && t !== '9999';
 }
 
@@ -43,24 +43,24 @@ export function timelineEntry(rec: HisRecord, screen: TimelineScreen): TimelineE
     return {
       done,
       outcome: done ? '通过' : back,
-      who: text(rec.applyname),
-      when: text(rec.createDate),
-      lines: [text(rec.opinion) || '无'],
+      who: anyText(rec.applyname),
+      when: anyText(rec.createDate),
+      lines: [anyText(rec.opinion) || '无'],
       findings: [],
     };
   }
   const joint = screen === 'detail' ? ' > ' : '>>';
-  const lines = [`任务名称：${text(rec.taskname)}`, `审批时间：${text(rec.createDate)}`];
+  const lines = [`任务名称：${anyText(rec.taskname)}`, `审批时间：${anyText(rec.createDate)}`];
   if (hasLimit(rec.taskprocessingtime)) {
-    lines.push(`设定时长：${text(rec.taskprocessingtime)}天`, `办理时长：${text(rec.processingtime)}`);
+    lines.push(`设定时长：${anyText(rec.taskprocessingtime)}天`, `办理时长：${anyText(rec.processingtime)}`);
   }
-  lines.push(`审批意见：${text(rec.opinion)}`);
+  lines.push(`审批意见：${anyText(rec.opinion)}`);
   // Every entry the step kept is listed, compliant ones too: the history shows what was checked.
   const findings = screen === 'approval' && Array.isArray(rec.checkRuleList) ? rec.checkRuleList : [];
   return {
     done,
     outcome: done ? (screen === 'detail' ? '通过' : '完成') : '驳回',
-    who: `${text(rec.applyname)}[${text(rec.officename)}${joint}${text(rec.deptname)}]`,
+    who: `${anyText(rec.applyname)}[${anyText(rec.officename)}${joint}${anyText(rec.deptname)}]`,
     when: '',
     lines,
     findings,
@@ -112,13 +112,13 @@ export function renderTimeline(
     if (entry.findings.length) {
       const check = el(doc, 'div', 'flow-timeline-line flow-timeline-check', '智能检测：');
       for (const f of entry.findings) {
-        const row = el(doc, 'p', 'flow-timeline-finding', `${text(f.inputText)}不符合`);
-        const link = el(doc, 'a', 'flow-timeline-rule', text(f.ruleName));
+        const row = el(doc, 'p', 'flow-timeline-finding', `${anyText(f.inputText)}不符合`);
+        const link = el(doc, 'a', 'flow-timeline-rule', anyText(f.ruleName));
         link.setAttribute('role', 'button');
-        link.title = text(f.remark);
+        link.title = anyText(f.remark);
         link.addEventListener('click', (event) => {
           event.preventDefault();
-          void page.rt.dialogs.alert(text(f.remark), text(f.ruleName));
+          void page.rt.dialogs.alert(anyText(f.remark), anyText(f.ruleName));
         });
         row.append(link);
         check.append(row);
@@ -137,7 +137,7 @@ export function renderTimeline(
  */
 export function getNewHislist<T extends HisRecord>(hislist: T[]): T[] {
   for (const rec of hislist ?? []) {
-    const raw = text(rec?.checkRuleResult).trim();
+    const raw = anyText(rec?.checkRuleResult).trim();
     if (raw === '') continue;
     let parsed: unknown;
     try {
@@ -149,7 +149,7 @@ export function getNewHislist<T extends HisRecord>(hislist: T[]): T[] {
     const list = parsed as RuleFinding[];
     rec.checkRuleList = list;
     rec.checkRuleResultMsg = list
-      .map((f) => `${text(f?.inputText)}不符合${text(f?.ruleName)}（${text(f?.remark)}）;`)
+      .map((f) => `${anyText(f?.inputText)}不符合${anyText(f?.ruleName)}（${anyText(f?.remark)}）;`)
       .join('');
   }
   return hislist;
@@ -163,9 +163,9 @@ export function showSpList(page: Page, hislist: HisRecord[] | null | undefined):
   const box = doc.getElementById(ID.timeline);
   if (!box) return;
   const blocks = (hislist ?? []).map((rec) => {
-    const status = text(rec.status).trim();
+    const status = anyText(rec.status).trim();
     const operation = status === '0' ? '同意申请' : '退回申请';
-    const opinion = text(rec.opinion) || operation;
+    const opinion = anyText(rec.opinion) || operation;
     const block = el(doc, 'div', 'vertical-timeline-block');
     if (status === '0' || status === '1') {
       block.append(
@@ -174,10 +174,10 @@ export function showSpList(page: Page, hislist: HisRecord[] | null | undefined):
     }
     const body = el(doc, 'div', 'vertical-timeline-content');
     body.append(
-      el(doc, 'span', 'vertical-timeline-date', `审批时间：${text(rec.createDate)}`),
-      el(doc, 'h4', 'vertical-timeline-who', `审批人：${text(rec.applyname)}`),
-      el(doc, 'span', 'vertical-timeline-office', `（所在单位：${text(rec.officename)}>>${text(rec.deptname)}）`),
-      el(doc, 'p', 'vertical-timeline-task', `任务名称：${text(rec.taskname)} | 审批操作：${operation}`),
+      el(doc, 'span', 'vertical-timeline-date', `审批时间：${anyText(rec.createDate)}`),
+      el(doc, 'h4', 'vertical-timeline-who', `审批人：${anyText(rec.applyname)}`),
+      el(doc, 'span', 'vertical-timeline-office', `（所在单位：${anyText(rec.officename)}>>${anyText(rec.deptname)}）`),
+      el(doc, 'p', 'vertical-timeline-task', `任务名称：${anyText(rec.taskname)} | 审批操作：${operation}`),
       el(doc, 'p', 'vertical-timeline-opinion', `审批意见：${opinion}`),
     );
     block.append(body);

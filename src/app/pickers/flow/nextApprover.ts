@@ -5,8 +5,8 @@
 import { CANDIDATES_PATH } from '../api';
 import './nextApprover.css';
 import type { Page } from '../../../runtime/bridge';
+import { anyText } from '../../base/text';
 import { transferErrorText } from '../../formkit/dict';
-import { asText as text } from '../../shell/kit';
 import { codeIs, type Envelope, loginTimeout, TIMEOUT_TEXT } from '../../shell/Public';
 import { answer, bindBack, didIds, listOf, openerOf, postPicker, type TreeNode } from '../frame';
 import markupHtml from './nextApprover.html?raw';
@@ -29,7 +29,8 @@ interface Row {
 }
 
 /** The display name: a non-empty nickname, else the name. */
-const displayName = (c: TreeNode) => (typeof c.nickname === 'string' && c.nickname !== '' ? c.nickname : text(c.name));
+const displayName = (c: TreeNode) =>
+  typeof c.nickname === 'string' && c.nickname !== '' ? c.nickname : anyText(c.name);
 
 export function mount(page: Page): void {
   const { doc, rt, params } = page;
@@ -42,7 +43,7 @@ export function mount(page: Page): void {
   const filterBtn = q('.picker-filter-btn');
   const entries = q('.picker-filter-list');
   // The handler rule "3" lists every candidate, with no filter.
-  const filtered = text(params.handlerRule).trim() !== '3';
+  const filtered = anyText(params.handlerRule).trim() !== '3';
   let filter: 'default' | 'all' = 'default';
   let rows: Row[] = [];
 
@@ -85,20 +86,20 @@ export function mount(page: Page): void {
       body.className = 'na-text';
       const name = doc.createElement('span');
       name.className = 'na-name';
-      name.textContent = text(c.name);
+      name.textContent = anyText(c.name);
       const dept = doc.createElement('span');
       dept.className = 'na-dept';
-      dept.textContent = `${text(c.companyName)}>>${text(c.deptName)}`;
+      dept.textContent = `${anyText(c.companyName)}>>${anyText(c.deptName)}`;
       body.append(name, dept);
       const tick = doc.createElement('input');
       tick.type = 'checkbox';
       tick.className = 'na-tick';
-      tick.value = text(c.id);
+      tick.value = anyText(c.id);
       label.append(body, tick);
       li.append(label);
-      const isDefault = text(c.userType).trim() === '1';
+      const isDefault = anyText(c.userType).trim() === '1';
       if (filtered) li.dataset.kind = isDefault ? 'default' : 'extra';
-      return { candidate: c, id: text(c.id), name: text(c.name), isDefault, li, tick };
+      return { candidate: c, id: anyText(c.id), name: anyText(c.name), isDefault, li, tick };
     });
     list.replaceChildren(...rows.map((r) => r.li));
     refresh();
@@ -127,10 +128,10 @@ export function mount(page: Page): void {
 
   rt.dialogs.showWaiting('加载中...');
   void postPicker(page, CANDIDATES_PATH, {
-    screen: text(params.screen),
-    userid: text(params.userid),
-    roleid: text(params.roleid),
-    handlerRule: text(params.handlerRule),
+    screen: anyText(params.screen),
+    userid: anyText(params.userid),
+    roleid: anyText(params.roleid),
+    handlerRule: anyText(params.handlerRule),
   }).then((res) => {
     rt.dialogs.closeWaiting();
     if (!res.ok) {
@@ -143,7 +144,7 @@ export function mount(page: Page): void {
       return;
     }
     if (!codeIs(reply, 200)) {
-      void rt.dialogs.alert(text(reply?.resultMessage) || TIMEOUT_TEXT, '系统提示');
+      void rt.dialogs.alert(anyText(reply?.resultMessage) || TIMEOUT_TEXT, '系统提示');
       return;
     }
     draw(listOf(reply));

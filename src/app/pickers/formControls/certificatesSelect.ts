@@ -2,12 +2,13 @@
 // server names for that type, chosen by check box and answered together.
 
 import type { Page } from '../../../runtime/bridge';
+import { anyText } from '../../base/text';
 import { datasOf, rowsOf } from '../../shell/api';
 import { checkData, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../../shell/Public';
 import { CERT_COLUMNS_PATH, CERT_ROWS_PATH, type CertColumn } from '../api';
 import { answer, joinItems, openerOf, type PickItem } from '../frame';
 import markupHtml from './certificatesSelect.html?raw';
-import { bindBack, line, mountRecordList, type Row, recordMarkup, rowElement, searchText, textOf } from './recordList';
+import { bindBack, line, mountRecordList, type Row, recordMarkup, rowElement, searchText } from './recordList';
 
 export const path = 'model/formControls/certificatesSelect';
 export const title = '选择证件';
@@ -27,7 +28,7 @@ async function loadColumns(page: Page, businessType: string): Promise<Column[]> 
   const res = await postWithToken(page, PublicUrl + CERT_COLUMNS_PATH, { businessType }, REQUEST_TIMEOUT_MS);
   rt.dialogs.closeWaiting();
   if (!res.ok || !checkData(page, res.data)) return [];
-  return rowsOf<CertColumn>(datasOf(res.data)).map((c) => ({ title: textOf(c.title), field: textOf(c.field) }));
+  return rowsOf<CertColumn>(datasOf(res.data)).map((c) => ({ title: anyText(c.title), field: anyText(c.field) }));
 }
 
 function renderRow(page: Page, columns: Column[], row: Row): HTMLElement {
@@ -37,9 +38,9 @@ function renderRow(page: Page, columns: Column[], row: Row): HTMLElement {
   const box = doc.createElement('input');
   box.type = 'checkbox';
   box.className = 'record-check';
-  box.value = textOf(row.name);
-  if (row.id !== undefined && row.id !== null) box.dataset.id = textOf(row.id);
-  const lines = columns.map((c) => line(doc, `${c.title}：`, textOf(row[c.field])));
+  box.value = anyText(row.name);
+  if (row.id !== undefined && row.id !== null) box.dataset.id = anyText(row.id);
+  const lines = columns.map((c) => line(doc, `${c.title}：`, anyText(row[c.field])));
   const li = rowElement(doc, lines, box);
   li.prepend(icon);
   return li;

@@ -2,6 +2,7 @@
 // project's name and its `mproid`.
 
 import type { Page } from '../../../runtime/bridge';
+import { anyText } from '../../base/text';
 import { PROJECTS_PATH } from '../api';
 import { answer, openerOf } from '../frame';
 import markupHtml from './projectAllSelect.html?raw';
@@ -16,7 +17,6 @@ import {
   recordMarkup,
   rowElement,
   searchText,
-  textOf,
 } from './recordList';
 
 export const path = 'model/formControls/projectAllSelect';
@@ -27,7 +27,7 @@ const TYPE_NAMES: Record<string, string> = { '1': '建设类工程', '2': '维�
 
 /** The type's name; any other type, or none, is a social project. */
 export function projectTypeName(type: unknown): string {
-  return TYPE_NAMES[textOf(type).trim()] ?? '社会化项目';
+  return TYPE_NAMES[anyText(type).trim()] ?? '社会化项目';
 }
 
 export function mount(page: Page): void {
@@ -42,8 +42,8 @@ export function mount(page: Page): void {
     rowElement(
       doc,
       [
-        heading(doc, textOf(row.projectName)),
-        line(doc, '项目编号：', textOf(row.projectNo)),
+        heading(doc, anyText(row.projectName)),
+        line(doc, '项目编号：', anyText(row.projectNo)),
         line(doc, '项目类型：', projectTypeName(row.projectType)),
       ],
       chooseButton(doc, () =>

@@ -7,17 +7,17 @@ import { type PagedList, pagedList, type Row } from '../../shell/pagedList';
 import './formControls.css';
 
 /** A field of a row as text; absent values are empty. */
-import { asText as textOf } from '../../shell/kit';
+
+import { anyText } from '../../base/text';
 import listHtml from './recordList.html?raw';
 
 export type { Row } from '../../shell/pagedList';
 export { bindBack } from '../frame';
-export { textOf };
 
 /** The usual answer of a chosen row: its name field as it is, its id field as text (absent: undefined). */
 export const nameDid = (nameField: string, didField: string) => (row: Row) => ({
   name: row[nameField],
-  did: row[didField] === undefined || row[didField] === null ? undefined : textOf(row[didField]),
+  did: row[didField] === undefined || row[didField] === null ? undefined : anyText(row[didField]),
 });
 
 export interface RecordListOptions<R extends Row> {

@@ -3,6 +3,7 @@
 // answers). A member lists one business record type page by page and answers the chosen row.
 
 import type { FormFields, Page, ScreenModule } from '../../../runtime/bridge';
+import { anyText } from '../../base/text';
 import {
   BID_LIST_PATH,
   CUSTOMER_ALL_PATH,
@@ -29,7 +30,6 @@ import {
   recordMarkup,
   rowElement,
   setTexts,
-  textOf,
 } from './recordList';
 import markupHtml from './recordPicker.html?raw';
 
@@ -270,7 +270,7 @@ export type MemberName = keyof typeof MEMBERS;
 
 /** The grade badge of a customer row: the first of "普通", "主要", "次要" its grade contains. */
 export function gradeBadge(doc: Document, gradeName: unknown): HTMLElement | null {
-  const grade = textOf(gradeName);
+  const grade = anyText(gradeName);
   const colour = grade.includes('普通')
     ? 'blue'
     : grade.includes('主要')
@@ -290,7 +290,7 @@ function renderRow(page: Page, m: Member, row: Row, choose: () => void): HTMLEle
   const body: Node[] = [];
   const badge = m.badge ? gradeBadge(doc, row.gradeName) : null;
   if (m.heading) {
-    const title = (m.heading.label ?? '') + textOf(row[m.heading.field]);
+    const title = (m.heading.label ?? '') + anyText(row[m.heading.field]);
     body.push(m.badge === 'heading' && badge ? heading(doc, title, badge) : heading(doc, title));
   }
   if (m.badge === 'line' && badge) {
@@ -299,7 +299,7 @@ function renderRow(page: Page, m: Member, row: Row, choose: () => void): HTMLEle
     p.append(badge);
     body.push(p);
   }
-  for (const [label, field] of m.lines) body.push(line(doc, label, textOf(row[field])));
+  for (const [label, field] of m.lines) body.push(line(doc, label, anyText(row[field])));
   return rowElement(doc, body, chooseButton(doc, choose));
 }
 

@@ -2,6 +2,7 @@
 // go back as a project pick with the tab's kind, so an invoice keeps to one kind of works.
 
 import type { Page } from '../../../runtime/bridge';
+import { anyText } from '../../base/text';
 import { REQUEST_TIMEOUT_MS } from '../../shell/Public';
 import { BUILD_PROJECTS_PATH, DESIGN_PROJECTS_PATH, MAINTAIN_PROJECTS_PATH } from '../api';
 import { answer, openerOf } from '../frame';
@@ -15,7 +16,6 @@ import {
   recordMarkup,
   rowElement,
   searchText,
-  textOf,
 } from './recordList';
 import markupHtml from './subProjectAllSelect.html?raw';
 
@@ -60,9 +60,9 @@ export type TabName = keyof typeof TABS;
 /** The works pick of a row, its fields in this order; the form fills in the amount. */
 export function projectPick(tab: Tab, row: Row): string {
   return JSON.stringify({
-    subprojectId: textOf(row[tab.number]),
-    id: textOf(row.id),
-    projectName: textOf(row[tab.heading]),
+    subprojectId: anyText(row[tab.number]),
+    id: anyText(row.id),
+    projectName: anyText(row[tab.heading]),
     projectPrice: 0,
   });
 }
@@ -81,9 +81,9 @@ export function mount(page: Page): void {
     return rowElement(
       doc,
       [
-        heading(doc, textOf(row[tab.heading])),
-        line(doc, '工程编号：', textOf(row[tab.number])),
-        line(doc, '所属分公司：', textOf(row[tab.branch])),
+        heading(doc, anyText(row[tab.heading])),
+        line(doc, '工程编号：', anyText(row[tab.number])),
+        line(doc, '所属分公司：', anyText(row[tab.branch])),
       ],
       chooseButton(doc, () =>
         answer(page, opener, 'projectSelectFun', { items: projectPick(tab, row), elmid, projectType: tabName }),

@@ -38,20 +38,6 @@ export function byId<T extends HTMLElement = HTMLElement>(doc: Document, id: str
   return doc.getElementById(id) as T | null;
 }
 
-/**
- * A server value as text: strings as they are, finite numbers written out, anything else (objects,
- * arrays, booleans, null) empty, so a malformed value shows nothing instead of throwing or showing
- * "[object Object]".
- */
-/** A value as text, missing as empty: what a form field or a label shows of a server value. */
-export const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /* ---------------------------------------------------------------- life */
 
 /** Timers and listeners of one screen (or one part of it), ended together by `dispose`. */

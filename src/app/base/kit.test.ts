@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWorld } from '../testkit';
-import { el, life, markupFor, tabShell, textOf } from './kit';
+import { el, life, markupFor, tabShell } from './kit';
 
-describe('el and textOf', () => {
+describe('el', () => {
   it('puts the text in as text, never as markup', () => {
     const { doc } = new FakeWorld().page();
     const e = el(doc, 'span', 'a b', '<img src=x onerror=alert(1)>', { 'data-id': '7' });
@@ -10,18 +10,6 @@ describe('el and textOf', () => {
     expect(e.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(e.className).toBe('a b');
     expect(e.dataset.id).toBe('7');
-  });
-
-  it.each([
-    ['a text', '甲', '甲'],
-    ['a number', 12, '12'],
-    ['an object with its own toString', { toString: 1 }, ''],
-    ['an array', ['x'], ''],
-    ['null', null, ''],
-    ['NaN', Number.NaN, ''],
-    ['a boolean', true, ''],
-  ])('textOf of %s', (_what, value, expected) => {
-    expect(textOf(value)).toBe(expected);
   });
 });
 
