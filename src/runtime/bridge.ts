@@ -156,8 +156,15 @@ export interface HttpRequest {
   multipart?: FormData;
   /** JSON body. */
   json?: unknown;
-  /** Give up after this many ms; none when absent. */
+  /** Give up after this many ms in all; none when absent. */
   timeoutMs?: number;
+  /**
+   * Give up when nothing has moved for this many ms: no byte of the body sent, no byte of the
+   * reply received. A slow upload that keeps moving never runs out. None when absent.
+   */
+  idleTimeoutMs?: number;
+  /** Told as the body goes out: bytes sent and the body's size. */
+  onProgress?(sent: number, total: number): void;
   /** How to read the reply; default `json`. */
   responseType?: 'json' | 'text' | 'blob';
 }
@@ -165,7 +172,14 @@ export interface HttpRequest {
 export type HttpFailureKind = 'timeout' | 'network' | 'http' | 'parse' | 'abort';
 
 export type HttpResult =
-  { ok: true; status: number; data: unknown } | { ok: false; kind: HttpFailureKind; status?: number };
+  | { ok: true; status: number; data: unknown }
+  | {
+      ok: false;
+      kind: HttpFailureKind;
+      status?: number;
+      /** The whole body had gone out when the request failed: the server may have acted on it. */
+      sent?: boolean;
+    };
 
 export interface Http {
   /** Sends one request; never rejects: a failure is a result with its kind. */
@@ -247,13 +261,28 @@ export interface UploadOptions {
   files?: { name: string; path: string }[];
   blockSize?: number;
   priority?: number;
+  /** Give up when no byte has moved for this many ms; none when absent. */
+  idleTimeoutMs?: number;
+  /** Told as the body goes out: bytes sent and the body's size. */
+  onProgress?(sent: number, total: number): void;
+}
+
+/** How an upload ended: the status and reply text, and for a failed one whether the body had gone out. */
+export interface UploadResult {
+  ok: boolean;
+  status: number;
+  body: string;
+  /** The transfer broke off (no reply); absent when a reply came, whatever its status. */
+  failure?: HttpFailureKind;
+  /** The whole body had gone out when the transfer broke off. */
+  sent?: boolean;
 }
 
 export interface Transfer {
   /** Starts a background download of `url` into the app's downloads folder (`_downloads/`). */
   download(url: string, options?: { headers?: Record<string, string>; filename?: string }): DownloadTask;
   /** Starts a background multipart upload; resolves with the status and the reply text. */
-  upload(options: UploadOptions): Promise<{ ok: boolean; status: number; body: string }>;
+  upload(options: UploadOptions): Promise<UploadResult>;
   /** Opens a local file with the system's viewer; rejects when it cannot. */
   openFile(path: string): Promise<void>;
 }

@@ -119,10 +119,9 @@ export function mountBulletinList<R extends Row>(page: Page, s: BulletinListSett
     },
     delayMs: s.delayMs,
     timeoutMs: s.timeoutMs,
-    sharedCheck: s.sharedCheck,
+    refused: s.sharedCheck ? 'check' : 'silent',
     emptyWhen: s.emptyWhen,
     // A refused load leaves the rows and the picture as they were.
-    onRefusal: 'keep',
   });
   const reloadFromTop = (scroll: boolean) => {
     if (scroll) list.scrollToTop();

@@ -2,12 +2,13 @@
 // loads go out together; each fills its own block when it answers.
 
 import type { HttpResult, Page } from '../../runtime/bridge';
+import { oneAtATime } from '../base/request';
 import { autoTextarea } from '../formkit/layout';
 import { datasOf as replyDatas } from '../shell/api';
 import { downloadFileCommon } from '../shell/download';
 import { transferErrorText } from '../shell/geocode';
 import { codeIs, loginTimeout, PublicUrl, postWithToken } from '../shell/Public';
-import { oneAtATime, sendSave } from '../shell/save';
+import { sendSave } from '../shell/save';
 import {
   attachmentsOf,
   BOARD_FORM_PATH,

@@ -34,5 +34,6 @@ export function mountRecordList<R extends Row>(page: Page, s: RecordListSettings
     renderRow: (row) => s.renderRow(page.doc, row),
     pageIn: s.pageIn,
     emptyWhen: 'noList',
+    refusedPage: 'showEmpty',
   }).reload();
 }

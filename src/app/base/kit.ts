@@ -33,6 +33,16 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   return e;
 }
 
+/**
+ * The element of this id that the screen's own markup holds; when the markup and the script have
+ * drifted apart it fails naming the id, instead of a bare "cannot read properties of null".
+ */
+export function need<T extends HTMLElement = HTMLElement>(doc: Document, id: string): T {
+  const found = doc.getElementById(id);
+  if (!found) throw new Error(`#${id} is missing from the screen's markup`);
+  return found as T;
+}
+
 /** The element of this id, typed as the caller expects it, or null. */
 export function byId<T extends HTMLElement = HTMLElement>(doc: Document, id: string): T | null {
   return doc.getElementById(id) as T | null;

@@ -93,8 +93,8 @@ export function teamList<R extends AnyRecord>(page: Page, o: TeamListOptions<R>)
     pageSize: o.pageSize,
     renderRow: o.renderRow,
     timeoutMs: REQUEST_TIMEOUT_MS,
-    sharedCheck: true,
-    onTransferFail: () => void page.rt.dialogs.alert(`系统错误!${promptMsg}`, '系统提示'),
+    refused: 'check',
+    transfer: { alert: `系统错误!${promptMsg}` },
   });
   const again = () => {
     list.scrollToTop();

@@ -2,10 +2,11 @@
 // open, each section with new pictures saved by its own post) and the older step-by-step screen.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import { oneAtATime } from '../base/request';
 import { strictText } from '../base/text';
 import { transferErrorText } from '../shell/geocode';
 import { codeIs, type Envelope, PublicUrl } from '../shell/Public';
-import { oneAtATime, sendSave } from '../shell/save';
+import { sendSave } from '../shell/save';
 import {
   attachmentsOf,
   DOC_KINDS,

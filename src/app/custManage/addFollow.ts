@@ -3,6 +3,7 @@
 
 import { config } from '../../config';
 import type { MapView, Page } from '../../runtime/bridge';
+import { oneAtATime } from '../base/request';
 import { anyText } from '../base/text';
 import { SYS_DICT_PATH } from '../formkit/api';
 import { clearSentImages, compressImage, getImage, PREVIEW_CONTAINER } from '../formkit/conmonUploadMulit';
@@ -11,7 +12,7 @@ import { getOptionList } from '../formkit/dict';
 import { formValidate } from '../formkit/validate';
 import { regeo } from '../shell/geocode';
 import { checkData, codeIs, PublicUrl } from '../shell/Public';
-import { oneAtATime, uploadSave } from '../shell/save';
+import { uploadSave } from '../shell/save';
 import markupHtml from './addFollow.html?raw';
 import { CONTACT_SAVE_PATH, type ContactSaveFields, DICT, MAX_VISIT_PHOTOS } from './api';
 import { $, bindBack, bindCustomerField, openScreen } from './custCommon';

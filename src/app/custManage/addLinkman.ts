@@ -2,10 +2,10 @@
 // gender from its dictionary, landline, e-mail, employed or left, and the save.
 
 import type { Page } from '../../runtime/bridge';
+import { oneAtATime } from '../base/request';
 import { SYS_DICT_PATH } from '../formkit/api';
 import { getOptionList } from '../formkit/dict';
 import { formValidate } from '../formkit/validate';
-import { oneAtATime } from '../shell/save';
 import markupHtml from './addLinkman.html?raw';
 import { DICT, EMAIL_RULE, LANDLINE_RULE, LINKMAN_SAVE_PATH, type LinkmanSaveFields, MOBILE_RULE } from './api';
 import { $, bindBack, bindCustomerField, confirmAndPost } from './custCommon';

@@ -74,9 +74,9 @@ export interface CustListOptions<R extends Row> {
   fields: () => FormFields;
   renderRow(row: R): Node;
   onPage?: PagedListOptions<R>['onPage'];
-  onTransferFail?: PagedListOptions<R>['onTransferFail'];
-  /** Other codes than 200 alert through the shared reply check (default true). */
-  sharedCheck?: boolean;
+  transfer?: PagedListOptions<R>['transfer'];
+  /** What a refused page shows (default the shared reply check's alert). */
+  refused?: PagedListOptions<R>['refused'];
 }
 
 /**
@@ -97,8 +97,8 @@ export function mountCustList<R extends Row>(
     fields: options.fields,
     renderRow: options.renderRow,
     onPage: options.onPage,
-    onTransferFail: options.onTransferFail,
-    sharedCheck: options.sharedCheck ?? true,
+    transfer: options.transfer,
+    refused: options.refused ?? 'check',
   });
   const reload = () => {
     list.scrollToTop();

@@ -3,7 +3,6 @@
 
 import type { Page } from '../../runtime/bridge';
 import { anyText } from '../base/text';
-import { promptMsg } from '../shell/Public';
 import { CUST_LIST_PATH, type Cust, type CustListFields, DICT, type QueryType } from './api';
 import {
   $,
@@ -106,7 +105,7 @@ export function mount(page: Page): void {
     fields: () => ({ ...fields() }),
     renderRow: (row) => renderRow(page, row),
     onPage: showTotal(total),
-    onTransferFail: () => void rt.dialogs.alert(promptMsg, '系统提示'),
+    transfer: 'prompt',
   });
   reloadOnRefreshPage(page, reload);
 

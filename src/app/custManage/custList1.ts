@@ -31,8 +31,8 @@ export function mount(page: Page): void {
     fields: () => ({ queryType, name: name.value, pageSize: '10' }),
     renderRow: (row) => renderRow(page, row),
     // This list tells nothing of a failed transfer or a refused request.
-    onTransferFail: () => {},
-    sharedCheck: false,
+    transfer: 'silent',
+    refused: 'silent',
   });
   bindScopeTabs(page, (type) => {
     queryType = type;

@@ -2,12 +2,12 @@
 // five dictionary selects, collaborators from the person picker, and the save.
 
 import type { Page } from '../../runtime/bridge';
+import { oneAtATime } from '../base/request';
 import { anyText } from '../base/text';
 import { loadSelectTypeNew } from '../formkit/dict';
 import { selectPersonnelFun } from '../formkit/launchers';
 import { formValidate } from '../formkit/validate';
 import { commonAjax, PublicUrl } from '../shell/Public';
-import { oneAtATime } from '../shell/save';
 import { asCustDetail, CUST_GET_PATH, CUST_PHONE_RULE, CUST_SAVE_PATH, type CustSaveFields, DICT } from './api';
 import { $, bindBack, confirmAndPost } from './custCommon';
 import markupHtml from './editCust.html?raw';

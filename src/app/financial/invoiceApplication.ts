@@ -4,10 +4,10 @@
 
 import type { Page } from '../../runtime/bridge';
 import { markupFor } from '../base/kit';
+import { oneAtATime } from '../base/request';
 import { strictText } from '../base/text';
 import { loadSelectTypeNew } from '../formkit/dict';
 import { commonAjax, PublicUrl } from '../shell/Public';
-import { oneAtATime } from '../shell/save';
 import { DICT, PICKER, PROIV_FORM, type Proiv, proivFormOf } from './api';
 import {
   $,

@@ -3,8 +3,8 @@
 
 import type { Page } from '../../runtime/bridge';
 import { life, markupFor } from '../base/kit';
+import { oneAtATime } from '../base/request';
 import { commonAjax, PublicUrl } from '../shell/Public';
-import { oneAtATime } from '../shell/save';
 import { PROIV_MAIN_GET, PROIV_MAIN_SAVE, proivMainOf } from './api';
 import { $, bindBack, proivSaveUrl, readyToSave, saveAndShowDetails } from './finForm';
 import formPage from './formPage.html?raw';

@@ -3,8 +3,8 @@
 // A withdrawn application (status 4) unlocks the whole form.
 
 import type { Page } from '../../runtime/bridge';
+import { oneAtATime } from '../base/request';
 import { commonAjax, PublicUrl } from '../shell/Public';
-import { oneAtATime } from '../shell/save';
 import { PROIV_MAIN_GET, PROIV_UPDATE_NUM, proivMainOf } from './api';
 import { $, readyToSave, saveAndShowDetails } from './finForm';
 import { formParams, isWithdrawn, offerSave, requestForHost } from './guest';

@@ -3,9 +3,9 @@
 
 import type { Page } from '../../runtime/bridge';
 import { life } from '../base/kit';
+import { oneAtATime } from '../base/request';
 import { strictText } from '../base/text';
 import { commonAjax, PublicUrl } from '../shell/Public';
-import { oneAtATime } from '../shell/save';
 import { attachmentsOf, PROJECT_COST_FORM, PROJECT_COST_SAVE, projectRecordOf } from './api';
 import {
   $,

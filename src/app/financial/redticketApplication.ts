@@ -4,9 +4,10 @@
 
 import type { Page } from '../../runtime/bridge';
 import { markupFor } from '../base/kit';
+import { oneAtATime } from '../base/request';
 import { strictText } from '../base/text';
 import { codeIs, commonAjax, type Envelope, PublicUrl } from '../shell/Public';
-import { oneAtATime, sendSave } from '../shell/save';
+import { sendSave } from '../shell/save';
 import { PICKER, PROIV_CHECK_NUMBER, PROIV_FORM, type Proiv, proivFormOf, recordFromJson } from './api';
 import {
   $,

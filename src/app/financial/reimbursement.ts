@@ -4,10 +4,10 @@
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
 import { life } from '../base/kit';
+import { oneAtATime } from '../base/request';
 import { strictText } from '../base/text';
 import { digitUppercase } from '../formkit/digitUppercase';
 import { commonAjax, PublicUrl } from '../shell/Public';
-import { oneAtATime } from '../shell/save';
 import {
   DEPT_FEE_TYPE,
   DEPTFEE_DETAIL,

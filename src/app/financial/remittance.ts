@@ -3,10 +3,10 @@
 
 import type { Page } from '../../runtime/bridge';
 import { markupFor } from '../base/kit';
+import { oneAtATime } from '../base/request';
 import { strictText } from '../base/text';
 import { loadSelectTypeNew } from '../formkit/dict';
 import { PublicUrl } from '../shell/Public';
-import { oneAtATime } from '../shell/save';
 import { DICT, type Mpteamfee, PICKER, recordFromJson, TEAMFEE_SAVE } from './api';
 import {
   $,

@@ -4,13 +4,14 @@
 
 import type { Page } from '../../runtime/bridge';
 import { el } from '../base/kit';
+import { enableForPost, oneAtATime } from '../base/request';
 import { anyText } from '../base/text';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
 import { commonInitOrg, insertOrgBlock, nextApproverMissing, UNSET_TEXT } from '../formkit/flow/orgSync';
 import { selectApproverFun } from '../formkit/launchers';
 import { checkNumVaild } from '../formkit/validate';
 import { PublicUrl } from '../shell/Public';
-import { enableForPost, oneAtATime, saveAjax } from '../shell/save';
+import { saveAjax } from '../shell/save';
 import markupHtml from './addForm.html?raw';
 import {
   ADD_DOCUMENT,

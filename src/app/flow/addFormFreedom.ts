@@ -2,11 +2,12 @@
 // one "保存" that submits. A saved form does not post a second application.
 
 import type { Page } from '../../runtime/bridge';
+import { oneAtATime } from '../base/request';
 import { anyText } from '../base/text';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
 import { selectPersonnelFun } from '../formkit/launchers';
 import { checkData, codeIs, PublicUrl } from '../shell/Public';
-import { oneAtATime, sendSave } from '../shell/save';
+import { sendSave } from '../shell/save';
 import markupHtml from './addFormFreedom.html?raw';
 import { ADD_FORM_FREEDOM_PATH, ADD_INS, APPLICATION_DETAILS_PATH, type ModelTableReply, newInsIdOf } from './api';
 import { PERSON_PICKER, showNames } from './approvalScreen';

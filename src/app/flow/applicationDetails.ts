@@ -3,6 +3,7 @@
 // application of their own from here.
 
 import type { Page } from '../../runtime/bridge';
+import { oneAtATime } from '../base/request';
 import { initFormData } from '../formkit/flow/initFormData';
 import { getAutographidenArr } from '../formkit/flow/sign';
 import { templateText } from '../formkit/flow/template';
@@ -17,7 +18,7 @@ import {
   promptMsg,
   REQUEST_TIMEOUT_MS,
 } from '../shell/Public';
-import { oneAtATime, sendSave } from '../shell/save';
+import { sendSave } from '../shell/save';
 import { APPLICATION_DETAILS_PATH, GET_INS, insDetailOf, WITHDRAW_INS } from './api';
 import markupHtml from './applicationDetails.html?raw';
 import { bindToggles, showAttachmentRows } from './flowPage';

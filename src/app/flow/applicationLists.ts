@@ -243,8 +243,8 @@ export function mountList(page: Page, kind: Kind): void {
         ? { institle: input.value }
         : { status: kind === 'pigeonhole' ? '5' : status, title: input.value },
     renderRow,
-    sharedCheck: settings.sharedCheck,
-    onTransferFail: settings.sharedCheck ? () => void rt.dialogs.alert(`系统错误!${promptMsg}`, '系统提示') : undefined,
+    refused: settings.sharedCheck ? 'check' : 'silent',
+    transfer: settings.sharedCheck ? { alert: `系统错误!${promptMsg}` } : 'toast',
   });
 
   if (kind === 'myApplication') {

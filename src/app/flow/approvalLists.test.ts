@@ -175,7 +175,7 @@ describe('withdrawing a handled step', () => {
   it.each([
     ['a withdrawal', { resultCode: 200, resultMessage: '撤回成功' }, ['撤回成功'], [], 2],
     ['a refusal', { resultCode: 500, resultMessage: '下一环节已办理，无法撤回' }, ['下一环节已办理，无法撤回'], [], 1],
-    ['a failed transfer', failure('network'), [], ['网络连接超时,请稍后重试'], 1],
+    ['a failed transfer', failure('network'), [], ['网络连接失败，请检查网络'], 1],
   ])('after %s tells the user, reloading the list only when done', async (_c, reply, alerts, toasts, loads) => {
     const t = await withdraw(1, reply);
     expect(t.world.sent(WITHDRAW_APPLY).map((r) => r.form)).toEqual([{ id: 'ta-2' }]);

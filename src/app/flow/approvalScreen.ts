@@ -5,6 +5,7 @@
 import '../formkit/flow/template.css';
 import './examineAndApprove.css';
 import type { Page } from '../../runtime/bridge';
+import { enableForPost, oneAtATime } from '../base/request';
 import { anyText } from '../base/text';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
 import {
@@ -30,7 +31,7 @@ import { selectPersonnelFun } from '../formkit/launchers';
 import { fixedFun } from '../formkit/layout';
 import { beforeback } from '../shell/navigation';
 import { PublicUrl } from '../shell/Public';
-import { enableForPost, oneAtATime, saveAjax } from '../shell/save';
+import { saveAjax } from '../shell/save';
 import { ACTION_TAKEN_ID, type Attachment, approvalPath, type FlowPageExtras, type InsDetail, same } from './api';
 import { bindBack, bindToggles, extrasOf, showAttachmentRows } from './flowPage';
 

@@ -3,13 +3,13 @@
 // copy boxes. On agreement the framed form may save its record first; then the approval is posted.
 
 import type { Page } from '../../runtime/bridge';
+import { enableForPost, oneAtATime } from '../base/request';
 import { insertOpinionBox, type OpinionKind, openOpinionBox, opinionText } from '../formkit/flow/opinion';
 import { loadOrgCommon } from '../formkit/flow/orgCommon';
 import { renderTimeline } from '../formkit/flow/timeline';
 import { selectPersonnelFun } from '../formkit/launchers';
 import { refreshHome } from '../shell/navigation';
 import { commonAjax, type Envelope, PublicUrl } from '../shell/Public';
-import { enableForPost, oneAtATime } from '../shell/save';
 import { EXTERNAL_FORM_PATH, GET_INS, type InsDetail, insDetailOf, same } from './api';
 import { PERSON_PICKER, sendApproval, showNames } from './approvalScreen';
 import markupHtml from './externalForm.html?raw';

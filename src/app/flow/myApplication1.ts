@@ -56,8 +56,8 @@ export function mount(page: Page): void {
     onPage: () => {
       index = 0;
     },
-    sharedCheck: true,
-    onTransferFail: () => void rt.dialogs.alert(`系统错误!${promptMsg}`, '系统提示'),
+    refused: 'check',
+    transfer: { alert: `系统错误!${promptMsg}` },
   });
 
   statusFilter(page, $('.al-status'), (value) => {

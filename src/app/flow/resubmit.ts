@@ -3,6 +3,7 @@
 // saved as a draft or submitted.
 
 import type { Page } from '../../runtime/bridge';
+import { enableForPost, oneAtATime } from '../base/request';
 import { anyText } from '../base/text';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
 import { initFormData } from '../formkit/flow/initFormData';
@@ -22,7 +23,7 @@ import { getNewHislist, renderTimeline } from '../formkit/flow/timeline';
 import { addKeptAttachment } from '../formkit/upload';
 import { beforeback } from '../shell/navigation';
 import { checkData, type Envelope, PublicUrl, postWithToken, promptMsg, REQUEST_TIMEOUT_MS } from '../shell/Public';
-import { enableForPost, oneAtATime, saveAjax } from '../shell/save';
+import { saveAjax } from '../shell/save';
 import { GET_INS, type InsDetail, insDetailOf, RESUBMIT_PATH, same, UPDATE_INS } from './api';
 import { bindToggles } from './flowPage';
 import { extrasFrom } from './formHostParts';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { TIMEOUT_TEXT } from '../shell/Public';
 import { FakeWorld, failure, flush } from '../testkit';
 import { DELETE_PATH } from './api';
 import { addKeptAttachment, DELETE_FAILED, deleteFun, deleteli, initAttachments } from './upload';
@@ -109,7 +108,7 @@ describe('removing files', () => {
       ['附件已归档，不能删除'],
       [DELETE_FAILED],
     ],
-    ['a failed transfer', failure('network'), [], [TIMEOUT_TEXT, DELETE_FAILED]],
+    ['a failed transfer', failure('network'), [], [DELETE_FAILED]],
   ])('after %s the kept file stays listed and in the form, and the user is told', async (_n, reply, alerts, toasts) => {
     const { world, page, form, doc } = setup();
     world.reply(DELETE_PATH, reply);

@@ -279,7 +279,7 @@ describe('message centre counts', () => {
     const { doc } = await mount(w);
     doc.getElementById('readAll')?.click();
     doc.getElementById('readAll')?.click();
-    await flush(20);
+    await flush(60);
     expect(w.dialogs.filter((d) => d.kind === 'confirm')).toHaveLength(1);
     expect(w.sent(MSG_READ_ALL).map((r) => r.headers.token)).toEqual(['stale', 'fresh']);
     expect(w.alerts()).toEqual(['已全部设置为已读']);

@@ -4,9 +4,10 @@
 
 import type { Page, Params } from '../../runtime/bridge';
 import { pad } from '../../runtime/moment';
+import { oneAtATime } from '../base/request';
 import { commonAjax, hrefPage, PublicUrl, refreshFunction } from '../shell/Public';
 import { pullRefresh } from '../shell/pullRefresh';
-import { oneAtATime, saveAjax } from '../shell/save';
+import { saveAjax } from '../shell/save';
 import {
   MSG_COUNT,
   MSG_LIST,

@@ -5,12 +5,12 @@
 
 import type { HttpResult, Page } from '../../runtime/bridge';
 import { el } from '../base/kit';
+import { oneAtATime } from '../base/request';
 import { sanitizeLayout } from '../formkit/sanitize';
 import { downloadFileCommon } from '../shell/download';
 import { transferErrorText } from '../shell/geocode';
-
 import { checkData, codeIs, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
-import { oneAtATime, sendSave } from '../shell/save';
+import { sendSave } from '../shell/save';
 import {
   COMMENT_LIST_PATH,
   COMMENT_PATH,

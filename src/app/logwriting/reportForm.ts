@@ -4,12 +4,13 @@
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
 import { el } from '../base/kit';
+import { oneAtATime } from '../base/request';
 import { Range } from '../formkit/dates';
 import { jumpPersonPage } from '../formkit/launchers';
 import { formValidate } from '../formkit/validate';
 import { transferErrorText } from '../shell/geocode';
 import { codeIs, type Envelope, PublicUrl } from '../shell/Public';
-import { oneAtATime, sendSave } from '../shell/save';
+import { sendSave } from '../shell/save';
 import { SAVE_PATH, type SummaryType, type WorksummaryForm } from './api';
 import markupHtml from './reportForm.html?raw';
 import './report.css';

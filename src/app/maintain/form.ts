@@ -6,6 +6,7 @@
 import './maintain.css';
 import { config } from '../../config';
 import type { HttpResult, Page, ScreenModule } from '../../runtime/bridge';
+import { oneAtATime } from '../base/request';
 import { anyText } from '../base/text';
 import { alert as inPageAlert } from '../formkit/BeAlert';
 import { loadSelectTypeNew } from '../formkit/dict';
@@ -13,7 +14,7 @@ import { formValidate } from '../formkit/validate';
 import { downloadFileCommon } from '../shell/download';
 import { regeo, transferErrorText } from '../shell/geocode';
 import { codeIs, commonAjax, type Envelope, PublicUrl } from '../shell/Public';
-import { oneAtATime, sendSave } from '../shell/save';
+import { sendSave } from '../shell/save';
 import {
   type AnyRecord,
   AREA_LIST_PATH,

@@ -171,8 +171,8 @@ function mountList(page: Page, k: ListKind): void {
     fields: () => ({ areaName: search.value }),
     renderRow,
     timeoutMs: REQUEST_TIMEOUT_MS,
-    sharedCheck: true,
-    onTransferFail: () => void rt.dialogs.alert(`系统错误!${promptMsg}`, '系统提示'),
+    refused: 'check',
+    transfer: { alert: `系统错误!${promptMsg}` },
   });
 
   const searchAgain = () => {

@@ -2,9 +2,9 @@
 // checked row by row before they are sent together.
 
 import type { FormFields, Page } from '../../runtime/bridge';
-
+import { oneAtATime } from '../base/request';
 import { commonAjax, PublicUrl } from '../shell/Public';
-import { oneAtATime, saveAjax } from '../shell/save';
+import { saveAjax } from '../shell/save';
 import { ALL_USER_PATH, ATTENDANCE_PATH, type EmployeeScore, rowsOf, SCORE_RULE } from './api';
 import markupHtml from './attendance.html?raw';
 import './question.css';

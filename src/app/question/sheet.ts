@@ -4,11 +4,11 @@
 
 import type { FormFields, Page, ScreenModule } from '../../runtime/bridge';
 import { el } from '../base/kit';
+import { oneAtATime } from '../base/request';
 import { selTime } from '../formkit/dates';
-
 import { getSearchString2 } from '../shell/navigation';
 import { commonAjax, hrefPage, PublicUrl } from '../shell/Public';
-import { oneAtATime, saveAjax } from '../shell/save';
+import { saveAjax } from '../shell/save';
 import {
   ANSWER_RECORD_PATH,
   type AnsweredRow,

@@ -48,7 +48,7 @@ describe('commonAjax', () => {
     const [req] = world.sent('a/demo/list');
     expect(req.form).toEqual({ pageNo: 1 });
     expect(req.headers.token).toBe('tok-1');
-    expect(req.timeoutMs).toBeGreaterThan(0);
+    expect(req.idleTimeoutMs).toBeGreaterThan(0);
   });
 
   it.each([
@@ -81,7 +81,7 @@ describe('commonAjax', () => {
   });
 
   it.each(['network', 'http', 'parse', 'timeout'] as const)(
-    'a %s failure closes the indicator, tells the user and skips the callback',
+    'a %s failure closes the indicator, shows nothing and skips the callback',
     async (kind) => {
       const { world, page } = setup();
       world.reply('a/demo/list', failure(kind, kind === 'http' ? 500 : undefined));
@@ -92,7 +92,7 @@ describe('commonAjax', () => {
       });
       expect(called).toBe(false);
       expect(world.waiting).toBeNull();
-      expect(world.toasts()).toEqual([TIMEOUT_TEXT]);
+      expect(world.toasts()).toEqual([]);
       expect(world.alerts()).toEqual([]);
     },
   );

@@ -3,12 +3,13 @@
 
 import { config } from '../../config';
 import type { FormFields, HttpResult, Page } from '../../runtime/bridge';
-import type { Envelope } from './api';
+import type { Envelope } from '../base/contract';
+import { judge, LOAD, NO_CODE_TEXT, type Policy, PROMPT_TEXT, requestAt, showRefusal } from '../base/request';
 import { bindLinkTaps } from './navigation';
 import { relogin } from './session';
 
+export { aniShow } from '../base/ui';
 export {
-  aniShow,
   backRefresh,
   beforeback,
   buildQuery,
@@ -32,14 +33,14 @@ export const message_server_uri = config.messageServerUri;
 export const imgServer = config.imgServer;
 
 /** Shown by screens whose own request failed to transfer. */
-export const promptMsg = '正在加载中，请稍后...';
+export const promptMsg = PROMPT_TEXT;
 /** While true the automatic clock-in locates the user as soon as its map exists. */
 export const main_flag = true;
 
 /** Requests give up after this long, so a dead connection never leaves the user waiting. */
 export const REQUEST_TIMEOUT_MS = 20000;
 
-export const TIMEOUT_TEXT = '网络连接超时,请稍后重试';
+export const TIMEOUT_TEXT = NO_CODE_TEXT;
 
 /** Load-time work of the unit, before the screen's own script runs. */
 export function loadPublic(page: Page): void {
@@ -47,30 +48,18 @@ export function loadPublic(page: Page): void {
   bindLinkTaps(page);
 }
 
-export type { Envelope } from './api';
-
-/** True when a reply code equals `code`, as number or as text. */
-export function codeIs(reply: unknown, code: number): boolean {
-  const rc = (reply as Envelope | null)?.resultCode;
-  return rc !== undefined && rc !== null && String(rc).trim() === String(code);
-}
+export type { Envelope } from '../base/contract';
+export { codeIs } from '../base/request';
 
 /**
  * The shared reply check: true only for code 200. A missing reply or code says the connection
  * timed out, 1004 starts the silent re-sign-in, any other code shows the server's reason.
  */
 export function checkData(page: Page, data: unknown, ..._ignored: unknown[]): boolean {
-  const reply = data as Envelope | null | undefined;
-  if (!reply || typeof reply !== 'object' || !('resultCode' in reply) || reply.resultCode === undefined) {
-    void page.rt.dialogs.alert(TIMEOUT_TEXT, '系统提示');
-    return false;
-  }
-  if (codeIs(reply, 200)) return true;
-  if (codeIs(reply, 1004)) {
-    void relogin(page);
-    return false;
-  }
-  void page.rt.dialogs.alert(String(reply.resultMessage ?? ''), '系统提示');
+  const out = judge(data);
+  if (out.kind === 'ok') return true;
+  if (out.kind === 'expired') void relogin(page);
+  else if (out.kind === 'refused') showRefusal(page, out, 'check');
   return false;
 }
 
@@ -93,30 +82,30 @@ export function postWithToken(
 
 /**
  * Posts one business request with the session token and runs `successFunction` when the reply
- * passes the reply check. Returns a promise that settles when all is done, for callers that wait.
+ * passes the reply check; a failed transfer shows nothing unless `policy` names it. Settles when
+ * all is done, for callers that wait. `closeWaiting` closes the waiting indicator after every
+ * outcome (after `successFunction` on success); a failed transfer closes it anyway, so a dead
+ * connection never leaves the user under it.
  */
-export function commonAjax(
+export async function commonAjax(
   page: Page,
   jiekouName: string,
   dataStr: FormFields | '',
   successFunction: (reply: Envelope) => void,
   closeWaiting = false,
+  policy: Partial<Policy> = {},
 ): Promise<void> {
-  const { rt } = page;
-  return postWithToken(page, jiekouName, dataStr === '' ? {} : dataStr, REQUEST_TIMEOUT_MS).then((res) => {
-    if (!res.ok) {
-      // A failed transfer must not leave the user under a waiting indicator that never closes.
-      rt.dialogs.closeWaiting();
-      rt.dialogs.toast(TIMEOUT_TEXT);
-      console.warn(`request failed: ${res.kind}${res.status ? ` ${res.status}` : ''}`);
-      return;
-    }
-    try {
-      if (checkData(page, res.data)) successFunction(res.data as Envelope);
-    } finally {
-      if (closeWaiting) rt.dialogs.closeWaiting();
-    }
+  const out = await requestAt(page, jiekouName, dataStr === '' ? {} : dataStr, {
+    ...LOAD,
+    closeWaiting: closeWaiting ? 'always' : 'transfer',
+    ...policy,
   });
+  if (out.kind !== 'ok') return;
+  try {
+    successFunction(out.reply);
+  } finally {
+    if (closeWaiting) page.rt.dialogs.closeWaiting();
+  }
 }
 
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';

@@ -3,6 +3,7 @@
 
 import type { AppServices, Page } from '../../runtime/bridge';
 import { byId, el, type Life, life, markupFor } from '../base/kit';
+import { aniShow } from '../base/ui';
 import { bindAlias } from './alias';
 import {
   datasOf,
@@ -16,8 +17,7 @@ import {
   rowsOf,
 } from './api';
 import { bannerImages, tileImages } from './images';
-
-import { aniShow, hrefPage, refreshFunction, resolveScreenUrl } from './navigation';
+import { hrefPage, refreshFunction, resolveScreenUrl } from './navigation';
 import { checkData, commonAjax, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from './Public';
 import { updateVersion } from './upgrade';
 import './home.css';

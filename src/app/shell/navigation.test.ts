@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { aniShow } from '../base/ui';
 import { FakeWorld } from '../testkit';
 import {
-  aniShow,
   beforeback,
   bindLinkTaps,
   buildQuery,

@@ -2,6 +2,7 @@
 
 import type { FormFields, Page, Params } from '../../runtime/bridge';
 import { formEntries } from '../../runtime/form';
+import { aniShow } from '../base/ui';
 
 /** Id of the staff home and of the message tab, which the back hook of lists tells to reload. */
 export const HOME_ID = 'model/workbench';
@@ -9,12 +10,6 @@ export const MESSAGE_ID = 'model/message';
 
 /** Class of a screen's content areas; links inside them open screens on tap. */
 export const CONTENT_CLASS = 'page-content';
-
-/** The show animation: "slide-in-right" on Android below 4.4, else "pop-in". */
-export function aniShow(page: Page): string {
-  const { device } = page.rt;
-  return device.osName() === 'Android' && Number.parseFloat(device.osVersion()) < 4.4 ? 'slide-in-right' : 'pop-in';
-}
 
 function decode(text: string): string {
   try {

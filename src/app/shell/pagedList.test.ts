@@ -129,20 +129,29 @@ describe('the paged list', () => {
   });
 
   it.each([
-    ['code 500', { resultCode: 500, resultMessage: '服务器繁忙' }],
-    ['a reply without a code', {}],
-  ])('after %s keeps the rows and the counters, shows the empty picture and no message', async (_c, bad) => {
+    ['code 500', { resultCode: 500, resultMessage: '服务器繁忙' }, {}, false, []],
+    ['a reply without a code', {}, {}, false, []],
+    ['a failed transfer', failure('network'), {}, false, ['toast']],
+    ['code 500 on a list that shows the picture', { resultCode: 500 }, { refusedPage: 'showEmpty' }, true, []],
+    [
+      'code 500 on a list with the shared check',
+      { resultCode: 500, resultMessage: '服务器繁忙' },
+      { refused: 'check' },
+      false,
+      ['alert'],
+    ],
+  ] as const)('after %s keeps the rows and the counters', async (_c, bad, opts, picture, told) => {
     const world = new FakeWorld().reply(PATH, serverOf(25));
-    const t = setup({}, world);
+    const t = setup(opts, world);
     t.list.reload();
     await t.settle();
     world.reply(PATH, bad);
     t.list.reload();
     await t.settle();
     expect(t.shown()).toHaveLength(10);
-    expect(t.$('.e').hidden).toBe(false);
+    expect(t.$('.e').hidden).toBe(!picture);
     expect(t.keys()).toEqual(['1', '3']);
-    expect(world.dialogs).toEqual([]);
+    expect(world.dialogs.map((d) => d.kind)).toEqual(told);
     // The pull-down ended, so the list can be pulled again.
     expect(t.list.pull.pullingDown).toBe(false);
   });

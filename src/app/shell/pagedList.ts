@@ -13,18 +13,17 @@
  *   sent before it. One pull-up runs at a time, none while a pull-down is under way, and none
  *   before page 1 of the pull-down in force has arrived.
  * - Replies: 200 draws the page (a missing or empty `list` shows the empty-list picture);
- *   1004 starts the silent re-sign-in; any other code shows the empty-list picture and keeps the
- *   rows, without a message unless `sharedCheck` asks for the shared reply check's alert; a failed
- *   transfer keeps the rows and shows the error in a toast, or what `onTransferFail` tells.
+ *   1004 starts the silent re-sign-in; a refusal (any other code, or no code) and a failed
+ *   transfer leave the rows and the empty-list picture as they are (unless `refusedPage` says the
+ *   picture shows) and tell the user what `refused` and `transfer` say, as the list's screen asks.
  *
  * The caller names the endpoint and the fields at send time (`path`, `fields`), so every request
  * carries the search text and filters in force when it is sent, and draws each row (`renderRow`).
  */
 
-import type { FormFields, HttpResult, Page } from '../../runtime/bridge';
-import { type PagedDatas, type PageReply, recordOf } from './api';
-import { transferErrorText } from './geocode';
-import { checkData, codeIs, type Envelope, loginTimeout, PublicUrl, postWithToken } from './Public';
+import type { FormFields, Page } from '../../runtime/bridge';
+import { type Envelope, endpoint, type PagedDatas, type RowsPage, recordOf } from '../base/contract';
+import { type Outcome, type RefusalShow, request, type TransferShow } from '../base/request';
 import { type PullRefresh, pullRefresh } from './pullRefresh';
 
 export type Row = Record<string, unknown>;
@@ -54,17 +53,17 @@ export interface PagedListOptions<R extends Row = Row> {
   pageSize?: number | 'reply';
   /** Told every page that arrived with code 200, before its rows are drawn (totals of a screen). */
   onPage?(reply: Envelope): void;
-  /** What a failed transfer tells the user instead of the toast of its error. */
-  onTransferFail?(res: Extract<HttpResult, { ok: false }>): void;
-  /** Codes other than 200 and 1004 go through the shared reply check (its alert) too. */
-  sharedCheck?: boolean;
+  /** What a refused page shows: nothing (default), or the shared reply check's alert (`check`). */
+  refused?: RefusalShow;
+  /** What a failed transfer shows: the transfer's own text in a toast (default), or as named. */
+  transfer?: TransferShow;
   /**
    * When a page of code 200 shows the empty-list picture: `noRows` (default) when it brings no
    * rows, `noList` only when the reply carries no `list` at all (an empty list hides it).
    */
   emptyWhen?: 'noRows' | 'noList';
-  /** A reply of another code shows the empty-list picture (default) or leaves the list as it is. */
-  onRefusal?: 'showEmpty' | 'keep';
+  /** A refused page leaves the list as it is (default) or shows the empty-list picture. */
+  refusedPage?: 'keep' | 'showEmpty';
 }
 
 export interface PagedList<R extends Row = Row> {
@@ -82,6 +81,7 @@ export interface PagedList<R extends Row = Row> {
   destroy(): void;
 }
 
+/** The lists' own time limit; a list whose screen names none passes `timeoutMs: null`. */
 export const LIST_TIMEOUT_MS = 10000;
 export const PULL_DELAY_MS = 1000;
 const DEFAULT_PAGE_SIZE = 10;
@@ -95,7 +95,7 @@ export function pagedList<R extends Row = Row>(page: Page, options: PagedListOpt
   const { rt } = page;
   const [currentKey, countKey] = options.keys;
   const delay = options.delayMs ?? PULL_DELAY_MS;
-  const timeoutMs = options.timeoutMs === undefined ? LIST_TIMEOUT_MS : (options.timeoutMs ?? undefined);
+  const limitMs = options.timeoutMs === undefined ? LIST_TIMEOUT_MS : (options.timeoutMs ?? undefined);
   let rows: R[] = [];
   /** Bumped by every pull-down; a reply of an older generation is dropped. */
   let generation = 0;
@@ -108,12 +108,22 @@ export function pagedList<R extends Row = Row>(page: Page, options: PagedListOpt
 
   const pathNow = () => (typeof options.path === 'function' ? options.path() : options.path);
 
-  const send = (pageNo: number): Promise<HttpResult> =>
-    postWithToken(page, PublicUrl + pathNow(), { ...options.fields(), pageNo: String(pageNo) }, timeoutMs);
+  const send = (pageNo: number): Promise<Outcome> =>
+    request(
+      page,
+      endpoint(pathNow()),
+      { ...options.fields(), pageNo: String(pageNo) },
+      {
+        refused: options.refused ?? 'silent',
+        transfer: options.transfer ?? 'toast',
+        expired: 'reload',
+        ...(limitMs ? { limitMs } : {}),
+      },
+    );
 
-  const pageOf = (reply: Envelope): { page: PageReply; size: number } => {
+  const pageOf = (reply: Envelope): { page: RowsPage; size: number } => {
     const datas = recordOf<PagedDatas>(reply.datas) ?? {};
-    const pageReply = recordOf<PageReply>(options.pageIn === 'datas.page' ? datas.page : datas) ?? {};
+    const pageReply = recordOf<RowsPage>(options.pageIn === 'datas.page' ? datas.page : datas) ?? {};
     let size = typeof options.pageSize === 'number' ? options.pageSize : DEFAULT_PAGE_SIZE;
     if (options.pageSize === 'reply') {
       const given = Number(options.pageIn === 'datas.page' ? datas.pageSize : pageReply.pageSize);
@@ -129,36 +139,24 @@ export function pagedList<R extends Row = Row>(page: Page, options: PagedListOpt
     }
   };
 
-  /** Applies the reply of page `pageNo` (the pull-down's page 1 replaces the rows). */
-  const apply = (res: HttpResult, pageNo: number): void => {
-    if (!res.ok) {
-      if (options.onTransferFail) options.onTransferFail(res);
-      else rt.dialogs.toast(transferErrorText(res));
-      return;
+  /** Applies the outcome of page `pageNo` (the pull-down's page 1 replaces the rows). */
+  const apply = (out: Outcome, pageNo: number): void => {
+    if (out.kind === 'refused' && options.refusedPage === 'showEmpty') options.empty.hidden = false;
+    if (out.kind !== 'ok') return;
+    const reply = out.reply;
+    const { page: got, size } = pageOf(reply);
+    const count = Number(got.count) || 0;
+    options.onPage?.(reply);
+    rt.storage.setItem(countKey, String(Math.ceil(count / size)));
+    rt.storage.setItem(currentKey, String(pageNo));
+    if (pageNo === 1) {
+      rows = [];
+      options.list.replaceChildren();
+      drawnGeneration = generation;
     }
-    const reply = res.data as Envelope;
-    if (codeIs(reply, 200)) {
-      const { page: got, size } = pageOf(reply);
-      const count = Number(got.count) || 0;
-      options.onPage?.(reply);
-      rt.storage.setItem(countKey, String(Math.ceil(count / size)));
-      rt.storage.setItem(currentKey, String(pageNo));
-      if (pageNo === 1) {
-        rows = [];
-        options.list.replaceChildren();
-        drawnGeneration = generation;
-      }
-      const list = Array.isArray(got.list) ? (got.list.filter((r) => r && typeof r === 'object') as R[]) : [];
-      options.empty.hidden = options.emptyWhen === 'noList' ? Array.isArray(got.list) : list.length > 0;
-      draw(list);
-      return;
-    }
-    if (codeIs(reply, 1004)) {
-      void loginTimeout(page);
-      return;
-    }
-    if (options.onRefusal !== 'keep') options.empty.hidden = false;
-    if (options.sharedCheck) checkData(page, reply);
+    const list = Array.isArray(got.list) ? (got.list.filter((r) => r && typeof r === 'object') as R[]) : [];
+    options.empty.hidden = options.emptyWhen === 'noList' ? Array.isArray(got.list) : list.length > 0;
+    draw(list);
   };
 
   const onPullDown = () => {

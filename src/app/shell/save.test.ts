@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeWorld, failure, flush } from '../../runtime/fake';
-import { enableForPost, oneAtATime, saveAjax, uploadSave } from './save';
+import { enableForPost, oneAtATime } from '../base/request';
+import { saveAjax, uploadSave } from './save';
 import { encodeCredential } from './sessionStore';
 
 const CREDENTIAL = encodeCredential('zhangwei', 'zw123456');
@@ -68,7 +69,12 @@ describe('saves and an expired session', () => {
 
   it.each([
     ['a refusal shows the reason', { resultCode: 500, resultMessage: '标题不能重复' }, ['标题不能重复'], []],
-    ['a failed transfer toasts and closes the indicator', failure('network'), [], ['网络连接超时,请稍后重试']],
+    [
+      'a failed transfer toasts its own text and closes the indicator',
+      failure('network'),
+      [],
+      ['网络连接失败，请检查网络'],
+    ],
   ])('%s', async (_name, reply, alerts, toasts) => {
     const { world, page } = signedIn();
     world.reply('a/demo/save', reply);

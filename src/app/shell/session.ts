@@ -2,6 +2,7 @@
 // ways out (logout, password change, forced offline).
 
 import type { Page, Runtime } from '../../runtime/bridge';
+import { installSession } from '../base/request';
 import { unbindAlias } from './alias';
 import { type LoginUser, recordOf } from './api';
 import type { Envelope } from './Public';
@@ -129,3 +130,7 @@ export async function forcedOffline(page: Page): Promise<void> {
   dropUser(page);
   await clearCredential(page);
 }
+
+// The request core sits below the shell: it renews through this module, handed over once when the
+// shell's request units load.
+installSession({ relogin, renew: renewSession });

@@ -3,8 +3,9 @@
 
 import { config } from '../../config';
 import type { MapView, Page, Position } from '../../runtime/bridge';
+import { aniShow } from '../base/ui';
 import { regeo, transferErrorText } from '../shell/geocode';
-import { aniShow, hrefPage } from '../shell/navigation';
+import { hrefPage } from '../shell/navigation';
 import { codeIs, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import {
   asSignView,

@@ -167,7 +167,7 @@ describe('the punch screen', () => {
 
   it.each([
     ['a refused re-check', { resultCode: 500, resultMessage: '不在考勤时间' }, ['不在考勤时间'], []],
-    ['a failed re-check transfer', failure('network'), [], ['网络连接超时,请稍后重试']],
+    ['a failed re-check transfer', failure('network'), [], []],
   ])('%s sends nothing and enables the button again', async (_n, reply, alerts, toasts) => {
     const { world, $, tapSend } = await open({}, (w) => w.reply(VIEW_PATH, reply));
     await tapSend();

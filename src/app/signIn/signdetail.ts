@@ -3,10 +3,11 @@
 
 import { config } from '../../config';
 import type { MapView, Page } from '../../runtime/bridge';
+import { oneAtATime } from '../base/request';
 import { clearSentImages, showActionSheet } from '../formkit/conmonUpload';
 import { regeo } from '../shell/geocode';
 import { checkData, commonAjax, PublicUrl } from '../shell/Public';
-import { oneAtATime, uploadSave } from '../shell/save';
+import { uploadSave } from '../shell/save';
 import { asSignView, type GraceRule, isOne, type PunchFields, SIGN_IN_PATH, VIEW_PATH } from './api';
 import './attendance.css';
 import markupHtml from './signdetail.html?raw';

@@ -2,6 +2,7 @@ import type { DownloadState, DownloadTask, Transfer } from '../bridge';
 import { formEntries } from '../form';
 import { readFile, safeName, writeFile } from './files';
 import type { Host } from './host';
+import { sendXhr } from './http';
 
 function nameFrom(res: Response, url: string): string {
   const cd = res.headers.get('content-disposition') ?? '';
@@ -64,10 +65,12 @@ export function createTransfer(win: Window & typeof globalThis, host: Host): Tra
     },
 
     // One multipart post of the text fields (in their order) and the files; the block size and
-    // priority of a phone's background uploader have no counterpart in a browser's fetch.
+    // priority of a phone's background uploader have no counterpart in a browser. It gives up only
+    // when nothing has moved for `idleTimeoutMs`, and reports its progress.
     async upload(options) {
+      let body: FormData;
       try {
-        const body = new win.FormData();
+        body = new win.FormData();
         for (const [k, v] of formEntries(options.fields ?? {})) body.append(k, v);
         for (const f of options.files ?? []) {
           if (f.path.startsWith('data:')) {
@@ -78,17 +81,23 @@ export function createTransfer(win: Window & typeof globalThis, host: Host): Tra
             body.append(f.name, file, file.name);
           }
         }
-        const res = await win.fetch(options.url, {
-          method: 'POST',
-          headers: { accept: 'application/json', ...(options.headers ?? {}) },
-          body,
-          credentials: 'omit',
-        });
-        return { ok: res.ok, status: res.status, body: await res.text() };
       } catch {
         // A file that cannot be read fails the upload like a broken connection: it never throws.
-        return { ok: false, status: 0, body: '' };
+        return { ok: false, status: 0, body: '', failure: 'network', sent: false };
       }
+      const res = await sendXhr(win, {
+        url: options.url,
+        method: 'POST',
+        headers: { accept: 'application/json', ...(options.headers ?? {}) },
+        body,
+        idleTimeoutMs: options.idleTimeoutMs,
+        onProgress: options.onProgress,
+        responseType: 'text',
+      });
+      if (res.ok) return { ok: true, status: res.status, body: String(res.body) };
+      // A reply with an error status still is a reply: only a broken transfer has no status.
+      if (res.kind === 'http') return { ok: false, status: res.status ?? 0, body: res.text ?? '' };
+      return { ok: false, status: 0, body: '', failure: res.kind, sent: res.sent };
     },
 
     async openFile(path) {

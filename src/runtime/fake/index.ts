@@ -35,6 +35,11 @@ export interface RecordedRequest {
   multipart?: FormData;
   json?: unknown;
   timeoutMs?: number;
+  idleTimeoutMs?: number;
+  /** Moves the body: tells the sender's progress and restarts its idle limit (for `slow` replies). */
+  progress(sent: number, total: number): void;
+  /** Marks the whole body as gone out. */
+  bodySent(): void;
 }
 
 /** A scripted reply: a value (sent as the JSON reply), `failure(kind)`, or a function of the request. */
@@ -66,13 +71,88 @@ interface FakeScreen {
   backKey: (() => void) | null;
 }
 
-/** Marks a scripted reply as a failed transfer of the given kind. */
-export function failure(kind: 'timeout' | 'network' | 'http' | 'parse' | 'abort', status?: number) {
-  return { __fail: kind, status } as const;
+/** Marks a scripted reply as a failed transfer of the given kind; `sent` when the body had gone out. */
+export function failure(kind: 'timeout' | 'network' | 'http' | 'parse' | 'abort', status?: number, sent?: boolean) {
+  return { __fail: kind, status, sent } as const;
 }
 
-function isFailure(v: unknown): v is { __fail: 'timeout' | 'network' | 'http' | 'parse' | 'abort'; status?: number } {
+function isFailure(
+  v: unknown,
+): v is { __fail: 'timeout' | 'network' | 'http' | 'parse' | 'abort'; status?: number; sent?: boolean } {
   return typeof v === 'object' && v !== null && '__fail' in v;
+}
+
+/** A reply that comes `ms` after the whole body has gone out (on the runner's fake timers). */
+export function late(value: unknown, ms: number) {
+  return (rec: RecordedRequest) => {
+    rec.bodySent();
+    return new Promise((resolve) => setTimeout(() => resolve(value), ms));
+  };
+}
+
+/**
+ * A body that takes `ms` to go out, moving a step every `stepMs`, answered with `value` once it is
+ * out (on the runner's fake timers).
+ */
+export function slow(value: unknown, ms: number, stepMs = 1000) {
+  return (rec: RecordedRequest) =>
+    new Promise((resolve) => {
+      let done = 0;
+      const step = () => {
+        done = Math.min(ms, done + stepMs);
+        rec.progress(done, ms);
+        if (done < ms) setTimeout(step, stepMs);
+        else {
+          rec.bodySent();
+          resolve(value);
+        }
+      };
+      setTimeout(step, stepMs);
+    });
+}
+
+/**
+ * Runs a scripted answer under the sender's idle limit: every move of the body restarts it; when
+ * it runs out first the transfer is a time-out, `sent` when the body had gone out.
+ */
+export function underIdleLimit<T>(
+  idleMs: number | undefined,
+  onProgress: ((sent: number, total: number) => void) | undefined,
+  answer: (hooks: { progress(sent: number, total: number): void; bodySent(): void }) => Promise<T>,
+): Promise<T | { timedOut: true; sent: boolean }> {
+  return new Promise((resolve) => {
+    let sent = false;
+    let over = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      if (!idleMs || over) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        over = true;
+        resolve({ timedOut: true, sent });
+      }, idleMs);
+    };
+    arm();
+    void answer({
+      progress(done, total) {
+        onProgress?.(done, total);
+        arm();
+      },
+      bodySent() {
+        sent = true;
+        arm();
+      },
+    }).then((v) => {
+      if (over) return;
+      over = true;
+      clearTimeout(timer);
+      resolve(v);
+    });
+  });
+}
+
+function timedOut(v: unknown): v is { timedOut: true; sent: boolean } {
+  return typeof v === 'object' && v !== null && (v as { timedOut?: unknown }).timedOut === true;
 }
 
 export interface FakeWorldOptions {
@@ -438,33 +518,39 @@ export class FakeWorld {
 
   private async serve(req: HttpRequest): Promise<HttpResult> {
     const path = req.url.includes('/tz/') ? req.url.slice(req.url.indexOf('/tz/') + 4).split('?')[0] : req.url;
-    const rec: RecordedRequest = {
-      url: req.url,
-      path,
-      method: req.method ?? 'POST',
-      headers: { ...(req.headers ?? {}) },
-      form: req.form,
-      multipart: req.multipart,
-      json: req.json,
-      timeoutMs: req.timeoutMs,
-    };
-    this.requests.push(rec);
-    this.seq += 1;
     // Outside services (the map vendor) are scripted by their address without the query.
     const scripted = this.replies.has(path)
       ? this.replies.get(path)
       : this.replies.has(req.url)
         ? this.replies.get(req.url)
         : this.replies.get(req.url.split('?')[0]);
-    if (scripted === undefined) return { ok: false, kind: 'http', status: 404 };
-    const value = typeof scripted === 'function' ? await (scripted as (r: RecordedRequest) => unknown)(rec) : scripted;
-    if (isFailure(value)) return { ok: false, kind: value.__fail, status: value.status };
+    const got = await underIdleLimit(req.idleTimeoutMs, req.onProgress, async (hooks) => {
+      const rec: RecordedRequest = {
+        url: req.url,
+        path,
+        method: req.method ?? 'POST',
+        headers: { ...(req.headers ?? {}) },
+        form: req.form,
+        multipart: req.multipart,
+        json: req.json,
+        timeoutMs: req.timeoutMs,
+        idleTimeoutMs: req.idleTimeoutMs,
+        progress: hooks.progress,
+        bodySent: hooks.bodySent,
+      };
+      this.requests.push(rec);
+      this.seq += 1;
+      if (scripted === undefined) return failure('http', 404);
+      return typeof scripted === 'function' ? await (scripted as (r: RecordedRequest) => unknown)(rec) : scripted;
+    });
+    if (timedOut(got)) return { ok: false, kind: 'timeout', sent: got.sent };
+    if (isFailure(got)) return { ok: false, kind: got.__fail, status: got.status, sent: got.sent };
     // Replies travel as JSON, so a test never shares objects with the screen.
-    return { ok: true, status: 200, data: value === undefined ? null : JSON.parse(JSON.stringify(value)) };
+    return { ok: true, status: 200, data: got === undefined ? null : JSON.parse(JSON.stringify(got)) };
   }
 }
 
 /** Lets pending promise callbacks run (replies of the fake server settle on microtasks). */
-export async function flush(times = 5): Promise<void> {
+export async function flush(times = 20): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
 }

@@ -1,5 +1,5 @@
-import type { DownloadState, DownloadTask, Transfer, UploadOptions } from '../bridge';
-import type { FakeWorld } from './index';
+import type { DownloadState, DownloadTask, Transfer, UploadOptions, UploadResult } from '../bridge';
+import { type FakeWorld, underIdleLimit } from './index';
 
 export interface ScriptedDownload {
   status?: number;
@@ -7,11 +7,15 @@ export interface ScriptedDownload {
   broken?: boolean;
 }
 
-export interface UploadReply {
-  ok: boolean;
-  status: number;
-  body: string;
+export type UploadReply = UploadResult;
+
+/** What a scripted upload can do while it runs: move its body, or mark it all gone out. */
+export interface UploadHooks {
+  progress(sent: number, total: number): void;
+  bodySent(): void;
 }
+
+type UploadScript = UploadReply | ((options: UploadOptions, hooks: UploadHooks) => UploadReply | Promise<UploadReply>);
 
 /** Test double of the downloader, uploader and file viewer. */
 export class FakeTransfer {
@@ -23,7 +27,7 @@ export class FakeTransfer {
   /** When set, opening a file fails with this message. */
   openFails: string | null = null;
   private readonly scripts: { match: string; result: ScriptedDownload }[] = [];
-  private uploadReply: UploadReply | ((options: UploadOptions) => UploadReply) = {
+  private uploadReply: UploadScript = {
     ok: true,
     status: 200,
     body: '{"resultCode":200}',
@@ -38,7 +42,7 @@ export class FakeTransfer {
   }
 
   /** Scripts the uploader's answer: one for every upload, or a function of the upload. */
-  replyToUploads(reply: UploadReply | ((options: UploadOptions) => UploadReply)): this {
+  replyToUploads(reply: UploadScript): this {
     this.uploadReply = reply;
     return this;
   }
@@ -66,7 +70,11 @@ export class FakeTransfer {
       upload: async (options) => {
         this.uploads.push(options);
         const reply = this.uploadReply;
-        return typeof reply === 'function' ? reply(options) : reply;
+        const got = await underIdleLimit(options.idleTimeoutMs, options.onProgress, async (hooks) =>
+          typeof reply === 'function' ? reply(options, hooks) : reply,
+        );
+        if ('timedOut' in got) return { ok: false, status: 0, body: '', failure: 'timeout', sent: got.sent };
+        return got;
       },
       openFile: async (path) => {
         if (this.openFails) throw new Error(this.openFails);
