@@ -60,6 +60,8 @@ export function mount(page: Page): () => void {
     keys: PAGE_KEYS,
     path: APPLY_HIS_PAGE,
     pageSize: 'reply',
+    // Its refusal goes through the shared reply check; a failed transfer toasts its text.
+    refused: 'check',
     fields: () => ({ institle: input.value }),
     renderRow(row) {
       const li = rowCell(doc, anyText(row.institle), [

@@ -47,6 +47,8 @@ export function mount(page: Page): () => void {
     empty,
     keys: PAGE_KEYS,
     path: APPLY_PAGE,
+    // Its refusal goes through the shared reply check; a failed transfer toasts its text.
+    refused: 'check',
     fields: () => ({ institle: input.value, type }),
     renderRow(row) {
       const li = rowCell(doc, anyText(row.institle), [
