@@ -37,6 +37,9 @@ const SOUND: Record<string, string> = {
     "import { world } from '../../runtime/fake';\nimport { f } from '../financial/form';\n",
   'src/app/screens.ts': "import { g } from './im/glue';\nimport { f } from './financial/form';\n",
   'e2e/fixtures/screens.ts': "import { s } from '../../src/app/screens';\n",
+  'devserver/routes/flow.ts':
+    "import { GET_INS } from '../../src/app/flow/api';\nimport { c } from '../../src/runtime/version';\n",
+  'devserver/routes/flow.test.ts': "import * as screen from '../../src/app/flow/examineAndApprove';\n",
 };
 
 describe('the layer check', () => {
@@ -106,6 +109,18 @@ describe('the layer check', () => {
       'src/app/shell/y.test.ts',
       "import { s } from '../../../e2e/fixtures/screens';",
       'never imports the end-to-end',
+    ],
+    [
+      'the development server importing a screen module',
+      'devserver/routes/x.ts',
+      "import { mount } from '../../src/app/flow/examineAndApprove';",
+      'only contracts and pure rules',
+    ],
+    [
+      'the development server importing the browser runtime',
+      'devserver/push2.ts',
+      "import { b } from '../src/runtime/browser/device';",
+      'only contracts and pure rules',
     ],
     [
       'a test importing the browser runtime',

@@ -1,7 +1,8 @@
 // Imports only point downwards: the runtime never imports the app, the app reaches the runtime only
 // through its interfaces (tests may use the fake runtime), a subsystem folder imports only the
 // subsystems below it, the business subsystems never import one another, and nothing under src/
-// imports the end-to-end tests. The app's top (boot.ts, screens.ts) may import every folder.
+// imports the end-to-end tests. The app's top (boot.ts, screens.ts) may import every folder. The
+// development server takes only the app's contracts and a few pure rule modules.
 
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -28,6 +29,19 @@ export const RANK: Record<string, number> = {
 };
 /** The business subsystems (ranks above this) import 1 to 4 only, never one another. */
 const BUSINESS_MAX = 4;
+
+/**
+ * What the development server may take from the app besides the subsystems' contracts (`api.ts`
+ * and the shared shapes): pure rule modules without DOM, which it checks the same way the screens
+ * do. Its tests may reach further to set a scene.
+ */
+export const DEVSERVER_MAY_IMPORT = [
+  'src/app/base/contract.ts',
+  'src/app/im/pushFrame.ts',
+  'src/app/im/pushBodies.ts',
+  'src/app/personalCenter/passwordRule.ts',
+  'src/runtime/version.ts',
+];
 
 function files(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -71,6 +85,20 @@ export function checkLayers(root: string): string[] {
     return { layer: 'other' };
   };
   const problems: string[] = [];
+  for (const file of files(resolve(root, 'devserver'))) {
+    if (/\.test\.ts$/.test(file) || /(?:^|[/\\])testClient\.ts$/.test(file)) continue;
+    for (const spec of specifiers(readFileSync(file, 'utf8'))) {
+      if (!spec.startsWith('.')) continue;
+      const target = resolve(dirname(file), spec);
+      const inSrc = relative(src, target);
+      if (inSrc.startsWith('..') || inSrc.startsWith(sep)) continue;
+      const rel = relative(root, target).split(sep).join('/');
+      const withTs = rel.endsWith('.ts') ? rel : `${rel}.ts`;
+      const contract = /^src\/app\/[^/]+\/api\.ts$/.test(withTs);
+      if (!contract && !DEVSERVER_MAY_IMPORT.includes(withTs))
+        problems.push(`${relative(root, file)} → ${spec}: the development server takes only contracts and pure rules`);
+    }
+  }
   /** Imports between folders of one rank, to find the ones that go both ways. */
   const sameRank = new Map<string, string>();
 
