@@ -40,7 +40,7 @@ async function draw(options: Partial<IndexedListOptions> = {}) {
 describe('the indexed person list', () => {
   it('groups rows under their pinyin initial, surnames read as surnames, others under "#"', async () => {
     const { el, view } = await draw();
-    const groups = [...el.querySelectorAll<HTMLElement>('.tz-ilist-group')].map((g) => [
+    const groups = [...el.querySelectorAll<HTMLElement>('.tz-ilist-group:not([hidden])')].map((g) => [
       g.dataset.group,
       [...g.querySelectorAll('.tz-ilist-name')].map((n) => n.textContent),
     ]);
@@ -105,5 +105,87 @@ describe('the indexed person list', () => {
     d.input('u1').click();
     d.input('u8').click();
     expect(d.view.checked()).toEqual([{ value: 'u8', label: '周敏' }]);
+  });
+});
+
+describe('a list of a whole company', () => {
+  const SURNAMES = [...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高'];
+  const GIVEN = [...'伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂'];
+  const company = Array.from({ length: 5000 }, (_, i) => ({
+    name: `${SURNAMES[i % 20]}${GIVEN[Math.floor(i / 20) % 20]}${GIVEN[i % 7]}`,
+    userid: `p${i}`,
+  }));
+
+  /** An intersection observer the test moves: `show(i)` brings block i near the view, `hide(i)` takes it away. */
+  class Observer {
+    static last: Observer;
+    readonly targets: Element[] = [];
+    constructor(readonly report: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+      Observer.last = this;
+    }
+    observe(t: Element) {
+      this.targets.push(t);
+    }
+    disconnect() {
+      this.targets.length = 0;
+    }
+    show(i: number) {
+      this.report([{ target: this.targets[i], isIntersecting: true }]);
+    }
+    hide(i: number) {
+      this.report([{ target: this.targets[i], isIntersecting: false }]);
+    }
+  }
+
+  async function drawCompany() {
+    const doc = document.implementation.createHTMLDocument('');
+    Object.defineProperty(doc, 'defaultView', { value: { IntersectionObserver: Observer } });
+    const el = doc.createElement('div');
+    doc.body.appendChild(el);
+    const view = await createIndexedList().create(el, {
+      rows: company,
+      labelField: 'name',
+      valueField: 'userid',
+      input: 'checkbox',
+    });
+    return { el, view, rows: () => el.querySelectorAll('.tz-ilist-row').length };
+  }
+
+  it('puts only the rows near the view into the page, and takes them out again when they leave', async () => {
+    const { el, view, rows } = await drawCompany();
+    expect(view.items()).toHaveLength(5000);
+    expect(rows()).toBe(0);
+    Observer.last.show(0);
+    Observer.last.show(1);
+    expect(rows()).toBe(80);
+    Observer.last.hide(0);
+    expect(rows()).toBe(40);
+    // Every block keeps its height, so the scroll length is that of the whole list.
+    const heights = [...el.querySelectorAll<HTMLElement>('.tz-ilist-block')].map((b) =>
+      Number.parseInt(b.style.height || '0', 10),
+    );
+    expect(heights.filter((h) => h === 0)).toHaveLength(1);
+  });
+
+  it('searches and ticks on the data: a tick made on a row stays when its block is drawn anew', async () => {
+    const { el, view, rows } = await drawCompany();
+    const search = el.querySelector<HTMLInputElement>('.tz-ilist-search-input')!;
+    search.value = '张伟';
+    search.dispatchEvent(new Event('input'));
+    Observer.last.show(0);
+    const names = [...el.querySelectorAll('.tz-ilist-name')].map((n) => n.textContent);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((n) => n?.startsWith('张伟'))).toBe(true);
+    const first = el.querySelector<HTMLInputElement>('.tz-ilist-input')!;
+    first.click();
+    Observer.last.hide(0);
+    Observer.last.show(0);
+    expect(el.querySelector<HTMLInputElement>(`.tz-ilist-input[value="${first.value}"]`)!.checked).toBe(true);
+    expect(view.checked().map((c) => c.value)).toEqual([first.value]);
+    search.value = '';
+    search.dispatchEvent(new Event('input'));
+    expect(rows()).toBe(0);
+    view.setAllChecked(true);
+    expect(view.checked()).toHaveLength(5000);
   });
 });

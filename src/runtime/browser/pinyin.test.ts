@@ -95,6 +95,8 @@ describe('pinyin from the browser collation', () => {
     expect(differing).toEqual([]);
     const spelled = (n: string) => pinyin(n, { toneType: 'none', type: 'array', surname: 'head' }).join(' ');
     expect([...names].filter((n) => spell(n).join(' ') !== spelled(n))).toEqual([]);
+    // A second reading comes from the characters already known and must not drift.
+    expect([...names].filter((n) => groupOf(n) !== dictionary(n) || spell(n).join(' ') !== spelled(n))).toEqual([]);
   });
 
   it.each([

@@ -24,8 +24,19 @@ function pinyinCollator(): Intl.Collator | null {
   return collator;
 }
 
+/** Syllables found so far: a company's names share a few thousand characters. */
+const known = new Map<string, string | null>();
+
 /** The toneless syllable of one Han character, or null when it is not known. */
 export function syllableOf(char: string): string | null {
+  const hit = known.get(char);
+  if (hit !== undefined) return hit;
+  const found = lookUp(char);
+  known.set(char, found);
+  return found;
+}
+
+function lookUp(char: string): string | null {
   const c = pinyinCollator();
   if (!c || !HAN.test(char)) return null;
   if (c.compare(char, starts[0]) < 0 || c.compare(char, LAST) > 0) return null;
@@ -62,9 +73,16 @@ export function spell(label: string): string[] {
 /** The group of a label: its first letter, or the pinyin initial of its first character, else "#". */
 export function groupOf(label: string): string {
   const text = label.trim();
+  return groupOfSpelled(text, spell(text));
+}
+
+/** `groupOf` for a label whose syllables are known already, so a list spells each name once. */
+export function groupOfSpelled(label: string, syllables: string[]): string {
+  const text = label.trim();
   const first = text.charAt(0);
   if (!first) return '#';
   if (/[a-z]/i.test(first)) return first.toUpperCase();
-  const initial = spell(text)[0]?.charAt(0) ?? '';
+  // A label with blanks around it is grouped by its trimmed text, read as a name anew.
+  const initial = (label === text ? syllables : spell(text))[0]?.charAt(0) ?? '';
   return /^[a-z]$/i.test(initial) ? initial.toUpperCase() : '#';
 }
