@@ -229,7 +229,7 @@ const MEETING_NAMES = ['安全生产例会', '项目进度协调会', '财务预
 /** The meetings; each names its participants, and a user sees those he takes part in or calls. */
 export const meetings: (MeetingRecord & { participants: string[] })[] = Array.from({ length: 28 }, (_, i) => {
   const day = 1 + (i % 28);
-  const participants = i % 7 === 6 ? ['u1002'] : ['u1001', 'u1002', 'u1003'];
+  const participants = i % 7 === 6 ? ['u1002'] : ['u1001', 'u1002', 'u1036'];
   return {
     id: `mt${7000 + i}`,
     meetingname: `${MEETING_NAMES[i % MEETING_NAMES.length]}（第${i + 1}期）`,

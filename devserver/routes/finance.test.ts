@@ -140,7 +140,7 @@ describe('finance endpoints', () => {
   });
 
   it('answers a record only to its applicant and its handlers', async () => {
-    const other = server.ctx.issueToken('u1003');
+    const other = server.ctx.issueToken('u1036');
     expect((await postForm(server, PROIV_FORM, { id: 'pv-0601' }, other)).resultCode).toBe(500);
     expect((await postForm(server, PROIV_FORM, { id: 'pv-0601' }, tokens[ZW])).resultCode).toBe(200);
   });

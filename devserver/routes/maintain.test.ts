@@ -4,7 +4,7 @@ import { ATTACHMENT_DELETE_PATH, KIND_PATHS, type Kind } from '../../src/app/mai
 import { devServerFor, postForm } from '../testClient';
 
 describe('maintenance routes of the development server', () => {
-  const dev = devServerFor('u1003', { reset: true });
+  const dev = devServerFor('u1036', { reset: true });
 
   const post = (path: string, fields: Record<string, string> = {}) => postForm(dev.server, path, fields, dev.token);
 

@@ -20,7 +20,7 @@ import { setMenuTree } from './home';
 import type { RouteModule } from './index';
 
 /** The maintenance demo account: its home shows only the maintenance tiles. */
-export const MAINTAIN_USER_ID = 'u1003';
+export const MAINTAIN_USER_ID = 'u1036';
 
 const maintainMenu = {
   name: '移动办公',
