@@ -111,9 +111,10 @@ export const teamProjects: Rec[] = Array.from({ length: 26 }, (_, i) => ({
   finishDate: date(2024 + (i % 2), i),
 }));
 
-/** Team members (`a/team/teammem/list`). */
+/** Team members (`a/team/teammem/list`): 26 of the demo team, two of a neighbour. */
 export const teamMembers: Rec[] = Array.from({ length: 28 }, (_, i) => ({
   id: `mem${pad(i + 1, 3)}`,
+  teamid: i < 26 ? 't201' : 't202',
   memname: person(i + 11),
   memidcard: idCard(i),
 }));
