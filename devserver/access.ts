@@ -25,7 +25,8 @@ export function actorOf(ctx: ServerContext, req: FastifyRequest): Actor {
   return { id, team };
 }
 
-const isStaff = (user: Actor) => user.id !== '' && user.team === '';
+/** A staff account, as opposed to a construction team's. */
+export const isStaff = (user: Actor) => user.id !== '' && user.team === '';
 
 /** An application with the tasks on it. */
 export interface Application {

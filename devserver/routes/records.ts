@@ -16,7 +16,7 @@ import {
   TEAM_MEMBER_LIST_PATH,
   VEHICLE_LIST_PATH,
 } from '../../src/app/pickers/api';
-import { type Actor, actorOf, may } from '../access';
+import { type Actor, actorOf, isStaff, may } from '../access';
 import { business, ok, pageOf } from '../context';
 import {
   bidProjects,
@@ -49,8 +49,10 @@ interface ListRoute {
   search: [field: string, ...rowFields: string[]];
   /** Further conditions of the request. */
   where?: (row: Rec, fields: Fields) => boolean;
-  /** Rows of construction teams: each team sees its own. */
+  /** Rows of construction teams: each team sees its own, and staff only where `staff` is set. */
   team?: boolean;
+  /** Staff, who remit to every team, read all of them. */
+  staff?: boolean;
 }
 
 const LISTS: ListRoute[] = [
@@ -63,6 +65,8 @@ const LISTS: ListRoute[] = [
   {
     path: TEAM_FEE_ACCOUNT_PATH,
     rows: () => teamFees,
+    team: true,
+    staff: true,
     search: ['leadername', 'leadername', 'teamleadername'],
     where: (r, f) => !f.verify || String(r.verify) === f.verify,
   },
@@ -115,7 +119,7 @@ export const records: RouteModule = (app, ctx) => {
         .rows(fields, user)
         .filter(
           (r) =>
-            (!route.team || may.team(user, 'read', r)) &&
+            (!route.team || may.team(user, 'read', r) || (!!route.staff && isStaff(user))) &&
             (route.where?.(r, fields) ?? true) &&
             (!text || rowFields.some((f) => has(r, f, text))),
         );

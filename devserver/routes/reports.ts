@@ -16,7 +16,7 @@ import {
 } from '../../src/app/logwriting/api';
 import { type Actor, actorOf, may } from '../access';
 import { optionalDay } from '../checks';
-import { business, type DemoUser, fail, ok, pageOf, pageSizeOf } from '../context';
+import { business, type DemoUser, fail, ok, pageOf, pageSizeOf, refuse } from '../context';
 import { personName } from '../data/customers';
 import { type StoredReport, seedReports } from '../data/reports';
 import { addFileHolders } from '../files';
@@ -105,8 +105,11 @@ export const reports: RouteModule = (app, ctx) => {
       .filter((r) => r.attachments.some((a) => a.id === id))
       .map((r) => ({ read: (user: Actor) => may.report(user, 'read', r) })),
   );
+  /** Marks the reports read for the user; refuses the whole mark when one is not the user's to read. */
   const markRead = (req: FastifyRequest, ids: string) => {
-    for (const id of split(ids)) find(req, id)?.readBy.add(actorOf(ctx, req).id);
+    const reports = split(ids).map((id) => find(req, id));
+    if (reports.some((r) => !r)) refuse(NO_ACCESS);
+    for (const r of reports) r?.readBy.add(actorOf(ctx, req).id);
   };
 
   business(app, ctx, SAVE_PATH, (req, f) => {
