@@ -133,9 +133,9 @@ export const teamAccounts: Rec[] = Array.from({ length: 30 }, (_, i) => {
   };
 });
 
-/** Construction-team fee rows (`mpteamfee`), all verified (`verify` 4). */
+/** Construction-team fee rows (`mpteamfee`), all verified (`verify` 4); two in three are the demo team's. */
 export const teamFees: Rec[] = Array.from({ length: 27 }, (_, i) => {
-  const team = pick(teams, i);
+  const team = i % 3 === 2 ? pick(teams, i) : teams[0];
   const fee = 8000 + ((i * 3571) % 90000) + (i % 4) * 0.25;
   return {
     id: `fee${pad(i + 1, 3)}`,

@@ -258,6 +258,7 @@ export const finance: RouteModule = (app, ctx) => {
       // The approver fills in the invoice number and its issue date; the rest stays the applicant's.
       optionalDay(fields, 'invissuedate', '发票开具日期');
       for (const name of ['invnumber', 'invissuedate'] as const) if (name in fields) stored.record[name] = fields[name];
+      stored.record.verify = verify;
       stored.attachments.push(...keepFiles(files, newId));
       return ok(stored.insid, '保存成功');
     }

@@ -88,12 +88,10 @@ const boundsOf = (q: SheetQuestion | undefined): [number, number] => [
 ];
 const ATTENDANCE_BOUNDS = boundsOf([...LEAVES.values()].find((q) => kindOf(q) === 'attendance'));
 
-/** Answer types that both sheets hold to their required mark before they send. */
-const REQUIRED_KINDS = new Set(['text', 'date', 'multiple', 'dropdown']);
-
 /**
  * The answers of a posted sheet by question id, each checked against its question: a number within
- * its ends, a choice among its options, a real date, and the required answers given.
+ * its ends, a choice among its options, a real date. Required answers are the sheets' own check:
+ * the earlier answering sheet sends without it.
  */
 function answersOf(req: FastifyRequest, f: Fields): Record<string, string> {
   const answers: Record<string, string> = {};
@@ -116,9 +114,6 @@ function answersOf(req: FastifyRequest, f: Fields): Record<string, string> {
     if (kind !== 'checkbox' && values.length > 1) refuse(`${label}只能有一个答案`);
     answers[id] = values.join(',');
   }
-  for (const q of LEAVES.values())
-    if (REQUIRED_KINDS.has(kindOf(q)) && String(q.questionopts?.isnull) === '0' && !answers[q.questionid])
-      refuse(`请回答“${q.questionname ?? q.questionid}”`);
   return answers;
 }
 
