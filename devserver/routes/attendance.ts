@@ -591,7 +591,12 @@ function handPunches(app: Parameters<RouteModule>[0], ctx: ServerContext, state:
       // Only the user's own photos: the id alone opens nothing.
       const punch = state.punches.find((p) => p.id === fields.fileid && p.userId === userId);
       const m = punch?.photo?.match(DATA_IMAGE);
-      if (!m) return reply.code(404).send({ error: 404 });
+      if (!m)
+        return reply
+          .code(404)
+          .type('text/plain; charset=utf-8')
+          .header('x-content-type-options', 'nosniff')
+          .send('照片不存在');
       const body = Buffer.from(m[2], 'base64');
       return reply
         .type(pictureType(body) ?? 'application/octet-stream')
