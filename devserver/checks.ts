@@ -69,7 +69,7 @@ const DECIMAL = /^[+-]?\d{1,12}(\.\d{0,8})?$/;
 export function optionalAmount(value: string | undefined, label: string, { negative = false } = {}): number | null {
   const text = (value ?? '').trim();
   if (!text) return null;
-  if (!DECIMAL.test(text)) refuse(`${label}必须是有效的金额`);
+  if (!DECIMAL.test(text)) refuse(`${label}必须是有效的数值`);
   const n = Number(text);
   if (n < 0 && !negative) refuse(`${label}不能为负数`);
   return n;
@@ -98,10 +98,10 @@ export function rowIndex(name: string, list: string, label: string, limit = ROW_
   if (!name.startsWith(prefix)) return null;
   const end = name.indexOf(']', prefix.length);
   const index = end < 0 ? name.slice(prefix.length) : name.slice(prefix.length, end);
-  if (!/^(0|[1-9]\d{0,8})$/.test(index) || name[end + 1] !== '.') refuse(`${label}的字段${name}有误`);
-  const at = Number(index);
-  if (at >= limit) refuse(`${label}不能超过${limit}行`, 413, 413);
-  return at;
+  if (!/^(0|[1-9]\d*)$/.test(index) || name[end + 1] !== '.') refuse(`${label}的字段${name}有误`);
+  // Read as text first: an index of any length is too large without becoming a number.
+  if (index.length > String(limit).length || Number(index) >= limit) refuse(`${label}不能超过${limit}行`, 413, 413);
+  return Number(index);
 }
 
 /**
