@@ -46,10 +46,17 @@ import type { RouteModule } from './index';
 
 type Fields = Record<string, string>;
 
+/**
+ * A new file id. The stored files outlive a reset of the records, so their ids are never taken
+ * again: a file of an earlier run is never served under a new file's id.
+ */
+let filesKept = 0;
+const fileId = () => `att-fin-${Date.now().toString(36)}-${++filesKept}`;
+
 /** Keeps posted files as business attachments and returns their entries. */
-function keepFiles(files: PostedFile[], newId: () => string): Attachment[] {
+function keepFiles(files: PostedFile[]): Attachment[] {
   return files.map((f) => {
-    const id = newId();
+    const id = fileId();
     businessAttachments.push({ id, name: f.filename, type: f.mimetype, body: new Uint8Array(f.body) });
     return {
       id,
@@ -192,7 +199,6 @@ const postRoute = (app: Parameters<RouteModule>[0], ctx: ServerContext) => (path
 export const finance: RouteModule = (app, ctx) => {
   financeStore(ctx);
   const post = postRoute(app, ctx);
-  const newId = () => financeStore(ctx).nextId('att-fin');
   addFileHolders(ctx, fileHolders(ctx));
 
   /**
@@ -210,7 +216,7 @@ export const finance: RouteModule = (app, ctx) => {
   ) => {
     const user = applicantOf(ctx, req);
     const insid = startApplication(flowStore(ctx), key, recId, user, stored?.insid);
-    put(map, recId, record, stored, keepFiles(files, newId), insid, user);
+    put(map, recId, record, stored, keepFiles(files), insid, user);
     return ok(insid, '保存成功');
   };
 
@@ -259,7 +265,7 @@ export const finance: RouteModule = (app, ctx) => {
       optionalDay(fields, 'invissuedate', '发票开具日期');
       for (const name of ['invnumber', 'invissuedate'] as const) if (name in fields) stored.record[name] = fields[name];
       stored.record.verify = verify;
-      stored.attachments.push(...keepFiles(files, newId));
+      stored.attachments.push(...keepFiles(files));
       return ok(stored.insid, '保存成功');
     }
     const projects = red ? [] : projectsOf(fields);
@@ -421,7 +427,6 @@ function applicantOf(ctx: ServerContext, req: FastifyRequest) {
 /** Expense claims, team fee remittances and the project forms. */
 function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
   const post = postRoute(app, ctx);
-  const newId = () => financeStore(ctx).nextId('att-fin');
 
   business(app, ctx, DEPTFEE_DETAIL, (req, fields) => {
     const stored = readable(ctx, actorOf(ctx, req), financeStore(ctx).deptfees, fields.id ?? '');
@@ -469,7 +474,7 @@ function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
         .map(({ sort: _sort, ...row }) => row as unknown as DeptfeeRecord['rows'][number]),
     };
     const insid = startApplication(flowStore(ctx), 'deptfee', recId, applicant, stored?.insid, draft);
-    put(store.deptfees, recId, record, stored, keepFiles(files, newId), insid, user);
+    put(store.deptfees, recId, record, stored, keepFiles(files), insid, user);
     return ok(insid, draft ? '保存成功' : '提交成功');
   });
 
@@ -503,7 +508,7 @@ function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
       verify,
       teamFeeList: rows as unknown as TeamfeeRecord['teamFeeList'],
     };
-    const kept = keepFiles(files, newId);
+    const kept = keepFiles(files);
     // The detail screen downloads them as workflow attachments.
     for (const f of kept) {
       const file = businessAttachments.find((a) => a.id === f.id);
@@ -549,7 +554,7 @@ function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
     const files = await postedFiles(req, 'files');
     stored.record.amount = fields.amount ?? stored.record.amount;
     stored.record.verify = verify;
-    stored.attachments.push(...keepFiles(files, newId));
+    stored.attachments.push(...keepFiles(files));
     const draft = verify !== '0';
     startApplication(flowStore(ctx), 'otherCost', stored.id, applicantOf(ctx, req), stored.insid, draft);
     return ok(stored.insid, draft ? '保存成功' : '提交成功');
