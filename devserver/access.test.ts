@@ -68,6 +68,16 @@ const download = (path: string, id: string): Sent => ({ path, query: { id } });
 const rowsOfTeam = (teamid: string) => (r: Reply) =>
   ((r.body?.datas?.list ?? []) as { teamid?: string }[]).some((row) => row.teamid === teamid);
 
+/** The save of 王芳's invoice in its approval: the invoice number. */
+const NUMBER_ENTRY: Sent = {
+  path: finance.PROIV_SAVE,
+  query: { id: 'pv-0601', checks: '' },
+  parts: [
+    ['verify', '2'],
+    ['invnumber', '0999'],
+  ],
+};
+
 const maintenance = (['risk', 'trouble', 'inspection'] as const).flatMap((kind): Case[] => {
   const id = { risk: 'risk-1001', trouble: 'trouble-2001', inspection: 'insp-3001' }[kind];
   const owner = readBy(ZQ, { path: KIND_PATHS[kind].form, form: { id } });
@@ -107,33 +117,25 @@ const cases: Case[] = [
     as: WF,
     sent: { path: flow.GET_MERGE_DATA, form: { mergeInsId: 'ins-merge-0619' } },
   },
-  {
-    route: `${flow.APPROVAL_INS} (张伟's task)`,
+  ...(
+    [
+      [flow.APPROVAL_INS, 'ins-car-0521', '0'],
+      [flow.APPROVAL_INS1, 'ins-free-0615', '1'],
+    ] as const
+  ).map(([path, insid, status]) => ({
+    route: `${path} (张伟's task)`,
     as: WF,
-    sent: (dev) => ({
-      path: flow.APPROVAL_INS,
+    sent: (dev: TestServer): Sent => ({
+      path,
       parts: [
-        ['id', todoOf(dev, ZW, 'ins-car-0521').id],
-        ['insid', 'ins-car-0521'],
-        ['status', '0'],
+        ['id', todoOf(dev, ZW, insid).id],
+        ['insid', insid],
+        ['status', status],
         ['isLoop', '1'],
       ],
     }),
-    state: (dev) => application(dev, 'ins-car-0521'),
-  },
-  {
-    route: `${flow.APPROVAL_INS1} (张伟's task)`,
-    as: WF,
-    sent: (dev) => ({
-      path: flow.APPROVAL_INS1,
-      parts: [
-        ['id', todoOf(dev, ZW, 'ins-free-0615').id],
-        ['insid', 'ins-free-0615'],
-        ['status', '1'],
-      ],
-    }),
-    state: (dev) => application(dev, 'ins-free-0615'),
-  },
+    state: (dev: TestServer) => application(dev, insid),
+  })),
   {
     route: `${flow.WITHDRAW_APPLY} (张伟's step)`,
     as: WF,
@@ -212,14 +214,7 @@ const cases: Case[] = [
   {
     route: `${finance.PROIV_SAVE} (王芳's invoice)`,
     as: ZQ,
-    sent: {
-      path: finance.PROIV_SAVE,
-      query: { id: 'pv-0601', checks: '' },
-      parts: [
-        ['verify', '2'],
-        ['invnumber', '0999'],
-      ],
-    },
+    sent: NUMBER_ENTRY,
     state: (dev) => clone(financeStore(dev.server.ctx).proivs.get('pv-0601')),
   },
   {
@@ -228,14 +223,7 @@ const cases: Case[] = [
     sent: (dev) => {
       const pv = financeStore(dev.server.ctx).proivs.get('pv-0601')!;
       flowStore(dev.server.ctx).completeTask(dev.server.ctx, ZW, todoOf(dev, ZW, pv.insid).id, '0', '同意');
-      return {
-        path: finance.PROIV_SAVE,
-        query: { id: 'pv-0601', checks: '' },
-        parts: [
-          ['verify', '2'],
-          ['invnumber', '0999'],
-        ],
-      };
+      return NUMBER_ENTRY;
     },
     state: (dev) => {
       const pv = financeStore(dev.server.ctx).proivs.get('pv-0601')!;

@@ -42,23 +42,22 @@ export function momentOf(text: string | undefined): number | null {
   return m ? calendar(m[1], m[2], m[3], m[4], m[5], m[6]) : null;
 }
 
+/** A check of a field that may be empty and, when not, has to read as `parse` reads it. */
+const optionalOf =
+  (parse: (text: string) => number | null, what: string) =>
+  (fields: Fields, name: string, label: string): number | null => {
+    const text = (fields[name] ?? '').trim();
+    if (!text) return null;
+    const t = parse(text);
+    if (t === null) refuse(`${label}不是有效的${what}`);
+    return t;
+  };
+
 /** A date field that may be empty; when not, it has to be a real calendar date. */
-export function optionalDay(fields: Fields, name: string, label: string): number | null {
-  const text = (fields[name] ?? '').trim();
-  if (!text) return null;
-  const t = dayOf(text);
-  if (t === null) refuse(`${label}不是有效的日期`);
-  return t;
-}
+export const optionalDay = optionalOf(dayOf, '日期');
 
 /** A date-time field that may be empty; when not, it has to be a real date and time. */
-export function optionalMoment(fields: Fields, name: string, label: string): number | null {
-  const text = (fields[name] ?? '').trim();
-  if (!text) return null;
-  const t = momentOf(text);
-  if (t === null) refuse(`${label}不是有效的时间`);
-  return t;
-}
+export const optionalMoment = optionalOf(momentOf, '时间');
 
 /* ------------------------------------------------------------------ amounts */
 
