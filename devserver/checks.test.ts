@@ -450,6 +450,12 @@ describe('posted row lists', () => {
     expect(financeStore(dev.server.ctx).deptfees.size).toBe(before);
   });
 
+  it('refuses a JSON list of numbers longer than the limit', async () => {
+    const list = Array.from({ length: 1001 }, () => ({ id: 'pv-0611', invnumber: '' }));
+    const reply = await send(dev.server, { path: finance.PROIV_UPDATE_NUM, json: list }, dev.tokens[ZW]);
+    expect([reply.status, reply.body]).toEqual([413, { resultCode: 413, resultMessage: '发票不能超过1000张' }]);
+  });
+
   it('reads rows posted with a gap densely, in index order', async () => {
     const reply = await send(
       dev.server,

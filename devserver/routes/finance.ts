@@ -26,7 +26,7 @@ import {
   TEAMFEE_SAVE,
 } from '../../src/app/financial/api';
 import { type Actor, actorOf, type FileHolder, may } from '../access';
-import { boundedNumber, indexedRowsOf, optionalAmount, optionalDay, requireAll, rowsOf } from '../checks';
+import { boundedNumber, indexedRowsOf, optionalAmount, optionalDay, ROW_LIMIT, requireAll, rowsOf } from '../checks';
 import { business, fail, fieldsOf, type Handler, ok, refuse, type ServerContext } from '../context';
 import { sysDicts } from '../data/dicts';
 import {
@@ -367,6 +367,7 @@ export const finance: RouteModule = (app, ctx) => {
     const list = Array.isArray(req.body) ? (req.body as unknown[]) : null;
     if (!list?.length || list.some((e) => !e || typeof e !== 'object' || Array.isArray(e)))
       return fail(500, '数据格式不正确');
+    if (list.length > ROW_LIMIT) refuse(`发票不能超过${ROW_LIMIT}张`, 413, 413);
     const entries = list as Record<string, unknown>[];
     const main = [...store.mains.values()].find((m) =>
       entries.every((e) => m.record.proivs?.some((p) => String(p.id) === String(e.id ?? ''))),
