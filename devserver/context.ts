@@ -17,6 +17,25 @@ export const ok = (datas?: unknown, resultMessage = '操作成功'): Envelope =>
 });
 export const fail = (resultCode: number, resultMessage: string): Envelope => ({ resultCode, resultMessage });
 
+/**
+ * A request the server will not carry out, thrown by a check anywhere below a handler: the route
+ * answers the envelope with `code` and the message, under HTTP `status`.
+ */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code = 500,
+    readonly status = 200,
+  ) {
+    super(message);
+  }
+}
+
+/** Stops the request with a refusal naming what is wrong. */
+export function refuse(message: string, code = 500, status = 200): never {
+  throw new Refusal(message, code, status);
+}
+
 /** A demo user of the session table. */
 export interface DemoUser {
   id: string;
@@ -247,7 +266,20 @@ export function business(
       if (fault?.status) return reply.code(fault.status).send({ error: fault.status });
       if (fault?.code !== undefined) return fail(fault.code, fault.message ?? '服务器拒绝了请求');
       if (!opts.open && !ctx.session(req)) return fail(1004, '登录超时');
-      return handler(req, fieldsOf(req), reply);
+      try {
+        return await handler(req, fieldsOf(req), reply);
+      } catch (e) {
+        if (e instanceof Refusal) {
+          reply.code(e.status);
+          return fail(e.code, e.message);
+        }
+        // The transport's own refusals (a file over the size limit) keep their status.
+        const status = (e as { statusCode?: number }).statusCode;
+        if (status && status < 500) throw e;
+        // Anything else is the server's own fault: logged, and never its text to the client.
+        req.log.error(e);
+        return fail(500, '服务器处理请求失败');
+      }
     },
   });
 }
@@ -257,8 +289,18 @@ export function pageNumber(pageNo: string | undefined): number {
   return Math.max(1, Number.parseInt(pageNo ?? '1', 10) || 1);
 }
 
+/** Most rows a page may ask for. */
+export const MAX_PAGE_SIZE = 50;
+
+/** The rows a page of a `pageSize` field holds: a whole number from 1 to the most, else `fallback`. */
+export function pageSizeOf(pageSize: string | undefined, fallback = 10): number {
+  const n = /^\d{1,9}$/.test((pageSize ?? '').trim()) ? Number(pageSize) : 0;
+  return n >= 1 ? Math.min(n, MAX_PAGE_SIZE) : fallback;
+}
+
 /** A page {count, list} of rows, 10 by default, for `pageNo` counted from 1. */
 export function pageOf<T>(rows: T[], pageNo: string | undefined, pageSize = 10): { count: number; list: T[] } {
   const n = pageNumber(pageNo);
-  return { count: rows.length, list: rows.slice((n - 1) * pageSize, n * pageSize) };
+  const size = Math.max(1, Math.floor(pageSize));
+  return { count: rows.length, list: rows.slice((n - 1) * size, n * size) };
 }

@@ -95,3 +95,39 @@ export function rawExchange(
     });
   });
 }
+
+/**
+ * A request as a screen sends it: a form post, a multipart post (text parts and files), a JSON
+ * post, or a GET with its query (downloads).
+ */
+export interface Sent {
+  path: string;
+  form?: Record<string, string>;
+  parts?: [name: string, value: string | Blob, filename?: string][];
+  json?: unknown;
+  query?: Record<string, string>;
+}
+
+/** The status and body (JSON when the reply is JSON, else text) of a request with a session token. */
+export async function send(server: DevServer, sent: Sent, token: string) {
+  const url = `${server.origin}/tz/${sent.path}${sent.query ? `?${new URLSearchParams(sent.query)}` : ''}`;
+  let res: Response;
+  if (sent.parts) {
+    const body = new FormData();
+    for (const [name, value, filename] of sent.parts)
+      if (typeof value === 'string') body.append(name, value);
+      else body.append(name, value, filename ?? '');
+    res = await fetch(url, { method: 'POST', headers: { token }, body });
+  } else if (sent.json !== undefined) {
+    res = await fetch(url, {
+      method: 'POST',
+      headers: { token, 'Content-Type': 'application/json' },
+      body: JSON.stringify(sent.json),
+    });
+  } else if (sent.form) {
+    res = await sendForm(server, sent.path, sent.form, token);
+  } else res = await fetch(url, { headers: { token } });
+  const text = await res.text();
+  const body = (res.headers.get('content-type') ?? '').includes('json') ? JSON.parse(text) : text;
+  return { status: res.status, body, headers: res.headers };
+}

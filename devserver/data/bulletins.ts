@@ -19,6 +19,8 @@ export interface Notice {
   attachments: { id: string; name: string }[];
   reads: ReadRecord[];
   feedback: NoticeFeedback[];
+  /** Who wrote it: a draft is theirs alone until it is published. */
+  createBy: string;
 }
 
 /** A body with every kind of hostile markup the screens must neutralise. */
@@ -77,6 +79,8 @@ const notice = (id: number, title: string, day: number, over: Partial<Notice> = 
     attachments: [],
     reads: readsOf(id % 5, day),
     feedback: [],
+    // 张伟 heads the 综合办公室 that issues them.
+    createBy: 'u1001',
     ...over,
   };
 };
@@ -229,7 +233,7 @@ const MEETING_NAMES = ['安全生产例会', '项目进度协调会', '财务预
 /** The meetings; each names its participants, and a user sees those he takes part in or calls. */
 export const meetings: (MeetingRecord & { participants: string[] })[] = Array.from({ length: 28 }, (_, i) => {
   const day = 1 + (i % 28);
-  const participants = i % 7 === 6 ? ['u1002'] : ['u1001', 'u1002', 'u1003'];
+  const participants = i % 7 === 6 ? ['u1002'] : ['u1001', 'u1002', 'u1036'];
   return {
     id: `mt${7000 + i}`,
     meetingname: `${MEETING_NAMES[i % MEETING_NAMES.length]}（第${i + 1}期）`,
@@ -245,6 +249,9 @@ export const meetings: (MeetingRecord & { participants: string[] })[] = Array.fr
 }).reverse();
 
 /* ----------------------------------------------------------------- salary payout table */
+
+/** The application that carries the payout table of the period: its readers may read the table. */
+export const PAY_APPLICATION_ID = 'ins-pay-202409';
 
 export const payPeriod = {
   payDay: '2024-09',

@@ -3,7 +3,9 @@
 // that start new applications. Tasks belong to a user; callers pass the user of the token.
 
 import type { Attachment } from '../../src/app/flow/api';
+import { type Actor, type Application, may } from '../access';
 import type { ServerContext } from '../context';
+import { PAY_APPLICATION_ID } from './bulletins';
 import { applyModels, seedApplications } from './flowApply';
 import {
   carInstance,
@@ -164,15 +166,16 @@ export class FlowStore {
     return this.instances.get(id);
   }
 
-  /** The applicant, anyone with a task on it and the copied users may read an application. */
-  canSee(userId: string, insid: string): boolean {
+  /** Whether the user may do `action` with the application `insid` (false for an unknown one). */
+  may(user: Actor, action: Parameters<typeof may.application>[1], insid: string): boolean {
+    const app = this.application(insid);
+    return !!app && may.application(user, action, app);
+  }
+
+  /** An application with its tasks, as the access rules read it. */
+  application(insid: string): Application | undefined {
     const ins = this.instances.get(insid);
-    if (!ins) return false;
-    return (
-      ins.createId === userId ||
-      ins.viewers.includes(userId) ||
-      this.tasks.some((t) => t.insid === insid && t.userId === userId)
-    );
+    return ins && { ins, tasks: this.tasks.filter((t) => t.insid === insid) };
   }
 
   /** The user's tasks of one side, newest first. */
@@ -333,6 +336,15 @@ export function seedFlow(store: FlowStore): void {
     [ZW],
   );
   store.addInstance(freeInstance('ins-free-0615', STAFF.liuyang, '2024-06-15', '项目部办公场地调整'), [ZW]);
+  // The September payout table, drawn up by 财务部 and archived; 张伟 follows it.
+  store.addInstance(
+    {
+      ...freeInstance(PAY_APPLICATION_ID, STAFF.wangfang, '2024-10-05', '2024年09月工资发放', 5),
+      title: '王芳>>2024年09月工资发放审批',
+      viewers: [ZW],
+    },
+    [],
+  );
   // A free-flow application that stands archived: its template is locked for every handler.
   store.addInstance(freeInstance('ins-free-0420', STAFF.zhuting, '2024-04-20', '档案室搬迁', 5), [WF]);
   for (const ins of demoInstances) if (!store.instance(ins.id)) store.addInstance(ins, []);

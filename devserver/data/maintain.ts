@@ -3,6 +3,10 @@
 
 import type { AreaItem } from '../../src/app/maintain/api';
 import type { Attachment } from './menu';
+import { demoUsers } from './users';
+
+/** The maintenance staff member who reported the seeded records: only he changes them. */
+export const MAINTAINER_ID = demoUsers.find((u) => u.account === 'zhaoqiang')?.id ?? '';
 
 export const maintainAreas: AreaItem[] = [
   { cityId: '430100', cityName: '长沙市', countyId: '430104', countyName: '岳麓区' },
@@ -64,6 +68,7 @@ export function seedRisks(): Rec[] {
     const updated = i % 4 === 0;
     return {
       id: `risk-${String(1001 + i)}`,
+      createBy: MAINTAINER_ID,
       cityId: a.cityId,
       countyId: a.countyId,
       fillingDate: day(i),
@@ -92,6 +97,7 @@ export function seedTroubles(): Rec[] {
     const overtime = i % 5 === 0;
     return {
       id: `trouble-${String(2001 + i)}`,
+      createBy: MAINTAINER_ID,
       areaId: `${a.cityId} ${a.countyId}`,
       cityId: a.cityId,
       countryId: a.countyId,
@@ -131,6 +137,7 @@ export function seedInspections(): Rec[] {
     const rows = found ? 1 + (i % 3) : 0;
     return {
       id: `insp-${String(3001 + i)}`,
+      createBy: MAINTAINER_ID,
       cityId: a.cityId,
       countyId: a.countyId,
       inspectionTime: `${day(i)} 09:30`,

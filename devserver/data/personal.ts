@@ -30,7 +30,7 @@ export const selfForms: Record<string, SelfFormRecord> = {
     email: 'wangfang@lanqi.com.cn',
     remark: '',
   },
-  u1003: {
+  u1036: {
     deptName: '运维部',
     name: '赵强',
     positionStr: '运维工程师',

@@ -111,9 +111,10 @@ export const teamProjects: Rec[] = Array.from({ length: 26 }, (_, i) => ({
   finishDate: date(2024 + (i % 2), i),
 }));
 
-/** Team members (`a/team/teammem/list`). */
+/** Team members (`a/team/teammem/list`): 26 of the demo team, two of a neighbour. */
 export const teamMembers: Rec[] = Array.from({ length: 28 }, (_, i) => ({
   id: `mem${pad(i + 1, 3)}`,
+  teamid: i < 26 ? 't201' : 't202',
   memname: person(i + 11),
   memidcard: idCard(i),
 }));
@@ -132,9 +133,9 @@ export const teamAccounts: Rec[] = Array.from({ length: 30 }, (_, i) => {
   };
 });
 
-/** Construction-team fee rows (`mpteamfee`), all verified (`verify` 4). */
+/** Construction-team fee rows (`mpteamfee`), all verified (`verify` 4); two in three are the demo team's. */
 export const teamFees: Rec[] = Array.from({ length: 27 }, (_, i) => {
-  const team = pick(teams, i);
+  const team = i % 3 === 2 ? pick(teams, i) : teams[0];
   const fee = 8000 + ((i * 3571) % 90000) + (i % 4) * 0.25;
   return {
     id: `fee${pad(i + 1, 3)}`,

@@ -30,8 +30,9 @@ export const demoUsers: DemoUser[] = [
     roleList: [{ enname: 'constructionteam' }],
   },
   {
-    // The maintenance staff member: the home shows only the maintenance tiles.
-    id: 'u1003',
+    // The maintenance staff member: the home shows only the maintenance tiles. Not in the
+    // organisation tree, whose u1003 is 刘洋.
+    id: 'u1036',
     account: 'zhaoqiang',
     password: 'zq123456',
     name: '赵强',

@@ -3,7 +3,7 @@
 
 import { PERSON_RECORD_PATH, QUICK_REPLY_PATH, ROLE_TREE_PATH, RULE_CHECK_PATH } from '../../src/app/formkit/api';
 import { CANDIDATES_PATH, LEADERSHIP_TREE_PATH } from '../../src/app/pickers/api';
-import { business, fail, ok } from '../context';
+import { business, fail, ok, refuse } from '../context';
 import { candidates, leadershipTree, personnelRecords, quickReplies, roleTree, rules } from '../data/approvers';
 import type { RouteModule } from './index';
 
@@ -30,8 +30,34 @@ export function checkRules(entries: RuleEntry[]) {
   return { isRight: checkResult.every((r) => r.checkResult), checkResult };
 }
 
+const idsOf = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+/** The candidates of a next node for an applicant: never the applicant. */
+const candidatesFor = (applicantId: string) => candidates.filter((c) => c.id !== applicantId);
+
+/**
+ * The next approvers a post names (comma-joined ids), each a candidate of the node for the
+ * application's applicant as the next-approver picker lists them; refuses any other id.
+ */
+export function nextApproversOf(text: string | undefined, applicantId: string): string[] {
+  const ids = idsOf(text);
+  for (const id of ids) {
+    if (id === applicantId) refuse('申请人不能作为下一环节审批人');
+    if (!candidatesFor(applicantId).some((c) => c.id === id)) refuse(`下一环节审批人${id}不在可选人员中`);
+  }
+  return ids;
+}
+
+/** The roles of the role tree, by id. */
+export const roleIds = new Set(roleTree.flatMap((g) => g.chirenList.map((r) => r.id)));
+
 export const approvers: RouteModule = (app, ctx) => {
-  business(app, ctx, CANDIDATES_PATH, () => ok(candidates));
+  // The applicant whose next node is asked for is never offered.
+  business(app, ctx, CANDIDATES_PATH, (_req, fields) => ok(candidatesFor((fields.userid ?? '').trim())));
   business(app, ctx, ROLE_TREE_PATH, () => ok(roleTree));
   // Only the grades asked for, by their names joined with ",".
   business(app, ctx, LEADERSHIP_TREE_PATH, (_req, fields) => {

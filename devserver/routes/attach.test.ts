@@ -2,8 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Attachment, GET_INS } from '../../src/app/flow/api';
 import { flowStore, modelOf } from '../data/flow';
+import { isFileRemoved } from '../files';
 import { devServerFor, postForm } from '../testClient';
-import { isAttachmentDeleted, type SinkPost } from './attach';
+import type { SinkPost } from './attach';
 
 const ZW = 'u1001';
 const WF = 'u1002';
@@ -35,11 +36,11 @@ describe('attachment routes of the development server', () => {
     const insid = attachTo(0);
     token = dev.server.ctx.issueToken(ZW);
     expect(await remove({ id: 'att-test' })).toMatchObject({ resultCode: 200 });
-    expect(isAttachmentDeleted(dev.server.ctx, 'att-test')).toBe(true);
+    expect(isFileRemoved(dev.server.ctx, 'att-test')).toBe(true);
     expect(await listed(insid)).not.toContain('att-test');
     expect(await remove({ id: 'att-test' })).toMatchObject({ resultCode: 500, resultMessage: '附件不存在或已删除' });
     dev.server.ctx.reset();
-    expect(isAttachmentDeleted(dev.server.ctx, 'att-test')).toBe(false);
+    expect(isFileRemoved(dev.server.ctx, 'att-test')).toBe(false);
   });
 
   it.each([
@@ -51,7 +52,7 @@ describe('attachment routes of the development server', () => {
     const insid = attachTo(status, formtype);
     token = dev.server.ctx.issueToken(userId);
     expect(await remove({ id: 'att-test' })).toMatchObject({ resultCode: 500, resultMessage: message });
-    expect(isAttachmentDeleted(dev.server.ctx, 'att-test')).toBe(false);
+    expect(isFileRemoved(dev.server.ctx, 'att-test')).toBe(false);
     expect(await listed(insid)).toContain('att-test');
   });
 
@@ -63,7 +64,7 @@ describe('attachment routes of the development server', () => {
     expect(await remove({ id: 'fa-3001' })).toMatchObject({ resultCode: 500, resultMessage: '无权删除该附件' });
     attachTo(0);
     expect(await remove({ id: 'att-test' }, false)).toMatchObject({ resultCode: 1004 });
-    expect(isAttachmentDeleted(dev.server.ctx, 'att-test')).toBe(false);
+    expect(isFileRemoved(dev.server.ctx, 'att-test')).toBe(false);
   });
 
   it('records the parts of a multipart post, files by name, type and size, and never the token', async () => {

@@ -1,9 +1,14 @@
-// Stored attachments of forms: deleting one, and a multipart sink that records what a form posts
-// (each part's name, and for files their name, type and size) so browser tests can read it back.
+// Stored attachments: the two download paths, deleting a workflow attachment, and a multipart
+// sink that records what a form posts (each part's name, and for files their name, type and
+// size) so browser tests can read it back.
 
 import type { FastifyRequest } from 'fastify';
 import { DELETE_PATH } from '../../src/app/formkit/api';
-import { business, fail, ok, type ServerContext, tokenOf } from '../context';
+import { ATTACHMENT_DOWNLOAD_PATH, WORKFLOW_DOWNLOAD_PATH } from '../../src/app/shell/api';
+import { actorOf } from '../access';
+import { business, fail, ok, tokenOf } from '../context';
+import { businessAttachments, workflowAttachments } from '../data/menu';
+import { downloadRoute, removeFile } from '../files';
 import type { RouteModule } from './index';
 
 export interface SinkPart {
@@ -34,29 +39,6 @@ interface MultipartValue {
   toBuffer?: () => Promise<Buffer>;
 }
 
-/** Ids deleted through `workflow/attach/delete`, per server. */
-const deletedIds = new WeakMap<ServerContext, Set<string>>();
-
-/**
- * Who keeps an attachment: true when the user may edit the record it belongs to, false when the
- * record is someone else's or no longer editable, undefined when the id is not one of its own.
- */
-export type AttachmentOwner = (userId: string, id: string) => boolean | undefined;
-
-const owners = new WeakMap<ServerContext, AttachmentOwner[]>();
-
-/** A route module whose records hold attachments answers for them here. */
-export function addAttachmentOwner(ctx: ServerContext, owner: AttachmentOwner): void {
-  const list = owners.get(ctx) ?? [];
-  list.push(owner);
-  owners.set(ctx, list);
-}
-
-/** Routes that list a form's attachments leave out the ones deleted meanwhile. */
-export function isAttachmentDeleted(ctx: ServerContext, id: string): boolean {
-  return deletedIds.get(ctx)?.has(String(id)) ?? false;
-}
-
 async function partsOf(req: FastifyRequest): Promise<SinkPart[]> {
   const parts: SinkPart[] = [];
   const body = (req.body ?? {}) as Record<string, unknown>;
@@ -81,23 +63,20 @@ async function partsOf(req: FastifyRequest): Promise<SinkPart[]> {
 
 export const attach: RouteModule = (app, ctx) => {
   const sink: SinkPost[] = [];
-  const deleted = new Set<string>();
-  deletedIds.set(ctx, deleted);
   ctx.onReset(() => {
-    deleted.clear();
     sink.length = 0;
   });
+
+  downloadRoute(app, ctx, WORKFLOW_DOWNLOAD_PATH, workflowAttachments);
+  downloadRoute(app, ctx, ATTACHMENT_DOWNLOAD_PATH, businessAttachments);
 
   business(app, ctx, DELETE_PATH, (req, fields) => {
     const id = (fields.id ?? '').trim();
     if (!id) return fail(500, '缺少附件编号');
-    if (deleted.has(id)) return fail(500, '附件不存在或已删除');
     // The user of the token, never an id the client sends, has to be allowed to edit the record.
-    const userId = ctx.session(req)!.userId;
-    const verdicts = (owners.get(ctx) ?? []).map((owner) => owner(userId, id));
-    if (verdicts.includes(false)) return fail(500, '无权删除该附件');
-    if (!verdicts.includes(true)) return fail(500, '附件不存在或已删除');
-    deleted.add(id);
+    const outcome = removeFile(ctx, actorOf(ctx, req), id);
+    if (outcome === 'missing') return fail(500, '附件不存在或已删除');
+    if (outcome === 'refused') return fail(500, '无权删除该附件');
     return ok(null, '删除成功');
   });
 

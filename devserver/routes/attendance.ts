@@ -5,6 +5,7 @@ import { READ_IMAGE_PATH, SIGN_IN_PATH, VIEW_PATH } from '../../src/app/signIn/a
 import { business, fail, ok, type ServerContext } from '../context';
 import { demoRules, historyOf, type PunchRule, placeAddress, STATE_NAMES } from '../data/attendance';
 import { CITY_ADDRESS, CITY_RADIUS_M, END_TIME, PLACE_RADIUS_M, type Place, places, WORK_TIME } from '../data/places';
+import { pictureType } from '../files';
 import type { RouteModule } from './index';
 
 export interface ClockSettings {
@@ -554,7 +555,9 @@ function handPunches(app: Parameters<RouteModule>[0], ctx: ServerContext, state:
     const lng = Number.parseFloat(fields.longitude ?? '');
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || !fields.clockingaddr) return fail(500, '未获取到打卡位置');
     const photo = fields.files ?? '';
-    if (photo && !DATA_IMAGE.test(photo)) return fail(500, '照片格式错误');
+    // The photo is a picture by its bytes, whatever its address declares.
+    const m = photo ? DATA_IMAGE.exec(photo) : null;
+    if (photo && (!m || !pictureType(Buffer.from(m[2], 'base64')))) return fail(500, '照片格式错误');
     if (rule.labelPhoto === 1 && !photo) return fail(500, '请先拍照上传');
     const now = new Date();
     const mine = state.punches.filter((p) => p.userId === userId && !p.cancelled && sameDay(new Date(p.at), now));
@@ -588,12 +591,18 @@ function handPunches(app: Parameters<RouteModule>[0], ctx: ServerContext, state:
       // Only the user's own photos: the id alone opens nothing.
       const punch = state.punches.find((p) => p.id === fields.fileid && p.userId === userId);
       const m = punch?.photo?.match(DATA_IMAGE);
-      if (!m) return reply.code(404).send({ error: 404 });
+      if (!m)
+        return reply
+          .code(404)
+          .type('text/plain; charset=utf-8')
+          .header('x-content-type-options', 'nosniff')
+          .send('照片不存在');
+      const body = Buffer.from(m[2], 'base64');
       return reply
-        .type(m[1])
+        .type(pictureType(body) ?? 'application/octet-stream')
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', 'private, no-store')
-        .send(Buffer.from(m[2], 'base64'));
+        .send(body);
     },
     { method: 'GET' },
   );

@@ -1,6 +1,7 @@
 // Notices (the list itself is registered with the home's ticker), the sharing board with its
 // replies, the user's meetings, and the salary payout table.
 
+import type { FastifyRequest } from 'fastify';
 import { SALARY_PERIOD_PATH, SALARY_ROWS_PATH } from '../../src/app/flow/api';
 import {
   BOARD_FORM_PATH,
@@ -14,8 +15,11 @@ import {
   NOTICE_FORM_PATH,
   NOTICE_REPLIES_PATH,
 } from '../../src/app/Notice/api';
+import { type Actor, actorOf, may } from '../access';
 import { business, fail, ok, pageOf } from '../context';
-import { type Article, articles, meetings, notices, payPeriod, payRows } from '../data/bulletins';
+import { type Article, articles, meetings, notices, PAY_APPLICATION_ID, payPeriod, payRows } from '../data/bulletins';
+import { flowStore } from '../data/flow';
+import { addFileHolders } from '../files';
 import type { RouteModule } from './index';
 
 /** The filters the notice and board lists share: type, keyword in the title, a date range. */
@@ -33,9 +37,10 @@ function matches(
   return true;
 }
 
-/** A page of the published notices, newest first; the ticker sends `publisstate` alone. */
-export function noticeListPage(fields: Record<string, string>): { count: number; list: unknown[] } {
+/** A page of the notices the user may read, newest first; the ticker sends `publisstate` alone. */
+export function noticeListPage(user: Actor, fields: Record<string, string>): { count: number; list: unknown[] } {
   const rows = notices
+    .filter((n) => may.notice(user, 'read', n))
     .filter((n) => fields.publisstate === undefined || n.publisstate === fields.publisstate)
     .filter((n) => matches(n, n.validdate, fields))
     .map(({ id, title, typeName, createName, validdate, createDate }) => ({
@@ -54,7 +59,6 @@ export const bulletins: RouteModule = (app, ctx) => {
   const saved = new Map<string, BoardReply[]>();
   ctx.onReset(() => saved.clear());
   const repliesOf = (a: Article) => [...(saved.get(a.id) ?? []), ...a.replies];
-  const article = (id: string | undefined) => articles.find((a) => a.id === id);
 
   ctx.demo.push(
     { path: 'model/Notice/Notification', title: '通知公告', who: 'staff' },
@@ -64,9 +68,21 @@ export const bulletins: RouteModule = (app, ctx) => {
     { path: 'model/flow/payStatistics', title: '薪资报表', who: 'staff' },
   );
 
-  // Also unpublished ones: a notice waiting for approval is shown in the approval screens.
-  business(app, ctx, NOTICE_FORM_PATH, (_req, fields) => {
-    const n = notices.find((x) => x.id === fields.id);
+  /** A notice the user may read: a published one, or a draft of the user's own. */
+  const notice = (req: FastifyRequest, id: string | undefined) =>
+    notices.find((x) => x.id === id && may.notice(actorOf(ctx, req), 'read', x));
+  const article = (id: string | undefined) => articles.find((a) => a.id === id);
+
+  addFileHolders(ctx, (id) => [
+    ...notices
+      .filter((n) => [...n.attachments, ...n.feedback.flatMap((f) => f.attachlist ?? [])].some((a) => a.id === id))
+      .map((n) => ({ read: (user: Actor) => may.notice(user, 'read', n) })),
+    // The sharing board is open to every signed-in user, and so are its files.
+    ...articles.filter((a) => a.attachments.some((x) => x.id === id)).map(() => ({ read: (u: Actor) => u.id !== '' })),
+  ]);
+
+  business(app, ctx, NOTICE_FORM_PATH, (req, fields) => {
+    const n = notice(req, fields.id);
     if (!n) return fail(500, '通知不存在');
     return ok({
       notice: { id: n.id, title: n.title, content: n.content },
@@ -75,8 +91,8 @@ export const bulletins: RouteModule = (app, ctx) => {
     });
   });
 
-  business(app, ctx, NOTICE_REPLIES_PATH, (_req, fields) => {
-    const n = notices.find((x) => x.id === fields.id);
+  business(app, ctx, NOTICE_REPLIES_PATH, (req, fields) => {
+    const n = notice(req, fields.id);
     if (!n) return fail(500, '通知不存在');
     return ok(n.feedback.length ? { feedbacklist: n.feedback } : {});
   });
@@ -140,9 +156,16 @@ export const bulletins: RouteModule = (app, ctx) => {
     return m ? ok(withoutParticipants(m)) : fail(500, '会议不存在');
   });
 
-  business(app, ctx, SALARY_PERIOD_PATH, () => ok(structuredClone(payPeriod)));
+  // The payout table goes to those who may read the application that carries it.
+  const readsPayout = (req: FastifyRequest) => flowStore(ctx).may(actorOf(ctx, req), 'read', PAY_APPLICATION_ID);
+  const NO_PAYOUT = '无权查看该薪资报表';
 
-  business(app, ctx, SALARY_ROWS_PATH, (_req, fields) => {
+  business(app, ctx, SALARY_PERIOD_PATH, (req) =>
+    readsPayout(req) ? ok(structuredClone(payPeriod)) : fail(500, NO_PAYOUT),
+  );
+
+  business(app, ctx, SALARY_ROWS_PATH, (req, fields) => {
+    if (!readsPayout(req)) return fail(500, NO_PAYOUT);
     if (fields.payDay !== payPeriod.payDay || fields.formulaId !== payPeriod.formulaId) return ok([]);
     if (fields.accountForshort && fields.accountForshort !== payPeriod.accountId) return ok([]);
     return ok(payRows.filter((r) => !fields.userName || String(r.name).includes(fields.userName)));

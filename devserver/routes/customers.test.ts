@@ -48,7 +48,7 @@ describe('the customer endpoints', () => {
       status: '1',
       grade: '2',
       salesperson: 'u1002',
-      shareUsersId: 'u1003,nobody',
+      shareUsersId: 'u1003',
     });
     expect(saved.resultCode).toBe(200);
     const id = (saved.datas as { id: string }).id;
@@ -65,6 +65,13 @@ describe('the customer endpoints', () => {
     });
     const refused = await post('a/crm/cust/save', { name: '客户', tel: '18,12345678', status: '1' });
     expect(refused).toMatchObject({ resultCode: 500, resultMessage: '请输入正确的号码' });
+    const nobody = await post('a/crm/cust/save', {
+      name: '客户',
+      tel: '13912345678',
+      status: '1',
+      shareUsersId: 'u1003,nobody',
+    });
+    expect(nobody).toMatchObject({ resultCode: 500, resultMessage: '协作人nobody不存在' });
   });
 
   it('a visit with photos lands in its customer, pictures downloadable; six photos are refused', async () => {
@@ -93,9 +100,11 @@ describe('the customer endpoints', () => {
 
   it('takes five photos of a real size through the multipart post of the uploader', async () => {
     // A 400 KB JPEG each: together far more than a megabyte in the one text field.
-    const photo = `data:image/jpeg;base64,${Buffer.alloc(400 * 1024, 7).toString('base64')}`;
+    const jpeg = Buffer.alloc(400 * 1024, 7);
+    jpeg.set([0xff, 0xd8, 0xff, 0xe0]);
+    const photo = `data:image/jpeg;base64,${jpeg.toString('base64')}`;
     const form = new FormData();
-    for (const [k, v] of Object.entries({ custid: 'cust004', contactdate: '2024-05-06', mode: '2', status: '1' }))
+    for (const [k, v] of Object.entries({ custid: 'cust001', contactdate: '2024-05-06', mode: '2', status: '1' }))
       form.append(k, v);
     form.append('remark', '五张照片');
     form.append('base64files', JSON.stringify(Array(5).fill(photo)));
@@ -105,7 +114,7 @@ describe('the customer endpoints', () => {
       body: form,
     });
     expect(await res.json()).toMatchObject({ resultCode: 200 });
-    const got = (await post('a/crm/cust/get', { id: 'cust004' })).datas as {
+    const got = (await post('a/crm/cust/get', { id: 'cust001' })).datas as {
       contactList: { attachments: unknown[] }[];
     };
     expect(got.contactList[0].attachments).toHaveLength(5);

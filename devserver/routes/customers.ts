@@ -2,6 +2,7 @@
 // contacts and fees, its contracts, the contact persons and the follow-up visits, and their saves.
 // The user is the session's; a new customer's responsible person and a visit's writer are that user.
 
+import type { FastifyRequest } from 'fastify';
 import {
   CONTACT_LIST_PATH,
   CONTACT_SAVE_PATH,
@@ -18,7 +19,9 @@ import {
   MAX_VISIT_PHOTOS,
   MOBILE_RULE,
 } from '../../src/app/custManage/api';
-import { business, fail, ok, pageOf } from '../context';
+import { type Actor, actorOf, may } from '../access';
+import { dayOf } from '../checks';
+import { business, fail, ok, pageOf, pageSizeOf } from '../context';
 import {
   type CustomerState,
   dictLabel,
@@ -28,20 +31,20 @@ import {
   seedCustomers,
 } from '../data/customers';
 import { businessAttachments } from '../data/menu';
+import { addFileHolders, pictureType } from '../files';
 import type { RouteModule } from './index';
-
-type Fields = Record<string, string>;
 
 const contains = (value: unknown, text: string | undefined) => !text || String(value ?? '').includes(text.trim());
 const same = (value: unknown, wanted: string | undefined) => !wanted || String(value ?? '') === wanted;
 
-/** A data address of a JPEG or PNG picture, decoded; null for anything else. */
+/** A data address of a JPEG or PNG picture, decoded and judged by its bytes; null for anything else. */
 export function decodePicture(dataUrl: unknown): { type: string; body: Buffer } | null {
   if (typeof dataUrl !== 'string') return null;
-  const m = /^data:(image\/(?:jpeg|png));base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl);
+  const m = /^data:image\/(?:jpeg|png);base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl);
   if (!m) return null;
-  const body = Buffer.from(m[2], 'base64');
-  return body.length ? { type: m[1], body } : null;
+  const body = Buffer.from(m[1], 'base64');
+  const type = pictureType(body);
+  return type === 'image/jpeg' || type === 'image/png' ? { type, body } : null;
 }
 
 /** The visit photos of `base64files`: a JSON list of at most five picture data addresses. */
@@ -74,34 +77,48 @@ export const customers: RouteModule = (app, ctx) => {
     state = seedCustomers();
   });
 
-  const byId = (id: string | undefined) => state.customers.find((c) => c.id === id);
+  /** The customer `id` when the user may do `action` with it. */
+  const byId = (req: FastifyRequest, id: string | undefined, action: 'read' | 'change' = 'read') =>
+    state.customers.find((c) => c.id === id && may.customer(actorOf(ctx, req), action, c));
   const signed = (c: Cust) => state.contracts.some((k) => k.custid === c.id);
-  const inScope = (c: Cust, scope: string | undefined, userId: string): boolean => {
+  /** The tabs of the list; "all" is every customer the user may read, the union of the other three. */
+  const inScope = (c: Cust, scope: string | undefined, user: Actor): boolean => {
     switch (scope) {
       case 'my':
-        return c.salesperson === userId;
+        return c.salesperson === user.id;
       case 'share':
-        return c.shareUsersId.split(',').includes(userId);
+        return c.shareUsersId.split(',').includes(user.id);
       case 'sub':
-        return (SUBORDINATES[userId] ?? []).includes(c.salesperson);
+        return (SUBORDINATES[user.id] ?? []).includes(c.salesperson);
       default:
-        return true;
+        return may.customer(user, 'read', c);
     }
   };
-  const size = (f: Fields) => Math.min(50, Math.max(1, Number.parseInt(f.pageSize ?? '10', 10) || 10));
+  const readable = (req: FastifyRequest) => {
+    const user = actorOf(ctx, req);
+    return (custid: string) => state.customers.some((c) => c.id === custid && may.customer(user, 'read', c));
+  };
+
+  // A visit's pictures and files go to those who may read its customer.
+  addFileHolders(ctx, (id) =>
+    state.visits
+      .filter((v) => v.attachments.some((a) => a.id === id))
+      .flatMap((v) => state.customers.filter((c) => c.id === v.custid))
+      .map((c) => ({ read: (user: Actor) => may.customer(user, 'read', c) })),
+  );
 
   business(app, ctx, CUST_LIST_PATH, (req, f) => {
-    const userId = ctx.session(req)!.userId;
+    const user = actorOf(ctx, req);
     const rows = state.customers.filter(
       (c) =>
-        inScope(c, f.queryType, userId) &&
+        inScope(c, f.queryType, user) &&
         same(c.status, f.status) &&
         same(c.grade, f.grade) &&
         contains(c.name, f.name) &&
         contains(c.tel, f.tel) &&
         (!f.isSignedCust || signed(c) === (f.isSignedCust === '1')),
     );
-    return ok(pageOf(rows, f.pageNo, size(f)));
+    return ok(pageOf(rows, f.pageNo, pageSizeOf(f.pageSize)));
   });
 
   // The picker of every customer.
@@ -114,8 +131,8 @@ export const customers: RouteModule = (app, ctx) => {
     ),
   );
 
-  business(app, ctx, CUST_GET_PATH, (_req, f) => {
-    const c = byId(f.id);
+  business(app, ctx, CUST_GET_PATH, (req, f) => {
+    const c = byId(req, f.id);
     if (!c) return fail(500, '客户不存在');
     const fees = state.fees.filter((x) => x.custid === c.id).map(({ custid: _c, ...fee }) => fee);
     const contracts = state.contracts.filter((k) => k.custid === c.id);
@@ -133,7 +150,8 @@ export const customers: RouteModule = (app, ctx) => {
     });
   });
 
-  business(app, ctx, HITCON_LIST_PATH, (_req, f) => {
+  business(app, ctx, HITCON_LIST_PATH, (req, f) => {
+    if (!byId(req, f.custid)) return fail(500, '客户不存在');
     const list = state.contracts.filter((k) => k.custid === f.custid).map(({ custid: _c, ...k }) => k);
     return ok({ count: list.length, list });
   });
@@ -146,12 +164,14 @@ export const customers: RouteModule = (app, ctx) => {
     if (!tel) return fail(500, '客户电话不能为空');
     if (tel.length > 15 || !CUST_PHONE_RULE.test(tel)) return fail(500, '请输入正确的号码');
     if (!dictLabel('cust_status', f.status ?? '')) return fail(500, '客户状态不能为空');
-    const old = f.id ? byId(f.id) : undefined;
+    // Only the responsible person and the collaborators change a customer.
+    const old = f.id ? byId(req, f.id, 'change') : undefined;
     if (f.id && !old) return fail(500, '客户不存在');
     const share = (f.shareUsersId ?? '')
       .split(',')
       .map((s) => s.trim())
-      .filter((id) => id && personName(id));
+      .filter(Boolean);
+    for (const id of share) if (!personName(id)) return fail(500, `协作人${id}不存在`);
     const coded = (field: 'grade' | 'type' | 'scale' | 'origin') => {
       const value = f[field] ?? '';
       const label = dictLabel(`cust_${field}`, value);
@@ -191,15 +211,17 @@ export const customers: RouteModule = (app, ctx) => {
     return ok({ id: record.id }, '保存成功');
   });
 
-  business(app, ctx, LINKMAN_LIST_PATH, (_req, f) => {
+  business(app, ctx, LINKMAN_LIST_PATH, (req, f) => {
+    const mine = readable(req);
     const rows = state.linkmen.filter(
-      (l) => contains(l.name, f.name) && contains(l.phone, f.phone) && contains(l.custname, f.custname),
+      (l) =>
+        mine(l.custid) && contains(l.name, f.name) && contains(l.phone, f.phone) && contains(l.custname, f.custname),
     );
     return ok(pageOf(rows, f.pageNo));
   });
 
-  business(app, ctx, LINKMAN_SAVE_PATH, (_req, f) => {
-    const c = byId(f.custid);
+  business(app, ctx, LINKMAN_SAVE_PATH, (req, f) => {
+    const c = byId(req, f.custid, 'change');
     if (!c) return fail(500, '客户不能为空');
     for (const [field, message] of [
       ['name', '姓名不能为空'],
@@ -227,10 +249,12 @@ export const customers: RouteModule = (app, ctx) => {
     return ok(null, '保存成功');
   });
 
-  business(app, ctx, CONTACT_LIST_PATH, (_req, f) => {
+  business(app, ctx, CONTACT_LIST_PATH, (req, f) => {
+    const mine = readable(req);
     const rows = state.visits
       .filter(
         (v) =>
+          mine(v.custid) &&
           contains(v.createName, f.createName) &&
           same(v.mode, f.mode) &&
           same(v.contactdate, f.contactdate) &&
@@ -243,9 +267,12 @@ export const customers: RouteModule = (app, ctx) => {
 
   business(app, ctx, CONTACT_SAVE_PATH, (req, f) => {
     const userId = ctx.session(req)!.userId;
-    const c = byId(f.custid);
+    // A visit changes its customer: only its responsible person and collaborators write one.
+    const c = byId(req, f.custid, 'change');
     if (!c) return fail(500, '客户不能为空');
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(f.contactdate ?? '')) return fail(500, '跟进时间不能为空');
+    if (!(f.contactdate ?? '').trim()) return fail(500, '跟进时间不能为空');
+    if (dayOf(f.contactdate) === null) return fail(500, '跟进时间不是有效的日期');
+    if ((f.nexttime ?? '').trim() && dayOf(f.nexttime) === null) return fail(500, '下次跟进时间不是有效的日期');
     if (!dictLabel('follow_mode', f.mode ?? '')) return fail(500, '跟进方式不能为空');
     if (!(f.remark ?? '').trim()) return fail(500, '跟进内容不能为空');
     if (!dictLabel('cust_status', f.status ?? '')) return fail(500, '客户跟进状态不能为空');

@@ -23,6 +23,19 @@ import { postForm } from '../testClient';
 const ZW = 'u1001';
 const WF = 'u1002';
 
+/** The head of a blue-ink invoice as its form sends it. */
+const BLUE_HEAD: [string, string][] = [
+  ['procTitle', '城南项目开票'],
+  ['invdeptname', '综合办公室'],
+  ['invdeptid', 'd101'],
+  ['conunitname', '城南置业有限公司'],
+  ['conunitid', 'cust001'],
+  ['invaccounttype', '1'],
+  ['invtype', '1'],
+  ['invrate', '9'],
+  ['invfee', '1000'],
+];
+
 describe('finance endpoints', () => {
   let server: DevServer;
   const tokens: Record<string, string> = {};
@@ -58,6 +71,7 @@ describe('finance endpoints', () => {
       [
         ['proivType', 'blue'],
         ['verify', '0'],
+        ...BLUE_HEAD,
         ['procTitle', '江宁项目开票'],
         ['invfee', '113'],
         ['projects[0].subprojectId', 'MP9'],
@@ -125,6 +139,12 @@ describe('finance endpoints', () => {
       `${PROIV_MAIN_SAVE}?checks=&construction=0`,
       [
         ['procTitle', '多张'],
+        ['verify', '0'],
+        ['deptId', 'd101'],
+        ...BLUE_HEAD.filter(([k]) => k !== 'invfee' && k !== 'invdeptname').flatMap(([k, v]): [string, string][] => [
+          [`proivs[0].${k}`, v],
+          [`proivs[1].${k}`, v],
+        ]),
         ['proivs[0].invfee', '10'],
         ['proivs[1].invfee', '20'],
         ['proivs[1].projects[0].subprojectId', 'A'],
@@ -140,7 +160,7 @@ describe('finance endpoints', () => {
   });
 
   it('answers a record only to its applicant and its handlers', async () => {
-    const other = server.ctx.issueToken('u1003');
+    const other = server.ctx.issueToken('u1036');
     expect((await postForm(server, PROIV_FORM, { id: 'pv-0601' }, other)).resultCode).toBe(500);
     expect((await postForm(server, PROIV_FORM, { id: 'pv-0601' }, tokens[ZW])).resultCode).toBe(200);
   });
@@ -179,6 +199,7 @@ describe('finance endpoints', () => {
       ['payDate', '2024-06-28'],
       ['payYear', '2024'],
       ['payType', '1'],
+      ['verify', '1'],
       ['teamFeeList[0].outfee', '10'],
     ];
     expect((await multipart(TEAMFEE_SAVE, head.slice(1), tokens[ZW])).resultMessage).toBe('标题不能为空');

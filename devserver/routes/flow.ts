@@ -19,6 +19,7 @@ import {
   same,
   WITHDRAW_APPLY,
 } from '../../src/app/flow/api';
+import { type Actor, actorOf, type FileHolder, may } from '../access';
 import { business, fail, ok, pageOf, type ServerContext } from '../context';
 import {
   type FlowInstance,
@@ -30,23 +31,10 @@ import {
   withdrawTask,
 } from '../data/flow';
 import { workflowAttachments } from '../data/menu';
-import { addAttachmentOwner, isAttachmentDeleted } from './attach';
+import { addFileHolders, holdersOf, isFileRemoved, liveFiles } from '../files';
+import { nextApproversOf } from './approvers';
 import type { RouteModule } from './index';
-
-/** Fields of the approval form itself; every other part is a template field. */
-const APPROVAL_FIELDS = new Set([
-  'id',
-  'insid',
-  'taskid',
-  'status',
-  'opinion',
-  'isLoop',
-  'isAllograph',
-  'selectApproverUserid',
-  'approverUserid',
-  'CCuserid',
-  'checkRuleResult',
-]);
+import { personsOf } from './org';
 
 interface PartValue {
   type?: 'file' | 'field';
@@ -71,27 +59,27 @@ export function partsOf(req: FastifyRequest): { fields: Record<string, string[]>
   return { fields, files };
 }
 
-const live = (ctx: ServerContext, list: Attachment[]): Attachment[] =>
-  list.filter((a) => !isAttachmentDeleted(ctx, String(a.id)));
+const live = (ctx: ServerContext, list: Attachment[]): Attachment[] => liveFiles<Attachment>(ctx, list);
 
-/** Statuses in which the applicant may still change an application, by form: template or business. */
-const EDITABLE = { template: [0, 4, 6], business: [0, 3, 4] };
-
-/** The applicant may delete an attachment of an application while it can be changed. */
-function attachmentOwner(ctx: ServerContext) {
-  return (userId: string, id: string): boolean | undefined => {
+/**
+ * The applications that hold a file: their readers read it, and their applicant takes it off
+ * while the application may change.
+ */
+function fileHolders(ctx: ServerContext) {
+  return (id: string): FileHolder[] => {
+    const store = flowStore(ctx);
     const holds = (list: Attachment[]) => list.some((a) => String(a.id) === id);
-    const holders = [...flowStore(ctx).instances.values()].filter(
-      (i) => holds(i.attachList) || i.merged?.some((m) => holds(m.attachList)),
-    );
-    if (!holders.length) return undefined;
-    // A file that several applications hold goes only when the user may change every one of them.
-    return holders.every((ins) => {
-      const editable = same(ins.formtype ?? '1', 1) ? EDITABLE.template : EDITABLE.business;
-      return ins.createId === userId && editable.includes(Number(ins.status));
-    });
+    return [...store.instances.values()]
+      .filter((i) => holds(i.attachList) || i.merged?.some((m) => holds(m.attachList)))
+      .map((ins) => ({
+        read: (user: Actor) => store.may(user, 'read', ins.id),
+        remove: (user: Actor) => store.may(user, 'edit', ins.id),
+      }));
   };
 }
+
+/** The fields of the application's form that its current node lets the approver write. */
+const editableFieldsOf = (ins: FlowInstance) => new Set((ins.task?.editablefields ?? '').split(',').filter(Boolean));
 
 /** The reply of `getIns` for one application; deleted attachments are gone from it. */
 export function insDetail(ctx: ServerContext, ins: FlowInstance): InsDetail & Record<string, unknown> {
@@ -187,12 +175,15 @@ const titled = (ctx: ServerContext, search: string | undefined) => (t: FlowTask)
 
 function approve(ctx: ServerContext, path: string) {
   return (req: FastifyRequest) => {
-    const userId = ctx.session(req)!.userId;
+    const user = actorOf(ctx, req);
+    const userId = user.id;
     const store = flowStore(ctx);
     const { fields, files } = partsOf(req);
     const one = (name: string) => fields[name]?.at(-1) ?? '';
+    // Only the holder of the open task handles it.
     const task = store.todoTask(userId, one('id'));
-    if (!task || task.insid !== one('insid')) return fail(500, '该任务已办理或不存在');
+    if (!task || task.insid !== one('insid') || !store.may(user, 'handle', task.insid))
+      return fail(500, '该任务已办理或不存在');
     const ins = store.instance(task.insid);
     const model = ins && modelOf(ins);
     if (!ins || !model) return fail(500, '流程实例不存在');
@@ -209,11 +200,15 @@ function approve(ctx: ServerContext, path: string) {
     ) {
       return fail(500, '请设置下一环节审批人');
     }
+    nextApproversOf(one('selectApproverUserid'), ins.createId);
+    personsOf(one('approverUserid'), '审批人', ins.createId);
+    personsOf(one('CCuserid'), '抄送人');
     store.approvals.push({ path, userId, taskId: task.id, insid: ins.id, fields, files, at: Date.now() });
     if (status === '0') {
-      // What the node let the approver write stays with the application.
+      // What the node lets the approver write stays with the application; the rest is as it was.
+      const editable = editableFieldsOf(ins);
       for (const [name, values] of Object.entries(fields)) {
-        if (!APPROVAL_FIELDS.has(name) && name in ins.data && values.length === 1) ins.data[name] = values[0];
+        if (editable.has(name) && name in ins.data && values.length === 1) ins.data[name] = values[0];
       }
     }
     store.completeTask(ctx, userId, task.id, status, one('opinion'));
@@ -223,7 +218,7 @@ function approve(ctx: ServerContext, path: string) {
 
 export const flow: RouteModule = (app, ctx) => {
   flowStore(ctx);
-  addAttachmentOwner(ctx, attachmentOwner(ctx));
+  addFileHolders(ctx, fileHolders(ctx));
   for (const f of flowFiles) {
     if (workflowAttachments.some((a) => a.id === f.id)) continue;
     workflowAttachments.push({
@@ -236,11 +231,11 @@ export const flow: RouteModule = (app, ctx) => {
 
   business(app, ctx, GET_INS, (req, fields) => {
     const store = flowStore(ctx);
-    const userId = ctx.session(req)!.userId;
+    const user = actorOf(ctx, req);
     const id = fields.id ?? '';
     const ins = store.instance(id);
-    if (!ins || !modelOf(ins) || !store.canSee(userId, id)) return fail(500, '流程实例不存在');
-    if (fields.ccid) store.markCopyRead(userId, fields.ccid);
+    if (!ins || !modelOf(ins) || !store.may(user, 'read', id)) return fail(500, '流程实例不存在');
+    if (fields.ccid) store.markCopyRead(user.id, fields.ccid);
     return ok(insDetail(ctx, ins));
   });
 
@@ -273,10 +268,9 @@ export const flow: RouteModule = (app, ctx) => {
 
   business(app, ctx, GET_MERGE_DATA, (req, fields) => {
     const store = flowStore(ctx);
-    const userId = ctx.session(req)!.userId;
     const id = fields.mergeInsId ?? '';
     const ins = store.instance(id);
-    if (!ins?.merged || !store.canSee(userId, id)) return fail(500, '合并审批不存在');
+    if (!ins?.merged || !store.may(actorOf(ctx, req), 'read', id)) return fail(500, '合并审批不存在');
     const datas: MergeData = {
       title: ins.title,
       createDate: ins.createDate,
@@ -290,19 +284,18 @@ export const flow: RouteModule = (app, ctx) => {
 
   app.get(`/tz/${ATTACH_PDF}`, async (req, reply) => {
     ctx.record(req, ATTACH_PDF);
-    if (!ctx.session(req)) return reply.code(401).type('text/plain; charset=utf-8').send('登录超时');
+    const text = (code: number, message: string) =>
+      reply.code(code).type('text/plain; charset=utf-8').header('x-content-type-options', 'nosniff').send(message);
+    if (!ctx.session(req)) return text(401, '登录超时');
     const id = String((req.query as Record<string, unknown>).id ?? '');
-    const userId = ctx.session(req)!.userId;
-    const store = flowStore(ctx);
     // Only a reader of an application that holds the attachment gets its rendition.
-    const readable = [...store.instances.values()].some(
-      (ins) => live(ctx, ins.attachList).some((a) => a.id === id) && store.canSee(userId, ins.id),
-    );
+    const readable = !isFileRemoved(ctx, id) && may.file(actorOf(ctx, req), 'read', holdersOf(ctx, id));
     const file = flowFiles.find((f) => f.id === id && f.pdf);
-    if (!readable || !file?.pdf) return reply.code(404).type('text/plain; charset=utf-8').send('附件不存在');
+    if (!readable || !file?.pdf) return text(404, '附件不存在');
     return reply
       .type('application/pdf')
-      .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`)
+      .header('x-content-type-options', 'nosniff')
+      .header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`)
       .send(pdfOf(file.pdf));
   });
 

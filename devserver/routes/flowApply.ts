@@ -15,7 +15,8 @@ import {
   UPDATE_INS,
   WITHDRAW_INS,
 } from '../../src/app/flow/api';
-import { business, fail, ok, pageOf, type ServerContext } from '../context';
+import { actorOf } from '../access';
+import { business, fail, ok, pageOf, refuse, type ServerContext } from '../context';
 import { type FlowInstance, type FlowStore, flowModels, flowStore, modelOf, staffName } from '../data/flow';
 import {
   applyModelTypes,
@@ -38,8 +39,10 @@ const financeEntries = (
 
 import { modelTypes } from '../data/flowModels';
 import { step } from '../data/templates/types';
+import { nextApproversOf, roleIds } from './approvers';
 import { partsOf } from './flow';
 import type { RouteModule } from './index';
+import { personsOf } from './org';
 
 /** Fields of the application form itself; every other text part is a template field. */
 const FORM_FIELDS = new Set([
@@ -66,9 +69,15 @@ export function nowText(): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
+/** A saved step configuration and the user who saved it. */
+interface StepDocument {
+  createId: string;
+  steps: TaskItem[];
+}
+
 /** The saved step configurations by document id, per store. */
-const documents = new WeakMap<FlowStore, Map<string, TaskItem[]>>();
-function documentsOf(store: FlowStore): Map<string, TaskItem[]> {
+const documents = new WeakMap<FlowStore, Map<string, StepDocument>>();
+function documentsOf(store: FlowStore): Map<string, StepDocument> {
   let map = documents.get(store);
   if (!map) {
     map = new Map();
@@ -83,16 +92,39 @@ const ids = (v: string | undefined) =>
     .map((s) => s.trim())
     .filter(Boolean);
 
-/** The first handlers of an application: the chosen next approvers, the configured first step, or the default. */
-function firstHandlers(store: FlowStore, one: (name: string) => string): string[] {
-  const chosen = ids(one('selectApproverUserid'));
+/**
+ * The first handlers of an application: the chosen next approvers, the configured first step, or
+ * the default. Every id has to be one the pickers offer, and none the applicant's.
+ */
+function firstHandlers(store: FlowStore, one: (name: string) => string, applicantId: string): string[] {
+  const chosen = nextApproversOf(one('selectApproverUserid'), applicantId);
+  const free = personsOf(one('approverUserid'), '审批人', applicantId);
+  personsOf(one('CCuserid'), '抄送人');
+  const documentid = one('documentid');
+  const doc = documentid ? documentsOf(store).get(documentid) : undefined;
+  if (documentid && doc?.createId !== applicantId) refuse('任务配置不存在');
   if (chosen.length) return chosen;
-  const free = ids(one('approverUserid'));
   if (free.length) return free;
-  const steps = documentsOf(store).get(one('documentid')) ?? [];
-  const first = steps.find((t) => ids(String(t.assignee ?? '')).length > 0);
+  const first = doc?.steps.find((t) => ids(String(t.assignee ?? '')).length > 0);
   if (first) return ids(String(first.assignee));
   return [DEFAULT_FIRST_APPROVER.id];
+}
+
+/** The steps of a posted configuration, each naming persons or a role that exist. */
+function stepsOf(body: unknown, applicantId: string): TaskItem[] {
+  const list = (body as { tasklist?: unknown } | null)?.tasklist;
+  if (!Array.isArray(list) || list.length === 0) refuse('任务配置不正确');
+  for (const t of list) if (!t || typeof t !== 'object' || Array.isArray(t)) refuse('任务配置不正确');
+  const steps = list as TaskItem[];
+  if (steps.some((t) => String(t.approvaltype) === '3')) refuse('还有审批人未选择');
+  for (const t of steps) {
+    const type = String(t.approvaltype ?? '');
+    if (type === '1' && personsOf(String(t.assignee ?? ''), '审批人', applicantId).length === 0)
+      refuse('还有审批人未选择');
+    else if (type === '2' && !roleIds.has(String(t.roleid ?? ''))) refuse('审批角色不存在');
+    else if (type !== '1' && type !== '2') refuse('任务配置不正确');
+  }
+  return steps;
 }
 
 /** Template values of a whole-form post: one value per field, repeated child-row names kept apart. */
@@ -117,10 +149,10 @@ const WITHDRAWN = 4;
 export const flowApply: RouteModule = (app, ctx: ServerContext) => {
   business(app, ctx, WITHDRAW_INS, (req, fields) => {
     const store = flowStore(ctx);
-    const userId = ctx.session(req)!.userId;
+    const user = actorOf(ctx, req);
     const ins = store.instance(fields.id ?? '');
-    if (!ins || ins.createId !== userId) return fail(500, '流程实例不存在');
-    if (ins.status !== PENDING) return fail(500, '该申请已在审批中，不能撤回');
+    if (!ins || ins.createId !== user.id || !store.may(user, 'read', ins.id)) return fail(500, '流程实例不存在');
+    if (!store.may(user, 'withdraw', ins.id)) return fail(500, '该申请已在审批中，不能撤回');
     ins.status = WITHDRAWN;
     // The waiting approvers lose the task.
     for (let i = store.tasks.length - 1; i >= 0; i--) {
@@ -164,13 +196,11 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
     ctx,
     ADD_DOCUMENT,
     (req) => {
-      const body = (req.body ?? {}) as { tasklist?: unknown };
-      if (!Array.isArray(body.tasklist)) return fail(500, '任务配置不正确');
-      const list = body.tasklist as TaskItem[];
-      if (list.some((t) => String(t.approvaltype) === '3')) return fail(500, '还有审批人未选择');
+      const createId = actorOf(ctx, req).id;
+      const steps = stepsOf(req.body, createId);
       const store = flowStore(ctx);
       const id = `doc-${documentsOf(store).size + 1}`;
-      documentsOf(store).set(id, list);
+      documentsOf(store).set(id, { createId, steps });
       return ok(id, '保存成功');
     },
     { method: 'POST' },
@@ -191,6 +221,7 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
       if (status !== '0' && status !== '1') return fail(500, '申请状态不正确');
       if (one('title').trim() === '') return fail(500, '标题不能为空');
       if (model.proctype === 2 && ids(one('approverUserid')).length === 0) return fail(500, '请选择下一审批人');
+      const handlers = firstHandlers(store, one, who.id);
       const id = `ins-new-${String(store.instances.size + 1).padStart(4, '0')}`;
       const createDate = nowText();
       store.addInstance(
@@ -208,7 +239,7 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
           hislist: status === '1' ? [step(who, '提交申请', 'apply', createDate, { opinion: '提交申请' })] : [],
           optional: one('optional') === '1' ? 1 : 0,
         },
-        status === '1' ? firstHandlers(store, one) : [],
+        status === '1' ? handlers : [],
       );
       return ok({ id }, status === '0' ? '保存成功' : '提交成功');
     },
@@ -290,11 +321,13 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
       const { fields } = partsOf(req);
       const one = (name: string) => fields[name]?.at(-1) ?? '';
       const ins = store.instance(one('id'));
-      if (!ins || ins.createId !== who.id) return fail(500, '流程实例不存在');
-      if (![0, 4, 6].includes(ins.status)) return fail(500, '该申请当前不能修改');
+      const user = actorOf(ctx, req);
+      if (!ins || ins.createId !== who.id || !store.may(user, 'read', ins.id)) return fail(500, '流程实例不存在');
+      if (!store.may(user, 'edit', ins.id)) return fail(500, '该申请当前不能修改');
       const status = one('status');
       if (status !== '0' && status !== '1') return fail(500, '申请状态不正确');
       if (one('title').trim() === '') return fail(500, '标题不能为空');
+      const chosen = nextApproversOf(one('selectApproverUserid'), ins.createId);
       // Kept attachments are the ones the form still lists; removed ones were deleted already.
       const kept = new Set(fields.attachid ?? []);
       ins.attachList = ins.attachList.filter((a) => kept.has(String(a.id)));
@@ -307,8 +340,7 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
         ins.taskins = null;
         const at = nowText();
         ins.hislist.push(step(who, '重新提交', 'apply', at, { opinion: '重新提交申请' }));
-        const handlers = ids(one('selectApproverUserid'));
-        for (const userId of handlers.length ? handlers : [DEFAULT_FIRST_APPROVER.id]) {
+        for (const userId of chosen.length ? chosen : [DEFAULT_FIRST_APPROVER.id]) {
           store.addTask({ insid: ins.id, userId, formtype: ins.formtype ?? '1', oatype: '1', arrived: at });
         }
       }

@@ -3,8 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { ATTACHMENT_DELETE_PATH, KIND_PATHS, type Kind } from '../../src/app/maintain/api';
 import { devServerFor, postForm } from '../testClient';
 
+/** A PNG of one pixel. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 describe('maintenance routes of the development server', () => {
-  const dev = devServerFor('u1003', { reset: true });
+  const dev = devServerFor('u1036', { reset: true });
 
   const post = (path: string, fields: Record<string, string> = {}) => postForm(dev.server, path, fields, dev.token);
 
@@ -42,16 +48,19 @@ describe('maintenance routes of the development server', () => {
       ['id', ''],
       ['cityId', '430200'],
       ['countyId', '430202'],
+      ['fillingDate', '2024-09-30'],
       ['riskType', '2'],
       ['riskDescription', '井盖缺失'],
-      ['riskFiles', new Blob(['<svg/>'], { type: 'image/svg+xml' }), '井盖.svg'],
+      ['isCompleteRectification', '0'],
+      ['isUpdateSystem', '0'],
+      ['riskFiles', new Blob([PNG], { type: 'image/png' }), '井盖.png'],
       ['riskFiles', ''],
       ['completedFiles', new Blob([]), ''],
     ]);
     expect(saved).toMatchObject({ resultCode: 200 });
     const [row] = (await post(KIND_PATHS.risk.list, { pageNo: '1' })).datas.list;
     expect(row).toMatchObject({ riskDescription: '井盖缺失', riskTypeLabel: '消防安全', areaName: '株洲市荷塘区' });
-    expect(row.riskAttachments).toEqual([expect.objectContaining({ name: '井盖.svg', filetype: '.svg' })]);
+    expect(row.riskAttachments).toEqual([expect.objectContaining({ name: '井盖.png', filetype: '.png' })]);
     expect(row.completedAttachments).toEqual([]);
     const id = row.riskAttachments[0].id;
     expect(await post(ATTACHMENT_DELETE_PATH, { id })).toMatchObject({ resultCode: 200 });
@@ -59,15 +68,19 @@ describe('maintenance routes of the development server', () => {
     expect((await post(KIND_PATHS.risk.form, { id: row.id })).datas.riskAttachments).toEqual([]);
   });
 
+  /** The stored text fields of a record, as its edit screen sends them back. */
+  const asPosted = (datas: Record<string, unknown>, ...names: string[]): [string, string][] =>
+    names.map((n) => [n, String(datas[n] ?? '')]);
+
   it('a fault keeps one type per troubleType part, joined by ","', async () => {
     const { datas } = await post(KIND_PATHS.trouble.form, { id: 'trouble-2001' });
-    await save('trouble', [
-      ['id', datas.id],
-      ['cityId', datas.cityId],
-      ['countryId', datas.countryId],
+    const saved = await save('trouble', [
+      ...asPosted(datas, 'id', 'cityId', 'countryId', 'troubleTime', 'hasOrder', 'orderNumber', 'troubleName'),
+      ...asPosted(datas, 'troubleLevel', 'recoveryTime', 'isProcessOvertime', 'recoveryOvertimeReasonType'),
       ['troubleType', '2'],
       ['troubleType', '4'],
     ]);
+    expect(saved).toMatchObject({ resultCode: 200 });
     const after = (await post(KIND_PATHS.trouble.form, { id: 'trouble-2001' })).datas;
     expect([after.troubleType, after.troubleTypeLabel]).toEqual(['2,4', '通信故障,管线故障']);
   });
@@ -76,16 +89,29 @@ describe('maintenance routes of the development server', () => {
     ['1', ['旧隐患', '新隐患']],
     ['0', []],
   ])('an inspection saved with hasRisk %s keeps the rows sent', async (hasRisk, kept) => {
-    await save('inspection', [
+    const row = (i: number, id: string, riskDescription: string): [string, string][] =>
+      Object.entries({
+        id,
+        fillingDate: '2024-09-30',
+        riskType: '1',
+        riskPlace: '机房',
+        riskDescription,
+        isCompleteRectification: '0',
+        isUpdateSystem: '0',
+      }).map(([k, v]) => [`details[${i}].${k}`, v]);
+    const saved = await save('inspection', [
       ['id', 'insp-3001'],
       ['cityId', '430100'],
       ['countyId', '430111'],
+      ['inspectionTime', '2024-09-30 09:30'],
+      ['inspectionItem', 'inspection_line'],
+      ['itemType', '2'],
+      ['station', '雨花1号站'],
       ['hasRisk', hasRisk],
-      ['details[0].id', 'insp-3001-d1'],
-      ['details[0].riskDescription', '旧隐患'],
-      ['details[1].id', ''],
-      ['details[1].riskDescription', '新隐患'],
+      ...row(0, 'insp-3001-d1', '旧隐患'),
+      ...row(1, '', '新隐患'),
     ]);
+    expect(saved).toMatchObject({ resultCode: 200 });
     const { datas } = await post(KIND_PATHS.inspection.form, { id: 'insp-3001' });
     expect(datas.details.map((d: { riskDescription: string }) => d.riskDescription)).toEqual(kept);
     if (kept.length) expect(datas.details[0].id).toBe('insp-3001-d1');

@@ -5,7 +5,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { SysMessage } from '../../src/app/im/api';
 import { ACTION_MESSAGE, MSG_COUNT, MSG_LIST, MSG_READ, MSG_READ_ALL } from '../../src/app/im/api';
-import { business, fail, ok, pageOf } from '../context';
+import { business, fail, ok, pageOf, pageSizeOf } from '../context';
 import { seedMessages } from '../data/messages';
 import { onPushed } from '../push';
 import type { RouteModule } from './index';
@@ -38,8 +38,7 @@ export const messages: RouteModule = (app, ctx) => {
     const rows = mine(req).filter(
       (m) => (!f.readstatus || String(m.readstatus) === f.readstatus) && (!f.busstype || m.busstype === f.busstype),
     );
-    const size = Math.max(1, Number.parseInt(f.pageSize ?? '10', 10) || 10);
-    return ok({ page: pageOf(rows, f.pageNo, size) });
+    return ok({ page: pageOf(rows, f.pageNo, pageSizeOf(f.pageSize)) });
   });
 
   business(app, ctx, MSG_COUNT, (req) => {

@@ -2,7 +2,7 @@
 
 import { OFFICE_DEPT_TREE_PATH, OFFICE_TREE_PATH, PERSON_TREE_PATH } from '../../src/app/formkit/api';
 import { FIND_APP_OFFICE_PATH, PERSONS_PATH } from '../../src/app/pickers/api';
-import { business, ok } from '../context';
+import { business, ok, refuse } from '../context';
 import { GROUP, type OrgDept, type OrgPerson, TREE_ONLY_DEPT, treeOnly, units } from '../data/org';
 import type { RouteModule } from './index';
 
@@ -18,6 +18,23 @@ export function personRows(): { id: string; name: string; userid: string }[] {
         rows.push({ id: person.id, name: person.name, userid: person.id });
       }
   return rows;
+}
+
+/**
+ * The persons a post names (comma-joined ids) as the person picker offers them; refuses an id
+ * of nobody, and the applicant where one is given.
+ */
+export function personsOf(text: string | undefined, label: string, applicantId?: string): string[] {
+  const ids = (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const known = new Set([...personRows().map((p) => p.id), treeOnly.id]);
+  for (const id of ids) {
+    if (applicantId !== undefined && id === applicantId) refuse(`申请人不能作为${label}`);
+    if (!known.has(id)) refuse(`${label}${id}不存在`);
+  }
+  return ids;
 }
 
 /** A person of the tree; the contacts tab dials `phone`, which a few have not set. */

@@ -28,6 +28,7 @@ import {
   travelRecords,
   wageCards,
 } from '../data/personal';
+import { pictureType } from '../files';
 import type { RouteModule } from './index';
 
 /** Signature images saved by user id (browser tests read them). */
@@ -68,7 +69,9 @@ export const personal: RouteModule = (app, ctx) => {
 
   business(app, ctx, AUTOGRAPH_PATH, (req, f) => {
     const img = f.imgstr ?? '';
-    if (!/^data:image\/[a-z+]+;base64,/.test(img)) return fail(500, '签名图片格式有误');
+    const m = /^data:image\/[a-z+]+;base64,([A-Za-z0-9+/=\s]+)$/.exec(img);
+    // A signature is a picture by its bytes: a drawing that carries script is none.
+    if (!m || !pictureType(Buffer.from(m[1], 'base64'))) return fail(500, '签名图片格式有误');
     signatures.set(ctx.user(req)!.id, img);
     return ok(null, '签名保存成功');
   });

@@ -51,6 +51,8 @@ describe('the assessment endpoints', () => {
         'question[0][0].value': '15.5',
         'question[2][0].id': 'qs-3',
         'question[2][0].value': '积极主动',
+        'question[3][0].id': 'qs-4',
+        'question[3][0].value': '较好',
       });
     expect((await answer(form.assessments[0].answerId)).datas).toEqual({ isAll: false });
     expect((await answer(form.assessments[1].answerId)).datas).toEqual({ isAll: true });
@@ -72,6 +74,8 @@ describe('the assessment endpoints', () => {
       ['question[2][0].id', 'qs-3'],
       ['question[2][0].value', '积极主动'],
       ['question[2][0].value', '服从安排'],
+      ['question[3][0].id', 'qs-4'],
+      ['question[3][0].value', '好'],
     ]);
     const saved = await fetch(`${dev.server.origin}/tz/${SAVE_PATH}`, {
       method: 'POST',

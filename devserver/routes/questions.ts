@@ -2,6 +2,7 @@
 // and their saves, and the attendance scores per department and quarter. Everything is kept per
 // scoring user, the session's user.
 
+import type { FastifyRequest } from 'fastify';
 import {
   ALL_USER_PATH,
   ANSWER_RECORD_PATH,
@@ -15,7 +16,8 @@ import {
   SCORE_RULE,
   type SheetQuestion,
 } from '../../src/app/question/api';
-import { business, fail, ok, pageOf, valuesOf } from '../context';
+import { boundedNumber, dayOf, rowsOf } from '../checks';
+import { business, fail, ok, pageOf, refuse, valuesOf } from '../context';
 import {
   type DemoQuestionnaire,
   deptPersons,
@@ -64,23 +66,60 @@ function today(): string {
   return `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())}`;
 }
 
-/** Leaves of the question tree with their answer type, by question id. */
-function questionKinds(): Map<string, string> {
-  const out = new Map<string, string>();
+/** Leaves of the question tree, by question id. */
+function questionLeaves(): Map<string, SheetQuestion> {
+  const out = new Map<string, SheetQuestion>();
   const walk = (qs: SheetQuestion[]) => {
     for (const q of qs) {
       if (String(q.haschild) === '1') walk(q.childquestion ?? []);
-      else out.set(q.questionid, String(q.questionopts?.htmlopt ?? ''));
+      else out.set(q.questionid, q);
     }
   };
   walk(sheetQuestions);
   return out;
 }
-const KINDS = questionKinds();
+const LEAVES = questionLeaves();
+const kindOf = (q: SheetQuestion | undefined) => String(q?.questionopts?.htmlopt ?? '');
+
+/** The bounds of a number question, and of the attendance scores (the attendance question's). */
+const boundsOf = (q: SheetQuestion | undefined): [number, number] => [
+  Number(q?.questionopts?.minpoint ?? 0) || 0,
+  Number(q?.questionopts?.maxpoint ?? 0) || 0,
+];
+const ATTENDANCE_BOUNDS = boundsOf([...LEAVES.values()].find((q) => kindOf(q) === 'attendance'));
+
+/**
+ * The answers of a posted sheet by question id, each checked against its question: a number within
+ * its ends, a choice among its options, a real date. Required answers are the sheets' own check:
+ * the earlier answering sheet sends without it.
+ */
+function answersOf(req: FastifyRequest, f: Fields): Record<string, string> {
+  const answers: Record<string, string> = {};
+  for (const [key, id] of Object.entries(f)) {
+    const m = /^question\[(0|[1-9]\d{0,2})\]\[(0|[1-9]\d{0,2})\]\.(id|value)$/.exec(key);
+    if (!m && key.startsWith('question[')) refuse(`答卷字段${key}有误`);
+    if (m?.[3] !== 'id') continue;
+    const q = LEAVES.get(id);
+    if (!q || kindOf(q) === 'attendance') refuse(`问卷中没有题目${id}`);
+    // The server keeps a check box's ticks as one text joined by commas.
+    const values = valuesOf(req, `question[${m[1]}][${m[2]}].value`);
+    const label = `“${q.questionname ?? id}”`;
+    const options = String(q.questionopts?.childquestion ?? '').split(',');
+    const kind = kindOf(q);
+    for (const v of values.filter((x) => x !== '')) {
+      if (kind === 'number') boundedNumber(v, label, ...boundsOf(q));
+      else if (['radio', 'dropdown', 'checkbox'].includes(kind) && !options.includes(v)) refuse(`${label}没有选项${v}`);
+      else if (kind === 'date' && dayOf(v) === null) refuse(`${label}不是有效的日期`);
+    }
+    if (kind !== 'checkbox' && values.length > 1) refuse(`${label}只能有一个答案`);
+    answers[id] = values.join(',');
+  }
+  return answers;
+}
 
 function scoreOf(answers: Record<string, string>): number {
   let sum = Number(ATTENDANCE_SCORE);
-  for (const [id, v] of Object.entries(answers)) if (KINDS.get(id) === 'number') sum += Number(v) || 0;
+  for (const [id, v] of Object.entries(answers)) if (kindOf(LEAVES.get(id)) === 'number') sum += Number(v) || 0;
   return Number(sum.toFixed(1));
 }
 
@@ -199,12 +238,7 @@ export const questions: RouteModule = (app, ctx) => {
     if (!q.assessees.some((a) => a.answerId === f.answerId)) return fail(500, '请选择被考核人');
     const before = answeredOf(s, q).get(f.answerId);
     if (before?.updateFlag) return fail(500, '该答卷已不能重新打分');
-    const answers: Record<string, string> = {};
-    for (const [key, id] of Object.entries(f)) {
-      const m = /^question\[(\d+)\]\[(\d+)\]\.id$/.exec(key);
-      // The server keeps a check box's ticks as one text joined by commas.
-      if (m) answers[id] = valuesOf(req, `question[${m[1]}][${m[2]}].value`).join(',');
-    }
+    const answers = answersOf(req, f);
     if (Object.keys(answers).length === 0) return fail(500, '答卷内容为空');
     const sheets = s.sheets.get(q.id) ?? new Map<string, StoredSheet>();
     sheets.set(f.answerId, { answers, createDate: today(), score: scoreOf(answers), updateFlag: false });
@@ -241,10 +275,13 @@ export const questions: RouteModule = (app, ctx) => {
     const staff = deptPersons(f.officeid ?? '');
     if (staff.length === 0) return fail(500, '部门不存在');
     const scores = new Map<string, string>();
-    for (let k = 0; f[`user[${k}].id`] !== undefined; k++) {
-      const value = f[`user[${k}].value`] ?? '';
-      if (!SCORE_RULE.test(value)) return fail(500, '考勤分数格式有误');
-      scores.set(f[`user[${k}].id`], value);
+    for (const row of rowsOf(f, 'user', '考勤分数')) {
+      const who = staff.find((e) => e.id === row.id);
+      if (!who) return fail(500, `员工${row.id ?? ''}不在该部门`);
+      const value = row.value ?? '';
+      if (!SCORE_RULE.test(value)) return fail(500, `${who.name}考勤分数格式有误`);
+      boundedNumber(value, `${who.name}考勤分数`, ...ATTENDANCE_BOUNDS);
+      scores.set(who.id, value);
     }
     s.scores.set(
       periodKey({ id: f.officeid, quarterStart: f.quarterStart ?? '', quarterEnd: f.quarterEnd ?? '' }),

@@ -2,36 +2,45 @@
 import { describe, expect, it } from 'vitest';
 import { devServerFor, postForm } from '../testClient';
 
+const TEAM = 'u2001';
+const STAFF = 'u1001';
+
 describe('the record lists of the pickers', () => {
-  const dev = devServerFor('u2001');
-  const post = (path: string, body: Record<string, string>) => postForm(dev.server, path, body, dev.token);
-  const page = async (path: string, body: Record<string, string>) =>
-    (await post(path, body)).datas as { count: number; list: Record<string, unknown>[] };
+  const dev = devServerFor([TEAM, STAFF]);
+  const post = (path: string, body: Record<string, string>, as = TEAM) =>
+    postForm(dev.server, path, body, dev.tokens[as]);
+  const page = async (path: string, body: Record<string, string>, as = TEAM) =>
+    (await post(path, body, as)).datas as { count: number; list: Record<string, unknown>[] };
 
   it.each([
-    ['a/crm/cust/list', { queryType: 'all', name: '' }],
-    ['a/company/vehinfo/list', { vehnumber: '', vehinfostate: '042001' }],
-    ['a/financial/proiv', { invnumber: '', proivType: 'blue', verify: '1', notRed: '1' }],
-    ['a/projectmanagement/mpteamfee/accList', { leadername: '', type: 'from', verify: '4' }],
-    ['a/team/teammem/list', { memname: '' }],
-    ['a/project/info/list', { projectType: '', projectName: '', balancestate: '0', type: 'from' }],
-    ['a/projectmanagement/minpro/findListEntity', { mproname: '', type: 'from' }],
-    ['a/project/mtpro/findListEntity', { mtproname: '', type: 'from' }],
-    ['a/design/designProject/findListEntity', { projectname: '', type: 'from' }],
-    ['a/sys/borrow/list', { businessType: '1', goodsName: '' }],
-  ])('%s lists 25 rows or more, 10 a page', async (path, body) => {
-    const first = await page(path, { ...body, pageNo: '1' });
-    const third = await page(path, { ...body, pageNo: '3' });
+    ['a/crm/cust/list', { queryType: 'all', name: '' }, STAFF],
+    ['a/company/vehinfo/list', { vehnumber: '', vehinfostate: '042001' }, STAFF],
+    ['a/financial/proiv', { invnumber: '', proivType: 'blue', verify: '1', notRed: '1' }, STAFF],
+    ['a/projectmanagement/mpteamfee/accList', { leadername: '', type: 'from', verify: '4' }, STAFF],
+    ['a/team/teammem/list', { memname: '' }, TEAM],
+    ['a/project/info/list', { projectType: '', projectName: '', balancestate: '0', type: 'from' }, STAFF],
+    ['a/projectmanagement/minpro/findListEntity', { mproname: '', type: 'from' }, STAFF],
+    ['a/project/mtpro/findListEntity', { mtproname: '', type: 'from' }, STAFF],
+    ['a/design/designProject/findListEntity', { projectname: '', type: 'from' }, STAFF],
+    ['a/sys/borrow/list', { businessType: '1', goodsName: '' }, STAFF],
+  ])('%s lists 25 rows or more, 10 a page', async (path, body, as) => {
+    const first = await page(path, { ...body, pageNo: '1' }, as);
+    const third = await page(path, { ...body, pageNo: '3' }, as);
     expect(first.count).toBeGreaterThanOrEqual(25);
     expect(first.list).toHaveLength(10);
     expect(third.list.length).toBe(Math.min(10, first.count - 20));
   });
 
-  it('offers only the asking team its bank accounts', async () => {
-    const mine = await page('a/team/teamacc/findPage', { accname: '', type: 'from', teamid: 't201', pageNo: '1' });
-    expect(mine.count).toBeGreaterThan(10);
-    expect(new Set(mine.list.map((r) => r.teamid))).toEqual(new Set(['t201']));
-    expect((await page('a/team/teamacc/findPage', { accname: '', pageNo: '1' })).count).toBe(0);
+  it.each([
+    ['bank accounts', 'a/team/teamacc/findPage', { accname: '', type: 'from' }],
+    ['members', 'a/team/teammem/list', { memname: '' }],
+  ])('offers a team its own %s only, whatever team the post names, and staff none', async (_w, path, body) => {
+    for (const teamid of ['t201', 't202', '']) {
+      const mine = await page(path, { ...body, teamid, pageNo: '1' });
+      expect(mine.count).toBeGreaterThan(10);
+      expect(new Set(mine.list.map((r) => r.teamid))).toEqual(new Set(['t201']));
+    }
+    expect((await page(path, { ...body, teamid: 't201', pageNo: '1' }, STAFF)).count).toBe(0);
   });
 
   it('takes an empty or blank project type as every type, and narrows by a type', async () => {

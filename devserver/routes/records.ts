@@ -16,6 +16,7 @@ import {
   TEAM_MEMBER_LIST_PATH,
   VEHICLE_LIST_PATH,
 } from '../../src/app/pickers/api';
+import { type Actor, actorOf, isStaff, may } from '../access';
 import { business, ok, pageOf } from '../context';
 import {
   bidProjects,
@@ -42,12 +43,16 @@ const has = (row: Rec, field: string, text: string | undefined) => !text || Stri
 
 interface ListRoute {
   path: string;
-  /** The rows a request may see; `team` is the signed-in user's construction team (none for staff). */
-  rows: (fields: Fields, team: string) => Rec[];
+  /** The rows a request may see, for the signed-in user. */
+  rows: (fields: Fields, user: Actor) => Rec[];
   /** The request field that searches, and the row fields it looks in. */
   search: [field: string, ...rowFields: string[]];
   /** Further conditions of the request. */
   where?: (row: Rec, fields: Fields) => boolean;
+  /** Rows of construction teams: each team sees its own, and staff only where `staff` is set. */
+  team?: boolean;
+  /** Staff, who remit to every team, read all of them. */
+  staff?: boolean;
 }
 
 const LISTS: ListRoute[] = [
@@ -60,13 +65,16 @@ const LISTS: ListRoute[] = [
   {
     path: TEAM_FEE_ACCOUNT_PATH,
     rows: () => teamFees,
+    team: true,
+    staff: true,
     search: ['leadername', 'leadername', 'teamleadername'],
     where: (r, f) => !f.verify || String(r.verify) === f.verify,
   },
   {
     path: INVOICE_LIST_PATH,
     // With `construction=1` (the team-invoice picker) the invoices of the user's own team.
-    rows: (f, team) => (f.construction === '1' ? (teamInvoices as Rec[]).filter((r) => r.teamid === team) : invoices),
+    rows: (f, user) =>
+      f.construction === '1' ? (teamInvoices as Rec[]).filter((r) => may.team(user, 'read', r)) : invoices,
     search: ['invnumber', 'invnumber'],
     where: (r, f) =>
       (!f.proivType || r.proivType === f.proivType) &&
@@ -76,14 +84,9 @@ const LISTS: ListRoute[] = [
   },
   { path: BID_LIST_PATH, rows: () => bidProjects, search: ['proname', 'proname'] },
   { path: TEAM_LIST_ONE_PATH, rows: () => teams, search: ['leadername', 'leadername'] },
-  { path: TEAM_MEMBER_LIST_PATH, rows: () => teamMembers, search: ['memname', 'memname'] },
-  {
-    path: TEAM_ACCOUNT_PATH,
-    rows: () => teamAccounts,
-    search: ['accname', 'accname'],
-    // Only the asking team's accounts: none without a team.
-    where: (r, f) => r.teamid === (f.teamid ?? ''),
-  },
+  // A team's members and bank accounts go to that team's accounts only, whatever `teamid` the picker posts.
+  { path: TEAM_MEMBER_LIST_PATH, rows: () => teamMembers, search: ['memname', 'memname'], team: true },
+  { path: TEAM_ACCOUNT_PATH, rows: () => teamAccounts, search: ['accname', 'accname'], team: true },
   {
     path: PROJECTS_PATH,
     rows: () => projects,
@@ -110,10 +113,16 @@ export const records: RouteModule = (app, ctx) => {
   for (const route of LISTS) {
     const [field, ...rowFields] = route.search;
     business(app, ctx, route.path, (req, fields) => {
+      const user = actorOf(ctx, req);
       const text = (fields[field] ?? '').trim();
       const rows = route
-        .rows(fields, ctx.user(req)?.deptid ?? '')
-        .filter((r) => (route.where?.(r, fields) ?? true) && (!text || rowFields.some((f) => has(r, f, text))));
+        .rows(fields, user)
+        .filter(
+          (r) =>
+            (!route.team || may.team(user, 'read', r) || (!!route.staff && isStaff(user))) &&
+            (route.where?.(r, fields) ?? true) &&
+            (!text || rowFields.some((f) => has(r, f, text))),
+        );
       return ok(pageOf(rows, fields.pageNo));
     });
   }

@@ -14,9 +14,14 @@ import {
   MY_LIST_PATH,
   SAVE_PATH,
 } from '../../src/app/logwriting/api';
-import { business, type DemoUser, fail, ok, pageOf } from '../context';
+import { type Actor, actorOf, may } from '../access';
+import { optionalDay } from '../checks';
+import { business, type DemoUser, fail, ok, pageOf, pageSizeOf, refuse } from '../context';
+import { personName } from '../data/customers';
 import { type StoredReport, seedReports } from '../data/reports';
+import { addFileHolders } from '../files';
 import type { RouteModule } from './index';
+import { personsOf } from './org';
 
 type Fields = Record<string, string>;
 
@@ -36,8 +41,6 @@ function now(): string {
 
 const isRecipient = (r: StoredReport, userId: string) => r.recipients.some((p) => p.id === userId);
 const isCopied = (r: StoredReport, userId: string) => r.copies.some((p) => p.id === userId);
-const mayRead = (r: StoredReport, userId: string) =>
-  r.authorId === userId || (r.submit === '1' && (isRecipient(r, userId) || isCopied(r, userId)));
 /** Unread for this user: a report addressed to them that they have not opened or marked. */
 const unreadBy = (r: StoredReport, userId: string) => r.authorId !== userId && !r.readBy.has(userId);
 
@@ -63,8 +66,7 @@ function listReply(rows: StoredReport[], userId: string, f: Fields) {
     .sort((a, b) => b.createDate.localeCompare(a.createDate));
   const readCount = matching.filter((r) => unreadBy(r, userId)).length;
   const shown = f.read === '0' ? matching.filter((r) => unreadBy(r, userId)) : matching;
-  const size = Number.parseInt(f.pageSize ?? '', 10) || 10;
-  const page = pageOf(shown, f.pageNo, size);
+  const page = pageOf(shown, f.pageNo, pageSizeOf(f.pageSize));
   return ok({ page: { count: page.count, list: page.list.map((r) => row(r, userId)) }, readCount });
 }
 
@@ -88,28 +90,40 @@ export const reports: RouteModule = (app, ctx) => {
   });
 
   const me = (req: FastifyRequest) => ctx.user(req) as DemoUser;
-  const find = (id: string | undefined, userId: string) => {
+  /** The report `id` when the user of the request may read it. */
+  const find = (req: FastifyRequest, id: string | undefined) => {
     const r = store.find((x) => x.id === id);
-    return r && mayRead(r, userId) ? r : null;
+    return r && may.report(actorOf(ctx, req), 'read', r) ? r : null;
   };
-  const person = (id: string) => ({ id, name: ctx.userById(id)?.name ?? '' });
-  const people = (ids: string, names: string) => {
-    const n = split(names);
-    return split(ids).map((id, i) => ({ ...person(id), name: n[i] ?? person(id).name }));
-  };
-  const markRead = (ids: string, userId: string) => {
-    for (const id of split(ids)) find(id, userId)?.readBy.add(userId);
+  const person = (id: string) => ({ id, name: personName(id) || (ctx.userById(id)?.name ?? '') });
+  /** The persons a report names, as the person picker offers them; the names are theirs, not the post's. */
+  const people = (ids: string, label: string) => personsOf(ids, label).map(person);
+
+  // A report's files go to those who may read it.
+  addFileHolders(ctx, (id) =>
+    store
+      .filter((r) => r.attachments.some((a) => a.id === id))
+      .map((r) => ({ read: (user: Actor) => may.report(user, 'read', r) })),
+  );
+  /** Marks the reports read for the user; refuses the whole mark when one is not the user's to read. */
+  const markRead = (req: FastifyRequest, ids: string) => {
+    const reports = split(ids).map((id) => find(req, id));
+    if (reports.some((r) => !r)) refuse(NO_ACCESS);
+    for (const r of reports) r?.readBy.add(actorOf(ctx, req).id);
   };
 
   business(app, ctx, SAVE_PATH, (req, f) => {
     const user = me(req);
     if (!isSummaryType(f.summaryType)) return fail(500, '日志类型有误');
     if (!(f.title ?? '').trim()) return fail(500, '标题不能为空');
-    const recipients = people(f.recipientId, f.recipientName);
+    const recipients = people(f.recipientId, '接收人');
     if (recipients.length === 0) return fail(500, '接收人不能为空');
-    const start = f.startTime ?? f.startTimeq ?? '';
-    const end = f.endTime ?? f.endTimeq ?? '';
-    if (start && end && end < start) return fail(500, '结束时间不能早于开始时间');
+    const copies = people(f.recipientsId, '抄送人');
+    const start = (f.startTime ?? f.startTimeq ?? '').trim();
+    const end = (f.endTime ?? f.endTimeq ?? '').trim();
+    const from = optionalDay({ start }, 'start', '开始时间');
+    const to = optionalDay({ end }, 'end', '结束时间');
+    if (from !== null && to !== null && to < from) return fail(500, '结束时间不能早于开始时间');
     seq += 1;
     const submit = f.submit === '1' ? '1' : '0';
     store.push({
@@ -121,7 +135,7 @@ export const reports: RouteModule = (app, ctx) => {
       authorName: user.name,
       submit,
       recipients,
-      copies: people(f.recipientsId, f.recipientsName),
+      copies,
       startTime: start,
       endTime: end,
       content: f.content ?? '',
@@ -152,18 +166,18 @@ export const reports: RouteModule = (app, ctx) => {
 
   business(app, ctx, MARK_READ_PATH, (req, f) => {
     if (!f.ids) return fail(500, '缺少日志编号');
-    markRead(f.ids, me(req).id);
+    markRead(req, f.ids);
     return ok(null, '已标记为已读');
   });
 
   business(app, ctx, LEAD_READ_PATH, (req, f) => {
     if (!f.ids) return fail(500, '缺少日志编号');
-    markRead(f.ids, me(req).id);
+    markRead(req, f.ids);
     return ok(null);
   });
 
   business(app, ctx, GET_PATH, (req, f) => {
-    const r = find(f.id, me(req).id);
+    const r = find(req, f.id);
     if (!r) return fail(500, NO_ACCESS);
     return ok({
       worksummary: {
@@ -184,7 +198,7 @@ export const reports: RouteModule = (app, ctx) => {
   });
 
   business(app, ctx, COMMENT_LIST_PATH, (req, f) => {
-    const r = find(f.id, me(req).id);
+    const r = find(req, f.id);
     if (!r) return fail(500, NO_ACCESS);
     return ok(
       r.comments.map((c) => ({
@@ -200,7 +214,7 @@ export const reports: RouteModule = (app, ctx) => {
 
   business(app, ctx, COMMENT_PATH, (req, f) => {
     const user = me(req);
-    const r = find(f.id, user.id);
+    const r = find(req, f.id);
     if (!r) return fail(500, NO_ACCESS);
     if (!f.varifyContent) return fail(500, '内容不可为空');
     seq += 1;

@@ -72,6 +72,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
       if (fields.appId !== newestRelease.attid) return reply.code(404).send({ error: 404 });
       return reply
         .type('application/octet-stream')
+        .header('x-content-type-options', 'nosniff')
         .header('content-disposition', `attachment; filename="tz-office-${newestRelease.version}.pkg"`)
         .send(buildPackage(newestRelease.version, newestRelease.body, signingKey));
     },

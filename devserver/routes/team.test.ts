@@ -19,6 +19,8 @@ import { postForm } from '../testClient';
 
 type Page = { count: number; list: Record<string, unknown>[] };
 
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
 describe('the construction-team portal endpoints', () => {
   let server: DevServer;
   let lijian: string;
@@ -79,7 +81,7 @@ describe('the construction-team portal endpoints', () => {
 
   it('keeps an uploaded picture with its kind and lists it with the stored ones', async () => {
     const form = new FormData();
-    form.append('file', new Blob(['<svg/>'], { type: 'image/svg+xml' }), 'site.svg');
+    form.append('file', new Blob([PNG], { type: 'image/png' }), 'site.png');
     form.append('attachremark', '');
     form.append('docType', 'project_files_4');
     form.append('subProjectId', 'mp0001');
@@ -93,10 +95,11 @@ describe('the construction-team portal endpoints', () => {
     const docs = await page(DOC_LIST_PATH, { subProjectId: 'mp0001' });
     const last = docs.list.at(-1) as { docType: string; attachmentList: { id: string; name: string }[] };
     expect(last.docType).toBe('project_files_4');
-    expect(last.attachmentList.map((a) => a.name)).toEqual(['site.svg']);
+    expect(last.attachmentList.map((a) => a.name)).toEqual(['site.png']);
     const picture = await fetch(
       `${server.origin}/tz/a/sys/attachment/download?id=${last.attachmentList[0].id}&token=${lijian}`,
     );
-    expect(await picture.text()).toBe('<svg/>');
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG);
+    expect(picture.headers.get('content-type')).toBe('image/png');
   });
 });

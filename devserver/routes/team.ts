@@ -31,7 +31,8 @@ import {
   TEAM_INVOICE_LIST_PATH,
   UNPAID_PATH,
 } from '../../src/app/constructionUnits/api';
-import { business, fail, ok, pageOf, type ServerContext } from '../context';
+import { type Actor, actorOf, may } from '../access';
+import { business, fail, fieldsOf, ok, pageOf, pageSizeOf, type ServerContext } from '../context';
 import { type Attachment, businessAttachments } from '../data/menu';
 import {
   accounts,
@@ -55,41 +56,23 @@ import {
   teamInvoices,
   unpaidOf,
 } from '../data/team';
+import { addFileHolders, picturesOnly, postedFiles } from '../files';
 import type { RouteModule } from './index';
 
 type Fields = Record<string, string>;
 
 /** The team of the signed-in user; staff have none. */
-const teamOf = (ctx: ServerContext, req: FastifyRequest): string => ctx.user(req)?.deptid ?? '';
+const teamOf = (ctx: ServerContext, req: FastifyRequest): string => actorOf(ctx, req).team;
+
+/** Whether the user of the request may read a team record: the user's own team's only. */
+const ours = (ctx: ServerContext, req: FastifyRequest, r: Rec | undefined): r is Rec =>
+  !!r && may.team(actorOf(ctx, req), 'read', r);
 
 const contains = (row: Rec, field: string, text: string | undefined) =>
   !text?.trim() || String(row[field] ?? '').includes(text.trim());
 
 /** Without its list-only fields: what a detail request returns of a record. */
 const without = (r: Rec, ...keys: string[]) => Object.fromEntries(Object.entries(r).filter(([k]) => !keys.includes(k)));
-
-interface FilePart {
-  filename: string;
-  mimetype: string;
-  body: Buffer;
-}
-
-/** The non-empty file parts named `file` and the text fields of a multipart save. */
-async function multipartOf(req: FastifyRequest): Promise<{ files: FilePart[]; text: Fields }> {
-  const files: FilePart[] = [];
-  const text: Fields = {};
-  for (const [name, raw] of Object.entries((req.body ?? {}) as Record<string, unknown>)) {
-    for (const one of (Array.isArray(raw) ? raw : [raw]) as Record<string, unknown>[]) {
-      if (one && typeof one === 'object' && one.type === 'file' && typeof one.toBuffer === 'function') {
-        const body = (await (one.toBuffer as () => Promise<Buffer>)()) as Buffer;
-        if (name === 'file' && one.filename && body.length > 0)
-          files.push({ filename: String(one.filename), mimetype: String(one.mimetype ?? ''), body });
-      } else if (one && typeof one === 'object') text[name] = String(one.value ?? '');
-      else text[name] = String(one ?? '');
-    }
-  }
-  return { files, text };
-}
 
 export const team: RouteModule = (app, ctx) => {
   let docs = seedDocs();
@@ -100,12 +83,24 @@ export const team: RouteModule = (app, ctx) => {
   for (const a of [...docPictures, ...memberAttachments, ...recordFiles])
     if (!businessAttachments.some((b) => b.id === a.id)) businessAttachments.push(a);
 
+  /** The member detail lists the copy of the ID card with every second member. */
+  const memberFiles = (m: Rec) =>
+    members.indexOf(m) % 2 === 0 ? [{ id: 'tm-mem-01', name: '身份证复印件.svg', filetype: '.svg' }] : [];
+  const holds = (list: unknown, id: string) => Array.isArray(list) && list.some((a: Rec) => a.id === id);
+  // A team's files go to that team only: the documents of its projects, its members' and its records'.
+  addFileHolders(ctx, (id) =>
+    [
+      ...projects.filter((p) => (docs.get(String(p.mproid)) ?? []).some((d) => holds(d.attachmentList, id))),
+      ...members.filter((m) => holds(memberFiles(m), id)),
+      ...[contracts, accounts, rewards, punishments, teamInvoices].flat().filter((r) => holds(r.attachments, id)),
+    ].map((r) => ({ read: (user: Actor) => may.team(user, 'read', r) })),
+  );
+
   /** Registers a paged list of the team's rows, searched by one field, 10 a page unless asked. */
   const list = (path: string, rows: () => Rec[], search: string, where?: (r: Rec, f: Fields) => boolean) =>
     business(app, ctx, path, (req, fields) => {
-      const teamid = teamOf(ctx, req);
       const hits = rows().filter(
-        (r) => r.teamid === teamid && contains(r, search, fields[search]) && (where?.(r, fields) ?? true),
+        (r) => ours(ctx, req, r) && contains(r, search, fields[search]) && (where?.(r, fields) ?? true),
       );
       return ok(
         pageOf(
@@ -118,21 +113,21 @@ export const team: RouteModule = (app, ctx) => {
   /** Registers a detail by `id` among the team's rows; `shape` builds the reply's `datas`. */
   const detail = (path: string, rows: () => Rec[], shape: (r: Rec) => unknown) =>
     business(app, ctx, path, (req, fields) => {
-      const r = rows().find((x) => x.id === fields.id && x.teamid === teamOf(ctx, req));
-      return r ? ok(shape(r)) : fail(500, '记录不存在');
+      const r = rows().find((x) => x.id === fields.id);
+      return ours(ctx, req, r) ? ok(shape(r)) : fail(500, '记录不存在');
     });
 
   /* ------------------------------------------------------------ projects */
 
-  const ownProject = (req: FastifyRequest, mproid: string | undefined) =>
-    projects.find((p) => p.mproid === mproid && p.teamid === teamOf(ctx, req));
+  const ownProject = (req: FastifyRequest, mproid: string | undefined) => {
+    const p = projects.find((x) => x.mproid === mproid);
+    return ours(ctx, req, p) ? p : undefined;
+  };
 
   // The team's own projects; also the project picker's list (10 a page without a page size).
   business(app, ctx, PROJECT_LIST_PATH, (req, fields) => {
-    const teamid = teamOf(ctx, req);
-    const rows = projects.filter((p) => p.teamid === teamid && contains(p, 'projectName', fields.projectName));
-    const size = Number.parseInt(fields.pageSize ?? '', 10);
-    return ok(pageOf(rows, fields.pageNo, size > 0 && size <= 50 ? size : 10));
+    const rows = projects.filter((p) => ours(ctx, req, p) && contains(p, 'projectName', fields.projectName));
+    return ok(pageOf(rows, fields.pageNo, pageSizeOf(fields.pageSize)));
   });
 
   const projectTab = (path: string, answer: (p: Rec, i: number) => unknown) =>
@@ -154,13 +149,13 @@ export const team: RouteModule = (app, ctx) => {
   }
 
   business(app, ctx, DOC_SAVE_PATH, async (req) => {
-    const { files, text } = await multipartOf(req);
+    const text = fieldsOf(req);
     const p = ownProject(req, text.subProjectId);
     if (!p) return fail(500, '项目不存在');
     if (text.projectId !== p.managermentid) return fail(500, '所属项目不符');
     if (!(DOC_TYPES as readonly string[]).includes(text.docType ?? '')) return fail(500, '资料类型有误');
+    const files = picturesOnly(await postedFiles(req, 'file'));
     if (files.length === 0) return fail(500, '请上传附件');
-    if (files.some((f) => !f.mimetype.startsWith('image/'))) return fail(500, '请上传正确的图片格式');
     const entries = files.map((f) => {
       seq += 1;
       const att: Attachment = {
@@ -182,18 +177,20 @@ export const team: RouteModule = (app, ctx) => {
     const y = Number.parseInt(fields.payYears ?? '', 10);
     return /^\d{4}$/.test(fields.payYears ?? '') && y >= 2000 && y <= 2100 ? y : null;
   };
-  business(app, ctx, STATISTICS_PATH, (_req, fields) => {
-    const y = yearOf(fields);
-    return y ? ok(statisticsOf(y)) : fail(500, '年份有误');
-  });
-  business(app, ctx, UNPAID_PATH, (_req, fields) => {
-    const y = yearOf(fields);
-    return y ? ok(unpaidOf(y)) : fail(500, '年份有误');
-  });
+  // A team's yearly figures go to that team's accounts alone.
+  const figures = (path: string, of: (year: number) => unknown) =>
+    business(app, ctx, path, (req, fields) => {
+      // The figures are those of the token's own team: staff have none to see.
+      if (!ours(ctx, req, { teamid: teamOf(ctx, req) })) return fail(500, '仅施工队账号可查看项目统计');
+      const y = yearOf(fields);
+      return y ? ok(of(y)) : fail(500, '年份有误');
+    });
+  figures(STATISTICS_PATH, statisticsOf);
+  figures(UNPAID_PATH, unpaidOf);
 
   /* ------------------------------------------------------------ members */
 
-  const teamMembers = (req: FastifyRequest) => members.filter((m) => m.teamid === teamOf(ctx, req));
+  const teamMembers = (req: FastifyRequest) => members.filter((m) => ours(ctx, req, m));
   const shownMember = (m: Rec) => without(m, 'teamid', 'onJob', 'insured');
   business(app, ctx, MEMBER_COUNT_PATH, (req) => {
     const mine = teamMembers(req);
@@ -216,9 +213,7 @@ export const team: RouteModule = (app, ctx) => {
   business(app, ctx, MEMBER_DETAIL_PATH, (req, fields) => {
     const m = ownMember(req, fields.id);
     if (!m) return fail(500, '成员不存在');
-    const i = members.indexOf(m);
-    const attachments = i % 2 === 0 ? [{ id: 'tm-mem-01', name: '身份证复印件.svg', filetype: '.svg' }] : [];
-    return ok({ teammem: shownMember(m), attachments });
+    return ok({ teammem: shownMember(m), attachments: memberFiles(m) });
   });
   business(app, ctx, MEMBER_INSURANCE_PATH, (req, fields) => {
     const m = ownMember(req, fields.teammemid);

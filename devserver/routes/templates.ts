@@ -63,6 +63,10 @@ export const templates: RouteModule = (app, ctx) => {
     const key = String((req.params as { file?: string }).file ?? '').replace(/\.png$/, '');
     const name = SIGNERS[key];
     if (!name) return reply.code(404).send({ error: 404 });
-    return reply.type('image/svg+xml').send(signaturePicture(name));
+    return reply
+      .type('image/svg+xml')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-disposition', `inline; filename="${key}.svg"`)
+      .send(signaturePicture(name));
   });
 };
