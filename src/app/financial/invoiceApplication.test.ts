@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UNKNOWN_OUTCOME_TEXT } from '../base/request';
 import { failure } from '../testkit';
 import { PROIV_FORM, PROIV_SAVE } from './api';
 import * as screen from './invoiceApplication';
@@ -211,6 +212,20 @@ describe('blue-ink invoice application, stored', () => {
     expect(named(doc, 'invissuedate').value).toBe('2024-07-05');
   });
 
+  it('in the approval view a tap on the rate keeps the stored tax, and the save posts it', async () => {
+    const w = financeWorld();
+    const stored = { ...record, addtaxfee: '80.00', addtaxinvfee: '920.00' };
+    w.reply(PROIV_FORM, ok({ proiv: stored, bill: '' }));
+    w.reply(PROIV_SAVE, ok('ins-1'));
+    const { doc } = await mountForm(screen, w, 'id=pv-1&isAudit=1', true);
+    const rate = named(doc, 'invrate');
+    rate.dispatchEvent(new Event('focus'));
+    rate.dispatchEvent(new Event('blur'));
+    expect([named(doc, 'addtaxfee').value, named(doc, 'addtaxinvfee').value]).toEqual(['80.00', '920.00']);
+    expect(await hostSave(w)).toBe(true);
+    expect(partsObject(sentParts(w, PROIV_SAVE))).toMatchObject({ addtaxfee: '80.00', addtaxinvfee: '920.00' });
+  });
+
   it.each([
     ['a save that passes calls back', ok('ins-1'), true, []],
     [
@@ -220,11 +235,19 @@ describe('blue-ink invoice application, stored', () => {
       [['errorFun', '发票编号重复']],
     ],
     ['a failed transfer goes to errorFun', failure('timeout'), false, [['errorFun', '正在加载中，请稍后...']]],
+    // The renewal has told the user; the host, called back by nobody, closes its indicator.
+    ['an expired session that cannot be renewed reports nothing more', { resultCode: 1004 }, false, []],
     [
-      'an expired session that cannot be renewed goes to errorFun',
-      { resultCode: 1004, resultMessage: '登录超时' },
+      'a reply without a code goes to errorFun as the shared text',
+      { resultMessage: '' },
       false,
-      [['errorFun', '登录超时']],
+      [['errorFun', '网络连接超时,请稍后重试']],
+    ],
+    [
+      'a body sent without a reply goes to errorFun as an unknown outcome',
+      failure('timeout', undefined, true),
+      false,
+      [['errorFun', UNKNOWN_OUTCOME_TEXT]],
     ],
   ])('approval save: %s', async (_what, reply, calledBack, calls) => {
     const w = world(reply);

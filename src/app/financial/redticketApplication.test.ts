@@ -119,7 +119,7 @@ describe('red-ink invoice application', () => {
     await pickBlue(doc, w);
     type(named(doc, 'invnumber'), 'A 1&2');
     await tapYes(w, doc.getElementById('saveBtn'));
-    expect(sentQuery(w, PROIV_CHECK_NUMBER)).toBe('invnumber=A%201%262&id=');
+    expect(sentQuery(w, PROIV_CHECK_NUMBER)).toBe('invnumber=A+1%262&id=');
     expect(w.alerts()).toEqual([message]);
     expect(w.sent(PROIV_SAVE)).toHaveLength(0);
   });
