@@ -78,7 +78,7 @@ describe('multi-invoice application', () => {
     expect(inBlock(blocks(doc)[1], 'specs').value).toBe('第三张');
   });
 
-  it('totals each block on its own; a total of 0 or an empty rate empties its tax fields', async () => {
+  it('totals each block on its own; a summed total of 0 or an empty rate empties its tax fields, a typed 0 does not', async () => {
     const { doc } = await mountForm(screen, world());
     await tap(doc.getElementById('addInvoice'));
     const [one, two] = blocks(doc);
@@ -93,6 +93,12 @@ describe('multi-invoice application', () => {
     expect(inBlock(two, 'addtaxfee').value).toBe('');
     type(inBlock(one, 'projectPrice'), '0', 'keyup');
     expect([inBlock(one, 'invfee').value, inBlock(one, 'addtaxfee').value]).toEqual(['0', '']);
+    inBlock(one, 'invrate').dispatchEvent(new Event('blur'));
+    expect(inBlock(one, 'addtaxfee').value).toBe('');
+    // A total of 0 typed by hand is a total.
+    type(inBlock(one, 'invfee'), '0');
+    inBlock(one, 'invrate').dispatchEvent(new Event('focus'));
+    expect([inBlock(one, 'addtaxfee').value, inBlock(one, 'addtaxinvfee').value]).toEqual(['0.00', '0.00']);
   });
 
   it('sends each block under proivs[i] with its rows under projects[j], the application id in the address', async () => {

@@ -124,6 +124,27 @@ describe('red-ink invoice application', () => {
     expect(w.sent(PROIV_SAVE)).toHaveLength(0);
   });
 
+  it.each([
+    ['a number with blanks around it', ' 0441 ', '0441'],
+    ['a number of blanks', '   ', ''],
+  ])('%s is checked and saved as the same text, outside and inside a host', async (_what, typed, number) => {
+    for (const framed of [false, true]) {
+      const w = world();
+      const { doc } = await mountForm(screen, w, framed ? 'id=rv-1&isAudit=1' : '', framed);
+      if (!framed) {
+        type(named(doc, 'procTitle'), '冲红申请');
+        await pickBlue(doc, w);
+      }
+      type(named(doc, 'invnumber'), typed);
+      if (framed) expect(await hostSave(w)).toBe(true);
+      else await tapYes(w, doc.getElementById('saveBtn'));
+      expect(w.sent(PROIV_CHECK_NUMBER).map((r) => new URL(r.url).searchParams.get('invnumber'))).toEqual(
+        number ? [number] : [],
+      );
+      expect(partsObject(sentParts(w, PROIV_SAVE)).invnumber).toBe(number);
+    }
+  });
+
   it('in approval mode a taken number stops the approval through errorFun', async () => {
     const w = world({ resultCode: 500, resultMessage: '发票编号已存在' });
     const { doc } = await mountForm(screen, w, 'id=rv-1&isAudit=1', true);

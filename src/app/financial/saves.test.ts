@@ -1,8 +1,11 @@
-// How the finance forms carry a new file: one part of the form's file name, with one empty
-// `attachremark` right after it, after every other field of the post.
+// The saves of the finance forms outside a host: how a new file travels (one part of the form's
+// file name with one empty `attachremark` right after it, after every other field), and what the
+// user is told when the save does not succeed.
 
 import { describe, expect, it } from 'vitest';
 import type { ScreenModule } from '../../runtime/bridge';
+import { NO_CODE_TEXT, PROMPT_TEXT, transferText, UNKNOWN_OUTCOME_TEXT } from '../base/request';
+import { failure } from '../testkit';
 import {
   DEPTFEE_SAVE,
   FINANCE_LIST,
@@ -44,6 +47,10 @@ function pickFile(doc: Document, name: string): void {
 
 interface Case {
   screen: ScreenModule;
+  /** What a failed transfer shows: the shared prompt in an alert, or the transfer's text in a toast. */
+  transfer: 'prompt' | 'toast';
+  /** The waiting indicator of the save, when it has one. */
+  waiting?: string;
   query?: string;
   /** Fills what the save checks first. */
   fill(doc: Document, w: FinanceWorld): Promise<void>;
@@ -59,6 +66,8 @@ const CASES: [string, Case][] = [
     'blue-ink invoice',
     {
       screen: blue,
+      transfer: 'prompt',
+      waiting: '正在保存...',
       async fill(doc) {
         type(named(doc, 'procTitle'), '发票');
         named(doc, 'conunitname').value = '甲方';
@@ -77,6 +86,8 @@ const CASES: [string, Case][] = [
     'multi-invoice',
     {
       screen: multi,
+      transfer: 'prompt',
+      waiting: '正在保存...',
       async fill(doc) {
         await wait(120);
         type(named(doc, 'procTitle'), '发票');
@@ -96,6 +107,8 @@ const CASES: [string, Case][] = [
     'red-ink invoice',
     {
       screen: red,
+      transfer: 'prompt',
+      waiting: '正在保存...',
       async fill(doc, w) {
         type(named(doc, 'procTitle'), '冲红');
         await tap(named(doc, 'blueProivCode'));
@@ -117,11 +130,24 @@ const CASES: [string, Case][] = [
       part: 'file',
     },
   ],
-  ['expense claim', { screen: claim, fill: nothing, button: 'saveBtn', path: DEPTFEE_SAVE, part: 'files' }],
+  [
+    'expense claim',
+    {
+      screen: claim,
+      transfer: 'toast',
+      waiting: '保存中...',
+      fill: nothing,
+      button: 'saveBtn',
+      path: DEPTFEE_SAVE,
+      part: 'files',
+    },
+  ],
   [
     'team fee remittance',
     {
       screen: remittance,
+      transfer: 'prompt',
+      waiting: '正在保存...',
       async fill(doc, w) {
         type(named(doc, 'title'), '汇款');
         w.pickers.answerDate('2024-06-28', '2024');
@@ -139,6 +165,7 @@ const CASES: [string, Case][] = [
     'other expenses, withdrawn',
     {
       screen: other,
+      transfer: 'toast',
       query: 'id=oc-1&status=4',
       fill: async () => {
         await wait(320);
@@ -150,13 +177,18 @@ const CASES: [string, Case][] = [
   ],
 ];
 
+/** A world whose saves answer `save`, with what the forms load before. */
+function world(save: unknown = ok('ins-1', '保存成功')): FinanceWorld {
+  const w = financeWorld();
+  for (const path of [PROIV_SAVE, PROIV_MAIN_SAVE, DEPTFEE_SAVE, TEAMFEE_SAVE, PROJECT_COST_SAVE]) w.reply(path, save);
+  w.reply(FINANCE_LIST, ok([]));
+  w.reply(PROJECT_COST_FORM, ok({ id: 'oc-1', amount: '5' }));
+  return w;
+}
+
 describe('a new file of a finance save', () => {
   it.each(CASES)('%s: each file with one empty remark beside it, after the fields', async (_name, c) => {
-    const w = financeWorld();
-    for (const path of [PROIV_SAVE, PROIV_MAIN_SAVE, DEPTFEE_SAVE, TEAMFEE_SAVE, PROJECT_COST_SAVE])
-      w.reply(path, ok('ins-1', '保存成功'));
-    w.reply(FINANCE_LIST, ok([]));
-    w.reply(PROJECT_COST_FORM, ok({ id: 'oc-1', amount: '5' }));
+    const w = world();
     const { doc } = await mountForm(c.screen, w, c.query);
     await c.fill(doc, w);
     pickFile(doc, '合同.pdf');
@@ -171,5 +203,46 @@ describe('a new file of a finance save', () => {
       [c.part, 'file:发票.jpg'],
       ['attachremark', ''],
     ]);
+  });
+});
+
+const OUTCOMES: [string, unknown, (c: Case) => { alerts: string[]; toasts: string[] }][] = [
+  ['a refusal', { resultCode: 500, resultMessage: '单据已锁定' }, () => ({ alerts: ['单据已锁定'], toasts: [] })],
+  ['a reply without a code', { datas: null }, () => ({ alerts: [NO_CODE_TEXT], toasts: [] })],
+  [
+    'a failed transfer',
+    failure('network'),
+    (c) =>
+      c.transfer === 'prompt'
+        ? { alerts: [PROMPT_TEXT], toasts: [] }
+        : { alerts: [], toasts: [transferText('network')] },
+  ],
+  [
+    'a body sent without a reply',
+    failure('timeout', undefined, true),
+    () => ({ alerts: [UNKNOWN_OUTCOME_TEXT], toasts: [] }),
+  ],
+];
+
+describe('a finance save that does not succeed', () => {
+  const table = CASES.flatMap(([name, c]) =>
+    OUTCOMES.map(([what, reply, shown]) => [name, what, c, reply, shown] as const),
+  );
+  it.each(table)('%s, %s: told as its form says, the form stays, no "保存成功"', async (_n, _w, c, reply, shown) => {
+    const w = world(reply);
+    const { doc } = await mountForm(c.screen, w, c.query);
+    await c.fill(doc, w);
+    const before = w.dialogs.length;
+    const opened = w.opened.length;
+    await tapYes(w, doc.getElementById(c.button));
+    const told = w.dialogs.slice(before).filter((d) => d.kind !== 'confirm');
+    expect({
+      alerts: told.filter((d) => d.kind === 'alert').map((d) => d.message),
+      toasts: told.filter((d) => d.kind === 'toast').map((d) => d.message),
+    }).toEqual(shown(c));
+    expect(w.sent(c.path)).toHaveLength(1);
+    expect(w.opened.length).toBe(opened);
+    expect(w.isOpen(c.screen.path)).toBe(true);
+    expect(w.waitingLog).toEqual(c.waiting ? [`show ${c.waiting}`, 'close'] : []);
   });
 });
