@@ -100,6 +100,12 @@ export interface Proiv {
   specs?: Value;
   unit?: Value;
   num?: Value;
+  /** Kept by the server, shown by the construction-team invoice screens. */
+  createName?: Value;
+  createDate?: Value;
+  verifyName?: Value;
+  verifyDate?: Value;
+  headhandername?: Value;
   [field: string]: unknown;
 }
 

@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { ScreenModule } from '../../runtime/bridge';
-import { NO_CODE_TEXT, PROMPT_TEXT, transferText, UNKNOWN_OUTCOME_TEXT } from '../base/request';
+import { IDLE_LIMIT_MS, NO_CODE_TEXT, PROMPT_TEXT, transferText, UNKNOWN_OUTCOME_TEXT } from '../base/request';
 import { failure } from '../testkit';
 import {
   DEPTFEE_SAVE,
@@ -187,23 +187,28 @@ function world(save: unknown = ok('ins-1', '保存成功')): FinanceWorld {
 }
 
 describe('a new file of a finance save', () => {
-  it.each(CASES)('%s: each file with one empty remark beside it, after the fields', async (_name, c) => {
-    const w = world();
-    const { doc } = await mountForm(c.screen, w, c.query);
-    await c.fill(doc, w);
-    pickFile(doc, '合同.pdf');
-    pickFile(doc, '发票.jpg');
-    await flush(5);
-    await tapYes(w, doc.getElementById(c.button));
-    const parts = sentParts(w, c.path);
-    expect(parts.filter(([k]) => k === 'attachremark')).toHaveLength(2);
-    expect(parts.slice(-4)).toEqual([
-      [c.part, 'file:合同.pdf'],
-      ['attachremark', ''],
-      [c.part, 'file:发票.jpg'],
-      ['attachremark', ''],
-    ]);
-  });
+  it.each(CASES)(
+    '%s: each file with one empty remark beside it, after the fields, no total time limit',
+    async (_name, c) => {
+      const w = world();
+      const { doc } = await mountForm(c.screen, w, c.query);
+      await c.fill(doc, w);
+      pickFile(doc, '合同.pdf');
+      pickFile(doc, '发票.jpg');
+      await flush(5);
+      await tapYes(w, doc.getElementById(c.button));
+      // Files may take long on a phone's uplink: only a transfer that stops moving gives up.
+      expect(w.sent(c.path)[0]).toMatchObject({ timeoutMs: undefined, idleTimeoutMs: IDLE_LIMIT_MS });
+      const parts = sentParts(w, c.path);
+      expect(parts.filter(([k]) => k === 'attachremark')).toHaveLength(2);
+      expect(parts.slice(-4)).toEqual([
+        [c.part, 'file:合同.pdf'],
+        ['attachremark', ''],
+        [c.part, 'file:发票.jpg'],
+        ['attachremark', ''],
+      ]);
+    },
+  );
 });
 
 const OUTCOMES: [string, unknown, (c: Case) => { alerts: string[]; toasts: string[] }][] = [
