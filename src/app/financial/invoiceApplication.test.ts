@@ -4,7 +4,7 @@ import { failure } from '../testkit';
 import { PROIV_FORM, PROIV_SAVE } from './api';
 import * as screen from './invoiceApplication';
 import {
-  choose,
+  fillBlueInvoice,
   financeWorld,
   flush,
   hostSave,
@@ -50,15 +50,6 @@ function world(save: unknown = ok('ins-77', '保存成功')) {
   return w;
 }
 
-async function fillNew(doc: Document) {
-  type(named(doc, 'procTitle'), '江宁项目发票');
-  named(doc, 'conunitname').value = '江宁建设集团';
-  named(doc, 'conunitid').value = 'c-1';
-  choose(named<HTMLSelectElement>(doc, 'invaccounttype'), '1');
-  choose(named<HTMLSelectElement>(doc, 'invtype'), '2');
-  type(named(doc, 'invrate'), '13');
-}
-
 const amounts = (doc: Document) => keyed(doc, 'projectPrice');
 const numbers = (doc: Document) => keyed(doc, 'subprojectId');
 
@@ -99,7 +90,7 @@ describe('blue-ink invoice application, new', () => {
   ])('stops at an empty %s before asking', async (label, fieldOf) => {
     const w = world();
     const { doc } = await mountForm(screen, w);
-    await fillNew(doc);
+    fillBlueInvoice(doc);
     named(doc, 'invfee').value = '100';
     (fieldOf(doc) as HTMLInputElement).value = '';
     await tap(doc.getElementById('saveBtn'));
@@ -111,7 +102,7 @@ describe('blue-ink invoice application, new', () => {
     const w = world();
     w.storage.removeItem('tzuserId');
     const { doc } = await mountForm(screen, w);
-    await fillNew(doc);
+    fillBlueInvoice(doc);
     named(doc, 'invfee').value = '1';
     await tap(doc.getElementById('saveBtn'));
     expect(w.toasts()).toEqual(['申请人不能为空']);
@@ -120,7 +111,7 @@ describe('blue-ink invoice application, new', () => {
   it('posts without id and with empty checks, leaves rows without a number out, then opens the details', async () => {
     const w = world();
     const { doc } = await mountForm(screen, w);
-    await fillNew(doc);
+    fillBlueInvoice(doc);
     await tap(doc.querySelector('.fi-add'));
     const rows = numbers(doc);
     rows[1].value = 'MP-9';
@@ -148,7 +139,7 @@ describe('blue-ink invoice application, new', () => {
   it('a second tap while the save runs starts nothing; a failed transfer keeps the form', async () => {
     const w = world(failure('network'));
     const { doc } = await mountForm(screen, w);
-    await fillNew(doc);
+    fillBlueInvoice(doc);
     named(doc, 'invfee').value = '5';
     w.answerConfirm(1, 1);
     doc.getElementById('saveBtn')!.click();

@@ -24,6 +24,8 @@ import * as remittance from './remittance';
 import {
   choose,
   type FinanceWorld,
+  fillBlueInvoice,
+  fillRemittanceHead,
   financeWorld,
   flush,
   keyed,
@@ -69,12 +71,7 @@ const CASES: [string, Case][] = [
       transfer: 'prompt',
       waiting: '正在保存...',
       async fill(doc) {
-        type(named(doc, 'procTitle'), '发票');
-        named(doc, 'conunitname').value = '甲方';
-        named(doc, 'conunitid').value = 'c-1';
-        choose(named<HTMLSelectElement>(doc, 'invaccounttype'), '1');
-        choose(named<HTMLSelectElement>(doc, 'invtype'), '1');
-        type(named(doc, 'invrate'), '13');
+        fillBlueInvoice(doc);
         type(named(doc, 'invfee'), '100');
       },
       button: 'saveBtn',
@@ -149,11 +146,7 @@ const CASES: [string, Case][] = [
       transfer: 'prompt',
       waiting: '正在保存...',
       async fill(doc, w) {
-        type(named(doc, 'title'), '汇款');
-        w.pickers.answerDate('2024-06-28', '2024');
-        await tap(named(doc, 'payDate'));
-        await tap(named(doc, 'payYear'));
-        choose(named<HTMLSelectElement>(doc, 'payType'), '1');
+        await fillRemittanceHead(doc, w);
         keyed(doc, 'outfee')[0].value = '10';
       },
       button: 'saveBtn',
