@@ -239,10 +239,7 @@ export const PROJECT_MODIFY_GET_EP = endpoint<ById, ProjectRecord>(PROJECT_MODIF
  * An endpoint whose address carries a query (the invoice saves): the values in this order, each
  * URI-encoded; an undefined value leaves its name out.
  */
-export function withQuery<E extends Endpoint<unknown, unknown, 'multipart'>>(
-  ep: E,
-  query: [string, string | undefined][],
-): E {
+function withQuery<E extends Endpoint<unknown, unknown, 'multipart'>>(ep: E, query: [string, string | undefined][]): E {
   const parts = query.filter(([, v]) => v !== undefined).map(([k, v]) => `${k}=${encodeURIComponent(v ?? '')}`);
   return parts.length ? { ...ep, path: `${ep.path}?${parts.join('&')}` } : ep;
 }

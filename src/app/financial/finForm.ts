@@ -260,7 +260,7 @@ export async function postSave(
 }
 
 /** After a save: the server's message, then the workflow details of the new instance over the form. */
-export async function openDetails(page: Page, reply: Envelope): Promise<void> {
+async function openDetails(page: Page, reply: Envelope): Promise<void> {
   await page.rt.dialogs.alert(strictText(reply.resultMessage), '系统提示');
   page.rt.screens.open(DETAILS_SCREEN, DETAILS_SCREEN, {
     params: { did: instanceIdOf(reply.datas), back: '1' },

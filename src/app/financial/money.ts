@@ -41,7 +41,7 @@ export function getZzsse(total: string, rate: string): TaxSplit | null {
 }
 
 /** An amount with exactly 2 decimals, a tie going up (82.565 gives 82.57, 13 gives 13.00). */
-export function keepTwoDecimal(amount: Big): string {
+function keepTwoDecimal(amount: Big): string {
   return amount.round(2, Big.roundHalfUp).toFixed(2);
 }
 

@@ -88,7 +88,7 @@ export async function getMain(page: Page, m: MultiInvoiceForm, id: string): Prom
 }
 
 /** The multi-invoice save body: the application's fields, then each block, then new files. */
-export function multiInvoiceBody(m: MultiInvoiceForm, verify: '0' | '2'): FormData {
+function multiInvoiceBody(m: MultiInvoiceForm, verify: '0' | '2'): FormData {
   m.field('verify').value = verify;
   const body = new FormData();
   for (const name of ['proivType', 'bill', 'verify', 'procTitle', 'createName', 'createId', 'deptId'])

@@ -50,7 +50,7 @@ export function rowFromAccount(acc: Mpteamfee): Record<(typeof ROW_FIELDS)[numbe
 }
 
 /** Opens the year picker preset to `field`'s year and writes the chosen year. */
-export async function chooseYear(page: Page, field: HTMLInputElement): Promise<void> {
+async function chooseYear(page: Page, field: HTMLInputElement): Promise<void> {
   const value = await page.rt.pickers.date({ type: 'year', value: field.value || undefined });
   if (value !== null) field.value = value.slice(0, 4);
 }
