@@ -125,8 +125,7 @@ export function invoiceBlocks(page: Page, container: HTMLElement, opts: BlocksOp
       const date = input(row(box, '开票日期').body, { key: 'invissuedate', placeholder: '请选择' });
       bindDate(page, date);
     }
-    const remark = textArea(row(box, '备注').body, { placeholder: '备注', readOnly: !opts.editable });
-    remark.dataset.key = 'remark';
+    textArea(row(box, '备注').body, { key: 'remark', placeholder: '备注', readOnly: !opts.editable });
     if (opts.numbers) box.append(rowsBox);
 
     block.rows = projectRows(page, rowsBox, {
