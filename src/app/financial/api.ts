@@ -1,6 +1,12 @@
-import { strictText } from '../base/text';
 // Endpoints, request fields and reply shapes of the finance and project forms. Screens, tests and
 // the development server take paths and types from here; replies are read through the guards below.
+
+import type { Attachment, Endpoint, PagedDatas, Text } from '../base/contract';
+import { endpoint, isRecord, recordOf, rowsOf } from '../base/contract';
+import { strictText } from '../base/text';
+import { EXTERNAL_DETAILS_PATH } from '../flow/api';
+
+export type { Attachment } from '../base/contract';
 
 /* ------------------------------------------------------------------ paths */
 
@@ -36,7 +42,7 @@ export const DICT = {
 export const DEPT_FEE_TYPE = 'dept_fee';
 
 /** Screens these forms open. */
-export const DETAILS_SCREEN = 'model/flow/externalFormDetails';
+export const DETAILS_SCREEN = EXTERNAL_DETAILS_PATH;
 export const PICKER = {
   customer: 'model/formControls/customerSelectAll',
   project: 'model/formControls/subProjectAllSelect',
@@ -47,83 +53,80 @@ export const PICKER = {
 
 /* ------------------------------------------------------------------ records */
 
-export type Text = string | number | null | undefined;
+/** A field of a record: text or a number as the server writes it, or null. */
+type Value = Text | null;
 
 /** A project row of an invoice. */
 export interface ProivProject {
-  subprojectId?: Text;
-  id?: Text;
-  projectName?: Text;
-  projectPrice?: Text;
+  subprojectId?: Value;
+  id?: Value;
+  projectName?: Value;
+  projectPrice?: Value;
   /** Rows of a multi-invoice record may carry the number here. */
-  projectNum?: Text;
+  projectNum?: Value;
 }
 
 /** One invoice, blue-ink or red-ink. */
 export interface Proiv {
-  id?: Text;
+  id?: Value;
   proivType?: 'blue' | 'red' | string;
-  verify?: Text;
-  bill?: Text;
-  createId?: Text;
-  procTitle?: Text;
-  unithandername?: Text;
-  unithanderid?: Text;
-  invdeptname?: Text;
-  invdeptid?: Text;
-  conunitname?: Text;
-  conunitid?: Text;
-  invaccounttype?: Text;
-  invaccounttypename?: Text;
-  invtype?: Text;
-  invtypename?: Text;
-  invrate?: Text;
-  invfee?: Text;
-  addtaxfee?: Text;
-  addtaxinvfee?: Text;
-  invselftax?: Text;
-  invpretax?: Text;
-  invnumber?: Text;
-  invissuedate?: Text;
-  remark?: Text;
-  projectType?: Text;
+  verify?: Value;
+  bill?: Value;
+  createId?: Value;
+  procTitle?: Value;
+  unithandername?: Value;
+  unithanderid?: Value;
+  invdeptname?: Value;
+  invdeptid?: Value;
+  conunitname?: Value;
+  conunitid?: Value;
+  invaccounttype?: Value;
+  invaccounttypename?: Value;
+  invtype?: Value;
+  invtypename?: Value;
+  invrate?: Value;
+  invfee?: Value;
+  addtaxfee?: Value;
+  addtaxinvfee?: Value;
+  invselftax?: Value;
+  invpretax?: Value;
+  invnumber?: Value;
+  invissuedate?: Value;
+  remark?: Value;
+  projectType?: Value;
   projects?: ProivProject[];
-  blueProivId?: Text;
-  blueProivCode?: Text;
-  specs?: Text;
-  unit?: Text;
-  num?: Text;
+  blueProivId?: Value;
+  blueProivCode?: Value;
+  specs?: Value;
+  unit?: Value;
+  num?: Value;
+  /** Kept by the server, shown by the construction-team invoice screens. */
+  createName?: Value;
+  createDate?: Value;
+  verifyName?: Value;
+  verifyDate?: Value;
+  headhandername?: Value;
   [field: string]: unknown;
-}
-
-/** An attachment of a reply. */
-export interface Attachment {
-  id: Text;
-  name?: Text;
-  filetype?: Text;
-  filesSize?: Text;
-  pdfUrl?: Text;
-  remark?: Text;
 }
 
 /** The load reply of `a/financial/proiv/form`. */
 export interface ProivForm {
   proiv: Proiv;
   /** Sent back as the save's `checks`; a list is joined with commas. */
-  bill?: Text | Text[];
-  billname?: Text;
-  projectType?: Text;
+  bill?: Value | Value[];
+  billname?: Value;
+  projectType?: Value;
   attachments?: Attachment[];
 }
 
 /** A multi-invoice application. */
 export interface ProivMain {
-  id?: Text;
-  procTitle?: Text;
-  createId?: Text;
-  createName?: Text;
-  deptId?: Text;
-  deptName?: Text;
+  id?: Value;
+  procTitle?: Value;
+  createId?: Value;
+  createName?: Value;
+  deptId?: Value;
+  deptName?: Value;
   proivs?: Proiv[];
   attachments?: Attachment[];
 }
@@ -137,60 +140,60 @@ export interface ProivNumber {
 
 /** A finance subject. */
 export interface FinanceItem {
-  id: Text;
-  financename: Text;
-  financenum: Text;
+  id?: Value;
+  financename?: Value;
+  financenum?: Value;
 }
 
 /** The reimbursement detail. */
 export interface DeptfeeDetail {
   deptfeeparent?: {
-    id?: Text;
-    createName?: Text;
-    officeName?: Text;
-    officeId?: Text;
-    createDate?: Text;
-    consumefee?: Text;
-    consumefeeDx?: Text;
-    remark?: Text;
+    id?: Value;
+    createName?: Value;
+    officeName?: Value;
+    officeId?: Value;
+    createDate?: Value;
+    consumefee?: Value;
+    consumefeeDx?: Value;
+    remark?: Value;
   };
   deptfeeList?: DeptfeeRow[];
   attachments?: Attachment[];
 }
 
 export interface DeptfeeRow {
-  financeSubject?: Text;
-  consumeDate?: Text;
-  subjectMatter?: Text;
-  consumeFee?: Text;
-  remark?: Text;
-  operator?: Text;
+  financeSubject?: Value;
+  consumeDate?: Value;
+  subjectMatter?: Value;
+  consumeFee?: Value;
+  remark?: Value;
+  operator?: Value;
 }
 
 /** A construction team's fee account, as the team picker lists it. */
 export interface Mpteamfee {
-  id?: Text;
-  mproname?: Text;
-  mproid?: Text;
-  teamid?: Text;
-  teamleadername?: Text;
-  leadername?: Text;
-  teamdeptName?: Text;
-  bankName?: Text;
-  bankNumber?: Text;
-  ttoalfee?: Text;
-  tpaysortname?: Text;
-  outfee?: Text;
+  id?: Value;
+  mproname?: Value;
+  mproid?: Value;
+  teamid?: Value;
+  teamleadername?: Value;
+  leadername?: Value;
+  teamdeptName?: Value;
+  bankName?: Value;
+  bankNumber?: Value;
+  ttoalfee?: Value;
+  tpaysortname?: Value;
+  outfee?: Value;
 }
 
 /** The remittance detail. */
 export interface TeamFeeDetail {
   teamoutfeeMains?: {
-    title?: Text;
-    deptName?: Text;
-    payDate?: Text;
-    payYear?: Text;
-    remark?: Text;
+    title?: Value;
+    deptName?: Value;
+    payDate?: Value;
+    payYear?: Value;
+    remark?: Value;
     teamFeeList?: Mpteamfee[];
   };
   attachments?: Attachment[];
@@ -199,58 +202,107 @@ export interface TeamFeeDetail {
 /** A project record of the project forms: the fields by name, its rows and attachments. */
 export type ProjectRecord = Record<string, unknown>;
 
+/* ------------------------------------------------------------------ endpoints */
+
+/** The `id` a record is asked for by. */
+export interface ById {
+  id: string;
+}
+
+/** A save's `datas`: the id of the workflow instance that holds the saved record. */
+type InstanceId = Text;
+
+export const PROIV_FORM_EP = endpoint<ById, ProivForm>(PROIV_FORM);
+/** Asked with `id`, `checks` and `construction` in the address (`withQuery`). */
+export const PROIV_SAVE_EP = endpoint<Proiv, InstanceId, 'multipart'>(PROIV_SAVE, 'multipart');
+export const PROIV_UPDATE_NUM_EP = endpoint<ProivNumber[], InstanceId, 'json'>(PROIV_UPDATE_NUM, 'json');
+export const PROIV_CHECK_NUMBER_EP = endpoint<{ invnumber: string; id: string }, unknown, 'get'>(
+  PROIV_CHECK_NUMBER,
+  'get',
+);
+export const PROIV_LIST_EP = endpoint<{ conunitname: string; type: string; pageNo: string }, PagedDatas<Proiv>>(
+  PROIV_LIST,
+);
+export const PROIV_MAIN_GET_EP = endpoint<ById, ProivMain>(PROIV_MAIN_GET);
+export const PROIV_MAIN_SAVE_EP = endpoint<ProivMain, InstanceId, 'multipart'>(PROIV_MAIN_SAVE, 'multipart');
+export const FINANCE_LIST_EP = endpoint<{ financetype: string }, FinanceItem[]>(FINANCE_LIST);
+export const DEPTFEE_DETAIL_EP = endpoint<ById, DeptfeeDetail>(DEPTFEE_DETAIL);
+export const DEPTFEE_SAVE_EP = endpoint<DeptfeeRow, unknown, 'multipart'>(DEPTFEE_SAVE, 'multipart');
+export const TEAMFEE_SAVE_EP = endpoint<Mpteamfee, InstanceId, 'multipart'>(TEAMFEE_SAVE, 'multipart');
+export const TEAMFEE_DETAIL_EP = endpoint<ById, TeamFeeDetail>(TEAMFEE_DETAIL);
+export const PROJECT_COST_FORM_EP = endpoint<ById, ProjectRecord>(PROJECT_COST_FORM);
+export const PROJECT_COST_SAVE_EP = endpoint<ProjectRecord, unknown, 'multipart'>(PROJECT_COST_SAVE, 'multipart');
+export const PROJECT_INFO_GET_EP = endpoint<ById, ProjectRecord>(PROJECT_INFO_GET);
+export const PROJECT_MODIFY_GET_EP = endpoint<ById, ProjectRecord>(PROJECT_MODIFY_GET);
+
+/**
+ * An endpoint whose address carries a query (the invoice saves): the values in this order, each
+ * URI-encoded; an undefined value leaves its name out.
+ */
+function withQuery<E extends Endpoint<unknown, unknown, 'multipart'>>(ep: E, query: [string, string | undefined][]): E {
+  const parts = query.filter(([, v]) => v !== undefined).map(([k, v]) => `${k}=${encodeURIComponent(v ?? '')}`);
+  return parts.length ? { ...ep, path: `${ep.path}?${parts.join('&')}` } : ep;
+}
+
+/** The invoice save of a record: `id` only for a stored one, then `checks` (the loaded bill) and `construction` 0. */
+export const invoiceSave = <E extends Endpoint<unknown, unknown, 'multipart'>>(ep: E, id: string, bill: string): E =>
+  withQuery(ep, [
+    ['id', id || undefined],
+    ['checks', bill],
+    ['construction', '0'],
+  ]);
+
 /* ------------------------------------------------------------------ guards */
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isObject) as T[]) : []);
-
-/** A field as text ('' when absent or not a text or number). */
-
 export function proivFormOf(datas: unknown): ProivForm | null {
-  if (!isObject(datas) || !isObject(datas.proiv)) return null;
-  const proiv = { ...(datas.proiv as Proiv), projects: listOf<ProivProject>(datas.proiv.projects) };
-  return { ...(datas as unknown as ProivForm), proiv, attachments: listOf<Attachment>(datas.attachments) };
+  const form = recordOf<ProivForm>(datas);
+  if (!form || !isRecord(form.proiv)) return null;
+  return {
+    ...form,
+    proiv: { ...form.proiv, projects: rowsOf<ProivProject>(form.proiv.projects) },
+    attachments: rowsOf<Attachment>(form.attachments),
+  };
 }
 
 export function proivMainOf(datas: unknown): ProivMain | null {
-  if (!isObject(datas)) return null;
-  const proivs = listOf<Proiv>(datas.proivs).map((p) => ({ ...p, projects: listOf<ProivProject>(p.projects) }));
-  return { ...(datas as ProivMain), proivs, attachments: listOf<Attachment>(datas.attachments) };
+  const main = recordOf<ProivMain>(datas);
+  if (!main) return null;
+  const proivs = rowsOf<Proiv>(main.proivs).map((p) => ({ ...p, projects: rowsOf<ProivProject>(p.projects) }));
+  return { ...main, proivs, attachments: rowsOf<Attachment>(main.attachments) };
 }
 
 /** A picked row handed over as JSON text; null when it is not a record. */
-export function recordFromJson<T>(json: unknown): T | null {
+export function recordFromJson<T extends object>(json: unknown): T | null {
   try {
-    const v = JSON.parse(strictText(json)) as unknown;
-    return isObject(v) ? (v as T) : null;
+    return recordOf<T>(JSON.parse(strictText(json)));
   } catch {
     return null;
   }
 }
 
-export const financeItemsOf = (datas: unknown): FinanceItem[] => listOf<FinanceItem>(datas);
+export const financeItemsOf = (datas: unknown): FinanceItem[] => rowsOf<FinanceItem>(datas);
 
 export function deptfeeDetailOf(datas: unknown): DeptfeeDetail | null {
-  if (!isObject(datas)) return null;
+  const detail = recordOf<DeptfeeDetail>(datas);
+  if (!detail) return null;
   return {
-    deptfeeparent: isObject(datas.deptfeeparent) ? (datas.deptfeeparent as DeptfeeDetail['deptfeeparent']) : {},
-    deptfeeList: listOf<DeptfeeRow>(datas.deptfeeList),
-    attachments: listOf<Attachment>(datas.attachments),
+    deptfeeparent: recordOf<NonNullable<DeptfeeDetail['deptfeeparent']>>(detail.deptfeeparent) ?? {},
+    deptfeeList: rowsOf<DeptfeeRow>(detail.deptfeeList),
+    attachments: rowsOf<Attachment>(detail.attachments),
   };
 }
 
 export function teamFeeDetailOf(datas: unknown): TeamFeeDetail | null {
-  if (!isObject(datas) || !isObject(datas.teamoutfeeMains)) return null;
-  const main = datas.teamoutfeeMains as NonNullable<TeamFeeDetail['teamoutfeeMains']>;
+  const detail = recordOf<TeamFeeDetail>(datas);
+  const main = recordOf<NonNullable<TeamFeeDetail['teamoutfeeMains']>>(detail?.teamoutfeeMains);
+  if (!detail || !main) return null;
   return {
-    teamoutfeeMains: { ...main, teamFeeList: listOf<Mpteamfee>(main.teamFeeList) },
-    attachments: listOf<Attachment>(datas.attachments),
+    teamoutfeeMains: { ...main, teamFeeList: rowsOf<Mpteamfee>(main.teamFeeList) },
+    attachments: rowsOf<Attachment>(detail.attachments),
   };
 }
 
-export const projectRecordOf = (datas: unknown): ProjectRecord | null => (isObject(datas) ? datas : null);
-export const rowsOf = (record: ProjectRecord, key: string): ProjectRecord[] => listOf<ProjectRecord>(record[key]);
-export const attachmentsOf = (v: unknown): Attachment[] => listOf<Attachment>(v);
+export const projectRecordOf = (datas: unknown): ProjectRecord | null => recordOf<ProjectRecord>(datas);
 
 /** The workflow instance id of a save reply. */
 export const instanceIdOf = (datas: unknown): string => strictText(datas);

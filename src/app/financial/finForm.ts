@@ -1,26 +1,19 @@
 // What the finance and project forms share: building labelled rows, the required-field walk, the
 // yes/no question, the save post outside a host with its two endings, pickers and their answers,
-// the date and year pickers, and the attachment lists.
+// the date picker, and the attachment lists.
 
 import './financial.css';
-import type { HttpResult, Page, PageEventName, Params } from '../../runtime/bridge';
-import { el, el as make } from '../base/kit';
+import type { Page, PageEventName, Params } from '../../runtime/bridge';
+import type { Endpoint, Envelope } from '../base/contract';
+import { el } from '../base/kit';
+import { request, SAVE, type TransferShow } from '../base/request';
 import { strictText } from '../base/text';
-import { transferErrorText } from '../formkit/dict';
+import { formRow } from '../base/ui';
 import { type Answer, awaitAnswer } from '../formkit/launchers';
 import { initAttachments } from '../formkit/upload';
-import { checkData, codeIs, type Envelope, PublicUrl, promptMsg } from '../shell/Public';
-import { type SaveRequest, sendSave } from '../shell/save';
-import { type Attachment, DETAILS_SCREEN, instanceIdOf, PICKER, PROIV_SAVE, type ProivForm } from './api';
+import { type Attachment, DETAILS_SCREEN, instanceIdOf, PICKER, type ProivForm } from './api';
 
 export type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
-
-export function $<T extends HTMLElement = HTMLElement>(page: Page, selector: string): T {
-  return page.doc.querySelector<T>(selector) as T;
-}
-
-/** An element of the screen's own making, with its class and text (as text, never markup). */
-export { el as make } from '../base/kit';
 
 export function button(doc: Document, className: string, label: string): HTMLButtonElement {
   const b = el(doc, 'button', className, label);
@@ -28,16 +21,21 @@ export function button(doc: Document, className: string, label: string): HTMLBut
   return b;
 }
 
-/** The header's back arrow goes back; nothing is fired at the opener. */
-export function bindBack(page: Page): void {
-  page.doc.querySelector('.bar-back')?.addEventListener('click', () => page.rt.screens.back());
+/** The field of `root` under `name` (its `name`, or `data-key` for row fields); fails naming it when absent. */
+export function fieldOf<T extends Field = HTMLInputElement>(root: ParentNode, name: string, attr = 'name'): T {
+  const found = root.querySelector<T>(`[${attr}="${name}"]`);
+  if (!found) throw new Error(`[${attr}="${name}"] is missing from the form`);
+  return found;
 }
 
 /** The lookup of `form`'s fields by name. */
 export const fieldsBy =
   (form: ParentNode) =>
   (name: string): HTMLInputElement =>
-    form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+    fieldOf(form, name);
+
+/** The lookup of a row's or a block's fields by their `data-key`. */
+export const keyOf = (root: ParentNode, key: string): HTMLInputElement => fieldOf(root, key, 'data-key');
 
 /** Hidden fields of `form`, each a name and its first value (none when absent). */
 export function hiddenFields(form: HTMLElement, fields: readonly (readonly [string, string?])[]): void {
@@ -51,22 +49,19 @@ export interface RowOptions {
   stacked?: boolean;
 }
 
-/** A labelled row appended to `parent`; its controls go into `body`. */
+let labels = 0;
+
+/** A labelled row appended to `parent`; its controls go into `body` and are labelled by its label. */
 export function row(
   parent: HTMLElement,
   label: string,
   opts: RowOptions = {},
 ): { row: HTMLElement; body: HTMLElement } {
-  const doc = parent.ownerDocument;
-  const el = make(doc, 'div', opts.stacked ? 'form-row fi-row fi-stacked' : 'form-row fi-row');
-  const head = make(doc, 'div', 'fi-label');
-  head.id = `l-${Math.random().toString(36).slice(2, 10)}`;
-  if (opts.star) head.append(make(doc, 'span', 'star', '*'));
-  head.append(label);
-  const body = make(doc, 'div', 'fi-value');
-  el.append(head, body);
-  parent.append(el);
-  return { row: el, body };
+  const made = formRow(parent, 'fi', label, opts);
+  made.row.classList.add('form-row');
+  labels += 1;
+  made.head.id = `fi-label-${labels}`;
+  return { row: made.row, body: made.body };
 }
 
 export interface InputOptions {
@@ -82,31 +77,69 @@ export interface InputOptions {
   key?: string;
 }
 
-function labelled(el: Field, parent: HTMLElement): void {
+function labelled(field: Field, parent: HTMLElement): void {
   const head = parent.closest('.fi-row')?.querySelector('.fi-label');
-  if (head?.id && !el.hasAttribute('aria-labelledby')) el.setAttribute('aria-labelledby', head.id);
+  if (head?.id && !field.hasAttribute('aria-labelledby')) field.setAttribute('aria-labelledby', head.id);
+}
+
+/** The options every control takes alike. */
+function named(field: Field, o: InputOptions): void {
+  if (o.name) field.name = o.name;
+  if (o.id) field.id = o.id;
+  if (o.key) field.dataset.key = o.key;
+  if (o.required) field.dataset.required = o.required;
 }
 
 export function input(parent: HTMLElement, o: InputOptions = {}): HTMLInputElement {
-  const el = make(parent.ownerDocument, 'input');
-  el.type = o.type ?? 'text';
-  if (o.type === 'number') el.step = 'any';
-  if (o.name) el.name = o.name;
-  if (o.id) el.id = o.id;
-  if (o.key) el.dataset.key = o.key;
-  if (o.placeholder !== undefined) el.placeholder = o.placeholder;
-  if (o.value !== undefined) el.value = o.value;
-  if (o.readOnly) el.readOnly = true;
-  if (o.required) el.dataset.required = o.required;
-  el.autocomplete = 'off';
-  parent.append(el);
-  if (el.type !== 'hidden') labelled(el, parent);
-  return el;
+  const field = el(parent.ownerDocument, 'input');
+  field.type = o.type ?? 'text';
+  if (o.type === 'number') field.step = 'any';
+  named(field, o);
+  if (o.placeholder !== undefined) field.placeholder = o.placeholder;
+  if (o.value !== undefined) field.value = o.value;
+  if (o.readOnly) field.readOnly = true;
+  field.autocomplete = 'off';
+  parent.append(field);
+  if (field.type !== 'hidden') labelled(field, parent);
+  return field;
+}
+
+export function textArea(parent: HTMLElement, o: InputOptions = {}): HTMLTextAreaElement {
+  const area = el(parent.ownerDocument, 'textarea');
+  area.rows = 3;
+  named(area, o);
+  if (o.placeholder !== undefined) area.placeholder = o.placeholder;
+  if (o.value !== undefined) area.value = o.value;
+  if (o.readOnly) area.readOnly = true;
+  parent.append(area);
+  labelled(area, parent);
+  return area;
+}
+
+export function select(parent: HTMLElement, o: InputOptions = {}): HTMLSelectElement {
+  const sel = el(parent.ownerDocument, 'select');
+  named(sel, o);
+  addOption(sel, '', '请选择');
+  parent.append(sel);
+  labelled(sel, parent);
+  return sel;
+}
+
+export function addOption(sel: HTMLSelectElement, value: string, label: string): void {
+  const option = el(sel.ownerDocument, 'option', '', label);
+  option.value = value;
+  sel.append(option);
+}
+
+/** Chooses `value` in a select, adding it as its own option when the list lacks it. */
+export function chooseValue(sel: HTMLSelectElement, value: string): void {
+  if (value !== '' && ![...sel.options].some((o) => o.value === value)) addOption(sel, value, value);
+  sel.value = value;
 }
 
 /**
  * A labelled row of a shown field and the hidden id after it (a picked person, unit or record);
- * `required` marks both, so an empty id stops a save under the same label.
+ * `idRequired` marks the id too, so an empty id stops a save under the same label.
  */
 export function pairRow(
   parent: HTMLElement,
@@ -116,9 +149,9 @@ export function pairRow(
   opts: { star?: boolean; idRequired?: boolean } = {},
 ): HTMLInputElement {
   const body = row(parent, label, { star: opts.star }).body;
-  const el = input(body, { readOnly: true, ...shown });
+  const field = input(body, { readOnly: true, ...shown });
   input(body, { type: 'hidden', name: hiddenName, required: opts.idRequired ? shown.required : undefined });
-  return el;
+  return field;
 }
 
 /** The head of an invoice form: its title, applicant and department; returns the department field. */
@@ -149,10 +182,10 @@ export function invoiceHead(form: HTMLElement, titleReadOnly: boolean): HTMLInpu
 export function attachmentSection(page: Page, parent: HTMLElement, editable: boolean): HTMLElement {
   const doc = page.doc;
   const body = row(parent, '附件', { stacked: true }).body;
-  const kept = make(doc, 'ul', 'fi-kept-list');
-  body.append(kept, make(doc, 'ul', 'accessoryList'));
+  const kept = el(doc, 'ul', 'fi-kept-list');
+  body.append(kept, el(doc, 'ul', 'accessoryList'));
   if (editable) {
-    const add = make(doc, 'div', 'fi-add-file', '添加附件');
+    const add = el(doc, 'div', 'fi-add-file', '添加附件');
     add.id = 'uploadAttachment';
     const fileInput = input(add, {});
     fileInput.type = 'file';
@@ -163,52 +196,16 @@ export function attachmentSection(page: Page, parent: HTMLElement, editable: boo
   return kept;
 }
 
-export function textArea(parent: HTMLElement, o: InputOptions = {}): HTMLTextAreaElement {
-  const el = make(parent.ownerDocument, 'textarea');
-  el.rows = 3;
-  if (o.name) el.name = o.name;
-  if (o.id) el.id = o.id;
-  if (o.placeholder !== undefined) el.placeholder = o.placeholder;
-  if (o.value !== undefined) el.value = o.value;
-  if (o.readOnly) el.readOnly = true;
-  parent.append(el);
-  labelled(el, parent);
-  return el;
-}
+/* ------------------------------------------------------------------ the save outside a host */
 
-export function select(parent: HTMLElement, o: InputOptions = {}): HTMLSelectElement {
-  const el = make(parent.ownerDocument, 'select');
-  if (o.name) el.name = o.name;
-  if (o.id) el.id = o.id;
-  if (o.key) el.dataset.key = o.key;
-  if (o.required) el.dataset.required = o.required;
-  addOption(el, '', '请选择');
-  parent.append(el);
-  labelled(el, parent);
-  return el;
-}
-
-export function addOption(el: HTMLSelectElement, value: string, label: string): void {
-  const option = make(el.ownerDocument, 'option', '', label);
-  option.value = value;
-  el.append(option);
-}
-
-/** Chooses `value` in a select, adding it as its own option when the list lacks it. */
-export function chooseValue(el: HTMLSelectElement, value: string): void {
-  if (value === '') {
-    el.value = '';
-    return;
-  }
-  if (![...el.options].some((o) => o.value === value)) addOption(el, value, value);
-  el.value = value;
-}
-
-/** The label of the first required field under `root` (screen order) whose value is empty. */
+/**
+ * The label of the first required field under `root` (screen order) whose value is empty; a value
+ * of blanks counts as empty, as nobody means a title of spaces.
+ */
 export function firstEmptyRequired(root: ParentNode): string | null {
-  for (const el of root.querySelectorAll<Field>('[data-required]')) {
-    if (el.disabled) continue;
-    if (el.value.trim() === '') return el.dataset.required ?? '';
+  for (const field of root.querySelectorAll<Field>('[data-required]')) {
+    if (field.disabled) continue;
+    if (field.value.trim() === '') return field.dataset.required ?? '';
   }
   return null;
 }
@@ -226,38 +223,44 @@ export async function askYes(page: Page, message: string): Promise<boolean> {
   return (await page.rt.dialogs.confirm(message, '系统提示', ['否', '是'])) === 1;
 }
 
+/** Before a save: every required field filled, then "确定保存吗？" answered "是". */
+export async function readyToSave(page: Page, form: ParentNode): Promise<boolean> {
+  return requiredFilled(page, form) && (await askYes(page, '确定保存吗？'));
+}
+
 export interface PostOptions {
-  /** The waiting indicator's text while the post runs; none when absent. */
+  /** The waiting indicator's text while the post runs, closed by every outcome; none when absent. */
   waiting?: string;
-  /** How a failed transfer is told: the shared prompt in an alert, or the transfer's error in a toast. */
-  transferFailure: 'alert' | 'toast';
+  /** What a failed transfer shows: the shared prompt in an alert (`prompt`), or its own text in a toast. */
+  transfer: TransferShow;
 }
 
 /**
- * The save post of a form outside a host: the token (an expired session renewed and the post sent
- * once more), the waiting indicator, the shared reply check. The reply on code 200, else null.
+ * A form's multipart save outside a host: the shared reply check on a refusal, an expired session
+ * renewed and the post sent once more, and no limit on the whole time (files may be large). When
+ * the body went out and no reply came, the user is told that the outcome is unknown. The reply on
+ * code 200, else null.
  */
-export async function postSave(page: Page, req: SaveRequest, opts: PostOptions): Promise<Envelope | null> {
+export async function postSave(
+  page: Page,
+  ep: Endpoint<unknown, unknown, 'multipart'>,
+  body: FormData,
+  opts: PostOptions,
+): Promise<Envelope | null> {
   const { dialogs } = page.rt;
   if (opts.waiting) dialogs.showWaiting(opts.waiting);
-  let res: HttpResult;
-  try {
-    res = await sendSave(page, req);
-  } finally {
-    dialogs.closeWaiting();
-  }
-  if (!res.ok) {
-    if (opts.transferFailure === 'alert') void dialogs.alert(promptMsg, '系统提示');
-    else dialogs.toast(transferErrorText(res));
-    return null;
-  }
-  // A 1004 that survived the renewal already left for sign-in.
-  if (codeIs(res.data, 1004)) return null;
-  return checkData(page, res.data) ? (res.data as Envelope) : null;
+  const out = await request(page, ep, body, {
+    ...SAVE,
+    transfer: opts.transfer,
+    ...(opts.waiting ? { closeWaiting: 'always' as const } : {}),
+  });
+  if (out.kind !== 'ok') return null;
+  if (opts.waiting) dialogs.closeWaiting();
+  return out.reply;
 }
 
 /** After a save: the server's message, then the workflow details of the new instance over the form. */
-export async function openDetails(page: Page, reply: Envelope): Promise<void> {
+async function openDetails(page: Page, reply: Envelope): Promise<void> {
   await page.rt.dialogs.alert(strictText(reply.resultMessage), '系统提示');
   page.rt.screens.open(DETAILS_SCREEN, DETAILS_SCREEN, {
     params: { did: instanceIdOf(reply.datas), back: '1' },
@@ -265,15 +268,17 @@ export async function openDetails(page: Page, reply: Envelope): Promise<void> {
   });
 }
 
-/** The save of a form outside a host: posted under "正在保存..."; on success, the message and the details. */
-export async function saveAndShowDetails(page: Page, req: SaveRequest): Promise<void> {
-  const reply = await postSave(page, req, { waiting: '正在保存...', transferFailure: 'alert' });
+/**
+ * The save of an invoice or remittance form outside a host: posted under "正在保存...", a failed
+ * transfer alerted with the shared prompt; on success the message and the details.
+ */
+export async function saveAndShowDetails(
+  page: Page,
+  ep: Endpoint<unknown, unknown, 'multipart'>,
+  body: FormData,
+): Promise<void> {
+  const reply = await postSave(page, ep, body, { waiting: '正在保存...', transfer: 'prompt' });
   if (reply) await openDetails(page, reply);
-}
-
-/** Before a save: every required field filled, then "确定保存吗？" answered "是". */
-export async function readyToSave(page: Page, form: ParentNode): Promise<boolean> {
-  return requiredFilled(page, form) && (await askYes(page, '确定保存吗？'));
 }
 
 /** After a save: the server's message, then back. */
@@ -282,11 +287,7 @@ export async function messageAndBack(page: Page, reply: Envelope): Promise<void>
   page.rt.screens.back();
 }
 
-/** The address of a save with its query, every value URI-encoded. */
-export function saveUrl(base: string, query: [string, string | undefined][]): string {
-  const parts = query.filter(([, v]) => v !== undefined).map(([k, v]) => `${k}=${encodeURIComponent(v ?? '')}`);
-  return parts.length ? `${base}?${parts.join('&')}` : base;
-}
+/* ------------------------------------------------------------------ pickers */
 
 /**
  * Opens a picker and takes its answer `event`; `take` returns false for an answer meant for
@@ -322,27 +323,23 @@ export function bindUnitPicker(
   );
 }
 
-/** A tap on `field` opens the date picker (year-month-day) while `enabled()` holds. */
+/** Opens the date picker (year-month-day) at `field`'s date; the choice replaces it. */
+export async function pickDate(page: Page, field: HTMLInputElement): Promise<void> {
+  const value = await page.rt.pickers.date({ type: 'date', value: field.value || undefined });
+  if (value === null) return;
+  field.value = value;
+  field.dispatchEvent(new Event('change'));
+}
+
+/** A tap on `field` opens the date picker while `enabled()` holds. */
 export function bindDate(page: Page, field: HTMLInputElement, enabled: () => boolean = () => true): void {
   field.readOnly = true;
-  field.addEventListener('click', async () => {
-    if (!enabled()) return;
-    const value = await page.rt.pickers.date({ type: 'date', value: field.value || undefined });
-    if (value !== null) {
-      field.value = value;
-      field.dispatchEvent(new Event('change'));
-    }
+  field.addEventListener('click', () => {
+    if (enabled()) void pickDate(page, field);
   });
 }
 
-/** A tap on `field` opens the year picker preset to its value. */
-export function bindYear(page: Page, field: HTMLInputElement): void {
-  field.readOnly = true;
-  field.addEventListener('click', async () => {
-    const value = await page.rt.pickers.date({ type: 'year', value: field.value || undefined });
-    if (value !== null) field.value = value.slice(0, 4);
-  });
-}
+/* ------------------------------------------------------------------ values */
 
 /** Today as year-month-day without leading zeros (2024-3-5). */
 export function todayPlain(now = new Date()): string {
@@ -355,44 +352,54 @@ export function sessionUser(page: Page): { id: string; name: string; officeId: s
   return { id: get('tzuserId'), name: get('tzUserName'), officeId: get('tzofficeId'), officeName: get('tzofficeName') };
 }
 
-/** Lists stored attachments, each with its name and a download control; "暂无附件" for none. */
+/** Lists stored attachments, each with its name and a download control (`downloadfun`); "暂无附件" for none. */
 export function listAttachments(
   list: HTMLElement,
   attachments: Attachment[],
-  download: (id: string) => void,
+  downloadfun: (id: string) => void,
   emptyNote = true,
 ): void {
   const doc = list.ownerDocument;
   const items = attachments.map((a) => {
-    const li = make(doc, 'li', 'fi-kept');
-    const name = make(doc, 'span', 'fi-kept-name', strictText(a.name));
+    const li = el(doc, 'li', 'fi-kept');
+    const name = el(doc, 'span', 'fi-kept-name', strictText(a.name));
     const btn = button(doc, 'fi-download', '下载');
     btn.setAttribute('aria-label', `下载${strictText(a.name)}`);
-    btn.addEventListener('click', () => download(strictText(a.id)));
+    btn.addEventListener('click', () => downloadfun(strictText(a.id)));
     li.append(name, btn);
     return li;
   });
-  if (!items.length && emptyNote) items.push(make(doc, 'li', 'fi-empty', '暂无附件'));
+  if (!items.length && emptyNote) items.push(el(doc, 'li', 'fi-empty', '暂无附件'));
   list.replaceChildren(...items);
 }
 
-/** A multipart body of the named fields under `root` in screen order; disabled fields and file inputs stay out. */
+/* ------------------------------------------------------------------ the post's body */
+
+/**
+ * A multipart body of the named fields under `root` in screen order. Disabled fields stay out, and
+ * so does the attachment list: its files and their remarks go in by `appendFiles`, once each.
+ */
 export function namedFields(root: ParentNode): FormData {
   const body = new FormData();
-  for (const el of root.querySelectorAll<Field>('[name]')) {
-    if (el.disabled || (el instanceof HTMLInputElement && el.type === 'file')) continue;
-    body.append(el.name, el.value);
+  for (const field of root.querySelectorAll<Field>('[name]')) {
+    if (
+      field.disabled ||
+      field.closest('.accessoryList') ||
+      (field instanceof HTMLInputElement && field.type === 'file')
+    )
+      continue;
+    body.append(field.name, field.value);
   }
   return body;
 }
 
 /**
  * The new files picked into the attachment section, each as a `partName` part with an empty
- * `attachremark` beside it.
+ * `attachremark` beside it (`attachmentParts`).
  */
 export function appendFiles(body: FormData, root: ParentNode, partName: string): void {
-  for (const el of root.querySelectorAll<HTMLInputElement>('.accessoryList input[type="file"]')) {
-    const file = el.files?.[0];
+  for (const field of root.querySelectorAll<HTMLInputElement>('.accessoryList input[type="file"]')) {
+    const file = field.files?.[0];
     if (!file) continue;
     body.append(partName, file, file.name);
     body.append('attachremark', '');
@@ -401,22 +408,16 @@ export function appendFiles(body: FormData, root: ParentNode, partName: string):
 
 /** Makes every control under `root` read-only (selects and file inputs disabled). */
 export function lockAll(root: ParentNode): void {
-  for (const el of root.querySelectorAll<Field>('input, textarea, select')) {
-    if (el instanceof HTMLSelectElement || (el instanceof HTMLInputElement && ['file', 'radio'].includes(el.type)))
-      el.disabled = true;
-    else el.readOnly = true;
+  for (const field of root.querySelectorAll<Field>('input, textarea, select')) {
+    if (
+      field instanceof HTMLSelectElement ||
+      (field instanceof HTMLInputElement && ['file', 'radio'].includes(field.type))
+    )
+      field.disabled = true;
+    else field.readOnly = true;
   }
 }
 
 /** The `checks` of a save: the loaded `bill`, a list joined with commas. */
 export const billText = (bill: ProivForm['bill']): string =>
   Array.isArray(bill) ? bill.map(strictText).join(',') : strictText(bill);
-
-/** The save address: `id` only for a stored record, then `checks` and `construction` 0. */
-export function proivSaveUrl(id: string, bill: string, base = PROIV_SAVE): string {
-  return saveUrl(PublicUrl + base, [
-    ['id', id || undefined],
-    ['checks', bill],
-    ['construction', '0'],
-  ]);
-}

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { UNKNOWN_OUTCOME_TEXT } from '../base/request';
 import { failure } from '../testkit';
 import { PROIV_FORM, PROIV_SAVE } from './api';
 import * as screen from './invoiceApplication';
 import {
-  choose,
+  fillBlueInvoice,
   financeWorld,
   flush,
   hostSave,
@@ -49,15 +50,6 @@ function world(save: unknown = ok('ins-77', '保存成功')) {
   return w;
 }
 
-async function fillNew(doc: Document) {
-  type(named(doc, 'procTitle'), '江宁项目发票');
-  named(doc, 'conunitname').value = '江宁建设集团';
-  named(doc, 'conunitid').value = 'c-1';
-  choose(named<HTMLSelectElement>(doc, 'invaccounttype'), '1');
-  choose(named<HTMLSelectElement>(doc, 'invtype'), '2');
-  type(named(doc, 'invrate'), '13');
-}
-
 const amounts = (doc: Document) => keyed(doc, 'projectPrice');
 const numbers = (doc: Document) => keyed(doc, 'subprojectId');
 
@@ -98,7 +90,7 @@ describe('blue-ink invoice application, new', () => {
   ])('stops at an empty %s before asking', async (label, fieldOf) => {
     const w = world();
     const { doc } = await mountForm(screen, w);
-    await fillNew(doc);
+    fillBlueInvoice(doc);
     named(doc, 'invfee').value = '100';
     (fieldOf(doc) as HTMLInputElement).value = '';
     await tap(doc.getElementById('saveBtn'));
@@ -110,7 +102,7 @@ describe('blue-ink invoice application, new', () => {
     const w = world();
     w.storage.removeItem('tzuserId');
     const { doc } = await mountForm(screen, w);
-    await fillNew(doc);
+    fillBlueInvoice(doc);
     named(doc, 'invfee').value = '1';
     await tap(doc.getElementById('saveBtn'));
     expect(w.toasts()).toEqual(['申请人不能为空']);
@@ -119,7 +111,7 @@ describe('blue-ink invoice application, new', () => {
   it('posts without id and with empty checks, leaves rows without a number out, then opens the details', async () => {
     const w = world();
     const { doc } = await mountForm(screen, w);
-    await fillNew(doc);
+    fillBlueInvoice(doc);
     await tap(doc.querySelector('.fi-add'));
     const rows = numbers(doc);
     rows[1].value = 'MP-9';
@@ -147,7 +139,7 @@ describe('blue-ink invoice application, new', () => {
   it('a second tap while the save runs starts nothing; a failed transfer keeps the form', async () => {
     const w = world(failure('network'));
     const { doc } = await mountForm(screen, w);
-    await fillNew(doc);
+    fillBlueInvoice(doc);
     named(doc, 'invfee').value = '5';
     w.answerConfirm(1, 1);
     doc.getElementById('saveBtn')!.click();
@@ -211,6 +203,20 @@ describe('blue-ink invoice application, stored', () => {
     expect(named(doc, 'invissuedate').value).toBe('2024-07-05');
   });
 
+  it('in the approval view a tap on the rate keeps the stored tax, and the save posts it', async () => {
+    const w = financeWorld();
+    const stored = { ...record, addtaxfee: '80.00', addtaxinvfee: '920.00' };
+    w.reply(PROIV_FORM, ok({ proiv: stored, bill: '' }));
+    w.reply(PROIV_SAVE, ok('ins-1'));
+    const { doc } = await mountForm(screen, w, 'id=pv-1&isAudit=1', true);
+    const rate = named(doc, 'invrate');
+    rate.dispatchEvent(new Event('focus'));
+    rate.dispatchEvent(new Event('blur'));
+    expect([named(doc, 'addtaxfee').value, named(doc, 'addtaxinvfee').value]).toEqual(['80.00', '920.00']);
+    expect(await hostSave(w)).toBe(true);
+    expect(partsObject(sentParts(w, PROIV_SAVE))).toMatchObject({ addtaxfee: '80.00', addtaxinvfee: '920.00' });
+  });
+
   it.each([
     ['a save that passes calls back', ok('ins-1'), true, []],
     [
@@ -220,11 +226,19 @@ describe('blue-ink invoice application, stored', () => {
       [['errorFun', '发票编号重复']],
     ],
     ['a failed transfer goes to errorFun', failure('timeout'), false, [['errorFun', '正在加载中，请稍后...']]],
+    // The renewal has told the user; the host, called back by nobody, closes its indicator.
+    ['an expired session that cannot be renewed reports nothing more', { resultCode: 1004 }, false, []],
     [
-      'an expired session that cannot be renewed goes to errorFun',
-      { resultCode: 1004, resultMessage: '登录超时' },
+      'a reply without a code goes to errorFun as the shared text',
+      { resultMessage: '' },
       false,
-      [['errorFun', '登录超时']],
+      [['errorFun', '网络连接超时,请稍后重试']],
+    ],
+    [
+      'a body sent without a reply goes to errorFun as an unknown outcome',
+      failure('timeout', undefined, true),
+      false,
+      [['errorFun', UNKNOWN_OUTCOME_TEXT]],
     ],
   ])('approval save: %s', async (_what, reply, calledBack, calls) => {
     const w = world(reply);

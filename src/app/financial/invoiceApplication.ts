@@ -3,18 +3,17 @@
 // number and issue date, and the form saves itself before the host posts the approval).
 
 import type { Page } from '../../runtime/bridge';
-import { markupFor } from '../base/kit';
-import { oneAtATime } from '../base/request';
+import { el, markupFor, need } from '../base/kit';
+import { LOAD, oneAtATime, request } from '../base/request';
 import { strictText } from '../base/text';
+import { bindBack } from '../base/ui';
+import { guestHost, guestParams, offerSubFunction } from '../flow/externalFormEmbedding';
 import { loadSelectTypeNew } from '../formkit/dict';
-import { commonAjax, PublicUrl } from '../shell/Public';
-import { DICT, PICKER, PROIV_FORM, type Proiv, proivFormOf } from './api';
+import { DICT, invoiceSave, PICKER, PROIV_FORM_EP, PROIV_SAVE_EP, type Proiv, proivFormOf } from './api';
 import {
-  $,
   appendFiles,
   attachmentSection,
   billText,
-  bindBack,
   bindDate,
   bindUnitPicker,
   chooseValue,
@@ -23,11 +22,9 @@ import {
   input,
   invoiceHead,
   listAttachments,
-  make,
   namedFields,
   openPicker,
   pairRow,
-  proivSaveUrl,
   readyToSave,
   row,
   saveAndShowDetails,
@@ -37,7 +34,7 @@ import {
   todayPlain,
 } from './finForm';
 import formPage from './formPage.html?raw';
-import { downloadThroughHost, formParams, offerSave, requestForHost } from './guest';
+import { hostPolicy } from './guest';
 import { gettootal, getZzsse } from './money';
 import { type ProjectRows, projectRows } from './projects';
 
@@ -58,10 +55,10 @@ const TAX_FIELDS: [string, string][] = [
 
 export function mount(page: Page): void {
   const doc = page.doc;
-  const params = formParams(page);
+  const params = guestParams(page);
   const approval = params.isAudit;
   const editable = !approval;
-  const form = $<HTMLFormElement>(page, '#dataform');
+  const form = need<HTMLFormElement>(doc, 'dataform');
   bindBack(page);
   const f = fieldsBy(form);
 
@@ -103,7 +100,7 @@ export function mount(page: Page): void {
   for (const [label, name, required, type] of TEXT_FIELDS)
     input(row(form, label, { star: required }).body, { name, type, placeholder: '请输入', required: label });
 
-  const rowsBox = make(doc, 'div', 'fi-projects');
+  const rowsBox = el(doc, 'div', 'fi-projects');
   form.append(rowsBox);
   for (const [label, name] of TAX_FIELDS) input(row(form, label).body, { name, placeholder: '请输入' });
   input(row(form, '发票编号').body, { name: 'invnumber', placeholder: '请输入' });
@@ -114,7 +111,8 @@ export function mount(page: Page): void {
 
   /* ------------------------------------------------------------ totals */
 
-  const taxes = () => {
+  /** The tax of the total at the rate; with either empty the tax fields keep what they hold. */
+  const getZzsseFields = () => {
     const split = getZzsse(f('invfee').value, f('invrate').value);
     if (!split) return;
     f('addtaxfee').value = split.addtaxfee;
@@ -125,21 +123,21 @@ export function mount(page: Page): void {
     addFirst: true,
     onAmountKey: () => {
       f('invfee').value = gettootal(rows.amounts());
-      taxes();
+      getZzsseFields();
     },
-    onPick: (el, pick, kind, all) => {
+    onPick: (rowEl, pick, kind, all) => {
       const current = f('projectType').value;
-      if (current !== '' && current !== kind) {
-        all.set([pick]);
-      } else {
-        all.fill(el, pick);
-      }
+      if (current !== '' && current !== kind) all.set([pick]);
+      else all.fill(rowEl, pick);
       f('projectType').value = kind;
     },
   });
   rows.add();
-  f('invrate').addEventListener('focus', taxes);
-  f('invrate').addEventListener('blur', taxes);
+  // The approval view keeps the stored amounts: nothing there recomputes.
+  if (editable) {
+    f('invrate').addEventListener('focus', getZzsseFields);
+    f('invrate').addEventListener('blur', getZzsseFields);
+  }
 
   /* ------------------------------------------------------------ pickers */
 
@@ -158,16 +156,16 @@ export function mount(page: Page): void {
   /* ------------------------------------------------------------ modes */
 
   if (approval) {
-    $(page, '.bar').hidden = true;
-    $(page, '#footer').hidden = true;
+    need(doc, 'header').hidden = true;
+    need(doc, 'footer').hidden = true;
     const locked = ['procTitle', 'invrate', 'invfee', 'addtaxfee', 'addtaxinvfee', 'invselftax', 'invpretax', 'remark'];
     for (const name of locked) f(name).readOnly = true;
   }
 
   const fillRecord = (proiv: Proiv) => {
-    for (const el of form.querySelectorAll<HTMLInputElement>('input[name], textarea[name]')) {
-      if (el.type === 'file' || el.name === 'proivType' || el.name === 'createId' || el.name === 'verify') continue;
-      if (el.name in proiv) el.value = strictText(proiv[el.name]);
+    for (const field of form.querySelectorAll<HTMLInputElement>('input[name], textarea[name]')) {
+      if (field.type === 'file' || ['proivType', 'createId', 'verify'].includes(field.name)) continue;
+      if (field.name in proiv) field.value = strictText(proiv[field.name]);
     }
     rows.set(proiv.projects ?? []);
   };
@@ -189,14 +187,14 @@ export function mount(page: Page): void {
     f('invdeptid').value = user.officeId;
     issueDate.value = todayPlain();
   } else {
-    void commonAjax(page, PublicUrl + PROIV_FORM, { id: params.id }, async (reply) => {
-      const loaded = proivFormOf(reply.datas);
+    void request(page, PROIV_FORM_EP, { id: params.id }, LOAD).then(async (out) => {
+      const loaded = out.kind === 'ok' ? proivFormOf(out.datas) : null;
       if (!loaded) return;
       fillRecord(loaded.proiv);
       f('bill').value = billText(loaded.bill);
       accountType.kept.value = strictText(loaded.proiv.invaccounttype);
       invType.kept.value = strictText(loaded.proiv.invtype);
-      if (approval) listAttachments(kept, loaded.attachments ?? [], (id) => downloadThroughHost(page, id));
+      if (approval) listAttachments(kept, loaded.attachments ?? [], (id) => guestHost(page).downloadfunParent(id));
       await dictsReady;
       chooseValue(accountType.sel, strictText(loaded.proiv.invaccounttype));
       chooseValue(invType.sel, strictText(loaded.proiv.invtype));
@@ -205,23 +203,24 @@ export function mount(page: Page): void {
 
   /* ------------------------------------------------------------ saves */
 
-  const body = (verify: string): FormData => {
-    f('verify').value = verify;
-    const data = namedFields(form);
-    rows.appendTo(data);
-    appendFiles(data, form, 'file');
-    return data;
+  /**
+   * The save itself: every named field, the numbered project rows, then the new files. Outside a
+   * host it is submitted (`verify` 0) and ends in the details; in an approval it is saved with
+   * `verify` 2 and calls the host back.
+   */
+  const sendWorkProcess = async (callback?: () => void) => {
+    f('verify').value = callback ? '2' : '0';
+    const body = namedFields(form);
+    rows.appendTo(body);
+    appendFiles(body, form, 'file');
+    const ep = invoiceSave(PROIV_SAVE_EP, params.id, f('bill').value);
+    if (!callback) return saveAndShowDetails(page, ep, body);
+    if ((await request(page, ep, body, hostPolicy(page))).kind === 'ok') callback();
   };
-  const url = () => proivSaveUrl(params.id, f('bill').value);
 
-  const submit = oneAtATime(async () => {
-    if (!(await readyToSave(page, form))) return;
-    await saveAndShowDetails(page, { url: url(), method: 'POST', multipart: body('0') });
+  const saveDate = oneAtATime(async () => {
+    if (await readyToSave(page, form)) await sendWorkProcess();
   });
-  $(page, '#saveBtn').addEventListener('click', () => void submit());
-
-  offerSave(page, async (callback) => {
-    const reply = await requestForHost(page, { url: url(), method: 'POST', multipart: body('2') });
-    if (reply) callback();
-  });
+  need(doc, 'saveBtn').addEventListener('click', () => void saveDate());
+  offerSubFunction(page, (callback) => sendWorkProcess(callback));
 }

@@ -3,10 +3,11 @@
 // remark, numbered "发票1", "发票2", … in screen order; fields travel as `proivs[i].<field>`.
 
 import type { Page } from '../../runtime/bridge';
+import { el } from '../base/kit';
 import { strictText } from '../base/text';
 import { loadSelectTypeNew } from '../formkit/dict';
 import { DICT, PICKER, type Proiv, type ProivNumber } from './api';
-import { bindDate, button, chooseValue, input, make, openPicker, row, select, textArea } from './finForm';
+import { bindDate, button, chooseValue, input, keyOf, openPicker, row, select, textArea } from './finForm';
 import { gettootal, getZzsse } from './money';
 import { type ProjectRows, projectRows } from './projects';
 
@@ -39,10 +40,12 @@ export interface BlocksOptions {
 }
 
 interface Block {
-  el: HTMLElement;
+  box: HTMLElement;
   rows: ProjectRows;
   /** The invoice as it was loaded; a new block has none. */
   loaded: Proiv | null;
+  /** The total shows the rows' sum, and that sum is 0: it counts as no total. */
+  zeroSum: boolean;
 }
 
 export interface InvoiceBlocks {
@@ -59,19 +62,19 @@ let seq = 0;
 export function invoiceBlocks(page: Page, container: HTMLElement, opts: BlocksOptions): InvoiceBlocks {
   const doc = page.doc;
   const blocks: Block[] = [];
-  const key = (b: Block, k: string) => b.el.querySelector<HTMLInputElement>(`[data-key="${k}"]`)!;
+  const key = (b: Block, k: string) => keyOf(b.box, k);
 
   const renumber = () => {
     blocks.forEach((b, i) => {
-      const head = b.el.querySelector('.fi-block-title');
+      const head = b.box.querySelector('.fi-block-title');
       if (head) head.textContent = `发票${i + 1}`;
     });
   };
 
-  const taxes = (b: Block) => {
+  /** The block's tax; an empty total or rate, or a summed total of 0, empties the tax fields. */
+  const getZzsseFields = (b: Block) => {
     const total = key(b, 'invfee').value;
-    // A computed total of 0 counts as empty here.
-    const split = Number(total) === 0 && total.trim() !== '' ? null : getZzsse(total, key(b, 'invrate').value);
+    const split = b.zeroSum ? null : getZzsse(total, key(b, 'invrate').value);
     key(b, 'addtaxfee').value = split?.addtaxfee ?? '';
     key(b, 'addtaxinvfee').value = split?.addtaxinvfee ?? '';
   };
@@ -79,21 +82,21 @@ export function invoiceBlocks(page: Page, container: HTMLElement, opts: BlocksOp
   const build = (proiv: Proiv | null, fillDelayMs: number): Block => {
     seq += 1;
     const n = seq;
-    const el = make(doc, 'div', 'fi-block');
-    const head = make(doc, 'div', 'fi-block-head');
-    head.append(make(doc, 'span', 'fi-block-title'));
-    el.append(head);
-    const block: Block = { el, rows: null as unknown as ProjectRows, loaded: proiv };
+    const box = el(doc, 'div', 'fi-block');
+    const head = el(doc, 'div', 'fi-block-head');
+    head.append(el(doc, 'span', 'fi-block-title'));
+    box.append(head);
+    const block: Block = { box, rows: null as unknown as ProjectRows, loaded: proiv, zeroSum: false };
     const field = (label: string, k: string, o: { star?: boolean; type?: 'number'; placeholder?: string } = {}) =>
-      input(row(el, label, { star: o.star }).body, {
+      input(row(box, label, { star: o.star }).body, {
         key: k,
         type: o.type,
         placeholder: o.placeholder ?? '请输入',
         readOnly: !opts.editable,
         required: o.star ? label : undefined,
       });
-    input(el, { type: 'hidden', key: 'projectType' });
-    const payerBody = row(el, '付款单位', { star: true }).body;
+    input(box, { type: 'hidden', key: 'projectType' });
+    const payerBody = row(box, '付款单位', { star: true }).body;
     const payer = input(payerBody, {
       key: 'conunitname',
       id: `conunitname_${n}`,
@@ -104,44 +107,49 @@ export function invoiceBlocks(page: Page, container: HTMLElement, opts: BlocksOp
     input(payerBody, { type: 'hidden', key: 'conunitid' });
     const selects = (['invaccounttype', 'invtype'] as const).map((k) => {
       const label = k === 'invtype' ? '发票类型:' : '结算项目:';
-      const sel = select(row(el, label, { star: true }).body, { key: k, id: `${k}_${n}`, required: label });
+      const sel = select(row(box, label, { star: true }).body, { key: k, id: `${k}_${n}`, required: label });
       sel.disabled = !opts.editable;
       return sel;
     });
     field('发票税率（%）', 'invrate', { star: true, type: 'number' });
     field('价税合计金额（元）', 'invfee', { star: true, type: 'number' });
-    const rowsBox = make(doc, 'div', 'fi-projects');
-    if (!opts.numbers) el.append(rowsBox);
+    const rowsBox = el(doc, 'div', 'fi-projects');
+    if (!opts.numbers) box.append(rowsBox);
     field('增值税税额', 'addtaxfee');
     field('增值税发票金额（不含税）', 'addtaxinvfee');
     field('规格型号', 'specs');
     field('计量单位', 'unit');
     field('数量', 'num', { type: 'number' });
     if (opts.numbers) {
-      input(row(el, '发票编号').body, { key: 'invnumber', placeholder: '请输入' });
-      const date = input(row(el, '开票日期').body, { key: 'invissuedate', placeholder: '请选择' });
+      input(row(box, '发票编号').body, { key: 'invnumber', placeholder: '请输入' });
+      const date = input(row(box, '开票日期').body, { key: 'invissuedate', placeholder: '请选择' });
       bindDate(page, date);
     }
-    const remark = textArea(row(el, '备注').body, { placeholder: '备注', readOnly: !opts.editable });
-    remark.dataset.key = 'remark';
-    if (opts.numbers) el.append(rowsBox);
+    textArea(row(box, '备注').body, { key: 'remark', placeholder: '备注', readOnly: !opts.editable });
+    if (opts.numbers) box.append(rowsBox);
 
     block.rows = projectRows(page, rowsBox, {
       editable: opts.editable,
       editableName: opts.editableName,
       onAmountKey: () => {
-        key(block, 'invfee').value = gettootal(block.rows.amounts());
-        taxes(block);
+        const total = gettootal(block.rows.amounts());
+        key(block, 'invfee').value = total;
+        block.zeroSum = Number(total) === 0;
+        getZzsseFields(block);
       },
       onPick: (rowEl, pick, kind, rows) => {
         rows.fill(rowEl, pick);
         key(block, 'projectType').value = kind;
       },
     });
-    key(block, 'invrate').addEventListener('focus', () => taxes(block));
-    key(block, 'invrate').addEventListener('blur', () => taxes(block));
-
     if (opts.editable) {
+      // A locked block keeps its stored amounts: nothing there recomputes.
+      key(block, 'invrate').addEventListener('focus', () => getZzsseFields(block));
+      key(block, 'invrate').addEventListener('blur', () => getZzsseFields(block));
+      // A total typed by hand is a total, 0 too.
+      key(block, 'invfee').addEventListener('input', () => {
+        block.zeroSum = false;
+      });
       payer.addEventListener('click', () =>
         openPicker(page, PICKER.customer, { elmid: payer.id, linkserch: '' }, 'carSelectFun', (a) => {
           if (a.elmid !== undefined && strictText(a.elmid) !== payer.id) return false;
@@ -153,9 +161,10 @@ export function invoiceBlocks(page: Page, container: HTMLElement, opts: BlocksOp
     }
 
     const values: Proiv = proiv ?? {};
-    for (const k of [...BLOCK_FIELDS, 'invnumber', 'invissuedate']) {
+    const shown = opts.numbers ? [...BLOCK_FIELDS, 'invnumber', 'invissuedate'] : BLOCK_FIELDS;
+    for (const k of shown) {
       const f = key(block, k);
-      if (f && !(f instanceof HTMLSelectElement)) f.value = strictText(values[k]);
+      if (!(f instanceof HTMLSelectElement)) f.value = strictText(values[k]);
     }
     if (proiv) block.rows.set(proiv.projects ?? []);
     else block.rows.add({});
@@ -180,20 +189,20 @@ export function invoiceBlocks(page: Page, container: HTMLElement, opts: BlocksOp
     del.addEventListener('click', () => {
       const at = blocks.indexOf(b);
       if (at > 0) blocks.splice(at, 1);
-      b.el.remove();
+      b.box.remove();
       renumber();
     });
-    b.el.querySelector('.fi-block-head')?.append(del);
+    b.box.querySelector('.fi-block-head')?.append(del);
   };
 
   const api: InvoiceBlocks = {
     add(proiv = null, fillDelayMs = 0) {
       const b = build(proiv, fillDelayMs);
       blocks.push(b);
-      container.append(b.el);
+      container.append(b.box);
       attachDelete(b);
       renumber();
-      return b.el;
+      return b.box;
     },
     set(proivs) {
       blocks.splice(0);
@@ -212,7 +221,7 @@ export function invoiceBlocks(page: Page, container: HTMLElement, opts: BlocksOp
       blocks.map((b) => {
         const out: ProivNumber = { id: strictText(b.loaded?.id) };
         for (const k of ['invnumber', 'invissuedate'] as const) {
-          const value = key(b, k)?.value ?? '';
+          const value = key(b, k).value;
           if ((b.loaded && k in b.loaded) || value !== '') out[k] = value;
         }
         return out;

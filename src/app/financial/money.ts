@@ -36,8 +36,13 @@ export function getZzsse(total: string, rate: string): TaxSplit | null {
   if (!t || !p) return null;
   const r = p.div(100);
   if (r.plus(1).eq(0)) return null;
-  const tax = t.div(r.plus(1)).times(r).round(2, Big.roundHalfUp);
-  return { addtaxfee: tax.toFixed(2), addtaxinvfee: t.minus(tax).toFixed(2) };
+  const tax = keepTwoDecimal(t.div(r.plus(1)).times(r));
+  return { addtaxfee: tax, addtaxinvfee: keepTwoDecimal(t.minus(tax)) };
+}
+
+/** An amount with exactly 2 decimals, a tie going up (82.565 gives 82.57, 13 gives 13.00). */
+function keepTwoDecimal(amount: Big): string {
+  return amount.round(2, Big.roundHalfUp).toFixed(2);
 }
 
 /**

@@ -78,7 +78,7 @@ describe('multi-invoice application', () => {
     expect(inBlock(blocks(doc)[1], 'specs').value).toBe('第三张');
   });
 
-  it('totals each block on its own; a total of 0 or an empty rate empties its tax fields', async () => {
+  it('totals each block on its own; a summed total of 0 or an empty rate empties its tax fields, a typed 0 does not', async () => {
     const { doc } = await mountForm(screen, world());
     await tap(doc.getElementById('addInvoice'));
     const [one, two] = blocks(doc);
@@ -93,6 +93,12 @@ describe('multi-invoice application', () => {
     expect(inBlock(two, 'addtaxfee').value).toBe('');
     type(inBlock(one, 'projectPrice'), '0', 'keyup');
     expect([inBlock(one, 'invfee').value, inBlock(one, 'addtaxfee').value]).toEqual(['0', '']);
+    inBlock(one, 'invrate').dispatchEvent(new Event('blur'));
+    expect(inBlock(one, 'addtaxfee').value).toBe('');
+    // A total of 0 typed by hand is a total.
+    type(inBlock(one, 'invfee'), '0');
+    inBlock(one, 'invrate').dispatchEvent(new Event('focus'));
+    expect([inBlock(one, 'addtaxfee').value, inBlock(one, 'addtaxinvfee').value]).toEqual(['0.00', '0.00']);
   });
 
   it('sends each block under proivs[i] with its rows under projects[j], the application id in the address', async () => {
@@ -156,6 +162,16 @@ describe('invoice number entry', () => {
     ]);
   });
 
+  it('a tap on a locked rate recomputes nothing', async () => {
+    const w = world();
+    w.reply(PROIV_MAIN_GET, ok({ ...main, proivs: [invoice('a', { addtaxfee: '80.00', addtaxinvfee: '920.00' })] }));
+    const { doc } = await mountForm(detail, w, 'id=pm-1', true);
+    const [one] = blocks(doc);
+    inBlock(one, 'invrate').dispatchEvent(new Event('focus'));
+    inBlock(one, 'invrate').dispatchEvent(new Event('blur'));
+    expect([inBlock(one, 'addtaxfee').value, inBlock(one, 'addtaxinvfee').value]).toEqual(['80.00', '920.00']);
+  });
+
   it('a refused update goes to errorFun and does not call back', async () => {
     const w = world();
     w.reply(PROIV_UPDATE_NUM, { resultCode: 500, resultMessage: '发票编号重复' });
@@ -170,6 +186,43 @@ describe('invoice number entry', () => {
     expect(blocks(doc)).toHaveLength(0);
     expect(await hostSave(w)).toBe(true);
     expect(w.sent(PROIV_UPDATE_NUM)[0].json).toEqual([]);
+  });
+
+  it('withdrawn, "提交申请" saves the whole application as the multi-invoice form does, then shows the reply', async () => {
+    const w = world();
+    const { doc } = await mountForm(detail, w, 'id=pm-1&status=4');
+    type(named(doc, 'procTitle'), ' ');
+    await tap(doc.getElementById('saveBtn'));
+    expect(w.toasts()).toEqual(['标题不能为空']);
+    type(named(doc, 'procTitle'), '七月开票');
+    const [one] = blocks(doc);
+    inBlock(one, 'specs').value = '台';
+    type(inBlock(one, 'projectPrice'), '800', 'keyup');
+    const input = doc.querySelector<HTMLInputElement>('#uploadAttachment input.fileBtn')!;
+    Object.defineProperty(input, 'files', { value: [new File(['x'], '清单.pdf')] });
+    input.dispatchEvent(new Event('change'));
+    await tapYes(w, doc.getElementById('saveBtn'));
+    expect(w.sent(PROIV_UPDATE_NUM)).toHaveLength(0);
+    expect(sentQuery(w, PROIV_MAIN_SAVE)).toBe('id=pm-1&checks=&construction=0');
+    const parts = sentParts(w, PROIV_MAIN_SAVE);
+    expect(partsObject(parts)).toMatchObject({
+      procTitle: '七月开票',
+      verify: '0',
+      createId: 'u1002',
+      'proivs[0].specs': '台',
+      'proivs[0].invfee': '800',
+      'proivs[0].invaccounttype': '1',
+      'proivs[1].conunitid': 'c-b',
+    });
+    expect(parts.slice(-2)).toEqual([
+      ['file', 'file:清单.pdf'],
+      ['attachremark', ''],
+    ]);
+    expect(w.alerts()).toEqual(['保存成功']);
+    expect(w.opened.at(-1)).toMatchObject({
+      url: 'model/flow/externalFormDetails',
+      options: { params: { did: 'ins-m', back: '1' } },
+    });
   });
 
   it('withdrawn (status 4) unlocks the application with its footer and controls', async () => {

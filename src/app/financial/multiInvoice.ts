@@ -1,11 +1,26 @@
 // The application part of a multi-invoice form (title, applicant, department), its invoice blocks
-// and attachments, shared by the multi-invoice application and the invoice-number entry.
+// and attachments, shared by the multi-invoice application and the invoice-number entry, with the
+// save that both make of the whole application.
 
 import type { Page } from '../../runtime/bridge';
+import { el } from '../base/kit';
+import { LOAD, request } from '../base/request';
 import { strictText } from '../base/text';
-import type { ProivMain } from './api';
-import { attachmentSection, bindUnitPicker, fieldsBy, input, listAttachments, make, row, sessionUser } from './finForm';
-import { downloadThroughHost } from './guest';
+import { guestHost } from '../flow/externalFormEmbedding';
+import { invoiceSave, PROIV_MAIN_GET_EP, PROIV_MAIN_SAVE_EP, type ProivMain, proivMainOf } from './api';
+import {
+  appendFiles,
+  attachmentSection,
+  bindUnitPicker,
+  fieldsBy,
+  input,
+  listAttachments,
+  readyToSave,
+  row,
+  saveAndShowDetails,
+  sessionUser,
+} from './finForm';
+import { hostPolicy } from './guest';
 import { type BlocksOptions, type InvoiceBlocks, invoiceBlocks } from './invoiceBlocks';
 
 export interface MultiInvoiceForm {
@@ -32,14 +47,11 @@ export function multiInvoiceForm(page: Page, form: HTMLFormElement, opts: Blocks
   input(applicant, { name: 'createName', placeholder: '请输入申请人', readOnly: true, required: '申请人' });
   input(applicant, { type: 'hidden', name: 'createId', required: '申请人' });
   const dept = row(form, '所属部门', { star: true }).body;
-  const deptName = input(dept, { name: 'deptName', placeholder: '点击选择部门', readOnly: true, required: '所属部门' });
-  deptName.removeAttribute('name');
-  deptName.dataset.key = 'deptName';
+  // Only the id travels; the name is shown.
+  const deptName = input(dept, { key: 'deptName', placeholder: '点击选择部门', readOnly: true, required: '所属部门' });
   input(dept, { type: 'hidden', name: 'deptId' });
-  if (opts.editable) {
-    bindUnitPicker(page, deptName, () => field('deptId'));
-  }
-  const box = make(doc, 'div', 'fi-blocks');
+  if (opts.editable) bindUnitPicker(page, deptName, () => field('deptId'));
+  const box = el(doc, 'div', 'fi-blocks');
   form.append(box);
   const blocks = invoiceBlocks(page, box, opts);
 
@@ -56,7 +68,7 @@ export function multiInvoiceForm(page: Page, form: HTMLFormElement, opts: Blocks
       field('deptId').value = strictText(main.deptId);
       deptName.value = strictText(main.deptName);
       blocks.set(main.proivs ?? []);
-      listAttachments(kept, main.attachments ?? [], (id) => downloadThroughHost(page, id));
+      listAttachments(kept, main.attachments ?? [], (id) => guestHost(page).downloadfunParent(id));
     },
     fillSession() {
       const user = sessionUser(page);
@@ -68,18 +80,42 @@ export function multiInvoiceForm(page: Page, form: HTMLFormElement, opts: Blocks
   };
 }
 
+/** Loads the application `id` into the form; a failure leaves the form as it is. */
+export async function getMain(page: Page, m: MultiInvoiceForm, id: string): Promise<void> {
+  const out = await request(page, PROIV_MAIN_GET_EP, { id }, LOAD);
+  const main = out.kind === 'ok' ? proivMainOf(out.datas) : null;
+  if (main) m.fill(main);
+}
+
 /** The multi-invoice save body: the application's fields, then each block, then new files. */
-export function multiInvoiceBody(m: MultiInvoiceForm, verify: string): FormData {
+function multiInvoiceBody(m: MultiInvoiceForm, verify: '0' | '2'): FormData {
   m.field('verify').value = verify;
   const body = new FormData();
   for (const name of ['proivType', 'bill', 'verify', 'procTitle', 'createName', 'createId', 'deptId'])
     body.append(name, m.field(name).value);
   m.blocks.appendTo(body);
-  for (const el of m.form.querySelectorAll<HTMLInputElement>('.accessoryList input[type="file"]')) {
-    const file = el.files?.[0];
-    if (!file) continue;
-    body.append('file', file, file.name);
-    body.append('attachremark', '');
-  }
+  appendFiles(body, m.form, 'file');
   return body;
+}
+
+/**
+ * The save of the whole application (`sendWorkProcess`): outside a host submitted with `verify`
+ * 0 and ending in the details; in an approval saved with `verify` 2 and calling the host back.
+ * The form never fills `bill`, so `checks` is always empty.
+ */
+export async function sendWorkProcess(
+  page: Page,
+  m: MultiInvoiceForm,
+  id: string,
+  callback?: () => void,
+): Promise<void> {
+  const ep = invoiceSave(PROIV_MAIN_SAVE_EP, id, '');
+  const body = multiInvoiceBody(m, callback ? '2' : '0');
+  if (!callback) return saveAndShowDetails(page, ep, body);
+  if ((await request(page, ep, body, hostPolicy(page))).kind === 'ok') callback();
+}
+
+/** "提交申请": the required fields of the application and of every block, "确定保存吗？", then the save. */
+export async function saveDate(page: Page, m: MultiInvoiceForm, id: string): Promise<void> {
+  if (await readyToSave(page, m.form)) await sendWorkProcess(page, m, id);
 }

@@ -2,13 +2,14 @@
 // only, except that a withdrawn one (status 4) takes a new amount and attachments and is saved again.
 
 import type { Page } from '../../runtime/bridge';
-import { life } from '../base/kit';
-import { oneAtATime } from '../base/request';
+import type { Attachment } from '../base/contract';
+import { rowsOf } from '../base/contract';
+import { life, need } from '../base/kit';
+import { LOAD, oneAtATime, request } from '../base/request';
 import { strictText } from '../base/text';
-import { commonAjax, PublicUrl } from '../shell/Public';
-import { attachmentsOf, PROJECT_COST_FORM, PROJECT_COST_SAVE, projectRecordOf } from './api';
+import { guestHost, guestParams, isWithdrawn } from '../flow/externalFormEmbedding';
+import { PROJECT_COST_FORM_EP, PROJECT_COST_SAVE_EP, projectRecordOf } from './api';
 import {
-  $,
   appendFiles,
   askYes,
   attachmentSection,
@@ -21,7 +22,6 @@ import {
   postSave,
   row,
 } from './finForm';
-import { downloadThroughHost, formParams, isWithdrawn } from './guest';
 import markupHtml from './otherExpensesJbox.html?raw';
 
 export const path = 'model/project/socialProject/otherExpensesJbox';
@@ -48,10 +48,11 @@ const SHOWN: [label: string, name: string, hidden?: string][] = [
 ];
 
 export function mount(page: Page): () => void {
+  const doc = page.doc;
   const screenLife = life(page);
-  const params = formParams(page);
+  const params = guestParams(page);
   const editable = isWithdrawn(params);
-  const form = $<HTMLFormElement>(page, '#dataform');
+  const form = need<HTMLFormElement>(doc, 'dataform');
   const f = fieldsBy(form);
   hiddenFields(form, HIDDEN);
   for (const [label, name, hidden] of SHOWN) {
@@ -61,34 +62,34 @@ export function mount(page: Page): () => void {
   }
   input(row(form, '费用金额(元)：').body, { name: 'amount', readOnly: !editable, placeholder: '请输入金额' });
   const kept = attachmentSection(page, form, editable);
-  $(page, '#footer').hidden = !editable;
+  need(doc, 'footer').hidden = !editable;
 
-  if (params.id) {
-    void commonAjax(page, PublicUrl + PROJECT_COST_FORM, { id: params.id }, (reply) => {
-      const rec = projectRecordOf(reply.datas);
-      if (!rec) return;
-      screenLife.later(() => {
-        for (const el of form.querySelectorAll<HTMLInputElement>('input[name]')) {
-          if (el.name in rec && !['proId', 'appType', 'docType'].includes(el.name)) el.value = strictText(rec[el.name]);
-        }
-        listAttachments(kept, attachmentsOf(rec.attachmentList), (id) => downloadThroughHost(page, id));
-      }, DETAIL_DELAY_MS);
-    });
-  }
+  /** The cost record `id`, put into the form a while after its reply. */
+  const getDetail = async (id: string) => {
+    const out = await request(page, PROJECT_COST_FORM_EP, { id }, LOAD);
+    const rec = out.kind === 'ok' ? projectRecordOf(out.datas) : null;
+    if (!rec) return;
+    screenLife.later(() => {
+      for (const field of form.querySelectorAll<HTMLInputElement>('input[name]')) {
+        if (field.name in rec && !['proId', 'appType', 'docType'].includes(field.name))
+          field.value = strictText(rec[field.name]);
+      }
+      const downloadfun = (att: string) => guestHost(page).downloadfunParent(att);
+      listAttachments(kept, rowsOf<Attachment>(rec.attachmentList), downloadfun);
+    }, DETAIL_DELAY_MS);
+  };
+  if (params.id) void getDetail(params.id);
 
-  const save = oneAtATime(async (state: '2' | '0') => {
+  /** "保存草稿" (2) or "提交申请" (0): nothing is checked, no waiting indicator; on success back. */
+  const saveDate = oneAtATime(async (state: '2' | '0') => {
     f('verify').value = state;
     if (!(await askYes(page, state === '2' ? '是否保存？' : '是否提交？'))) return;
     const body = namedFields(form);
     appendFiles(body, form, 'files');
-    const reply = await postSave(
-      page,
-      { url: PublicUrl + PROJECT_COST_SAVE, method: 'POST', multipart: body },
-      { transferFailure: 'toast' },
-    );
+    const reply = await postSave(page, PROJECT_COST_SAVE_EP, body, { transfer: 'toast' });
     if (reply) await messageAndBack(page, reply);
   });
-  $(page, '#draftBtn').addEventListener('click', () => void save('2'));
-  $(page, '#saveBtn').addEventListener('click', () => void save('0'));
+  need(doc, 'draftBtn').addEventListener('click', () => void saveDate('2'));
+  need(doc, 'saveBtn').addEventListener('click', () => void saveDate('0'));
   return () => screenLife.dispose();
 }

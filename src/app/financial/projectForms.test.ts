@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { failure } from '../testkit';
 import * as cost from './accountCompletionJbox';
 import { PROJECT_COST_FORM, PROJECT_COST_SAVE, PROJECT_INFO_GET, PROJECT_MODIFY_GET } from './api';
 import * as other from './otherExpensesJbox';
@@ -61,6 +62,20 @@ describe('read-only project forms', () => {
     w.reply(PROJECT_COST_FORM, ok({ costName: '无明细', detailList: [] }));
     const again = await mountForm(cost, w, 'id=pc-2');
     expect(again.doc.querySelector('.fi-block')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', { resultCode: 500, resultMessage: '记录不存在' }, ['记录不存在']],
+    ['a reply without a code', { datas: {} }, ['网络连接超时,请稍后重试']],
+    ['a failed transfer', failure('network'), []],
+  ])('a record load met by %s leaves the form empty and closes the waiting indicator', async (_w, reply, alerts) => {
+    const w = financeWorld();
+    w.reply(PROJECT_INFO_GET, reply);
+    const { doc } = await mountForm(project, w, 'id=sp-1', true);
+    expect(w.alerts()).toEqual(alerts);
+    expect(w.toasts()).toEqual([]);
+    expect(named(doc, 'projectName').value).toBe('');
+    expect(w.waitingLog).toEqual(['show 加载中...', 'close']);
   });
 
   it('opened without id asks for no record and leaves no waiting indicator', async () => {

@@ -2,23 +2,24 @@
 // project, the social project itself and its change. One row of settings per screen.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import { type Attachment, type Endpoint, rowsOf } from '../base/contract';
+import { el, need } from '../base/kit';
+import { LOAD, request } from '../base/request';
 import { strictText } from '../base/text';
+import { guestParams } from '../flow/externalFormEmbedding';
 import { loadSelectTypeNew } from '../formkit/dict';
 import { downloadFileCommon } from '../shell/download';
-import { commonAjax, PublicUrl } from '../shell/Public';
 import {
-  attachmentsOf,
+  type ById,
   DICT,
-  PROJECT_COST_FORM,
-  PROJECT_INFO_GET,
-  PROJECT_MODIFY_GET,
+  PROJECT_COST_FORM_EP,
+  PROJECT_INFO_GET_EP,
+  PROJECT_MODIFY_GET_EP,
   type ProjectRecord,
   projectRecordOf,
-  rowsOf,
 } from './api';
 import markupHtml from './detailView.html?raw';
-import { $, chooseValue, input, listAttachments, make, row, select, textArea } from './finForm';
-import { formParams } from './guest';
+import { chooseValue, input, listAttachments, row, select, textArea } from './finForm';
 
 export type ProjectScreen = 'accountCompletionJbox' | 'socialProDetail' | 'socialProModifyDetail';
 
@@ -74,7 +75,7 @@ export const PROJECT_FIELDS: FieldSpec[] = [
 
 interface Settings {
   title: string;
-  load: string;
+  load: Endpoint<ById, ProjectRecord, 'form'>;
   fields: FieldSpec[];
   rows?: { key: string; head: string; fields: FieldSpec[] };
   attachments: string;
@@ -83,7 +84,7 @@ interface Settings {
 const SETTINGS: Record<ProjectScreen, Settings> = {
   accountCompletionJbox: {
     title: '社会化项目详情',
-    load: PROJECT_COST_FORM,
+    load: PROJECT_COST_FORM_EP,
     fields: [
       ['申请名称：', 'costName'],
       ['申请单位：', 'appDeptName'],
@@ -107,7 +108,7 @@ const SETTINGS: Record<ProjectScreen, Settings> = {
   },
   socialProDetail: {
     title: '社会化项目详情',
-    load: PROJECT_INFO_GET,
+    load: PROJECT_INFO_GET_EP,
     fields: PROJECT_FIELDS,
     rows: {
       key: 'teamFeeList',
@@ -122,7 +123,7 @@ const SETTINGS: Record<ProjectScreen, Settings> = {
   },
   socialProModifyDetail: {
     title: '社会化项目变更详情',
-    load: PROJECT_MODIFY_GET,
+    load: PROJECT_MODIFY_GET_EP,
     fields: PROJECT_FIELDS,
     attachments: 'attachments',
   },
@@ -141,15 +142,15 @@ function fieldsOf(page: Page, parent: HTMLElement, specs: FieldSpec[]): (rec: Pr
   for (const [label, name, kind = 'text'] of specs) {
     const body = row(parent, label, { stacked: kind === 'area' }).body;
     if (kind === 'text' || kind === 'area') {
-      const el = kind === 'area' ? textArea(body, { name, readOnly: true }) : input(body, { name, readOnly: true });
-      fills.push((rec) => (el.value = strictText(rec[name])));
+      const field = kind === 'area' ? textArea(body, { name, readOnly: true }) : input(body, { name, readOnly: true });
+      fills.push((rec) => (field.value = strictText(rec[name])));
     } else if ('dict' in kind) {
-      const el = select(body, { name, id: name });
-      el.disabled = true;
-      fills.push((rec) => chooseValue(el, strictText(rec[name])));
+      const sel = select(body, { name, id: name });
+      sel.disabled = true;
+      fills.push((rec) => chooseValue(sel, strictText(rec[name])));
     } else {
       const radios = kind.radios.map(([value, caption]) => {
-        const wrap = make(doc, 'label', 'fi-radio');
+        const wrap = el(doc, 'label', 'fi-radio');
         const r = input(wrap, {});
         r.type = 'radio';
         r.name = name;
@@ -184,39 +185,40 @@ export function screen(name: ProjectScreen): ScreenModule {
 
 async function show(page: Page, s: Settings): Promise<void> {
   const doc = page.doc;
-  const form = $<HTMLFormElement>(page, '#dataform');
+  const form = need<HTMLFormElement>(doc, 'dataform');
   const fill = fieldsOf(page, form, s.fields);
-  const rowsBox = make(doc, 'div', 'fi-rows');
+  const rowsBox = el(doc, 'div', 'fi-rows');
   form.append(rowsBox);
-  const list = make(doc, 'ul', 'fi-kept-list');
+  const list = el(doc, 'ul', 'fi-kept-list');
   row(form, '附件', { stacked: true }).body.append(list);
+
+  /** The record `id` under "加载中...", which every outcome closes; a failure leaves the form empty. */
+  const Article = async (id: string) => {
+    page.rt.dialogs.showWaiting('加载中...');
+    const out = await request(page, s.load, { id }, { ...LOAD, closeWaiting: 'always' });
+    if (out.kind !== 'ok') return;
+    page.rt.dialogs.closeWaiting();
+    const rec = projectRecordOf(out.datas);
+    if (!rec) return;
+    fill(rec);
+    if (s.rows) {
+      const spec = s.rows;
+      for (const r of rowsOf<ProjectRecord>(rec[spec.key])) {
+        const block = el(doc, 'div', 'fi-block');
+        block.append(el(doc, 'div', 'fi-block-head', spec.head));
+        fieldsOf(page, block, spec.fields)(r);
+        rowsBox.append(block);
+      }
+    }
+    const downloadfun = (att: string) => downloadFileCommon(page, att);
+    listAttachments(list, rowsOf<Attachment>(rec[s.attachments]), downloadfun);
+  };
+
   // The dictionaries are in place before the record is asked for.
   for (const [field, type] of s.fields.flatMap(([, n, k]) =>
     k && typeof k === 'object' && 'dict' in k ? [[n, k.dict]] : [],
   ))
     await loadSelectTypeNew(page, field, type);
-  const id = formParams(page).id;
-  if (!id) return;
-  page.rt.dialogs.showWaiting('加载中...');
-  await commonAjax(
-    page,
-    PublicUrl + s.load,
-    { id },
-    (reply) => {
-      const rec = projectRecordOf(reply.datas);
-      if (!rec) return;
-      fill(rec);
-      if (s.rows) {
-        const spec = s.rows;
-        for (const r of rowsOf(rec, spec.key)) {
-          const block = make(doc, 'div', 'fi-block');
-          block.append(make(doc, 'div', 'fi-block-head', spec.head));
-          fieldsOf(page, block, spec.fields)(r);
-          rowsBox.append(block);
-        }
-      }
-      listAttachments(list, attachmentsOf(rec[s.attachments]), (att) => downloadFileCommon(page, att));
-    },
-    true,
-  );
+  const { id } = guestParams(page);
+  if (id) await Article(id);
 }

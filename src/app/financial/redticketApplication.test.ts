@@ -111,6 +111,7 @@ describe('red-ink invoice application', () => {
 
   it.each([
     ['a taken number', { resultCode: 500, resultMessage: '发票编号已存在' }, '发票编号已存在'],
+    ['a check without a code', { datas: null }, '网络连接超时,请稍后重试'],
     ['a check that fails in transfer', failure('network'), screen.CHECK_FAILED_TEXT],
   ])('%s stops the save with a message', async (_what, check, message) => {
     const w = world(check);
@@ -119,22 +120,48 @@ describe('red-ink invoice application', () => {
     await pickBlue(doc, w);
     type(named(doc, 'invnumber'), 'A 1&2');
     await tapYes(w, doc.getElementById('saveBtn'));
-    expect(sentQuery(w, PROIV_CHECK_NUMBER)).toBe('invnumber=A%201%262&id=');
+    expect(sentQuery(w, PROIV_CHECK_NUMBER)).toBe('invnumber=A+1%262&id=');
     expect(w.alerts()).toEqual([message]);
     expect(w.sent(PROIV_SAVE)).toHaveLength(0);
   });
 
-  it('in approval mode a taken number stops the approval through errorFun', async () => {
-    const w = world({ resultCode: 500, resultMessage: '发票编号已存在' });
+  it.each([
+    ['a number with blanks around it', ' 0441 ', '0441'],
+    ['a number of blanks', '   ', ''],
+  ])('%s is checked and saved as the same text, outside and inside a host', async (_what, typed, number) => {
+    for (const framed of [false, true]) {
+      const w = world();
+      const { doc } = await mountForm(screen, w, framed ? 'id=rv-1&isAudit=1' : '', framed);
+      if (!framed) {
+        type(named(doc, 'procTitle'), '冲红申请');
+        await pickBlue(doc, w);
+      }
+      type(named(doc, 'invnumber'), typed);
+      if (framed) expect(await hostSave(w)).toBe(true);
+      else await tapYes(w, doc.getElementById('saveBtn'));
+      expect(w.sent(PROIV_CHECK_NUMBER).map((r) => new URL(r.url).searchParams.get('invnumber'))).toEqual(
+        number ? [number] : [],
+      );
+      expect(partsObject(sentParts(w, PROIV_SAVE)).invnumber).toBe(number);
+    }
+  });
+
+  it.each([
+    ['a taken number', { resultCode: 500, resultMessage: '发票编号已存在' }, '发票编号已存在'],
+    ['a check without a code', { resultMessage: '' }, '网络连接超时,请稍后重试'],
+    ['a check that fails in transfer', failure('network'), screen.CHECK_FAILED_TEXT],
+  ])('in approval mode %s stops the approval through errorFun', async (_what, check, message) => {
+    const w = world(check);
     const { doc } = await mountForm(screen, w, 'id=rv-1&isAudit=1', true);
     expect((doc.getElementById('blueBlock') as HTMLElement).hidden).toBe(false);
     expect(named(doc, 'procTitle').readOnly).toBe(true);
     expect(named(doc, 'invfee').value).toBe('-1130.5');
     type(named(doc, 'invnumber'), '04412300');
     expect(await hostSave(w)).toBe(false);
-    expect(w.hostCalls).toEqual([['errorFun', '发票编号已存在']]);
+    expect(w.hostCalls).toEqual([['errorFun', message]]);
     expect(w.sent(PROIV_SAVE)).toHaveLength(0);
     expect(sentQuery(w, PROIV_CHECK_NUMBER)).toBe('invnumber=04412300&id=rv-1');
+    expect(w.dialogs).toEqual([]);
   });
 
   it('in approval mode a free number saves with verify 2 and calls back', async () => {

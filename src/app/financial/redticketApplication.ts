@@ -3,18 +3,25 @@
 // date; a number another invoice carries stops the save).
 
 import type { Page } from '../../runtime/bridge';
-import { markupFor } from '../base/kit';
-import { oneAtATime } from '../base/request';
+import { el, markupFor, need } from '../base/kit';
+import { LOAD, oneAtATime, type Policy, request, SAVE } from '../base/request';
 import { strictText } from '../base/text';
-import { codeIs, commonAjax, type Envelope, PublicUrl } from '../shell/Public';
-import { sendSave } from '../shell/save';
-import { PICKER, PROIV_CHECK_NUMBER, PROIV_FORM, type Proiv, proivFormOf, recordFromJson } from './api';
+import { bindBack } from '../base/ui';
+import { guestHost, guestParams, offerSubFunction } from '../flow/externalFormEmbedding';
 import {
-  $,
+  invoiceSave,
+  PICKER,
+  PROIV_CHECK_NUMBER_EP,
+  PROIV_FORM_EP,
+  PROIV_SAVE_EP,
+  type Proiv,
+  proivFormOf,
+  recordFromJson,
+} from './api';
+import {
   appendFiles,
   attachmentSection,
   billText,
-  bindBack,
   bindDate,
   bindUnitPicker,
   fieldsBy,
@@ -22,19 +29,16 @@ import {
   input,
   invoiceHead,
   listAttachments,
-  make,
   namedFields,
   openPicker,
-  proivSaveUrl,
   readyToSave,
   row,
   saveAndShowDetails,
-  saveUrl,
   sessionUser,
   textArea,
 } from './finForm';
 import formPage from './formPage.html?raw';
-import { downloadThroughHost, formParams, offerSave, reportToHost, requestForHost } from './guest';
+import { hostPolicy } from './guest';
 import { negate } from './money';
 
 export const path = 'model/financial/redticketApplication';
@@ -72,9 +76,9 @@ export function redFromBlue(blue: Proiv, kept: Record<string, string>): Record<s
 
 export function mount(page: Page): void {
   const doc = page.doc;
-  const params = formParams(page);
+  const params = guestParams(page);
   const approval = params.isAudit;
-  const form = $<HTMLFormElement>(page, '#dataform');
+  const form = need<HTMLFormElement>(doc, 'dataform');
   bindBack(page);
   const f = fieldsBy(form);
 
@@ -95,7 +99,7 @@ export function mount(page: Page): void {
   });
   input(blue, { type: 'hidden', name: 'blueProivId' });
 
-  const block = make(doc, 'div', 'fi-blue-block');
+  const block = el(doc, 'div', 'fi-blue-block');
   block.id = 'blueBlock';
   block.hidden = !approval;
   form.append(block);
@@ -123,33 +127,47 @@ export function mount(page: Page): void {
   textArea(row(form, '备注').body, { name: 'remark', placeholder: '备注', readOnly: approval });
   const kept = attachmentSection(page, form, !approval);
 
+  /** Writes the values into the form's fields of their names; a value the form has no field for is left. */
   const setAll = (values: Record<string, unknown>) => {
     for (const [name, value] of Object.entries(values)) {
-      const el = f(name);
-      if (el) el.value = strictText(value);
+      const field = form.querySelector<HTMLInputElement>(`[name="${name}"]`);
+      if (field) field.value = strictText(value);
     }
   };
 
+  /** The tap on "蓝单发票": the picked blue invoice, copied negated, with what the screen shows kept. */
+  const jumpControl = () => {
+    const applicantNow = { unithandername: f('unithandername').value, unithanderid: f('unithanderid').value };
+    openPicker(page, PICKER.blueInvoice, { elmid: 'blueProivCode' }, 'invoiceSelectFun', (a) => {
+      if (strictText(a.elmid) !== 'blueProivCode') return false;
+      const picked = recordFromJson<Proiv>(a.items);
+      if (!picked) return true;
+      const keptNow = Object.fromEntries(KEPT.map((name) => [name, f(name).value]));
+      setAll({ ...redFromBlue(picked, keptNow), ...applicantNow });
+      block.hidden = false;
+      return true;
+    });
+  };
+
   if (approval) {
-    $(page, '.bar').hidden = true;
-    $(page, '#footer').hidden = true;
+    need(doc, 'header').hidden = true;
+    need(doc, 'footer').hidden = true;
   } else {
     bindUnitPicker(page, deptName, () => f('invdeptid'), true);
-    blueCode.addEventListener('click', () => {
-      const applicantNow = { unithandername: f('unithandername').value, unithanderid: f('unithanderid').value };
-      openPicker(page, PICKER.blueInvoice, { elmid: 'blueProivCode' }, 'invoiceSelectFun', (a) => {
-        if (strictText(a.elmid) !== 'blueProivCode') return false;
-        const picked = recordFromJson<Proiv>(a.items);
-        if (!picked) return true;
-        const keptNow = Object.fromEntries(KEPT.map((name) => [name, f(name).value]));
-        setAll({ ...redFromBlue(picked, keptNow), ...applicantNow });
-        block.hidden = false;
-        return true;
-      });
-    });
+    blueCode.addEventListener('click', jumpControl);
   }
 
   let bill = '';
+  const getDetail = async (id: string) => {
+    const out = await request(page, PROIV_FORM_EP, { id }, LOAD);
+    const loaded = out.kind === 'ok' ? proivFormOf(out.datas) : null;
+    if (!loaded) return;
+    const { projects: _rows, proivType: _type, createId: _creator, verify: _verify, ...fields } = loaded.proiv;
+    setAll(fields);
+    bill = billText(loaded.bill);
+    const downloadfun = (att: string) => guestHost(page).downloadfunParent(att);
+    if (approval) listAttachments(kept, loaded.attachments ?? [], downloadfun);
+  };
   if (!params.id) {
     const user = sessionUser(page);
     setAll({
@@ -158,63 +176,40 @@ export function mount(page: Page): void {
       invdeptname: user.officeName,
       invdeptid: user.officeId,
     });
-  } else {
-    void commonAjax(page, PublicUrl + PROIV_FORM, { id: params.id }, (reply) => {
-      const loaded = proivFormOf(reply.datas);
-      if (!loaded) return;
-      const { projects: _rows, proivType: _type, createId: _creator, verify: _verify, ...fields } = loaded.proiv;
-      setAll(fields);
-      bill = billText(loaded.bill);
-      if (approval) listAttachments(kept, loaded.attachments ?? [], (id) => downloadThroughHost(page, id));
-    });
-  }
+  } else void getDetail(params.id);
 
   /* ------------------------------------------------------------ saves */
 
-  const body = (): FormData => {
-    const data = namedFields(form);
-    appendFiles(data, form, 'file');
-    return data;
-  };
-  const url = () => proivSaveUrl(params.id, bill);
-  /** The invoice-number check: the reply, or null when it could not be sent. */
-  const checkNumber = async (): Promise<Envelope | 'failed'> => {
-    const res = await sendSave(page, {
-      url: saveUrl(PublicUrl + PROIV_CHECK_NUMBER, [
-        ['invnumber', f('invnumber').value.trim()],
-        ['id', params.id],
-      ]),
-      method: 'GET',
-    });
-    return res.ok ? ((res.data ?? {}) as Envelope) : 'failed';
+  /**
+   * The invoice-number check of a number that is not empty: true when no other invoice carries
+   * it. The number is trimmed in the field first, so the check and the save carry the same text.
+   */
+  const numberFree = async (policy: Policy): Promise<boolean> => {
+    const number = f('invnumber').value.trim();
+    f('invnumber').value = number;
+    if (number === '') return true;
+    const out = await request(page, PROIV_CHECK_NUMBER_EP, { invnumber: number, id: params.id }, policy);
+    return out.kind === 'ok';
   };
 
-  const submit = oneAtATime(async () => {
+  /** The save itself; `status` (the footer's number) changes nothing that is posted. */
+  const sendWorkProcess = async (_status: number, callback?: () => void) => {
+    const body = namedFields(form);
+    appendFiles(body, form, 'file');
+    const ep = invoiceSave(PROIV_SAVE_EP, params.id, bill);
+    if (!callback) return saveAndShowDetails(page, ep, body);
+    if ((await request(page, ep, body, hostPolicy(page))).kind === 'ok') callback();
+  };
+
+  const saveDate = oneAtATime(async (num: number) => {
     if (!(await readyToSave(page, form))) return;
-    if (f('invnumber').value.trim() !== '') {
-      const checked = await checkNumber();
-      if (checked === 'failed') {
-        void page.rt.dialogs.alert(CHECK_FAILED_TEXT, '系统提示');
-        return;
-      }
-      // A 1004 here already renewed the session or left for sign-in.
-      if (codeIs(checked, 1004)) return;
-      if (!codeIs(checked, 200)) {
-        void page.rt.dialogs.alert(strictText(checked.resultMessage), '系统提示');
-        return;
-      }
-    }
-    await saveAndShowDetails(page, { url: url(), method: 'POST', multipart: body() });
+    // A taken number shows the server's message; 1004 renews and asks once more.
+    if (!(await numberFree({ ...SAVE, transfer: { alert: CHECK_FAILED_TEXT }, save: false }))) return;
+    await sendWorkProcess(num);
   });
-  $(page, '#saveBtn').addEventListener('click', () => void submit());
+  need(doc, 'saveBtn').addEventListener('click', () => void saveDate(1));
 
-  offerSave(page, async (callback) => {
-    if (f('invnumber').value.trim() !== '') {
-      const checked = await checkNumber();
-      if (checked === 'failed') return reportToHost(page, CHECK_FAILED_TEXT);
-      if (!codeIs(checked, 200)) return reportToHost(page, strictText(checked.resultMessage) || CHECK_FAILED_TEXT);
-    }
-    const reply = await requestForHost(page, { url: url(), method: 'POST', multipart: body() });
-    if (reply) callback();
+  offerSubFunction(page, async (callback) => {
+    if (await numberFree(hostPolicy(page, CHECK_FAILED_TEXT))) await sendWorkProcess(2, callback);
   });
 }

@@ -3,38 +3,37 @@
 // decimals) and in capitals. The detail screen can be changed and saved again only when withdrawn.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
-import { life } from '../base/kit';
-import { oneAtATime } from '../base/request';
+import { el, life, need } from '../base/kit';
+import { LOAD, oneAtATime, request } from '../base/request';
 import { strictText } from '../base/text';
+import { bindBack } from '../base/ui';
+import { guestHost, guestParams, isWithdrawn } from '../flow/externalFormEmbedding';
 import { digitUppercase } from '../formkit/digitUppercase';
-import { commonAjax, PublicUrl } from '../shell/Public';
 import {
   DEPT_FEE_TYPE,
-  DEPTFEE_DETAIL,
-  DEPTFEE_SAVE,
+  DEPTFEE_DETAIL_EP,
+  DEPTFEE_SAVE_EP,
   type DeptfeeRow,
   deptfeeDetailOf,
-  FINANCE_LIST,
+  FINANCE_LIST_EP,
   type FinanceItem,
   financeItemsOf,
 } from './api';
 import {
-  $,
   addOption,
   appendFiles,
   askYes,
   attachmentSection,
-  bindBack,
-  bindDate,
   button,
   chooseValue,
   fieldsBy,
   input,
+  keyOf,
   listAttachments,
   lockAll,
-  make,
   messageAndBack,
   namedFields,
+  pickDate,
   postSave,
   row,
   select,
@@ -42,7 +41,6 @@ import {
   textArea,
   todayPlain,
 } from './finForm';
-import { downloadThroughHost, formParams, isWithdrawn } from './guest';
 import { sumFees } from './money';
 import markupHtml from './reimbursement.html?raw';
 
@@ -56,43 +54,47 @@ const ROW_FIELDS = ['financeSubject', 'consumeDate', 'subjectMatter', 'consumeFe
 /** The fee rows of the form: each row's fields by key. */
 function feeRows(page: Page, box: HTMLElement, subjects: Promise<FinanceItem[]>, editable: () => boolean) {
   const doc = page.doc;
-  const key = (el: HTMLElement, k: string) => el.querySelector<HTMLInputElement>(`[data-key="${k}"]`)!;
   const rows = () => [...box.querySelectorAll<HTMLElement>(':scope > .fi-fee')];
   const api = {
     rows,
-    fees: () => rows().map((el) => key(el, 'consumeFee').value),
-    onFee: () => {},
+    fees: () => rows().map((r) => keyOf(r, 'consumeFee').value),
+    /** Runs whenever a row's fee changes. */
+    budgetPrice: () => {},
     add(r: DeptfeeRow = { consumeFee: 0 }) {
-      const el = make(doc, 'div', 'fi-block fi-fee');
-      input(el, { type: 'hidden', key: 'sort' });
-      const subject = select(row(el, '财务科目').body, { key: 'financeSubject' });
+      const fee = el(doc, 'div', 'fi-block fi-fee');
+      input(fee, { type: 'hidden', key: 'sort' });
+      const subject = select(row(fee, '财务科目').body, { key: 'financeSubject' });
       void subjects.then((items) => {
         for (const s of items) addOption(subject, strictText(s.financenum), strictText(s.financename));
         chooseValue(subject, strictText(r.financeSubject));
       });
-      const date = input(row(el, '日期').body, { key: 'consumeDate', placeholder: '请选择日期' });
-      bindDate(page, date, editable);
-      input(row(el, '事由').body, { key: 'subjectMatter', placeholder: '请输入事由' });
-      const fee = input(row(el, '费用（元）').body, { key: 'consumeFee', placeholder: '请输入费用' });
-      fee.inputMode = 'decimal';
-      fee.addEventListener('input', () => api.onFee());
-      input(row(el, '备注').body, { key: 'remark', placeholder: '请输入备注' });
-      input(row(el, '经办人员').body, { key: 'operator', placeholder: '请输入经办人员' });
-      for (const k of ROW_FIELDS) if (k !== 'financeSubject') key(el, k).value = strictText(r[k]);
-      const ctl = make(doc, 'div', 'fi-row-ctl');
+      const day = input(row(fee, '日期').body, { key: 'consumeDate', placeholder: '请选择日期', readOnly: true });
+      /** The row's date from the date picker, "yyyy-mm-dd". */
+      const hotlineDateNew = () => {
+        if (editable()) void pickDate(page, day);
+      };
+      day.addEventListener('click', hotlineDateNew);
+      input(row(fee, '事由').body, { key: 'subjectMatter', placeholder: '请输入事由' });
+      const amount = input(row(fee, '费用（元）').body, { key: 'consumeFee', placeholder: '请输入费用' });
+      amount.inputMode = 'decimal';
+      amount.addEventListener('input', () => api.budgetPrice());
+      input(row(fee, '备注').body, { key: 'remark', placeholder: '请输入备注' });
+      input(row(fee, '经办人员').body, { key: 'operator', placeholder: '请输入经办人员' });
+      for (const k of ROW_FIELDS) if (k !== 'financeSubject') keyOf(fee, k).value = strictText(r[k]);
+      const ctl = el(doc, 'div', 'fi-row-ctl');
       const del = button(doc, 'fi-del', '删除');
       const add = button(doc, 'fi-add', '新增');
-      del.addEventListener('click', () => el.remove());
+      del.addEventListener('click', () => fee.remove());
       add.addEventListener('click', () => api.add());
       ctl.append(del, add);
-      el.append(ctl);
-      box.append(el);
-      return el;
+      fee.append(ctl);
+      box.append(fee);
+      return fee;
     },
     appendTo(body: FormData) {
-      rows().forEach((el, i) => {
+      rows().forEach((r, i) => {
         body.append(`deptfees[${i}].sort`, String(i + 1));
-        for (const k of ROW_FIELDS) body.append(`deptfees[${i}].${k}`, key(el, k).value);
+        for (const k of ROW_FIELDS) body.append(`deptfees[${i}].${k}`, keyOf(r, k).value);
       });
     },
   };
@@ -112,11 +114,11 @@ export function screen(name: ReimbursementScreen): ScreenModule {
 function mount(page: Page, detail: boolean): () => void {
   const screenLife = life(page);
   const doc = page.doc;
-  const params = formParams(page);
+  const params = guestParams(page);
   const editable = !detail || isWithdrawn(params);
-  const form = $<HTMLFormElement>(page, '#dataform');
+  const form = need<HTMLFormElement>(doc, 'dataform');
   bindBack(page);
-  if (detail) $(page, '.bar').remove();
+  if (detail) need(doc, 'header').remove();
   const f = fieldsBy(form);
 
   input(form, { type: 'hidden', name: 'verify' });
@@ -128,17 +130,18 @@ function mount(page: Page, detail: boolean): () => void {
   input(dept, { type: 'hidden', name: 'officeId' });
   const date = input(row(form, '报销日期').body, { readOnly: true, key: 'createDate' });
 
-  const subjects = new Promise<FinanceItem[]>((resolve) => {
-    void commonAjax(page, PublicUrl + FINANCE_LIST, { financetype: DEPT_FEE_TYPE }, (reply) =>
-      resolve(financeItemsOf(reply.datas)),
-    );
-  });
-  const box = make(doc, 'div', 'fi-fees');
+  /** The finance subjects of every row's select; a failed load leaves only "请选择". */
+  const findAllList = async (): Promise<FinanceItem[]> => {
+    const out = await request(page, FINANCE_LIST_EP, { financetype: DEPT_FEE_TYPE }, LOAD);
+    return out.kind === 'ok' ? financeItemsOf(out.datas) : [];
+  };
+  const subjects = findAllList();
+  const box = el(doc, 'div', 'fi-fees');
   form.append(box);
   const rows = feeRows(page, box, subjects, () => editable);
   const total = input(row(form, '金额合计小写）：').body, { name: 'consumefee' });
   const capitals = input(row(form, '金额合计（大写)').body, { name: 'consumefeeDx', readOnly: true });
-  rows.onFee = () => {
+  rows.budgetPrice = () => {
     const sum = sumFees(rows.fees());
     if (!sum.ok) return;
     total.value = sum.total;
@@ -149,8 +152,29 @@ function mount(page: Page, detail: boolean): () => void {
 
   const lock = () => {
     lockAll(form);
-    for (const el of form.querySelectorAll('.fi-row-ctl')) el.remove();
-    $(page, '#footer').hidden = true;
+    for (const ctl of form.querySelectorAll('.fi-row-ctl')) ctl.remove();
+    need(doc, 'footer').hidden = true;
+  };
+
+  /** The claim `id`, put into the form a while after its reply. */
+  const getDetail = async (id: string) => {
+    const out = await request(page, DEPTFEE_DETAIL_EP, { id }, LOAD);
+    const loaded = out.kind === 'ok' ? deptfeeDetailOf(out.datas) : null;
+    if (!loaded) return;
+    screenLife.later(() => {
+      const head = loaded.deptfeeparent ?? {};
+      f('createName').value = strictText(head.createName);
+      f('officeName').value = strictText(head.officeName);
+      // A resubmission names the department of the loaded claim.
+      f('officeId').value = strictText(head.officeId);
+      date.value = strictText(head.createDate);
+      total.value = strictText(head.consumefee);
+      capitals.value = strictText(head.consumefeeDx);
+      f('remark').value = strictText(head.remark);
+      for (const r of loaded.deptfeeList ?? []) rows.add(r);
+      listAttachments(kept, loaded.attachments ?? [], (att) => guestHost(page).downloadfunParent(att));
+      if (!editable) lock();
+    }, DETAIL_DELAY_MS);
   };
 
   if (!detail) {
@@ -162,29 +186,10 @@ function mount(page: Page, detail: boolean): () => void {
     rows.add();
   } else {
     if (!editable) lock();
-    if (params.id) {
-      void commonAjax(page, PublicUrl + DEPTFEE_DETAIL, { id: params.id }, (reply) => {
-        const loaded = deptfeeDetailOf(reply.datas);
-        if (!loaded) return;
-        screenLife.later(() => {
-          const head = loaded.deptfeeparent ?? {};
-          f('createName').value = strictText(head.createName);
-          f('officeName').value = strictText(head.officeName);
-          // A resubmission names the department of the loaded claim.
-          f('officeId').value = strictText(head.officeId);
-          date.value = strictText(head.createDate);
-          total.value = strictText(head.consumefee);
-          capitals.value = strictText(head.consumefeeDx);
-          f('remark').value = strictText(head.remark);
-          for (const r of loaded.deptfeeList ?? []) rows.add(r);
-          listAttachments(kept, loaded.attachments ?? [], (id) => downloadThroughHost(page, id));
-          if (!editable) lock();
-        }, DETAIL_DELAY_MS);
-      });
-    }
+    if (params.id) void getDetail(params.id);
   }
 
-  const save = oneAtATime(async (state: '0' | '1') => {
+  const saveDate = oneAtATime(async (state: '0' | '1') => {
     const sum = sumFees(rows.fees());
     if (!sum.ok) {
       page.rt.dialogs.toast(`第${sum.row}行费用不是有效的数字`);
@@ -195,14 +200,10 @@ function mount(page: Page, detail: boolean): () => void {
     const body = namedFields(form);
     rows.appendTo(body);
     appendFiles(body, form, 'files');
-    const reply = await postSave(
-      page,
-      { url: PublicUrl + DEPTFEE_SAVE, method: 'POST', multipart: body },
-      { waiting: '保存中...', transferFailure: 'toast' },
-    );
+    const reply = await postSave(page, DEPTFEE_SAVE_EP, body, { waiting: '保存中...', transfer: 'toast' });
     if (reply) await messageAndBack(page, reply);
   });
-  $(page, '#draftBtn').addEventListener('click', () => void save('0'));
-  $(page, '#saveBtn').addEventListener('click', () => void save('1'));
+  need(doc, 'draftBtn').addEventListener('click', () => void saveDate('0'));
+  need(doc, 'saveBtn').addEventListener('click', () => void saveDate('1'));
   return () => screenLife.dispose();
 }

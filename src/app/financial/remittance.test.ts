@@ -5,6 +5,7 @@ import * as details from './remittanceDetails';
 import * as selectInvoice from './selectInvoice';
 import {
   choose,
+  fillRemittanceHead,
   financeWorld,
   flush,
   keyed,
@@ -15,7 +16,6 @@ import {
   sentParts,
   tap,
   tapYes,
-  type,
 } from './testing';
 
 const account = (n: number) => ({
@@ -34,14 +34,6 @@ function world() {
   const w = financeWorld();
   w.reply(TEAMFEE_SAVE, ok('ins-tf', '保存成功'));
   return w;
-}
-
-async function fillHead(doc: Document, w: ReturnType<typeof world>) {
-  type(named(doc, 'title'), '六月工程款');
-  w.pickers.answerDate('2024-06-28', '2024');
-  await tap(named(doc, 'payDate'));
-  await tap(named(doc, 'payYear'));
-  choose(named<HTMLSelectElement>(doc, 'payType'), '1');
 }
 
 describe('team fee remittance', () => {
@@ -78,7 +70,7 @@ describe('team fee remittance', () => {
   ])('an amount of %j is refused before asking', async (amount, message) => {
     const w = world();
     const { doc } = await mountForm(screen, w);
-    await fillHead(doc, w);
+    await fillRemittanceHead(doc, w);
     keyed(doc, 'outfee')[0].value = amount;
     await tap(doc.getElementById('saveBtn'));
     expect(w.toasts()).toEqual([message]);
@@ -90,7 +82,7 @@ describe('team fee remittance', () => {
     const { doc } = await mountForm(screen, w);
     await tap(doc.getElementById('saveBtn'));
     expect(w.toasts()).toEqual(['标题不能为空']);
-    await fillHead(doc, w);
+    await fillRemittanceHead(doc, w);
     await tap(keyed(doc, 'leadername')[0]);
     w.fire(screen.path, 'carSelectFun', { items: JSON.stringify(account(1)), elmid: 'team0' });
     await tapYes(w, doc.getElementById('saveBtn'));

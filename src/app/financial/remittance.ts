@@ -2,25 +2,22 @@
 // rows filled from the construction teams' fee accounts. Always a new remittance.
 
 import type { Page } from '../../runtime/bridge';
-import { markupFor } from '../base/kit';
+import { el, markupFor, need } from '../base/kit';
 import { oneAtATime } from '../base/request';
 import { strictText } from '../base/text';
+import { bindBack } from '../base/ui';
 import { loadSelectTypeNew } from '../formkit/dict';
-import { PublicUrl } from '../shell/Public';
-import { DICT, type Mpteamfee, PICKER, recordFromJson, TEAMFEE_SAVE } from './api';
+import { DICT, type Mpteamfee, PICKER, recordFromJson, TEAMFEE_SAVE_EP } from './api';
 import {
-  $,
   appendFiles,
   askYes,
   attachmentSection,
-  bindBack,
   bindDate,
   bindUnitPicker,
-  bindYear,
   button,
   fieldsBy,
   input,
-  make,
+  keyOf,
   namedFields,
   openPicker,
   requiredFilled,
@@ -52,9 +49,15 @@ export function rowFromAccount(acc: Mpteamfee): Record<(typeof ROW_FIELDS)[numbe
   };
 }
 
+/** Opens the year picker preset to `field`'s year and writes the chosen year. */
+async function chooseYear(page: Page, field: HTMLInputElement): Promise<void> {
+  const value = await page.rt.pickers.date({ type: 'year', value: field.value || undefined });
+  if (value !== null) field.value = value.slice(0, 4);
+}
+
 export function mount(page: Page): void {
   const doc = page.doc;
-  const form = $<HTMLFormElement>(page, '#dataform');
+  const form = need<HTMLFormElement>(doc, 'dataform');
   bindBack(page);
   const f = fieldsBy(form);
 
@@ -67,67 +70,78 @@ export function mount(page: Page): void {
     page,
     input(row(form, '汇款日期', { star: true }).body, { name: 'payDate', placeholder: '请选择', required: '汇款日期' }),
   );
-  bindYear(
-    page,
-    input(row(form, '结算年份', { star: true }).body, { name: 'payYear', placeholder: '请选择', required: '结算年份' }),
-  );
+  const year = input(row(form, '结算年份', { star: true }).body, {
+    name: 'payYear',
+    placeholder: '请选择',
+    required: '结算年份',
+    readOnly: true,
+  });
+  year.addEventListener('click', () => void chooseYear(page, year));
   const payType = select(row(form, '结算方式', { star: true }).body, {
     name: 'payType',
     id: 'payType',
     required: '结算方式',
   });
-  const box = make(doc, 'div', 'fi-fees');
+  const box = el(doc, 'div', 'fi-fees');
   form.append(box);
   textArea(row(form, '备注').body, { name: 'remark', placeholder: '请输入备注' });
   attachmentSection(page, form, true);
 
   /* ------------------------------------------------------------ rows */
 
-  const key = (el: HTMLElement, k: string) => el.querySelector<HTMLInputElement>(`[data-key="${k}"]`)!;
   const rows = () => [...box.querySelectorAll<HTMLElement>(':scope > .fi-fee')];
   // A row's team field is "team" and its index, following the screen order.
   const renumber = () => {
-    for (const [i, el] of rows().entries()) key(el, 'leadername').id = `team${i}`;
+    for (const [i, r] of rows().entries()) keyOf(r, 'leadername').id = `team${i}`;
   };
+
+  /** The tap on a row's "施工单位": the picked fee account fills that row, whatever moved meanwhile. */
+  const jumpControl = (event: Event, index: number) => {
+    const leader = event.currentTarget as HTMLInputElement;
+    const fee = rows()[index];
+    const elmid = leader.id;
+    openPicker(page, PICKER.team, { elmid }, 'carSelectFun', (a) => {
+      if (strictText(a.elmid) !== elmid) return false;
+      const acc = recordFromJson<Mpteamfee>(a.items);
+      if (acc && fee.isConnected) for (const [k, v] of Object.entries(rowFromAccount(acc))) keyOf(fee, k).value = v;
+      return true;
+    });
+  };
+
   const addRow = (first: boolean) => {
-    const el = make(doc, 'div', 'fi-block fi-fee');
-    const team = row(el, '施工单位').body;
+    const fee = el(doc, 'div', 'fi-block fi-fee');
+    const team = row(fee, '施工单位').body;
     const leader = input(team, { key: 'leadername', placeholder: '点击选择施工单位', readOnly: true });
     input(team, { type: 'hidden', key: 'teamid' });
-    const project = row(el, '工程名称').body;
+    const project = row(fee, '工程名称').body;
     input(project, { key: 'mproname', placeholder: '请输入工程名称' });
     input(project, { type: 'hidden', key: 'mproid' });
-    input(row(el, '收款银行').body, { key: 'bankName', placeholder: '请输入收款银行' });
-    input(row(el, '银行账号').body, { key: 'bankNumber', placeholder: '请输入银行账号' });
-    input(row(el, '汇款金额（元）').body, { key: 'outfee', placeholder: '请输入汇款金额' });
-    const ctl = make(doc, 'div', 'fi-row-ctl');
+    input(row(fee, '收款银行').body, { key: 'bankName', placeholder: '请输入收款银行' });
+    input(row(fee, '银行账号').body, { key: 'bankNumber', placeholder: '请输入银行账号' });
+    input(row(fee, '汇款金额（元）').body, { key: 'outfee', placeholder: '请输入汇款金额' });
+    const ctl = el(doc, 'div', 'fi-row-ctl');
     const del = button(doc, 'fi-del', '删除');
     const more = button(doc, 'fi-add', '新增');
     del.addEventListener('click', () => {
-      el.remove();
+      fee.remove();
       renumber();
     });
     more.addEventListener('click', () => addRow(true));
     ctl.append(del, more);
-    el.append(ctl);
-    leader.addEventListener('click', () => {
-      const elmid = leader.id;
-      openPicker(page, PICKER.team, { elmid }, 'carSelectFun', (a) => {
-        if (strictText(a.elmid) !== elmid) return false;
-        const acc = recordFromJson<Mpteamfee>(a.items);
-        if (acc && el.isConnected) for (const [k, v] of Object.entries(rowFromAccount(acc))) key(el, k).value = v;
-        return true;
-      });
-    });
-    if (first) box.prepend(el);
-    else box.append(el);
+    fee.append(ctl);
+    leader.addEventListener('click', (e) => jumpControl(e, rows().indexOf(fee)));
+    if (first) box.prepend(fee);
+    else box.append(fee);
     renumber();
   };
   addRow(false);
-  payType.addEventListener('change', () => {
+
+  /** Another settlement method: all rows give way to one empty row. */
+  const modifyTpaysort = () => {
     box.replaceChildren();
     addRow(false);
-  });
+  };
+  payType.addEventListener('change', modifyTpaysort);
 
   const user = sessionUser(page);
   deptName.value = user.officeName;
@@ -135,21 +149,25 @@ export function mount(page: Page): void {
   bindUnitPicker(page, deptName, () => f('deptId'), true);
   void loadSelectTypeNew(page, 'payType', DICT.settlement);
 
-  const save = oneAtATime(async () => {
+  /** The save itself, with `verify` = `status`. */
+  const sendWorkProcess = async (status: number) => {
+    f('verify').value = String(status);
+    const body = namedFields(form);
+    rows().forEach((r, i) => {
+      for (const k of ROW_FIELDS) body.append(`teamFeeList[${i}].${k}`, keyOf(r, k).value);
+    });
+    appendFiles(body, form, 'files');
+    await saveAndShowDetails(page, TEAMFEE_SAVE_EP, body);
+  };
+
+  const saveDate = oneAtATime(async (num: number) => {
     if (!requiredFilled(page, form)) return;
-    const unpaid = rows().findIndex((el) => !isPositive(key(el, 'outfee').value));
+    const unpaid = rows().findIndex((r) => !isPositive(keyOf(r, 'outfee').value));
     if (unpaid >= 0) {
       page.rt.dialogs.toast(`第${unpaid + 1}行汇款金额须大于0`);
       return;
     }
-    if (!(await askYes(page, '确定保存吗？'))) return;
-    f('verify').value = '1';
-    const body = namedFields(form);
-    rows().forEach((el, i) => {
-      for (const k of ROW_FIELDS) body.append(`teamFeeList[${i}].${k}`, key(el, k).value);
-    });
-    appendFiles(body, form, 'files');
-    await saveAndShowDetails(page, { url: PublicUrl + TEAMFEE_SAVE, method: 'POST', multipart: body });
+    if (await askYes(page, '确定保存吗？')) await sendWorkProcess(num);
   });
-  $(page, '#saveBtn').addEventListener('click', () => void save());
+  need(doc, 'saveBtn').addEventListener('click', () => void saveDate(1));
 }

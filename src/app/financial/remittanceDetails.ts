@@ -1,13 +1,14 @@
 // The remittance as the workflow screens show it: read-only, attachments downloaded by the screen itself.
 
 import type { Page } from '../../runtime/bridge';
+import { el, need } from '../base/kit';
+import { LOAD, request } from '../base/request';
 import { strictText } from '../base/text';
+import { guestParams } from '../flow/externalFormEmbedding';
 import { downloadFile } from '../shell/download';
-import { commonAjax, PublicUrl } from '../shell/Public';
-import { TEAMFEE_DETAIL, teamFeeDetailOf } from './api';
+import { TEAMFEE_DETAIL_EP, teamFeeDetailOf } from './api';
 import markupHtml from './detailView.html?raw';
-import { $, input, listAttachments, make, row, textArea } from './finForm';
-import { formParams } from './guest';
+import { input, listAttachments, row, textArea } from './finForm';
 
 export const path = 'model/Remittance/remittanceDetails';
 export const title = '工程汇款';
@@ -29,7 +30,7 @@ const ROW: [string, string][] = [
 
 export function mount(page: Page): void {
   const doc = page.doc;
-  const form = $<HTMLFormElement>(page, '#dataform');
+  const form = need<HTMLFormElement>(doc, 'dataform');
   const shown = (parent: HTMLElement, fields: [string, string][], rec: object) => {
     for (const [label, name] of fields)
       input(row(parent, label).body, {
@@ -38,21 +39,24 @@ export function mount(page: Page): void {
         readOnly: true,
       });
   };
-  const id = formParams(page).id;
-  if (!id) return;
-  void commonAjax(page, PublicUrl + TEAMFEE_DETAIL, { id }, (reply) => {
-    const loaded = teamFeeDetailOf(reply.datas);
-    if (!loaded?.teamoutfeeMains) return;
-    const main = loaded.teamoutfeeMains;
+
+  /** The remittance `id`; a failed load leaves the screen empty. */
+  const getDetail = async (id: string) => {
+    const out = await request(page, TEAMFEE_DETAIL_EP, { id }, LOAD);
+    const loaded = out.kind === 'ok' ? teamFeeDetailOf(out.datas) : null;
+    const main = loaded?.teamoutfeeMains;
+    if (!loaded || !main) return;
     shown(form, HEAD, main);
     for (const r of main.teamFeeList ?? []) {
-      const block = make(doc, 'div', 'fi-block fi-fee');
+      const block = el(doc, 'div', 'fi-block fi-fee');
       shown(block, ROW, r);
       form.append(block);
     }
     textArea(row(form, '备注').body, { value: strictText(main.remark), readOnly: true });
-    const list = make(doc, 'ul', 'fi-kept-list');
+    const list = el(doc, 'ul', 'fi-kept-list');
     row(form, '附件', { stacked: true }).body.append(list);
     listAttachments(list, loaded.attachments ?? [], (att) => downloadFile(page, att));
-  });
+  };
+  const { id } = guestParams(page);
+  if (id) void getDetail(id);
 }

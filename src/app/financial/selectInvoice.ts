@@ -2,10 +2,11 @@
 // their ids, numbers and amounts.
 
 import type { Page } from '../../runtime/bridge';
+import { el, need } from '../base/kit';
 import { strictText } from '../base/text';
+import { bindBack, bindSearchRow, emptySign } from '../base/ui';
 import { pagedList } from '../shell/pagedList';
-import { PROIV_LIST, type Proiv } from './api';
-import { $, bindBack, make } from './finForm';
+import { PROIV_LIST_EP, type Proiv } from './api';
 import markupHtml from './selectInvoice.html?raw';
 
 export const path = 'model/Remittance/selectInvoice';
@@ -26,35 +27,41 @@ const LINES: [string, string][] = [
 export function mount(page: Page): void {
   const doc = page.doc;
   bindBack(page);
-  const search = $<HTMLInputElement>(page, '#searchText');
+  const search = need<HTMLInputElement>(doc, 'searchText');
+  const scroller = need(doc, 'scroller');
+  const empty = emptySign(doc);
+  scroller.append(empty);
   /** The ticked invoices by id, in the order they were ticked. */
   const ticked = new Map<string, Proiv>();
+  // The shared list conventions: a refusal is the shared reply check's, a failed transfer its own
+  // text; the rows and the empty sign stay as they are. No time limit of the list's own.
   const list = pagedList<Proiv & Record<string, unknown>>(page, {
-    scroller: $(page, '#scroller'),
-    list: $(page, '#list'),
-    empty: $(page, '#empty'),
+    scroller,
+    list: need(doc, 'list'),
+    empty,
     keys: PAGE_KEYS,
-    path: PROIV_LIST,
+    path: PROIV_LIST_EP.path,
     fields: () => ({ conunitname: search.value.trim(), type: 'from' }),
+    refused: 'check',
+    transfer: 'toast',
+    timeoutMs: null,
     renderRow(r) {
       const id = strictText(r.id);
-      const li = make(doc, 'li', 'fi-pick');
-      const box = make(doc, 'input');
+      const li = el(doc, 'li', 'fi-pick');
+      const box = el(doc, 'input');
       box.type = 'checkbox';
       box.checked = ticked.has(id);
       box.setAttribute('aria-label', `选择发票${strictText(r.invnumber)}`);
       box.addEventListener('change', () => (box.checked ? ticked.set(id, r) : ticked.delete(id)));
-      const body = make(doc, 'div', 'fi-pick-body');
-      body.append(make(doc, 'div', 'fi-pick-head', strictText(r.invdeptname)));
-      for (const [label, name] of LINES) body.append(make(doc, 'p', 'fi-pick-line', `${label}${strictText(r[name])}`));
+      const body = el(doc, 'div', 'fi-pick-body');
+      body.append(el(doc, 'div', 'fi-pick-head', strictText(r.invdeptname)));
+      for (const [label, name] of LINES) body.append(el(doc, 'p', 'fi-pick-line', `${label}${strictText(r[name])}`));
       li.append(body, box);
       return li;
     },
   });
-  search.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter') list.reload();
-  });
-  $(page, '#confirmBtn').addEventListener('click', () => {
+  bindSearchRow(search, () => list.reload());
+  need(doc, 'confirmBtn').addEventListener('click', () => {
     const chosen = [...ticked.values()];
     const opener = page.rt.screens.opener();
     if (opener)

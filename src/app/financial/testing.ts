@@ -122,3 +122,22 @@ export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export const optionsOf = (el: HTMLSelectElement) => [...el.options].map((o) => o.textContent);
 
 export { flush };
+
+/** The required fields of a new blue-ink invoice but its total. */
+export function fillBlueInvoice(doc: Document): void {
+  type(named(doc, 'procTitle'), '江宁项目发票');
+  named(doc, 'conunitname').value = '江宁建设集团';
+  named(doc, 'conunitid').value = 'c-1';
+  choose(named<HTMLSelectElement>(doc, 'invaccounttype'), '1');
+  choose(named<HTMLSelectElement>(doc, 'invtype'), '2');
+  type(named(doc, 'invrate'), '13');
+}
+
+/** The head of a new remittance: title, date, year and settlement method. */
+export async function fillRemittanceHead(doc: Document, world: FakeWorld): Promise<void> {
+  type(named(doc, 'title'), '六月工程款');
+  world.pickers.answerDate('2024-06-28', '2024');
+  await tap(named(doc, 'payDate'));
+  await tap(named(doc, 'payYear'));
+  choose(named<HTMLSelectElement>(doc, 'payType'), '1');
+}
