@@ -4,7 +4,8 @@ import { encodeCredential } from '../shell/sessionStore';
 import { failure, flush } from '../testkit';
 import { AREA_LIST_PATH, ATTACHMENT_DELETE_PATH, KIND_PATHS } from './api';
 import { screen } from './danger';
-import { FULL_TEXT, LOCATE_FAILED, NOT_IMAGE_TEXT } from './form';
+import { LOCATE_FAILED } from './location';
+import { FULL_TEXT, NOT_IMAGE_TEXT } from './pictures';
 import { choose, field, maintainWorld, mountForm, ok, pageAlerts, pick, picture, save, savedParts } from './testing';
 
 const stored = (n: number) =>
