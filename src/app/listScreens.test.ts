@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listCases as flow } from './flow/listCases';
 import type { ListCase, Shown } from './listCase';
 import { REFUSAL } from './listCase';
+import { listCases as maintain } from './maintain/listCases';
 import { FakeWorld, failure, flush, mountWithFake } from './testkit';
 
-const CASES: ListCase[] = [...flow];
+const CASES: ListCase[] = [...flow, ...maintain];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
