@@ -27,7 +27,7 @@ describe('the team record lists', () => {
 
   async function open(path: ListPath, all: () => Record<string, unknown>[]) {
     const world = new FakeWorld();
-    world.reply(requestPath(LIST_KINDS[path].request), (req: { form?: FormFields }) => {
+    world.reply(requestPath(LIST_KINDS[path].ep.path), (req: { form?: FormFields }) => {
       const p = Number(req.form?.pageNo);
       return { resultCode: 200, datas: { count: String(all().length), list: all().slice((p - 1) * 10, p * 10) } };
     });
@@ -46,8 +46,8 @@ describe('the team record lists', () => {
     await pullUp();
     await pullUp();
     expect(items()).toHaveLength(21);
-    const sent = world.sent(requestPath(k.request));
-    expect(sent.map((r) => r.url.slice(r.url.indexOf('/tz/') + 4))).toEqual(Array(3).fill(k.request));
+    const sent = world.sent(requestPath(k.ep.path));
+    expect(sent.map((r) => r.url.slice(r.url.indexOf('/tz/') + 4))).toEqual(Array(3).fill(k.ep.path));
     const field = k.search[0];
     const status = 'status' in k ? { status: '' } : {};
     expect(sent.map((r) => r.form)).toEqual([
@@ -147,7 +147,7 @@ describe('the team record details', () => {
   async function open(path: string, reply: unknown, params: Record<string, string> = { cid: 'x1', detailId: 'x1' }) {
     const world = new FakeWorld();
     world.storage.setItem('tztoken', 'tok');
-    world.reply(DETAIL_KINDS[path].request, reply);
+    world.reply(DETAIL_KINDS[path].ep.path, reply);
     const { doc } = await mountWithFake(detailScreen(path), { world, params });
     return { world, doc };
   }

@@ -11,6 +11,13 @@ export const ATTACHMENT_DOWNLOAD_PATH = 'a/sys/attachment/download';
 
 export type Kind = 'risk' | 'trouble' | 'inspection';
 
+/** The folder of each kind's screens (list, forms, detail, picture), ending in "/". */
+export const SCREEN_FOLDER: Record<Kind, string> = {
+  risk: 'model/maintain/dangerRecord/',
+  trouble: 'model/maintain/faultRecord/',
+  inspection: 'model/maintain/inspectionRecord/',
+};
+
 /** The four requests of each kind, under `a/maintenance/<kind>/`. */
 export const KIND_PATHS: Record<Kind, { list: string; remove: string; form: string; save: string }> = {
   risk: {

@@ -2,7 +2,7 @@
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
 import { anyText } from '../base/text';
-import { attachmentsOf, DICT, type RiskRecord } from './api';
+import { attachmentsOf, DICT, type RiskRecord, SCREEN_FOLDER } from './api';
 import { type AreaSelect, areaSelect } from './area';
 import { hotlineDateNew } from './dates';
 import { shownHazard, shownText } from './detail';
@@ -112,7 +112,7 @@ function draw(page: Page, body: HTMLElement, r: RiskRecord): void {
 
 export const HAZARD_SCREENS = {
   kind: 'risk',
-  folder: 'model/maintain/dangerRecord/',
+  folder: SCREEN_FOLDER.risk,
   add: { name: 'dangerRecordAdd', title: '隐患上报', saveOn: 'down' },
   edit: { name: 'dangerRecordEdit', title: '隐患编辑', saveOn: 'down', idParam: 'cid' },
   detail: { name: 'dangerRecordDetail', title: '隐患详情' },

@@ -4,7 +4,7 @@
 import type { Page, ScreenModule } from '../../runtime/bridge';
 import { el } from '../base/kit';
 import { anyText } from '../base/text';
-import { attachmentsOf, DICT, type TroubleRecord } from './api';
+import { attachmentsOf, DICT, SCREEN_FOLDER, type TroubleRecord } from './api';
 import { type AreaSelect, areaSelect } from './area';
 import { dateField } from './dates';
 import { shownPhotos, shownRadio, shownText } from './detail';
@@ -320,7 +320,7 @@ const region = (area: AreaSelect) => area.ragion();
 
 export const FAULT_SCREENS = {
   kind: 'trouble',
-  folder: 'model/maintain/faultRecord/',
+  folder: SCREEN_FOLDER.trouble,
   add: { name: 'faultRecordAdd', title: '故障上报', saveOn: 'down' },
   edit: { name: 'faultRecordEdit', title: '故障编辑', saveOn: 'tap', idParam: 'did' },
   detail: { name: 'faultRecordDetail', title: '故障详情' },

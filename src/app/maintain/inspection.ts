@@ -13,6 +13,7 @@ import {
   dictEntriesOf,
   type InspectionRecord,
   type RiskDetail,
+  SCREEN_FOLDER,
 } from './api';
 import { type AreaSelect, areaSelect } from './area';
 import { dateField, hotlineDateNew } from './dates';
@@ -393,7 +394,7 @@ function draw(page: Page, body: HTMLElement, r: InspectionRecord): void {
 
 export const INSPECTION_SCREENS = {
   kind: 'inspection',
-  folder: 'model/maintain/inspectionRecord/',
+  folder: SCREEN_FOLDER.inspection,
   add: { name: 'inspectionRecordAdd', title: '巡检上报', saveOn: 'down' },
   edit: { name: 'inspectionRecordEdit', title: '巡检编辑', saveOn: 'down', idParam: 'did' },
   detail: { name: 'inspectionRecordDetails', title: '巡检详情' },

@@ -9,7 +9,7 @@ import { anyText } from '../base/text';
 import { bindBack, bindSearchRow, emptySign, openScreen } from '../base/ui';
 import { refreshHome } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
-import { type AnyRecord, attachmentsOf, KIND_EP, type Kind, LIST_KEYS } from './api';
+import { type AnyRecord, attachmentsOf, KIND_EP, type Kind, LIST_KEYS, SCREEN_FOLDER } from './api';
 import { shownYesNo } from './fields';
 import { attachmentUrl } from './pictures';
 
@@ -34,7 +34,7 @@ interface ListKind {
 
 export const LIST_KINDS = {
   dangerRecordList: {
-    path: 'model/maintain/dangerRecord/dangerRecordList',
+    path: `${SCREEN_FOLDER.risk}dangerRecordList`,
     title: '隐患记录',
     placeholder: '请输入隐患区域',
     kind: 'risk',
@@ -45,13 +45,13 @@ export const LIST_KINDS = {
       ['隐患描述：', 'riskDescription'],
     ],
     pictures: ['隐患图片：', 'riskAttachments'],
-    add: 'model/maintain/dangerRecord/dangerRecordAdd',
-    detail: 'model/maintain/dangerRecord/dangerRecordDetail',
-    edit: ['model/maintain/dangerRecord/dangerRecordEdit', 'cid', '正在加载...'],
-    picture: ['model/maintain/dangerRecord/dangerRecordTu', 'hid'],
+    add: `${SCREEN_FOLDER.risk}dangerRecordAdd`,
+    detail: `${SCREEN_FOLDER.risk}dangerRecordDetail`,
+    edit: [`${SCREEN_FOLDER.risk}dangerRecordEdit`, 'cid', '正在加载...'],
+    picture: [`${SCREEN_FOLDER.risk}dangerRecordTu`, 'hid'],
   },
   faultRecordList: {
-    path: 'model/maintain/faultRecord/faultRecordList',
+    path: `${SCREEN_FOLDER.trouble}faultRecordList`,
     title: '故障记录',
     placeholder: '请输入故障区域',
     kind: 'trouble',
@@ -61,13 +61,13 @@ export const LIST_KINDS = {
       ['故障时间：', 'troubleTime'],
     ],
     pictures: ['现场图片：', 'attachments'],
-    add: 'model/maintain/faultRecord/faultRecordAdd',
-    detail: 'model/maintain/faultRecord/faultRecordDetail',
-    edit: ['model/maintain/faultRecord/faultRecordEdit', 'did', undefined],
-    picture: ['model/maintain/faultRecord/zoomTu', 'cid'],
+    add: `${SCREEN_FOLDER.trouble}faultRecordAdd`,
+    detail: `${SCREEN_FOLDER.trouble}faultRecordDetail`,
+    edit: [`${SCREEN_FOLDER.trouble}faultRecordEdit`, 'did', undefined],
+    picture: [`${SCREEN_FOLDER.trouble}zoomTu`, 'cid'],
   },
   inspectionRecordAreaList: {
-    path: 'model/maintain/inspectionRecord/inspectionRecordAreaList',
+    path: `${SCREEN_FOLDER.inspection}inspectionRecordAreaList`,
     title: '巡检记录',
     placeholder: '请输入巡检区域',
     kind: 'inspection',
@@ -79,10 +79,10 @@ export const LIST_KINDS = {
     ],
     hasRiskLine: true,
     pictures: ['现场图片：', 'attachments'],
-    add: 'model/maintain/inspectionRecord/inspectionRecordAdd',
-    detail: 'model/maintain/inspectionRecord/inspectionRecordDetails',
-    edit: ['model/maintain/inspectionRecord/inspectionRecordEdit', 'did', undefined],
-    picture: ['model/maintain/inspectionRecord/inspectionTu', 'fid'],
+    add: `${SCREEN_FOLDER.inspection}inspectionRecordAdd`,
+    detail: `${SCREEN_FOLDER.inspection}inspectionRecordDetails`,
+    edit: [`${SCREEN_FOLDER.inspection}inspectionRecordEdit`, 'did', undefined],
+    picture: [`${SCREEN_FOLDER.inspection}inspectionTu`, 'fid'],
   },
 } satisfies Record<string, ListKind>;
 
@@ -197,9 +197,9 @@ export function screen(name: ListName): ScreenModule {
 /* ------------------------------------------------------------------ picture screens */
 
 export const PICTURE_KINDS = {
-  dangerRecordTu: { path: 'model/maintain/dangerRecord/dangerRecordTu', title: '隐患图片', param: 'hid' },
-  zoomTu: { path: 'model/maintain/faultRecord/zoomTu', title: '故障图片', param: 'cid' },
-  inspectionTu: { path: 'model/maintain/inspectionRecord/inspectionTu', title: '巡检图片', param: 'fid' },
+  dangerRecordTu: { path: `${SCREEN_FOLDER.risk}dangerRecordTu`, title: '隐患图片', param: 'hid' },
+  zoomTu: { path: `${SCREEN_FOLDER.trouble}zoomTu`, title: '故障图片', param: 'cid' },
+  inspectionTu: { path: `${SCREEN_FOLDER.inspection}inspectionTu`, title: '巡检图片', param: 'fid' },
 } as const;
 
 export type PictureName = keyof typeof PICTURE_KINDS;

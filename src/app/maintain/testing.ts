@@ -2,6 +2,7 @@
 // into file inputs, the save and the parts it sent.
 
 import type { ScreenModule } from '../../runtime/bridge';
+import { need } from '../base/kit';
 import { FakeWorld, flush, mountWithFake } from '../testkit';
 import { AREA_LIST_PATH, type AreaItem, KIND_PATHS, type Kind } from './api';
 
@@ -67,7 +68,7 @@ export const field = <T extends HTMLElement = HTMLInputElement>(doc: Document, n
 
 /** Taps "保存" (touch-down and tap alike) and lets the save run. */
 export async function save(doc: Document): Promise<void> {
-  const button = doc.getElementById('saveBtn')!;
+  const button = need(doc, 'saveBtn');
   button.dispatchEvent(new Event('pointerdown'));
   button.dispatchEvent(new Event('click'));
   await flush(20);
