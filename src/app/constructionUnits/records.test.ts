@@ -200,6 +200,16 @@ describe('the team record details', () => {
     },
   );
 
+  it.each([
+    [REWARD, { resultCode: 500, resultMessage: '记录不存在' }, []],
+    [PUNISH, failure('network'), ['网络连接失败，请检查网络']],
+  ])('%s shows nothing of a refusal and toasts a failed transfer', async (path, reply, toasts) => {
+    const { world, doc } = await open(path, reply);
+    expect(world.alerts()).toEqual([]);
+    expect(world.toasts()).toEqual(toasts);
+    expect(doc.getElementById('noFiles')!.hidden).toBe(true);
+  });
+
   it('the red-ink detail adds the blue number and the tax rows that the blue-ink one leaves out', async () => {
     const proiv = { blueProivCode: '66123000', invrate: '9%', projectType: 'maintain', auditopinion: '同意冲红' };
     const reply = { resultCode: 200, datas: { proiv, attachments: [] } };
