@@ -54,7 +54,7 @@ export const openTeamScreen = (page: Page, path: string, params: Params) =>
 export const line = (doc: Document, label: string, value: string, cls = 'tm-line'): HTMLElement =>
   el(doc, 'p', cls, label + value);
 
-export interface TeamListOptions<R extends Row> {
+interface TeamListOptions<R extends Row> {
   keys: readonly [string, string];
   path: string;
   /** Fields besides `pageNo`: the search text under its name and any fixed ones. */

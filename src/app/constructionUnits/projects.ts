@@ -38,13 +38,13 @@ import {
   teamList,
 } from './common';
 
-export const LIST_PATH = `${SCREEN_BASE}myProjects`;
+const LIST_PATH = `${SCREEN_BASE}myProjects`;
 export const DETAIL_SHELL = `${SCREEN_BASE}projectDetails`;
 export const MERGE_SHELL = `${SCREEN_BASE}mergeProjectDetails`;
 export const UPLOAD_PATH = `${SCREEN_BASE}uploadDatas`;
 
 /** The four named parameters of a project, as text. */
-export function projectRef(from: ProjectRow | Params): Params {
+function projectRef(from: ProjectRow | Params): Params {
   const out: Params = {};
   for (const k of PROJECT_REF_KEYS) out[k] = strictText(from[k]);
   return out;

@@ -25,7 +25,7 @@ const YUAN: readonly Field[] = [
 ];
 
 /** The earliest year the picker offers. */
-export const FIRST_YEAR = 2010;
+const FIRST_YEAR = 2010;
 
 const four = (rows: [Field, string][], cls = 'tm-figures tm-grid') =>
   `<div class="${cls}">${rows.map(([f, l]) => figure(f, l)).join('')}</div>`;

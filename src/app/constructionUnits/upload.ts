@@ -23,7 +23,7 @@ import { attachmentUrl, bar, QUIET_LOAD } from './common';
 type Kind = (typeof DOC_KINDS)[number];
 
 /** Pictures a section may hold, stored and new together. */
-export const MAX_PICTURES = 9;
+const MAX_PICTURES = 9;
 
 const DISCLAIMER =
   '本软件、系统所列上传安全技术交底、现场照片等材料均为为公司项目规范化管理基本要求，各项目施工队需严格按照要求执行，如未按照要求落实安全技术交底和规范化施工，由此产生的一切后果由施工队承担。';
@@ -117,10 +117,12 @@ function makeSection(page: Page, root: HTMLElement, kind: Kind, older: boolean):
     section.pending.push(entry);
     input.multiple = false;
     const del = el(doc, 'button', 'tm-del', '×', { type: 'button', 'aria-label': '删除' });
-    del.addEventListener('click', () => {
+    // `deleteli`: a picture not yet saved leaves at once, without a request.
+    const deleteli = () => {
       entry.tile.remove();
       section.pending = section.pending.filter((p) => p !== entry);
-    });
+    };
+    del.addEventListener('click', deleteli);
     entry.tile.append(del);
     void readDataUrl(page, file).then((src) => {
       partOf<HTMLImageElement>(entry.tile, 'img').src = src;
@@ -130,7 +132,7 @@ function makeSection(page: Page, root: HTMLElement, kind: Kind, older: boolean):
 }
 
 /** The multipart form of one section's save: files each with an empty remark, then the kind and ids. */
-export function sectionForm(s: Section, subProjectId: string, projectId: string): FormData {
+function sectionForm(s: Section, subProjectId: string, projectId: string): FormData {
   const data = new FormData();
   for (const p of s.pending) {
     data.append('file', p.file, p.file.name);

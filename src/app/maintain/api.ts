@@ -7,7 +7,6 @@ import { anyText } from '../base/text';
 
 export const AREA_LIST_PATH = 'a/maintenance/common/getAppAreaList';
 export const ATTACHMENT_DELETE_PATH = 'a/sys/attachment/delete';
-export const ATTACHMENT_DOWNLOAD_PATH = 'a/sys/attachment/download';
 
 export type Kind = 'risk' | 'trouble' | 'inspection';
 
@@ -194,13 +193,6 @@ export const KIND_EP = {
   trouble: kindEndpoints<TroubleRecord>('trouble'),
   inspection: kindEndpoints<InspectionRecord>('inspection'),
 } satisfies Record<Kind, ReturnType<typeof kindEndpoints>>;
-
-/** The record type of each kind. */
-export interface KindRecords {
-  risk: RiskRecord;
-  trouble: TroubleRecord;
-  inspection: InspectionRecord;
-}
 
 /* ---------------------------------------------------------------- guards */
 

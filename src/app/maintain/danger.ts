@@ -110,7 +110,7 @@ function draw(page: Page, body: HTMLElement, r: RiskRecord): void {
   shownHazard(page, body, r, '现场人员：');
 }
 
-export const HAZARD_SCREENS = {
+const HAZARD_SCREENS = {
   kind: 'risk',
   folder: SCREEN_FOLDER.risk,
   add: { name: 'dangerRecordAdd', title: '隐患上报', saveOn: 'down' },

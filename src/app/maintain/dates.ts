@@ -4,7 +4,7 @@
 import { type FieldOptions, textInput } from './fields';
 import type { FormCtx } from './formScreen';
 
-export interface DateOptions extends FieldOptions {
+interface DateOptions extends FieldOptions {
   /** Called after a pick (the fault form recomputes its hours). */
   onPick?: () => void;
 }

@@ -33,10 +33,10 @@ export function shownRadio(parent: HTMLElement, label: string, value: unknown): 
 }
 
 /** `downloadfun`: a download mark's tap downloads its attachment and offers to open it. */
-export const downloadfun = (page: Page, att: Attachment) => downloadFileCommon(page, anyText(att.id));
+const downloadfun = (page: Page, att: Attachment) => downloadFileCommon(page, anyText(att.id));
 
 /** The file names of a picture list, each with a download mark; nothing when the list is empty. */
-export function shownFiles(page: Page, parent: HTMLElement, heading: string | null, list: Attachment[]): void {
+function shownFiles(page: Page, parent: HTMLElement, heading: string | null, list: Attachment[]): void {
   if (list.length === 0) return;
   const doc = parent.ownerDocument;
   if (heading !== null) parent.append(el(doc, 'h3', 'mt-heading', heading));

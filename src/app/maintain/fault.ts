@@ -318,7 +318,7 @@ function draw(page: Page, body: HTMLElement, r: TroubleRecord): void {
 /** `region`: the fault screens' fill of the area select, as the other kinds fill theirs. */
 const region = (area: AreaSelect) => area.ragion();
 
-export const FAULT_SCREENS = {
+const FAULT_SCREENS = {
   kind: 'trouble',
   folder: SCREEN_FOLDER.trouble,
   add: { name: 'faultRecordAdd', title: '故障上报', saveOn: 'down' },

@@ -18,7 +18,7 @@ import { submitBtn } from './save';
 export type Mode = 'add' | 'edit';
 
 /** What the save of a form needs to know of its screen. */
-export interface FormBehaviour {
+interface FormBehaviour {
   kind: Kind;
   /** A check that runs before the required fields. */
   check?(ctx: FormCtx): boolean;
@@ -32,7 +32,7 @@ export interface FormCtx {
   settings: FormBehaviour;
 }
 
-export interface FormSettings<R extends AnyRecord> extends FormBehaviour {
+interface FormSettings<R extends AnyRecord> extends FormBehaviour {
   path: string;
   title: string;
   /** The named parameter carrying the record id of an edit screen. */

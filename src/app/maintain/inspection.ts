@@ -392,7 +392,7 @@ function draw(page: Page, body: HTMLElement, r: InspectionRecord): void {
   shownPhotos(page, body, attachmentsOf(r.attachments));
 }
 
-export const INSPECTION_SCREENS = {
+const INSPECTION_SCREENS = {
   kind: 'inspection',
   folder: SCREEN_FOLDER.inspection,
   add: { name: 'inspectionRecordAdd', title: '巡检上报', saveOn: 'down' },

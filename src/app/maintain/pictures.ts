@@ -7,15 +7,16 @@ import { el } from '../base/kit';
 import { request } from '../base/request';
 import { anyText } from '../base/text';
 import { alert as inPageAlert } from '../formkit/BeAlert';
+import { ATTACHMENT_DOWNLOAD_PATH } from '../shell/api';
 import { PublicUrl } from '../shell/Public';
-import { ATTACHMENT_DELETE_EP, ATTACHMENT_DOWNLOAD_PATH } from './api';
+import { ATTACHMENT_DELETE_EP } from './api';
 import { button, hiddenInput, row } from './fields';
 import type { FormCtx, Mode } from './formScreen';
 
 export const FULL_TEXT = '最多只能上传九张';
 export const NOT_IMAGE_TEXT = '请上传正确的图片格式';
 export const TOO_LARGE_TEXT = '单个文件不能超过10MB';
-export const MAX_ENTRIES = 9;
+const MAX_ENTRIES = 9;
 /** What a section's hint promises: at most this many bytes a file. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 const STORED_PICTURE_TYPES = new Set(['.jpg', '.jpeg', '.png']);
@@ -26,7 +27,7 @@ export function attachmentUrl(page: Page, id: unknown): string {
   return `${PublicUrl}${ATTACHMENT_DOWNLOAD_PATH}?id=${encodeURIComponent(anyText(id))}&token=${encodeURIComponent(token)}`;
 }
 
-export interface PictureSectionOptions {
+interface PictureSectionOptions {
   caption?: string;
   /** Part names of a new picture: its file and the empty text that follows it. */
   fileName: string;

@@ -17,7 +17,7 @@ const emptyFile = () => new File([], '', { type: 'application/octet-stream' });
  * (hidden rows too; a radio pair or check box only when chosen), per picture section its new files
  * each followed by an empty text part, or one empty file part when it has none.
  */
-export function formParts(form: HTMLFormElement): FormData {
+function formParts(form: HTMLFormElement): FormData {
   const data = new FormData();
   for (const target of form.querySelectorAll<HTMLElement>('input, select, textarea, [data-pictures]')) {
     const section = sectionOf(target);
@@ -52,7 +52,7 @@ export function formParts(form: HTMLFormElement): FormData {
  * The required check: every field or radio pair marked required, in screen order; the first empty
  * one shows its message (with the warning mark where the layout has room) and stops the save.
  */
-export function checkRequired(ctx: FormCtx): boolean {
+function checkRequired(ctx: FormCtx): boolean {
   for (const target of ctx.form.querySelectorAll<HTMLElement>('.required')) {
     if (target.hasAttribute('data-radio')) {
       if (target.querySelector('input:checked')) continue;

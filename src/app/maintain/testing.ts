@@ -6,7 +6,7 @@ import { need } from '../base/kit';
 import { FakeWorld, flush, mountWithFake } from '../testkit';
 import { AREA_LIST_PATH, type AreaItem, KIND_PATHS, type Kind } from './api';
 
-export const AREAS: AreaItem[] = [
+const AREAS: AreaItem[] = [
   { cityId: '430100', cityName: '长沙市', countyId: '430104', countyName: '岳麓区' },
   { cityId: '430200', cityName: '株洲市', countyId: '430202', countyName: '荷塘区' },
 ];
