@@ -53,7 +53,7 @@ const RP = `${SCREEN_BASE}rewardsAndpunishments/`;
 interface ListKind {
   title: string;
   ep: Endpoint<unknown, RowsPage<AnyRecord>>;
-  /** The Part's name of the page loader: `addData` or `getData` (the same loader). */
+  /** The page loader by the list's own name for it: `addData` or `getData` (the same loader). */
   load: typeof addData;
   /** The search field: its request name, placeholder and the dead label in front of it. */
   search: [field: string, placeholder: string, label?: string];

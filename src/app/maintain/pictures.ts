@@ -29,7 +29,7 @@ export function attachmentUrl(page: Page, id: unknown): string {
 
 interface PictureSectionOptions {
   caption?: string;
-  /** Part names of a new picture: its file and the empty text that follows it. */
+  /** The multipart names of a new picture: its file and the empty text that follows it. */
   fileName: string;
   blankName: string;
   /** The empty file part a section without new pictures sends. */
