@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listCases as constructionUnits } from './constructionUnits/listCases';
 import { listCases as financial } from './financial/listCases';
 import { listCases as flow } from './flow/listCases';
 import type { ListCase, Shown } from './listCase';
 import { REFUSAL } from './listCase';
+import { listCases as maintain } from './maintain/listCases';
 import { FakeWorld, failure, flush, mountWithFake } from './testkit';
 
-const CASES: ListCase[] = [...flow, ...financial];
+const CASES: ListCase[] = [...flow, ...financial, ...maintain, ...constructionUnits];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,9 +1,21 @@
 // Endpoints, request fields and reply shapes of the construction-team portal. Screens, tests and
-// the development server take paths and types from here; reply `datas` are read only through the
-// guards below.
+// the development server take paths, descriptors and types from here; a reply's `datas` is read
+// only through the guards below. Every value of a record is read as text: a malformed reply may
+// carry anything, so the fields are optional.
 
+import { type Attachment, endpoint, isRecord, type RowsPage, rowsOf, type Text } from '../base/contract';
 import { strictText } from '../base/text';
-import { isRecord, rowsOf } from '../shell/api';
+
+/** The folder of the portal's screens, ending in "/". */
+export const SCREEN_BASE = 'model/constructionUnits/';
+
+/** A record as the screens read it: by field name. */
+export type AnyRecord = Record<string, unknown>;
+
+/** The one field of the detail requests. */
+export interface RecordRequest {
+  id: string;
+}
 
 /* ---------------------------------------------------------------- projects */
 
@@ -21,19 +33,19 @@ export const PROJECT_PAGE_SIZE = 15;
 export const LIST_KEYS = ['myProjects', 'myProjectsAll'] as const;
 
 /** The four named parameters a project row hands to the detail screens and the upload. */
-export interface TeamProjectRef {
-  teamid: string;
-  mproid: string;
-  managermentid: string;
-  mprosort: string;
-}
+export type TeamProjectRef = {
+  teamid?: Text;
+  mproid?: Text;
+  managermentid?: Text;
+  mprosort?: Text;
+};
 export const PROJECT_REF_KEYS = ['teamid', 'mproid', 'managermentid', 'mprosort'] as const;
 
-export interface ProjectRow extends TeamProjectRef {
-  projectName: string;
-  finishDate: string;
-  overTime: number | string;
-}
+export type ProjectRow = TeamProjectRef & {
+  projectName?: string;
+  finishDate?: string;
+  overTime?: Text;
+};
 
 export interface ProjectListRequest {
   projectName: string;
@@ -47,38 +59,38 @@ export interface ProjectTabRequest {
   teamid: string;
 }
 
-export interface ProjectDetail {
-  projectNum: string;
-  projectName: string;
-  projectManagerName: string;
-  teamdeptname: string;
-  startDate: string;
-  finishDate: string;
-}
+export type ProjectDetail = {
+  projectNum?: string;
+  projectName?: string;
+  projectManagerName?: string;
+  teamdeptname?: string;
+  startDate?: string;
+  finishDate?: string;
+};
 
-export interface TeamFee {
-  tsetmec: string;
-  tsetgen: string;
-  setstandsort: string;
-  tsetworkday: string;
-  tworkfee: string;
-  tbusmtfee: string;
-  townfee: string;
-  otherfee: string;
-  loan: string;
-  ttoalfee: string;
-  tpaysortname: string;
-  mergeId: string;
-  mproid: string;
-  mergeName: string;
-  teamid: string;
-}
+export type TeamFee = {
+  tsetmec?: Text;
+  tsetgen?: Text;
+  setstandsort?: string;
+  tsetworkday?: Text;
+  tworkfee?: Text;
+  tbusmtfee?: Text;
+  townfee?: Text;
+  otherfee?: Text;
+  loan?: Text;
+  ttoalfee?: Text;
+  tpaysortname?: string;
+  mergeId?: Text;
+  mproid?: Text;
+  mergeName?: string;
+  teamid?: Text;
+};
 
-export interface ProjectInvoice {
-  invissuedate: string;
-  invfee: string;
-  invnumber: string;
-}
+export type ProjectInvoice = {
+  invissuedate?: string;
+  invfee?: Text;
+  invnumber?: string;
+};
 
 /** The yearly request of both statistics. */
 export interface StatisticsRequest {
@@ -102,14 +114,21 @@ export const STATISTICS_FIELDS = [
   'withhold',
   'hnrb',
 ] as const;
-export type TeamStatistics = Record<(typeof STATISTICS_FIELDS)[number], number | string>;
+export type TeamStatistics = Partial<Record<(typeof STATISTICS_FIELDS)[number], Text>>;
+
+export const PROJECT_LIST_EP = endpoint<ProjectListRequest, RowsPage<ProjectRow>>(PROJECT_LIST_PATH);
+export const PROJECT_DETAIL_EP = endpoint<ProjectTabRequest, ProjectDetail>(PROJECT_DETAIL_PATH);
+export const TEAM_FEE_EP = endpoint<ProjectTabRequest, TeamFee>(TEAM_FEE_PATH);
+export const PROJECT_INVOICES_EP = endpoint<ProjectTabRequest, ProjectInvoice[]>(PROJECT_INVOICES_PATH);
+export const STATISTICS_EP = endpoint<StatisticsRequest, TeamStatistics>(STATISTICS_PATH);
+/** The unpaid amount, a number. */
+export const UNPAID_EP = endpoint<StatisticsRequest, Text>(UNPAID_PATH);
 
 /* ---------------------------------------------------------------- documents */
 
 export const DOC_LIST_PATH = 'a/project/projectDoc/list';
 export const DOC_SOCIAL_PATH = 'a/project/projectDoc/findSocialPage';
 export const DOC_SAVE_PATH = 'a/project/projectDoc/saveOrUpdate';
-export const ATTACHMENT_DOWNLOAD_PATH = 'a/sys/attachment/download';
 
 /** The four document kinds in screen order: heading, kind, toast of a successful save. */
 export const DOC_KINDS = [
@@ -123,27 +142,28 @@ export type DocType = (typeof DOC_KINDS)[number]['docType'];
 /** `mprosort` of the sub-projects whose documents come from the social page. */
 export const SOCIAL_SORT = '4';
 
-export interface Attachment {
-  id: string;
-  name: string;
-  filetype?: string;
-}
-
-export interface ProjectDoc {
-  docType: string;
-  attachmentList: Attachment[];
-}
+export type ProjectDoc = {
+  docType?: string;
+  attachmentList?: Attachment[];
+};
 
 export interface DocListRequest {
   subProjectId: string;
 }
 
-/** The text fields of one section's save, after its files and their empty remarks. */
+/**
+ * The text fields of one section's save, after its files and their empty remarks. `projectId` is
+ * the project (`managermentid`) on the upload screen, the team (`teamid`) on the older step screen.
+ */
 export interface DocSaveFields {
-  docType: string;
+  docType: DocType;
   subProjectId: string;
   projectId: string;
 }
+
+export const DOC_LIST_EP = endpoint<DocListRequest, RowsPage<ProjectDoc>>(DOC_LIST_PATH);
+export const DOC_SOCIAL_EP = endpoint<DocListRequest, RowsPage<ProjectDoc>>(DOC_SOCIAL_PATH);
+export const DOC_SAVE_EP = endpoint<DocSaveFields, null, 'multipart'>(DOC_SAVE_PATH, 'multipart');
 
 /* ---------------------------------------------------------------- members */
 
@@ -154,11 +174,11 @@ export const MEMBER_INSURANCE_PATH = 'a/team/perpreaccchg/listApp';
 export const MEMBER_CLAIMS_PATH = 'a/team/peractacc/listApp';
 export const MEMBER_KEYS = ['memberManagement', 'memberManagementAll'] as const;
 
-export interface MemberCounts {
-  totalNum: number | string;
-  totalState: number | string;
-  totalInsurance: number | string;
-}
+export type MemberCounts = {
+  totalNum?: Text;
+  totalState?: Text;
+  totalInsurance?: Text;
+};
 
 export const MEMBER_STATES = {
   全部: { onJob: '', onInsurance: '' },
@@ -174,47 +194,53 @@ export interface MemberListRequest {
   pageNo: string;
 }
 
-export interface MemberRow {
-  id: string;
-  memname: string;
-  memstatelabel: string;
-  insurance: string;
-}
+export type MemberRow = {
+  id?: Text;
+  memname?: string;
+  memstatelabel?: string;
+  insurance?: string;
+};
 
-export interface TeamMember {
-  memname: string;
-  memidcard: string;
-  officename: string;
-  leadername: string;
-  memtel: string;
-  memsexlabel: string;
-  memwtypelabel: string;
-  memstatelabel: string;
-  memaddress: string;
-  createbyName: string;
-  createDate: string;
-  remark: string;
-}
+export type TeamMember = {
+  memname?: string;
+  memidcard?: string;
+  officename?: string;
+  leadername?: string;
+  memtel?: string;
+  memsexlabel?: string;
+  memwtypelabel?: string;
+  memstatelabel?: string;
+  memaddress?: string;
+  createbyName?: string;
+  createDate?: string;
+  remark?: string;
+};
 
-export interface MemberDetail {
-  teammem: TeamMember;
-  attachments: Attachment[];
-}
+export type MemberDetail = {
+  teammem?: TeamMember;
+  attachments?: Attachment[];
+};
 
-export interface InsuranceRecord {
-  pabinsnum: string;
-  insnamelabel: string;
-  preacctotal: string;
-  chgdate: string;
-  conenddate: string;
-}
+export type InsuranceRecord = {
+  pabinsnum?: string;
+  insnamelabel?: string;
+  preacctotal?: Text;
+  chgdate?: string;
+  conenddate?: string;
+};
 
-export interface ClaimRecord {
-  pades: string;
-  padate: string;
-  payfee: string;
-  pacomstatelabel: string;
-}
+export type ClaimRecord = {
+  pades?: string;
+  padate?: string;
+  payfee?: Text;
+  pacomstatelabel?: string;
+};
+
+export const MEMBER_COUNT_EP = endpoint<Record<string, never>, MemberCounts>(MEMBER_COUNT_PATH);
+export const MEMBER_LIST_EP = endpoint<MemberListRequest, RowsPage<MemberRow>>(MEMBER_LIST_PATH);
+export const MEMBER_DETAIL_EP = endpoint<RecordRequest, MemberDetail>(MEMBER_DETAIL_PATH);
+export const MEMBER_INSURANCE_EP = endpoint<{ teammemid: string }, InsuranceRecord[]>(MEMBER_INSURANCE_PATH);
+export const MEMBER_CLAIMS_EP = endpoint<{ memid: string }, ClaimRecord[]>(MEMBER_CLAIMS_PATH);
 
 /* ---------------------------------------------------------------- records */
 
@@ -227,6 +253,91 @@ export const REWARD_LIST_PATH = 'a/team/teamprise/myRewardsList';
 export const REWARD_DETAIL_PATH = 'a/team/teamprise/getDetail';
 export const PUNISH_LIST_PATH = 'a/team/teampunish/myPunishList';
 export const PUNISH_DETAIL_PATH = 'a/team/teampunish/getDetail';
+
+/** A contract of the construction team: a list row, and with the rest its detail. */
+export type TeamContract = {
+  id?: Text;
+  contractname?: string;
+  contractnumber?: string;
+  signtime?: string;
+  fname?: string;
+  teamName?: string;
+  amount?: Text;
+  starttime?: string;
+  endingtime?: string;
+  remark?: string;
+  attachments?: Attachment[];
+};
+
+/** A bank account of the construction team. */
+export type TeamAccount = {
+  id?: Text;
+  accname?: string;
+  ranknumber?: string;
+  teamdeptname?: string;
+  leadername?: string;
+  acctype?: Text;
+  accsgnnum?: string;
+  taxtypename?: string;
+  proName?: string;
+  cityName?: string;
+  rankid?: string;
+  rankname?: string;
+  accsort?: Text;
+  unitsignadd?: string;
+  accstatelabel?: string;
+  createName?: string;
+  createDate?: string;
+  remark?: string;
+};
+
+export type TeamGoods = {
+  recedate?: string;
+  goodsname?: string;
+  receaccount?: Text;
+  goodsmodel?: string;
+};
+
+export type TeamReward = {
+  id?: Text;
+  officename?: string;
+  priresion?: string;
+  pritime?: string;
+  prifee?: Text | null;
+  prigoods?: string;
+  priothers?: string;
+  remark?: string;
+};
+
+export type TeamPenalty = {
+  id?: Text;
+  officename?: string;
+  punreson?: string;
+  puntime?: string;
+  punfee?: Text | null;
+  punothers?: string;
+  remark?: string;
+};
+
+/** The search and paging of a record list; the contract, account and invoice lists add `status`. */
+export type RecordListRequest = Record<string, string>;
+
+export const CONTRACT_LIST_EP = endpoint<RecordListRequest, RowsPage<TeamContract>>(CONTRACT_LIST_PATH);
+export const CONTRACT_DETAIL_EP = endpoint<RecordRequest, TeamContract>(CONTRACT_DETAIL_PATH);
+export const ACCOUNT_LIST_EP = endpoint<RecordListRequest, RowsPage<TeamAccount>>(ACCOUNT_LIST_PATH);
+export const ACCOUNT_DETAIL_EP = endpoint<RecordRequest, { teamacc?: TeamAccount; attachments?: Attachment[] }>(
+  ACCOUNT_DETAIL_PATH,
+);
+export const GOODS_LIST_EP = endpoint<RecordListRequest, RowsPage<TeamGoods>>(GOODS_LIST_PATH);
+export const REWARD_LIST_EP = endpoint<RecordListRequest, RowsPage<TeamReward>>(REWARD_LIST_PATH);
+export const REWARD_DETAIL_EP = endpoint<RecordRequest, { teamprise?: TeamReward; attachments?: Attachment[] | null }>(
+  REWARD_DETAIL_PATH,
+);
+export const PUNISH_LIST_EP = endpoint<RecordListRequest, RowsPage<TeamPenalty>>(PUNISH_LIST_PATH);
+export const PUNISH_DETAIL_EP = endpoint<
+  RecordRequest,
+  { teampunish?: TeamPenalty; attachments?: Attachment[] | null }
+>(PUNISH_DETAIL_PATH);
 
 /* ---------------------------------------------------------------- invoices */
 
@@ -243,19 +354,52 @@ export interface InvoiceListRequest {
   pageNo: string;
 }
 
-export interface InvoiceRow {
-  id: string;
-  invnumber: string;
-  invissuedate: string;
-  invfee: string;
-  proivType: 'blue' | 'red' | string;
-  proivTypeStr: string;
-  invaccounttypename: string;
-}
+export type InvoiceRow = {
+  id?: Text;
+  invnumber?: string;
+  invissuedate?: string;
+  invfee?: Text;
+  /** "blue" or "red". */
+  proivType?: string;
+  proivTypeStr?: string;
+  invaccounttypename?: string;
+};
+
+/** The invoice record as the team's invoice details show it. */
+export type TeamInvoice = InvoiceRow & {
+  blueProivCode?: string;
+  invdeptname?: string;
+  areaname?: string;
+  projectType?: string;
+  protypename?: string;
+  conunitname?: string;
+  invtypename?: string;
+  addtaxinvfee?: Text;
+  addtaxfee?: Text;
+  invrate?: Text;
+  invselftax?: Text;
+  invpretax?: Text;
+  unithandername?: string;
+  headhandername?: string;
+  createName?: string;
+  createDate?: string;
+  verifyName?: string;
+  verifyDate?: string;
+  auditopinion?: string;
+  remark?: string;
+};
+
+export const INVOICE_LIST_EP = endpoint<InvoiceListRequest, RowsPage<InvoiceRow>>(
+  `${TEAM_INVOICE_LIST_PATH}?${INVOICE_QUERY}`,
+);
+export const RED_INVOICE_LIST_EP = endpoint<InvoiceListRequest, RowsPage<InvoiceRow>>(
+  `${TEAM_INVOICE_LIST_PATH}?${RED_INVOICE_QUERY}`,
+);
+export const INVOICE_FORM_EP = endpoint<RecordRequest, { proiv?: TeamInvoice; attachments?: Attachment[] }>(
+  INVOICE_FORM_PATH,
+);
 
 /* ---------------------------------------------------------------- guards */
-
-export type AnyRecord = Record<string, unknown>;
 
 /** `datas` of a reply as a record; anything else is an empty one. */
 export function recordIn(datas: unknown): AnyRecord {
@@ -267,12 +411,9 @@ export function memberOf(datas: unknown, key: string): AnyRecord {
   return recordIn(recordIn(datas)[key]);
 }
 
-/** The records of a list value; anything else is none. */
-export const rowsIn = (v: unknown): AnyRecord[] => rowsOf<AnyRecord>(v);
-
 /** The entries of an attachment list that carry an id. */
 export function attachmentsOf(v: unknown): Attachment[] {
-  return rowsIn(v)
+  return rowsOf<Attachment>(v)
     .filter((a) => typeof a.id === 'string' || typeof a.id === 'number')
     .map((a) => ({ id: strictText(a.id), name: strictText(a.name), filetype: strictText(a.filetype) }));
 }

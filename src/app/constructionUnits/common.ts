@@ -3,74 +3,62 @@
 // the request of a tab or detail screen.
 
 import './team.css';
-import type { FormFields, HttpResult, Page, Params } from '../../runtime/bridge';
-import { tabShell } from '../base/kit';
-import { strictText } from '../base/text';
+import type { Page, Params } from '../../runtime/bridge';
+import type { Attachment } from '../base/contract';
+import { el, need, tabShell } from '../base/kit';
+import { type Policy, PROMPT_TEXT, QUIET } from '../base/request';
+import { anyText, strictText } from '../base/text';
+import { bindBack, bindSearchRow, emptySign, openScreen } from '../base/ui';
+import { ATTACHMENT_DOWNLOAD_PATH } from '../shell/api';
 import { downloadFileCommon } from '../shell/download';
-import { transferErrorText } from '../shell/geocode';
-import {
-  codeIs,
-  type Envelope,
-  loginTimeout,
-  PublicUrl,
-  postWithToken,
-  promptMsg,
-  REQUEST_TIMEOUT_MS,
-  refreshHome,
-} from '../shell/Public';
-import { type PagedList, pagedList } from '../shell/pagedList';
-import { type AnyRecord, ATTACHMENT_DOWNLOAD_PATH, type Attachment } from './api';
+import { PublicUrl, refreshHome } from '../shell/Public';
+import { type PagedList, pagedList, type Row } from '../shell/pagedList';
+import type { AnyRecord } from './api';
 
 export const LOADING = '正在加载...';
 
-const EMPTY_PICTURE =
-  '<div class="empty-state list-empty" id="empty" hidden><svg viewBox="0 0 120 96" width="120" height="96" aria-hidden="true"><rect x="18" y="22" width="84" height="60" rx="6" fill="#e8ebf0"/><rect x="30" y="36" width="44" height="6" rx="3" fill="#cfd5de"/><rect x="30" y="50" width="60" height="6" rx="3" fill="#cfd5de"/></svg><p>暂无数据</p></div>';
+/** A failed page transfer of a list: "系统错误!" and the loading prompt, titled "系统提示". */
+export const PAGE_TRANSFER_ALERT = `系统错误!${PROMPT_TEXT}`;
 
 /** The title bar; `right` is the markup of its right-hand button. Texts here are our own. */
 export function bar(title: string, right = ''): string {
   return `<header class="bar"><button type="button" class="bar-back" id="back" aria-label="返回"></button><h1 class="bar-title">${title}</h1>${right}</header>`;
 }
 
-/** Title bar, search bar (with its dead label), the scrolling rows and the empty-list picture. */
+/** Title bar, search bar (with its dead label) and the scrolling rows. */
 export function listMarkup(title: string, placeholder: string, label = '', between = ''): string {
   const tag = label ? `<button type="button" class="tm-search-label">${label}</button>` : '';
-  return `${bar(title)}<div class="search-bar">${tag}<div class="search-field"><input type="search" id="searchText" class="search-input" placeholder="${placeholder}" enterkeyhint="search" autocomplete="off"><button type="button" id="searchBtn" class="search-icon" aria-label="搜索"></button></div></div>${between}<div class="tm-scroll fill-scroll" id="scroller"><ul class="tm-list" id="list"></ul>${EMPTY_PICTURE}</div>`;
+  return `${bar(title)}<div class="search-bar">${tag}<div class="search-field"><input type="search" id="searchText" class="search-input" placeholder="${placeholder}" enterkeyhint="search" autocomplete="off"><button type="button" id="searchBtn" class="search-icon" aria-label="搜索"></button></div></div>${between}<div class="tm-scroll fill-scroll" id="scroller"><ul class="tm-list" id="list"></ul></div>`;
+}
+
+/** The empty-list sign appended to `parent` (the lists' scroller, a tab's body). */
+export function emptyIn(parent: HTMLElement): HTMLElement {
+  const sign = emptySign(parent.ownerDocument);
+  sign.id = 'empty';
+  parent.append(sign);
+  return sign;
 }
 
 /** A figure: its amount (filled later by id) above its label. */
 export const figure = (field: string, label: string, cls = ''): string =>
   `<div${cls ? ` class="${cls}"` : ''}><b id="${field}"></b><span>${label}</span></div>`;
 
-/** An empty-state picture of its own (the tab screens' lists). */
-export const emptyPicture = EMPTY_PICTURE;
-
-export const byId = <T extends HTMLElement = HTMLElement>(page: Page, id: string): T =>
-  page.doc.getElementById(id) as T;
-
-/** The back arrow goes back; `hook` runs first (the lists' `refreshHome`). */
-export function bindBack(page: Page, hook = false): void {
-  if (hook) page.rt.screens.setBeforeBack(() => refreshHome(page));
-  page.doc.getElementById('back')?.addEventListener('click', () => page.rt.screens.back());
-}
+/** The back arrow goes back; the lists and some details run `refreshHome` first. */
+export const backWithHome = (page: Page) => bindBack(page, () => refreshHome(page));
 
 /** Opens a screen under its path as id, with the waiting text of the portal. */
-export function openScreen(page: Page, path: string, params: Params): void {
-  page.rt.screens.open(path, path, { params, waiting: LOADING });
-}
+export const openTeamScreen = (page: Page, path: string, params: Params) =>
+  openScreen(page, path, params, { waiting: LOADING, plain: true });
 
 /** A line of a row: the label and the value as text. */
-export function line(doc: Document, label: string, value: string, cls = 'tm-line'): HTMLElement {
-  const p = doc.createElement('p');
-  p.className = cls;
-  p.textContent = label + value;
-  return p;
-}
+export const line = (doc: Document, label: string, value: string, cls = 'tm-line'): HTMLElement =>
+  el(doc, 'p', cls, label + value);
 
-export interface TeamListOptions<R extends AnyRecord> {
+interface TeamListOptions<R extends Row> {
   keys: readonly [string, string];
   path: string;
   /** Fields besides `pageNo`: the search text under its name and any fixed ones. */
-  fields(search: string): FormFields;
+  fields(search: string): Record<string, string>;
   pageSize?: number;
   renderRow(row: R): Node;
   /** The page event `refreshfun` reloads page 1 as a search does. */
@@ -78,35 +66,32 @@ export interface TeamListOptions<R extends AnyRecord> {
 }
 
 /**
- * The portal's paged list: the shared reply check on every page, a failed transfer alerts
- * "系统错误!" with `promptMsg`; Enter or the search icon scrolls up and reloads page 1.
+ * The portal's paged list: a refused page gets the shared check's alert and keeps the rows, a
+ * failed transfer alerts "系统错误!" with the loading prompt; Enter or the search icon scrolls up
+ * and reloads page 1. No list names a time limit of its own.
  */
-export function teamList<R extends AnyRecord>(page: Page, o: TeamListOptions<R>): PagedList<R> {
-  const search = byId<HTMLInputElement>(page, 'searchText');
+export function teamList<R extends Row>(page: Page, o: TeamListOptions<R>): PagedList<R> {
+  const { doc } = page;
+  const search = need<HTMLInputElement>(doc, 'searchText');
+  const scroller = need(doc, 'scroller');
   const list = pagedList<R>(page, {
-    scroller: byId(page, 'scroller'),
-    list: byId(page, 'list'),
-    empty: byId(page, 'empty'),
+    scroller,
+    list: need(doc, 'list'),
+    empty: emptyIn(scroller),
     keys: o.keys,
     path: o.path,
     fields: () => o.fields(search.value),
     pageSize: o.pageSize,
     renderRow: o.renderRow,
-    timeoutMs: REQUEST_TIMEOUT_MS,
+    timeoutMs: null,
     refused: 'check',
-    transfer: { alert: `系统错误!${promptMsg}` },
+    transfer: { alert: PAGE_TRANSFER_ALERT },
   });
   const again = () => {
     list.scrollToTop();
     list.reload();
   };
-  search.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' || e.keyCode === 13) {
-      e.preventDefault();
-      again();
-    }
-  });
-  byId(page, 'searchBtn').addEventListener('click', again);
+  bindSearchRow(search, again, need(doc, 'searchBtn'));
   if (o.refreshfun) page.rt.screens.on('refreshfun', again);
   list.reload();
   return list;
@@ -115,29 +100,22 @@ export function teamList<R extends AnyRecord>(page: Page, o: TeamListOptions<R>)
 /* ---------------------------------------------------------------- read-only records */
 
 export type FieldRow = readonly [label: string, field: string, kind?: 'area'];
+export type Controls = Map<string, HTMLTextAreaElement>;
 
 /**
  * Read-only field rows in order; returns the controls by field name for `fill`. Every value is a
  * read-only text area so that a long name wraps instead of being cut at the screen's edge; the
  * multi-line ones keep three lines.
  */
-export function fieldRows(
-  doc: Document,
-  into: HTMLElement,
-  rows: readonly FieldRow[],
-): Map<string, HTMLInputElement | HTMLTextAreaElement> {
-  const controls = new Map<string, HTMLInputElement | HTMLTextAreaElement>();
+export function fieldRows(doc: Document, into: HTMLElement, rows: readonly FieldRow[]): Controls {
+  const controls: Controls = new Map();
   for (const [label, field, kind] of rows) {
-    const row = doc.createElement('div');
-    row.className = 'form-row';
-    const l = doc.createElement('label');
-    l.textContent = label;
-    const control = doc.createElement('textarea');
+    const control = el(doc, 'textarea', kind === 'area' ? 'tm-area' : '');
     control.rows = kind === 'area' ? 3 : 1;
-    if (kind === 'area') control.className = 'tm-area';
     control.readOnly = true;
     control.name = field;
-    row.append(l, control);
+    const row = el(doc, 'div', 'form-row');
+    row.append(el(doc, 'label', '', label), control);
     into.append(row);
     controls.set(field, control);
   }
@@ -146,7 +124,7 @@ export function fieldRows(
 
 /** Writes each control's value from the record (as text) or from `shown` where a rule applies. */
 export function fill(
-  controls: Map<string, HTMLInputElement | HTMLTextAreaElement>,
+  controls: Controls,
   record: AnyRecord,
   shown: Record<string, (record: AnyRecord) => string> = {},
 ): void {
@@ -159,35 +137,22 @@ export function attachmentList(page: Page, into: HTMLElement, attachments: Attac
   const { doc } = page;
   into.replaceChildren();
   for (const att of attachments) {
-    const li = doc.createElement('li');
-    li.textContent = att.name;
-    li.addEventListener('click', () => downloadFileCommon(page, att.id));
+    const li = el(doc, 'li', '', anyText(att.name));
+    li.addEventListener('click', () => downloadFileCommon(page, anyText(att.id)));
     into.append(li);
   }
 }
 
 /** The address of a stored picture, with the token in the query as the download expects. */
-export function attachmentUrl(page: Page, id: string): string {
+export function attachmentUrl(page: Page, id: unknown): string {
   const token = page.rt.storage.getItem('tztoken') ?? '';
-  return `${PublicUrl}${ATTACHMENT_DOWNLOAD_PATH}?id=${encodeURIComponent(id)}&token=${encodeURIComponent(token)}`;
+  return `${PublicUrl}${ATTACHMENT_DOWNLOAD_PATH}?id=${encodeURIComponent(anyText(id))}&token=${encodeURIComponent(token)}`;
 }
 
 /* ---------------------------------------------------------------- requests */
 
-/**
- * The request of a tab or a record screen: the reply when it has code 200; 1004 starts the silent
- * re-sign-in; any other code gives null and shows nothing; a failed transfer toasts its error.
- */
-export async function postQuiet(page: Page, path: string, fields: FormFields): Promise<Envelope | null> {
-  const res: HttpResult = await postWithToken(page, PublicUrl + path, fields, REQUEST_TIMEOUT_MS);
-  if (!res.ok) {
-    page.rt.dialogs.toast(transferErrorText(res));
-    return null;
-  }
-  if (codeIs(res.data, 200)) return res.data as Envelope;
-  if (codeIs(res.data, 1004)) void loginTimeout(page);
-  return null;
-}
+/** A tab's or a record's load: 1004 signs in again, any other code shows nothing, a failed transfer toasts its text. */
+export const QUIET_LOAD: Policy = { ...QUIET, transfer: 'toast' };
 
 /* ---------------------------------------------------------------- tab shells */
 
@@ -219,7 +184,7 @@ export function mountTabs(page: Page, s: TabsSetting, params: Params): void {
     top: TAB_TOP,
     params,
   });
-  const buttons = [...page.doc.querySelectorAll<HTMLButtonElement>('#tabs button')];
+  const buttons = [...need(page.doc, 'tabs').querySelectorAll<HTMLButtonElement>('button')];
   for (const b of buttons) {
     b.addEventListener('click', () => {
       for (const other of buttons) other.classList.toggle('active', other === b);

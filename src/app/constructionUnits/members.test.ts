@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FormFields } from '../../runtime/bridge';
-import { FakeWorld, flush, mountWithFake } from '../testkit';
+import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import {
   MEMBER_CLAIMS_PATH,
   MEMBER_COUNT_PATH,
@@ -67,6 +67,20 @@ describe('the member list', () => {
     expect(doc.querySelectorAll('.tm-row')).toHaveLength(25);
   });
 
+  it.each([
+    ['refused', { resultCode: 500, resultMessage: '统计失败' }, ['统计失败']],
+    ['not transferred', failure('network'), []],
+  ])('counts %s: the shared check tells a refusal, a lost one shows nothing', async (_n, reply, alerts) => {
+    const world = new FakeWorld();
+    world.reply(MEMBER_COUNT_PATH, reply);
+    world.reply(MEMBER_LIST_PATH, { resultCode: 200, datas: { count: 0, list: [] } });
+    const { doc } = await mountWithFake(listScreen, { world });
+    await settle();
+    expect(world.alerts()).toEqual(alerts);
+    expect(world.toasts()).toEqual([]);
+    expect(doc.getElementById('totalNum')!.textContent).toBe('');
+  });
+
   it('a row opens the detail shell with cid', async () => {
     const { world, doc } = await open();
     doc.querySelector<HTMLElement>('.tm-row')!.click();
@@ -111,6 +125,22 @@ describe('the member detail', () => {
     expect([...doc.querySelectorAll('.tm-block')[0].querySelectorAll('textarea')].map((i) => i.value)).toEqual(
       Object.values(rec),
     );
+    expect(doc.getElementById('empty')!.hidden).toBe(true);
+  });
+
+  it.each([
+    ['refused', { resultCode: 500, resultMessage: '无权查看' }, []],
+    ['not transferred', failure('timeout'), ['请求超时，请稍后重试']],
+  ])('a tab whose list is %s shows only what its policy says and keeps its blocks', async (_n, reply, toasts) => {
+    const world = new FakeWorld();
+    world.reply(MEMBER_INSURANCE_PATH, { resultCode: 200, datas: [{ pabinsnum: 'P1' }] });
+    const { doc } = await mountWithFake(blockTab('insureDetails'), { world, params: { cid: 'm7' } });
+    world.reply(MEMBER_INSURANCE_PATH, reply);
+    world.fire('model/constructionUnits/memberDetails/insureDetails', 'refreshfun');
+    await flush(10);
+    expect(world.alerts()).toEqual([]);
+    expect(world.toasts()).toEqual(toasts);
+    expect(doc.querySelectorAll('.tm-block')).toHaveLength(1);
     expect(doc.getElementById('empty')!.hidden).toBe(true);
   });
 

@@ -2,44 +2,46 @@
 // with the member's data, insurance records and claims as tabs.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import { type Endpoint, recordOf, rowsOf } from '../base/contract';
+import { el, need } from '../base/kit';
+import { request } from '../base/request';
 import { strictText } from '../base/text';
-import { datasOf } from '../shell/api';
-import { checkData, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
+import { bindBack } from '../base/ui';
+import { commonAjax } from '../shell/Public';
 import {
   type AnyRecord,
   attachmentsOf,
-  MEMBER_CLAIMS_PATH,
-  MEMBER_COUNT_PATH,
-  MEMBER_DETAIL_PATH,
-  MEMBER_INSURANCE_PATH,
+  MEMBER_CLAIMS_EP,
+  MEMBER_COUNT_EP,
+  MEMBER_DETAIL_EP,
+  MEMBER_INSURANCE_EP,
   MEMBER_KEYS,
-  MEMBER_LIST_PATH,
+  MEMBER_LIST_EP,
   MEMBER_STATES,
+  type MemberCounts,
+  type MemberRow,
   type MemberState,
   memberOf,
   recordIn,
-  rowsIn,
+  SCREEN_BASE,
 } from './api';
 import {
   attachmentList,
-  bindBack,
-  byId,
-  emptyPicture,
+  emptyIn,
   type FieldRow,
   fieldRows,
   figure,
   fill,
   listMarkup,
   mountTabs,
-  openScreen,
-  postQuiet,
+  openTeamScreen,
+  QUIET_LOAD,
   type TabsSetting,
   tabsMarkup,
   teamList,
 } from './common';
 
-const BASE = 'model/constructionUnits/';
-export const DETAIL_SHELL = `${BASE}memberManagementDetails`;
+export const DETAIL_SHELL = `${SCREEN_BASE}memberManagementDetails`;
 
 /* ---------------------------------------------------------------- list */
 
@@ -58,48 +60,40 @@ const between = `<h3 class="tm-heading">统计分析</h3><div class="tm-figures"
 function mountList(page: Page): void {
   const { doc } = page;
   bindBack(page);
-  // A failed transfer of the counts shows nothing; a reply goes through the shared check.
-  void postWithToken(page, PublicUrl + MEMBER_COUNT_PATH, {}, REQUEST_TIMEOUT_MS).then((res) => {
-    if (!res.ok || !checkData(page, res.data)) return;
-    const counts = recordIn(datasOf(res.data));
-    for (const [f] of COUNTS) byId(page, f).textContent = strictText(counts[f]);
+  // The shared check on the reply; a failed transfer of the counts shows nothing.
+  void commonAjax(page, MEMBER_COUNT_EP.path, '', (reply) => {
+    const counts = recordOf<MemberCounts>(reply.datas) ?? {};
+    for (const [f] of COUNTS) need(doc, f).textContent = strictText(counts[f]);
   });
 
   let state: MemberState = '全部';
-  const menu = byId(page, 'states');
-  const arrow = byId(page, 'arrow');
+  const menu = need(doc, 'states');
+  const arrow = need(doc, 'arrow');
   const toggle = (open: boolean) => {
     menu.hidden = !open;
     arrow.textContent = open ? '▲' : '▼';
   };
-  byId(page, 'stateBtn').addEventListener('click', () => toggle(menu.hidden));
+  need(doc, 'stateBtn').addEventListener('click', () => toggle(menu.hidden));
 
-  const renderRow = (row: AnyRecord): Node => {
-    const li = doc.createElement('li');
-    li.className = 'tm-row tm-member';
+  const renderRow = (row: MemberRow): Node => {
+    const li = el(doc, 'li', 'tm-row tm-member');
     // The person icon is drawn by the stylesheet: phones without an emoji font show a box.
-    const icon = doc.createElement('span');
-    icon.className = 'tm-person';
-    icon.setAttribute('aria-hidden', 'true');
-    const name = doc.createElement('h3');
-    name.textContent = strictText(row.memname);
-    const right = doc.createElement('p');
-    right.className = 'tm-line tm-right';
-    right.textContent = `${strictText(row.memstatelabel)} ${strictText(row.insurance)}`;
-    li.append(icon, name, right);
-    li.addEventListener('click', () => openScreen(page, DETAIL_SHELL, { cid: strictText(row.id) }));
+    const icon = el(doc, 'span', 'tm-person', undefined, { 'aria-hidden': 'true' });
+    const right = el(doc, 'p', 'tm-line tm-right', `${strictText(row.memstatelabel)} ${strictText(row.insurance)}`);
+    li.append(icon, el(doc, 'h3', '', strictText(row.memname)), right);
+    li.addEventListener('click', () => openTeamScreen(page, DETAIL_SHELL, { cid: strictText(row.id) }));
     return li;
   };
-  const list = teamList(page, {
+  const list = teamList<MemberRow>(page, {
     keys: MEMBER_KEYS,
-    path: MEMBER_LIST_PATH,
+    path: MEMBER_LIST_EP.path,
     fields: (memname) => ({ memname, ...MEMBER_STATES[state] }),
     renderRow,
   });
   for (const li of menu.querySelectorAll<HTMLElement>('li')) {
     li.addEventListener('click', () => {
       state = li.dataset.state as MemberState;
-      byId(page, 'state').textContent = state;
+      need(doc, 'state').textContent = state;
       toggle(false);
       list.reload();
     });
@@ -107,7 +101,7 @@ function mountList(page: Page): void {
 }
 
 export const listScreen: ScreenModule = {
-  path: `${BASE}memberManagement`,
+  path: `${SCREEN_BASE}memberManagement`,
   title: '成员管理',
   markup: listMarkup('成员管理', '请输入姓名', '', between),
   mount: mountList,
@@ -118,9 +112,9 @@ export const listScreen: ScreenModule = {
 const SHELL: TabsSetting = {
   title: '成员信息详情',
   tabs: [
-    ['基本信息', `${BASE}memberDetails/memberUserDetails`],
-    ['参保信息', `${BASE}memberDetails/insureDetails`],
-    ['理赔记录', `${BASE}memberDetails/paymentDetails`],
+    ['基本信息', `${SCREEN_BASE}memberDetails/memberUserDetails`],
+    ['参保信息', `${SCREEN_BASE}memberDetails/insureDetails`],
+    ['理赔记录', `${SCREEN_BASE}memberDetails/paymentDetails`],
   ],
 };
 
@@ -153,16 +147,16 @@ const MEMBER_ROWS: FieldRow[] = [
 
 interface BlockTab {
   path: string;
-  request: string;
-  /** The request field that carries `cid`. */
+  /** The list of the member, and the request field that carries `cid`. */
+  ep: Endpoint<Record<string, string>, unknown>;
   key: string;
   rows: FieldRow[];
 }
 
 const BLOCK_TABS: Record<'insureDetails' | 'paymentDetails', BlockTab> = {
   insureDetails: {
-    path: `${BASE}memberDetails/insureDetails`,
-    request: MEMBER_INSURANCE_PATH,
+    path: `${SCREEN_BASE}memberDetails/insureDetails`,
+    ep: MEMBER_INSURANCE_EP,
     key: 'teammemid',
     rows: [
       ['保单号', 'pabinsnum'],
@@ -173,8 +167,8 @@ const BLOCK_TABS: Record<'insureDetails' | 'paymentDetails', BlockTab> = {
     ],
   },
   paymentDetails: {
-    path: `${BASE}memberDetails/paymentDetails`,
-    request: MEMBER_CLAIMS_PATH,
+    path: `${SCREEN_BASE}memberDetails/paymentDetails`,
+    ep: MEMBER_CLAIMS_EP,
     key: 'memid',
     rows: [
       ['出险描述', 'pades'],
@@ -196,15 +190,15 @@ function onCid(page: Page, load: (cid: string) => Promise<void>): void {
 }
 
 export const memberTab: ScreenModule = {
-  path: `${BASE}memberDetails/memberUserDetails`,
+  path: `${SCREEN_BASE}memberDetails/memberUserDetails`,
   markup: '<div class="tm-fields" id="box"></div><h3 class="tm-heading">附件</h3><ul class="tm-files" id="files"></ul>',
   mount(page) {
-    const controls = fieldRows(page.doc, byId(page, 'box'), MEMBER_ROWS);
+    const controls = fieldRows(page.doc, need(page.doc, 'box'), MEMBER_ROWS);
     onCid(page, async (id) => {
-      const reply = await postQuiet(page, MEMBER_DETAIL_PATH, { id });
-      if (!reply) return;
-      fill(controls, memberOf(reply.datas, 'teammem'));
-      attachmentList(page, byId(page, 'files'), attachmentsOf(recordIn(reply.datas).attachments));
+      const out = await request(page, MEMBER_DETAIL_EP, { id }, QUIET_LOAD);
+      if (out.kind !== 'ok') return;
+      fill(controls, memberOf(out.datas, 'teammem'));
+      attachmentList(page, need(page.doc, 'files'), attachmentsOf(recordIn(out.datas).attachments));
     });
   },
 };
@@ -213,21 +207,21 @@ export function blockTab(name: keyof typeof BLOCK_TABS): ScreenModule {
   const t = BLOCK_TABS[name];
   return {
     path: t.path,
-    markup: `<div class="tm-fields" id="box"></div>${emptyPicture}`,
+    markup: '<div class="tm-fields" id="box"></div>',
     mount(page) {
-      const box = byId(page, 'box');
+      const box = need(page.doc, 'box');
+      const empty = emptyIn(page.doc.body);
       onCid(page, async (cid) => {
-        const reply = await postQuiet(page, t.request, { [t.key]: cid });
-        if (!reply) return;
-        const rows = rowsIn(reply.datas);
+        const out = await request(page, t.ep, { [t.key]: cid }, QUIET_LOAD);
+        if (out.kind !== 'ok') return;
+        const rows = rowsOf<AnyRecord>(out.datas);
         box.replaceChildren();
         for (const r of rows) {
-          const block = page.doc.createElement('div');
-          block.className = 'tm-block';
+          const block = el(page.doc, 'div', 'tm-block');
           fill(fieldRows(page.doc, block, t.rows), r);
           box.append(block);
         }
-        byId(page, 'empty').hidden = rows.length > 0;
+        empty.hidden = rows.length > 0;
       });
     },
   };

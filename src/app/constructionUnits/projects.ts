@@ -2,46 +2,51 @@
 // shell whose tabs are the same screens under their own paths.
 
 import type { Page, Params, ScreenModule } from '../../runtime/bridge';
+import { type Endpoint, recordOf, rowsOf } from '../base/contract';
+import { el, need } from '../base/kit';
+import { request } from '../base/request';
 import { strictText } from '../base/text';
+import { bindBack } from '../base/ui';
 import {
   type AnyRecord,
   LIST_KEYS,
-  PROJECT_DETAIL_PATH,
-  PROJECT_INVOICES_PATH,
-  PROJECT_LIST_PATH,
+  PROJECT_DETAIL_EP,
+  PROJECT_INVOICES_EP,
+  PROJECT_LIST_EP,
   PROJECT_PAGE_SIZE,
   PROJECT_REF_KEYS,
+  type ProjectInvoice,
+  type ProjectRow,
+  type ProjectTabRequest,
   recordIn,
-  rowsIn,
-  TEAM_FEE_PATH,
+  SCREEN_BASE,
+  TEAM_FEE_EP,
+  type TeamFee,
 } from './api';
 import {
-  bindBack,
-  byId,
+  backWithHome,
   type FieldRow,
   fieldRows,
   fill,
-  LOADING,
   line,
   listMarkup,
   mountTabs,
-  openScreen,
-  postQuiet,
+  openTeamScreen,
+  QUIET_LOAD,
   type TabsSetting,
   tabsMarkup,
   teamList,
 } from './common';
 
-const BASE = 'model/constructionUnits/';
-export const LIST_PATH = `${BASE}myProjects`;
-export const DETAIL_SHELL = `${BASE}projectDetails`;
-export const MERGE_SHELL = `${BASE}mergeProjectDetails`;
-export const UPLOAD_PATH = `${BASE}uploadDatas`;
+const LIST_PATH = `${SCREEN_BASE}myProjects`;
+export const DETAIL_SHELL = `${SCREEN_BASE}projectDetails`;
+export const MERGE_SHELL = `${SCREEN_BASE}mergeProjectDetails`;
+export const UPLOAD_PATH = `${SCREEN_BASE}uploadDatas`;
 
 /** The four named parameters of a project, as text. */
-export function projectRef(from: AnyRecord | Params): Params {
+function projectRef(from: ProjectRow | Params): Params {
   const out: Params = {};
-  for (const k of PROJECT_REF_KEYS) out[k] = strictText((from as AnyRecord)[k]);
+  for (const k of PROJECT_REF_KEYS) out[k] = strictText(from[k]);
   return out;
 }
 
@@ -49,27 +54,19 @@ export function projectRef(from: AnyRecord | Params): Params {
 
 function mountList(page: Page): void {
   const { doc } = page;
-  bindBack(page, true);
-  const renderRow = (row: AnyRecord): Node => {
-    const li = doc.createElement('li');
-    li.className = 'tm-row';
-    const h = doc.createElement('h3');
-    const name = doc.createElement('span');
-    name.textContent = strictText(row.projectName);
-    h.append(name);
-    if (String(row.overTime).trim() === '1') {
-      const over = doc.createElement('span');
-      over.className = 'tm-over';
-      over.textContent = '超期';
-      h.append(over);
-    }
+  backWithHome(page);
+  const renderRow = (row: ProjectRow): Node => {
+    const li = el(doc, 'li', 'tm-row');
+    const h = el(doc, 'h3');
+    h.append(el(doc, 'span', '', strictText(row.projectName)));
+    if (String(row.overTime).trim() === '1') h.append(el(doc, 'span', 'tm-over', '超期'));
     li.append(h, line(doc, '计划结束时间', strictText(row.finishDate)));
-    li.addEventListener('click', () => openScreen(page, DETAIL_SHELL, projectRef(row)));
+    li.addEventListener('click', () => openTeamScreen(page, DETAIL_SHELL, projectRef(row)));
     return li;
   };
-  teamList(page, {
+  teamList<ProjectRow>(page, {
     keys: LIST_KEYS,
-    path: PROJECT_LIST_PATH,
+    path: PROJECT_LIST_EP.path,
     pageSize: PROJECT_PAGE_SIZE,
     fields: (projectName) => ({ projectName, pageSize: String(PROJECT_PAGE_SIZE) }),
     renderRow,
@@ -88,9 +85,9 @@ export const listScreen: ScreenModule = {
 
 const tabsOf = (dir: 'details' | 'mergeDetails') =>
   [
-    ['基本信息', `${BASE}${dir}/itemDetail`],
-    ['结算信息', `${BASE}${dir}/billingInfo`],
-    ['发票信息', `${BASE}${dir}/invoiceMsg`],
+    ['基本信息', `${SCREEN_BASE}${dir}/itemDetail`],
+    ['结算信息', `${SCREEN_BASE}${dir}/billingInfo`],
+    ['发票信息', `${SCREEN_BASE}${dir}/invoiceMsg`],
   ] as const;
 
 const SHELLS: Record<string, TabsSetting & { upload: boolean }> = {
@@ -113,7 +110,7 @@ export function shellScreen(path: string): ScreenModule {
       bindBack(page);
       const ref = projectRef(page.params);
       mountTabs(page, s, ref);
-      if (s.upload) byId(page, 'upload').addEventListener('click', () => openScreen(page, UPLOAD_PATH, ref));
+      if (s.upload) need(page.doc, 'upload').addEventListener('click', () => openTeamScreen(page, UPLOAD_PATH, ref));
     },
   };
 }
@@ -152,10 +149,10 @@ const INVOICE_ROWS: FieldRow[] = [
 
 type TabKind = 'itemDetail' | 'billingInfo' | 'invoiceMsg';
 
-const TAB_PATHS: Record<TabKind, string> = {
-  itemDetail: PROJECT_DETAIL_PATH,
-  billingInfo: TEAM_FEE_PATH,
-  invoiceMsg: PROJECT_INVOICES_PATH,
+const TAB_EP: Record<TabKind, Endpoint<ProjectTabRequest, unknown>> = {
+  itemDetail: PROJECT_DETAIL_EP,
+  billingInfo: TEAM_FEE_EP,
+  invoiceMsg: PROJECT_INVOICES_EP,
 };
 
 /** Draws a reply's `datas` into the tab's box. */
@@ -168,30 +165,21 @@ const drawDetail: Draw = (page, box, datas) => {
 
 const drawFee: Draw = (page, box, datas) => {
   const { doc } = page;
-  const fee = recordIn(datas);
+  const fee = recordOf<TeamFee>(datas) ?? {};
   box.replaceChildren();
   const mergeId = strictText(fee.mergeId);
   if (mergeId && mergeId !== strictText(fee.mproid)) {
-    const row = doc.createElement('div');
-    row.className = 'form-row';
-    const label = doc.createElement('label');
-    label.textContent = '合并结算至';
-    const link = doc.createElement('a');
-    link.className = 'tm-link';
-    link.id = 'mergeLink';
-    link.textContent = strictText(fee.mergeName);
+    const link = el(doc, 'a', 'tm-link', strictText(fee.mergeName), { id: 'mergeLink' });
     link.addEventListener('click', () =>
-      page.rt.screens.open(MERGE_SHELL, MERGE_SHELL, {
-        params: {
-          teamid: strictText(fee.teamid),
-          mproid: mergeId,
-          managermentid: strictText(page.params.managermentid),
-          mprosort: strictText(page.params.mprosort),
-        },
-        waiting: LOADING,
+      openTeamScreen(page, MERGE_SHELL, {
+        teamid: strictText(fee.teamid),
+        mproid: mergeId,
+        managermentid: strictText(page.params.managermentid),
+        mprosort: strictText(page.params.mprosort),
       }),
     );
-    row.append(label, link);
+    const row = el(doc, 'div', 'form-row');
+    row.append(el(doc, 'label', '', '合并结算至'), link);
     box.append(row);
     return;
   }
@@ -200,12 +188,11 @@ const drawFee: Draw = (page, box, datas) => {
 };
 
 const drawInvoices: Draw = (page, box, datas) => {
-  const list = rowsIn(datas);
+  const list = rowsOf<ProjectInvoice>(datas);
   box.replaceChildren();
-  const entries: AnyRecord[] = list.length > 0 ? list : [{ invissuedate: '一', invfee: '一', invnumber: '一' }];
+  const entries = list.length > 0 ? list : [{ invissuedate: '一', invfee: '一', invnumber: '一' }];
   for (const inv of entries) {
-    const block = page.doc.createElement('div');
-    block.className = 'tm-block tm-invoice';
+    const block = el(page.doc, 'div', 'tm-block tm-invoice');
     fill(fieldRows(page.doc, block, INVOICE_ROWS), inv);
     box.append(block);
   }
@@ -215,18 +202,18 @@ const DRAW: Record<TabKind, Draw> = { itemDetail: drawDetail, billingInfo: drawF
 
 export function tabScreen(dir: 'details' | 'mergeDetails', kind: TabKind): ScreenModule {
   return {
-    path: `${BASE}${dir}/${kind}`,
+    path: `${SCREEN_BASE}${dir}/${kind}`,
     markup: '<div class="tm-fields" id="box"></div>',
     mount(page) {
-      const box = byId(page, 'box');
+      const box = need(page.doc, 'box');
       // Before any reply the invoice tab shows one block of "一".
       if (kind === 'invoiceMsg') drawInvoices(page, box, null);
       const load = async () => {
         const teamid = strictText(page.params.teamid);
         const mproid = strictText(page.params.mproid);
         if (!teamid || !mproid) return;
-        const reply = await postQuiet(page, TAB_PATHS[kind], { mproid, teamid });
-        if (reply) DRAW[kind](page, box, reply.datas);
+        const out = await request(page, TAB_EP[kind], { mproid, teamid }, QUIET_LOAD);
+        if (out.kind === 'ok') DRAW[kind](page, box, out.datas);
       };
       page.rt.screens.on('refreshfun', () => void load());
       void load();

@@ -27,7 +27,7 @@ describe('the team record lists', () => {
 
   async function open(path: ListPath, all: () => Record<string, unknown>[]) {
     const world = new FakeWorld();
-    world.reply(requestPath(LIST_KINDS[path].request), (req: { form?: FormFields }) => {
+    world.reply(requestPath(LIST_KINDS[path].ep.path), (req: { form?: FormFields }) => {
       const p = Number(req.form?.pageNo);
       return { resultCode: 200, datas: { count: String(all().length), list: all().slice((p - 1) * 10, p * 10) } };
     });
@@ -46,8 +46,8 @@ describe('the team record lists', () => {
     await pullUp();
     await pullUp();
     expect(items()).toHaveLength(21);
-    const sent = world.sent(requestPath(k.request));
-    expect(sent.map((r) => r.url.slice(r.url.indexOf('/tz/') + 4))).toEqual(Array(3).fill(k.request));
+    const sent = world.sent(requestPath(k.ep.path));
+    expect(sent.map((r) => r.url.slice(r.url.indexOf('/tz/') + 4))).toEqual(Array(3).fill(k.ep.path));
     const field = k.search[0];
     const status = 'status' in k ? { status: '' } : {};
     expect(sent.map((r) => r.form)).toEqual([
@@ -147,7 +147,7 @@ describe('the team record details', () => {
   async function open(path: string, reply: unknown, params: Record<string, string> = { cid: 'x1', detailId: 'x1' }) {
     const world = new FakeWorld();
     world.storage.setItem('tztoken', 'tok');
-    world.reply(DETAIL_KINDS[path].request, reply);
+    world.reply(DETAIL_KINDS[path].ep.path, reply);
     const { doc } = await mountWithFake(detailScreen(path), { world, params });
     return { world, doc };
   }
@@ -199,6 +199,16 @@ describe('the team record details', () => {
       expect(lost.world.alerts()).toEqual(['系统错误!正在加载中，请稍后...']);
     },
   );
+
+  it.each([
+    [REWARD, { resultCode: 500, resultMessage: '记录不存在' }, []],
+    [PUNISH, failure('network'), ['网络连接失败，请检查网络']],
+  ])('%s shows nothing of a refusal and toasts a failed transfer', async (path, reply, toasts) => {
+    const { world, doc } = await open(path, reply);
+    expect(world.alerts()).toEqual([]);
+    expect(world.toasts()).toEqual(toasts);
+    expect(doc.getElementById('noFiles')!.hidden).toBe(true);
+  });
 
   it('the red-ink detail adds the blue number and the tax rows that the blue-ink one leaves out', async () => {
     const proiv = { blueProivCode: '66123000', invrate: '9%', projectType: 'maintain', auditopinion: '同意冲红' };

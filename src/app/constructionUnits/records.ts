@@ -3,61 +3,58 @@
 // unreached contract form mock.
 
 import type { Page, Params, ScreenModule } from '../../runtime/bridge';
+import type { Endpoint, RowsPage } from '../base/contract';
+import { el, need } from '../base/kit';
+import { LOAD, type Policy, request } from '../base/request';
 import { strictText } from '../base/text';
-import { transferErrorText } from '../shell/geocode';
+import { bindBack } from '../base/ui';
+import type { PagedList } from '../shell/pagedList';
 import {
-  checkData,
-  codeIs,
-  type Envelope,
-  loginTimeout,
-  PublicUrl,
-  postWithToken,
-  promptMsg,
-  REQUEST_TIMEOUT_MS,
-} from '../shell/Public';
-import {
-  ACCOUNT_DETAIL_PATH,
-  ACCOUNT_LIST_PATH,
+  ACCOUNT_DETAIL_EP,
+  ACCOUNT_LIST_EP,
   type AnyRecord,
   attachmentsOf,
-  CONTRACT_DETAIL_PATH,
-  CONTRACT_LIST_PATH,
-  GOODS_LIST_PATH,
-  INVOICE_FORM_PATH,
-  INVOICE_QUERY,
+  CONTRACT_DETAIL_EP,
+  CONTRACT_LIST_EP,
+  GOODS_LIST_EP,
+  INVOICE_FORM_EP,
+  INVOICE_LIST_EP,
   LIST_KEYS,
   memberOf,
-  PUNISH_DETAIL_PATH,
-  PUNISH_LIST_PATH,
-  RED_INVOICE_QUERY,
-  REWARD_DETAIL_PATH,
-  REWARD_LIST_PATH,
+  PUNISH_DETAIL_EP,
+  PUNISH_LIST_EP,
+  RED_INVOICE_LIST_EP,
+  REWARD_DETAIL_EP,
+  REWARD_LIST_EP,
+  type RecordRequest,
   recordIn,
-  TEAM_INVOICE_LIST_PATH,
+  SCREEN_BASE,
 } from './api';
 import {
   attachmentList,
+  backWithHome,
   bar,
-  bindBack,
-  byId,
   type FieldRow,
   fieldRows,
   fill,
   line,
   listMarkup,
-  openScreen,
+  openTeamScreen,
+  PAGE_TRANSFER_ALERT,
+  QUIET_LOAD,
   teamList,
 } from './common';
 
-const BASE = 'model/constructionUnits/';
-const INVOICE = `${BASE}invoice/`;
-const RP = `${BASE}rewardsAndpunishments/`;
+const INVOICE = `${SCREEN_BASE}invoice/`;
+const RP = `${SCREEN_BASE}rewardsAndpunishments/`;
 
 /* ---------------------------------------------------------------- lists */
 
 interface ListKind {
   title: string;
-  request: string;
+  ep: Endpoint<unknown, RowsPage<AnyRecord>>;
+  /** The page loader by the list's own name for it: `addData` or `getData` (the same loader). */
+  load: typeof addData;
   /** The search field: its request name, placeholder and the dead label in front of it. */
   search: [field: string, placeholder: string, label?: string];
   /** The lists that send an empty `status` beside the search. */
@@ -76,9 +73,10 @@ export const BLUE_DETAIL = `${INVOICE}blueInkInvoiceDetails`;
 export const RED_DETAIL = `${INVOICE}redInkInvoiceDetails`;
 
 export const LIST_KINDS = {
-  [`${BASE}contractList`]: {
+  [`${SCREEN_BASE}contractList`]: {
     title: '我的合同',
-    request: CONTRACT_LIST_PATH,
+    ep: CONTRACT_LIST_EP,
+    load: addData,
     search: ['contractname', '请输入搜索关键字', '合同名称'],
     status: true,
     lines: [
@@ -86,22 +84,24 @@ export const LIST_KINDS = {
       ['合同编号：', 'contractnumber'],
       ['签订日期：', 'signtime'],
     ],
-    opens: byCid(`${BASE}contractDetails`),
+    opens: byCid(`${SCREEN_BASE}contractDetails`),
   },
-  [`${BASE}myAccountList`]: {
+  [`${SCREEN_BASE}myAccountList`]: {
     title: '我的账户',
-    request: ACCOUNT_LIST_PATH,
+    ep: ACCOUNT_LIST_EP,
+    load: addData,
     search: ['accname', '请输入搜索关键字', '账户名称'],
     status: true,
     lines: [
       ['账户名称：', 'accname'],
       ['银行账号：', 'ranknumber'],
     ],
-    opens: byCid(`${BASE}myAccountDetails`),
+    opens: byCid(`${SCREEN_BASE}myAccountDetails`),
   },
-  [`${BASE}goods/myGoodsList`]: {
+  [`${SCREEN_BASE}goods/myGoodsList`]: {
     title: '我的物品',
-    request: GOODS_LIST_PATH,
+    ep: GOODS_LIST_EP,
+    load: getData,
     search: ['goodsname', '请输入搜索关键字'],
     lines: [
       ['领用时间：', 'recedate'],
@@ -113,7 +113,8 @@ export const LIST_KINDS = {
   },
   [`${RP}rewardsList`]: {
     title: '我的奖励',
-    request: REWARD_LIST_PATH,
+    ep: REWARD_LIST_EP,
+    load: getData,
     search: ['priresion', '请输入奖励原因关键字'],
     lines: [
       ['奖励原因：', 'priresion'],
@@ -124,7 +125,8 @@ export const LIST_KINDS = {
   },
   [`${RP}punishmentsList`]: {
     title: '我的惩罚',
-    request: PUNISH_LIST_PATH,
+    ep: PUNISH_LIST_EP,
+    load: getData,
     search: ['punreson', '请输入惩罚原因关键字'],
     lines: [
       ['惩罚原因：', 'punreson'],
@@ -134,7 +136,8 @@ export const LIST_KINDS = {
   },
   [`${INVOICE}blueInkInvoice`]: {
     title: '我的发票',
-    request: `${TEAM_INVOICE_LIST_PATH}?${INVOICE_QUERY}`,
+    ep: INVOICE_LIST_EP,
+    load: addData,
     search: ['invnumber', '请输入搜索关键字', '发票编号'],
     status: true,
     lines: [
@@ -153,7 +156,8 @@ export const LIST_KINDS = {
   },
   [`${INVOICE}redInkInvoiceList`]: {
     title: '我的红字发票',
-    request: `${TEAM_INVOICE_LIST_PATH}?${RED_INVOICE_QUERY}`,
+    ep: RED_INVOICE_LIST_EP,
+    load: addData,
     search: ['invnumber', '请输入搜索关键字', '发票编号'],
     status: true,
     lines: [
@@ -167,26 +171,39 @@ export const LIST_KINDS = {
 
 export type ListPath = keyof typeof LIST_KINDS;
 
-function mountList(page: Page, k: ListKind): void {
+/**
+ * `addData` (the contract, account and invoice lists) and `getData` (the goods, reward and penalty
+ * lists): the page loader of a record list with its search field, each row opening its detail
+ * through `detailsFun`.
+ */
+function addData(page: Page, k: ListKind): PagedList<AnyRecord> {
   const { doc } = page;
-  bindBack(page, true);
   const [field] = k.search;
-  teamList(page, {
+  const detailsFun = (target: [path: string, params: Params]) => openTeamScreen(page, ...target);
+  return teamList<AnyRecord>(page, {
     keys: LIST_KEYS,
-    path: k.request,
+    path: k.ep.path,
     fields: (text) => (k.status ? { status: '', [field]: text } : { [field]: text }),
     refreshfun: true,
     renderRow(row) {
-      const li = doc.createElement('li');
-      li.className = 'tm-row';
+      const li = el(doc, 'li', 'tm-row');
       for (const [label, f, after] of k.lines) {
         li.append(line(doc, label, strictText(row[f]) + (after ?? ''), f === k.cut ? 'tm-line tm-cut' : 'tm-line'));
       }
       const target = k.opens(row);
-      if (target) li.addEventListener('click', () => openScreen(page, ...target));
+      if (target) li.addEventListener('click', () => detailsFun(target));
       return li;
     },
   });
+}
+/** `getData`: the goods, reward and penalty lists' name for the same loader. */
+function getData(page: Page, k: ListKind): PagedList<AnyRecord> {
+  return addData(page, k);
+}
+
+function mountList(page: Page, k: ListKind): void {
+  backWithHome(page);
+  k.load(page, k);
 }
 
 export function listScreen(path: ListPath): ScreenModule {
@@ -217,7 +234,7 @@ export const projectClass = (r: AnyRecord) => PROJECT_CLASSES[strictText(r.proje
 
 interface DetailKind {
   title: string;
-  request: string;
+  ep: Endpoint<RecordRequest, unknown>;
   param: 'cid' | 'detailId';
   rows: readonly FieldRow[];
   /** The member of `datas` that holds the record; none: `datas` itself. */
@@ -265,7 +282,7 @@ const INVOICE_ROWS = (red: boolean): FieldRow[] =>
 
 const invoiceDetail = (red: boolean): DetailKind => ({
   title: red ? '我的红字发票详情' : '我的蓝字发票详情',
-  request: INVOICE_FORM_PATH,
+  ep: INVOICE_FORM_EP,
   param: 'cid',
   rows: INVOICE_ROWS(red),
   record: 'proiv',
@@ -274,9 +291,9 @@ const invoiceDetail = (red: boolean): DetailKind => ({
 });
 
 export const DETAIL_KINDS: Record<string, DetailKind> = {
-  [`${BASE}contractDetails`]: {
+  [`${SCREEN_BASE}contractDetails`]: {
     title: '合同详情',
-    request: CONTRACT_DETAIL_PATH,
+    ep: CONTRACT_DETAIL_EP,
     param: 'cid',
     rows: [
       ['甲方名称', 'fname'],
@@ -291,9 +308,9 @@ export const DETAIL_KINDS: Record<string, DetailKind> = {
     ],
     mode: 'checked',
   },
-  [`${BASE}myAccountDetails`]: {
+  [`${SCREEN_BASE}myAccountDetails`]: {
     title: '账户信息详情',
-    request: ACCOUNT_DETAIL_PATH,
+    ep: ACCOUNT_DETAIL_EP,
     param: 'cid',
     record: 'teamacc',
     rows: [
@@ -320,7 +337,7 @@ export const DETAIL_KINDS: Record<string, DetailKind> = {
   },
   [`${RP}rewardsDetails`]: {
     title: '奖励详情',
-    request: REWARD_DETAIL_PATH,
+    ep: REWARD_DETAIL_EP,
     param: 'detailId',
     record: 'teamprise',
     rows: [
@@ -337,7 +354,7 @@ export const DETAIL_KINDS: Record<string, DetailKind> = {
   },
   [`${RP}punishDetails`]: {
     title: '惩罚详情',
-    request: PUNISH_DETAIL_PATH,
+    ep: PUNISH_DETAIL_EP,
     param: 'detailId',
     record: 'teampunish',
     rows: [
@@ -355,12 +372,22 @@ export const DETAIL_KINDS: Record<string, DetailKind> = {
   [RED_DETAIL]: invoiceDetail(true),
 };
 
+/**
+ * The checked details: the shared check's alert on a refusal, "系统错误!…" on a failed transfer.
+ * The quiet ones: nothing on a refusal, the transfer's text in a toast. Both sign in again on 1004.
+ */
+const DETAIL_POLICY: Record<DetailKind['mode'], Policy> = {
+  checked: { ...LOAD, transfer: { alert: PAGE_TRANSFER_ALERT } },
+  quiet: QUIET_LOAD,
+};
+
 function mountDetail(page: Page, k: DetailKind): void {
-  const { rt } = page;
-  bindBack(page, k.mode === 'checked');
-  const controls = fieldRows(page.doc, byId(page, 'box'), k.rows);
-  const files = byId(page, 'files');
-  const none = byId(page, 'noFiles');
+  const { doc } = page;
+  if (k.mode === 'checked') backWithHome(page);
+  else bindBack(page);
+  const controls = fieldRows(doc, need(doc, 'box'), k.rows);
+  const files = need(doc, 'files');
+  const none = need(doc, 'noFiles');
   fill(controls, {}, k.shown);
 
   const show = (datas: unknown) => {
@@ -373,19 +400,8 @@ function mountDetail(page: Page, k: DetailKind): void {
 
   const id = strictText(page.params[k.param]);
   if (k.mode === 'quiet' && !id) return;
-  void postWithToken(page, PublicUrl + k.request, { id }, REQUEST_TIMEOUT_MS).then((res) => {
-    if (!res.ok) {
-      if (k.mode === 'quiet') rt.dialogs.toast(transferErrorText(res));
-      else void rt.dialogs.alert(`系统错误!${promptMsg}`, '系统提示');
-      return;
-    }
-    const reply = res.data as Envelope;
-    if (k.mode === 'checked') {
-      if (checkData(page, reply)) show(reply.datas);
-      return;
-    }
-    if (codeIs(reply, 200)) show(reply.datas);
-    else if (codeIs(reply, 1004)) void loginTimeout(page);
+  void request(page, k.ep, { id }, DETAIL_POLICY[k.mode]).then((out) => {
+    if (out.kind === 'ok') show(out.datas);
   });
 }
 
@@ -413,7 +429,7 @@ const ADD_ROWS: [label: string, placeholder: string][] = [
 
 /** A static mock that no screen opens: it sends nothing. */
 export const contractAddScreen: ScreenModule = {
-  path: `${BASE}contractAdd`,
+  path: `${SCREEN_BASE}contractAdd`,
   title: '合同新增',
   markup: `${bar('合同新增')}<form class="page-content" id="dataform">${ADD_ROWS.map(
     ([label, ph]) => `<div class="form-row"><label>${label}</label><input type="text" placeholder="${ph}"></div>`,

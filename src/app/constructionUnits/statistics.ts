@@ -2,12 +2,13 @@
 // own part of the screen. Only replies of the year in the control are shown.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import { recordOf } from '../base/contract';
+import { need } from '../base/kit';
+import { request } from '../base/request';
 import { strictText } from '../base/text';
-import { datasOf } from '../shell/api';
-import { transferErrorText } from '../shell/geocode';
-import { codeIs, loginTimeout, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
-import { recordIn, STATISTICS_FIELDS, STATISTICS_PATH, UNPAID_PATH } from './api';
-import { bar, bindBack, byId, figure } from './common';
+import { bindBack } from '../base/ui';
+import { SCREEN_BASE, STATISTICS_EP, STATISTICS_FIELDS, type TeamStatistics, UNPAID_EP } from './api';
+import { bar, figure, QUIET_LOAD } from './common';
 
 type Field = (typeof STATISTICS_FIELDS)[number];
 
@@ -24,7 +25,7 @@ const YUAN: readonly Field[] = [
 ];
 
 /** The earliest year the picker offers. */
-export const FIRST_YEAR = 2010;
+const FIRST_YEAR = 2010;
 
 const four = (rows: [Field, string][], cls = 'tm-figures tm-grid') =>
   `<div class="${cls}">${rows.map(([f, l]) => figure(f, l)).join('')}</div>`;
@@ -58,53 +59,46 @@ ${four([
 </div>`;
 
 function mount(page: Page): void {
-  const { rt } = page;
+  const { doc, rt } = page;
   bindBack(page);
   const thisYear = new Date().getFullYear();
   let chosen = String(thisYear);
-  const yearBtn = byId(page, 'year');
-  const yearText = byId(page, 'yearText');
+  const yearText = need(doc, 'yearText');
 
-  const showAmounts = (record: Record<string, unknown>) => {
+  const showAmounts = (record: TeamStatistics) => {
     for (const f of STATISTICS_FIELDS)
-      byId(page, f).textContent = strictText(record[f]) + (YUAN.includes(f) ? '元' : '');
+      need(doc, f).textContent = strictText(record[f]) + (YUAN.includes(f) ? '元' : '');
   };
   const showUnpaid = (v: unknown) => {
-    byId(page, 'unpaid').textContent = strictText(v) || '0';
+    need(doc, 'unpaid').textContent = strictText(v) || '0';
   };
-  const PARTS = [
-    { path: STATISTICS_PATH, show: (d: unknown) => showAmounts(recordIn(d)), clear: () => showAmounts({}) },
-    { path: UNPAID_PATH, show: showUnpaid, clear: () => showUnpaid(0) },
-  ];
 
-  const ask = (year: string) => {
-    for (const part of PARTS) {
-      void postWithToken(page, PublicUrl + part.path, { payYears: year }, REQUEST_TIMEOUT_MS).then((res) => {
-        // A reply of a year no longer in the control is not shown under it.
-        if (year !== chosen) return;
-        if (res.ok && codeIs(res.data, 200)) {
-          part.show(datasOf(res.data));
-          return;
-        }
-        if (res.ok && codeIs(res.data, 1004)) {
-          void loginTimeout(page);
-          return;
-        }
-        if (!res.ok) rt.dialogs.toast(transferErrorText(res));
-        // Figures of another year must not stand under this year's label.
-        part.clear();
-      });
-    }
+  // Each part for `year`: code 200 shows it, 1004 signs in again, a failed transfer toasts its
+  // text. A refused or lost load clears the part, so that no other year's figures stand under
+  // this year's label; a reply of a year no longer chosen is dropped.
+  /** `getDetail(year)`: the amounts record. */
+  const getDetail = async (year: string) => {
+    const out = await request(page, STATISTICS_EP, { payYears: year }, QUIET_LOAD);
+    if (year !== chosen || out.kind === 'expired') return;
+    showAmounts(out.kind === 'ok' ? (recordOf<TeamStatistics>(out.datas) ?? {}) : {});
   };
+  /** `getUnpaid(year)`: the unpaid amount. */
+  const getUnpaid = async (year: string) => {
+    const out = await request(page, UNPAID_EP, { payYears: year }, QUIET_LOAD);
+    if (year !== chosen || out.kind === 'expired') return;
+    showUnpaid(out.kind === 'ok' ? out.datas : 0);
+  };
+
   const choose = (year: string) => {
     chosen = year;
     yearText.textContent = `${year}年`;
-    ask(year);
+    void getDetail(year);
+    void getUnpaid(year);
   };
 
   showAmounts({});
   showUnpaid(0);
-  yearBtn.addEventListener('click', async () => {
+  need(doc, 'year').addEventListener('click', async () => {
     const picked = await rt.pickers.date({
       type: 'year',
       value: chosen,
@@ -117,7 +111,7 @@ function mount(page: Page): void {
 }
 
 export const screen: ScreenModule = {
-  path: 'model/constructionUnits/projectStatistics',
+  path: `${SCREEN_BASE}projectStatistics`,
   title: '项目统计',
   markup,
   mount,

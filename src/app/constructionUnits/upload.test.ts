@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { slow } from '../../runtime/fake';
+import { NO_CODE_TEXT, UNKNOWN_OUTCOME_TEXT } from '../base/request';
+import { encodeCredential } from '../shell/sessionStore';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { DOC_LIST_PATH, DOC_SAVE_PATH, DOC_SOCIAL_PATH } from './api';
 import { stepsScreen, uploadScreen } from './upload';
@@ -107,22 +110,72 @@ describe('the project document upload', () => {
     expect(world.sent(DOC_SAVE_PATH)).toHaveLength(0);
   });
 
-  it('a failed section keeps its pictures pending and the next section still goes', async () => {
+  it.each([
+    ['refused', { resultCode: 500, resultMessage: '存储已满' }, [['存储已满', undefined]], []],
+    ['answered without a code', { resultMessage: '' }, [[NO_CODE_TEXT, undefined]], []],
+    ['not transferred', failure('network'), [], ['网络连接失败，请检查网络']],
+    // The body went out and no reply came: the server may hold the pictures, so the user is told.
+    ['never answered', failure('timeout', undefined, true), [[UNKNOWN_OUTCOME_TEXT, '系统提示']], []],
+  ])('a section %s keeps its pictures pending and the next section still goes', async (_n, reply, alerts, toasts) => {
     const { world, pick, save, section } = await open();
     let n = 0;
-    world.reply(DOC_SAVE_PATH, () =>
-      ++n === 1 ? { resultCode: 500, resultMessage: '存储已满' } : { resultCode: 200, resultMessage: '' },
-    );
+    world.reply(DOC_SAVE_PATH, () => (++n === 1 ? reply : { resultCode: 200, resultMessage: '' }));
     await pick(0, jpg());
     await pick(1, jpg());
     await save();
-    expect(world.alerts()).toEqual(['存储已满']);
-    expect(world.toasts()).toEqual(['现场照片上传成功']);
+    // A refusal's alert carries no title of its own.
+    expect(world.dialogs.filter((d) => d.kind === 'alert').map((d) => [d.message, d.title])).toEqual(alerts);
+    expect(world.toasts()).toEqual([...toasts, '现场照片上传成功']);
     expect(section(0).querySelectorAll('.tm-del')).toHaveLength(1);
-    world.reply(DOC_SAVE_PATH, failure('network'));
+    expect(section(1).querySelectorAll('.tm-del')).toHaveLength(0);
+    expect(world.waiting).toBeNull();
+  });
+
+  it('a section met by an expired session is renewed and sent once more', async () => {
+    const { world, pick, save } = await open();
+    world.credentials.set('watvalue', encodeCredential('lijian', 'lj123456'));
+    world.reply('a/user/login', {
+      resultCode: 200,
+      datas: { id: 'u2001', token: 'fresh', name: '李建', roleList: [] },
+    });
+    world.reply(DOC_SAVE_PATH, (r: { headers: Record<string, string> }) =>
+      r.headers.token === 'tok-1' ? { resultCode: 1004 } : { resultCode: 200, resultMessage: '' },
+    );
+    await pick(0, jpg());
     await save();
-    expect(world.toasts().at(-1)).toBe('网络连接失败，请检查网络');
-    expect(section(0).querySelectorAll('.tm-del')).toHaveLength(1);
+    await flush(40);
+    expect(world.sent(DOC_SAVE_PATH).map((r) => r.headers.token)).toEqual(['tok-1', 'fresh']);
+    expect(world.toasts()).toEqual(['技术交底上传成功']);
+    expect(world.log.filter((l) => l.startsWith('reload'))).toEqual([]);
+  });
+
+  it('a section whose pictures take longer than 20 s to go out is still saved', async () => {
+    vi.useFakeTimers();
+    try {
+      const { world, pick, save } = await open();
+      world.reply(DOC_SAVE_PATH, slow({ resultCode: 200, resultMessage: '' }, 60_000));
+      await pick(0, jpg());
+      await save();
+      await vi.advanceTimersByTimeAsync(61_000);
+      await flush(20);
+      expect(world.sent(DOC_SAVE_PATH)[0].timeoutMs).toBeUndefined();
+      expect(world.toasts()).toEqual(['技术交底上传成功']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['refused', { resultCode: 500, resultMessage: '项目不存在' }, []],
+    ['not transferred', failure('network'), ['网络连接失败，请检查网络']],
+  ])('stored pictures %s leave the sections empty', async (_n, reply, toasts) => {
+    const world = new FakeWorld();
+    world.reply(DOC_LIST_PATH, reply);
+    const { doc } = await mountWithFake(uploadScreen, { world, params: REF });
+    await flush(10);
+    expect(world.alerts()).toEqual([]);
+    expect(world.toasts()).toEqual(toasts);
+    expect(doc.querySelectorAll('.tm-thumb')).toHaveLength(0);
   });
 
   it('nine pictures refuse every add; eight take one of a choice of three; a PDF is refused', async () => {

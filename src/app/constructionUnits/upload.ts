@@ -2,27 +2,28 @@
 // open, each section with new pictures saved by its own post) and the older step-by-step screen.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
-import { oneAtATime } from '../base/request';
+import { type Envelope, rowsOf } from '../base/contract';
+import { el, need } from '../base/kit';
+import { NO_CODE_TEXT, oneAtATime, request, SAVE } from '../base/request';
 import { strictText } from '../base/text';
-import { transferErrorText } from '../shell/geocode';
-import { codeIs, type Envelope, PublicUrl } from '../shell/Public';
-import { sendSave } from '../shell/save';
+import { bindBack } from '../base/ui';
 import {
   attachmentsOf,
   DOC_KINDS,
-  DOC_LIST_PATH,
-  DOC_SAVE_PATH,
-  DOC_SOCIAL_PATH,
+  DOC_LIST_EP,
+  DOC_SAVE_EP,
+  DOC_SOCIAL_EP,
+  type ProjectDoc,
   recordIn,
-  rowsIn,
+  SCREEN_BASE,
   SOCIAL_SORT,
 } from './api';
-import { attachmentUrl, bar, bindBack, byId, postQuiet } from './common';
+import { attachmentUrl, bar, QUIET_LOAD } from './common';
 
 type Kind = (typeof DOC_KINDS)[number];
 
 /** Pictures a section may hold, stored and new together. */
-export const MAX_PICTURES = 9;
+const MAX_PICTURES = 9;
 
 const DISCLAIMER =
   '本软件、系统所列上传安全技术交底、现场照片等材料均为为公司项目规范化管理基本要求，各项目施工队需严格按照要求执行，如未按照要求落实安全技术交底和规范化施工，由此产生的一切后果由施工队承担。';
@@ -66,15 +67,13 @@ function readDataUrl(page: Page, file: File): Promise<string> {
 
 function makeSection(page: Page, root: HTMLElement, kind: Kind, older: boolean): Section {
   const { doc, rt } = page;
-  const thumbs = root.querySelector<HTMLElement>('.tm-thumbs')!;
-  const addTile = root.querySelector<HTMLElement>('.tm-add')!;
-  const input = addTile.querySelector<HTMLInputElement>('input')!;
+  const thumbs = partOf<HTMLElement>(root, '.tm-thumbs');
+  const addTile = partOf<HTMLElement>(root, '.tm-add');
+  const input = partOf<HTMLInputElement>(addTile, 'input');
   const tile = (src: string) => {
-    const t = doc.createElement('div');
-    t.className = 'tm-thumb';
-    const img = doc.createElement('img');
+    const t = el(doc, 'div', 'tm-thumb');
+    const img = el(doc, 'img', '', undefined, { alt: kind.title });
     img.src = src;
-    img.alt = kind.title;
     t.append(img);
     thumbs.insertBefore(t, addTile);
     return t;
@@ -117,25 +116,23 @@ function makeSection(page: Page, root: HTMLElement, kind: Kind, older: boolean):
     const entry: Pending = { file, tile: tile('') };
     section.pending.push(entry);
     input.multiple = false;
-    const del = doc.createElement('button');
-    del.type = 'button';
-    del.className = 'tm-del';
-    del.setAttribute('aria-label', '删除');
-    del.textContent = '×';
-    del.addEventListener('click', () => {
+    const del = el(doc, 'button', 'tm-del', '×', { type: 'button', 'aria-label': '删除' });
+    // `deleteli`: a picture not yet saved leaves at once, without a request.
+    const deleteli = () => {
       entry.tile.remove();
       section.pending = section.pending.filter((p) => p !== entry);
-    });
+    };
+    del.addEventListener('click', deleteli);
     entry.tile.append(del);
     void readDataUrl(page, file).then((src) => {
-      entry.tile.querySelector('img')!.src = src;
+      partOf<HTMLImageElement>(entry.tile, 'img').src = src;
     });
   };
   return section;
 }
 
 /** The multipart form of one section's save: files each with an empty remark, then the kind and ids. */
-export function sectionForm(s: Section, subProjectId: string, projectId: string): FormData {
+function sectionForm(s: Section, subProjectId: string, projectId: string): FormData {
   const data = new FormData();
   for (const p of s.pending) {
     data.append('file', p.file, p.file.name);
@@ -147,7 +144,13 @@ export function sectionForm(s: Section, subProjectId: string, projectId: string)
   return data;
 }
 
-/** Posts one section; true when the server took it. Each outcome says so in its own way. */
+/**
+ * Posts one section under "保存中...", with no total time limit: its pictures have no size cap.
+ * Code 200 runs `onSaved`; a refusal alerts its message with no title of its own; a failed transfer
+ * toasts its text; 1004 renews the session and sends the section once more; a post whose reply
+ * never came says the outcome is unknown. Only code 200 turns the pictures into saved ones.
+ * False when the session could not be renewed and sign-in has taken over.
+ */
 async function postSection(
   page: Page,
   s: Section,
@@ -156,34 +159,37 @@ async function postSection(
 ): Promise<boolean> {
   const { dialogs } = page.rt;
   dialogs.showWaiting('保存中...');
-  const res = await sendSave(page, {
-    url: PublicUrl + DOC_SAVE_PATH,
-    method: 'POST',
-    multipart: sectionForm(s, ...ids),
+  const out = await request(page, DOC_SAVE_EP, sectionForm(s, ...ids), {
+    ...SAVE,
+    refused: 'silent',
+    closeWaiting: 'always',
   });
+  if (out.kind === 'refused') await dialogs.alert(out.code === '' ? NO_CODE_TEXT : out.message);
+  if (out.kind !== 'ok') return out.kind !== 'expired';
   dialogs.closeWaiting();
-  if (!res.ok) {
-    dialogs.toast(transferErrorText(res));
-    return false;
-  }
-  const reply = res.data as Envelope | null;
-  if (codeIs(reply, 200)) {
-    await onSaved(reply as Envelope);
-    return true;
-  }
-  // 1004 here: the renewal was refused and sign-in has taken over.
-  if (!codeIs(reply, 1004)) await dialogs.alert(strictText(reply?.resultMessage));
-  return false;
+  await onSaved(out.reply);
+  return true;
 }
 
-async function loadStored(page: Page, sections: Section[], path: string, subProjectId: string): Promise<void> {
-  const reply = await postQuiet(page, path, { subProjectId });
-  if (!reply) return;
-  for (const row of rowsIn(recordIn(reply.datas).list)) {
+/** The stored pictures of the sub-project: 1004 signs in again, a refusal shows nothing, a lost one toasts. */
+async function storedDocs(page: Page, social: boolean, subProjectId: string): Promise<ProjectDoc[] | null> {
+  const out = await request(page, social ? DOC_SOCIAL_EP : DOC_LIST_EP, { subProjectId }, QUIET_LOAD);
+  return out.kind === 'ok' ? rowsOf<ProjectDoc>(recordIn(out.datas).list) : null;
+}
+
+async function loadStored(page: Page, sections: Section[], social: boolean, subProjectId: string): Promise<void> {
+  for (const row of (await storedDocs(page, social, subProjectId)) ?? []) {
     const section = sections.find((s) => s.kind.docType === strictText(row.docType));
     if (!section) continue;
-    for (const att of attachmentsOf(row.attachmentList)) section.addStored(att.id);
+    for (const att of attachmentsOf(row.attachmentList)) section.addStored(strictText(att.id));
   }
+}
+
+/** A part of a section's own markup. */
+function partOf<T extends Element>(root: ParentNode, selector: string): T {
+  const found = root.querySelector<T>(selector);
+  if (!found) throw new Error(`${selector} is missing from the section's markup`);
+  return found;
 }
 
 const sectionsOf = (page: Page, older: boolean): Section[] =>
@@ -201,8 +207,8 @@ function mountUpload(page: Page): void {
   bindBack(page);
   const mproid = strictText(page.params.mproid);
   const managermentid = strictText(page.params.managermentid);
-  byId(page, 'disagree').addEventListener('click', () => rt.screens.back());
-  byId(page, 'agree').addEventListener('click', () => byId(page, 'layer').remove());
+  need(page.doc, 'disagree').addEventListener('click', () => rt.screens.back());
+  need(page.doc, 'agree').addEventListener('click', () => need(page.doc, 'layer').remove());
   const sections = sectionsOf(page, false);
   const save = oneAtATime(async () => {
     const due = sections.filter((s) => s.pending.length > 0);
@@ -212,19 +218,19 @@ function mountUpload(page: Page): void {
     }
     if (!(await askSave(page))) return;
     for (const s of due) {
-      await postSection(page, s, [mproid, managermentid], async () => {
+      const goOn = await postSection(page, s, [mproid, managermentid], async () => {
         rt.dialogs.toast(s.kind.done);
         s.markSaved();
       });
+      if (!goOn) return;
     }
   });
-  byId(page, 'save').addEventListener('click', () => void save());
-  const path = strictText(page.params.mprosort) === SOCIAL_SORT ? DOC_SOCIAL_PATH : DOC_LIST_PATH;
-  void loadStored(page, sections, path, mproid);
+  need(page.doc, 'save').addEventListener('click', () => void save());
+  void loadStored(page, sections, strictText(page.params.mprosort) === SOCIAL_SORT, mproid);
 }
 
 export const uploadScreen: ScreenModule = {
-  path: 'model/constructionUnits/uploadDatas',
+  path: `${SCREEN_BASE}uploadDatas`,
   title: '上传资料',
   markup: `${bar('上传资料', '<button type="button" class="bar-action" id="save">保存</button>')}<div class="page-content">${sectionsMarkup(false)}</div>${layerMarkup}`,
   mount: mountUpload,
@@ -238,15 +244,15 @@ function mountSteps(page: Page): void {
   const mproid = strictText(page.params.mproid);
   const teamid = strictText(page.params.teamid);
   const sections = sectionsOf(page, true);
-  const saveBtn = byId(page, 'save');
+  const saveBtn = need(page.doc, 'save');
   // Steps count from 1; step 5 means all four kinds are in.
   let step = 1;
   const show = () => {
     sections.forEach((s, i) => {
-      s.root.querySelector('.tm-heading')!.classList.toggle('tm-grey', i + 1 > step);
+      partOf(s.root, '.tm-heading').classList.toggle('tm-grey', i + 1 > step);
       const current = i + 1 === step;
-      s.root.querySelector<HTMLElement>('.tm-add')!.hidden = !current;
-      s.root.querySelector<HTMLElement>('.tm-hint')!.hidden = !current;
+      partOf<HTMLElement>(s.root, '.tm-add').hidden = !current;
+      partOf<HTMLElement>(s.root, '.tm-hint').hidden = !current;
     });
     saveBtn.hidden = step > sections.length;
   };
@@ -267,13 +273,13 @@ function mountSteps(page: Page): void {
   });
   saveBtn.addEventListener('click', () => void save());
   void (async () => {
-    const reply = await postQuiet(page, DOC_LIST_PATH, { subProjectId: mproid });
-    if (!reply) return;
-    for (const row of rowsIn(recordIn(reply.datas).list)) {
+    const rows = await storedDocs(page, false, mproid);
+    if (!rows) return;
+    for (const row of rows) {
       const i = sections.findIndex((s) => s.kind.docType === strictText(row.docType));
       const atts = attachmentsOf(row.attachmentList);
       if (i < 0 || atts.length === 0) continue;
-      for (const att of atts) sections[i].addStored(att.id);
+      for (const att of atts) sections[i].addStored(strictText(att.id));
       step = i + 2;
     }
     show();
@@ -281,7 +287,7 @@ function mountSteps(page: Page): void {
 }
 
 export const stepsScreen: ScreenModule = {
-  path: 'model/constructionUnits/uploadData',
+  path: `${SCREEN_BASE}uploadData`,
   title: '上传资料',
   markup: `${bar('上传资料', '<button type="button" class="bar-action" id="save">保存</button>')}<div class="page-content">${sectionsMarkup(true)}</div>`,
   mount: mountSteps,

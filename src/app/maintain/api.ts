@@ -1,12 +1,21 @@
-import { anyText } from '../base/text';
 // Endpoints, request fields and reply shapes of the maintenance records (hazards, faults,
-// inspections). Screens, tests and the development server take paths and types from here.
+// inspections). Screens, tests and the development server take paths, descriptors and types from
+// here; a reply's `datas` is read through the guards below.
+
+import { type Attachment, endpoint, type RowsPage, rowsOf, type Text } from '../base/contract';
+import { anyText } from '../base/text';
 
 export const AREA_LIST_PATH = 'a/maintenance/common/getAppAreaList';
 export const ATTACHMENT_DELETE_PATH = 'a/sys/attachment/delete';
-export const ATTACHMENT_DOWNLOAD_PATH = 'a/sys/attachment/download';
 
 export type Kind = 'risk' | 'trouble' | 'inspection';
+
+/** The folder of each kind's screens (list, forms, detail, picture), ending in "/". */
+export const SCREEN_FOLDER: Record<Kind, string> = {
+  risk: 'model/maintain/dangerRecord/',
+  trouble: 'model/maintain/faultRecord/',
+  inspection: 'model/maintain/inspectionRecord/',
+};
 
 /** The four requests of each kind, under `a/maintenance/<kind>/`. */
 export const KIND_PATHS: Record<Kind, { list: string; remove: string; form: string; save: string }> = {
@@ -45,6 +54,8 @@ export const DICT = {
 /** Storage keys of the lists' page cursor (shared with the team portal's lists). */
 export const LIST_KEYS = ['myProjects', 'myProjectsAll'] as const;
 
+/* ---------------------------------------------------------------- requests */
+
 /** List request: `areaName` filter and `pageNo` counted from 1. */
 export interface ListRequest {
   areaName: string;
@@ -56,6 +67,13 @@ export interface RemoveRequest {
   ids: string;
 }
 
+/** The record of an edit or detail screen, by its id. */
+export interface RecordRequest {
+  id: string;
+}
+
+/* ---------------------------------------------------------------- records */
+
 export interface AreaItem {
   cityId: string;
   cityName: string;
@@ -63,121 +81,124 @@ export interface AreaItem {
   countyName: string;
 }
 
-export interface Attachment {
-  id: string;
-  name: string;
-  filetype: string;
-  /** Sent back with the stored row pictures of an inspection. */
-  filesSize?: string;
-}
-
 export interface DictEntry {
   value: string;
   label: string;
 }
 
-/** The hazard record. */
-export interface RiskRecord {
-  id: string;
-  cityId: string;
-  countyId: string;
-  areaName: string;
-  fillingDate: string;
-  riskType: string;
-  riskTypeLabel: string;
-  riskPlace: string;
-  riskDescription: string;
-  isCompleteRectification: string;
-  completeTime: string;
-  isUpdateSystem: string;
-  changeResource: string;
-  responsiblePerson: string;
-  rectificationMeasure: string;
-  rectification: string;
-  fieldPersonnel: string;
-  remark: string;
-  riskAttachments: Attachment[];
-  completedAttachments: Attachment[];
-}
+/** The hazard record. Every value is read as text: a malformed reply may carry anything. */
+export type RiskRecord = {
+  id?: Text;
+  cityId?: Text;
+  countyId?: Text;
+  areaName?: string;
+  fillingDate?: string;
+  riskType?: Text;
+  riskTypeLabel?: string;
+  riskPlace?: string;
+  riskDescription?: string;
+  isCompleteRectification?: Text;
+  completeTime?: string;
+  isUpdateSystem?: Text;
+  changeResource?: string;
+  responsiblePerson?: string;
+  rectificationMeasure?: string;
+  rectification?: string;
+  fieldPersonnel?: string;
+  remark?: string;
+  riskAttachments?: Attachment[];
+  completedAttachments?: Attachment[];
+};
 
 /** The fault record; `troubleType` is the chosen values joined by ",". */
-export interface TroubleRecord {
-  id: string;
-  areaId: string;
-  cityId: string;
-  countryId: string;
-  areaName: string;
-  troubleTime: string;
-  hasOrder: string;
-  orderNumber: string;
-  recievePerson: string;
-  isOvertime: string;
-  overtimeReason: string;
-  troubleName: string;
-  affectBussiness: string;
-  troublePlace: string;
-  troubleLevel: string;
-  troubleLevelLabel: string;
-  troubleType: string;
-  troubleTypeLabel: string;
-  troubleDescription: string;
-  troubleReasonType: string;
-  troubleReasonTypeLabel: string;
-  processing: string;
-  recoveryTime: string;
-  processingTime: string;
-  isProcessOvertime: string;
-  recoveryOvertimeReasonType: string;
-  recoveryOvertimeReasonTypeLabel: string;
-  recoveryOvertimeReason: string;
-  isUpdateSystem: string;
-  resourceChange: string;
-  partPerson: string;
-  attachments: Attachment[];
-}
+export type TroubleRecord = {
+  id?: Text;
+  areaId?: string;
+  cityId?: Text;
+  countryId?: Text;
+  areaName?: string;
+  troubleTime?: string;
+  hasOrder?: Text;
+  orderNumber?: string;
+  recievePerson?: string;
+  isOvertime?: Text;
+  overtimeReason?: string;
+  troubleName?: string;
+  affectBussiness?: string;
+  troublePlace?: string;
+  troubleLevel?: Text;
+  troubleLevelLabel?: string;
+  troubleType?: string;
+  troubleTypeLabel?: string;
+  troubleDescription?: string;
+  troubleReasonType?: Text;
+  troubleReasonTypeLabel?: string;
+  processing?: string;
+  recoveryTime?: string;
+  processingTime?: Text;
+  isProcessOvertime?: Text;
+  recoveryOvertimeReasonType?: Text;
+  recoveryOvertimeReasonTypeLabel?: string;
+  recoveryOvertimeReason?: string;
+  isUpdateSystem?: Text;
+  resourceChange?: string;
+  partPerson?: string;
+  attachments?: Attachment[];
+};
 
-/** One hazard row of an inspection: a hazard without its own area. */
+/** One hazard row of an inspection (`riskDetail`): a hazard without its own area. */
 export type RiskDetail = Omit<RiskRecord, 'cityId' | 'countyId' | 'areaName'>;
 
-/** The inspection record. */
-export interface InspectionRecord {
-  id: string;
-  cityId: string;
-  countyId: string;
-  areaName: string;
-  inspectionTime: string;
-  inspectionItem: string;
-  inspectionItemLabel: string;
-  itemType: string;
-  itemTypeLabel: string;
-  station: string;
-  inspectionPlace: string;
-  hasRisk: string;
-  riskNum: string | number;
-  situation: string;
-  inspectionPerson: string;
-  details: RiskDetail[];
-  attachments: Attachment[];
-  typeDicts: DictEntry[];
-  isDicts: DictEntry[];
-}
+/** The inspection record with its hazard rows. */
+export type InspectionRecord = {
+  id?: Text;
+  cityId?: Text;
+  countyId?: Text;
+  areaName?: string;
+  inspectionTime?: string;
+  inspectionItem?: string;
+  inspectionItemLabel?: string;
+  itemType?: Text;
+  itemTypeLabel?: string;
+  station?: string;
+  inspectionPlace?: string;
+  hasRisk?: Text;
+  riskNum?: Text;
+  situation?: string;
+  inspectionPerson?: string;
+  details?: RiskDetail[];
+  attachments?: Attachment[];
+  typeDicts?: DictEntry[];
+  isDicts?: DictEntry[];
+};
 
-/** A page of a list reply (`datas` itself). */
-export interface ListPage<R> {
-  count: number;
-  list: R[];
-}
-
+/** A record of any kind, as the shared machinery reads it: by field name. */
 export type AnyRecord = Record<string, unknown>;
 
-const isObject = (v: unknown): v is AnyRecord => !!v && typeof v === 'object' && !Array.isArray(v);
+/* ---------------------------------------------------------------- descriptors */
 
-/** Text of a reply value: missing and null read as empty. */
+export const AREA_LIST_EP = endpoint<Record<string, never>, AreaItem[]>(AREA_LIST_PATH);
+export const ATTACHMENT_DELETE_EP = endpoint<RecordRequest, null>(ATTACHMENT_DELETE_PATH);
+
+/** The list, delete, record and save requests of one kind; the save sends the record's fields. */
+const kindEndpoints = <R>(kind: Kind) => ({
+  list: endpoint<ListRequest, RowsPage<R>>(KIND_PATHS[kind].list),
+  remove: endpoint<RemoveRequest, null>(KIND_PATHS[kind].remove),
+  form: endpoint<RecordRequest, R>(KIND_PATHS[kind].form),
+  save: endpoint<R, null, 'multipart'>(KIND_PATHS[kind].save, 'multipart'),
+});
+
+export const KIND_EP = {
+  risk: kindEndpoints<RiskRecord>('risk'),
+  trouble: kindEndpoints<TroubleRecord>('trouble'),
+  inspection: kindEndpoints<InspectionRecord>('inspection'),
+} satisfies Record<Kind, ReturnType<typeof kindEndpoints>>;
+
+/* ---------------------------------------------------------------- guards */
 
 /** The area list of a reply; entries that are not objects are left out. */
 export function areaListOf(datas: unknown): AreaItem[] {
-  if (!Array.isArray(datas)) return [];
-  return datas.filter(isObject).map((a) => ({
+  return rowsOf<AnyRecord>(datas).map((a) => ({
     cityId: anyText(a.cityId),
     cityName: anyText(a.cityName),
     countyId: anyText(a.countyId),
@@ -186,28 +207,12 @@ export function areaListOf(datas: unknown): AreaItem[] {
 }
 
 /** A list of attachments; a missing or malformed list is empty. */
-export function attachmentsOf(v: unknown): Attachment[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter(isObject).map((a) => ({
-    id: anyText(a.id),
-    name: anyText(a.name),
-    filetype: anyText(a.filetype),
-    filesSize: anyText(a.filesSize),
-  }));
-}
+export const attachmentsOf = (v: unknown): Attachment[] => rowsOf<Attachment>(v);
 
 /** Dictionary entries of a reply field. */
 export function dictEntriesOf(v: unknown): DictEntry[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter(isObject).map((e) => ({ value: anyText(e.value), label: anyText(e.label) }));
-}
-
-/** The record of a form reply, or null when `datas` is not one. */
-export function recordOf(datas: unknown): AnyRecord | null {
-  return isObject(datas) ? datas : null;
+  return rowsOf<AnyRecord>(v).map((e) => ({ value: anyText(e.value), label: anyText(e.label) }));
 }
 
 /** The hazard rows of an inspection reply. */
-export function detailsOf(v: unknown): AnyRecord[] {
-  return Array.isArray(v) ? v.filter(isObject) : [];
-}
+export const detailsOf = (v: unknown): RiskDetail[] => rowsOf<RiskDetail>(v);

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import { slow } from '../../runtime/fake';
+import { NO_CODE_TEXT, UNKNOWN_OUTCOME_TEXT } from '../base/request';
 import { encodeCredential } from '../shell/sessionStore';
 import { failure, flush } from '../testkit';
 import { AREA_LIST_PATH, ATTACHMENT_DELETE_PATH, KIND_PATHS } from './api';
 import { screen } from './danger';
-import { FULL_TEXT, LOCATE_FAILED, NOT_IMAGE_TEXT } from './form';
+import { LOCATE_FAILED } from './location';
+import { FULL_TEXT, NOT_IMAGE_TEXT } from './pictures';
 import { choose, field, maintainWorld, mountForm, ok, pageAlerts, pick, picture, save, savedParts } from './testing';
 
 const stored = (n: number) =>
@@ -202,9 +205,12 @@ describe('hazard add', () => {
   });
 
   it.each([
-    ['a refusal', ok(null, 'x'), { resultCode: 500, resultMessage: '区域无效' }, ['区域无效'], []],
-    ['a failed transfer', ok(null, 'x'), failure('network'), [], ['网络连接失败，请检查网络']],
-  ])('keeps the form open after %s', async (_name, _unused, reply, alerts, toasts) => {
+    ['a refusal', { resultCode: 500, resultMessage: '区域无效' }, ['区域无效'], []],
+    ['a reply without a code', { resultMessage: '' }, [NO_CODE_TEXT], []],
+    ['a failed transfer', failure('network'), [], ['网络连接失败，请检查网络']],
+    // The body went out and no reply came: the server may have saved, so no blind second save.
+    ['a reply that never came', failure('timeout', undefined, true), [UNKNOWN_OUTCOME_TEXT], []],
+  ])('keeps the form open after %s', async (_name, reply, alerts, toasts) => {
     const world = maintainWorld('risk');
     world.reply(KIND_PATHS.risk.save, reply);
     const { doc } = await mountForm(screen('dangerRecordAdd'), world);
@@ -214,8 +220,29 @@ describe('hazard add', () => {
     expect(world.alerts()).toEqual(alerts);
     expect(world.toasts()).toEqual(toasts);
     expect(world.isOpen('model/maintain/dangerRecord/dangerRecordAdd')).toBe(true);
+    expect(world.firedAt('opener')).toEqual([]);
     expect(field(doc, 'riskDescription').value).toBe('电缆裸露');
     expect(world.waiting).toBeNull();
+  });
+
+  it('a save whose pictures take longer than 20 s to go out still succeeds', async () => {
+    vi.useFakeTimers();
+    try {
+      const world = maintainWorld('risk');
+      world.reply(KIND_PATHS.risk.save, slow(ok(null, '保存成功'), 45_000));
+      const { doc } = await mountForm(screen('dangerRecordAdd'), world);
+      await fillRequired(doc, world);
+      pick(sectionInputs(doc)[0], [picture('大图.jpg', 'image/jpeg', 9 * 1024 * 1024)]);
+      world.answerConfirm(0);
+      await save(doc);
+      await vi.advanceTimersByTimeAsync(46_000);
+      await flush(20);
+      expect(world.sent(KIND_PATHS.risk.save)[0].timeoutMs).toBeUndefined();
+      expect(world.alerts()).toEqual(['保存成功']);
+      expect(world.firedAt('opener')).toEqual(['refreshfun']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a second tap while the save runs starts nothing', async () => {
@@ -232,6 +259,28 @@ describe('hazard add', () => {
 });
 
 describe('hazard edit', () => {
+  it.each([
+    ['the area list refused', AREA_LIST_PATH, { resultCode: 500, resultMessage: '区域服务停用' }, ['区域服务停用']],
+    ['the area list without a code', AREA_LIST_PATH, { datas: [] }, [NO_CODE_TEXT]],
+    ['the area list not transferred', AREA_LIST_PATH, failure('network'), []],
+    ['the record refused', KIND_PATHS.risk.form, { resultCode: 500, resultMessage: '记录不存在' }, ['记录不存在']],
+    ['the record not transferred', KIND_PATHS.risk.form, failure('network'), []],
+  ])(
+    'opens with %s: the shared check alerts a refusal, a failed transfer shows nothing',
+    async (_n, path, reply, alerts) => {
+      const world = maintainWorld('risk', record());
+      world.reply(path, reply);
+      const { doc } = await mountForm(screen('dangerRecordEdit'), world, { cid: 'risk-1' });
+      expect(world.alerts()).toEqual(alerts);
+      expect(world.toasts()).toEqual([]);
+      expect(world.waiting).toBeNull();
+      // What did arrive is in the form.
+      const filled = path === AREA_LIST_PATH;
+      expect(field(doc, 'riskDescription').value).toBe(filled ? '消防通道堵塞' : '');
+      expect(doc.querySelectorAll('#dataform select')[0].querySelectorAll('option')).toHaveLength(filled ? 1 : 3);
+    },
+  );
+
   it('a save met by an expired session renews it and sends the same form again, keeping what was typed', async () => {
     const world = maintainWorld('risk', record());
     world.credentials.set('watvalue', encodeCredential('zhaoqiang', 'zq123456'));
@@ -352,6 +401,27 @@ describe('hazard edit', () => {
     expect(doc.querySelectorAll('.mt-stored')).toHaveLength(1);
   });
 
+  it('a deletion met by an expired session is renewed and sent once more; the form is not reloaded', async () => {
+    const world = maintainWorld('risk', record({ riskAttachments: stored(1) }));
+    world.credentials.set('watvalue', encodeCredential('zhaoqiang', 'zq123456'));
+    world.reply('a/user/login', {
+      resultCode: 200,
+      datas: { id: 'u1003', token: 'fresh', name: '赵强', roleList: [] },
+    });
+    world.reply(ATTACHMENT_DELETE_PATH, (r: { headers: Record<string, string> }) =>
+      r.headers.token === 'tok-1' ? { resultCode: 1004, resultMessage: '登录超时' } : ok(null, '删除成功'),
+    );
+    const { doc } = await mountForm(screen('dangerRecordEdit'), world, { cid: 'risk-1' });
+    field(doc, 'remark').value = '未保存的备注';
+    doc.querySelector<HTMLButtonElement>('.mt-stored .mt-remove')!.click();
+    await flush(60);
+    expect(world.sent(ATTACHMENT_DELETE_PATH).map((r) => r.headers.token)).toEqual(['tok-1', 'fresh']);
+    expect(world.alerts()).toEqual(['删除成功！']);
+    expect(doc.querySelectorAll('.mt-stored')).toHaveLength(0);
+    expect(world.log.filter((l) => l.startsWith('reload'))).toEqual([]);
+    expect(field(doc, 'remark').value).toBe('未保存的备注');
+  });
+
   it('shows stored pictures of the three picture types as thumbnails and others as a file', async () => {
     const world = maintainWorld(
       'risk',
@@ -388,6 +458,19 @@ describe('hazard detail', () => {
     expect([...doc.querySelectorAll('.mt-heading')].map((h) => h.textContent)).toEqual(headings);
     expect(doc.body.textContent).toContain('消防安全');
     expect(world.waitingLog).toEqual(['show 加载中...', 'close']);
+  });
+
+  it.each([
+    ['refused', { resultCode: 500, resultMessage: '记录不存在' }, ['记录不存在']],
+    ['not transferred', failure('network'), []],
+  ])('a record %s shows what the shared check shows and closes "加载中..."', async (_n, reply, alerts) => {
+    const world = maintainWorld('risk');
+    world.reply(KIND_PATHS.risk.form, reply);
+    const { doc } = await mountForm(screen('dangerRecordDetail'), world, { cid: 'risk-1' });
+    expect(world.alerts()).toEqual(alerts);
+    expect(world.toasts()).toEqual([]);
+    expect(world.waitingLog).toEqual(['show 加载中...', 'close']);
+    expect(doc.querySelectorAll('.mt-row')).toHaveLength(0);
   });
 
   it('a download mark downloads the attachment', async () => {

@@ -2,51 +2,37 @@
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
 import { anyText } from '../base/text';
-import { type AnyRecord, attachmentsOf, DICT } from './api';
-import {
-  type AreaSelect,
-  areaSelect,
-  dateField,
-  type FamilySettings,
-  type FormCtx,
-  familyScreen,
-  fillByName,
-  fillDict,
-  followingRow,
-  hiddenInput,
-  type Mode,
-  type PictureSection,
-  pictureSection,
-  placeField,
-  RECORD_FILE_PARTS,
-  row,
-  selectField,
-  shownHazard,
-  shownText,
-  textArea,
-  textInput,
-  yesNoSelect,
-} from './form';
+import { attachmentsOf, DICT, type RiskRecord, SCREEN_FOLDER } from './api';
+import { type AreaSelect, areaSelect } from './area';
+import { hotlineDateNew } from './dates';
+import { shownHazard, shownText } from './detail';
+import { fillDict, followingRow, hiddenInput, row, selectField, textArea, textInput, yesNoSelect } from './fields';
+import { type FamilySettings, type FormCtx, familyScreen, fillByName, type Mode } from './formScreen';
+import { placeField } from './location';
+import { type PictureSection, pictureSection, RECORD_FILE_PARTS } from './pictures';
 
 interface HazardFields {
   area: AreaSelect;
-  riskType: HTMLSelectElement;
-  complete: { sync(): void };
-  update: { sync(): void };
-  sections: [PictureSection, PictureSection];
+  /** `selectValue` and `selectValueSystem`: the rows that follow 是否完成整改 and 综资系统是否更新. */
+  selectValue: { sync(): void };
+  selectValueSystem: { sync(): void };
+  /** The two picture sections, by the names of their pick handlers. */
+  uploadFun: PictureSection;
+  uploadFun2: PictureSection;
 }
 
 const built = new WeakMap<FormCtx, HazardFields>();
 
 async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
   const { form } = ctx;
+  // On add a conditional row exists only while its select says 是; on edit it is hidden and kept.
+  const following = mode === 'add' ? 'create' : 'hide';
   hiddenInput(form, 'id');
   hiddenInput(form, 'isApp');
   if (mode === 'add') hiddenInput(form, 'oper', 'phone');
   const area = areaSelect(ctx, form, { hiddenNames: ['cityId', 'countyId'] });
-  dateField(ctx, row(form, '上报日期：', { star: true }).body, {
+  hotlineDateNew(ctx, row(form, '上报日期：', { star: true }).body, {
     name: 'fillingDate',
-    type: 'date',
     placeholder: '请选择日期',
     required: '上报日期不能为空',
   });
@@ -64,19 +50,19 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
     name: 'isCompleteRectification',
     required: '是否完成整改不能为空',
   });
-  const complete = followingRow(isComplete, mode === 'add' ? 'create' : 'hide', '整改时间不能为空', (parent) =>
-    dateField(ctx, row(parent, '完成整改日期：', { star: true }).body, {
+  /** `inspectionDate`: the completion date's picker. */
+  const inspectionDate = (parent: HTMLElement) =>
+    hotlineDateNew(ctx, row(parent, '完成整改日期：', { star: true }).body, {
       name: 'completeTime',
-      type: 'date',
       placeholder: '完成整改时间',
       required: '整改时间不能为空',
-    }),
-  );
+    });
+  const selectValue = followingRow(isComplete, following, '整改时间不能为空', inspectionDate);
   const isUpdate = yesNoSelect(row(form, '综资系统是否更新:', { star: true }).body, {
     name: 'isUpdateSystem',
     required: '综资系统是否更新不能为空',
   });
-  const update = followingRow(isUpdate, mode === 'add' ? 'create' : 'hide', '资源变更情况不能为空', (parent) =>
+  const selectValueSystem = followingRow(isUpdate, following, '资源变更情况不能为空', (parent) =>
     textInput(row(parent, '资源变更情况：', { star: true }).body, {
       name: 'changeResource',
       placeholder: '资源变更情况',
@@ -96,42 +82,44 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
   textArea(row(form, '备注：', { stacked: true }).body, { name: 'remark', placeholder: '备注' });
   const names = (first: string) =>
     mode === 'add' ? { fileName: first, blankName: first, emptyName: first } : RECORD_FILE_PARTS;
-  const sections: [PictureSection, PictureSection] = [
-    pictureSection(ctx, form, { caption: '隐患图片上传', imagesOnly: true, ...names('riskFiles') }),
-    pictureSection(ctx, form, { caption: '处理后图片上传', imagesOnly: true, ...names('completedFiles') }),
-  ];
-  built.set(ctx, { area, riskType, complete, update, sections });
+  const uploadFun = pictureSection(ctx, form, { caption: '隐患图片上传', imagesOnly: true, ...names('riskFiles') });
+  const uploadFun2 = pictureSection(ctx, form, {
+    caption: '处理后图片上传',
+    imagesOnly: true,
+    ...names('completedFiles'),
+  });
+  built.set(ctx, { area, selectValue, selectValueSystem, uploadFun, uploadFun2 });
   // The category list is in place before the area list is asked for.
   await fillDict(ctx, riskType, DICT.riskType);
   return area;
 }
 
-function fill(ctx: FormCtx, record: AnyRecord): void {
+function fill(ctx: FormCtx, record: RiskRecord): void {
   const fields = built.get(ctx);
   if (!fields) return;
   fillByName(ctx, record);
   fields.area.setStored(anyText(record.cityId), anyText(record.countyId));
-  fields.complete.sync();
-  fields.update.sync();
-  fields.sections[0].setStored(attachmentsOf(record.riskAttachments));
-  fields.sections[1].setStored(attachmentsOf(record.completedAttachments));
+  fields.selectValue.sync();
+  fields.selectValueSystem.sync();
+  fields.uploadFun.setStored(attachmentsOf(record.riskAttachments));
+  fields.uploadFun2.setStored(attachmentsOf(record.completedAttachments));
 }
 
-function draw(page: Page, body: HTMLElement, r: AnyRecord): void {
+function draw(page: Page, body: HTMLElement, r: RiskRecord): void {
   shownText(body, '所在区域', r.areaName);
   shownHazard(page, body, r, '现场人员：');
 }
 
-export const HAZARD_SCREENS = {
+const HAZARD_SCREENS = {
   kind: 'risk',
-  folder: 'model/maintain/dangerRecord/',
+  folder: SCREEN_FOLDER.risk,
   add: { name: 'dangerRecordAdd', title: '隐患上报', saveOn: 'down' },
   edit: { name: 'dangerRecordEdit', title: '隐患编辑', saveOn: 'down', idParam: 'cid' },
   detail: { name: 'dangerRecordDetail', title: '隐患详情' },
   build,
   fill,
   draw,
-} satisfies FamilySettings;
+} satisfies FamilySettings<RiskRecord>;
 
 export type HazardScreen = 'dangerRecordAdd' | 'dangerRecordEdit' | 'dangerRecordDetail';
 

@@ -2,34 +2,27 @@
 // with the radio pairs that show, hide, clear and require their rows, and the processing hours.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import { el } from '../base/kit';
 import { anyText } from '../base/text';
-import { type AnyRecord, attachmentsOf, DICT } from './api';
+import { attachmentsOf, DICT, SCREEN_FOLDER, type TroubleRecord } from './api';
+import { type AreaSelect, areaSelect } from './area';
+import { dateField } from './dates';
+import { shownPhotos, shownRadio, shownText } from './detail';
 import {
-  type AreaSelect,
-  areaSelect,
-  dateField,
-  type FamilySettings,
-  type FormCtx,
-  familyScreen,
-  fillByName,
   fillDict,
   hiddenInput,
-  type Mode,
   nextId,
-  type PictureSection,
-  placeField,
   type RadioPair,
   radioPair,
-  recordFiles,
   row,
   selectField,
   setRequired,
-  shownPhotos,
-  shownRadio,
-  shownText,
   textArea,
   textInput,
-} from './form';
+} from './fields';
+import { type FamilySettings, type FormCtx, familyScreen, fillByName, type Mode } from './formScreen';
+import { placeField } from './location';
+import { type PictureSection, recordFiles } from './pictures';
 
 export const ORDER_TEXT = '恢复时间不能早于故障时间';
 
@@ -60,15 +53,18 @@ interface FaultFields {
   isOvertime: RadioPair;
   isProcessOvertime: RadioPair;
   isUpdateSystem: RadioPair;
-  /** Applies an answer's rows and marks; `clear` empties what the answer clears. */
-  apply: Record<
-    'hasOrder' | 'isOvertime' | 'isProcessOvertime' | 'isUpdateSystem',
-    (v: string, clear: boolean) => void
-  >;
+  /**
+   * What each pair's answer does to its rows and marks (`clear` empties what the answer clears):
+   * `changeDom` for 存在工单 and 超时接单, `selectValue` for 超时处理, `shows` for 更新综资.
+   */
+  answers: Record<PairName, Answer>;
   types: HTMLInputElement[];
   typeBox: HTMLInputElement;
   section: PictureSection;
 }
+
+type PairName = 'hasOrder' | 'isOvertime' | 'isProcessOvertime' | 'isUpdateSystem';
+type Answer = (v: string, clear: boolean) => void;
 
 const built = new WeakMap<FormCtx, FaultFields>();
 
@@ -110,12 +106,12 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
   const hasOrder = radioPair(row(form, '存在工单', { star: true }).body, {
     name: 'hasOrder',
     required: '存在工单不能为空',
-    onPick: (v) => apply.hasOrder(v, true),
+    onPick: (v) => answers.hasOrder(v, true),
   });
   const orderNumber = text('工单号', 'orderNumber', { hidden: true });
   const recievePerson = text('接单员', 'recievePerson', { hidden: true });
   const overtimeRow = row(form, '超时接单', { hidden: true });
-  const isOvertime = radioPair(overtimeRow.body, { name: 'isOvertime', onPick: (v) => apply.isOvertime(v, true) });
+  const isOvertime = radioPair(overtimeRow.body, { name: 'isOvertime', onPick: (v) => answers.isOvertime(v, true) });
   const overtimeReason = area3('接单超时原因', 'overtimeReason', true);
   textInput(row(form, '故障名称', { star: true }).body, {
     name: 'troubleName',
@@ -136,8 +132,7 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
   const typeBox = textInput(typeRow.body, { name: '', placeholder: mode === 'add' ? '请选择故障类别' : '' });
   typeBox.removeAttribute('name');
   typeBox.readOnly = true;
-  const typeList = doc.createElement('div');
-  typeList.className = 'mt-types';
+  const typeList = el(doc, 'div', 'mt-types');
   if (mode === 'add') {
     typeList.setAttribute('data-radio', 'troubleType');
     setRequired(typeList, '故障类别不能为空');
@@ -160,21 +155,24 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
   });
   const isProcessOvertime = radioPair(row(form, '超时处理').body, {
     name: 'isProcessOvertime',
-    onPick: (v) => apply.isProcessOvertime(v, true),
+    onPick: (v) => answers.isProcessOvertime(v, true),
   });
-  const reasonTypeRow = row(form, '超时原因类型', { star: true, hidden: true });
+  const reasonTypeRow = row(form, '超时原因类型', { hidden: true });
   const reasonType = selectField(reasonTypeRow.body, { name: 'recoveryOvertimeReasonType' });
-  const reasonTypeStar = reasonTypeRow.row.querySelector<HTMLElement>('.star')!;
+  // Its red star shows only while the type is required.
+  const reasonTypeStar = el(doc, 'span', 'star', '*');
+  reasonTypeRow.head.prepend(reasonTypeStar);
   const recoveryReason = area3('恢复超时原因', 'recoveryOvertimeReason', true);
   const isUpdateSystem = radioPair(row(form, '更新综资').body, {
     name: 'isUpdateSystem',
-    onPick: (v) => apply.isUpdateSystem(v, true),
+    onPick: (v) => answers.isUpdateSystem(v, true),
   });
   const resourceChange = area3('综资变更情况', 'resourceChange', true, 2);
   text('处理人', 'partPerson', { placeholder: '请输入处理人' });
   const section = recordFiles(ctx, form, mode);
 
-  const apply: FaultFields['apply'] = {
+  /** `changeDom`: what the 存在工单 and 超时接单 answers show, hide, clear and require. */
+  const changeDom: Record<'hasOrder' | 'isOvertime', Answer> = {
     hasOrder(v, clear) {
       const yes = v === '1';
       show([orderNumber.row, recievePerson.row, overtimeRow.row], yes);
@@ -191,20 +189,27 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
       overtimeReason.row.hidden = v !== '1';
       if (clear && v === '0') overtimeReason.field.value = '';
     },
-    isProcessOvertime(v, clear) {
-      const yes = v === '1';
-      show([reasonTypeRow.row, recoveryReason.row], yes);
-      reasonTypeStar.hidden = !yes;
-      setRequired(reasonType, yes ? '超时原因类型不能为空' : null);
-      if (clear && !yes) {
-        reasonType.value = '';
-        recoveryReason.field.value = '';
-      }
-    },
-    isUpdateSystem(v, clear) {
-      resourceChange.row.hidden = v !== '1';
-      if (clear && v === '0') resourceChange.field.value = '';
-    },
+  };
+  /** `selectValue`: 超时处理 是 shows and requires 超时原因类型 beside 恢复超时原因. */
+  const selectValue: Answer = (v, clear) => {
+    const yes = v === '1';
+    show([reasonTypeRow.row, recoveryReason.row], yes);
+    reasonTypeStar.hidden = !yes;
+    setRequired(reasonType, yes ? '超时原因类型不能为空' : null);
+    if (clear && !yes) {
+      reasonType.value = '';
+      recoveryReason.field.value = '';
+    }
+  };
+  /** `shows`: 更新综资 是 shows 综资变更情况. */
+  const shows: Answer = (v, clear) => {
+    resourceChange.row.hidden = v !== '1';
+    if (clear && v === '0') resourceChange.field.value = '';
+  };
+  const answers: FaultFields['answers'] = {
+    ...changeDom,
+    isProcessOvertime: selectValue,
+    isUpdateSystem: shows,
   };
   reasonTypeStar.hidden = true;
   if (mode === 'add') isProcessOvertime.set('0');
@@ -218,7 +223,7 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
     isOvertime,
     isProcessOvertime,
     isUpdateSystem,
-    apply,
+    answers,
     types: [],
     typeBox,
     section,
@@ -236,8 +241,8 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
       .join(',');
   };
   for (const option of [...typeSource.options]) {
-    const label = doc.createElement('label');
-    const box = doc.createElement('input');
+    const label = el(doc, 'label');
+    const box = el(doc, 'input');
     box.type = 'checkbox';
     box.name = 'troubleType';
     box.value = option.value;
@@ -251,7 +256,7 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
   return area;
 }
 
-function fill(ctx: FormCtx, r: AnyRecord): void {
+function fill(ctx: FormCtx, r: TroubleRecord): void {
   const f = built.get(ctx);
   if (!f) return;
   fillByName(ctx, r);
@@ -260,7 +265,7 @@ function fill(ctx: FormCtx, r: AnyRecord): void {
     const value = anyText(r[name]);
     if (value !== '1' && value !== '0') continue;
     f[name].set(value);
-    f.apply[name](value, false);
+    f.answers[name](value, false);
   }
   const chosen = new Set(anyText(r.troubleType).split(',').filter(Boolean));
   for (const box of f.types) box.checked = chosen.has(box.value);
@@ -278,8 +283,8 @@ function checkAfter(ctx: FormCtx): boolean {
   return true;
 }
 
-function draw(page: Page, body: HTMLElement, r: AnyRecord): void {
-  const is = (name: string) => anyText(r[name]) === '1';
+function draw(page: Page, body: HTMLElement, r: TroubleRecord): void {
+  const is = (name: keyof TroubleRecord) => anyText(r[name]) === '1';
   shownText(body, '所在区域', r.areaName);
   shownText(body, '故障日期', r.troubleTime);
   shownRadio(body, '存在工单', r.hasOrder);
@@ -310,17 +315,21 @@ function draw(page: Page, body: HTMLElement, r: AnyRecord): void {
   shownPhotos(page, body, attachmentsOf(r.attachments));
 }
 
-export const FAULT_SCREENS = {
+/** `region`: the fault screens' fill of the area select, as the other kinds fill theirs. */
+const region = (area: AreaSelect) => area.ragion();
+
+const FAULT_SCREENS = {
   kind: 'trouble',
-  folder: 'model/maintain/faultRecord/',
+  folder: SCREEN_FOLDER.trouble,
   add: { name: 'faultRecordAdd', title: '故障上报', saveOn: 'down' },
   edit: { name: 'faultRecordEdit', title: '故障编辑', saveOn: 'tap', idParam: 'did' },
   detail: { name: 'faultRecordDetail', title: '故障详情' },
   build,
+  areas: region,
   fill,
   checkAfter,
   draw,
-} satisfies FamilySettings;
+} satisfies FamilySettings<TroubleRecord>;
 
 export type FaultScreen = 'faultRecordAdd' | 'faultRecordEdit' | 'faultRecordDetail';
 

@@ -2,50 +2,53 @@
 // with the categories that follow the chosen item, the hazard-found switch and the hazard rows.
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import type { Attachment } from '../base/contract';
+import { el } from '../base/kit';
 import { anyText } from '../base/text';
-import { type AnyRecord, type Attachment, attachmentsOf, DICT, type DictEntry, detailsOf, dictEntriesOf } from './api';
 import {
-  type AreaSelect,
+  attachmentsOf,
+  DICT,
+  type DictEntry,
+  detailsOf,
+  dictEntriesOf,
+  type InspectionRecord,
+  type RiskDetail,
+  SCREEN_FOLDER,
+} from './api';
+import { type AreaSelect, areaSelect } from './area';
+import { dateField, hotlineDateNew } from './dates';
+import { shownHazard, shownPhotos, shownRadio, shownText } from './detail';
+import {
   addOption,
-  areaSelect,
   button,
-  dateField,
-  deleteFile,
-  type FamilySettings,
-  type FormCtx,
-  familyScreen,
-  fillByName,
   fillDict,
   followingRow,
   hiddenInput,
   labelControls,
-  MAX_FILE_BYTES,
-  type Mode,
-  make,
-  NOT_IMAGE_TEXT,
-  type PictureSection,
-  placeField,
   type RadioPair,
   radioPair,
-  recordFiles,
   row,
   selectField,
   setRequired,
-  shownHazard,
-  shownPhotos,
-  shownRadio,
-  shownText,
-  TOO_LARGE_TEXT,
   textArea,
   textInput,
   yesNoSelect,
-} from './form';
+} from './fields';
+import { type FamilySettings, type FormCtx, familyScreen, fillByName, type Mode } from './formScreen';
+import { placeField } from './location';
+import {
+  deleteFile,
+  MAX_FILE_BYTES,
+  NOT_IMAGE_TEXT,
+  type PictureSection,
+  recordFiles,
+  TOO_LARGE_TEXT,
+} from './pictures';
 
 /** One hazard row of the edit screen. */
 interface HazardRow {
-  el: HTMLElement;
+  block: HTMLElement;
   id: HTMLInputElement;
-  riskType: HTMLSelectElement;
   /** The row's required fields with their messages. */
   required: [HTMLElement, string][];
   followers: { follower: ReturnType<typeof followingRow>; message: string }[];
@@ -69,26 +72,26 @@ const built = new WeakMap<FormCtx, InspectionFields>();
 function reindex(f: InspectionFields): void {
   f.rows.forEach((r, i) => {
     const fields = [
-      ...r.el.querySelectorAll<HTMLInputElement>('[data-base]'),
-      ...r.followers.map((x) => x.follower.field()).filter((x): x is HTMLElement => !!x),
+      ...r.block.querySelectorAll<HTMLInputElement>('[data-base]'),
+      ...r.followers.map((x) => x.follower.field()).filter((x): x is HTMLInputElement => !!x),
     ];
-    for (const el of fields) (el as HTMLInputElement).name = `details[${i}].${el.dataset.base}`;
+    for (const field of fields) field.name = `details[${i}].${field.dataset.base}`;
   });
 }
 
 function setRowRequired(r: HazardRow, on: boolean): void {
-  for (const [el, message] of r.required) setRequired(el, on ? message : null);
+  for (const [field, message] of r.required) setRequired(field, on ? message : null);
   for (const { follower, message } of r.followers) {
-    const el = follower.field();
-    if (el) setRequired(el, on ? message : null);
+    const field = follower.field();
+    if (field) setRequired(field, on ? message : null);
   }
 }
 
 function storedLines(ctx: FormCtx, parent: HTMLElement, list: Attachment[]): void {
   const doc = parent.ownerDocument;
   for (const att of list) {
-    const line = make(doc, 'div', 'mt-stored-line');
-    const name = make(doc, 'span', 'mt-file-name', att.name);
+    const line = el(doc, 'div', 'mt-stored-line');
+    const name = el(doc, 'span', 'mt-file-name', anyText(att.name));
     const remove = button(doc, 'mt-remove-line', '删除');
     remove.addEventListener('click', () => {
       void deleteFile(ctx.page, att.id).then((gone) => {
@@ -96,7 +99,7 @@ function storedLines(ctx: FormCtx, parent: HTMLElement, list: Attachment[]): voi
       });
     });
     line.append(name, remove);
-    hiddenInput(line, 'filesize', att.filesSize ?? '');
+    hiddenInput(line, 'filesize', anyText(att.filesSize));
     parent.append(line);
   }
 }
@@ -104,7 +107,7 @@ function storedLines(ctx: FormCtx, parent: HTMLElement, list: Attachment[]): voi
 /** A row's picture field: one picture, the one chosen last. */
 function rowPicture(ctx: FormCtx, parent: HTMLElement, label: string, base: string, stored: Attachment[]): void {
   const { body } = row(parent, label, { stacked: true });
-  const input = parent.ownerDocument.createElement('input');
+  const input = el(parent.ownerDocument, 'input');
   input.type = 'file';
   input.accept = 'image/*';
   input.dataset.base = base;
@@ -126,31 +129,31 @@ function rowPicture(ctx: FormCtx, parent: HTMLElement, label: string, base: stri
   storedLines(ctx, body, stored);
 }
 
-function hazardRow(ctx: FormCtx, f: InspectionFields, data: AnyRecord | null): HazardRow {
+function hazardRow(ctx: FormCtx, f: InspectionFields, data: RiskDetail | null): HazardRow {
   const doc = ctx.form.ownerDocument;
-  const el = make(doc, 'div', 'mt-block');
-  const head = make(doc, 'div', 'mt-block-title');
+  const block = el(doc, 'div', 'mt-block');
+  const head = el(doc, 'div', 'mt-block-title');
   const removeBtn = button(doc, 'mt-rowbtn outline-button', '删除');
-  head.append(removeBtn, make(doc, 'span', '', '隐患明细'));
-  el.append(head);
-  const v = (name: string) => (data ? anyText(data[name]) : '');
-  const based = <T extends HTMLElement>(ctrl: T, base: string): T => {
+  head.append(removeBtn, el(doc, 'span', '', '隐患明细'));
+  block.append(head);
+  const v = (name: keyof RiskDetail) => (data ? anyText(data[name]) : '');
+  /** The row's field under its name without the index. */
+  const based = <T extends HTMLElement>(ctrl: T, base: keyof RiskDetail): T => {
     ctrl.dataset.base = base;
     return ctrl;
   };
   const required: [HTMLElement, string][] = [];
-  const need = <T extends HTMLElement>(ctrl: T, message: string): T => {
+  const mark = <T extends HTMLElement>(ctrl: T, message: string): T => {
     required.push([ctrl, message]);
     setRequired(ctrl, message);
     return ctrl;
   };
 
-  const id = based(hiddenInput(el, 'id', v('id')), 'id');
-  const fillingDate = need(
+  const id = based(hiddenInput(block, 'id', v('id')), 'id');
+  const fillingDate = mark(
     based(
-      dateField(ctx, row(el, '上报日期：', { star: true }).body, {
+      hotlineDateNew(ctx, row(block, '上报日期：', { star: true }).body, {
         name: 'fillingDate',
-        type: 'date',
         placeholder: '请选择日期',
         value: v('fillingDate'),
       }),
@@ -158,22 +161,22 @@ function hazardRow(ctx: FormCtx, f: InspectionFields, data: AnyRecord | null): H
     ),
     '上报日期不能为空',
   );
-  const riskType = need(
-    based(selectField(row(el, '隐患类别', { star: true }).body, { name: 'riskType', blank: false }), 'riskType'),
+  const riskType = mark(
+    based(selectField(row(block, '隐患类别', { star: true }).body, { name: 'riskType', blank: false }), 'riskType'),
     '隐患类别不能为空',
   );
   for (const t of f.types) addOption(riskType, t.value, t.label);
   riskType.value = v('riskType');
   if (!v('riskType')) riskType.selectedIndex = -1;
-  const place = placeField(ctx, el, '具体位置：', {
+  const place = placeField(ctx, block, '具体位置：', {
     name: 'riskPlace',
     placeholder: '请选择具体位置',
     value: v('riskPlace'),
   });
-  need(based(place, 'riskPlace'), '具体位置不能为空');
-  const description = need(
+  mark(based(place, 'riskPlace'), '具体位置不能为空');
+  const description = mark(
     based(
-      textInput(row(el, '隐患描述：', { star: true }).body, {
+      textInput(row(block, '隐患描述：', { star: true }).body, {
         name: 'riskDescription',
         placeholder: '请输入隐患描述',
         max: 20,
@@ -183,17 +186,16 @@ function hazardRow(ctx: FormCtx, f: InspectionFields, data: AnyRecord | null): H
     ),
     '隐患描述不能为空',
   );
-  const yesNo = (label: string, name: string) =>
-    need(
-      based(yesNoSelect(row(el, label, { star: true }).body, { name, value: v(name) }), name),
+  const yesNo = (label: string, name: 'isCompleteRectification' | 'isUpdateSystem') =>
+    mark(
+      based(yesNoSelect(row(block, label, { star: true }).body, { name, value: v(name) }), name),
       `${label.replace(/[:：]$/, '')}不能为空`,
     );
   const isComplete = yesNo('是否完成整改', 'isCompleteRectification');
   const completeTime = followingRow(isComplete, 'detach', '整改时间不能为空', (parent) =>
     based(
-      dateField(ctx, row(parent, '完成整改日期：', { star: true }).body, {
+      hotlineDateNew(ctx, row(parent, '完成整改日期：', { star: true }).body, {
         name: 'completeTime',
-        type: 'date',
         placeholder: '完成整改时间',
         required: '整改时间不能为空',
         value: v('completeTime'),
@@ -214,8 +216,12 @@ function hazardRow(ctx: FormCtx, f: InspectionFields, data: AnyRecord | null): H
       'changeResource',
     ),
   );
-  const plain = (label: string, name: string, o: { area?: boolean; max?: number; placeholder: string }) => {
-    const r = row(el, label, { stacked: o.area });
+  const plain = (
+    label: string,
+    name: keyof RiskDetail & string,
+    o: { area?: boolean; max?: number; placeholder: string },
+  ) => {
+    const r = row(block, label, { stacked: o.area });
     const options = { name, placeholder: o.placeholder, max: o.max, value: v(name) };
     return based(o.area ? textArea(r.body, options) : textInput(r.body, options), name);
   };
@@ -224,17 +230,16 @@ function hazardRow(ctx: FormCtx, f: InspectionFields, data: AnyRecord | null): H
   plain('整改情况：', 'rectification', { area: true, placeholder: '整改情况' });
   const reporter = plain('填报人：', 'fieldPersonnel', { max: 12, placeholder: '填报人' });
   plain('备注：', 'remark', { area: true, max: 100, placeholder: '备注' });
-  rowPicture(ctx, el, '隐患图片(可上传多张)', 'riskFiles', attachmentsOf(data?.riskAttachments));
-  rowPicture(ctx, el, '处理后照片', 'completedFiles', attachmentsOf(data?.completedAttachments));
+  rowPicture(ctx, block, '隐患图片(可上传多张)', 'riskFiles', attachmentsOf(data?.riskAttachments));
+  rowPicture(ctx, block, '处理后照片', 'completedFiles', attachmentsOf(data?.completedAttachments));
   const addBtn = button(doc, 'mt-rowbtn mt-rowadd outline-button', '新增');
-  el.append(addBtn);
+  block.append(addBtn);
   completeTime.sync();
   changeResource.sync();
 
   const me: HazardRow = {
-    el,
+    block,
     id,
-    riskType,
     required,
     followers: [
       { follower: completeTime, message: '整改时间不能为空' },
@@ -253,24 +258,28 @@ function hazardRow(ctx: FormCtx, f: InspectionFields, data: AnyRecord | null): H
       }
     },
   };
-  addBtn.addEventListener('click', () => addRow(ctx, f, null));
-  removeBtn.addEventListener('click', () => {
-    if (f.rows.length <= 1) return;
-    f.rows.splice(f.rows.indexOf(me), 1);
-    el.remove();
-    reindex(f);
-  });
+  addBtn.addEventListener('click', () => addFun(ctx, f, null));
+  removeBtn.addEventListener('click', () => removeThisTr(f, me));
   return me;
 }
 
-function addRow(ctx: FormCtx, f: InspectionFields, data: AnyRecord | null): HazardRow {
+/** `addFun`: a hazard row at the end of the list, blank or filled from a stored row. */
+function addFun(ctx: FormCtx, f: InspectionFields, data: RiskDetail | null): HazardRow {
   const r = hazardRow(ctx, f, data);
   f.rows.push(r);
-  f.holder?.append(r.el);
-  labelControls(r.el);
+  f.holder?.append(r.block);
+  labelControls(r.block);
   setRowRequired(r, f.hasRisk.value() === '1' || f.hasRisk.value() === '');
   reindex(f);
   return r;
+}
+
+/** `removeThisTr`: the row and all it holds leave; the rows after it move up. The last row stays. */
+function removeThisTr(f: InspectionFields, r: HazardRow): void {
+  if (f.rows.length <= 1) return;
+  f.rows.splice(f.rows.indexOf(r), 1);
+  r.block.remove();
+  reindex(f);
 }
 
 /** The hazard-found switch of the edit screen. */
@@ -290,12 +299,15 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
   hiddenInput(form, 'id');
   hiddenInput(form, 'isApp');
   const area = areaSelect(ctx, form, { hiddenNames: ['cityId', 'countyId'] });
-  dateField(ctx, row(form, '巡检日期', { star: true }).body, {
-    name: 'inspectionTime',
-    type: 'datetime',
-    placeholder: '请选择日期',
-    required: '巡检日期不能为空',
-  });
+  /** `inspectionDate`: the inspection's date and time. */
+  const inspectionDate = () =>
+    dateField(ctx, row(form, '巡检日期', { star: true }).body, {
+      name: 'inspectionTime',
+      type: 'datetime',
+      placeholder: '请选择日期',
+      required: '巡检日期不能为空',
+    });
+  inspectionDate();
   const item = selectField(row(form, '巡检项目', { star: true }).body, {
     name: 'inspectionItem',
     required: '巡检项目不能为空',
@@ -314,7 +326,7 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
     retap: true,
     onPick: (value) => dangersFound(f, value),
   });
-  const holder = mode === 'edit' ? make(form.ownerDocument, 'div', 'mt-rows') : null;
+  const holder = mode === 'edit' ? el(form.ownerDocument, 'div', 'mt-rows') : null;
   if (holder) form.append(holder);
   textArea(row(form, '巡检情况', { stacked: true }).body, { name: 'situation', max: 100, placeholder: '请输入' });
   textInput(row(form, '巡检人员').body, { name: 'inspectionPerson', max: 15, placeholder: '请输入' });
@@ -322,19 +334,20 @@ async function build(ctx: FormCtx, mode: Mode): Promise<AreaSelect> {
   const f: InspectionFields = { area, itemType, hasRisk, section, rows: [], holder, types: [] };
   built.set(ctx, f);
   if (mode === 'add') hasRisk.set('1');
-  else addRow(ctx, f, null);
+  else addFun(ctx, f, null);
 
-  // The categories follow the chosen item: its value names their dictionary.
-  item.addEventListener('change', () => {
+  /** `abc`: the categories follow the chosen item, whose value names their dictionary. */
+  const abc = () => {
     itemType.replaceChildren();
     void fillDict(ctx, itemType, item.value);
-  });
+  };
+  item.addEventListener('change', abc);
   await fillDict(ctx, item, DICT.inspectionItem);
   if (mode === 'add') await fillDict(ctx, itemType, DICT.inspectionDefaultType);
   return area;
 }
 
-async function fill(ctx: FormCtx, r: AnyRecord): Promise<void> {
+async function fill(ctx: FormCtx, r: InspectionRecord): Promise<void> {
   const f = built.get(ctx);
   if (!f) return;
   await fillDict(ctx, f.itemType, anyText(r.inspectionItem), anyText(r.itemType));
@@ -342,14 +355,14 @@ async function fill(ctx: FormCtx, r: AnyRecord): Promise<void> {
   f.area.setStored(anyText(r.cityId), anyText(r.countyId));
   f.types = dictEntriesOf(r.typeDicts);
   const details = detailsOf(r.details);
-  for (const old of f.rows.splice(0)) old.el.remove();
-  if (details.length === 0) addRow(ctx, f, null);
-  for (const d of details) addRow(ctx, f, d);
+  for (const old of f.rows.splice(0)) old.block.remove();
+  if (details.length === 0) addFun(ctx, f, null);
+  for (const d of details) addFun(ctx, f, d);
   f.section.setStored(attachmentsOf(r.attachments));
   const answer = anyText(r.hasRisk);
   f.hasRisk.set(answer);
   if (f.holder) f.holder.hidden = answer !== '1';
-  for (const row of f.rows) setRowRequired(row, answer === '1');
+  for (const hazard of f.rows) setRowRequired(hazard, answer === '1');
 }
 
 /** Names follow the rows' places at the moment of the save. */
@@ -359,7 +372,7 @@ function check(ctx: FormCtx): boolean {
   return true;
 }
 
-function draw(page: Page, body: HTMLElement, r: AnyRecord): void {
+function draw(page: Page, body: HTMLElement, r: InspectionRecord): void {
   shownText(body, '所在区域', r.areaName);
   shownText(body, '巡检日期', r.inspectionTime);
   shownText(body, '巡检项目', r.inspectionItemLabel);
@@ -369,8 +382,8 @@ function draw(page: Page, body: HTMLElement, r: AnyRecord): void {
   shownRadio(body, '是否发现隐患', r.hasRisk);
   const doc = body.ownerDocument;
   for (const d of detailsOf(r.details)) {
-    const block = make(doc, 'div', 'mt-block');
-    block.append(make(doc, 'div', 'mt-block-title', '隐患明细'));
+    const block = el(doc, 'div', 'mt-block');
+    block.append(el(doc, 'div', 'mt-block-title', '隐患明细'));
     shownHazard(page, block, d, '填报人：');
     body.append(block);
   }
@@ -379,9 +392,9 @@ function draw(page: Page, body: HTMLElement, r: AnyRecord): void {
   shownPhotos(page, body, attachmentsOf(r.attachments));
 }
 
-export const INSPECTION_SCREENS = {
+const INSPECTION_SCREENS = {
   kind: 'inspection',
-  folder: 'model/maintain/inspectionRecord/',
+  folder: SCREEN_FOLDER.inspection,
   add: { name: 'inspectionRecordAdd', title: '巡检上报', saveOn: 'down' },
   edit: { name: 'inspectionRecordEdit', title: '巡检编辑', saveOn: 'down', idParam: 'did' },
   detail: { name: 'inspectionRecordDetails', title: '巡检详情' },
@@ -389,7 +402,7 @@ export const INSPECTION_SCREENS = {
   fill,
   check,
   draw,
-} satisfies FamilySettings;
+} satisfies FamilySettings<InspectionRecord>;
 
 export type InspectionScreen = 'inspectionRecordAdd' | 'inspectionRecordEdit' | 'inspectionRecordDetails';
 

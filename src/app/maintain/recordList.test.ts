@@ -119,13 +119,17 @@ describe('maintenance record lists', () => {
     expect(world.storage.getItem('myProjectsAll')).toBe('0');
   });
 
-  it('a refused deletion keeps the rows and does not reload', async () => {
+  it.each([
+    ['refused', { resultCode: 500, resultMessage: '无权删除' }, '无权删除'],
+    ['not transferred', failure('network'), '正在加载中，请稍后...'],
+  ])('a deletion %s alerts, keeps the rows and does not reload', async (_n, reply, message) => {
     const { world, items } = await open('faultRecordList', () => rowsOf(2));
-    world.reply(KIND_PATHS.trouble.remove, { resultCode: 500, resultMessage: '无权删除' });
+    world.reply(KIND_PATHS.trouble.remove, reply);
     items()[0].querySelectorAll('button')[2].click();
     await flush(10);
     await settle();
-    expect(world.alerts()).toEqual(['无权删除']);
+    expect(world.dialogs.filter((d) => d.kind === 'alert')).toMatchObject([{ message, title: '系统提示' }]);
+    expect(world.toasts()).toEqual([]);
     expect(world.sent(KIND_PATHS.trouble.list)).toHaveLength(1);
     expect(items()).toHaveLength(2);
   });

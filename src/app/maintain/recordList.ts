@@ -3,20 +3,18 @@
 
 import './maintain.css';
 import type { Page, ScreenModule } from '../../runtime/bridge';
+import { el, need } from '../base/kit';
+import { LOAD, PROMPT_TEXT, request } from '../base/request';
 import { anyText } from '../base/text';
-import {
-  checkData,
-  codeIs,
-  type Envelope,
-  PublicUrl,
-  postWithToken,
-  promptMsg,
-  REQUEST_TIMEOUT_MS,
-  refreshHome,
-} from '../shell/Public';
+import { bindBack, bindSearchRow, emptySign, openScreen } from '../base/ui';
+import { refreshHome } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
-import { type AnyRecord, attachmentsOf, KIND_PATHS, type Kind, LIST_KEYS } from './api';
-import { attachmentUrl, shownYesNo } from './form';
+import { type AnyRecord, attachmentsOf, KIND_EP, type Kind, LIST_KEYS, SCREEN_FOLDER } from './api';
+import { shownYesNo } from './fields';
+import { attachmentUrl } from './pictures';
+
+/** A failed page transfer: "系统错误!" and the loading prompt, titled "系统提示". */
+export const PAGE_TRANSFER_ALERT = `系统错误!${PROMPT_TEXT}`;
 
 interface ListKind {
   path: string;
@@ -36,7 +34,7 @@ interface ListKind {
 
 export const LIST_KINDS = {
   dangerRecordList: {
-    path: 'model/maintain/dangerRecord/dangerRecordList',
+    path: `${SCREEN_FOLDER.risk}dangerRecordList`,
     title: '隐患记录',
     placeholder: '请输入隐患区域',
     kind: 'risk',
@@ -47,13 +45,13 @@ export const LIST_KINDS = {
       ['隐患描述：', 'riskDescription'],
     ],
     pictures: ['隐患图片：', 'riskAttachments'],
-    add: 'model/maintain/dangerRecord/dangerRecordAdd',
-    detail: 'model/maintain/dangerRecord/dangerRecordDetail',
-    edit: ['model/maintain/dangerRecord/dangerRecordEdit', 'cid', '正在加载...'],
-    picture: ['model/maintain/dangerRecord/dangerRecordTu', 'hid'],
+    add: `${SCREEN_FOLDER.risk}dangerRecordAdd`,
+    detail: `${SCREEN_FOLDER.risk}dangerRecordDetail`,
+    edit: [`${SCREEN_FOLDER.risk}dangerRecordEdit`, 'cid', '正在加载...'],
+    picture: [`${SCREEN_FOLDER.risk}dangerRecordTu`, 'hid'],
   },
   faultRecordList: {
-    path: 'model/maintain/faultRecord/faultRecordList',
+    path: `${SCREEN_FOLDER.trouble}faultRecordList`,
     title: '故障记录',
     placeholder: '请输入故障区域',
     kind: 'trouble',
@@ -63,13 +61,13 @@ export const LIST_KINDS = {
       ['故障时间：', 'troubleTime'],
     ],
     pictures: ['现场图片：', 'attachments'],
-    add: 'model/maintain/faultRecord/faultRecordAdd',
-    detail: 'model/maintain/faultRecord/faultRecordDetail',
-    edit: ['model/maintain/faultRecord/faultRecordEdit', 'did', undefined],
-    picture: ['model/maintain/faultRecord/zoomTu', 'cid'],
+    add: `${SCREEN_FOLDER.trouble}faultRecordAdd`,
+    detail: `${SCREEN_FOLDER.trouble}faultRecordDetail`,
+    edit: [`${SCREEN_FOLDER.trouble}faultRecordEdit`, 'did', undefined],
+    picture: [`${SCREEN_FOLDER.trouble}zoomTu`, 'cid'],
   },
   inspectionRecordAreaList: {
-    path: 'model/maintain/inspectionRecord/inspectionRecordAreaList',
+    path: `${SCREEN_FOLDER.inspection}inspectionRecordAreaList`,
     title: '巡检记录',
     placeholder: '请输入巡检区域',
     kind: 'inspection',
@@ -81,10 +79,10 @@ export const LIST_KINDS = {
     ],
     hasRiskLine: true,
     pictures: ['现场图片：', 'attachments'],
-    add: 'model/maintain/inspectionRecord/inspectionRecordAdd',
-    detail: 'model/maintain/inspectionRecord/inspectionRecordDetails',
-    edit: ['model/maintain/inspectionRecord/inspectionRecordEdit', 'did', undefined],
-    picture: ['model/maintain/inspectionRecord/inspectionTu', 'fid'],
+    add: `${SCREEN_FOLDER.inspection}inspectionRecordAdd`,
+    detail: `${SCREEN_FOLDER.inspection}inspectionRecordDetails`,
+    edit: [`${SCREEN_FOLDER.inspection}inspectionRecordEdit`, 'did', undefined],
+    picture: [`${SCREEN_FOLDER.inspection}inspectionTu`, 'fid'],
   },
 } satisfies Record<string, ListKind>;
 
@@ -93,65 +91,51 @@ export type ListName = keyof typeof LIST_KINDS;
 const listMarkup = (k: ListKind) =>
   `<header class="bar"><button type="button" class="bar-back" id="back" aria-label="返回"></button><h1 class="bar-title">${k.title}</h1><button type="button" class="bar-action" id="addBtn">新增</button></header>
 <div class="search-bar"><div class="search-field"><input type="search" class="search-input" id="searchText" placeholder="${k.placeholder}" enterkeyhint="search"><button type="button" id="searchBtn" class="search-icon" aria-label="搜索"></button></div></div>
-<div class="mt-scroll" id="scroller"><ul class="mt-list" id="list"></ul>
-<div class="empty-state list-empty" id="empty" hidden><svg viewBox="0 0 120 96" width="120" height="96" aria-hidden="true"><rect x="18" y="22" width="84" height="60" rx="6" fill="#e8ebf0"/><rect x="30" y="36" width="44" height="6" rx="3" fill="#cfd5de"/><rect x="30" y="50" width="60" height="6" rx="3" fill="#cfd5de"/></svg><p>暂无数据</p></div></div>`;
+<div class="mt-scroll" id="scroller"><ul class="mt-list" id="list"></ul></div>`;
 
 function line(doc: Document, label: string, value: Node | string): HTMLElement {
-  const p = doc.createElement('p');
-  p.className = 'mt-line';
-  const l = doc.createElement('span');
-  l.className = 'mt-line-label';
-  l.textContent = label;
-  const v = doc.createElement('span');
-  v.className = 'mt-line-value';
+  const p = el(doc, 'p', 'mt-line');
+  const v = el(doc, 'span', 'mt-line-value');
   v.append(value);
-  p.append(l, v);
+  p.append(el(doc, 'span', 'mt-line-label', label), v);
   return p;
 }
 
 function mountList(page: Page, k: ListKind): void {
   const { doc, rt } = page;
-  const search = doc.getElementById('searchText') as HTMLInputElement;
+  const search = need<HTMLInputElement>(doc, 'searchText');
   const LOADING = '正在加载...';
   const open = (path: string, params: Record<string, string>, waiting: string | undefined) =>
-    rt.screens.open(path, path, { params, waiting });
+    openScreen(page, path, params, { waiting, plain: true });
 
-  rt.screens.setBeforeBack(() => refreshHome(page));
-  doc.getElementById('back')!.addEventListener('click', () => rt.screens.back());
-  doc.getElementById('addBtn')!.addEventListener('click', () => open(k.add, {}, LOADING));
+  bindBack(page, () => refreshHome(page));
+  need(doc, 'addBtn').addEventListener('click', () => open(k.add, {}, LOADING));
 
   const renderRow = (r: AnyRecord): Node => {
     const id = anyText(r.id);
-    const li = doc.createElement('li');
-    li.className = 'mt-item';
+    const li = el(doc, 'li', 'mt-item');
     for (const [label, field] of k.lines) li.append(line(doc, label, anyText(r[field])));
     if (k.hasRiskLine) {
       const hasRisk = anyText(r.hasRisk);
-      const radios = doc.createElement('span');
+      const radios = el(doc, 'span');
       shownYesNo(radios, hasRisk);
       li.append(line(doc, '是否发现隐患：', radios));
       if (hasRisk === '1') li.append(line(doc, '发现隐患数量：', anyText(r.riskNum)));
       else if (hasRisk === '0') li.append(line(doc, '隐患数量：', '0'));
     }
     const pictures = attachmentsOf(r[k.pictures[1]]);
-    const thumbs = doc.createElement('span');
-    thumbs.className = 'mt-row-thumbs';
+    const thumbs = el(doc, 'span', 'mt-row-thumbs');
     if (pictures.length === 0) thumbs.textContent = '无';
     for (const att of pictures) {
-      const img = doc.createElement('img');
+      const img = el(doc, 'img', '', undefined, { alt: anyText(att.name) });
       img.src = attachmentUrl(page, att.id);
-      img.alt = att.name;
-      img.addEventListener('click', () => open(k.picture[0], { [k.picture[1]]: att.id }, LOADING));
+      img.addEventListener('click', () => open(k.picture[0], { [k.picture[1]]: anyText(att.id) }, LOADING));
       thumbs.append(img);
     }
     li.append(line(doc, k.pictures[0], thumbs));
-    const buttons = doc.createElement('div');
-    buttons.className = 'mt-item-buttons';
+    const buttons = el(doc, 'div', 'mt-item-buttons');
     const button = (text: string, onTap: () => void) => {
-      const b = doc.createElement('button');
-      b.type = 'button';
-      b.className = 'outline-button';
-      b.textContent = text;
+      const b = el(doc, 'button', 'outline-button', text, { type: 'button' });
       b.addEventListener('click', onTap);
       buttons.append(b);
     };
@@ -162,45 +146,47 @@ function mountList(page: Page, k: ListKind): void {
     return li;
   };
 
-  const list = pagedList<AnyRecord>(page, {
-    scroller: doc.getElementById('scroller')!,
-    list: doc.getElementById('list')!,
-    empty: doc.getElementById('empty')!,
+  const scroller = need(doc, 'scroller');
+  const empty = emptySign(doc);
+  empty.id = 'empty';
+  scroller.append(empty);
+  /**
+   * `addData`: asks a page with the search text and merges it into the rows. A refused page gets
+   * the shared check's alert and keeps the rows; a failed transfer alerts "系统错误!…".
+   */
+  const addData = pagedList<AnyRecord>(page, {
+    scroller,
+    list: need(doc, 'list'),
+    empty,
     keys: LIST_KEYS,
-    path: KIND_PATHS[k.kind].list,
+    path: KIND_EP[k.kind].list.path,
     fields: () => ({ areaName: search.value }),
     renderRow,
-    timeoutMs: REQUEST_TIMEOUT_MS,
+    timeoutMs: null,
     refused: 'check',
-    transfer: { alert: `系统错误!${promptMsg}` },
+    transfer: { alert: PAGE_TRANSFER_ALERT },
   });
 
   const searchAgain = () => {
-    list.scrollToTop();
-    list.reload();
+    addData.scrollToTop();
+    addData.reload();
   };
-  search.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' || e.keyCode === 13) {
-      e.preventDefault();
-      searchAgain();
-    }
-  });
-  doc.getElementById('searchBtn')!.addEventListener('click', searchAgain);
+  bindSearchRow(search, searchAgain, need(doc, 'searchBtn'));
   rt.screens.on('refreshfun', searchAgain);
 
+  /**
+   * `deleteByIds`: asks first; a deletion the server took tells its message and reloads. A
+   * refusal gets the shared check's alert, a failed transfer the loading prompt; the rows stay.
+   */
   async function deleteByIds(id: string): Promise<void> {
     if ((await rt.dialogs.confirm('确定要删除吗？', '系统提示', ['否', '是'])) !== 1) return;
-    const res = await postWithToken(page, PublicUrl + KIND_PATHS[k.kind].remove, { ids: id }, REQUEST_TIMEOUT_MS);
-    if (!res.ok) {
-      await rt.dialogs.alert(promptMsg, '系统提示');
-      return;
-    }
-    if (!checkData(page, res.data)) return;
-    await rt.dialogs.alert(anyText((res.data as Envelope).resultMessage), '系统提示');
-    if (codeIs(res.data, 200)) list.reload();
+    const out = await request(page, KIND_EP[k.kind].remove, { ids: id }, { ...LOAD, transfer: 'prompt' });
+    if (out.kind !== 'ok') return;
+    await rt.dialogs.alert(anyText(out.reply.resultMessage), '系统提示');
+    addData.reload();
   }
 
-  list.reload();
+  addData.reload();
 }
 
 export function screen(name: ListName): ScreenModule {
@@ -211,9 +197,9 @@ export function screen(name: ListName): ScreenModule {
 /* ------------------------------------------------------------------ picture screens */
 
 export const PICTURE_KINDS = {
-  dangerRecordTu: { path: 'model/maintain/dangerRecord/dangerRecordTu', title: '隐患图片', param: 'hid' },
-  zoomTu: { path: 'model/maintain/faultRecord/zoomTu', title: '故障图片', param: 'cid' },
-  inspectionTu: { path: 'model/maintain/inspectionRecord/inspectionTu', title: '巡检图片', param: 'fid' },
+  dangerRecordTu: { path: `${SCREEN_FOLDER.risk}dangerRecordTu`, title: '隐患图片', param: 'hid' },
+  zoomTu: { path: `${SCREEN_FOLDER.trouble}zoomTu`, title: '故障图片', param: 'cid' },
+  inspectionTu: { path: `${SCREEN_FOLDER.inspection}inspectionTu`, title: '巡检图片', param: 'fid' },
 } as const;
 
 export type PictureName = keyof typeof PICTURE_KINDS;
@@ -227,10 +213,9 @@ export function pictureScreen(name: PictureName): ScreenModule {
     markup: `<header class="bar"><button type="button" class="bar-back" id="back" aria-label="返回"></button><h1 class="bar-title">${k.title}</h1></header><div class="page-content"><img id="picture" class="mt-full" alt="${k.title}"></div>`,
     mount(page) {
       const { doc, rt } = page;
-      rt.screens.setBeforeBack(() => refreshHome(page));
-      doc.getElementById('back')!.addEventListener('click', () => rt.screens.back());
-      const url = attachmentUrl(page, anyText(page.params[k.param]));
-      const img = doc.getElementById('picture') as HTMLImageElement;
+      bindBack(page, () => refreshHome(page));
+      const url = attachmentUrl(page, page.params[k.param]);
+      const img = need<HTMLImageElement>(doc, 'picture');
       img.src = url;
       img.addEventListener('click', () => {
         try {

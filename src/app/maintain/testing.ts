@@ -2,10 +2,11 @@
 // into file inputs, the save and the parts it sent.
 
 import type { ScreenModule } from '../../runtime/bridge';
+import { need } from '../base/kit';
 import { FakeWorld, flush, mountWithFake } from '../testkit';
 import { AREA_LIST_PATH, type AreaItem, KIND_PATHS, type Kind } from './api';
 
-export const AREAS: AreaItem[] = [
+const AREAS: AreaItem[] = [
   { cityId: '430100', cityName: '长沙市', countyId: '430104', countyName: '岳麓区' },
   { cityId: '430200', cityName: '株洲市', countyId: '430202', countyName: '荷塘区' },
 ];
@@ -67,7 +68,7 @@ export const field = <T extends HTMLElement = HTMLInputElement>(doc: Document, n
 
 /** Taps "保存" (touch-down and tap alike) and lets the save run. */
 export async function save(doc: Document): Promise<void> {
-  const button = doc.getElementById('saveBtn')!;
+  const button = need(doc, 'saveBtn');
   button.dispatchEvent(new Event('pointerdown'));
   button.dispatchEvent(new Event('click'));
   await flush(20);
