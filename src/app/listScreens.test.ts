@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listCases as customers } from './custManage/listCases';
 import { listCases as flow } from './flow/listCases';
 import type { ListCase, Shown } from './listCase';
 import { REFUSAL } from './listCase';
 import { FakeWorld, failure, flush, mountWithFake } from './testkit';
 
-const CASES: ListCase[] = [...flow];
+const CASES: ListCase[] = [...flow, ...customers];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
