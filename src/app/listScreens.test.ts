@@ -3,9 +3,10 @@ import { listCases as customers } from './custManage/listCases';
 import { listCases as flow } from './flow/listCases';
 import type { ListCase, Shown } from './listCase';
 import { REFUSAL } from './listCase';
+import { listCases as reports } from './logwriting/listCases';
 import { FakeWorld, failure, flush, mountWithFake } from './testkit';
 
-const CASES: ListCase[] = [...flow, ...customers];
+const CASES: ListCase[] = [...flow, ...customers, ...reports];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

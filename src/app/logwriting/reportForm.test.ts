@@ -186,7 +186,7 @@ describe('the report forms', () => {
     f.fill('title', '日报');
     f.fill('recipientName', '王芳');
     await f.click('#submitBtn');
-    await flush(10);
+    await flush(40);
     const sent = world.sent(SAVE_PATH);
     expect(sent.map((r) => r.headers.token)).toEqual(['tok-1', 'tok-2']);
     expect(sent[1].multipart?.get('title')).toBe('日报');
