@@ -4,9 +4,10 @@ import { listCases as flow } from './flow/listCases';
 import type { ListCase, Shown } from './listCase';
 import { REFUSAL } from './listCase';
 import { listCases as reports } from './logwriting/listCases';
+import { listCases as assessments } from './question/listCases';
 import { FakeWorld, failure, flush, mountWithFake } from './testkit';
 
-const CASES: ListCase[] = [...flow, ...customers, ...reports];
+const CASES: ListCase[] = [...flow, ...customers, ...reports, ...assessments];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
