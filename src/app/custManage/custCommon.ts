@@ -7,7 +7,7 @@ import type { BodyKind, Endpoint, FieldsOf } from '../base/contract';
 import { el, need } from '../base/kit';
 import { ALERT_TITLE, request, SAVE } from '../base/request';
 import { anyText } from '../base/text';
-import { bindSearchRow } from '../base/ui';
+import { bindSearchRow, emptySign } from '../base/ui';
 import { type DictItem, SYS_DICT_PATH } from '../formkit/api';
 import { jumpControlCommon } from '../formkit/launchers';
 import { commonAjax } from '../shell/Public';
@@ -45,6 +45,8 @@ export function dialButton(page: Page, className: string, label: string, questio
 
 export interface CustListOptions<R extends Row> {
   keys: readonly [string, string];
+  /** The words of the empty-list sign. */
+  emptyText: string;
   path: string;
   fields: () => FormFields;
   renderRow(row: R): Node;
@@ -54,8 +56,8 @@ export interface CustListOptions<R extends Row> {
 }
 
 /**
- * The paged list of a customer screen's markup (`.cm-scroll`, `.cm-list`, `.cm-empty`), loading
- * at once; the search box (`.search-input`, `.search-icon`) reloads it from the top. A refused page
+ * The paged list of a customer screen's markup (`.cm-scroll`, `.cm-list`) with the empty-list
+ * sign under its rows, loading at once; the search box (`.search-input`, `.search-icon`) reloads it from the top. A refused page
  * gets the shared reply check and leaves the rows as they are; no list names a time limit.
  * Returns the list and the reload that the screen's other controls use.
  */
@@ -63,10 +65,13 @@ export function mountCustList<R extends Row>(
   page: Page,
   options: CustListOptions<R>,
 ): { list: PagedList<R>; reload: () => void } {
+  const scroller = one(page, '.cm-scroll');
+  const empty = emptySign(page.doc, options.emptyText, 'cm-empty');
+  scroller.append(empty);
   const list = pagedList<R>(page, {
-    scroller: one(page, '.cm-scroll'),
+    scroller,
     list: one(page, '.cm-list'),
-    empty: one(page, '.cm-empty'),
+    empty,
     keys: options.keys,
     path: options.path,
     fields: options.fields,

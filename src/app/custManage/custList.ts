@@ -102,6 +102,7 @@ export function mount(page: Page): void {
 
   // A failed transfer alerts "正在加载中，请稍后..." and the rows stay.
   const { reload } = mountCustList<Cust & Record<string, unknown>>(page, {
+    emptyText: '未找到相关结果',
     keys: CUST_LIST_KEYS,
     path: CUST_LIST_EP.path,
     fields: () => ({ ...fields() }),

@@ -33,6 +33,7 @@ export function mount(page: Page): void {
   const fields = (): CustList1Fields => ({ queryType, name: name.value, pageSize: '10' });
   // A failed transfer shows nothing.
   const { reload } = mountCustList<Cust & Record<string, unknown>>(page, {
+    emptyText: '暂无数据',
     keys: CUST_LIST1_KEYS,
     path: CUST_LIST_EP.path,
     fields: () => ({ ...fields() }),

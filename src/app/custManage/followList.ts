@@ -44,6 +44,7 @@ export function mount(page: Page): void {
   });
   // A failed transfer shows its own text in a toast.
   const { reload } = mountCustList<Contact & Record<string, unknown>>(page, {
+    emptyText: '暂无数据',
     keys: FOLLOW_KEYS,
     path: CONTACT_LIST_EP.path,
     fields: () => ({ ...fields() }),

@@ -53,6 +53,7 @@ export function mount(page: Page): void {
   const fields = (): LinkmanListFields => ({ name: name.value, phone: phone.value, custname: custname.value });
   // A failed transfer shows its own text in a toast.
   const { reload } = mountCustList<Linkman & Record<string, unknown>>(page, {
+    emptyText: '暂无数据',
     keys: LINKMAN_KEYS,
     path: LINKMAN_LIST_EP.path,
     fields: () => ({ ...fields() }),

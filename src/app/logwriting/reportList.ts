@@ -8,7 +8,7 @@ import type { Page, Params, ScreenModule } from '../../runtime/bridge';
 import { el } from '../base/kit';
 import { type Policy, request } from '../base/request';
 import { strictText } from '../base/text';
-import { bindBack, bindSearchRow, openScreen } from '../base/ui';
+import { bindBack, bindSearchRow, emptySign, openScreen } from '../base/ui';
 import { sanitizeLayout } from '../formkit/sanitize';
 import { type PagedList, pagedList } from '../shell/pagedList';
 import {
@@ -376,6 +376,9 @@ function markActive(s: ListState, unread: UnreadSwitch): void {
  */
 function kindList(s: ListState, unread: UnreadSwitch): () => PagedList<ReportRow> {
   const { doc } = s.page;
+  const scroller = one(doc, '.rp-scroll');
+  const empty = emptySign(doc, '暂无数据', 'rp-empty');
+  scroller.append(empty);
   let list: PagedList<ReportRow> | null = null;
   let listKind: ListKind | null = null;
   return () => {
@@ -383,9 +386,9 @@ function kindList(s: ListState, unread: UnreadSwitch): () => PagedList<ReportRow
     list?.destroy();
     listKind = s.active.value;
     list = pagedList<ReportRow>(s.page, {
-      scroller: one(doc, '.rp-scroll'),
+      scroller,
       list: one(doc, '.rp-list'),
-      empty: one(doc, '.rp-empty'),
+      empty,
       keys: [`${s.active.value}Pageback`, `${s.active.value}Allbadk`],
       path: s.screen.listPath,
       fields: () => ({ ...s.screen.fields(context(s)) }),
