@@ -4,8 +4,6 @@
 
 import { type Attachment, endpoint, isRecord, type RowsPage, recordOf, rowsOf } from '../base/contract';
 
-export type { Attachment } from '../base/contract';
-
 export const CUST_LIST_PATH = 'a/crm/cust/list';
 export const CUST_GET_PATH = 'a/crm/cust/get';
 export const CUST_SAVE_PATH = 'a/crm/cust/save';

@@ -15,8 +15,6 @@ import { type PagedList, type PagedListOptions, pagedList, type Row } from '../s
 import { countOf, dictEntriesOf, type QueryType } from './api';
 import './custManage.css';
 
-export type { Row } from '../shell/pagedList';
-
 /** The text, or `fallback` when it is empty. */
 export const orElse = (v: unknown, fallback: string): string => anyText(v) || fallback;
 

@@ -3,8 +3,6 @@
 
 import { type Attachment, endpoint, type PagedDatas, recordOf, rowsOf, type Text } from '../base/contract';
 
-export type { Attachment } from '../base/contract';
-
 /** Paths after the business base address. */
 export const SAVE_PATH = 'a/worksummary/worksummary/save';
 export const MY_LIST_PATH = 'a/worksummary/worksummary/allmyLog';

@@ -174,7 +174,7 @@ const context = (s: ListState): Context => ({
 /* ---------------------------------------------------------------- the "写日志" tab */
 
 /** A tile opens its form by path, without parameters. */
-export function openTilePage(page: Page, kind: SummaryType): void {
+function openTilePage(page: Page, kind: SummaryType): void {
   const path = FORM_SCREEN[kind];
   page.rt.screens.open(path, path, { waiting: '正在加载...' });
 }

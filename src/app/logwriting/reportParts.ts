@@ -18,7 +18,7 @@ export function avatar(doc: Document, name: string): HTMLElement {
   return a;
 }
 
-export interface CommentView {
+interface CommentView {
   /** The author's name. */
   name: string;
   /** The name of the author answered; empty for a comment on the report. */

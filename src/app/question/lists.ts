@@ -303,7 +303,7 @@ export const SHELLS: Record<string, ShellScreen> = {
 };
 
 /** The tab screens stand this far below the shell's top edge, under the header and the tab bar. */
-export const TAB_TOP = 87;
+const TAB_TOP = 87;
 
 export function mountShell(page: Page, shell: ShellScreen): void {
   const { doc, rt } = page;
