@@ -1,13 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listCases as constructionUnits } from './constructionUnits/listCases';
+import { listCases as custManage } from './custManage/listCases';
 import { listCases as financial } from './financial/listCases';
 import { listCases as flow } from './flow/listCases';
 import type { ListCase, Shown } from './listCase';
 import { REFUSAL } from './listCase';
+import { listCases as logwriting } from './logwriting/listCases';
 import { listCases as maintain } from './maintain/listCases';
+import { listCases as question } from './question/listCases';
 import { FakeWorld, failure, flush, mountWithFake } from './testkit';
 
-const CASES: ListCase[] = [...flow, ...financial, ...maintain, ...constructionUnits];
+const CASES: ListCase[] = [
+  ...flow,
+  ...financial,
+  ...maintain,
+  ...constructionUnits,
+  ...custManage,
+  ...logwriting,
+  ...question,
+];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import type { UploadResult } from '../../runtime/bridge';
+import { NO_CODE_TEXT, UNKNOWN_OUTCOME_TEXT } from '../base/request';
+import { encodeCredential } from '../shell/sessionStore';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import * as addFollow from './addFollow';
 import { CONTACT_SAVE_PATH } from './api';
@@ -174,5 +177,49 @@ describe('the follow-up visit form', () => {
     expect(tiles()).toBe(1);
     expect(w.transfer.uploads[0].fields).toMatchObject({ custid: 'c9', status: '1' });
     expect(w.log).not.toContain(`back ${SELF}`);
+  });
+
+  const body = (v: unknown) => ({ ok: true, status: 200, body: JSON.stringify(v) });
+  const USER = { id: 'u1001', token: 'fresh', name: '张伟', deptName: '综合办公室', deptid: 'd101', roleList: [] };
+  it.each<[string, (options: { headers?: Record<string, string> }) => UploadResult | Promise<UploadResult>, string[]]>([
+    ['another transfer status', () => ({ ok: false, status: 500, body: '' }), ['添加失败']],
+    ['status 200 without an envelope', () => ({ ok: true, status: 200, body: '<html>' }), [NO_CODE_TEXT]],
+    ['a refusal', () => body({ resultCode: 500, resultMessage: '客户已停用' }), ['客户已停用']],
+    ['a reply without a code', () => body({ datas: {} }), [NO_CODE_TEXT]],
+    [
+      'a body that went out without a reply',
+      () => ({ ok: false, status: 0, body: '', failure: 'timeout', sent: true }),
+      [UNKNOWN_OUTCOME_TEXT],
+    ],
+  ])('after %s the form stays open with its photo and says only that', async (_what, reply, alerts) => {
+    const { w, located, fillRequired, submit, addPhoto, tiles } = await mount();
+    await located();
+    await fillRequired();
+    await addPhoto('a.jpg');
+    w.transfer.replyToUploads(reply);
+    await submit();
+    expect(w.alerts()).toEqual(alerts);
+    expect(w.toasts()).toEqual([]);
+    expect(w.waiting).toBeNull();
+    expect(tiles()).toBe(1);
+    expect(w.firedAt(DETAIL)).toEqual([]);
+    expect(w.log).not.toContain(`back ${SELF}`);
+  });
+
+  it('an expired session is renewed and the same visit uploaded once more, then saved', async () => {
+    const { w, located, fillRequired, submit } = await mount(GIVEN, (world) => {
+      world.credentials.set('watvalue', encodeCredential('zhangwei', 'zw123456'));
+      world.reply('a/user/login', { resultCode: 200, datas: USER });
+    });
+    await located();
+    await fillRequired();
+    w.transfer.replyToUploads((o) =>
+      o.headers?.token === 'tk1' ? body({ resultCode: 1004 }) : body({ resultCode: 200, resultMessage: '保存成功' }),
+    );
+    await submit();
+    expect(w.transfer.uploads.map((u) => u.headers?.token)).toEqual(['tk1', 'fresh']);
+    expect(w.transfer.uploads[1].fields).toEqual(w.transfer.uploads[0].fields);
+    expect(w.alerts()).toEqual(['保存成功']);
+    expect(w.firedAt(DETAIL)).toEqual(['refreshPage']);
   });
 });

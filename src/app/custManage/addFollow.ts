@@ -3,21 +3,21 @@
 
 import { config } from '../../config';
 import type { MapView, Page } from '../../runtime/bridge';
-import { oneAtATime } from '../base/request';
+import { need } from '../base/kit';
+import { ALERT_TITLE, NO_CODE_TEXT, oneAtATime, type Policy, SAVE, upload } from '../base/request';
 import { anyText } from '../base/text';
+import { bindBack, openScreen } from '../base/ui';
 import { SYS_DICT_PATH } from '../formkit/api';
 import { clearSentImages, compressImage, getImage, PREVIEW_CONTAINER } from '../formkit/conmonUploadMulit';
 import { getTimeDefault, selTime } from '../formkit/dates';
 import { getOptionList } from '../formkit/dict';
 import { formValidate } from '../formkit/validate';
 import { regeo } from '../shell/geocode';
-import { checkData, codeIs, PublicUrl } from '../shell/Public';
-import { uploadSave } from '../shell/save';
 import markupHtml from './addFollow.html?raw';
-import { CONTACT_SAVE_PATH, type ContactSaveFields, DICT, MAX_VISIT_PHOTOS } from './api';
-import { $, bindBack, bindCustomerField, openScreen } from './custCommon';
+import { CONTACT_SAVE_EP, type ContactSaveFields, DICT, MAX_VISIT_PHOTOS, SCREEN } from './api';
+import { bindCustomerField } from './custCommon';
 
-export const path = 'model/custManage/addFollow';
+export const path = SCREEN.addFollow;
 export const title = '客户跟进';
 export const markup = markupHtml;
 
@@ -26,6 +26,18 @@ export const UPLOAD_PRIORITY = 100;
 const MAP_ZOOM = 17;
 const LOCATE_DELAY_MS = 10;
 export const TOO_MANY_PHOTOS = `最多上传${MAX_VISIT_PHOTOS}张图片`;
+
+/**
+ * The upload of a visit: a reply of transfer status 200 goes through the shared reply check (a
+ * body that is no envelope is a reply without a code); any other status alerts "添加失败"; the
+ * waiting indicator closes however it ends. A visit that may have arrived without a reply says so
+ * instead, so that it is not sent twice blindly.
+ */
+function visitUpload(page: Page): Policy {
+  const told = (t: { failure: string; status?: number }) =>
+    t.failure === 'parse' && t.status === 200 ? NO_CODE_TEXT : '添加失败';
+  return { ...SAVE, closeWaiting: 'always', transfer: (t) => void page.rt.dialogs.alert(told(t), ALERT_TITLE) };
+}
 
 /** The photo tiles' pictures, in tile order. */
 export function photoSources(page: Page): string[] {
@@ -59,12 +71,12 @@ async function addPhotos(page: Page, key: string): Promise<void> {
 }
 
 export function mount(page: Page): void {
-  const { rt } = page;
+  const { doc, rt } = page;
   const { dialogs, screens } = rt;
-  bindBack(page, false);
+  bindBack(page);
   bindCustomerField(page);
-  const input = (id: string) => $<HTMLInputElement>(page, `#${id}`);
-  const addressText = $(page, '#address');
+  const input = (id: string) => need<HTMLInputElement>(doc, id);
+  const addressText = need(doc, 'address');
 
   const contactdate = input('contactdate');
   contactdate.value = getTimeDefault('yyyy-mm-dd');
@@ -83,7 +95,7 @@ export function mount(page: Page): void {
   picker(input('modeName'), 'mode', DICT.followMode);
   picker(statusName, 'status', DICT.status);
 
-  const addTile = $(page, '#addImg');
+  const addTile = need(doc, 'addImg');
   addTile.addEventListener('click', () => void addPhotos(page, addTile.id));
 
   // Where the visit is written: a hidden map view locates, the map service names the place.
@@ -91,7 +103,7 @@ export function mount(page: Page): void {
   const locate = () => {
     dialogs.showWaiting('获取位置中...');
     map?.destroy();
-    const view = rt.geo.createMap($(page, '#map'));
+    const view = rt.geo.createMap(need(doc, 'map'));
     map = view;
     view.showUserLocation(true);
     setTimeout(async () => {
@@ -116,12 +128,12 @@ export function mount(page: Page): void {
     }, LOCATE_DELAY_MS);
   };
   locate();
-  $(page, '#relocate').addEventListener('click', locate);
+  need(doc, 'relocate').addEventListener('click', locate);
 
   const finish = () => {
     const custid = input('custid').value;
     if (anyText(page.params.pagefrom) === 'list') {
-      openScreen(page, 'model/custManage/custDetail', { custid });
+      openScreen(page, SCREEN.custDetail, { custid }, { waiting: '加载中...' });
       screens.close();
       return;
     }
@@ -131,7 +143,7 @@ export function mount(page: Page): void {
   };
 
   const save = oneAtATime(async () => {
-    const required = ['custname', 'contactdate', 'modeName', 'remark', 'statusName'].map((id) => $(page, `#${id}`));
+    const required = ['custname', 'contactdate', 'modeName', 'remark', 'statusName'].map((id) => need(doc, id));
     if (!formValidate(page, required)) return;
     if ((await dialogs.confirm('确定保存跟进信息吗？', '系统提示', ['否', '是'])) !== 1) return;
     dialogs.showWaiting('数据提交中，请稍后...');
@@ -147,24 +159,19 @@ export function mount(page: Page): void {
       // The form has no contact person input.
       linkman: '',
       status: input('status').value,
-      remark: $<HTMLTextAreaElement>(page, '#remark').value,
+      remark: need<HTMLTextAreaElement>(doc, 'remark').value,
     };
-    const res = await uploadSave(page, {
-      url: PublicUrl + CONTACT_SAVE_PATH,
-      fields: { ...fields },
-      blockSize: UPLOAD_BLOCK_SIZE,
-      priority: UPLOAD_PRIORITY,
-    });
+    const out = await upload(
+      page,
+      CONTACT_SAVE_EP,
+      { fields: { ...fields }, blockSize: UPLOAD_BLOCK_SIZE, priority: UPLOAD_PRIORITY },
+      visitUpload(page),
+    );
+    if (out.kind !== 'ok') return;
     dialogs.closeWaiting();
-    if (res.status !== 200) {
-      await dialogs.alert('添加失败', '系统提示');
-      return;
-    }
-    // A 1004 that outlived the renewal has already left for sign-in.
-    if (codeIs(res.reply, 1004) || !checkData(page, res.reply)) return;
     clearSentImages(page);
-    await dialogs.alert(anyText(res.reply?.resultMessage), '系统提示');
+    await dialogs.alert(anyText(out.reply.resultMessage), ALERT_TITLE);
     finish();
   });
-  $(page, '#submit').addEventListener('click', () => void save());
+  input('submit').addEventListener('click', () => void save());
 }

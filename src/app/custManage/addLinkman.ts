@@ -2,15 +2,17 @@
 // gender from its dictionary, landline, e-mail, employed or left, and the save.
 
 import type { Page } from '../../runtime/bridge';
+import { need } from '../base/kit';
 import { oneAtATime } from '../base/request';
+import { bindBack } from '../base/ui';
 import { SYS_DICT_PATH } from '../formkit/api';
 import { getOptionList } from '../formkit/dict';
 import { formValidate } from '../formkit/validate';
 import markupHtml from './addLinkman.html?raw';
-import { DICT, EMAIL_RULE, LANDLINE_RULE, LINKMAN_SAVE_PATH, type LinkmanSaveFields, MOBILE_RULE } from './api';
-import { $, bindBack, bindCustomerField, confirmAndPost } from './custCommon';
+import { DICT, EMAIL_RULE, LANDLINE_RULE, LINKMAN_SAVE_EP, type LinkmanSaveFields, MOBILE_RULE, SCREEN } from './api';
+import { bindCustomerField, confirmAndPost } from './custCommon';
 
-export const path = 'model/custManage/addLinkman';
+export const path = SCREEN.addLinkman;
 export const title = '新增联系人';
 export const markup = markupHtml;
 
@@ -29,18 +31,19 @@ export function ruleError(values: Record<(typeof LINKMAN_RULES)[number][0], stri
 }
 
 export function mount(page: Page): void {
-  const { dialogs } = page.rt;
-  bindBack(page, false);
+  const { doc, rt } = page;
+  const { dialogs } = rt;
+  bindBack(page);
   bindCustomerField(page);
-  const v = (id: string) => $<HTMLInputElement>(page, `#${id}`).value;
-  const sexName = $<HTMLInputElement>(page, '#sexName');
+  const v = (id: string) => need<HTMLInputElement>(doc, id).value;
+  const sexName = need<HTMLInputElement>(doc, 'sexName');
   sexName.addEventListener(
     'click',
     () => void getOptionList(page, SYS_DICT_PATH, { type: DICT.gender }, sexName, 'sex', 'value', 'label'),
   );
 
   const save = oneAtATime(async () => {
-    const required = ['custname', 'name', 'phone', 'position'].map((id) => $(page, `#${id}`));
+    const required = ['custname', 'name', 'phone', 'position'].map((id) => need(doc, id));
     if (!formValidate(page, required)) return;
     const broken = ruleError({ phone: v('phone'), tel: v('tel'), email: v('email') });
     if (broken) {
@@ -58,7 +61,7 @@ export function mount(page: Page): void {
       status: v('status') === '2' ? '2' : '1',
       remark: v('remark'),
     };
-    await confirmAndPost(page, '确定保存联系人信息吗？', LINKMAN_SAVE_PATH, { ...fields });
+    await confirmAndPost(page, '确定保存联系人信息吗？', LINKMAN_SAVE_EP, fields);
   });
-  $(page, '#submit').addEventListener('click', () => void save());
+  need(doc, 'submit').addEventListener('click', () => void save());
 }

@@ -1,5 +1,8 @@
-// Customer management's contract with the business server: paths, the records it sends and
-// takes, the field rules of the forms, and the shape guards of the replies the screens read.
+// Customer management's contract with the business server: paths and endpoints, the records it
+// sends and takes, the field rules of the forms, the screens' paths, and the shape guards of the
+// replies the screens read.
+
+import { type Attachment, endpoint, isRecord, type RowsPage, recordOf, rowsOf } from '../base/contract';
 
 export const CUST_LIST_PATH = 'a/crm/cust/list';
 export const CUST_GET_PATH = 'a/crm/cust/get';
@@ -10,6 +13,21 @@ export const LINKMAN_SAVE_PATH = 'a/crm/cust/linkman/save';
 export const CONTACT_LIST_PATH = 'a/crm/cust/contact/list';
 export const CONTACT_SAVE_PATH = 'a/crm/cust/contact/save';
 export const ATTACHMENT_DOWNLOAD_PATH = 'a/sys/attachment/download';
+
+/* ---------------------------------------------------------------- screens */
+
+/** The screens of this folder, and the person picker its form opens. */
+export const SCREEN = {
+  custList: 'model/custManage/custList',
+  custList1: 'model/custManage/custList1',
+  custDetail: 'model/custManage/custDetail',
+  editCust: 'model/custManage/editCust',
+  linkmanList: 'model/custManage/linkmanList',
+  addLinkman: 'model/custManage/addLinkman',
+  followList: 'model/custManage/followList',
+  addFollow: 'model/custManage/addFollow',
+  personPicker: 'model/flow/selectPersonnelAll',
+} as const;
 
 /** The dictionaries of the customer screens. */
 export const DICT = {
@@ -35,6 +53,9 @@ export interface CustListFields {
   tel: string;
   pageSize: string;
 }
+
+/** Fields of the older customer list (`pageNo` is added by the list). */
+export type CustList1Fields = Pick<CustListFields, 'queryType' | 'name' | 'pageSize'>;
 
 /** `cust`: the customer record, every coded value with its display name beside it. */
 export interface Cust {
@@ -80,12 +101,6 @@ export type CustSaveFields = Pick<
   | 'salesperson'
   | 'shareUsersId'
 >;
-
-export interface Attachment {
-  id: string;
-  name: string;
-  filetype: string;
-}
 
 /** `contact`: a follow-up visit of a customer. */
 export interface Contact {
@@ -171,11 +186,33 @@ export interface CustDetail extends Cust {
   totalFee: string;
 }
 
-/** One page of a list: `datas` itself. */
-export interface PageReply<T> {
-  count: number;
-  list: T[];
+/** Fields of the contact list (`pageNo` is added by the list). */
+export interface LinkmanListFields {
+  name: string;
+  phone: string;
+  custname: string;
 }
+
+/** Fields of the visit list (`pageNo` is added by the list). */
+export interface ContactListFields {
+  createName: string;
+  mode: string;
+  contactdate: string;
+  custname: string;
+}
+
+/* ---------------------------------------------------------------- endpoints */
+
+/** A page of a list is `datas` itself. */
+export const CUST_LIST_EP = endpoint<CustListFields | CustList1Fields, RowsPage<Cust>>(CUST_LIST_PATH);
+export const CUST_GET_EP = endpoint<{ id: string }, CustDetail>(CUST_GET_PATH);
+export const CUST_SAVE_EP = endpoint<CustSaveFields, unknown>(CUST_SAVE_PATH);
+export const HITCON_LIST_EP = endpoint<{ custid: string }, RowsPage<HitconRow>>(HITCON_LIST_PATH);
+export const LINKMAN_LIST_EP = endpoint<LinkmanListFields, RowsPage<Linkman>>(LINKMAN_LIST_PATH);
+export const LINKMAN_SAVE_EP = endpoint<LinkmanSaveFields, unknown>(LINKMAN_SAVE_PATH);
+export const CONTACT_LIST_EP = endpoint<ContactListFields, RowsPage<Contact>>(CONTACT_LIST_PATH);
+/** Sent through the runtime's background uploader, its fields as text parts. */
+export const CONTACT_SAVE_EP = endpoint<ContactSaveFields, unknown, 'multipart'>(CONTACT_SAVE_PATH, 'multipart');
 
 /* ---------------------------------------------------------------- field rules */
 
@@ -188,23 +225,21 @@ export const EMAIL_RULE = /^(\w-*\.*)+@(\w-?)+(\.\w{2,})+$/;
 
 /* ---------------------------------------------------------------- shape guards */
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const rowsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
-
 /** The customer of a detail reply, its lists always lists; null when `datas` is no record. */
 export function asCustDetail(datas: unknown): CustDetail | null {
-  if (!isRecord(datas)) return null;
+  const c = recordOf<CustDetail>(datas);
+  if (!c) return null;
   return {
-    ...(datas as unknown as CustDetail),
-    contactList: rowsOf<Contact>(datas.contactList),
-    linkmanList: rowsOf<Linkman>(datas.linkmanList),
-    custfeeList: rowsOf<CustFee>(datas.custfeeList),
+    ...c,
+    contactList: rowsOf<Contact>(c.contactList),
+    linkmanList: rowsOf<Linkman>(c.linkmanList),
+    custfeeList: rowsOf<CustFee>(c.custfeeList),
   };
 }
 
 /** The contract rows of a contract-list reply; none without `datas`. */
 export function asHitconRows(datas: unknown): HitconRow[] {
-  return isRecord(datas) ? rowsOf<HitconRow>(datas.list) : [];
+  return rowsOf<HitconRow>(recordOf<RowsPage<HitconRow>>(datas)?.list);
 }
 
 /** The `count` of a page reply; 0 when missing or unreadable. */

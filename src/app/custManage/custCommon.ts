@@ -1,54 +1,28 @@
-// What the customer screens share: the title bar's back, opening a screen by path, the dialling
-// question, the paged list under a search box with its reload on `refreshPage`, the filter box
-// over a dimmed backdrop, and small text helpers.
+// What the customer screens share: the dialling question, the paged list under a search box with
+// its reload on `refreshPage`, the filter box over a dimmed backdrop, the dictionary drop-downs,
+// the save of a form, and small text helpers.
 
-import type { FormFields, Page, Params } from '../../runtime/bridge';
+import type { FormFields, Page } from '../../runtime/bridge';
+import type { BodyKind, Endpoint, FieldsOf } from '../base/contract';
+import { el, need } from '../base/kit';
+import { ALERT_TITLE, request, SAVE } from '../base/request';
+import { anyText } from '../base/text';
+import { bindSearchRow, emptySign } from '../base/ui';
 import { type DictItem, SYS_DICT_PATH } from '../formkit/api';
 import { jumpControlCommon } from '../formkit/launchers';
-import { aniShow, commonAjax, PublicUrl, refreshHome } from '../shell/Public';
+import { commonAjax } from '../shell/Public';
 import { type PagedList, type PagedListOptions, pagedList, type Row } from '../shell/pagedList';
-import { saveAjax } from '../shell/save';
 import { countOf, dictEntriesOf, type QueryType } from './api';
 import './custManage.css';
-import { anyText } from '../base/text';
-
-export type { Row } from '../shell/pagedList';
-
-/** A field as text; absent values are empty. */
 
 /** The text, or `fallback` when it is empty. */
 export const orElse = (v: unknown, fallback: string): string => anyText(v) || fallback;
 
-export function $<T extends HTMLElement = HTMLElement>(page: Page, selector: string): T {
-  const el = page.doc.querySelector<T>(selector);
-  if (!el) throw new Error(`missing ${selector}`);
-  return el;
-}
-
-/** An element with a class and a text. */
-export function el(doc: Document, tag: string, className: string, text?: string): HTMLElement {
-  const e = doc.createElement(tag);
-  if (className) e.className = className;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
-/** The back arrow goes back; `refreshHome` marks the lists that tell the home on the way out. */
-export function bindBack(page: Page, refreshHomeOnBack: boolean): void {
-  const { screens } = page.rt;
-  if (refreshHomeOnBack) screens.setBeforeBack(() => refreshHome(page));
-  page.doc.querySelector('.bar-back')?.addEventListener('click', () => screens.back());
-}
-
-/** Opens the screen at `path` under the id `path`, with the waiting text shown while it loads. */
-export function openScreen(page: Page, path: string, params: Params, waiting = '加载中...'): void {
-  page.rt.screens.open(path, path, {
-    params,
-    animation: aniShow(page),
-    duration: 250,
-    popGesture: 'close',
-    waiting,
-  });
+/** The one element of the screen's markup that `selector` names; fails naming it when it is missing. */
+function one<T extends HTMLElement = HTMLElement>(page: Page, selector: string): T {
+  const found = page.doc.querySelector<T>(selector);
+  if (!found) throw new Error(`${selector} is missing from the screen's markup`);
+  return found;
 }
 
 /** Asks before dialling; "拨打" hands the number to the dialer. */
@@ -59,8 +33,7 @@ export async function askToDial(page: Page, question: string, number: string): P
 
 /** A tap on the element asks to dial the number; the tap goes no further (a card under it). */
 export function dialButton(page: Page, className: string, label: string, question: string, number: string) {
-  const b = el(page.doc, 'button', className, label) as HTMLButtonElement;
-  b.type = 'button';
+  const b = el(page.doc, 'button', className, label, { type: 'button' });
   b.addEventListener('click', (e) => {
     e.stopPropagation();
     void askToDial(page, question, number);
@@ -70,49 +43,47 @@ export function dialButton(page: Page, className: string, label: string, questio
 
 export interface CustListOptions<R extends Row> {
   keys: readonly [string, string];
+  /** The words of the empty-list sign. */
+  emptyText: string;
   path: string;
   fields: () => FormFields;
   renderRow(row: R): Node;
   onPage?: PagedListOptions<R>['onPage'];
-  transfer?: PagedListOptions<R>['transfer'];
-  /** What a refused page shows (default the shared reply check's alert). */
-  refused?: PagedListOptions<R>['refused'];
+  /** What a failed transfer shows. */
+  transfer: PagedListOptions<R>['transfer'];
 }
 
 /**
- * The paged list of a customer screen's markup (`.cm-scroll`, `.cm-list`, `.cm-empty`), loading
- * at once; the search box (`.search-input`, `.search-icon`) and `refreshPage` reload it
- * from the top. Returns the list and the reload that the screen's other controls use.
+ * The paged list of a customer screen's markup (`.cm-scroll`, `.cm-list`) with the empty-list
+ * sign under its rows, loading at once; the search box (`.search-input`, `.search-icon`) reloads it from the top. A refused page
+ * gets the shared reply check and leaves the rows as they are; no list names a time limit.
+ * Returns the list and the reload that the screen's other controls use.
  */
 export function mountCustList<R extends Row>(
   page: Page,
   options: CustListOptions<R>,
 ): { list: PagedList<R>; reload: () => void } {
+  const scroller = one(page, '.cm-scroll');
+  const empty = emptySign(page.doc, options.emptyText, 'cm-empty');
+  scroller.append(empty);
   const list = pagedList<R>(page, {
-    scroller: $(page, '.cm-scroll'),
-    list: $(page, '.cm-list'),
-    empty: $(page, '.cm-empty'),
+    scroller,
+    list: one(page, '.cm-list'),
+    empty,
     keys: options.keys,
     path: options.path,
     fields: options.fields,
     renderRow: options.renderRow,
     onPage: options.onPage,
+    refused: 'check',
     transfer: options.transfer,
-    refused: options.refused ?? 'check',
+    timeoutMs: null,
   });
   const reload = () => {
     list.scrollToTop();
     list.reload();
   };
-  const input = page.doc.querySelector<HTMLInputElement>('.search-input');
-  input?.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter') {
-      e.preventDefault();
-      input.blur();
-      reload();
-    }
-  });
-  page.doc.querySelector('.search-icon')?.addEventListener('click', reload);
+  bindSearchRow(one<HTMLInputElement>(page, '.search-input'), reload, page.doc.querySelector('.search-icon'));
   list.reload();
   return { list, reload };
 }
@@ -124,34 +95,30 @@ export const showTotal =
     el.textContent = String(countOf(reply.datas));
   };
 
-/** Reloads `reload` whenever a form fires `refreshPage` at this screen. */
-export function reloadOnRefreshPage(page: Page, reload: () => void): void {
-  page.rt.screens.on('refreshPage', () => reload());
-}
-
 /**
  * The filter box `#filterBox` over the backdrop `#mask`, opened by `#openFilter`. A tap on the
  * backdrop or "取消" closes it and keeps what was typed; "确定" closes it and reloads; "重置"
  * empties `clearOnReset`, closes it and reloads.
  */
 export function bindFilterBox(page: Page, reload: () => void, clearOnReset: HTMLInputElement[] = []): void {
-  const box = $(page, '#filterBox');
-  const mask = $(page, '#mask');
+  const { doc } = page;
+  const box = need(doc, 'filterBox');
+  const mask = need(doc, 'mask');
   const close = () => {
     box.hidden = true;
     mask.hidden = true;
   };
-  $(page, '#openFilter').addEventListener('click', () => {
+  need(doc, 'openFilter').addEventListener('click', () => {
     box.hidden = false;
     mask.hidden = false;
   });
   mask.addEventListener('click', close);
-  page.doc.getElementById('filterCancel')?.addEventListener('click', close);
-  $(page, '#filterOk').addEventListener('click', () => {
+  doc.getElementById('filterCancel')?.addEventListener('click', close);
+  need(doc, 'filterOk').addEventListener('click', () => {
     close();
     reload();
   });
-  page.doc.getElementById('filterReset')?.addEventListener('click', () => {
+  doc.getElementById('filterReset')?.addEventListener('click', () => {
     for (const input of clearOnReset) input.value = '';
     close();
     reload();
@@ -177,9 +144,9 @@ export const totalOr = (v: unknown): string => {
   return t === '' || Number(t) === 0 ? '--' : t;
 };
 
-/** Fetches a dictionary once and hands its entries over; a failed fetch hands nothing. */
+/** Fetches a dictionary once through the shared request and hands its entries over; a failed fetch hands nothing. */
 export function fetchDict(page: Page, type: string, take: (items: DictItem[]) => void): void {
-  void commonAjax(page, PublicUrl + SYS_DICT_PATH, { type }, (reply) => {
+  void commonAjax(page, SYS_DICT_PATH, { type }, (reply) => {
     if (Array.isArray(reply.datas)) take(dictEntriesOf(reply.datas));
   });
 }
@@ -187,8 +154,7 @@ export function fetchDict(page: Page, type: string, take: (items: DictItem[]) =>
 /** Adds a dictionary's entries to a drop-down list as buttons carrying their values. */
 export function addDropEntries(doc: Document, list: HTMLElement, items: DictItem[], cls = ''): void {
   for (const item of items) {
-    const b = el(doc, 'button', cls, anyText(item.label)) as HTMLButtonElement;
-    b.type = 'button';
+    const b = el(doc, 'button', cls, anyText(item.label), { type: 'button' });
     b.dataset.value = anyText(item.value);
     if (list.tagName === 'UL') {
       const li = doc.createElement('li');
@@ -220,32 +186,35 @@ export function dropDown(button: HTMLElement, list: HTMLElement, choose: (value:
 export async function savedGoBack(page: Page, message: unknown): Promise<void> {
   const { dialogs, screens } = page.rt;
   const opener = screens.opener()?.id;
-  await dialogs.alert(anyText(message), '系统提示');
+  await dialogs.alert(anyText(message), ALERT_TITLE);
   if (opener) screens.fire(opener, 'refreshPage');
   screens.back();
 }
 
-/** Asks `question`; on "是" posts the form under "提交中..." and, once saved, goes back. */
-export async function confirmAndPost(page: Page, question: string, path: string, fields: FormFields): Promise<void> {
+/**
+ * Asks `question`; on "是" posts the form under "提交中..." and, once saved, goes back. The
+ * indicator closes however the post ends; a refusal gets the shared reply check and a failed
+ * transfer its own text in a toast, and the form stays filled.
+ */
+export async function confirmAndPost<E extends Endpoint<unknown, unknown, BodyKind>>(
+  page: Page,
+  question: string,
+  ep: E,
+  fields: FieldsOf<E>,
+): Promise<void> {
   const { dialogs } = page.rt;
-  if ((await dialogs.confirm(question, '系统提示', ['否', '是'])) !== 1) return;
+  if ((await dialogs.confirm(question, ALERT_TITLE, ['否', '是'])) !== 1) return;
   dialogs.showWaiting('提交中...');
-  await saveAjax(
-    page,
-    PublicUrl + path,
-    fields,
-    async (reply) => {
-      dialogs.closeWaiting();
-      await savedGoBack(page, reply.resultMessage);
-    },
-    { closeWaiting: true },
-  );
+  const out = await request(page, ep, fields, { ...SAVE, closeWaiting: 'always' });
+  if (out.kind !== 'ok') return;
+  dialogs.closeWaiting();
+  await savedGoBack(page, out.reply.resultMessage);
 }
 
 /** A customer given by the opener is written in and can no longer be changed; else the picker chooses. */
 export function bindCustomerField(page: Page): void {
-  const custname = $<HTMLInputElement>(page, '#custname');
-  const custid = $<HTMLInputElement>(page, '#custid');
+  const custname = need<HTMLInputElement>(page.doc, 'custname');
+  const custid = need<HTMLInputElement>(page.doc, 'custid');
   const given = anyText(page.params.custid);
   if (given) {
     custid.value = given;

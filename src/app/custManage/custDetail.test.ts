@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeWorld, flush, mountWithFake } from '../testkit';
+import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { CUST_GET_PATH, HITCON_LIST_PATH } from './api';
 import { gradeNameColour } from './custCommon';
 import * as custDetail from './custDetail';
@@ -139,9 +139,13 @@ describe('the customer detail', () => {
     ]);
   });
 
-  it('a refused load leaves the tabs empty with their texts', async () => {
-    const { world, $ } = await mount({ resultCode: 500, resultMessage: '客户不存在' });
-    expect(world.alerts()).toContain('客户不存在');
+  it.each([
+    ['a refused', { resultCode: 500, resultMessage: '客户不存在' }, ['客户不存在']],
+    ['a failed', failure('network'), []],
+  ])('%s load leaves the tabs empty with their texts', async (_what, reply, alerts) => {
+    const { world, $ } = await mount(reply);
+    expect(world.alerts()).toEqual(alerts);
+    expect(world.toasts()).toEqual([]);
     expect($('#visitEmpty').hidden).toBe(false);
     expect($('#personEmpty').hidden).toBe(false);
     expect(world.waiting).toBeNull();

@@ -2,19 +2,32 @@
 // profile, contacts, contracts, fees) switched by a tap or a sideways swipe.
 
 import type { Page } from '../../runtime/bridge';
+import { el, need } from '../base/kit';
+import { LOAD, request } from '../base/request';
 import { anyText } from '../base/text';
-import { commonAjax, PublicUrl } from '../shell/Public';
-import { asCustDetail, asHitconRows, CUST_GET_PATH, type CustDetail, HITCON_LIST_PATH, type HitconRow } from './api';
-import { $, askToDial, bindBack, el, gradeBadge, openScreen, orElse, totalOr } from './custCommon';
+import { bindBack, openScreen } from '../base/ui';
+import {
+  asCustDetail,
+  asHitconRows,
+  CUST_GET_EP,
+  type CustDetail,
+  HITCON_LIST_EP,
+  type HitconRow,
+  SCREEN,
+} from './api';
+import { askToDial, gradeBadge, orElse, totalOr } from './custCommon';
 import markupHtml from './custDetail.html?raw';
 import { renderVisit } from './visits';
 
-export const path = 'model/custManage/custDetail';
+export const path = SCREEN.custDetail;
 export const title = '客户详情';
 export const markup = markupHtml;
 
 /** A swipe counts when it moves this far sideways and less far up or down. */
 const SWIPE_PX = 50;
+
+/** Both loads go through the shared check; each closes the waiting indicator however it ends. */
+const SHARED_LOAD = { ...LOAD, closeWaiting: 'always' } as const;
 
 type Line = readonly [label: string, value: (c: CustDetail, doc: Document) => string | Node];
 
@@ -37,7 +50,8 @@ const PROFILE: readonly Line[] = [
 export function mount(page: Page): void {
   const { doc, rt } = page;
   const custid = anyText(page.params.custid);
-  bindBack(page, false);
+  const $ = (id: string) => need(doc, id);
+  bindBack(page);
   let cust: CustDetail | null = null;
   let contracts: HitconRow[] = [];
 
@@ -58,7 +72,7 @@ export function mount(page: Page): void {
   tabs.forEach((t, i) => {
     t.addEventListener('click', () => show(i));
   });
-  const paneBox = $(page, '#panes');
+  const paneBox = $('panes');
   let start: { x: number; y: number } | null = null;
   paneBox.addEventListener('touchstart', (e) => {
     const t = e.touches[0];
@@ -79,9 +93,9 @@ export function mount(page: Page): void {
 
   const drawContracts = () => {
     counted(tabs[3], contracts.length);
-    $(page, '#contractCount').textContent = String(contracts.length);
-    $(page, '#contractFee').textContent = totalOr(cust?.hitconFee);
-    const list = $(page, '#contractList');
+    $('contractCount').textContent = String(contracts.length);
+    $('contractFee').textContent = totalOr(cust?.hitconFee);
+    const list = $('contractList');
     list.replaceChildren(
       ...contracts.map((r) => {
         const li = el(doc, 'li', 'cm-card');
@@ -97,19 +111,19 @@ export function mount(page: Page): void {
         return li;
       }),
     );
-    $(page, '#contractEmpty').hidden = contracts.length > 0;
+    $('contractEmpty').hidden = contracts.length > 0;
   };
 
   const draw = (c: CustDetail) => {
-    $(page, '#headName').textContent = anyText(c.name);
-    $(page, '#headGrade').replaceChildren(gradeBadge(doc, c.gradeName));
-    $(page, '#headTel').textContent = anyText(c.tel);
-    $(page, '#headSales').textContent = anyText(c.salespersonName);
+    $('headName').textContent = anyText(c.name);
+    $('headGrade').replaceChildren(gradeBadge(doc, c.gradeName));
+    $('headTel').textContent = anyText(c.tel);
+    $('headSales').textContent = anyText(c.salespersonName);
 
-    $(page, '#visitList').replaceChildren(...c.contactList.map((v) => renderVisit(page, v, { viewer: true })));
-    $(page, '#visitEmpty').hidden = c.contactList.length > 0;
+    $('visitList').replaceChildren(...c.contactList.map((v) => renderVisit(page, v, { viewer: true })));
+    $('visitEmpty').hidden = c.contactList.length > 0;
 
-    $(page, '#profile').replaceChildren(
+    $('profile').replaceChildren(
       ...PROFILE.map(([label, value]) => {
         const li = el(doc, 'li', 'cell');
         const v = value(c, doc);
@@ -121,7 +135,7 @@ export function mount(page: Page): void {
     );
 
     counted(tabs[2], c.linkmanList.length);
-    $(page, '#personList').replaceChildren(
+    $('personList').replaceChildren(
       ...c.linkmanList.map((p) => {
         const li = el(doc, 'li', 'cm-person');
         const head = el(doc, 'p', 'cm-card-head');
@@ -133,66 +147,66 @@ export function mount(page: Page): void {
         return li;
       }),
     );
-    $(page, '#personEmpty').hidden = c.linkmanList.length > 0;
+    $('personEmpty').hidden = c.linkmanList.length > 0;
 
     counted(tabs[4], c.custfeeList.length);
-    $(page, '#feeCount').textContent = String(c.custfeeList.length);
-    $(page, '#feeTotal').textContent = totalOr(c.totalFee);
-    $(page, '#feeRows').replaceChildren(
+    $('feeCount').textContent = String(c.custfeeList.length);
+    $('feeTotal').textContent = totalOr(c.totalFee);
+    $('feeRows').replaceChildren(
       ...c.custfeeList.map((f) => {
         const tr = doc.createElement('tr');
         for (const v of [f.feedate, f.typename, f.fee]) tr.append(el(doc, 'td', '', anyText(v)));
         return tr;
       }),
     );
-    $(page, '#feeTable').hidden = c.custfeeList.length === 0;
-    $(page, '#feeEmpty').hidden = c.custfeeList.length > 0;
+    $('feeTable').hidden = c.custfeeList.length === 0;
+    $('feeEmpty').hidden = c.custfeeList.length > 0;
     drawContracts();
   };
 
-  const loadCust = () => {
+  // A refused or failed load leaves the tabs with their empty texts.
+  const loadCust = async () => {
     rt.dialogs.showWaiting('加载中...');
-    void commonAjax(
-      page,
-      PublicUrl + CUST_GET_PATH,
-      { id: custid },
-      (reply) => {
-        const got = asCustDetail(reply.datas);
-        if (!got) return;
-        cust = got;
-        draw(got);
-      },
-      true,
-    );
+    const out = await request(page, CUST_GET_EP, { id: custid }, SHARED_LOAD);
+    if (out.kind !== 'ok') return;
+    rt.dialogs.closeWaiting();
+    const got = asCustDetail(out.datas);
+    if (!got) return;
+    cust = got;
+    draw(got);
+  };
+  const loadContracts = async () => {
+    const out = await request(page, HITCON_LIST_EP, { custid }, SHARED_LOAD);
+    if (out.kind !== 'ok') return;
+    rt.dialogs.closeWaiting();
+    contracts = asHitconRows(out.datas);
+    drawContracts();
   };
 
-  loadCust();
-  void commonAjax(
-    page,
-    PublicUrl + HITCON_LIST_PATH,
-    { custid },
-    (reply) => {
-      contracts = asHitconRows(reply.datas);
-      drawContracts();
-    },
-    true,
-  );
-  rt.screens.on('refreshPage', loadCust);
+  void loadCust();
+  void loadContracts();
+  rt.screens.on('refreshPage', () => void loadCust());
 
-  $(page, '#dialTel').addEventListener('click', () => {
+  $('dialTel').addEventListener('click', () => {
     const tel = anyText(cust?.tel);
     if (tel) void askToDial(page, `是否拨打${anyText(cust?.name)}的手机号${tel}?`, tel);
   });
-  $(page, '#writeFollow').addEventListener('click', () =>
-    openScreen(page, 'model/custManage/addFollow', {
-      custid,
-      custname: anyText(cust?.name),
-      status: anyText(cust?.status),
-      statusName: anyText(cust?.statusName),
-    }),
+  const opening = { waiting: '加载中...' };
+  $('writeFollow').addEventListener('click', () =>
+    openScreen(
+      page,
+      SCREEN.addFollow,
+      {
+        custid,
+        custname: anyText(cust?.name),
+        status: anyText(cust?.status),
+        statusName: anyText(cust?.statusName),
+      },
+      opening,
+    ),
   );
-  $(page, '#editCust').addEventListener('click', () => openScreen(page, 'model/custManage/editCust', { custid }));
-  $(page, '#addPerson').addEventListener('click', () =>
-    openScreen(page, 'model/custManage/addLinkman', { custid, custname: anyText(cust?.name) }),
+  $('editCust').addEventListener('click', () => openScreen(page, SCREEN.editCust, { custid }, opening));
+  $('addPerson').addEventListener('click', () =>
+    openScreen(page, SCREEN.addLinkman, { custid, custname: anyText(cust?.name) }, opening),
   );
 }

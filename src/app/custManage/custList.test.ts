@@ -67,6 +67,8 @@ describe('the customer list', () => {
     });
     expect($('#total').textContent).toBe('25');
     expect(world.storage.getItem('taskInternalStorageAll')).toBe('3');
+    // No time limit of its own: only the idle limit of every request.
+    expect(world.sent(CUST_LIST_PATH)[0].timeoutMs).toBeUndefined();
     expect(world.sent(DICT_PATH).map((r) => r.form?.type)).toEqual(['cust_status', 'cust_grade']);
   });
 

@@ -2,27 +2,25 @@
 // grade, signed contract); a row dials the customer, writes a visit or opens the detail.
 
 import type { Page } from '../../runtime/bridge';
+import { el, need } from '../base/kit';
 import { anyText } from '../base/text';
-import { CUST_LIST_PATH, type Cust, type CustListFields, DICT, type QueryType } from './api';
+import { bindBack, openScreen } from '../base/ui';
+import { refreshHome } from '../shell/Public';
+import { CUST_LIST_EP, type Cust, type CustListFields, DICT, type QueryType, SCREEN } from './api';
 import {
-  $,
   addDropEntries,
-  bindBack,
   bindFilterBox,
   bindScopeTabs,
   dialButton,
   dropDown,
-  el,
   fetchDict,
   mountCustList,
-  openScreen,
   orElse,
-  reloadOnRefreshPage,
   showTotal,
 } from './custCommon';
 import markupHtml from './custList.html?raw';
 
-export const path = 'model/custManage/custList';
+export const path = SCREEN.custList;
 export const title = '客户管理';
 export const markup = markupHtml;
 
@@ -51,26 +49,29 @@ function renderRow(page: Page, row: Cust): HTMLElement {
   const tel = el(doc, 'p', 'cm-card-line');
   tel.append(el(doc, 'span', 'cm-label', '客户电话：'), el(doc, 'span', 'cm-value', orElse(row.tel, '---')));
   top.append(head, origin, tel);
-  const openDetail = () => openScreen(page, 'model/custManage/custDetail', { custid: id }, '正在加载...');
+  const openDetail = () => openScreen(page, SCREEN.custDetail, { custid: id }, { waiting: '正在加载...' });
   top.addEventListener('click', openDetail);
 
   const bottom = el(doc, 'div', 'cm-card-bottom');
   bottom.append(el(doc, 'span', `cm-card-grade grade-${gradeValueColour(anyText(row.grade))}`, anyText(row.gradeName)));
   const number = anyText(row.tel);
   if (number) bottom.append(dialButton(page, 'outline-button', '打电话', `是否拨打${number}?`, number));
-  const follow = el(doc, 'button', 'outline-button', '写跟进') as HTMLButtonElement;
-  follow.type = 'button';
+  const follow = el(doc, 'button', 'outline-button', '写跟进', { type: 'button' });
   follow.addEventListener('click', () =>
-    openScreen(page, 'model/custManage/addFollow', {
-      custid: id,
-      custname: anyText(row.name),
-      status: anyText(row.status),
-      statusName: anyText(row.statusName),
-      pagefrom: 'list',
-    }),
+    openScreen(
+      page,
+      SCREEN.addFollow,
+      {
+        custid: id,
+        custname: anyText(row.name),
+        status: anyText(row.status),
+        statusName: anyText(row.statusName),
+        pagefrom: 'list',
+      },
+      { waiting: '加载中...' },
+    ),
   );
-  const detail = el(doc, 'button', 'outline-button', '详情') as HTMLButtonElement;
-  detail.type = 'button';
+  const detail = el(doc, 'button', 'outline-button', '详情', { type: 'button' });
   detail.addEventListener('click', openDetail);
   bottom.append(follow, detail);
   li.append(top, bottom);
@@ -79,15 +80,15 @@ function renderRow(page: Page, row: Cust): HTMLElement {
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
-  bindBack(page, true);
+  bindBack(page, () => refreshHome(page));
 
   let queryType: QueryType = 'my';
   let status = '';
   let grade = '';
   let signed: CustListFields['isSignedCust'] = '';
-  const name = $<HTMLInputElement>(page, '#searchName');
-  const tel = $<HTMLInputElement>(page, '#filterTel');
-  const total = $(page, '#total');
+  const name = need<HTMLInputElement>(doc, 'searchName');
+  const tel = need<HTMLInputElement>(doc, 'filterTel');
+  const total = need(doc, 'total');
 
   const fields = (): CustListFields => ({
     queryType,
@@ -99,17 +100,19 @@ export function mount(page: Page): void {
     pageSize: '10',
   });
 
+  // A failed transfer alerts "正在加载中，请稍后..." and the rows stay.
   const { reload } = mountCustList<Cust & Record<string, unknown>>(page, {
+    emptyText: '未找到相关结果',
     keys: CUST_LIST_KEYS,
-    path: CUST_LIST_PATH,
+    path: CUST_LIST_EP.path,
     fields: () => ({ ...fields() }),
     renderRow: (row) => renderRow(page, row),
     onPage: showTotal(total),
     transfer: 'prompt',
   });
-  reloadOnRefreshPage(page, reload);
+  rt.screens.on('refreshPage', reload);
 
-  $(page, '#addCust').addEventListener('click', () => openScreen(page, 'model/custManage/editCust', {}));
+  need(doc, 'addCust').addEventListener('click', () => openScreen(page, SCREEN.editCust, {}, { waiting: '加载中...' }));
 
   bindScopeTabs(page, (type) => {
     queryType = type;
@@ -117,8 +120,8 @@ export function mount(page: Page): void {
   });
 
   // Status drop-down: "全部" first, then the dictionary's entries.
-  const statusList = $(page, '#statusList');
-  dropDown($(page, '#statusButton'), statusList, (value) => {
+  const statusList = need(doc, 'statusList');
+  dropDown(need(doc, 'statusButton'), statusList, (value) => {
     status = value;
     reload();
   });
@@ -126,7 +129,7 @@ export function mount(page: Page): void {
 
   // The filter box: grade entries, the two contract toggles, "取消" keeps what was chosen.
   bindFilterBox(page, reload);
-  const gradeChoices = $(page, '#gradeChoices');
+  const gradeChoices = need(doc, 'gradeChoices');
   fetchDict(page, DICT.grade, (items) => addDropEntries(doc, gradeChoices, items, 'cm-choice'));
   gradeChoices.addEventListener('click', (e) => {
     const b = (e.target as Element).closest<HTMLButtonElement>('button[data-value]');

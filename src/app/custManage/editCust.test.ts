@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeWorld, flush, mountWithFake } from '../testkit';
+import { UNKNOWN_OUTCOME_TEXT } from '../base/request';
+import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { CUST_GET_PATH, CUST_SAVE_PATH } from './api';
 import * as editCust from './editCust';
 
@@ -90,7 +91,7 @@ describe('the customer form', () => {
     expect(w.sent(CUST_SAVE_PATH)).toHaveLength(0);
   });
 
-  it('"否" sends nothing; a refused save keeps what was typed', async () => {
+  it('"否" sends nothing', async () => {
     const w = world();
     const { input, submit } = await mount(w);
     input('name').value = '客户';
@@ -98,11 +99,24 @@ describe('the customer form', () => {
     w.answerConfirm(0);
     await submit();
     expect(w.sent(CUST_SAVE_PATH)).toHaveLength(0);
-    w.reply(CUST_SAVE_PATH, { resultCode: 500, resultMessage: '名称重复' });
+  });
+
+  it.each([
+    ['a refusal', { resultCode: 500, resultMessage: '名称重复' }, ['名称重复'], []],
+    ['a failed transfer', failure('network'), [], ['网络连接失败，请检查网络']],
+    ['a body sent without a reply', failure('timeout', undefined, true), [UNKNOWN_OUTCOME_TEXT], []],
+  ])('after %s the form stays filled and nothing says it saved', async (_what, reply, alerts, toasts) => {
+    const w = world();
+    const { input, submit } = await mount(w);
+    input('name').value = '客户';
+    input('tel').value = '13912345678';
+    w.reply(CUST_SAVE_PATH, reply);
     await submit();
-    expect(w.alerts()).toEqual(['名称重复']);
+    expect([w.alerts(), w.toasts()]).toEqual([alerts, toasts]);
+    expect(w.waiting).toBeNull();
     expect(input('name').value).toBe('客户');
     expect(w.firedAt(OPENER)).toEqual([]);
+    expect(w.log).not.toContain('back model/custManage/editCust');
   });
 
   it('an edited customer is filled from the record and keeps its collaborators and introduction', async () => {

@@ -2,17 +2,18 @@
 // five dictionary selects, collaborators from the person picker, and the save.
 
 import type { Page } from '../../runtime/bridge';
-import { oneAtATime } from '../base/request';
+import { need } from '../base/kit';
+import { LOAD, oneAtATime, request } from '../base/request';
 import { anyText } from '../base/text';
+import { bindBack } from '../base/ui';
 import { loadSelectTypeNew } from '../formkit/dict';
 import { selectPersonnelFun } from '../formkit/launchers';
 import { formValidate } from '../formkit/validate';
-import { commonAjax, PublicUrl } from '../shell/Public';
-import { asCustDetail, CUST_GET_PATH, CUST_PHONE_RULE, CUST_SAVE_PATH, type CustSaveFields, DICT } from './api';
-import { $, bindBack, confirmAndPost } from './custCommon';
+import { asCustDetail, CUST_GET_EP, CUST_PHONE_RULE, CUST_SAVE_EP, type CustSaveFields, DICT, SCREEN } from './api';
+import { confirmAndPost } from './custCommon';
 import markupHtml from './editCust.html?raw';
 
-export const path = 'model/custManage/editCust';
+export const path = SCREEN.editCust;
 export const title = '客户信息';
 export const markup = markupHtml;
 
@@ -31,40 +32,40 @@ async function fillSelects(page: Page, values: Preselect): Promise<void> {
   for (const [id, type] of SELECTS) await loadSelectTypeNew(page, id, type, values[id]);
 }
 
+/** The edit load: any outcome but code 200 closes the indicator and leaves the fields empty. */
+async function loadCustomer(page: Page, custid: string): Promise<void> {
+  const { dialogs } = page.rt;
+  const input = (id: string) => need<HTMLInputElement>(page.doc, id);
+  dialogs.showWaiting('加载中......');
+  const out = await request(page, CUST_GET_EP, { id: custid }, { ...LOAD, closeWaiting: 'always' });
+  if (out.kind !== 'ok') return;
+  dialogs.closeWaiting();
+  const c = asCustDetail(out.datas);
+  if (!c) return;
+  for (const f of ['name', 'id', 'tel', 'address', 'code', 'remark', 'salesperson', 'shareUsersId'] as const)
+    input(f).value = anyText(c[f]);
+  input('salespersonName').value = anyText(c.salespersonName);
+  input('shareUsersName').value = anyText(c.shareUsersName);
+  await fillSelects(page, { grade: c.grade, status: c.status, type: c.type, origin: c.origin, scale: c.scale });
+}
+
 export function mount(page: Page): void {
   const { rt } = page;
   const { dialogs, storage } = rt;
   const custid = anyText(page.params.custid);
-  bindBack(page, false);
-  const input = (id: string) => $<HTMLInputElement>(page, `#${id}`);
+  bindBack(page);
+  const input = (id: string) => need<HTMLInputElement>(page.doc, id);
 
-  selectPersonnelFun(page, '#shareUsersName', 'shareUsersId', 'model/flow/selectPersonnelAll');
+  selectPersonnelFun(page, '#shareUsersName', 'shareUsersId', SCREEN.personPicker);
 
   if (!custid) {
     input('salesperson').value = storage.getItem('userId') ?? '';
     input('salespersonName').value = storage.getItem('tzUserName') ?? '';
     void fillSelects(page, {});
-  } else {
-    dialogs.showWaiting('加载中......');
-    void commonAjax(
-      page,
-      PublicUrl + CUST_GET_PATH,
-      { id: custid },
-      (reply) => {
-        const c = asCustDetail(reply.datas);
-        if (!c) return;
-        for (const f of ['name', 'id', 'tel', 'address', 'code', 'remark', 'salesperson', 'shareUsersId'] as const)
-          ($<HTMLInputElement>(page, `#${f}`) as HTMLInputElement).value = anyText(c[f]);
-        input('salespersonName').value = anyText(c.salespersonName);
-        input('shareUsersName').value = anyText(c.shareUsersName);
-        void fillSelects(page, { grade: c.grade, status: c.status, type: c.type, origin: c.origin, scale: c.scale });
-      },
-      true,
-    );
-  }
+  } else void loadCustomer(page, custid);
 
   const fields = (): CustSaveFields => {
-    const v = (id: string) => ($<HTMLInputElement>(page, `#${id}`) as HTMLInputElement).value;
+    const v = (id: string) => input(id).value;
     return {
       id: v('id'),
       name: v('name'),
@@ -88,7 +89,7 @@ export function mount(page: Page): void {
       dialogs.toast('请输入正确的号码');
       return;
     }
-    await confirmAndPost(page, '确定保存客户信息吗？', CUST_SAVE_PATH, { ...fields() });
+    await confirmAndPost(page, '确定保存客户信息吗？', CUST_SAVE_EP, fields());
   });
-  $(page, '#submit').addEventListener('click', () => void save());
+  input('submit').addEventListener('click', () => void save());
 }

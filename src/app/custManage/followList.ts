@@ -2,26 +2,17 @@
 // date); each row is the visit as the detail shows it, with its customer's name.
 
 import type { Page } from '../../runtime/bridge';
+import { el, need } from '../base/kit';
 import { anyText } from '../base/text';
+import { bindBack, openScreen } from '../base/ui';
 import { selTime } from '../formkit/dates';
-import { CONTACT_LIST_PATH, type Contact, DICT } from './api';
-import {
-  $,
-  addDropEntries,
-  bindBack,
-  bindFilterBox,
-  dropDown,
-  el,
-  fetchDict,
-  mountCustList,
-  openScreen,
-  reloadOnRefreshPage,
-  showTotal,
-} from './custCommon';
+import { refreshHome } from '../shell/Public';
+import { CONTACT_LIST_EP, type Contact, type ContactListFields, DICT, SCREEN } from './api';
+import { addDropEntries, bindFilterBox, dropDown, fetchDict, mountCustList, showTotal } from './custCommon';
 import markupHtml from './followList.html?raw';
 import { renderVisit } from './visits';
 
-export const path = 'model/custManage/followList';
+export const path = SCREEN.followList;
 export const title = '跟进记录';
 export const markup = markupHtml;
 
@@ -32,32 +23,42 @@ function renderRow(page: Page, row: Contact): HTMLElement {
   const line = el(doc, 'p', 'cm-visit-line');
   const open = el(doc, 'button', 'cm-link', `${anyText(row.custname)} ✎`);
   open.addEventListener('click', () =>
-    openScreen(page, 'model/custManage/custDetail', { custid: anyText(row.custid) }),
+    openScreen(page, SCREEN.custDetail, { custid: anyText(row.custid) }, { waiting: '加载中...' }),
   );
   line.append(el(doc, 'span', 'cm-label', '客户名称：'), open);
   return renderVisit(page, row, { viewer: false, extra: line });
 }
 
 export function mount(page: Page): void {
-  const { doc } = page;
-  bindBack(page, true);
+  const { doc, rt } = page;
+  bindBack(page, () => refreshHome(page));
   let mode = '';
-  const custname = $<HTMLInputElement>(page, '#searchName');
-  const who = $<HTMLInputElement>(page, '#filterWho');
-  const date = $<HTMLInputElement>(page, '#filterDate');
-  const total = $(page, '#total');
-  const { reload } = mountCustList<Contact & Record<string, unknown>>(page, {
-    keys: FOLLOW_KEYS,
-    path: CONTACT_LIST_PATH,
-    fields: () => ({ createName: who.value, mode, contactdate: date.value, custname: custname.value }),
-    renderRow: (row) => renderRow(page, row),
-    onPage: showTotal(total),
+  const custname = need<HTMLInputElement>(doc, 'searchName');
+  const who = need<HTMLInputElement>(doc, 'filterWho');
+  const date = need<HTMLInputElement>(doc, 'filterDate');
+  const fields = (): ContactListFields => ({
+    createName: who.value,
+    mode,
+    contactdate: date.value,
+    custname: custname.value,
   });
-  reloadOnRefreshPage(page, reload);
-  $(page, '#addFollow').addEventListener('click', () => openScreen(page, 'model/custManage/addFollow', {}));
+  // A failed transfer shows its own text in a toast.
+  const { reload } = mountCustList<Contact & Record<string, unknown>>(page, {
+    emptyText: '暂无数据',
+    keys: FOLLOW_KEYS,
+    path: CONTACT_LIST_EP.path,
+    fields: () => ({ ...fields() }),
+    renderRow: (row) => renderRow(page, row),
+    onPage: showTotal(need(doc, 'total')),
+    transfer: 'toast',
+  });
+  rt.screens.on('refreshPage', reload);
+  need(doc, 'addFollow').addEventListener('click', () =>
+    openScreen(page, SCREEN.addFollow, {}, { waiting: '加载中...' }),
+  );
 
-  const modeList = $(page, '#modeList');
-  dropDown($(page, '#modeButton'), modeList, (value) => {
+  const modeList = need(doc, 'modeList');
+  dropDown(need(doc, 'modeButton'), modeList, (value) => {
     mode = value;
     reload();
   });

@@ -2,21 +2,15 @@
 // row dials the contact or opens the customer's detail.
 
 import type { Page } from '../../runtime/bridge';
+import { el, need } from '../base/kit';
 import { anyText } from '../base/text';
-import { LINKMAN_LIST_PATH, type Linkman } from './api';
-import {
-  $,
-  bindBack,
-  bindFilterBox,
-  dialButton,
-  el,
-  mountCustList,
-  openScreen,
-  reloadOnRefreshPage,
-} from './custCommon';
+import { bindBack, openScreen } from '../base/ui';
+import { refreshHome } from '../shell/Public';
+import { LINKMAN_LIST_EP, type Linkman, type LinkmanListFields, SCREEN } from './api';
+import { bindFilterBox, dialButton, mountCustList } from './custCommon';
 import markupHtml from './linkmanList.html?raw';
 
-export const path = 'model/custManage/linkmanList';
+export const path = SCREEN.linkmanList;
 export const title = '联系人';
 export const markup = markupHtml;
 
@@ -35,7 +29,7 @@ function renderRow(page: Page, row: Linkman): HTMLElement {
   const cust = el(doc, 'p', 'cm-card-line');
   const open = el(doc, 'button', 'cm-link', `${anyText(row.custname)} ✎`);
   open.addEventListener('click', () =>
-    openScreen(page, 'model/custManage/custDetail', { custid: anyText(row.custid) }),
+    openScreen(page, SCREEN.custDetail, { custid: anyText(row.custid) }, { waiting: '加载中...' }),
   );
   cust.append(el(doc, 'span', 'cm-label', '所属客户：'), open);
   const mobile = el(doc, 'p', 'cm-card-line');
@@ -51,17 +45,24 @@ function renderRow(page: Page, row: Linkman): HTMLElement {
 }
 
 export function mount(page: Page): void {
-  bindBack(page, true);
-  const name = $<HTMLInputElement>(page, '#searchName');
-  const custname = $<HTMLInputElement>(page, '#filterCust');
-  const phone = $<HTMLInputElement>(page, '#filterPhone');
+  const { doc, rt } = page;
+  bindBack(page, () => refreshHome(page));
+  const name = need<HTMLInputElement>(doc, 'searchName');
+  const custname = need<HTMLInputElement>(doc, 'filterCust');
+  const phone = need<HTMLInputElement>(doc, 'filterPhone');
+  const fields = (): LinkmanListFields => ({ name: name.value, phone: phone.value, custname: custname.value });
+  // A failed transfer shows its own text in a toast.
   const { reload } = mountCustList<Linkman & Record<string, unknown>>(page, {
+    emptyText: '暂无数据',
     keys: LINKMAN_KEYS,
-    path: LINKMAN_LIST_PATH,
-    fields: () => ({ name: name.value, phone: phone.value, custname: custname.value }),
+    path: LINKMAN_LIST_EP.path,
+    fields: () => ({ ...fields() }),
     renderRow: (row) => renderRow(page, row),
+    transfer: 'toast',
   });
-  reloadOnRefreshPage(page, reload);
-  $(page, '#addPerson').addEventListener('click', () => openScreen(page, 'model/custManage/addLinkman', {}));
+  rt.screens.on('refreshPage', reload);
+  need(doc, 'addPerson').addEventListener('click', () =>
+    openScreen(page, SCREEN.addLinkman, {}, { waiting: '加载中...' }),
+  );
   bindFilterBox(page, reload, [name, custname, phone]);
 }

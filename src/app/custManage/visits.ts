@@ -2,11 +2,13 @@
 // the visit phrase, the status, what was said, the pictures and files, and the next visit.
 
 import type { Page } from '../../runtime/bridge';
+import type { Attachment } from '../base/contract';
+import { el } from '../base/kit';
 import { anyText } from '../base/text';
 import { downloadFileCommon } from '../shell/download';
 import { buildQuery, PublicUrl } from '../shell/Public';
-import { ATTACHMENT_DOWNLOAD_PATH, type Attachment, attachmentsOf, type Contact } from './api';
-import { el, orElse } from './custCommon';
+import { ATTACHMENT_DOWNLOAD_PATH, attachmentsOf, type Contact } from './api';
+import { orElse } from './custCommon';
 
 /** What the visit did, by the first rule that its mode's label matches. */
 export function visitPhrase(modename: string): string {

@@ -1,4 +1,7 @@
-// Work reports: server paths, the fields the screens send and the shapes of the replies they read.
+// Work reports: server paths and endpoints, the screens' paths, the fields the screens send and
+// the shapes of the replies they read.
+
+import { type Attachment, endpoint, type PagedDatas, recordOf, rowsOf, type Text } from '../base/contract';
 
 /** Paths after the business base address. */
 export const SAVE_PATH = 'a/worksummary/worksummary/save';
@@ -11,6 +14,24 @@ export const LEAD_READ_PATH = 'a/worksummary/worksummary/isLeadRead';
 export const COMMENT_PATH = 'a/worksummary/worksummary/comment';
 export const DELETE_COMMENT_PATH = 'a/worksummary/worksummary/deleteComment';
 
+/** The screens of this folder, and the person picker of the report forms. */
+export const SCREEN = {
+  daily: 'model/logwriting/daily',
+  weekly: 'model/logwriting/weekly',
+  monthly: 'model/logwriting/monthly',
+  quarter: 'model/logwriting/quarter',
+  half: 'model/logwriting/half',
+  year: 'model/logwriting/year',
+  jobRecord: 'model/logwriting/jobRecord',
+  leadJobRecord: 'model/logwriting/leadJobRecord',
+  myDiary: 'model/logwriting/myDiary',
+  deliverToMe: 'model/logwriting/deliverToMe',
+  copyToMyDiary: 'model/logwriting/copyToMyDiary',
+  jobviewDetails: 'model/logwriting/jobviewDetails',
+  leadviewDetails: 'model/logwriting/leadviewDetails',
+  personPicker: 'model/flow/selectPersonnelAll',
+} as const;
+
 /** The report kinds; the lists also ask for "all". */
 export type SummaryType = 'day' | 'week' | 'month' | 'quarter' | 'halfyear' | 'year';
 export type ListKind = SummaryType | 'all';
@@ -18,6 +39,16 @@ export type ListKind = SummaryType | 'all';
 export const SUMMARY_TYPES: readonly SummaryType[] = ['day', 'week', 'month', 'quarter', 'halfyear', 'year'];
 
 export const isSummaryType = (v: unknown): v is SummaryType => SUMMARY_TYPES.includes(v as SummaryType);
+
+/** The form screen of each kind. */
+export const FORM_SCREEN: Record<SummaryType, string> = {
+  day: SCREEN.daily,
+  week: SCREEN.weekly,
+  month: SCREEN.monthly,
+  quarter: SCREEN.quarter,
+  halfyear: SCREEN.half,
+  year: SCREEN.year,
+};
 
 /** Entry texts of the kind strips, by value. */
 export const KIND_TEXT: Record<ListKind, string> = {
@@ -90,12 +121,6 @@ export interface Worksummary {
   summaryType?: string;
 }
 
-export interface Attachment {
-  id: string;
-  name?: string;
-  filetype?: string;
-}
-
 /** `datas` of the detail reply. */
 export interface ReportDetail {
   worksummary: Worksummary;
@@ -122,25 +147,41 @@ export interface CommentFields {
   score: 0;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+/** `datas` of the list replies: the page under `page`, and the unread count beside it. */
+export interface ReportListDatas extends PagedDatas<ReportRow> {
+  readCount?: Text;
+}
+
+/* ---------------------------------------------------------------- endpoints */
+
+/** The report posted as one multipart body, its files each preceded by their size. */
+export const SAVE_EP = endpoint<WorksummaryForm, unknown, 'multipart'>(SAVE_PATH, 'multipart');
+export const MY_LIST_EP = endpoint<ReportListFields, ReportListDatas>(MY_LIST_PATH);
+export const LEAD_LIST_EP = endpoint<ReportListFields, ReportListDatas>(LEAD_LIST_PATH);
+export const MARK_READ_EP = endpoint<{ isRead: 1; ids: string }, unknown>(MARK_READ_PATH);
+export const GET_EP = endpoint<{ id: string }, ReportDetail>(GET_PATH);
+export const COMMENT_LIST_EP = endpoint<{ id: string }, CommentEntry[]>(COMMENT_LIST_PATH);
+export const LEAD_READ_EP = endpoint<{ ids: string; isRead: '1'; recipientType: string }, unknown>(LEAD_READ_PATH);
+export const COMMENT_EP = endpoint<CommentFields, unknown>(COMMENT_PATH);
+export const DELETE_COMMENT_EP = endpoint<{ commentId: string }, unknown>(DELETE_COMMENT_PATH);
+
+/* ---------------------------------------------------------------- shape guards */
 
 /** The unread count beside a list page; 0 when the reply has none. */
 export function readCountOf(datas: unknown): number {
-  const n = isObject(datas) ? Number(datas.readCount) : Number.NaN;
+  const n = Number(recordOf<ReportListDatas>(datas)?.readCount ?? Number.NaN);
   return Number.isFinite(n) ? n : 0;
 }
 
 /** The detail reply's report and attachments; a missing part reads as empty. */
 export function detailOf(datas: unknown): ReportDetail {
-  const d = isObject(datas) ? datas : {};
-  const worksummary = isObject(d.worksummary) ? (d.worksummary as Worksummary) : {};
-  const attachments = Array.isArray(d.attachments)
-    ? (d.attachments.filter((a) => isObject(a) && a.id !== undefined) as Attachment[])
-    : [];
+  const d = recordOf<Partial<ReportDetail>>(datas);
+  const worksummary = recordOf<Worksummary>(d?.worksummary) ?? {};
+  const attachments = rowsOf<Attachment>(d?.attachments).filter((a) => a.id !== undefined);
   return { worksummary, attachments };
 }
 
 /** The comment list reply's entries, in the order given. */
 export function commentsOf(datas: unknown): CommentEntry[] {
-  return Array.isArray(datas) ? (datas.filter(isObject) as unknown as CommentEntry[]) : [];
+  return rowsOf<CommentEntry>(datas);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeWorld, flush, mountWithFake } from '../testkit';
+import { NO_CODE_TEXT, UNKNOWN_OUTCOME_TEXT } from '../base/request';
+import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import {
   COMMENT_LIST_PATH,
   COMMENT_PATH,
@@ -155,6 +156,21 @@ describe('the report detail', () => {
     ]);
     expect([area.value, area.placeholder]).toEqual(['', '说点什么吧...']);
     expect(f.world.sent(COMMENT_LIST_PATH)).toHaveLength(3);
+    // Every request of the screen gives up after 10 s.
+    expect(new Set(f.world.requests.map((r) => r.timeoutMs))).toEqual(new Set([10000]));
+  });
+
+  it.each([
+    ['a failed transfer', failure('network'), []],
+    ['a comment sent without a reply', failure('timeout', undefined, true), [UNKNOWN_OUTCOME_TEXT]],
+  ])('after %s the text stays and no toast shows', async (_what, reply, alerts) => {
+    const f = await open({ did: 'r1', type: '2' });
+    f.world.reply(COMMENT_PATH, reply);
+    f.$<HTMLTextAreaElement>('.rp-box-text').value = '同意';
+    await f.click(f.$('.rp-send'));
+    expect([f.world.alerts(), f.world.toasts()]).toEqual([alerts, []]);
+    expect(f.$<HTMLTextAreaElement>('.rp-box-text').value).toBe('同意');
+    expect(f.world.sent(COMMENT_LIST_PATH)).toHaveLength(1);
   });
 
   it('an empty comment is refused on the phone; a refused one keeps its text', async () => {
@@ -194,13 +210,13 @@ describe('the report detail', () => {
   });
 
   it.each([
-    ['a refusal', { resultCode: 500, resultMessage: '无权查看该日志' }, { alert: '无权查看该日志' }],
-    ['a failed transfer', { __fail: 'timeout' }, { toast: '请求超时，请稍后重试' }],
-  ])('the waiting indicator closes after %s of the detail', async (_what, reply, told) => {
+    ['a refusal', { resultCode: 500, resultMessage: '无权查看该日志' }, ['无权查看该日志']],
+    ['a reply without a code', { datas: {} }, [NO_CODE_TEXT]],
+    ['a failed transfer', failure('timeout'), []],
+  ])('the waiting indicator closes after %s of the detail, which shows only that', async (_what, reply, alerts) => {
     const f = await open({ did: 'r1', type: '1' }, { report: reply });
     expect(f.world.waiting).toBeNull();
-    if ('alert' in told) expect(f.world.alerts()).toContain(told.alert);
-    else expect(f.world.toasts()).toContain(told.toast);
+    expect([f.world.alerts(), f.world.toasts()]).toEqual([alerts, []]);
   });
 
   it('going back tells the list to reload', async () => {

@@ -1,40 +1,50 @@
 // One work report with its files and comments. A reviewer (`type` 2) has the comment box open at
 // once; a reader (`type` 1) gets it by tapping a comment to answer. Opened from the delivered or
 // copied lists (`recipientType`), the report is marked read for the user. Own comments can be
-// swiped aside to delete them.
+// swiped aside to delete them. In sections: the report with its files, the comment list, the
+// comment box, and the read mark.
 
-import type { HttpResult, Page } from '../../runtime/bridge';
+import type { Page } from '../../runtime/bridge';
 import { el } from '../base/kit';
-import { oneAtATime } from '../base/request';
+import { LOAD, oneAtATime, type Policy, request, SAVE } from '../base/request';
+import { strictText } from '../base/text';
+import { bindBack } from '../base/ui';
 import { sanitizeLayout } from '../formkit/sanitize';
 import { downloadFileCommon } from '../shell/download';
-import { transferErrorText } from '../shell/geocode';
-import { checkData, codeIs, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
-import { sendSave } from '../shell/save';
 import {
-  COMMENT_LIST_PATH,
-  COMMENT_PATH,
+  COMMENT_EP,
+  COMMENT_LIST_EP,
   type CommentEntry,
   type CommentFields,
   commentsOf,
-  DELETE_COMMENT_PATH,
+  DELETE_COMMENT_EP,
   detailOf,
-  GET_PATH,
-  LEAD_READ_PATH,
+  GET_EP,
+  LEAD_READ_EP,
+  SCREEN,
   type Worksummary,
 } from './api';
 import markupHtml from './jobviewDetails.html?raw';
-import { avatar } from './reportList';
+import { commentView, one } from './reportParts';
 import './report.css';
-import { strictText } from '../base/text';
 
-export const path = 'model/logwriting/jobviewDetails';
+export const path = SCREEN.jobviewDetails;
 export const markup = markupHtml;
 
 const TIMEOUT_MS = 10000;
 const PLACEHOLDER = '说点什么吧...';
 /** Swiping a row this far to the left uncovers its delete button. */
 const SWIPE_PX = 40;
+
+/**
+ * Every request gives up after 10 s. A refusal gets the shared reply check; a failed or timed-out
+ * request is written to the console only. Loads answered 1004 re-sign in and reload the screen; the
+ * comment and its deletion renew and are sent once more, so a typed comment is not lost, and a
+ * comment that may have arrived without a reply says so rather than invite a second one.
+ */
+const DETAIL_LOAD: Policy = { ...LOAD, limitMs: TIMEOUT_MS };
+const COMMENT_SAVE: Policy = { ...SAVE, transfer: 'silent', limitMs: TIMEOUT_MS };
+const COMMENT_DELETE: Policy = { refused: 'check', transfer: 'silent', expired: 'resend', limitMs: TIMEOUT_MS };
 
 const TITLES: Record<string, string> = {
   day: '日报详情',
@@ -45,6 +55,62 @@ const TITLES: Record<string, string> = {
   half: '半年总结',
   year: '全年总结',
 };
+
+/** What the screen holds while it is open. */
+interface Detail {
+  page: Page;
+  did: string;
+  type: string;
+  recipientType: string;
+  userId: string;
+  box: HTMLElement;
+  area: HTMLTextAreaElement;
+  /** The comment answered next; null comments on the report itself. */
+  replyTo: CommentEntry | null;
+}
+
+/* ---------------------------------------------------------------- the report */
+
+function showText(doc: Document, field: 'content' | 'workplan' | 'remark', report: Worksummary): void {
+  const box = one(doc, `.rp-text[data-field="${field}"]`);
+  const value = strictText(report[field]);
+  if (value.trim() === '') box.textContent = '无';
+  else box.replaceChildren(sanitizeLayout(doc, value));
+}
+
+/** Loads the report and its files; the indicator closes however the load ends. */
+async function gatdata(d: Detail): Promise<void> {
+  const { doc, rt } = d.page;
+  const out = await request(d.page, GET_EP, { id: d.did }, { ...DETAIL_LOAD, closeWaiting: 'always' });
+  if (out.kind !== 'ok') return;
+  rt.dialogs.closeWaiting();
+  const { worksummary: report, attachments } = detailOf(out.datas);
+  const title = TITLES[strictText(report.summaryType)] ?? '';
+  one(doc, '.bar-title').textContent = title;
+  doc.title = title;
+  one(doc, '.rp-report-title').textContent = strictText(report.title);
+  one(doc, '.rp-created').textContent = strictText(report.createDate);
+  one(doc, '.rp-recipients').textContent = strictText(report.recipientName) || '无';
+  const copies = strictText(report.recipientsName);
+  one(doc, '.rp-copies-line').hidden = copies === '';
+  one(doc, '.rp-copies').textContent = copies;
+  for (const f of ['content', 'workplan', 'remark'] as const) showText(doc, f, report);
+  const list = one(doc, '.rp-attach-list');
+  list.replaceChildren();
+  for (const a of attachments) {
+    const li = el(doc, 'li', 'rp-attach-row');
+    const down = el(doc, 'button', 'rp-download', undefined, {
+      type: 'button',
+      'aria-label': `下载 ${strictText(a.name)}`,
+    });
+    down.addEventListener('click', () => downloadFileCommon(d.page, strictText(a.id)));
+    li.append(el(doc, 'span', 'rp-attach-name', strictText(a.name)), down);
+    list.append(li);
+  }
+  one(doc, '.rp-attachments').hidden = attachments.length === 0;
+}
+
+/* ---------------------------------------------------------------- comments */
 
 /** A row that a leftward swipe opens to show its delete button; a swipe back closes it. */
 function swipeable(row: HTMLElement): void {
@@ -64,178 +130,119 @@ function swipeable(row: HTMLElement): void {
   });
 }
 
+/** Starts a reply to a comment: the box shows, and stays shown from then on. */
+function replyFun(d: Detail, c: CommentEntry): void {
+  d.replyTo = c;
+  d.area.value = '';
+  d.area.placeholder = `回复 ${strictText(c.recipientName)}`;
+  d.box.hidden = false;
+  d.area.focus();
+}
+
+/** Deletes an own comment after asking; on code 200 the whole screen starts again. */
+async function deletefun(d: Detail, c: CommentEntry): Promise<void> {
+  const { dialogs, screens } = d.page.rt;
+  const answer = await dialogs.confirm('确认删除该条记录？', '系统提示', ['确认', '取消']);
+  if (answer !== 0) return;
+  const out = await request(d.page, DELETE_COMMENT_EP, { commentId: strictText(c.commentId) }, COMMENT_DELETE);
+  if (out.kind === 'ok') screens.reload();
+}
+
+function commentRow(d: Detail, c: CommentEntry): HTMLElement {
+  const { doc } = d.page;
+  const { row, head, body } = commentView(doc, {
+    name: strictText(c.recipientName),
+    reply: strictText(c.replyName),
+    time: strictText(c.createTime),
+    text: strictText(c.varifyContent),
+  });
+  for (const part of [head, body]) part.addEventListener('click', () => replyFun(d, c));
+  if (d.userId !== '' && strictText(c.recipientId) === d.userId) {
+    const del = el(doc, 'button', 'rp-comment-delete', '删除', { type: 'button' });
+    del.addEventListener('click', () => void deletefun(d, c));
+    row.append(del);
+    swipeable(row);
+  }
+  return row;
+}
+
+/** Loads the comments, shown in the order given. */
+async function getcomment(d: Detail): Promise<void> {
+  const { doc } = d.page;
+  const out = await request(d.page, COMMENT_LIST_EP, { id: d.did }, DETAIL_LOAD);
+  if (out.kind !== 'ok') return;
+  const comments = commentsOf(out.datas);
+  one(doc, '.rp-comment-list').replaceChildren(...comments.map((c) => commentRow(d, c)));
+  one(doc, '.rp-comments').hidden = comments.length === 0;
+}
+
+/* ---------------------------------------------------------------- the comment box */
+
+/** Sends the box's text as a comment, or as a reply to the remembered comment; a refused one keeps its text. */
+async function sendComment(d: Detail): Promise<void> {
+  const content = d.area.value;
+  if (content === '') {
+    void d.page.rt.dialogs.alert('内容不可为空', '系统提醒');
+    return;
+  }
+  const fields: CommentFields = {
+    id: d.did,
+    recipientId: d.userId,
+    newComment: d.type,
+    varifyContent: content,
+    score: 0,
+  };
+  if (d.replyTo) fields.replyId = strictText(d.replyTo.recipientId);
+  const out = await request(d.page, COMMENT_EP, fields, COMMENT_SAVE);
+  if (out.kind !== 'ok') return;
+  d.replyTo = null;
+  d.area.value = '';
+  d.area.placeholder = PLACEHOLDER;
+  await getcomment(d);
+}
+
+/* ---------------------------------------------------------------- the read mark */
+
+/** Marks the report read for the user of the list that opened it; nothing shows on success. */
+async function setReadFun(d: Detail): Promise<void> {
+  await request(d.page, LEAD_READ_EP, { ids: d.did, isRead: '1', recipientType: d.recipientType }, DETAIL_LOAD);
+}
+
+/* ---------------------------------------------------------------- the screen */
+
 export function mount(page: Page): void {
   const { doc, rt } = page;
   const { dialogs, screens } = rt;
-  const $ = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
-  const did = strictText(page.params.did);
-  const type = strictText(page.params.type);
-  const recipientType = strictText(page.params.recipientType);
-  const userId = rt.storage.getItem('userId') ?? '';
-  const box = $('.rp-box');
-  const area = $<HTMLTextAreaElement>('.rp-box-text');
+  const d: Detail = {
+    page,
+    did: strictText(page.params.did),
+    type: strictText(page.params.type),
+    recipientType: strictText(page.params.recipientType),
+    userId: rt.storage.getItem('userId') ?? '',
+    box: one(doc, '.rp-box'),
+    area: one<HTMLTextAreaElement>(doc, '.rp-box-text'),
+    replyTo: null,
+  };
 
-  /** The comment answered next; null comments on the report itself. */
-  let replyTo: CommentEntry | null = null;
-
-  screens.setBeforeBack(() => {
+  bindBack(page, () => {
     const opener = page.self.openerId;
     if (opener) screens.fire(opener, 'refreshfun');
     return true;
   });
-  $('.bar-back').addEventListener('click', () => screens.back());
 
-  const post = (p: string, form: Record<string, string>): Promise<HttpResult> =>
-    postWithToken(page, PublicUrl + p, form, TIMEOUT_MS);
+  const sendfun = oneAtATime(() => sendComment(d));
+  one(doc, '.rp-send').addEventListener('click', () => void sendfun());
 
-  /** The reply's envelope when it passed the shared check; null otherwise (told or logged). */
-  const passed = (res: HttpResult, what: string): Envelope | null => {
-    if (!res.ok) {
-      console.warn(`${what} failed: ${res.kind}`);
-      return null;
-    }
-    return checkData(page, res.data) ? (res.data as Envelope) : null;
-  };
-
-  const showText = (field: 'content' | 'workplan' | 'remark', report: Worksummary) => {
-    const box = $(`.rp-text[data-field="${field}"]`);
-    const value = strictText(report[field]);
-    if (value.trim() === '') box.textContent = '无';
-    else box.replaceChildren(sanitizeLayout(doc, value));
-  };
-
-  const gatdata = async () => {
-    const res = await post(GET_PATH, { id: did });
-    // The indicator closes however the load ends.
-    dialogs.closeWaiting();
-    if (!res.ok) dialogs.toast(transferErrorText(res));
-    const reply = passed(res, 'report');
-    if (!reply) return;
-    const { worksummary: report, attachments } = detailOf(reply.datas);
-    const title = TITLES[strictText(report.summaryType)] ?? '';
-    $('.bar-title').textContent = title;
-    doc.title = title;
-    $('.rp-report-title').textContent = strictText(report.title);
-    $('.rp-created').textContent = strictText(report.createDate);
-    $('.rp-recipients').textContent = strictText(report.recipientName) || '无';
-    const copies = strictText(report.recipientsName);
-    $('.rp-copies-line').hidden = copies === '';
-    $('.rp-copies').textContent = copies;
-    for (const f of ['content', 'workplan', 'remark'] as const) showText(f, report);
-    const list = $('.rp-attach-list');
-    list.replaceChildren();
-    for (const a of attachments) {
-      const li = el(doc, 'li', 'rp-attach-row');
-      const down = el(doc, 'button', 'rp-download');
-      down.setAttribute('type', 'button');
-      down.setAttribute('aria-label', `下载 ${strictText(a.name)}`);
-      down.addEventListener('click', () => downloadFileCommon(page, strictText(a.id)));
-      li.append(el(doc, 'span', 'rp-attach-name', strictText(a.name)), down);
-      list.append(li);
-    }
-    $('.rp-attachments').hidden = attachments.length === 0;
-  };
-
-  const replyFun = (c: CommentEntry) => {
-    replyTo = c;
-    area.value = '';
-    area.placeholder = `回复 ${strictText(c.recipientName)}`;
-    box.hidden = false;
-    area.focus();
-  };
-
-  const deletefun = async (c: CommentEntry) => {
-    const answer = await dialogs.confirm('确认删除该条记录？', '系统提示', ['确认', '取消']);
-    if (answer !== 0) return;
-    const res = await sendSave(page, {
-      url: PublicUrl + DELETE_COMMENT_PATH,
-      form: { commentId: strictText(c.commentId) },
-      timeoutMs: TIMEOUT_MS,
-    });
-    if (!res.ok) {
-      dialogs.toast(transferErrorText(res));
-      return;
-    }
-    if (codeIs(res.data, 200)) screens.reload();
-    else if (!codeIs(res.data, 1004)) {
-      void dialogs.alert(strictText((res.data as Envelope | null)?.resultMessage), '系统提示');
-    }
-  };
-
-  const commentRow = (c: CommentEntry): HTMLElement => {
-    const li = el(doc, 'li', 'rp-comment');
-    const inner = el(doc, 'div', 'rp-comment-inner');
-    const head = el(doc, 'p', 'rp-comment-head');
-    head.append(el(doc, 'span', 'rp-comment-name', strictText(c.recipientName)));
-    if (strictText(c.replyName)) {
-      head.append(
-        el(doc, 'span', 'rp-comment-reply', '回复'),
-        el(doc, 'span', 'rp-comment-name', strictText(c.replyName)),
-      );
-    }
-    head.append(el(doc, 'span', 'rp-comment-time', strictText(c.createTime)));
-    const body = el(doc, 'p', 'rp-comment-text', strictText(c.varifyContent));
-    for (const part of [head, body]) part.addEventListener('click', () => replyFun(c));
-    const main = el(doc, 'div', 'rp-comment-main');
-    main.append(head, body);
-    inner.append(avatar(doc, strictText(c.recipientName)), main);
-    li.append(inner);
-    if (userId !== '' && strictText(c.recipientId) === userId) {
-      const del = el(doc, 'button', 'rp-comment-delete', '删除');
-      del.setAttribute('type', 'button');
-      del.addEventListener('click', () => void deletefun(c));
-      li.append(del);
-      swipeable(li);
-    }
-    return li;
-  };
-
-  const getcomment = async () => {
-    const reply = passed(await post(COMMENT_LIST_PATH, { id: did }), 'comments');
-    if (!reply) return;
-    const comments = commentsOf(reply.datas);
-    $('.rp-comment-list').replaceChildren(...comments.map(commentRow));
-    $('.rp-comments').hidden = comments.length === 0;
-  };
-
-  const setReadFun = async () => {
-    passed(await post(LEAD_READ_PATH, { ids: did, isRead: '1', recipientType }), 'read mark');
-  };
-
-  const sendfun = oneAtATime(async () => {
-    const content = area.value;
-    if (content === '') {
-      void dialogs.alert('内容不可为空', '系统提醒');
-      return;
-    }
-    const fields: CommentFields = { id: did, recipientId: userId, newComment: type, varifyContent: content, score: 0 };
-    if (replyTo) fields.replyId = strictText(replyTo.recipientId);
-    const res = await sendSave(page, { url: PublicUrl + COMMENT_PATH, form: { ...fields }, timeoutMs: TIMEOUT_MS });
-    if (!res.ok) {
-      dialogs.toast(transferErrorText(res));
-      return;
-    }
-    if (codeIs(res.data, 200)) {
-      replyTo = null;
-      area.value = '';
-      area.placeholder = PLACEHOLDER;
-      await getcomment();
-    } else if (!codeIs(res.data, 1004)) {
-      void dialogs.alert(strictText((res.data as Envelope | null)?.resultMessage), '系统提示');
-    }
-  });
-  $('.rp-send').addEventListener('click', () => void sendfun());
-
-  const fold = $('.rp-fold');
+  const fold = one(doc, '.rp-fold');
   fold.addEventListener('click', () => {
-    const list = $('.rp-comment-list');
+    const list = one(doc, '.rp-comment-list');
     list.hidden = !list.hidden;
     fold.setAttribute('aria-expanded', String(!list.hidden));
   });
 
-  box.hidden = type !== '2';
+  d.box.hidden = d.type !== '2';
   dialogs.showWaiting('加载中...');
-  void gatdata();
-  void getcomment();
-  if (recipientType) void setReadFun();
+  void gatdata(d);
+  void getcomment(d);
+  if (d.recipientType) void setReadFun(d);
 }

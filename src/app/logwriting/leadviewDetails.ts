@@ -1,12 +1,13 @@
 // A sample of the report detail with fixed texts: the layout only, nothing loaded or sent.
 
 import type { Page } from '../../runtime/bridge';
-import { el } from '../base/kit';
+import { bindBack } from '../base/ui';
+import { SCREEN } from './api';
 import markupHtml from './jobviewDetails.html?raw';
-import { avatar } from './reportList';
+import { commentView, one } from './reportParts';
 import './report.css';
 
-export const path = 'model/logwriting/leadviewDetails';
+export const path = SCREEN.leadviewDetails;
 export const title = '日报详情';
 export const markup = markupHtml;
 
@@ -26,8 +27,8 @@ const SAMPLE_COMMENTS = [
 ];
 
 export function mount(page: Page): void {
-  const { doc, rt } = page;
-  const $ = (sel: string) => doc.querySelector<HTMLElement>(sel)!;
+  const { doc } = page;
+  const $ = (sel: string) => one(doc, sel);
   $('.bar-title').textContent = title;
   $('.rp-report-title').textContent = SAMPLE.title;
   $('.rp-created').textContent = SAMPLE.createDate;
@@ -37,22 +38,7 @@ export function mount(page: Page): void {
   for (const field of ['content', 'workplan', 'remark'] as const) {
     $(`.rp-text[data-field="${field}"]`).textContent = SAMPLE[field];
   }
-  $('.rp-comment-list').replaceChildren(
-    ...SAMPLE_COMMENTS.map((c) => {
-      const li = el(doc, 'li', 'rp-comment');
-      const inner = el(doc, 'div', 'rp-comment-inner');
-      const head = el(doc, 'p', 'rp-comment-head');
-      head.append(el(doc, 'span', 'rp-comment-name', c.name));
-      if (c.reply)
-        head.append(el(doc, 'span', 'rp-comment-reply', '回复'), el(doc, 'span', 'rp-comment-name', c.reply));
-      head.append(el(doc, 'span', 'rp-comment-time', c.time));
-      const main = el(doc, 'div', 'rp-comment-main');
-      main.append(head, el(doc, 'p', 'rp-comment-text', c.text));
-      inner.append(avatar(doc, c.name), main);
-      li.append(inner);
-      return li;
-    }),
-  );
+  $('.rp-comment-list').replaceChildren(...SAMPLE_COMMENTS.map((c) => commentView(doc, c).row));
   $('.rp-comments').hidden = false;
-  $('.bar-back').addEventListener('click', () => rt.screens.back());
+  bindBack(page);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeWorld, flush, mountWithFake } from '../testkit';
+import { UNKNOWN_OUTCOME_TEXT } from '../base/request';
+import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { SAVE_PATH, type SummaryType } from './api';
 import { END_BEFORE_START_TEXT, FILE_LIMIT_TEXT, FORM_KINDS, reportFormScreen } from './reportForm';
 import { screens } from './screens';
@@ -186,21 +187,26 @@ describe('the report forms', () => {
     f.fill('title', '日报');
     f.fill('recipientName', '王芳');
     await f.click('#submitBtn');
-    await flush(10);
+    await flush(40);
     const sent = world.sent(SAVE_PATH);
     expect(sent.map((r) => r.headers.token)).toEqual(['tok-1', 'tok-2']);
     expect(sent[1].multipart?.get('title')).toBe('日报');
     expect(f.typeFun).toEqual([{ texts: 'day' }]);
   });
 
-  it('a failed transfer tells the error and keeps the form', async () => {
+  it.each([
+    ['a failed transfer', failure('network'), [], ['网络连接失败，请检查网络']],
+    ['a report sent without a reply', failure('timeout', undefined, true), [UNKNOWN_OUTCOME_TEXT], []],
+  ])('after %s the form stays, says only that and can be used again', async (_what, reply, alerts, toasts) => {
     const f = await open('day');
-    f.world.reply(SAVE_PATH, { __fail: 'network' });
+    f.world.reply(SAVE_PATH, reply);
     f.fill('title', '日报');
     f.fill('recipientName', '王芳');
     await f.click('#submitBtn');
-    expect(f.world.toasts()).toEqual(['网络连接失败，请检查网络']);
+    expect([f.world.alerts(), f.world.toasts()]).toEqual([alerts, toasts]);
     expect(f.world.waiting).toBeNull();
+    expect(f.typeFun).toEqual([]);
+    expect(f.input('title').value).toBe('日报');
     expect((f.doc.getElementById('submitBtn') as HTMLButtonElement).disabled).toBe(false);
   });
 });

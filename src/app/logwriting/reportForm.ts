@@ -4,15 +4,15 @@
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
 import { el } from '../base/kit';
-import { oneAtATime } from '../base/request';
+import { ALERT_TITLE, oneAtATime, request, SAVE } from '../base/request';
+import { anyText } from '../base/text';
+import { bindBack } from '../base/ui';
 import { Range } from '../formkit/dates';
 import { jumpPersonPage } from '../formkit/launchers';
 import { formValidate } from '../formkit/validate';
-import { transferErrorText } from '../shell/geocode';
-import { codeIs, type Envelope, PublicUrl } from '../shell/Public';
-import { sendSave } from '../shell/save';
-import { SAVE_PATH, type SummaryType, type WorksummaryForm } from './api';
+import { FORM_SCREEN, SAVE_EP, SCREEN, type SummaryType, type WorksummaryForm } from './api';
 import markupHtml from './reportForm.html?raw';
+import { one } from './reportParts';
 import './report.css';
 
 export interface ReportFormKind {
@@ -30,26 +30,25 @@ const PLAIN = ['startTime', 'endTime'] as const;
 const Q = ['startTimeq', 'endTimeq'] as const;
 
 export const FORM_KINDS: Record<SummaryType, ReportFormKind> = {
-  day: { path: 'model/logwriting/daily', title: '日报', summaryType: 'day', days: 0, dateNames: PLAIN },
-  week: { path: 'model/logwriting/weekly', title: '周报', summaryType: 'week', days: 6, dateNames: PLAIN },
-  month: { path: 'model/logwriting/monthly', title: '月报', summaryType: 'month', days: 29, dateNames: Q },
+  day: { path: FORM_SCREEN.day, title: '日报', summaryType: 'day', days: 0, dateNames: PLAIN },
+  week: { path: FORM_SCREEN.week, title: '周报', summaryType: 'week', days: 6, dateNames: PLAIN },
+  month: { path: FORM_SCREEN.month, title: '月报', summaryType: 'month', days: 29, dateNames: Q },
   quarter: {
-    path: 'model/logwriting/quarter',
+    path: FORM_SCREEN.quarter,
     title: '季报',
     summaryType: 'quarter',
     days: 90,
     dateNames: PLAIN,
     focusTitle: true,
   },
-  halfyear: { path: 'model/logwriting/half', title: '半年总结', summaryType: 'halfyear', days: 182, dateNames: Q },
-  year: { path: 'model/logwriting/year', title: '全年总结', summaryType: 'year', days: 365, dateNames: Q },
+  halfyear: { path: FORM_SCREEN.halfyear, title: '半年总结', summaryType: 'halfyear', days: 182, dateNames: Q },
+  year: { path: FORM_SCREEN.year, title: '全年总结', summaryType: 'year', days: 365, dateNames: Q },
 };
 
 /** Files together must stay below this many bytes (500 MB). */
 export const FILE_LIMIT = 524288000;
 export const FILE_LIMIT_TEXT = '单个文件或文件总和不能大于500MB';
 export const END_BEFORE_START_TEXT = '结束时间不能早于开始时间';
-const PERSON_PICKER = 'model/flow/selectPersonnelAll';
 
 interface Attached {
   file: File;
@@ -80,7 +79,7 @@ function growWithText(area: HTMLTextAreaElement): void {
 
 export function mountReportForm(page: Page, kind: ReportFormKind): void {
   const { doc, rt } = page;
-  const $ = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  const $ = <T extends HTMLElement>(sel: string) => one<T>(doc, sel);
   const value = (id: string) => $<HTMLInputElement>(`#${id}`).value;
   $('.bar-title').textContent = kind.title;
   doc.title = kind.title;
@@ -90,11 +89,13 @@ export function mountReportForm(page: Page, kind: ReportFormKind): void {
   start.name = startName;
   end.name = endName;
 
-  $('.bar-back').addEventListener('click', () => rt.screens.back());
+  bindBack(page);
   Range(page, 'startDate', 'endDate', kind.days);
 
+  /** Opens the person picker for a person field, with the persons it holds shown as chosen. */
+  const taskExecution = (field: HTMLInputElement) => jumpPersonPage(page, field, SCREEN.personPicker);
   for (const field of doc.querySelectorAll<HTMLInputElement>('.rp-person')) {
-    field.addEventListener('click', () => jumpPersonPage(page, field, PERSON_PICKER));
+    field.addEventListener('click', () => taskExecution(field));
   }
   for (const area of doc.querySelectorAll('textarea')) growWithText(area);
 
@@ -162,7 +163,12 @@ export function mountReportForm(page: Page, kind: ReportFormKind): void {
 
   const buttons = [$<HTMLButtonElement>('#saveBtn'), $<HTMLButtonElement>('#submitBtn')];
 
-  /** The save of both buttons; a tap while one runs starts nothing. */
+  /**
+   * The save of both buttons; a tap while one runs starts nothing. A refusal alerts its message
+   * and the form stays filled; a failed transfer toasts its own text; 1004 renews and sends the
+   * same report once more, so nothing typed is lost; a report that may have arrived without a
+   * reply says so and is not closed as saved.
+   */
   const submitBtn = oneAtATime(async (submit: '0' | '1') => {
     if (!formValidate(page, [$('#title'), $('#recipientName')])) return;
     if (start.value && end.value && end.value < start.value) {
@@ -172,20 +178,13 @@ export function mountReportForm(page: Page, kind: ReportFormKind): void {
     for (const b of buttons) b.disabled = true;
     rt.dialogs.showWaiting('保存中...');
     try {
-      const res = await sendSave(page, { url: PublicUrl + SAVE_PATH, multipart: body(submit) });
+      const out = await request(page, SAVE_EP, body(submit), { ...SAVE, closeWaiting: 'always' });
+      if (out.kind !== 'ok') return;
       rt.dialogs.closeWaiting();
-      if (!res.ok) {
-        rt.dialogs.toast(transferErrorText(res));
-        return;
-      }
-      const reply = (res.data ?? {}) as Envelope;
-      if (codeIs(reply, 1004)) return;
-      await rt.dialogs.alert(String(reply.resultMessage ?? ''), '系统提示');
-      if (codeIs(reply, 200)) {
-        const opener = page.self.openerId;
-        if (opener) rt.screens.fire(opener, 'typeFun', { texts: kind.summaryType });
-        rt.screens.back();
-      }
+      await rt.dialogs.alert(anyText(out.reply.resultMessage), ALERT_TITLE);
+      const opener = page.self.openerId;
+      if (opener) rt.screens.fire(opener, 'typeFun', { texts: kind.summaryType });
+      rt.screens.back();
     } finally {
       for (const b of buttons) b.disabled = false;
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormFields } from '../../runtime/bridge';
-import { FakeWorld, flush, mountWithFake } from '../testkit';
+import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { LEAD_LIST_PATH, MARK_READ_PATH, MY_LIST_PATH, type ReportRow } from './api';
 import { DETAIL_PATH, LIST_SCREENS, reportListScreen } from './reportList';
 
@@ -135,6 +135,29 @@ describe('the report lists', () => {
     expect([f.checkShown(), f.sent().at(-1)?.form?.read]).toEqual([true, '0']);
   });
 
+  it("a leader heading shows its kinds at every tap and hides the other heading's", async () => {
+    const f = await open('leadJobRecord', [row('r1')]);
+    const menus = () => [...f.doc.querySelectorAll<HTMLElement>('.rp-dropdown-menu')].map((m) => !m.hidden);
+    await f.tap('.rp-dropdown-head', '我的报告');
+    expect(menus()).toEqual([true, false]);
+    await f.tap('.rp-dropdown-head', '我的报告');
+    expect(menus()).toEqual([true, false]);
+    await f.tap('.rp-dropdown-head', '送交给我');
+    expect(menus()).toEqual([false, true]);
+  });
+
+  it.each([
+    ['jobRecord', 10000],
+    ['leadJobRecord', 10000],
+    ['myDiary', undefined],
+    ['deliverToMe', undefined],
+    ['copyToMyDiary', undefined],
+  ] as const)('%s gives up a list request after %s ms', async (name, limit) => {
+    const f = await open(name, [row('r1')]);
+    if (LIST_SCREENS[name].home) await f.tap('.tab-item[data-tab="read"]');
+    expect(f.sent()[0].timeoutMs).toBe(limit);
+  });
+
   it('"送交给我" on the leader home sends submit 1 and opens its rows as a reviewer', async () => {
     const f = await open('leadJobRecord', [row('r9')]);
     await f.tap('.tab-item[data-tab="read"]');
@@ -162,12 +185,16 @@ describe('the report lists', () => {
     expect(f.world.opened).toHaveLength(0);
   });
 
-  it('a refused mark-read says why and the row stays unread', async () => {
+  it.each([
+    ['a refused', { resultCode: 500, resultMessage: '日志不存在' }, ['日志不存在']],
+    ['a failed', failure('network'), []],
+  ])('%s mark-read leaves the row unread and tells only a refusal', async (_what, reply, alerts) => {
     const f = await open('copyToMyDiary', [row('r1', { read: '0' })], 1);
-    f.world.reply(MARK_READ_PATH, { resultCode: 500, resultMessage: '日志不存在' });
+    f.world.reply(MARK_READ_PATH, reply);
     await f.tap('.rp-mark');
-    expect(f.world.alerts()).toEqual(['日志不存在']);
+    expect([f.world.alerts(), f.world.toasts()]).toEqual([alerts, []]);
     expect([f.unreadText(), f.doc.querySelectorAll('.rp-mark').length]).toEqual(['只看未读(1)', 1]);
+    expect(f.world.sent(MARK_READ_PATH)[0].timeoutMs).toBe(10000);
   });
 
   it('rows show the writer, layout-only content and the comment preview', async () => {

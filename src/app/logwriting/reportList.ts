@@ -1,34 +1,36 @@
 // The report lists: the staff and leader report homes, the user's own reports, and the reports
-// delivered or copied to the user. One machinery with a row of settings per screen: the kind
-// entries (a strip, or the leader's two drop-downs), the title search, the unread-only switch with
-// the server's unread count, the mark-read link, and rows that open the report detail.
+// delivered or copied to the user. One machinery with a row of settings per screen, in sections:
+// the kind entries (a strip, or the leader's two drop-downs), the unread-only switch with the
+// server's unread count and the mark-read link, the report rows that open the detail, the paged
+// list of the active kind, and the homes' two tabs with the grid of report forms.
 
-import type { FormFields, HttpResult, Page, Params, ScreenModule } from '../../runtime/bridge';
+import type { Page, Params, ScreenModule } from '../../runtime/bridge';
 import { el } from '../base/kit';
+import { type Policy, request } from '../base/request';
+import { strictText } from '../base/text';
+import { bindBack, bindSearchRow, emptySign, openScreen } from '../base/ui';
 import { sanitizeLayout } from '../formkit/sanitize';
-
-import { aniShow, codeIs, type Envelope, PublicUrl } from '../shell/Public';
 import { type PagedList, pagedList } from '../shell/pagedList';
-import { sendSave } from '../shell/save';
 import {
+  FORM_SCREEN,
   isSummaryType,
   KIND_TEXT,
-  LEAD_LIST_PATH,
+  LEAD_LIST_EP,
   type ListKind,
-  MARK_READ_PATH,
-  MY_LIST_PATH,
+  MARK_READ_EP,
+  MY_LIST_EP,
   type ReportListFields,
   type ReportRow,
   readCountOf,
+  SCREEN,
   SUMMARY_TYPES,
   type SummaryType,
 } from './api';
-import { FORM_KINDS } from './reportForm';
 import markupHtml from './reportList.html?raw';
+import { avatar, one } from './reportParts';
 import './report.css';
-import { strictText } from '../base/text';
 
-export const DETAIL_PATH = 'model/logwriting/jobviewDetails';
+export const DETAIL_PATH = SCREEN.jobviewDetails;
 const TIMEOUT_MS = 10000;
 
 /** A kind entry; the leader's entries also carry the `submit` of their drop-down. */
@@ -66,10 +68,10 @@ const mine = (c: Context): ReportListFields => ({ summaryType: c.entry.value, ti
 
 export const LIST_SCREENS: Record<string, ReportListScreen> = {
   jobRecord: {
-    path: 'model/logwriting/jobRecord',
+    path: SCREEN.jobRecord,
     title: '工作日志',
     home: true,
-    listPath: MY_LIST_PATH,
+    listPath: MY_LIST_EP.path,
     fields: mine,
     listTimeout: TIMEOUT_MS,
     enterReloads: false,
@@ -77,11 +79,11 @@ export const LIST_SCREENS: Record<string, ReportListScreen> = {
     typeFun: true,
   },
   leadJobRecord: {
-    path: 'model/logwriting/leadJobRecord',
+    path: SCREEN.leadJobRecord,
     title: '工作日志',
     home: true,
     dropdowns: true,
-    listPath: MY_LIST_PATH,
+    listPath: MY_LIST_EP.path,
     fields: (c) => ({
       currentUserId: c.userId,
       submit: c.entry.submit ?? '',
@@ -96,18 +98,18 @@ export const LIST_SCREENS: Record<string, ReportListScreen> = {
     detail: (row, entry) => ({ did: String(row.id), type: entry.submit === '1' ? '2' : '1' }),
   },
   myDiary: {
-    path: 'model/logwriting/myDiary',
+    path: SCREEN.myDiary,
     title: '我的日志',
-    listPath: MY_LIST_PATH,
+    listPath: MY_LIST_EP.path,
     fields: mine,
     listTimeout: null,
     enterReloads: true,
     detail: (row) => ({ did: String(row.id), type: '1' }),
   },
   deliverToMe: {
-    path: 'model/logwriting/deliverToMe',
+    path: SCREEN.deliverToMe,
     title: '送交给我',
-    listPath: LEAD_LIST_PATH,
+    listPath: LEAD_LIST_EP.path,
     fields: (c) => ({
       currentUserId: c.userId,
       submit: '1',
@@ -123,9 +125,9 @@ export const LIST_SCREENS: Record<string, ReportListScreen> = {
     detail: (row) => ({ did: String(row.id), recipientType: '1', type: '2' }),
   },
   copyToMyDiary: {
-    path: 'model/logwriting/copyToMyDiary',
+    path: SCREEN.copyToMyDiary,
     title: '抄送给我',
-    listPath: LEAD_LIST_PATH,
+    listPath: LEAD_LIST_EP.path,
     fields: (c) => ({ summaryType: c.entry.value, read: c.read, title: c.title, recipientType: 2, pageSize: 10 }),
     listTimeout: null,
     unread: { markTimeout: TIMEOUT_MS },
@@ -151,259 +153,55 @@ const DROPDOWNS = [
 
 const entryKey = (e: KindEntry) => `${e.submit ?? ''}|${e.value}`;
 
-/** The page the list machinery sends through: it reads every reply before the list does. */
-function watching(page: Page, onReply: (res: HttpResult) => void): Page {
-  const http = {
-    request: async (req: Parameters<Page['rt']['http']['request']>[0]) => {
-      const res = await page.rt.http.request(req);
-      onReply(res);
-      return res;
-    },
-  };
-  return { ...page, rt: Object.assign(Object.create(page.rt), { http }) };
+/** What one list screen holds while it is open. */
+interface ListState {
+  page: Page;
+  screen: ReportListScreen;
+  active: KindEntry;
+  /** The unread-only flag of each kind entry. */
+  unreadOnly: Map<string, boolean>;
+  readCount: number;
+  search: HTMLInputElement;
 }
 
-/** The writer's circle: the last two characters of the name, or the task picture without one. */
-export function avatar(doc: Document, name: string): HTMLElement {
-  const a = el(doc, 'span', 'rp-avatar');
-  if (name) a.textContent = [...name].slice(-2).join('');
-  else a.classList.add('rp-avatar-task');
-  return a;
+const context = (s: ListState): Context => ({
+  entry: s.active,
+  read: s.screen.unread && s.unreadOnly.get(entryKey(s.active)) ? '0' : '',
+  title: s.search.value,
+  userId: s.page.rt.storage.getItem('userId') ?? '',
+});
+
+/* ---------------------------------------------------------------- the "写日志" tab */
+
+/** A tile opens its form by path, without parameters. */
+function openTilePage(page: Page, kind: SummaryType): void {
+  const path = FORM_SCREEN[kind];
+  page.rt.screens.open(path, path, { waiting: '正在加载...' });
 }
 
 function grid(page: Page): void {
-  const { doc, rt } = page;
-  const list = doc.querySelector('.rp-grid')!;
+  const { doc } = page;
+  const list = one(doc, '.rp-grid');
   for (const kind of SUMMARY_TYPES) {
-    const form = FORM_KINDS[kind];
     const li = el(doc, 'li', 'rp-tile');
     li.dataset.kind = kind;
-    const name = el(doc, 'strong', 'rp-tile-name', KIND_TEXT[kind]);
-    li.append(el(doc, 'span', 'rp-tile-pic'), name);
+    li.append(el(doc, 'span', 'rp-tile-pic'), el(doc, 'strong', 'rp-tile-name', KIND_TEXT[kind]));
     for (const line of [TILE_LINE[kind], '未完成工作', '需协调工作'])
       li.append(el(doc, 'p', 'rp-tile-line', `${line}请输入`));
-    // openTilePage
-    li.addEventListener('click', () => rt.screens.open(form.path, form.path, { waiting: '正在加载...' }));
+    li.addEventListener('click', () => openTilePage(page, kind));
     list.append(li);
   }
 }
 
-export function mountReportList(page: Page, screen: ReportListScreen): void {
-  const { doc, rt } = page;
-  const $ = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
-  $('.bar-title').textContent = screen.title;
-  doc.title = screen.title;
-  $('.bar-back').addEventListener('click', () => rt.screens.back());
-
-  let active: KindEntry = screen.dropdowns ? { value: 'day', submit: '' } : { value: 'all' };
-  const unreadOnly = new Map<string, boolean>();
-  let readCount = 0;
-  const search = $<HTMLInputElement>('.search-input');
-  const unread = $<HTMLButtonElement>('.rp-unread');
-  const kinds = $('.rp-kinds');
-
-  const showCount = () => {
-    $('.rp-unread-text').textContent = `只看未读(${readCount})`;
-  };
-  const showFlag = () => {
-    const on = unreadOnly.get(entryKey(active)) ?? false;
-    $('.rp-check').hidden = !on;
-    unread.setAttribute('aria-pressed', String(on));
-  };
-  const context = (): Context => ({
-    entry: active,
-    read: screen.unread && unreadOnly.get(entryKey(active)) ? '0' : '',
-    title: search.value,
-    userId: rt.storage.getItem('userId') ?? '',
-  });
-
-  const markReadFun = async (row: ReportRow, link: HTMLElement) => {
-    const res = await sendSave(page, {
-      url: PublicUrl + MARK_READ_PATH,
-      form: { isRead: 1, ids: String(row.id) },
-      timeoutMs: screen.unread?.markTimeout ?? undefined,
-    });
-    if (!res.ok) {
-      console.warn(`mark read failed: ${res.kind}`);
-      return;
-    }
-    if (codeIs(res.data, 200)) {
-      row.read = 1;
-      link.remove();
-      readCount -= 1;
-      showCount();
-    } else if (!codeIs(res.data, 1004)) {
-      void rt.dialogs.alert(strictText((res.data as Envelope | null)?.resultMessage), '系统提示');
-    }
-  };
-
-  const detailsFun = (row: ReportRow) => {
-    rt.screens.open(DETAIL_PATH, DETAIL_PATH, {
-      params: screen.detail(row, active),
-      waiting: '正在加载...',
-      animation: aniShow(page),
-      duration: 250,
-    });
-  };
-
-  const renderRow = (row: ReportRow): Node => {
-    const li = el(doc, 'li', 'rp-item');
-    const head = el(doc, 'div', 'rp-item-head');
-    const titles = el(doc, 'div', 'rp-item-titles');
-    titles.append(
-      el(doc, 'h3', 'rp-item-title', strictText(row.title)),
-      el(doc, 'p', 'rp-item-date', strictText(row.createDate)),
-    );
-    head.append(avatar(doc, strictText(row.createuser)), titles);
-    if (screen.unread && strictText(row.read) === '0') {
-      const link = el(doc, 'button', 'rp-mark', '标记已读');
-      link.setAttribute('type', 'button');
-      link.addEventListener('click', (e) => {
-        e.stopPropagation();
-        void markReadFun(row, link);
-      });
-      head.append(link);
-    }
-    const content = el(doc, 'div', 'rp-item-content');
-    content.append(sanitizeLayout(doc, strictText(row.content)));
-    li.append(head, content);
-    const comments = Array.isArray(row.commentList) ? row.commentList : [];
-    if (comments.length) {
-      const box = el(doc, 'ul', 'rp-item-comments');
-      for (const c of comments) {
-        const line = el(doc, 'li', 'rp-item-comment');
-        line.append(
-          el(doc, 'span', 'rp-commenter', strictText(c?.recipientNamer)),
-          `：${strictText(c?.varifyContentr)}`,
-        );
-        box.append(line);
-      }
-      li.append(box);
-    }
-    li.addEventListener('click', () => detailsFun(row));
-    return li;
-  };
-
-  const listPage = watching(page, (res) => {
-    if (res.ok && codeIs(res.data, 200)) {
-      readCount = readCountOf((res.data as Envelope).datas);
-      showCount();
-    }
-  });
-
-  let list: PagedList<ReportRow> | null = null;
-  let listKind: ListKind | null = null;
-  /** The list of the active kind; its paging keys are named by the kind. */
-  const listOf = (): PagedList<ReportRow> => {
-    if (list && listKind === active.value) return list;
-    list?.destroy();
-    listKind = active.value;
-    list = pagedList<ReportRow>(listPage, {
-      scroller: $('.rp-scroll'),
-      list: $('.rp-list'),
-      empty: $('.rp-empty'),
-      keys: [`${active.value}Pageback`, `${active.value}Allbadk`],
-      path: screen.listPath,
-      fields: () => screen.fields(context()) as unknown as FormFields,
-      renderRow,
-      timeoutMs: screen.listTimeout,
-      pageIn: 'datas.page',
-    });
-    return list;
-  };
-  const reload = () => {
-    const l = listOf();
-    l.scrollToTop();
-    l.reload();
-  };
-
-  const markActive = () => {
-    for (const b of kinds.querySelectorAll<HTMLElement>('.rp-kind')) {
-      const on = b.dataset.value === active.value && (b.dataset.submit ?? '') === (active.submit ?? '');
-      b.classList.toggle('active', on);
-      b.setAttribute('aria-pressed', String(on));
-    }
-    showFlag();
-  };
-  const choose = (entry: KindEntry) => {
-    active = entry;
-    markActive();
-    reload();
-  };
-  const kindButton = (entry: KindEntry) => {
-    const b = el(doc, 'button', 'rp-kind', KIND_TEXT[entry.value]);
-    b.setAttribute('type', 'button');
-    b.dataset.value = entry.value;
-    if (entry.submit !== undefined) b.dataset.submit = entry.submit;
-    return b;
-  };
-
-  if (screen.dropdowns) {
-    kinds.classList.add('rp-dropdowns');
-    const menus: HTMLElement[] = [];
-    for (const group of DROPDOWNS) {
-      const box = el(doc, 'div', 'rp-dropdown');
-      const heading = el(doc, 'button', 'rp-dropdown-head', group.text);
-      heading.setAttribute('type', 'button');
-      const menu = el(doc, 'div', 'rp-dropdown-menu');
-      menu.hidden = true;
-      menus.push(menu);
-      heading.addEventListener('click', () => {
-        for (const m of menus) if (m !== menu) m.hidden = true;
-        menu.hidden = !menu.hidden;
-      });
-      for (const value of SUMMARY_TYPES) {
-        const b = kindButton({ value, submit: group.submit });
-        b.addEventListener('click', () => {
-          menu.hidden = true;
-          choose({ value, submit: group.submit });
-        });
-        menu.append(b);
-      }
-      box.append(heading, menu);
-      kinds.append(box);
-    }
-  } else {
-    kinds.classList.add('rp-strip');
-    for (const value of ['all', ...SUMMARY_TYPES] as ListKind[]) {
-      const b = kindButton({ value });
-      b.addEventListener('click', () => choose({ value }));
-      kinds.append(b);
-    }
-  }
-  markActive();
-
-  if (screen.unread) {
-    unread.hidden = false;
-    // toggleUnreadOnly
-    unread.addEventListener('click', () => {
-      const key = entryKey(active);
-      unreadOnly.set(key, !(unreadOnly.get(key) ?? false));
-      showFlag();
-      reload();
-    });
-  }
-  $('.search-icon').addEventListener('click', reload);
-  if (screen.enterReloads) {
-    search.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter') {
-        e.preventDefault();
-        reload();
-      }
-    });
-  }
-  rt.screens.on('refreshfun', reload);
-
-  if (!screen.home) {
-    reload();
-    return;
-  }
-  grid(page);
-  const tabs = $('.rp-tabs');
+/** The homes' bottom tabs: "写日志" at opening; "看日志" shows the list and loads it. */
+function homeTabs(s: ListState, reload: () => void): (tab: 'write' | 'read') => void {
+  const { doc } = s.page;
+  grid(s.page);
+  const tabs = one(doc, '.rp-tabs');
   tabs.hidden = false;
   const showTab = (tab: 'write' | 'read') => {
-    $('.rp-write').hidden = tab !== 'write';
-    $('.rp-read').hidden = tab !== 'read';
+    one(doc, '.rp-write').hidden = tab !== 'write';
+    one(doc, '.rp-read').hidden = tab !== 'read';
     for (const t of tabs.querySelectorAll<HTMLElement>('.tab-item'))
       t.classList.toggle('active', t.dataset.tab === tab);
   };
@@ -415,13 +213,247 @@ export function mountReportList(page: Page, screen: ReportListScreen): void {
       if (tab === 'read') reload();
     });
   }
+  return showTab;
+}
+
+/* ---------------------------------------------------------------- the unread-only switch */
+
+interface UnreadSwitch {
+  showCount(): void;
+  showFlag(): void;
+}
+
+function unreadSwitch(s: ListState, reload: () => void): UnreadSwitch {
+  const { doc } = s.page;
+  const button = one<HTMLButtonElement>(doc, '.rp-unread');
+  const view: UnreadSwitch = {
+    showCount: () => {
+      one(doc, '.rp-unread-text').textContent = `只看未读(${s.readCount})`;
+    },
+    showFlag: () => {
+      const on = s.unreadOnly.get(entryKey(s.active)) ?? false;
+      one(doc, '.rp-check').hidden = !on;
+      button.setAttribute('aria-pressed', String(on));
+    },
+  };
+  /** Flips the flag of the active entry and lists with it. */
+  const toggleUnreadOnly = () => {
+    const key = entryKey(s.active);
+    s.unreadOnly.set(key, !(s.unreadOnly.get(key) ?? false));
+    view.showFlag();
+    reload();
+  };
+  if (s.screen.unread) {
+    button.hidden = false;
+    button.addEventListener('click', toggleUnreadOnly);
+  }
+  return view;
+}
+
+/**
+ * Marks a row read: on code 200 its link goes and the count drops by one; a refusal shows its
+ * message and the row stays unread; a failed transfer changes nothing.
+ */
+async function markReadFun(s: ListState, row: ReportRow, link: HTMLElement, unread: UnreadSwitch): Promise<void> {
+  const limit = s.screen.unread?.markTimeout;
+  const policy: Policy = {
+    refused: 'check',
+    transfer: 'silent',
+    expired: 'resend',
+    ...(limit ? { limitMs: limit } : {}),
+  };
+  const out = await request(s.page, MARK_READ_EP, { isRead: 1, ids: String(row.id) }, policy);
+  if (out.kind !== 'ok') return;
+  row.read = 1;
+  link.remove();
+  s.readCount -= 1;
+  unread.showCount();
+}
+
+/* ---------------------------------------------------------------- rows */
+
+/** Opens a row in the report detail with the parameters of its screen and entry. */
+function detailsFun(s: ListState, row: ReportRow): void {
+  openScreen(s.page, DETAIL_PATH, s.screen.detail(row, s.active), { waiting: '正在加载...' });
+}
+
+function reportRow(s: ListState, row: ReportRow, unread: UnreadSwitch): Node {
+  const { doc } = s.page;
+  const li = el(doc, 'li', 'rp-item');
+  const head = el(doc, 'div', 'rp-item-head');
+  const titles = el(doc, 'div', 'rp-item-titles');
+  titles.append(
+    el(doc, 'h3', 'rp-item-title', strictText(row.title)),
+    el(doc, 'p', 'rp-item-date', strictText(row.createDate)),
+  );
+  head.append(avatar(doc, strictText(row.createuser)), titles);
+  if (s.screen.unread && strictText(row.read) === '0') {
+    const link = el(doc, 'button', 'rp-mark', '标记已读', { type: 'button' });
+    link.addEventListener('click', (e) => {
+      e.stopPropagation();
+      void markReadFun(s, row, link, unread);
+    });
+    head.append(link);
+  }
+  const content = el(doc, 'div', 'rp-item-content');
+  content.append(sanitizeLayout(doc, strictText(row.content)));
+  li.append(head, content);
+  const comments = Array.isArray(row.commentList) ? row.commentList : [];
+  if (comments.length) {
+    const box = el(doc, 'ul', 'rp-item-comments');
+    for (const c of comments) {
+      const line = el(doc, 'li', 'rp-item-comment');
+      line.append(el(doc, 'span', 'rp-commenter', strictText(c?.recipientNamer)), `：${strictText(c?.varifyContentr)}`);
+      box.append(line);
+    }
+    li.append(box);
+  }
+  li.addEventListener('click', () => detailsFun(s, row));
+  return li;
+}
+
+/* ---------------------------------------------------------------- kind entries */
+
+function kindButton(doc: Document, entry: KindEntry): HTMLButtonElement {
+  const b = el(doc, 'button', 'rp-kind', KIND_TEXT[entry.value], { type: 'button' });
+  b.dataset.value = entry.value;
+  if (entry.submit !== undefined) b.dataset.submit = entry.submit;
+  return b;
+}
+
+/** The leader's drop-downs: a heading shows its kinds and hides the other's; a kind closes its list. */
+function dropdownEntries(doc: Document, kinds: HTMLElement, choose: (e: KindEntry) => void): void {
+  kinds.classList.add('rp-dropdowns');
+  const menus: HTMLElement[] = [];
+  for (const group of DROPDOWNS) {
+    const box = el(doc, 'div', 'rp-dropdown');
+    const heading = el(doc, 'button', 'rp-dropdown-head', group.text, { type: 'button' });
+    const menu = el(doc, 'div', 'rp-dropdown-menu');
+    menu.hidden = true;
+    menus.push(menu);
+    heading.addEventListener('click', () => {
+      for (const m of menus) m.hidden = m !== menu;
+    });
+    for (const value of SUMMARY_TYPES) {
+      const b = kindButton(doc, { value, submit: group.submit });
+      b.addEventListener('click', () => {
+        menu.hidden = true;
+        choose({ value, submit: group.submit });
+      });
+      menu.append(b);
+    }
+    box.append(heading, menu);
+    kinds.append(box);
+  }
+}
+
+/** The strip: "全部" and the six kinds. */
+function stripEntries(doc: Document, kinds: HTMLElement, choose: (e: KindEntry) => void): void {
+  kinds.classList.add('rp-strip');
+  for (const value of ['all', ...SUMMARY_TYPES] as ListKind[]) {
+    const b = kindButton(doc, { value });
+    b.addEventListener('click', () => choose({ value }));
+    kinds.append(b);
+  }
+}
+
+/** Marks the active entry in the strip or the drop-downs, and shows its unread-only flag. */
+function markActive(s: ListState, unread: UnreadSwitch): void {
+  for (const b of s.page.doc.querySelectorAll<HTMLElement>('.rp-kinds .rp-kind')) {
+    const on = b.dataset.value === s.active.value && (b.dataset.submit ?? '') === (s.active.submit ?? '');
+    b.classList.toggle('active', on);
+    b.setAttribute('aria-pressed', String(on));
+  }
+  unread.showFlag();
+}
+
+/* ---------------------------------------------------------------- the screen */
+
+/**
+ * The list of the active kind, made anew when the kind changes (its paging keys are named by the
+ * kind). A refusal gets the shared reply check and the rows stay; a failed or timed-out request
+ * is written to the console only.
+ */
+function kindList(s: ListState, unread: UnreadSwitch): () => PagedList<ReportRow> {
+  const { doc } = s.page;
+  const scroller = one(doc, '.rp-scroll');
+  const empty = emptySign(doc, '暂无数据', 'rp-empty');
+  scroller.append(empty);
+  let list: PagedList<ReportRow> | null = null;
+  let listKind: ListKind | null = null;
+  return () => {
+    if (list && listKind === s.active.value) return list;
+    list?.destroy();
+    listKind = s.active.value;
+    list = pagedList<ReportRow>(s.page, {
+      scroller,
+      list: one(doc, '.rp-list'),
+      empty,
+      keys: [`${s.active.value}Pageback`, `${s.active.value}Allbadk`],
+      path: s.screen.listPath,
+      fields: () => ({ ...s.screen.fields(context(s)) }),
+      renderRow: (row) => reportRow(s, row, unread),
+      timeoutMs: s.screen.listTimeout,
+      pageIn: 'datas.page',
+      onPage: (reply) => {
+        s.readCount = readCountOf(reply.datas);
+        unread.showCount();
+      },
+      refused: 'check',
+      transfer: 'silent',
+    });
+    return list;
+  };
+}
+
+export function mountReportList(page: Page, screen: ReportListScreen): void {
+  const { doc, rt } = page;
+  one(doc, '.bar-title').textContent = screen.title;
+  doc.title = screen.title;
+  bindBack(page);
+
+  const s: ListState = {
+    page,
+    screen,
+    active: screen.dropdowns ? { value: 'day', submit: '' } : { value: 'all' },
+    unreadOnly: new Map(),
+    readCount: 0,
+    search: one<HTMLInputElement>(doc, '.search-input'),
+  };
+  const unread = unreadSwitch(s, () => reload());
+  const listOf = kindList(s, unread);
+  const reload = () => {
+    const l = listOf();
+    l.scrollToTop();
+    l.reload();
+  };
+  const choose = (entry: KindEntry) => {
+    s.active = entry;
+    markActive(s, unread);
+    reload();
+  };
+
+  const kinds = one(doc, '.rp-kinds');
+  if (screen.dropdowns) dropdownEntries(doc, kinds, choose);
+  else stripEntries(doc, kinds, choose);
+  markActive(s, unread);
+
+  if (screen.enterReloads) bindSearchRow(s.search, reload, doc.querySelector('.search-icon'));
+  else one(doc, '.search-icon').addEventListener('click', reload);
+  rt.screens.on('refreshfun', reload);
+
+  if (!screen.home) {
+    reload();
+    return;
+  }
+  const showTab = homeTabs(s, reload);
   if (screen.typeFun) {
     rt.screens.on('typeFun', (payload) => {
       showTab('read');
-      const texts = (payload as { texts?: unknown } | null)?.texts;
+      const texts: unknown = payload?.texts;
       if (isSummaryType(texts)) {
-        active = { value: texts };
-        markActive();
+        s.active = { value: texts };
+        markActive(s, unread);
       }
       reload();
     });

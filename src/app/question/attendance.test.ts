@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeWorld, flush, mountWithFake } from '../testkit';
+import { UNKNOWN_OUTCOME_TEXT } from '../base/request';
+import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { ALL_USER_PATH, ATTENDANCE_PATH, type EmployeeScore } from './api';
 import * as attendance from './attendance';
 
@@ -89,12 +90,17 @@ describe('attendance scoring', () => {
     expect(f.world.sent(ATTENDANCE_PATH)[0].form).toEqual({ quarterStart: '', quarterEnd: '', officeid: 'd9' });
   });
 
-  it('a failed save is not silent and the table stays', async () => {
+  it.each([
+    ['a refusal', { resultCode: 500, resultMessage: '考核期已结束' }, ['考核期已结束']],
+    ['a failed transfer', failure('network'), []],
+    ['scores sent without a reply', failure('timeout', undefined, true), [UNKNOWN_OUTCOME_TEXT]],
+  ])('after %s the table stays and only that is shown', async (_what, reply, alerts) => {
     const f = await open(STAFF);
     f.world.answerConfirm(1);
-    f.world.reply(ATTENDANCE_PATH, { __fail: 'timeout' });
+    f.world.reply(ATTENDANCE_PATH, reply);
     await f.submit();
-    expect(f.world.toasts()).toHaveLength(1);
+    expect([f.world.alerts(), f.world.toasts()]).toEqual([alerts, []]);
+    expect(f.world.waiting).toBeNull();
     expect(f.world.isOpen(f.page.self.id)).toBe(true);
     expect(f.fields().map((x) => x.value)).toEqual(['18', '0', '20']);
   });

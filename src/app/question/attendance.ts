@@ -2,15 +2,18 @@
 // checked row by row before they are sent together.
 
 import type { FormFields, Page } from '../../runtime/bridge';
-import { oneAtATime } from '../base/request';
-import { commonAjax, PublicUrl } from '../shell/Public';
-import { saveAjax } from '../shell/save';
-import { ALL_USER_PATH, ATTENDANCE_PATH, type EmployeeScore, rowsOf, SCORE_RULE } from './api';
-import markupHtml from './attendance.html?raw';
-import './question.css';
+import { rowsOf } from '../base/contract';
+import { ALERT_TITLE, oneAtATime } from '../base/request';
 import { strictText } from '../base/text';
+import { bindBack } from '../base/ui';
+import { commonAjax } from '../shell/Public';
+import { saveAjax } from '../shell/save';
+import { ALL_USER_EP, ATTENDANCE_EP, type EmployeeScore, SCORE_RULE, SCREEN } from './api';
+import markupHtml from './attendance.html?raw';
+import { one } from './lookup';
+import './question.css';
 
-export const path = 'model/question/attendance';
+export const path = SCREEN.attendance;
 export const title = '考勤打分';
 export const markup = markupHtml;
 
@@ -27,7 +30,7 @@ interface ScoreRow {
 export function mount(page: Page): void {
   const { doc, rt } = page;
   const { dialogs, screens } = rt;
-  const $ = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  const $ = <T extends HTMLElement>(sel: string) => one<T>(doc, sel);
   const officeid = strictText(page.params.officeid);
   const deptname = strictText(page.params.deptname);
   const hasPeriod = strictText(page.params.quarterEnd) !== '';
@@ -40,12 +43,11 @@ export function mount(page: Page): void {
   period.hidden = !hasPeriod;
   period.textContent = `考勤周期: ${quarterStart}~${quarterEnd}`;
 
-  screens.setBeforeBack(() => {
+  bindBack(page, () => {
     const opener = page.self.openerId;
     if (opener) screens.fire(opener, 'refreshfun');
     return true;
   });
-  $('.bar-back').addEventListener('click', () => screens.back());
 
   const draw = (list: EmployeeScore[]) => {
     if (list.length === 0) return;
@@ -100,24 +102,27 @@ export function mount(page: Page): void {
       fields[`user[${k}].id`] = r.id;
     });
     dialogs.showWaiting('提交中...');
+    // A refusal gets the shared check and the table stays; a failed transfer closes the
+    // indicator and shows nothing (a body sent without a reply says its outcome is unknown).
     await saveAjax(
       page,
-      PublicUrl + ATTENDANCE_PATH,
+      ATTENDANCE_EP.path,
       fields,
       async (reply) => {
         dialogs.closeWaiting();
-        await dialogs.alert(strictText(reply.resultMessage), '系统提示');
+        await dialogs.alert(strictText(reply.resultMessage), ALERT_TITLE);
         screens.back();
       },
-      { closeWaiting: true },
+      { closeWaiting: true, policy: { transfer: 'silent' } },
     );
   });
   $('.qa-submit').addEventListener('click', () => void submit());
 
+  // A failed load leaves the row "暂无匹配数据".
   dialogs.showWaiting('加载中...');
   void commonAjax(
     page,
-    PublicUrl + ALL_USER_PATH,
+    ALL_USER_EP.path,
     { officeid, quarterStart: strictText(page.params.quarterStart), quarterEnd: strictText(page.params.quarterEnd) },
     (reply) => draw(rowsOf<EmployeeScore>(reply.datas)),
     true,

@@ -179,9 +179,10 @@ describe('the tab shells', () => {
       const shell = SHELLS[name];
       const { doc } = await mountWithFake(shellScreen(name), { world });
       const [first, second] = shell.tabs;
-      expect(world.opened.map((o) => [o.id, o.options.show, o.options.geometry?.top])).toEqual([
-        [first.id, true, 89],
-        [second.id, false, 89],
+      // From 87 px below the shell's top edge to its bottom.
+      expect(world.opened.map((o) => [o.id, o.options.show, o.options.geometry])).toEqual([
+        [first.id, true, { top: 87, bottom: 0 }],
+        [second.id, false, { top: 87, bottom: 0 }],
       ]);
       const tab = (id: string) => doc.querySelector<HTMLElement>(`.top-tab[data-id="${id}"]`)!;
       tab(first.id).click();

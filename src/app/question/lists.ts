@@ -2,34 +2,42 @@
 // whose attendance scores are pending or entered (one list machinery, a row of settings per
 // screen), the answer record of one questionnaire, and the two shells that hold the lists as tabs.
 
-import type { BareEventName, FormFields, HttpResult, Page, Params, ScreenModule } from '../../runtime/bridge';
-import { el, tabShell } from '../base/kit';
+import type { BareEventName, FormFields, Page, Params, ScreenModule } from '../../runtime/bridge';
+import { rowsOf } from '../base/contract';
+import { el, need, tabShell } from '../base/kit';
+import { LOAD, type Policy, request } from '../base/request';
+import { strictText } from '../base/text';
+import { bindBack, bindSearchRow } from '../base/ui';
 import { selTime } from '../formkit/dates';
-import { transferErrorText } from '../shell/geocode';
-
 import { HOME_ID } from '../shell/navigation';
-import { checkData, type Envelope, hrefPage, PublicUrl, postWithToken } from '../shell/Public';
+import { hrefPage } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
 import { pullRefresh } from '../shell/pullRefresh';
 import {
-  ANSWER_RECORD_PATH,
-  ANSWERED_LIST_PATH,
+  ANSWER_RECORD_EP,
+  ANSWERED_LIST_EP,
   type AnsweredRow,
-  DEPT_LIST_PATH,
-  PENDING_LIST_PATH,
+  DEPT_LIST_EP,
+  PENDING_LIST_EP,
   type QuestionnaireRow,
-  rowsOf,
+  SCREEN,
   type ScoringDept,
 } from './api';
 import markupHtml from './list.html?raw';
+import { one } from './lookup';
 import shellHtml from './shell.html?raw';
 import './question.css';
-import { strictText } from '../base/text';
 
 type Row = QuestionnaireRow | ScoringDept;
 
 const PENDING_KEYS = ['questionCurrentPageback', 'questionPageAllbadk'] as const;
 const ANSWERED_KEYS = ['historyCurrentPageat', 'historyPageAllat'] as const;
+
+/**
+ * Every list: a refusal gets the shared reply check and changes nothing (rows, stored page count
+ * and empty mark stay); a failed transfer shows its own text in a toast. No list names a time limit.
+ */
+const LIST_LOAD: Policy = { ...LOAD, transfer: 'toast' };
 
 function line(doc: Document, label: string, value: unknown): HTMLElement {
   return el(doc, 'p', 'ql-line', `${label}${strictText(value)}`);
@@ -67,39 +75,38 @@ const deptParams = (r: Row): Params => ({
 
 export const LISTS: Record<string, ListScreen> = {
   noQuestionList: {
-    path: 'model/question/noQuestionList',
+    path: SCREEN.noQuestionList,
     placeholder: '请输入标题',
-    listPath: PENDING_LIST_PATH,
+    listPath: PENDING_LIST_EP.path,
     keys: PENDING_KEYS,
     pageIn: 'datas',
     pageSize: 10,
     fields: (name) => ({ name }),
     body: questionnaire,
     open: (page, r) =>
-      page.rt.screens.open('model/question/questionDetails', 'questionDetails', {
+      page.rt.screens.open(SCREEN.questionDetails, 'questionDetails', {
         params: { questionnaireId: strictText(r.id) },
         waiting: '正在加载...',
       }),
     events: ['refreshfun'],
   },
   hasQuestionList: {
-    path: 'model/question/hasQuestionList',
+    path: SCREEN.hasQuestionList,
     placeholder: '请输入问卷名称',
-    listPath: ANSWERED_LIST_PATH,
+    listPath: ANSWERED_LIST_EP.path,
     keys: ANSWERED_KEYS,
     pageIn: 'datas',
     pageSize: 'reply',
     filter: ['starttime', 'endtime'],
     fields: (name) => ({ name }),
     body: questionnaire,
-    open: (page, r) =>
-      hrefPage(page, { questionnaireId: strictText(r.id) }, 'answerRecord', 'model/question/answerRecord'),
+    open: (page, r) => hrefPage(page, { questionnaireId: strictText(r.id) }, 'answerRecord', SCREEN.answerRecord),
     events: ['refreshfun', 'newsId'],
   },
   noAttendanceList: {
-    path: 'model/question/noAttendanceList',
+    path: SCREEN.noAttendanceList,
     placeholder: '请输入部门名称',
-    listPath: DEPT_LIST_PATH,
+    listPath: DEPT_LIST_EP.path,
     keys: PENDING_KEYS,
     pageIn: 'datas.page',
     pageSize: 10,
@@ -111,16 +118,16 @@ export const LISTS: Record<string, ListScreen> = {
       line(doc, '考核结束日期：', r.quarterEnd),
     ],
     open: (page, r) =>
-      page.rt.screens.open('model/question/attendance', 'attendance', {
+      page.rt.screens.open(SCREEN.attendance, 'attendance', {
         params: deptParams(r),
         waiting: '正在加载...',
       }),
     events: ['refreshfun'],
   },
   hasAttendanceList: {
-    path: 'model/question/hasAttendanceList',
+    path: SCREEN.hasAttendanceList,
     placeholder: '请输入部门名称',
-    listPath: DEPT_LIST_PATH,
+    listPath: DEPT_LIST_EP.path,
     keys: ANSWERED_KEYS,
     pageIn: 'datas.page',
     pageSize: 'reply',
@@ -132,32 +139,26 @@ export const LISTS: Record<string, ListScreen> = {
       line(doc, '考核开始日期：', r.quarterStart),
       line(doc, '考核结束日期：', r.quarterEnd),
     ],
-    open: (page, r) => hrefPage(page, deptParams(r), 'attendance', 'model/question/attendance'),
+    open: (page, r) => hrefPage(page, deptParams(r), 'attendance', SCREEN.attendance),
     events: ['refreshfun', 'newsId'],
   },
 };
 
 /** Enter in the search field and the search icon run `reload`. */
 function bindSearch(page: Page, reload: () => void): HTMLInputElement {
-  const input = page.doc.querySelector<HTMLInputElement>('.search-input')!;
-  input.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter') {
-      e.preventDefault();
-      reload();
-    }
-  });
-  page.doc.querySelector('.search-icon')!.addEventListener('click', reload);
+  const input = one<HTMLInputElement>(page.doc, '.search-input');
+  bindSearchRow(input, reload, one(page.doc, '.search-icon'));
   return input;
 }
 
 /** The filter panel: dates by the picker, clear icons that only empty, "确定" that reloads. */
 function bindFilter(page: Page, reload: () => void): () => [string, string] {
   const { doc } = page;
-  const $ = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  const $ = <T extends HTMLElement>(sel: string) => one<T>(doc, sel);
   const panel = $('.ql-panel');
   const mask = $('.ql-mask');
-  const start = $<HTMLInputElement>('#filterStart');
-  const end = $<HTMLInputElement>('#filterEnd');
+  const start = need<HTMLInputElement>(doc, 'filterStart');
+  const end = need<HTMLInputElement>(doc, 'filterEnd');
   const show = (on: boolean) => {
     panel.hidden = !on;
     mask.hidden = !on;
@@ -168,7 +169,7 @@ function bindFilter(page: Page, reload: () => void): () => [string, string] {
   for (const field of [start, end]) field.addEventListener('click', () => void selTime(page, field));
   for (const clear of doc.querySelectorAll<HTMLElement>('.ql-clear')) {
     clear.addEventListener('click', () => {
-      (doc.getElementById(clear.dataset.for ?? '') as HTMLInputElement).value = '';
+      need<HTMLInputElement>(doc, clear.dataset.for ?? '').value = '';
     });
   }
   $('.ql-cancel').addEventListener('click', () => show(false));
@@ -182,7 +183,7 @@ function bindFilter(page: Page, reload: () => void): () => [string, string] {
 
 export function mountList(page: Page, screen: ListScreen): void {
   const { doc, rt } = page;
-  const $ = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  const $ = <T extends HTMLElement>(sel: string) => one<T>(doc, sel);
   let dates = (): [string, string] => ['', ''];
   const list = pagedList<Row>(page, {
     scroller: $('.ql-scroll'),
@@ -208,6 +209,8 @@ export function mountList(page: Page, screen: ListScreen): void {
     timeoutMs: null,
     pageIn: screen.pageIn,
     pageSize: screen.pageSize,
+    refused: LIST_LOAD.refused,
+    transfer: LIST_LOAD.transfer,
   });
   const reload = () => {
     list.scrollToTop();
@@ -223,11 +226,11 @@ export function mountList(page: Page, screen: ListScreen): void {
 /** The answer record of one questionnaire: the whole list at each pull-down, no paging. */
 export function mountAnswerRecord(page: Page): void {
   const { doc, rt } = page;
-  const $ = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  const $ = <T extends HTMLElement>(sel: string) => one<T>(doc, sel);
   $('.bar').hidden = false;
   $('.bar-title').textContent = '打分记录';
   doc.title = '打分记录';
-  $('.bar-back').addEventListener('click', () => rt.screens.back());
+  bindBack(page);
   const questionnaireId = strictText(page.params.questionnaireId);
   const rows = $('.ql-list');
   const empty = $('.ql-empty');
@@ -241,12 +244,7 @@ export function mountAnswerRecord(page: Page): void {
         const li = el(doc, 'li', 'ql-row');
         li.append(line(doc, '被考核人：', r.answerName), line(doc, '答卷日期：', r.createDate));
         li.addEventListener('click', () =>
-          hrefPage(
-            page,
-            { questionnaireId, answerId: strictText(r.answerId) },
-            'answerDetails',
-            'model/question/answerDetails',
-          ),
+          hrefPage(page, { questionnaireId, answerId: strictText(r.answerId) }, 'answerDetails', SCREEN.answerDetails),
         );
         return li;
       }),
@@ -259,19 +257,10 @@ export function mountAnswerRecord(page: Page): void {
       clearTimeout(timer);
       const mine = ++asked;
       timer = setTimeout(async () => {
-        const res: HttpResult = await postWithToken(
-          page,
-          PublicUrl + ANSWER_RECORD_PATH,
-          { questionnaireId, name: search.value },
-          undefined,
-        );
+        const out = await request(page, ANSWER_RECORD_EP, { questionnaireId, name: search.value }, LIST_LOAD);
         if (mine !== asked) return;
         pull.endPullDown();
-        if (!res.ok) {
-          rt.dialogs.toast(transferErrorText(res));
-          return;
-        }
-        if (checkData(page, res.data)) draw(rowsOf<AnsweredRow>((res.data as Envelope).datas));
+        if (out.kind === 'ok') draw(rowsOf<AnsweredRow>(out.datas));
       }, 1000);
     },
     // Not paged: the whole record comes with each pull-down.
@@ -294,39 +283,38 @@ interface ShellScreen {
 
 export const SHELLS: Record<string, ShellScreen> = {
   questionList: {
-    path: 'model/question/questionList',
+    path: SCREEN.questionList,
     title: '考核打分',
     tabs: [
-      { text: '待打分', id: 'noQuestionList', path: 'model/question/noQuestionList' },
-      { text: '已打分', id: 'hasQuestionList', path: 'model/question/hasQuestionList' },
+      { text: '待打分', id: 'noQuestionList', path: SCREEN.noQuestionList },
+      { text: '已打分', id: 'hasQuestionList', path: SCREEN.hasQuestionList },
     ],
     event: 'refreshfun',
   },
   attendanceList: {
-    path: 'model/question/attendanceList',
+    path: SCREEN.attendanceList,
     title: '考勤打分',
     tabs: [
-      { text: '未录部门', id: 'noAttendanceList', path: 'model/question/noAttendanceList' },
-      { text: '已录部门', id: 'hasAttendanceList', path: 'model/question/hasAttendanceList' },
+      { text: '未录部门', id: 'noAttendanceList', path: SCREEN.noAttendanceList },
+      { text: '已录部门', id: 'hasAttendanceList', path: SCREEN.hasAttendanceList },
     ],
     event: 'newsId',
   },
 };
 
-/** Below the header (44 px) and the tab bar (44 px tabs and their 1 px line). */
-const TAB_TOP = 89;
+/** The tab screens stand this far below the shell's top edge, under the header and the tab bar. */
+const TAB_TOP = 87;
 
 export function mountShell(page: Page, shell: ShellScreen): void {
   const { doc, rt } = page;
   const { screens } = rt;
-  doc.querySelector('.bar-title')!.textContent = shell.title;
+  one(doc, '.bar-title').textContent = shell.title;
   doc.title = shell.title;
-  screens.setBeforeBack(() => {
+  bindBack(page, () => {
     screens.fire(HOME_ID, 'refreshPage');
     return true;
   });
-  doc.querySelector('.bar-back')!.addEventListener('click', () => screens.back());
-  const bar = doc.querySelector('.top-tabs')!;
+  const bar = one(doc, '.top-tabs');
   const tabs = tabShell(page, {
     tabs: shell.tabs.map((t) => ({ id: t.id, url: t.path, reload: shell.event })),
     top: TAB_TOP,
@@ -357,7 +345,7 @@ export const shellScreen = (name: keyof typeof SHELLS): ScreenModule => ({
 });
 
 export const answerRecordScreen: ScreenModule = {
-  path: 'model/question/answerRecord',
+  path: SCREEN.answerRecord,
   title: '打分记录',
   markup: markupHtml,
   mount: mountAnswerRecord,

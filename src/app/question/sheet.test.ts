@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeWorld, flush, mountWithFake } from '../testkit';
+import { UNKNOWN_OUTCOME_TEXT } from '../base/request';
+import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { DETAIL_FORM_PATH, PERSONAL_FORM_PATH, SAVE_PATH, type SheetQuestion } from './api';
 import { INCOMPLETE_TEXT, optionsOf, SHEETS, sheetScreen } from './sheet';
 
@@ -195,14 +196,21 @@ describe('the answer sheets', () => {
     expect(f.fired).toEqual(['refreshPage']);
   });
 
-  it('a failed save is not silent and the sheet stays', async () => {
+  it.each([
+    ['a refusal', { resultCode: 500, resultMessage: '问卷已截止' }, ['问卷已截止']],
+    ['a failed transfer', failure('network'), []],
+    ['a sheet sent without a reply', failure('timeout', undefined, true), [UNKNOWN_OUTCOME_TEXT]],
+  ])('after %s the sheet stays as it was and only that is shown', async (_what, reply, alerts) => {
     const f = await open('questionDetails', [q('a', 'text')]);
+    f.doc.querySelector<HTMLInputElement>('.qs-field')!.value = '很好';
     f.world.answerConfirm(1);
-    f.world.reply(SAVE_PATH, { __fail: 'network' });
+    f.world.reply(SAVE_PATH, reply);
     await f.submit();
-    expect(f.world.toasts()).toHaveLength(1);
+    expect([f.world.alerts(), f.world.toasts()]).toEqual([alerts, []]);
     expect(f.world.waiting).toBeNull();
     expect(f.world.isOpen(f.page.self.id)).toBe(true);
+    expect(f.world.log).not.toContain(`reload ${f.page.self.id}`);
+    expect(f.doc.querySelector<HTMLInputElement>('.qs-field')!.value).toBe('很好');
   });
 
   it('loads its sheet with the right request', async () => {
