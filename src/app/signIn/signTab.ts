@@ -169,10 +169,8 @@ export function mountSignTab(page: Page, variant: TabVariant): void {
     extras.worktime = anyText(v.worktime);
     extras.rule = v.rule && typeof v.rule === 'object' ? JSON.stringify(v.rule) : '';
     // A new screen on every tap: the id is never one that is open already.
-    openScreen(page, SIGN_DETAIL_PATH, { ...extras }, {
-      id: `${SIGN_DETAIL_PATH}#${Date.now()}`,
-      waiting: '加载中...',
-    });
+    const id = `${SIGN_DETAIL_PATH}#${Date.now()}`;
+    openScreen(page, SIGN_DETAIL_PATH, { ...extras }, { id, waiting: '加载中...' });
   }
 
   /** The start: the waiting indicator, the map view once, the loading sequence, then every `refreshPage`. */
