@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listCases as flow } from './flow/listCases';
 import type { ListCase, Shown } from './listCase';
 import { REFUSAL } from './listCase';
+import { listCases as personalCenter } from './personalCenter/listCases';
+import { listCases as signIn } from './signIn/listCases';
 import { FakeWorld, failure, flush, mountWithFake } from './testkit';
 
-const CASES: ListCase[] = [...flow];
+const CASES: ListCase[] = [...flow, ...signIn, ...personalCenter];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

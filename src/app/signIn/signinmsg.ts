@@ -155,7 +155,7 @@ export function mountRecords(page: Page, variant: RecordsVariant): void {
   }
 
   function getSignMsg(): void {
-    $('list').replaceChildren();
+    // The day's list is replaced when the week comes: a load that fails keeps what was shown.
     const apiParam = JSON.stringify({ stime: chosen });
     void commonAjax(
       page,
