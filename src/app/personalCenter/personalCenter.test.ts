@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../runtime/fake';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import * as againPassword from './againPassword';
-import { MODIFY_PWD_PATH, SELF_FORM_PATH } from './api';
+import { AUTOGRAPH_PATH, MODIFY_PWD_PATH, SELF_FORM_PATH } from './api';
 import * as myPage from './myPage';
 import { MISMATCH_TEXT, passwordProblem, RULE_TEXT } from './passwordRule';
 import * as personalTion from './personalTion';
+import * as signature from './signature';
 
 function signedIn(screens: string[] = []) {
   const world = new FakeWorld();
@@ -216,5 +217,33 @@ describe('the personal file', () => {
     expect(world.waiting).toBeNull();
     expect(world.sent(SELF_FORM_PATH)[0].timeoutMs).toBe(10000);
     expect(world.sent('a/user/login')).toHaveLength(logins);
+  });
+});
+
+describe('the signature', () => {
+  // The shared request: the reply check's alerts, nothing of a lost transfer, the indicator closed.
+  it.each<[string, unknown, string[]]>([
+    ['a saved signature shows the reply', { resultCode: 200, resultMessage: '签名保存成功' }, ['签名保存成功']],
+    ['a refusal shows its message', { resultCode: 500, resultMessage: '图片格式不正确' }, ['图片格式不正确']],
+    ['a reply without a code', { resultMessage: '' }, ['网络连接超时,请稍后重试']],
+    ['a failed transfer shows nothing', failure('network', undefined, true), []],
+  ])('%s; the preview stays', async (_name, reply, alerts) => {
+    const world = signedIn();
+    world.reply(AUTOGRAPH_PATH, reply);
+    const { doc } = await mountWithFake(signature, { world });
+    world.media.queueCapture({ path: '_camera/sign.jpg', name: 'sign.jpg' });
+    world.answerActionSheet(1);
+    doc.getElementById('upload')!.click();
+    await flush(20);
+    doc.getElementById('save')!.click();
+    await flush(40);
+    const [sent] = world.sent(AUTOGRAPH_PATH);
+    expect(sent.form?.userid).toBe('u1001');
+    expect(String(sent.form?.imgstr)).toMatch(/^data:/);
+    expect(world.alerts()).toEqual(alerts);
+    expect(world.toasts()).toEqual([]);
+    expect(world.waiting).toBeNull();
+    expect(doc.getElementById('previewing')!.hidden).toBe(false);
+    expect((doc.getElementById('save') as HTMLButtonElement).disabled).toBe(false);
   });
 });
