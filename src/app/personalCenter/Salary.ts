@@ -5,7 +5,7 @@
 
 import type { Page } from '../../runtime/bridge';
 import { rowsOf, type Text } from '../base/contract';
-import { need } from '../base/kit';
+import { el, need } from '../base/kit';
 import { type Outcome, type Policy, request } from '../base/request';
 import { strictText } from '../base/text';
 import { bindBack } from '../base/ui';
@@ -121,19 +121,10 @@ function fillList(list: HTMLElement, entries: SalaryItem[], sign: '- ' | '+ '): 
   const doc = list.ownerDocument;
   list.replaceChildren(
     ...entries.map((item) => {
-      const li = doc.createElement('li');
-      li.className = 'cell';
-      const name = doc.createElement('span');
-      name.className = 'cell-label';
-      name.textContent = item.name;
-      const day = doc.createElement('span');
-      day.className = 'sal-item-day';
-      day.textContent = item.payDay;
-      name.append(day);
-      const value = doc.createElement('span');
-      value.className = 'cell-value';
-      value.textContent = `${sign}${item.value}`;
-      li.append(name, value);
+      const name = el(doc, 'span', 'cell-label', item.name);
+      name.append(el(doc, 'span', 'sal-item-day', item.payDay));
+      const li = el(doc, 'li', 'cell');
+      li.append(name, el(doc, 'span', 'cell-value', `${sign}${item.value}`));
       return li;
     }),
   );

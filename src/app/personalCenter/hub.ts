@@ -3,7 +3,7 @@
 
 import type { Page } from '../../runtime/bridge';
 import { type Envelope, recordOf } from '../base/contract';
-import { need } from '../base/kit';
+import { el, need } from '../base/kit';
 import { QUIET, request } from '../base/request';
 import { strictText } from '../base/text';
 import { commonAjax } from '../shell/Public';
@@ -37,17 +37,9 @@ export function mountHub(page: Page, settings: HubSettings): void {
   const list = need(doc, 'entries');
   const nameEl = need(doc, 'name');
   for (const entry of [...settings.entries, { label: LOGOUT, target: '' }]) {
-    const li = doc.createElement('li');
-    li.className = 'cell';
-    const button = doc.createElement('button');
-    button.type = 'button';
-    button.className = 'pc-row-btn';
-    const label = doc.createElement('span');
-    label.className = 'cell-label';
-    label.textContent = entry.label;
-    const arrow = doc.createElement('span');
-    arrow.className = 'cell-arrow';
-    button.append(label, arrow);
+    const li = el(doc, 'li', 'cell');
+    const button = el(doc, 'button', 'pc-row-btn', undefined, { type: 'button' });
+    button.append(el(doc, 'span', 'cell-label', entry.label), el(doc, 'span', 'cell-arrow'));
     button.addEventListener('click', () => {
       if (entry.label === LOGOUT) {
         settings.beforeLogout?.(page);

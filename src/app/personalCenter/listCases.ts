@@ -9,7 +9,8 @@ import * as Records from './Records';
 import * as Vacation from './Vacation';
 import * as WageCard from './WageCard';
 
-const pullDown = (doc: Document) => {
+/** The user's pull-down gesture on the list's scroller. */
+export const pullDown = (doc: Document) => {
   const scroller = doc.getElementById('scroller');
   if (!scroller) throw new Error('no #scroller on the screen');
   const touch = (type: string, y: number) => {

@@ -38,6 +38,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The first decision asked is `first`; every later one says no punch is due. */
+const dueOnce = (first: unknown) => {
+  let asked = false;
+  return () => {
+    const answer = asked ? ok({ status: 0 }) : first;
+    asked = true;
+    return answer;
+  };
+};
+
+/** A kept credential that signs in again with a fresh token. */
+function renewable(world: FakeWorld): void {
+  world.credentials.set('watvalue', encodeCredential('zhangwei', 'zw123456'));
+  world.reply('a/user/login', { resultCode: 200, datas: { id: 'u1001', token: 'fresh', name: '张伟', roleList: [] } });
+}
+
 describe('the punch decision', () => {
   // Decisions are answered in order, one per check, whoever checks (the start, a refresh every
   // 30 s, or the new locating after a punch); a check beyond the list is told "not due".
@@ -119,12 +135,7 @@ describe('the punch decision', () => {
     ['a failed transfer', failure('network'), ['网络连接失败，请检查网络'], []],
   ])('after %s the home tells the user and does not locate again', async (_n, reply, toasts, alerts) => {
     const { world, start } = setup('staff');
-    let due = true;
-    world.reply('a/attendance/clock/punch', () => {
-      const decision = due ? { status: -1, type: 1 } : { status: 0 };
-      due = false;
-      return ok(decision);
-    });
+    world.reply('a/attendance/clock/punch', dueOnce(ok({ status: -1, type: 1 })));
     world.reply('a/attendance/api/attendance', reply);
     start();
     await flush(40);
@@ -148,17 +159,8 @@ describe('the punch decision', () => {
     ['1004 renews the session and reloads the home', { resultCode: 1004 }, [], 0, 1],
   ])('the decision: %s', async (_n, reply, toasts, punched, logins) => {
     const { world, start } = setup('staff');
-    world.credentials.set('watvalue', encodeCredential('zhangwei', 'zw123456'));
-    world.reply('a/user/login', {
-      resultCode: 200,
-      datas: { id: 'u1001', token: 'fresh', name: '张伟', roleList: [] },
-    });
-    let first = true;
-    world.reply('a/attendance/clock/punch', () => {
-      const answer = first ? reply : ok({ status: 0 });
-      first = false;
-      return answer;
-    });
+    renewable(world);
+    world.reply('a/attendance/clock/punch', dueOnce(reply));
     start();
     await flush(80);
     expect(world.toasts()).toEqual(toasts);
@@ -169,17 +171,8 @@ describe('the punch decision', () => {
 
   it('an automatic punch answered 1004 is renewed and the same punch sent once more', async () => {
     const { world, start } = setup('staff');
-    world.credentials.set('watvalue', encodeCredential('zhangwei', 'zw123456'));
-    world.reply('a/user/login', {
-      resultCode: 200,
-      datas: { id: 'u1001', token: 'fresh', name: '张伟', roleList: [] },
-    });
-    let due = true;
-    world.reply('a/attendance/clock/punch', () => {
-      const decision = due ? { status: -1, type: 1 } : { status: 0 };
-      due = false;
-      return ok(decision);
-    });
+    renewable(world);
+    world.reply('a/attendance/clock/punch', dueOnce(ok({ status: -1, type: 1 })));
     world.reply('a/attendance/api/attendance', (r: RecordedRequest) =>
       r.headers.token === 'tok' ? { resultCode: 1004 } : ok(null, '上班打卡成功'),
     );
