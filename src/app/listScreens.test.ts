@@ -7,7 +7,9 @@ import type { ListCase, Shown } from './listCase';
 import { REFUSAL } from './listCase';
 import { listCases as logwriting } from './logwriting/listCases';
 import { listCases as maintain } from './maintain/listCases';
+import { listCases as personalCenter } from './personalCenter/listCases';
 import { listCases as question } from './question/listCases';
+import { listCases as signIn } from './signIn/listCases';
 import { FakeWorld, failure, flush, mountWithFake } from './testkit';
 
 const CASES: ListCase[] = [
@@ -17,7 +19,9 @@ const CASES: ListCase[] = [
   ...constructionUnits,
   ...custManage,
   ...logwriting,
+  ...personalCenter,
   ...question,
+  ...signIn,
 ];
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,8 +1,9 @@
 import type { Page } from '../../runtime/bridge';
+import { TRAVEL_SCREEN_PATH } from './api';
 import { mountRecords, RECORD_SCREENS } from './hrRecords';
 import markupHtml from './records.html?raw';
 
-export const path = 'model/personalCenter/Records';
+export const path = TRAVEL_SCREEN_PATH;
 export const title = '出境记录';
 export const markup = markupHtml;
 

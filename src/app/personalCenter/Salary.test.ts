@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../runtime/fake';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { DEDUCTIONS_PATH, INCOME_PATH } from './api';
@@ -103,15 +103,80 @@ describe('salary', () => {
     expect(doc.getElementById('incomeNoData')!.hidden).toBe(false);
   });
 
-  it.each([
-    ['a failed transfer', failure('timeout'), ['请求超时，请稍后重试'], 0],
-    ['a refusal', { resultCode: 500, resultMessage: '无权查看' }, ['无权查看'], 0],
-    ['an expired session', { resultCode: 1004 }, [], 1],
-  ])('%s is not silent', async (_name, reply, toasts, renewals) => {
-    const w = world(reply, { resultCode: 200, datas: [INCOME] });
+  it('both requests give up after 10 s', async () => {
+    const w = world({ resultCode: 200, datas: [DEDUCTION] }, { resultCode: 200, datas: [INCOME] });
     await mountWithFake(Salary, { world: w });
+    expect([w.sent(DEDUCTIONS_PATH)[0].timeoutMs, w.sent(INCOME_PATH)[0].timeoutMs]).toEqual([10000, 10000]);
+  });
+});
+
+// Nothing is shown of a failure, and no re-sign-in starts from this screen.
+describe('salary off the main road', () => {
+  const FAILURES: [string, unknown][] = [
+    ['a refusal', { resultCode: 500, resultMessage: '无权查看' }],
+    ['a reply without a code', { resultMessage: '' }],
+    ['1004', { resultCode: 1004 }],
+    ['a failed transfer', failure('timeout')],
+  ];
+
+  async function shown(deductions: unknown, income: unknown) {
+    const w = world({ resultCode: 200, datas: [DEDUCTION] }, { resultCode: 200, datas: [INCOME] });
+    const { doc } = await mountWithFake(Salary, { world: w });
     await flush(10);
-    expect(w.toasts()).toEqual(toasts);
-    expect(w.sent('a/user/login')).toHaveLength(renewals);
+    w.reply(DEDUCTIONS_PATH, deductions).reply(INCOME_PATH, income);
+    (doc.querySelector('[data-tab="income"]') as HTMLElement).click();
+    await flush(20);
+    expect(w.dialogs).toEqual([]);
+    expect(w.sent('a/user/login')).toHaveLength(0);
+    expect(w.log.filter((l) => l.startsWith('reload'))).toEqual([]);
+    return doc;
+  }
+
+  it.each(FAILURES)('a deduction answered with %s changes nothing', async (_name, reply) => {
+    const doc = await shown(reply, { resultCode: 200, datas: [INCOME] });
+    expect(text(doc, 'userDeduction')).toBe('1,234.56');
+    expect(text(doc, 'sideTotal')).toBe('￥1234.567');
+    expect(listed(doc, 'deductList')).toHaveLength(6);
+    expect(text(doc, 'netIncome')).toBe('3,765.43');
+  });
+
+  // The income reply's code is not examined: only whether it carries `datas`.
+  it.each<[string, unknown, string]>([
+    ['a failed transfer keeps the figures', failure('timeout'), '3,765.43'],
+    ['a refusal that carries rows is shown', { resultCode: 500, datas: [{ ...INCOME, 月工资: 6000 }] }, '4,765.43'],
+    ['a refusal without datas empties them', { resultCode: 500, resultMessage: '无权查看' }, ''],
+    ['1004 carries no datas and empties them', { resultCode: 1004 }, ''],
+  ])('an income reply: %s', async (_name, reply, net) => {
+    const doc = await shown({ resultCode: 200, datas: [DEDUCTION] }, reply);
+    expect(text(doc, 'netIncome')).toBe(net);
+    expect(doc.getElementById('incomeNoData')!.hidden).toBe(net !== '');
+  });
+});
+
+describe('the detail folds', () => {
+  it.each([
+    ['扣款明细', 'deductFold', 'deductList'],
+    ['收入明细', 'incomeFold', 'incomeList'],
+  ])('"%s" slides shut and open over 200 ms, never hidden, its arrow turning', async (_n, fold, list) => {
+    vi.useFakeTimers();
+    try {
+      const w = world({ resultCode: 200, datas: [DEDUCTION] }, { resultCode: 200, datas: [INCOME] });
+      const { doc } = await mountWithFake(Salary, { world: w });
+      await flush(10);
+      const button = doc.getElementById(fold)!;
+      const ul = doc.getElementById(list)!;
+      Object.defineProperty(ul, 'scrollHeight', { configurable: true, get: () => 240 });
+      button.click();
+      expect([button.getAttribute('aria-expanded'), ul.style.maxHeight, ul.hidden]).toEqual(['false', '0px', false]);
+      button.click();
+      expect([button.getAttribute('aria-expanded'), ul.style.maxHeight, ul.hidden]).toEqual(['true', '240px', false]);
+      // Open, it loses its bound once the slide is over, so a longer list is not cut.
+      vi.advanceTimersByTime(200);
+      expect(ul.style.maxHeight).toBe('');
+      button.click();
+      expect(ul.style.maxHeight).toBe('0px');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

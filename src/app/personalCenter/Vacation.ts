@@ -1,15 +1,16 @@
 // Leave records: a paged list filtered by state, type and a search text.
 
 import type { Page } from '../../runtime/bridge';
-
+import { need } from '../base/kit';
+import { strictText } from '../base/text';
+import { bindBack, bindSearchRow } from '../base/ui';
 import { pagedList } from '../shell/pagedList';
-import { LEAVE_PATH, type LeaveFields, type LeaveRecord } from './api';
+import { LEAVE_EP, type LeaveFields, type LeaveRecord, VACATION_PATH } from './api';
 import { card } from './cards';
 import './personal.css';
-import { strictText } from '../base/text';
 import markupHtml from './Vacation.html?raw';
 
-export const path = 'model/personalCenter/Vacation';
+export const path = VACATION_PATH;
 export const title = '休假情况';
 export const markup = markupHtml;
 
@@ -32,21 +33,23 @@ export function leaveCard(doc: Document, row: LeaveRecord): HTMLElement {
 }
 
 export function mount(page: Page): () => void {
-  const { doc, rt } = page;
-  doc.getElementById('back')!.addEventListener('click', () => rt.screens.back());
-  const search = doc.getElementById('search') as HTMLInputElement;
-  const typeButton = doc.getElementById('typeButton')!;
-  const typeMenu = doc.getElementById('typeMenu')!;
+  const { doc } = page;
+  bindBack(page);
+  const search = need<HTMLInputElement>(doc, 'search');
+  const typeButton = need(doc, 'typeButton');
+  const typeMenu = need(doc, 'typeMenu');
   const tabs = Array.from(doc.querySelectorAll<HTMLButtonElement>('.top-tab'));
   let state = '未休';
   let type = '';
 
+  // A refused page keeps its rows and the empty sign as they are; a failed transfer toasts its
+  // text; 10 s at most a page.
   const list = pagedList<LeaveRecord>(page, {
-    scroller: doc.getElementById('scroller')!,
-    list: doc.getElementById('list')!,
-    empty: doc.getElementById('empty')!,
+    scroller: need(doc, 'scroller'),
+    list: need(doc, 'list'),
+    empty: need(doc, 'empty'),
     keys: ['costCurrentPage', 'costPageAll'],
-    path: LEAVE_PATH,
+    path: LEAVE_EP.path,
     fields: (): LeaveFields => ({ holidaytype: type, name: search.value, state }),
     renderRow: (row) => leaveCard(doc, row),
   });
@@ -74,9 +77,7 @@ export function mount(page: Page): () => void {
       list.reload();
     });
   }
-  search.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter') list.reload();
-  });
+  bindSearchRow(search, () => list.reload());
   list.reload();
   return () => list.destroy();
 }

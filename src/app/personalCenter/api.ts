@@ -1,4 +1,8 @@
-// The personal centre's server contract: paths, request fields and reply records.
+// The personal centre's server contract: paths and their endpoints, request fields and reply
+// records, and the paths of its screens. The development server routes by the same values.
+
+import { endpoint, type RowsPage, type Text } from '../base/contract';
+import { NEWEST_PATH, type NewestApp } from '../shell/api';
 
 export const MODIFY_PWD_PATH = 'a/sys/user/modifyPwd';
 export const SELF_FORM_PATH = 'a/sys/user/selfForm';
@@ -11,6 +15,17 @@ export const TRAVEL_PATH = 'a/app/apptree/getTPersonnelLeavecountryByName';
 export const CONTRACT_PATH = 'a/app/apptree/getTPersonnelLaborcontractByUid';
 export const CERTIFICATE_PATH = 'a/app/apptree/getTPersonnelCertmanagementByIdcard';
 export const WAGE_CARD_PATH = 'a/salary/tInformationUser/getTInformationByUserid';
+
+export const MY_PAGE_PATH = 'model/personalCenter/myPage';
+export const PASSWORD_PATH = 'model/personalCenter/againPassword';
+export const PERSONAL_FILE_PATH = 'model/personalCenter/personalTion';
+export const SIGNATURE_PATH = 'model/personalCenter/signature';
+export const SALARY_PATH = 'model/personalCenter/Salary';
+export const VACATION_PATH = 'model/personalCenter/Vacation';
+export const TRAVEL_SCREEN_PATH = 'model/personalCenter/Records';
+export const CONTRACT_SCREEN_PATH = 'model/personalCenter/contract';
+export const CERTIFICATE_SCREEN_PATH = 'model/personalCenter/personalment';
+export const WAGE_CARD_SCREEN_PATH = 'model/personalCenter/WageCard';
 
 export interface ModifyPwdFields {
   from: 'app';
@@ -40,30 +55,30 @@ export interface PersonnelReply {
 
 /** One deduction row; the server keeps Chinese field names on the wire. */
 export interface DeductionRow {
-  扣款总额?: number | string;
-  住房公积金?: number | string;
-  医疗保险?: number | string;
-  应交个税?: number | string;
-  企业年金?: number | string;
-  失业保险?: number | string;
-  养老保险?: number | string;
-  p扣款总额?: number | string;
-  p住房公积金?: number | string;
-  p医疗保险?: number | string;
-  p生育保险?: number | string;
-  p企业年金?: number | string;
-  p失业保险?: number | string;
-  p养老保险?: number | string;
-  p工伤保险?: number | string;
+  扣款总额?: Text;
+  住房公积金?: Text;
+  医疗保险?: Text;
+  应交个税?: Text;
+  企业年金?: Text;
+  失业保险?: Text;
+  养老保险?: Text;
+  p扣款总额?: Text;
+  p住房公积金?: Text;
+  p医疗保险?: Text;
+  p生育保险?: Text;
+  p企业年金?: Text;
+  p失业保险?: Text;
+  p养老保险?: Text;
+  p工伤保险?: Text;
   payDay?: string;
 }
 
 export interface IncomeRow {
   name?: string;
-  月工资?: number | string;
-  各项薪资?: number | string;
-  补发工资?: number | string;
-  薪资基数?: number | string;
+  月工资?: Text;
+  各项薪资?: Text;
+  补发工资?: Text;
+  薪资基数?: Text;
   payDay?: string;
 }
 
@@ -72,7 +87,7 @@ export interface LeaveRecord {
   holidaytype?: string;
   idcard?: string;
   startAndEndDate?: string;
-  amount?: number | string;
+  amount?: Text;
   unitid?: string;
   [key: string]: unknown;
 }
@@ -84,12 +99,23 @@ export interface LeaveFields {
   [key: string]: string;
 }
 
+/** The signature as a data address, and whose it is. */
+export interface AutographFields {
+  imgstr: string;
+  userid: string;
+}
+
+/** The month asked, "yyyy-mm", or empty before one is picked. */
+export interface PayDayFields {
+  payDay: string;
+}
+
 export interface TravelRecord {
   name?: string;
   visitdate?: string;
   passportno?: string;
   visitnational?: string;
-  staydays?: number | string;
+  staydays?: Text;
   leavecoutype?: string;
   passportdeadline?: string;
   visitreason?: string;
@@ -100,10 +126,10 @@ export interface ContractRecord {
   officename?: string;
   departmentname?: string;
   rank?: string;
-  contractyearlimit?: number | string;
+  contractyearlimit?: Text;
   contractstartdate?: string;
   contractenddate?: string;
-  isrecord?: number | string;
+  isrecord?: Text;
 }
 
 export interface CertificateRecord {
@@ -122,3 +148,21 @@ export interface WageCard {
   fundnumber?: string;
   userid?: string;
 }
+
+/* ---------------------------------------------------------------- endpoints */
+
+type NoFields = Record<string, never>;
+
+export const MODIFY_PWD_EP = endpoint<ModifyPwdFields, unknown>(MODIFY_PWD_PATH);
+export const SELF_FORM_EP = endpoint<NoFields, SelfForm>(SELF_FORM_PATH);
+export const AUTOGRAPH_EP = endpoint<AutographFields, unknown>(AUTOGRAPH_PATH);
+export const PERSONNEL_EP = endpoint<NoFields, PersonnelReply>(PERSONNEL_PATH);
+export const DEDUCTIONS_EP = endpoint<PayDayFields, DeductionRow[]>(DEDUCTIONS_PATH);
+export const INCOME_EP = endpoint<PayDayFields, IncomeRow[]>(INCOME_PATH);
+export const LEAVE_EP = endpoint<LeaveFields & { pageNo: string }, RowsPage<LeaveRecord>>(LEAVE_PATH);
+export const TRAVEL_EP = endpoint<NoFields, TravelRecord[]>(TRAVEL_PATH);
+export const CONTRACT_EP = endpoint<NoFields, ContractRecord[]>(CONTRACT_PATH);
+export const CERTIFICATE_EP = endpoint<NoFields, CertificateRecord[]>(CERTIFICATE_PATH);
+export const WAGE_CARD_EP = endpoint<NoFields, WageCard>(WAGE_CARD_PATH);
+/** The version check as my page sends it (the shell's path): 1 when up to date, else the newer package. */
+export const NEWEST_APP_EP = endpoint<{ version: string }, NewestApp | Text>(NEWEST_PATH);

@@ -1,8 +1,9 @@
 import type { Page } from '../../runtime/bridge';
+import { CONTRACT_SCREEN_PATH } from './api';
 import { mountRecords, RECORD_SCREENS } from './hrRecords';
 import markupHtml from './records.html?raw';
 
-export const path = 'model/personalCenter/contract';
+export const path = CONTRACT_SCREEN_PATH;
 export const title = '劳动合同';
 export const markup = markupHtml;
 

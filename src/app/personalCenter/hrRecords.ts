@@ -2,29 +2,33 @@
 // of settings per screen. Each loads the user's own records on opening and on every pull-down.
 
 import type { Page } from '../../runtime/bridge';
-import { recordOf, rowsOf } from '../shell/api';
-import { transferErrorText } from '../shell/geocode';
-
-import { checkData, codeIs, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
+import { type Endpoint, recordOf, rowsOf } from '../base/contract';
+import { need } from '../base/kit';
+import { LOAD, type Policy, request } from '../base/request';
+import { strictText } from '../base/text';
+import { bindBack } from '../base/ui';
 import { pullRefresh } from '../shell/pullRefresh';
-import { loginTimeout } from '../shell/session';
 import {
-  CERTIFICATE_PATH,
+  CERTIFICATE_EP,
   type CertificateRecord,
-  CONTRACT_PATH,
+  CONTRACT_EP,
   type ContractRecord,
-  TRAVEL_PATH,
+  TRAVEL_EP,
   type TravelRecord,
-  WAGE_CARD_PATH,
+  WAGE_CARD_EP,
   type WageCard,
 } from './api';
 import { card } from './cards';
 import './personal.css';
-import { strictText } from '../base/text';
+
+/** The own check: 200 shows, 1004 renews the session, any other code keeps what is shown. */
+const OWN: Policy = { refused: 'silent', transfer: 'toast', expired: 'reload' };
+/** The shared reply check's alerts; a failed transfer still toasts its text here. */
+const SHARED: Policy = { ...LOAD, transfer: 'toast' };
 
 export interface RecordScreen {
   title: string;
-  path: string;
+  ep: Endpoint<Record<string, never>, unknown, 'form'>;
   /** null: no time limit of our own. */
   timeoutMs: number | null;
   /** `own`: 200 shows, 1004 renews the session, other codes keep what is shown. */
@@ -45,7 +49,7 @@ function companyIcon(doc: Document): HTMLElement {
 export const RECORD_SCREENS = {
   Records: {
     title: '出境记录',
-    path: TRAVEL_PATH,
+    ep: TRAVEL_EP,
     timeoutMs: 10000,
     check: 'own',
     draw: (doc, r: TravelRecord) =>
@@ -61,7 +65,7 @@ export const RECORD_SCREENS = {
   },
   contract: {
     title: '劳动合同',
-    path: CONTRACT_PATH,
+    ep: CONTRACT_EP,
     timeoutMs: null,
     check: 'shared',
     draw: (doc, r: ContractRecord) =>
@@ -75,7 +79,7 @@ export const RECORD_SCREENS = {
   },
   personalment: {
     title: '证件信息',
-    path: CERTIFICATE_PATH,
+    ep: CERTIFICATE_EP,
     timeoutMs: 10000,
     check: 'own',
     draw: (doc, r: CertificateRecord) => {
@@ -97,7 +101,7 @@ export const RECORD_SCREENS = {
   },
   WageCard: {
     title: '查询',
-    path: WAGE_CARD_PATH,
+    ep: WAGE_CARD_EP,
     timeoutMs: 10000,
     check: 'own',
     single: true,
@@ -110,11 +114,11 @@ export const RECORD_SCREENS = {
 } satisfies Record<string, RecordScreen>;
 
 export function mountRecords(page: Page, screen: RecordScreen): () => void {
-  const { doc, rt } = page;
-  doc.getElementById('title')!.textContent = screen.title;
-  doc.getElementById('back')!.addEventListener('click', () => rt.screens.back());
-  const list = doc.getElementById('list')!;
-  const empty = doc.getElementById('empty')!;
+  const { doc } = page;
+  need(doc, 'title').textContent = screen.title;
+  bindBack(page);
+  const list = need(doc, 'list');
+  const empty = need(doc, 'empty');
   let closed = false;
 
   const show = (datas: unknown) => {
@@ -125,24 +129,21 @@ export function mountRecords(page: Page, screen: RecordScreen): () => void {
     empty.hidden = records.length > 0;
   };
 
+  // Whatever the outcome the pull-down ends; only a 200 replaces what is shown.
   const load = async () => {
-    const res = await postWithToken(page, PublicUrl + screen.path, {}, screen.timeoutMs ?? undefined);
+    const policy = screen.check === 'own' ? OWN : SHARED;
+    const out = await request(
+      page,
+      screen.ep,
+      {},
+      screen.timeoutMs ? { ...policy, limitMs: screen.timeoutMs } : policy,
+    );
     if (closed) return;
     pull.endPullDown();
-    if (!res.ok) {
-      rt.dialogs.toast(transferErrorText(res));
-      return;
-    }
-    const reply = res.data as Envelope | null;
-    if (screen.check === 'shared') {
-      if (checkData(page, reply)) show(reply?.datas);
-      return;
-    }
-    if (codeIs(reply, 200)) show(reply?.datas);
-    else if (codeIs(reply, 1004)) void loginTimeout(page);
+    if (out.kind === 'ok') show(out.datas);
   };
 
-  const pull = pullRefresh(doc.getElementById('scroller')!, {
+  const pull = pullRefresh(need(doc, 'scroller'), {
     onPullDown: () => void load(),
     onPullUp: () => pull.endPullUp(true),
   });

@@ -2,10 +2,13 @@
 // entries. A server menu may still name them; no screen of the app opens them.
 
 import type { Page } from '../../runtime/bridge';
-import { recordOf } from '../shell/api';
-import { codeIs, commonAjax, type Envelope, PublicUrl, postWithToken } from '../shell/Public';
+import { type Envelope, recordOf } from '../base/contract';
+import { el, need } from '../base/kit';
+import { QUIET, request } from '../base/request';
+import { strictText } from '../base/text';
+import { commonAjax } from '../shell/Public';
 import { logout } from '../shell/session';
-import { PERSONNEL_PATH, type PersonnelReply } from './api';
+import { PERSONNEL_EP, type PersonnelReply } from './api';
 import './personal.css';
 
 export interface HubEntry {
@@ -25,27 +28,18 @@ export interface HubSettings {
 
 const LOGOUT = '退出';
 
-function nameOf(reply: Envelope | null | undefined): string {
-  const name = recordOf<PersonnelReply>(reply?.datas)?.tPersonnelUser?.name;
-  return typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+function nameOf(datas: unknown): string {
+  return strictText(recordOf<PersonnelReply>(datas)?.tPersonnelUser?.name);
 }
 
 export function mountHub(page: Page, settings: HubSettings): void {
   const { doc, rt } = page;
-  const list = doc.getElementById('entries')!;
-  const nameEl = doc.getElementById('name')!;
+  const list = need(doc, 'entries');
+  const nameEl = need(doc, 'name');
   for (const entry of [...settings.entries, { label: LOGOUT, target: '' }]) {
-    const li = doc.createElement('li');
-    li.className = 'cell';
-    const button = doc.createElement('button');
-    button.type = 'button';
-    button.className = 'pc-row-btn';
-    const label = doc.createElement('span');
-    label.className = 'cell-label';
-    label.textContent = entry.label;
-    const arrow = doc.createElement('span');
-    arrow.className = 'cell-arrow';
-    button.append(label, arrow);
+    const li = el(doc, 'li', 'cell');
+    const button = el(doc, 'button', 'pc-row-btn', undefined, { type: 'button' });
+    button.append(el(doc, 'span', 'cell-label', entry.label), el(doc, 'span', 'cell-arrow'));
     button.addEventListener('click', () => {
       if (entry.label === LOGOUT) {
         settings.beforeLogout?.(page);
@@ -58,12 +52,13 @@ export function mountHub(page: Page, settings: HubSettings): void {
   }
 
   if (settings.nameRequest === 'shared') {
-    void commonAjax(page, PublicUrl + PERSONNEL_PATH, '', (reply) => {
-      nameEl.textContent = nameOf(reply);
+    void commonAjax(page, PERSONNEL_EP.path, '', (reply: Envelope) => {
+      nameEl.textContent = nameOf(reply.datas);
     });
     return;
   }
-  void postWithToken(page, PublicUrl + PERSONNEL_PATH, {}, 10000).then((res) => {
-    if (res.ok && codeIs(res.data, 200)) nameEl.textContent = nameOf(res.data as Envelope);
+  // Read directly: only a 200 shows the name, nothing is said of a failure.
+  void request(page, PERSONNEL_EP, {}, { ...QUIET, limitMs: 10000 }).then((out) => {
+    if (out.kind === 'ok') nameEl.textContent = nameOf(out.datas);
   });
 }

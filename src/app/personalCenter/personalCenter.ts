@@ -1,6 +1,16 @@
 // The older hub "我的": only the password change and the signature are open.
 
 import type { Page } from '../../runtime/bridge';
+import {
+  CERTIFICATE_SCREEN_PATH,
+  CONTRACT_SCREEN_PATH,
+  PASSWORD_PATH,
+  PERSONAL_FILE_PATH,
+  SALARY_PATH,
+  SIGNATURE_PATH,
+  TRAVEL_SCREEN_PATH,
+  VACATION_PATH,
+} from './api';
 import { mountHub } from './hub';
 import markupHtml from './hub.html?raw';
 
@@ -14,14 +24,14 @@ export function mount(page: Page): void {
   mountHub(page, {
     nameRequest: 'shared',
     entries: [
-      later('薪资查询', 'model/personalCenter/Salary'),
-      later('个人档案', 'model/personalCenter/personalTion'),
-      later('休假情况', 'model/personalCenter/Vacation'),
-      { label: '修改密码', target: 'model/personalCenter/againPassword' },
-      { label: '个人签名', target: 'model/personalCenter/signature' },
-      later('证件信息', 'model/personalCenter/personalment'),
-      later('出境记录', 'model/personalCenter/Records'),
-      later('劳动合同', 'model/personalCenter/contract'),
+      later('薪资查询', SALARY_PATH),
+      later('个人档案', PERSONAL_FILE_PATH),
+      later('休假情况', VACATION_PATH),
+      { label: '修改密码', target: PASSWORD_PATH },
+      { label: '个人签名', target: SIGNATURE_PATH },
+      later('证件信息', CERTIFICATE_SCREEN_PATH),
+      later('出境记录', TRAVEL_SCREEN_PATH),
+      later('劳动合同', CONTRACT_SCREEN_PATH),
     ],
     beforeLogout: (p) => p.rt.storage.setItem('teampublic', 'false'),
   });

@@ -1,16 +1,16 @@
 // The personal file: seven read-only rows of the signed-in user's record.
 
 import type { Page } from '../../runtime/bridge';
-import { el } from '../base/kit';
-import { recordOf } from '../shell/api';
-import { transferErrorText } from '../shell/geocode';
-import { codeIs, PublicUrl, postWithToken } from '../shell/Public';
-import { loginTimeout } from '../shell/session';
-import { SELF_FORM_PATH, type SelfForm } from './api';
+import { recordOf } from '../base/contract';
+import { el, need } from '../base/kit';
+import { QUIET, request } from '../base/request';
+import { strictText } from '../base/text';
+import { bindBack } from '../base/ui';
+import { PERSONAL_FILE_PATH, SELF_FORM_EP, type SelfForm } from './api';
 import markupHtml from './personalTion.html?raw';
 import './personal.css';
 
-export const path = 'model/personalCenter/personalTion';
+export const path = PERSONAL_FILE_PATH;
 export const title = '个人档案';
 export const markup = markupHtml;
 
@@ -26,9 +26,10 @@ const ROWS: [label: string, field: keyof SelfForm][] = [
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
-  doc.getElementById('back')!.addEventListener('click', () => rt.screens.back());
-  doc.getElementById('name')!.textContent = rt.storage.getItem('tzUserName') ?? '';
-  const rows = doc.getElementById('rows')!;
+  bindBack(page);
+  const name = need(doc, 'name');
+  name.textContent = rt.storage.getItem('tzUserName') ?? '';
+  const rows = need(doc, 'rows');
   const values = new Map<keyof SelfForm, HTMLElement>();
   for (const [label, field] of ROWS) {
     const value = el(doc, 'span', 'cell-value');
@@ -39,23 +40,17 @@ export function mount(page: Page): void {
     rows.append(li);
   }
 
+  // Any code but 200 leaves the rows empty; a failed or timed-out transfer toasts its text; the
+  // waiting indicator closes whatever the outcome.
   rt.dialogs.showWaiting('加载中...');
-  void postWithToken(page, PublicUrl + SELF_FORM_PATH, {}, 10000)
-    .then((res) => {
-      if (!res.ok) {
-        rt.dialogs.toast(transferErrorText(res));
-        return;
-      }
-      if (codeIs(res.data, 1004)) {
-        void loginTimeout(page);
-        return;
-      }
-      if (!codeIs(res.data, 200)) return;
-      const record = recordOf<SelfForm>((res.data as { datas?: unknown }).datas);
+  void request(page, SELF_FORM_EP, {}, { ...QUIET, transfer: 'toast', limitMs: 10000, closeWaiting: 'always' }).then(
+    (out) => {
+      if (out.kind !== 'ok') return;
+      rt.dialogs.closeWaiting();
+      const record = recordOf<SelfForm>(out.datas);
       if (!record) return;
-      const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-      if (text(record.name)) doc.getElementById('name')!.textContent = text(record.name);
-      for (const [field, el] of values) el.textContent = text(record[field]);
-    })
-    .finally(() => rt.dialogs.closeWaiting());
+      if (strictText(record.name)) name.textContent = strictText(record.name);
+      for (const [field, value] of values) value.textContent = strictText(record[field]);
+    },
+  );
 }

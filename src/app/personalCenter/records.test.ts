@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { CONTRACT_PATH, LEAVE_PATH, TRAVEL_PATH, WAGE_CARD_PATH } from './api';
 import * as contract from './contract';
+import { pullDown } from './listCases';
 import * as Records from './Records';
 import * as Vacation from './Vacation';
 import * as WageCard from './WageCard';
@@ -92,15 +93,7 @@ describe('the one-shot HR lists', () => {
     const w = world();
     w.reply(WAGE_CARD_PATH, { resultCode: 200, datas: { wagecardnum: '6217 0023' } });
     const { doc } = await mountWithFake(WageCard, { world: w });
-    const scroller = doc.getElementById('scroller')!;
-    const touch = (type: string, y: number) => {
-      const e = new Event(type, { cancelable: true });
-      Object.assign(e, { touches: type === 'touchend' ? [] : [{ clientY: y }], changedTouches: [{ clientY: y }] });
-      scroller.dispatchEvent(e);
-    };
-    touch('touchstart', 100);
-    touch('touchmove', 300);
-    touch('touchend', 300);
+    pullDown(doc);
     await flush(10);
     expect(w.sent(WAGE_CARD_PATH)).toHaveLength(2);
     expect(doc.querySelectorAll('.pc-card')).toHaveLength(1);

@@ -1,26 +1,29 @@
 // The signature image: a photo taken or picked, compressed, previewed and saved as a data address.
 
 import type { Page } from '../../runtime/bridge';
+import { need } from '../base/kit';
+import { ALERT_TITLE, oneAtATime } from '../base/request';
+import { anyText } from '../base/text';
+import { bindBack } from '../base/ui';
 import { PREVIEW_CONTAINER, showActionSheet } from '../formkit/conmonUpload';
-import { PublicUrl } from '../shell/Public';
 import { saveAjax } from '../shell/save';
-import { AUTOGRAPH_PATH } from './api';
+import { AUTOGRAPH_EP, SIGNATURE_PATH } from './api';
 import './personal.css';
 import markupHtml from './signature.html?raw';
 
-export const path = 'model/personalCenter/signature';
+export const path = SIGNATURE_PATH;
 export const title = '个人签名';
 export const markup = markupHtml;
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
-  const choosing = doc.getElementById('choosing')!;
-  const previewing = doc.getElementById('previewing')!;
-  const box = doc.getElementById(PREVIEW_CONTAINER)!;
-  const imgstr = doc.getElementById('imgstr') as HTMLInputElement;
-  const upload = doc.getElementById('upload')!;
-  const save = doc.getElementById('save') as HTMLButtonElement;
-  doc.getElementById('back')!.addEventListener('click', () => rt.screens.back());
+  const choosing = need(doc, 'choosing');
+  const previewing = need(doc, 'previewing');
+  const box = need(doc, PREVIEW_CONTAINER);
+  const imgstr = need<HTMLInputElement>(doc, 'imgstr');
+  const upload = need(doc, 'upload');
+  const save = need<HTMLButtonElement>(doc, 'save');
+  bindBack(page);
 
   const choose = () => {
     box.replaceChildren();
@@ -39,22 +42,26 @@ export function mount(page: Page): void {
   new MutationObserver(() => {
     if (!box.childElementCount && !previewing.hidden) choose();
   }).observe(box, { childList: true });
-  doc.getElementById('again')!.addEventListener('click', choose);
+  need(doc, 'again').addEventListener('click', choose);
 
-  save.addEventListener('click', async () => {
-    if (save.disabled || !imgstr.value) return;
+  // The shared request: its reply check, a failed transfer shown by nothing, the waiting
+  // indicator closed whatever the outcome; 1004 renews and sends the same picture once more.
+  // Saving the same picture twice replaces it with itself, so a lost reply needs no warning.
+  const saveSign = oneAtATime(async () => {
+    if (!imgstr.value) return;
     save.disabled = true;
     rt.dialogs.showWaiting('签名上传中...');
     try {
       await saveAjax(
         page,
-        PublicUrl + AUTOGRAPH_PATH,
+        AUTOGRAPH_EP.path,
         { imgstr: imgstr.value, userid: rt.storage.getItem('userId') ?? '' },
-        (reply) => void rt.dialogs.alert(String(reply.resultMessage ?? ''), '系统提示'),
-        { closeWaiting: true },
+        (reply) => void rt.dialogs.alert(anyText(reply.resultMessage), ALERT_TITLE),
+        { closeWaiting: true, policy: { transfer: 'silent', save: false } },
       );
     } finally {
       save.disabled = false;
     }
   });
+  save.addEventListener('click', () => void saveSign());
 }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import type { RecordedRequest } from '../../runtime/fake';
 import { setMarkup } from '../boot';
+import { encodeCredential } from '../shell/sessionStore';
 import { FakeWorld, failure, flush } from '../testkit';
 import type { PunchDecision } from './api';
 import { type ClockVariant, startClockIn } from './autoClock';
@@ -35,6 +37,22 @@ const punches = (world: FakeWorld) =>
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** The first decision asked is `first`; every later one says no punch is due. */
+const dueOnce = (first: unknown) => {
+  let asked = false;
+  return () => {
+    const answer = asked ? ok({ status: 0 }) : first;
+    asked = true;
+    return answer;
+  };
+};
+
+/** A kept credential that signs in again with a fresh token. */
+function renewable(world: FakeWorld): void {
+  world.credentials.set('watvalue', encodeCredential('zhangwei', 'zw123456'));
+  world.reply('a/user/login', { resultCode: 200, datas: { id: 'u1001', token: 'fresh', name: '张伟', roleList: [] } });
+}
 
 describe('the punch decision', () => {
   // Decisions are answered in order, one per check, whoever checks (the start, a refresh every
@@ -117,12 +135,7 @@ describe('the punch decision', () => {
     ['a failed transfer', failure('network'), ['网络连接失败，请检查网络'], []],
   ])('after %s the home tells the user and does not locate again', async (_n, reply, toasts, alerts) => {
     const { world, start } = setup('staff');
-    let due = true;
-    world.reply('a/attendance/clock/punch', () => {
-      const decision = due ? { status: -1, type: 1 } : { status: 0 };
-      due = false;
-      return ok(decision);
-    });
+    world.reply('a/attendance/clock/punch', dueOnce(ok({ status: -1, type: 1 })));
     world.reply('a/attendance/api/attendance', reply);
     start();
     await flush(40);
@@ -132,13 +145,44 @@ describe('the punch decision', () => {
     expect(world.geo.requests).toBe(1);
   });
 
-  it('a failed decision transfer shows its error text', async () => {
+  // The home reads the decision itself: whatever the code, only its `datas` counts.
+  it.each<[string, unknown, string[], number, number]>([
+    ['a failed transfer shows its error text', failure('timeout'), ['请求超时，请稍后重试'], 0, 0],
+    [
+      'a refusal that carries a decision is read all the same',
+      { resultCode: 500, datas: { status: -1, type: 1 } },
+      [],
+      1,
+      0,
+    ],
+    ['a refusal without datas changes nothing', { resultCode: 500, resultMessage: '考勤组未配置' }, [], 0, 0],
+    ['1004 renews the session and reloads the home', { resultCode: 1004 }, [], 0, 1],
+  ])('the decision: %s', async (_n, reply, toasts, punched, logins) => {
     const { world, start } = setup('staff');
-    world.reply('a/attendance/clock/punch', failure('timeout'));
+    renewable(world);
+    world.reply('a/attendance/clock/punch', dueOnce(reply));
     start();
-    await flush(40);
-    expect(world.toasts()).toEqual(['请求超时，请稍后重试']);
-    expect(world.sent('a/attendance/api/attendance')).toHaveLength(0);
+    await flush(80);
+    expect(world.toasts()).toEqual(toasts);
+    expect(world.sent('a/attendance/api/attendance')).toHaveLength(punched);
+    expect(world.sent('a/user/login')).toHaveLength(logins);
+    expect(world.log.includes('reload model/workbench')).toBe(logins > 0);
+  });
+
+  it('an automatic punch answered 1004 is renewed and the same punch sent once more', async () => {
+    const { world, start } = setup('staff');
+    renewable(world);
+    world.reply('a/attendance/clock/punch', dueOnce(ok({ status: -1, type: 1 })));
+    world.reply('a/attendance/api/attendance', (r: RecordedRequest) =>
+      r.headers.token === 'tok' ? { resultCode: 1004 } : ok(null, '上班打卡成功'),
+    );
+    start();
+    await flush(80);
+    const sent = world.sent('a/attendance/api/attendance');
+    expect(sent.map((r) => r.headers.token)).toEqual(['tok', 'fresh']);
+    expect(sent[1].form).toEqual(sent[0].form);
+    expect(world.alerts()).toEqual(['上班打卡成功']);
+    expect(world.log.includes('reload model/workbench')).toBe(false);
   });
 
   it('stopping with the home drops the pending punch', async () => {
@@ -225,7 +269,7 @@ describe('locating and the address lookup', () => {
     ['position, staff', 'staff', 'position', ['获取位置失败'], []],
     ['position, team', 'team', 'position', ['获取位置失败'], []],
     ['lookup, staff', 'staff', 'lookup', [], ['获取位置失败']],
-    ['lookup, team', 'team', 'lookup', ['网络连接失败，请检查网络'], []],
+    ['lookup, team', 'team', 'lookup', ['获取位置失败'], []],
   ])('a failed %s is told and nothing is asked', async (_n, variant, what, alerts, toasts) => {
     const { world, start } = setup(variant);
     if (what === 'position') world.geo.fail();

@@ -3,11 +3,14 @@
 // the phone only locates, asks, waits and sends.
 
 import { config } from '../../config';
-import type { FormFields, MapView, Page, Position } from '../../runtime/bridge';
-import { regeo, transferErrorText } from '../shell/geocode';
-import { codeIs, type Envelope, main_flag, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
-import { loginTimeout } from '../shell/session';
-import { asPunchDecision, type PunchDecision } from './api';
+import type { MapView, Page, Position } from '../../runtime/bridge';
+import type { Envelope } from '../base/contract';
+import { byId } from '../base/kit';
+import { ALERT_TITLE, type Outcome, type Policy, request } from '../base/request';
+import { anyText } from '../base/text';
+import { regeo } from '../shell/geocode';
+import { main_flag } from '../shell/Public';
+import { AUTO_PUNCH_EP, asPunchDecision, CLOCK_PUNCH_EP, type PunchDecision, REMIND_EP } from './api';
 
 export type ClockVariant = 'staff' | 'team';
 
@@ -21,11 +24,24 @@ export interface ClockIn {
 export const LOCATE_FAILED = '获取位置失败';
 const MAP_ZOOM = 16;
 
+/**
+ * The homes read these replies themselves, with no shared check: a refusal shows nothing of its
+ * own, a failed transfer its text in a toast, 1004 renews the session and reloads the home.
+ */
+const ASK: Policy = { refused: 'silent', transfer: 'toast', expired: 'reload' };
+/** The automatic punch records a punch: 1004 renews and sends the same punch once more. */
+const PUNCH: Policy = { ...ASK, expired: 'resend' };
+
+/** The reply a home reads, whatever its code: none for 1004 or a failed transfer. */
+function replyOf(out: Outcome): Envelope | null {
+  return out.kind === 'ok' || out.kind === 'refused' ? out.reply : null;
+}
+
 /** Starts the clock-in on a home whose markup holds `lat`, `lng`, `clockingaddr` and `clockMap`. */
 export function startClockIn(page: Page, variant: ClockVariant): ClockIn {
   const { rt, doc } = page;
   const { dialogs } = rt;
-  const field = (id: string) => doc.getElementById(id) as HTMLInputElement | null;
+  const field = (id: string) => byId<HTMLInputElement>(doc, id);
   const value = (id: string) => field(id)?.value ?? '';
   const write = (id: string, text: string) => {
     const f = field(id);
@@ -38,7 +54,7 @@ export function startClockIn(page: Page, variant: ClockVariant): ClockIn {
   let lookupQueue: Promise<void> = Promise.resolve();
 
   let map: MapView | null = null;
-  const mapEl = doc.getElementById('clockMap');
+  const mapEl = byId(doc, 'clockMap');
   try {
     if (mapEl) map = rt.geo.createMap(mapEl);
   } catch {
@@ -50,26 +66,13 @@ export function startClockIn(page: Page, variant: ClockVariant): ClockIn {
     pending = null;
   }
 
-  function post(path: string, form: FormFields) {
-    return postWithToken(page, `${PublicUrl}${path}`, form, REQUEST_TIMEOUT_MS);
-  }
-
-  /** Posts and hands on the reply; a stop, a failed transfer or a lapsed session ends it here. */
-  function send(path: string, form: FormFields, onReply: (reply: Envelope | null) => void | Promise<void>): void {
-    void post(path, form).then(async (res) => {
-      if (stopped) return;
-      if (!res.ok) {
-        dialogs.toast(transferErrorText(res));
-        return;
-      }
-      const reply = res.data as Envelope | null;
-      if (codeIs(reply, 1004)) {
-        void loginTimeout(page);
-        return;
-      }
-      await onReply(reply);
-    });
-  }
+  /** A failed transfer's text, unless the home has gone meanwhile. */
+  const policy = (base: Policy): Policy => ({
+    ...base,
+    transfer: (t) => {
+      if (!stopped) dialogs.toast(t.text);
+    },
+  });
 
   function getUserLocation(): void {
     if (stopped) return;
@@ -85,7 +88,7 @@ export function startClockIn(page: Page, variant: ClockVariant): ClockIn {
         getAddrDetail(point);
       },
       () => {
-        if (!stopped) void dialogs.alert(LOCATE_FAILED, '系统提示');
+        if (!stopped) void dialogs.alert(LOCATE_FAILED, ALERT_TITLE);
       },
     );
   }
@@ -102,7 +105,7 @@ export function startClockIn(page: Page, variant: ClockVariant): ClockIn {
         }
         write('clockingaddr', res.address);
         if (!res.address) return;
-        distance();
+        void distance();
         remindMsg();
       });
       return;
@@ -110,7 +113,7 @@ export function startClockIn(page: Page, variant: ClockVariant): ClockIn {
     void regeo(page, config.mapKey2, point, false).then((res) => {
       if (stopped) return;
       if (!res.ok) {
-        void dialogs.alert(res.error, '系统提示');
+        void dialogs.alert(LOCATE_FAILED, ALERT_TITLE);
         return;
       }
       write('clockingaddr', res.address);
@@ -118,15 +121,21 @@ export function startClockIn(page: Page, variant: ClockVariant): ClockIn {
       if (!res.streetLocation) return;
       write('lng', String(res.streetLocation.longitude));
       write('lat', String(res.streetLocation.latitude));
-      distance();
+      void distance();
     });
   }
 
-  function distance(): void {
-    send('a/attendance/clock/punch', { latitudeclock: value('lat'), longitudeclock: value('lng') }, (reply) => {
-      const decision = asPunchDecision(reply?.datas);
-      if (decision) decide(decision);
-    });
+  async function distance(): Promise<void> {
+    const out = await request(
+      page,
+      CLOCK_PUNCH_EP,
+      { latitudeclock: value('lat'), longitudeclock: value('lng') },
+      policy(ASK),
+    );
+    if (stopped) return;
+    // Read whatever the code: a reply without `datas` changes nothing.
+    const decision = asPunchDecision(replyOf(out)?.datas);
+    if (decision) decide(decision);
   }
 
   function decide(decision: PunchDecision): void {
@@ -134,17 +143,17 @@ export function startClockIn(page: Page, variant: ClockVariant): ClockIn {
     // Whatever the answer, the punch armed before it no longer stands: at most one is pending.
     cancelPending();
     if (status === -1) {
-      autoSign(decision.type);
+      void autoSign(decision.type);
     } else if (status === 1) {
       const delay = Math.max(0, Number(decision.timestart) || 0);
       pending = setTimeout(() => {
         pending = null;
-        autoSign(decision.type);
+        void autoSign(decision.type);
       }, delay);
     }
   }
 
-  function autoSign(type: unknown): void {
+  async function autoSign(type: unknown): Promise<void> {
     if (stopped) return;
     const apiParam = JSON.stringify({
       latitude: value('lat'),
@@ -152,22 +161,20 @@ export function startClockIn(page: Page, variant: ClockVariant): ClockIn {
       clockingaddr: value('clockingaddr'),
       signtype: type ?? '',
     });
-    send('a/attendance/api/attendance', { apiName: 'signIn', apiParam }, async (reply) => {
-      const ok = codeIs(reply, 200);
-      const message = String(reply?.resultMessage ?? '') || (ok ? '打卡成功' : '打卡失败');
-      await dialogs.alert(message, '系统提示');
-      // Only a punch that went through lets the server name the next one; a refused punch would
-      // otherwise be asked and refused again without end.
-      if (ok) getUserLocation();
-    });
+    const out = await request(page, AUTO_PUNCH_EP, { apiName: 'signIn', apiParam }, policy(PUNCH));
+    const reply = replyOf(out);
+    if (stopped || !reply) return;
+    // Shown whatever its code: a refused punch is told only by this alert.
+    await dialogs.alert(anyText(reply.resultMessage), ALERT_TITLE);
+    // Only a punch that went through lets the server name the next one; a refused punch would
+    // otherwise be asked and refused again without end.
+    if (out.kind === 'ok') getUserLocation();
   }
 
   function remindMsg(): void {
     const apiParam = JSON.stringify({ lat: value('lat'), lng: value('lng') });
     // The homes hold no reminder dialog: the reply changes nothing on screen.
-    void post('a/attendance/api/view', { apiName: 'remind', apiParam }).then((res) => {
-      if (!stopped && !res.ok) dialogs.toast(transferErrorText(res));
-    });
+    void request(page, REMIND_EP, { apiName: 'remind', apiParam }, policy(ASK));
   }
 
   if (main_flag) getUserLocation();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { encodeCredential } from '../shell/sessionStore';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import * as clock from './clock';
 
@@ -74,29 +75,40 @@ describe('the clock-in settings', () => {
     ]);
   });
 
-  it.each([
+  // Nothing is shown of a failure; a block the server did not take goes back to its saved state.
+  it.each<[string, unknown[], boolean, number]>([
     [
-      'a refusal shows the server’s reason',
-      { resultCode: 500, resultMessage: '考勤规则未设置' },
-      ['考勤规则未设置'],
-      [],
+      'a refusal: back off, and the home is told all the same',
+      [{ resultCode: 500, resultMessage: '考勤规则未设置' }],
+      false,
+      1,
     ],
-    ['a lost save says so', failure('network'), [], ['网络连接失败，请检查网络']],
-  ])('%s, puts the block back and does not tell the home', async (_n, reply, alerts, toasts) => {
+    ['a reply without a code: the same', [{ resultMessage: '' }], false, 1],
+    ['a lost save: back off, the home not told', [failure('network')], false, 0],
+    ['a lapsed session: renewed and the same save sent again', [{ resultCode: 1004 }, ok({ id: 'c2' })], true, 1],
+  ])('%s', async (_n, replies, on, refreshes) => {
     const { world, $, state, homeRefreshes } = await open(ok({}));
-    world.reply('a/attendance/clock/saveClock', reply);
+    world.credentials.set('watvalue', encodeCredential('zhangwei', 'zw123456'));
+    world.reply('a/user/login', {
+      resultCode: 200,
+      datas: { id: 'u1001', token: 'fresh', name: '张伟', roleList: [] },
+    });
+    const queue = [...replies];
+    world.reply('a/attendance/clock/saveClock', () => queue.shift());
     $('workSwitch').click();
-    await flush(10);
-    expect(world.alerts()).toEqual(alerts);
-    expect(world.toasts()).toEqual(toasts);
-    expect(state('work')).toEqual({ on: false, start: '0.25', end: '0', disabled: true });
-    expect(homeRefreshes()).toBe(0);
+    await flush(80);
+    expect(world.dialogs).toEqual([]);
+    expect(state('work').on).toBe(on);
+    expect(homeRefreshes()).toBe(refreshes);
+    const sent = world.sent('a/attendance/clock/saveClock');
+    expect(sent).toHaveLength(replies.length);
+    expect(sent.map((r) => r.form)).toEqual(sent.map(() => sent[0].form));
 
-    // The block keeps no id from a refused save.
+    // The block keeps no id from a save that gave none.
     world.reply('a/attendance/clock/saveClock', ok({ id: 'c9' }));
     $('workSwitch').click();
     await flush(10);
-    expect(world.sent('a/attendance/clock/saveClock').at(-1)!.form?.id).toBe('');
+    expect(world.sent('a/attendance/clock/saveClock').at(-1)!.form?.id).toBe(on ? 'c2' : '');
   });
 
   it('a second tap while a save is on its way starts no second save', async () => {

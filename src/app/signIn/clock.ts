@@ -2,42 +2,53 @@
 // Every change saves its block at once; the staff home is then told to check again.
 
 import type { Page } from '../../runtime/bridge';
-import { recordOf } from '../shell/api';
-import { transferErrorText } from '../shell/geocode';
+import { recordOf, type Text } from '../base/contract';
+import { need } from '../base/kit';
+import { type Outcome, type Policy, QUIET, request } from '../base/request';
+import { anyText } from '../base/text';
+import { bindBack } from '../base/ui';
 import { HOME_ID } from '../shell/navigation';
-import { codeIs, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
-import { loginTimeout } from '../shell/session';
-import { asClockSettings, savedIdOf } from './api';
+import { asClockSettings, CLOCK_PATH, CLOCK_SETTINGS_EP, SAVE_AFTER_EP, SAVE_CLOCK_EP } from './api';
 import './clock.css';
 import markupHtml from './clock.html?raw';
 
-export const path = 'model/signIn/clock';
+export const path = CLOCK_PATH;
 export const title = '极速打卡设置';
 export const markup = markupHtml;
+
+/**
+ * Nothing of these requests goes through the shared check and nothing is shown of a failure;
+ * a save answered 1004 renews the session and is sent once more.
+ */
+const SAVE: Policy = { ...QUIET, expired: 'resend' };
+
+type SaveReply = Outcome<{ id?: Text }>;
 
 interface BlockSpec {
   /** The record's name in the settings reply. */
   record: 'clock' | 'after';
-  savePath: string;
   switchId: string;
   startKey: 'workstart' | 'afterstart';
   endKey: 'workend' | 'afterend';
+  send(page: Page, start: string, end: string, isenable: '1' | '0', id: string): Promise<SaveReply>;
 }
 
 const BLOCKS: BlockSpec[] = [
   {
     record: 'clock',
-    savePath: 'a/attendance/clock/saveClock',
     switchId: 'workSwitch',
     startKey: 'workstart',
     endKey: 'workend',
+    send: (page, workstart, workend, isenable, id) =>
+      request(page, SAVE_CLOCK_EP, { workstart, workend, isenable, id }, SAVE),
   },
   {
     record: 'after',
-    savePath: 'a/attendance/after/saveAfter',
     switchId: 'afterSwitch',
     startKey: 'afterstart',
     endKey: 'afterend',
+    send: (page, afterstart, afterend, isenable, id) =>
+      request(page, SAVE_AFTER_EP, { afterstart, afterend, isenable, id }, SAVE),
   },
 ];
 
@@ -49,13 +60,11 @@ interface Saved {
 
 export function mount(page: Page): void {
   const { rt, doc } = page;
-  const { dialogs } = rt;
-  const select = (id: string) => doc.getElementById(id) as HTMLSelectElement;
 
   const blocks = BLOCKS.map((spec) => {
-    const sw = doc.getElementById(spec.switchId) as HTMLButtonElement;
-    const start = select(spec.startKey);
-    const end = select(spec.endKey);
+    const sw = need<HTMLButtonElement>(doc, spec.switchId);
+    const start = need<HTMLSelectElement>(doc, spec.startKey);
+    const end = need<HTMLSelectElement>(doc, spec.endKey);
     return {
       spec,
       sw,
@@ -68,10 +77,6 @@ export function mount(page: Page): void {
   });
   type Block = (typeof blocks)[number];
 
-  function post(p: string, form: Record<string, string>) {
-    return postWithToken(page, `${PublicUrl}${p}`, form, REQUEST_TIMEOUT_MS);
-  }
-
   function setOn(block: Block, on: boolean): void {
     block.sw.setAttribute('aria-checked', String(on));
     for (const s of [block.start, block.end]) {
@@ -82,8 +87,8 @@ export function mount(page: Page): void {
 
   /** Selects a stored value; one that no option offers is added, so a save never changes it unseen. */
   function choose(s: HTMLSelectElement, value: unknown): void {
-    if (value === undefined || value === null || value === '') return;
-    const text = String(value);
+    const text = anyText(value);
+    if (text === '') return;
     if (![...s.options].some((o) => o.value === text)) s.add(new Option(`${text}小时`, text));
     s.value = text;
   }
@@ -94,60 +99,42 @@ export function mount(page: Page): void {
     setOn(block, saved.on);
   }
 
-  function getDetail(): void {
-    void post('a/attendance/clock/getByUser', {}).then((res) => {
-      if (!res.ok) return;
-      const reply = res.data as Envelope | null;
-      if (codeIs(reply, 1004)) {
-        void loginTimeout(page);
-        return;
-      }
-      const datas = asClockSettings(reply?.datas);
-      if (!datas) return;
-      for (const block of blocks) {
-        const rec = recordOf<Record<string, unknown>>(datas[block.spec.record]);
-        if (!rec) continue;
-        block.id = rec.id === undefined || rec.id === null ? '' : String(rec.id);
-        choose(block.start, rec[block.spec.startKey]);
-        choose(block.end, rec[block.spec.endKey]);
-        block.saved = { on: String(rec.isenable) === '1', start: block.start.value, end: block.end.value };
-        setOn(block, block.saved.on);
-      }
-    });
+  async function getDetail(): Promise<void> {
+    const out = await request(page, CLOCK_SETTINGS_EP, {}, QUIET);
+    // The reply is read whatever its code; only its `datas` counts.
+    const datas = asClockSettings(out.kind === 'ok' || out.kind === 'refused' ? out.reply?.datas : undefined);
+    if (!datas) return;
+    for (const block of blocks) {
+      const rec = recordOf<Record<string, unknown>>(datas[block.spec.record]);
+      if (!rec) continue;
+      block.id = anyText(rec.id);
+      choose(block.start, rec[block.spec.startKey]);
+      choose(block.end, rec[block.spec.endKey]);
+      block.saved = { on: anyText(rec.isenable) === '1', start: block.start.value, end: block.end.value };
+      setOn(block, block.saved.on);
+    }
   }
 
   function refreshMainPage(): void {
     rt.screens.fire(HOME_ID, 'refreshPage');
   }
 
-  /** Saves a block as it is shown; a refused or lost save puts the last saved state back. */
+  /**
+   * Saves a block as it is shown. Whatever the reply's code the staff home is told to check again;
+   * a block the server did not take goes back to its last saved state, so the switch never shows
+   * a window that is not set.
+   */
   async function save(block: Block, on: boolean): Promise<void> {
     block.busy = true;
-    const { spec } = block;
-    const form = {
-      [spec.startKey]: block.start.value,
-      [spec.endKey]: block.end.value,
-      isenable: on ? '1' : '0',
-      id: block.id,
-    };
-    const res = await post(spec.savePath, form);
+    const out = await block.spec.send(page, block.start.value, block.end.value, on ? '1' : '0', block.id);
     block.busy = false;
-    if (!res.ok) {
-      show(block, block.saved);
-      dialogs.toast(transferErrorText(res));
-      return;
+    if (out.kind === 'ok' || out.kind === 'refused') {
+      const newId = anyText(recordOf<{ id?: Text }>(out.reply?.datas)?.id);
+      if (!block.id && newId) block.id = newId;
+      refreshMainPage();
     }
-    const reply = res.data as Envelope | null;
-    if (!codeIs(reply, 200)) {
-      show(block, block.saved);
-      if (codeIs(reply, 1004)) void loginTimeout(page);
-      else void dialogs.alert(String(reply?.resultMessage ?? '') || '保存失败', '系统提示');
-      return;
-    }
-    const newId = savedIdOf(reply?.datas);
-    if (!block.id && newId !== undefined && newId !== null) block.id = String(newId);
-    block.saved = { on, start: block.start.value, end: block.end.value };
-    refreshMainPage();
+    if (out.kind === 'ok') block.saved = { on, start: block.start.value, end: block.end.value };
+    else show(block, block.saved);
   }
 
   const saveWork = (on: boolean) => save(blocks[0], on);
@@ -176,7 +163,7 @@ export function mount(page: Page): void {
   for (const block of blocks) {
     for (const s of [block.start, block.end]) s.addEventListener('change', () => choseTime(block));
   }
-  doc.getElementById('back')?.addEventListener('click', () => rt.screens.back());
+  bindBack(page);
 
-  getDetail();
+  void getDetail();
 }

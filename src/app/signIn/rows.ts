@@ -1,20 +1,17 @@
-import { anyText } from '../base/text';
 // Small DOM pieces the records and the statistics share: a labelled line and a state badge.
+
+import { el } from '../base/kit';
+import { anyText } from '../base/text';
 
 /** A line "label + value"; the value is text or a node, never markup. */
 export function line(doc: Document, cls: string, label: string, value?: string | Node | null): HTMLParagraphElement {
-  const p = doc.createElement('p');
-  p.className = cls;
-  p.append(label);
+  const p = el(doc, 'p', cls, label);
   if (value !== undefined && value !== null) p.append(value);
   return p;
 }
 
 export function badge(doc: Document, words: string, colour: 'red' | 'blue'): HTMLSpanElement {
-  const b = doc.createElement('span');
-  b.className = `msg-badge ${colour}`;
-  b.textContent = words;
-  return b;
+  return el(doc, 'span', `msg-badge ${colour}`, words);
 }
 
 /** "上班" for type 1, "下班" for 2 (and, where a screen says so, for anything else). */

@@ -2,6 +2,8 @@
 // its counts and lists stay empty and it asks the server for nothing.
 
 import type { Page } from '../../runtime/bridge';
+import { need } from '../base/kit';
+import { bindBack } from '../base/ui';
 import { drawDonut } from '../formkit/donut';
 import './attendance.css';
 import markupHtml from './sign-statistic.html?raw';
@@ -19,11 +21,10 @@ const SLICES = [
 ];
 
 export function mount(page: Page): void {
-  const { doc, rt } = page;
-  drawDonut(doc.getElementById('chart')!, {
+  drawDonut(need(page.doc, 'chart'), {
     slices: SLICES.map((s) => ({ ...s, value: 0 })),
     subtitle: '打卡统计',
     tooltip: (s) => `${s.name}: ${s.value}天`,
   });
-  doc.getElementById('back')!.addEventListener('click', () => rt.screens.back());
+  bindBack(page);
 }

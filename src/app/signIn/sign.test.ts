@@ -138,13 +138,16 @@ describe('the sign-in tab when a step fails', () => {
 
   it.each([
     ['a refusal shows its message', { resultCode: 500, resultMessage: '考勤组未配置' }, ['考勤组未配置']],
-    ['a refusal without message says so', { resultCode: 1004, resultMessage: '' }, ['打卡有误']],
+    ['1004 is a refusal here, without a re-sign-in', { resultCode: 1004, resultMessage: '' }, ['打卡有误']],
+    ['a reply without a code says so', { resultMessage: '' }, ['打卡有误']],
   ])('%s and keeps the view', async (_n, refusal, alerts) => {
     const { world, doc, textOf } = await open();
+    world.credentials.set('watvalue', 'd2F0');
     world.reply(VIEW_PATH, refusal);
     world.fire('model/signIn/sign', 'refreshPage');
     await flush(10);
     expect(world.alerts()).toEqual(alerts);
+    expect(world.sent('a/user/login')).toHaveLength(0);
     expect(textOf('pname')).toBe('张伟');
     expect(doc.getElementById('punch')!.hidden).toBe(false);
   });

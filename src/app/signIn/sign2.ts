@@ -3,6 +3,8 @@
 
 import { config } from '../../config';
 import type { Page, Position } from '../../runtime/bridge';
+import { need } from '../base/kit';
+import { bindBack } from '../base/ui';
 import { regeo } from '../shell/geocode';
 import markupHtml from './sign2.html?raw';
 import './sign.css';
@@ -33,6 +35,6 @@ export function mount(page: Page): void {
     if (res.ok) await rt.dialogs.alert(res.address);
   }
 
-  doc.getElementById('locate')?.addEventListener('click', () => void getLocation(located));
-  doc.getElementById('back')?.addEventListener('click', () => rt.screens.back());
+  need(doc, 'locate').addEventListener('click', () => void getLocation(located));
+  bindBack(page);
 }

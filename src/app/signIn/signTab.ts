@@ -3,10 +3,12 @@
 
 import { config } from '../../config';
 import type { MapView, Page, Position } from '../../runtime/bridge';
-import { aniShow } from '../base/ui';
-import { regeo, transferErrorText } from '../shell/geocode';
+import { need } from '../base/kit';
+import { ALERT_TITLE, type Policy, request } from '../base/request';
+import { anyText } from '../base/text';
+import { bindBack, openScreen } from '../base/ui';
+import { regeo } from '../shell/geocode';
 import { hrefPage } from '../shell/navigation';
-import { codeIs, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import {
   asSignView,
   isOne,
@@ -14,15 +16,23 @@ import {
   punchOpen,
   RECORDS_PATH,
   SIGN_DETAIL_PATH,
+  SIGN_VIEW_EP,
   type SignViewInfo,
   STATISTICS_PATH,
-  VIEW_PATH,
 } from './api';
 import './sign.css';
-import { anyText } from '../base/text';
 
 export const LOCATE_FAILED = '获取位置失败';
+/** A refused view without a message of its own. */
+export const VIEW_REFUSED = '打卡有误';
 const MAP_ZOOM = 16;
+
+/**
+ * The tab reads the view itself: every code but 200, 1004 included, alerts the server's message;
+ * a failed transfer toasts its text. The core keeps no message of a 1004, so that one is told
+ * with the tab's own words.
+ */
+const VIEW: Policy = { refused: 'silent', transfer: 'toast', expired: 'own' };
 
 export interface TabVariant {
   /** The older page: a back button, the punch circle always, the street-number position. */
@@ -44,7 +54,7 @@ export function getNowTime(now = new Date()): string {
 export function mountSignTab(page: Page, variant: TabVariant): void {
   const { rt, doc } = page;
   const { dialogs, screens } = rt;
-  const $ = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T;
+  const $ = <T extends HTMLElement = HTMLElement>(id: string) => need<T>(doc, id);
   const field = (id: string) => $<HTMLInputElement>(id);
   const write = (id: string, value: string) => {
     field(id).value = value;
@@ -93,7 +103,7 @@ export function mountSignTab(page: Page, variant: TabVariant): void {
 
   function failLocate(): void {
     closeWaiting();
-    void dialogs.alert(LOCATE_FAILED, '系统提示');
+    void dialogs.alert(LOCATE_FAILED, ALERT_TITLE);
   }
 
   function getUserLocation(): void {
@@ -122,28 +132,22 @@ export function mountSignTab(page: Page, variant: TabVariant): void {
         write('lng', String(res.streetLocation.longitude));
         write('lat', String(res.streetLocation.latitude));
       } else if (!res.address) return closeWaiting();
-      distance();
+      void distance();
     });
   }
 
-  function distance(): void {
+  async function distance(): Promise<void> {
     const apiParam = JSON.stringify({ lat: field('lat').value, lon: field('lng').value });
-    void postWithToken(page, `${PublicUrl}${VIEW_PATH}`, { apiName: 'signView', apiParam }, REQUEST_TIMEOUT_MS).then(
-      (res) => {
-        closeWaiting();
-        if (!res.ok) {
-          dialogs.toast(transferErrorText(res));
-          return;
-        }
-        const reply = res.data as Envelope | null;
-        if (!codeIs(reply, 200)) {
-          void dialogs.alert(anyText(reply?.resultMessage) || '打卡有误', '系统提示');
-          return;
-        }
-        info = asSignView(reply?.datas) ?? info;
-        render();
-      },
-    );
+    const out = await request(page, SIGN_VIEW_EP, { apiName: 'signView', apiParam }, VIEW);
+    closeWaiting();
+    if (out.kind === 'refused' || out.kind === 'expired') {
+      const message = out.kind === 'refused' ? out.message : '';
+      void dialogs.alert(message || VIEW_REFUSED, ALERT_TITLE);
+      return;
+    }
+    if (out.kind !== 'ok') return;
+    info = asSignView(out.datas) ?? info;
+    render();
   }
 
   function sigin(): void {
@@ -159,19 +163,27 @@ export function mountSignTab(page: Page, variant: TabVariant): void {
       endTime: anyText(v.endtime),
     };
     if (variant.old) {
-      hrefPage(page, extras as unknown as Record<string, string>, SIGN_DETAIL_PATH, SIGN_DETAIL_PATH);
+      hrefPage(page, { ...extras }, SIGN_DETAIL_PATH, SIGN_DETAIL_PATH);
       return;
     }
     extras.worktime = anyText(v.worktime);
     extras.rule = v.rule && typeof v.rule === 'object' ? JSON.stringify(v.rule) : '';
     // A new screen on every tap: the id is never one that is open already.
-    screens.open(SIGN_DETAIL_PATH, `${SIGN_DETAIL_PATH}#${Date.now()}`, {
-      params: extras as unknown as Record<string, string>,
-      waiting: '加载中...',
-      animation: aniShow(page),
-      duration: 250,
-      popGesture: 'close',
-    });
+    const id = `${SIGN_DETAIL_PATH}#${Date.now()}`;
+    openScreen(page, SIGN_DETAIL_PATH, { ...extras }, { id, waiting: '加载中...' });
+  }
+
+  /** The start: the waiting indicator, the map view once, the loading sequence, then every `refreshPage`. */
+  function detail(): void {
+    waiting = true;
+    dialogs.showWaiting('加载中...');
+    try {
+      map = rt.geo.createMap($('signMap'));
+    } catch {
+      map = null;
+    }
+    getUserLocation();
+    screens.on('refreshPage', getUserLocation);
   }
 
   $('punch').addEventListener('click', sigin);
@@ -181,20 +193,11 @@ export function mountSignTab(page: Page, variant: TabVariant): void {
   });
   $('statistic').addEventListener('click', () => hrefPage(page, '', STATISTICS_PATH, STATISTICS_PATH));
   if (variant.old) {
-    const back = $('back');
-    back.hidden = false;
-    back.addEventListener('click', () => screens.back());
+    $('back').hidden = false;
+    bindBack(page);
   }
 
   render();
   time();
-  waiting = true;
-  dialogs.showWaiting('加载中...');
-  try {
-    map = rt.geo.createMap($('signMap'));
-  } catch {
-    map = null;
-  }
-  getUserLocation();
-  screens.on('refreshPage', getUserLocation);
+  detail();
 }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import type { UploadResult } from '../../runtime/bridge';
+import { NO_CODE_TEXT, UNKNOWN_OUTCOME_TEXT } from '../base/request';
 import { encodeCredential } from '../shell/sessionStore';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { type PunchExtras, SIGN_IN_PATH, VIEW_PATH } from './api';
@@ -168,13 +170,13 @@ describe('the punch screen', () => {
   it.each([
     ['a refused re-check', { resultCode: 500, resultMessage: '不在考勤时间' }, ['不在考勤时间'], []],
     ['a failed re-check transfer', failure('network'), [], []],
-  ])('%s sends nothing and enables the button again', async (_n, reply, alerts, toasts) => {
+  ])('%s sends nothing and leaves the button off', async (_n, reply, alerts, toasts) => {
     const { world, $, tapSend } = await open({}, (w) => w.reply(VIEW_PATH, reply));
     await tapSend();
     expect(world.transfer.uploads).toHaveLength(0);
     expect(world.alerts()).toEqual(alerts);
     expect(world.toasts()).toEqual(toasts);
-    expect($<HTMLButtonElement>('send').disabled).toBe(false);
+    expect($<HTMLButtonElement>('send').disabled).toBe(true);
   });
 
   it('a second tap while the punch is on its way starts nothing', async () => {
@@ -191,23 +193,65 @@ describe('the punch screen', () => {
     expect(world.transfer.uploads).toHaveLength(1);
   });
 
-  it.each([
-    ['another status', { ok: false, status: 500, body: '{"resultCode":200}' }, ['添加失败']],
-    ['a broken transfer', { ok: false, status: 0, body: '' }, ['添加失败']],
-    ['status 200 with a body that is not JSON', { ok: true, status: 200, body: '<html>错误</html>' }, ['添加失败']],
+  it.each<[string, UploadResult, string[], boolean]>([
+    ['another status', { ok: false, status: 500, body: '{"resultCode":200}' }, ['添加失败'], false],
+    ['a broken transfer', { ok: false, status: 0, body: '', failure: 'network' }, ['添加失败'], false],
+    [
+      'status 200 with a body that is not JSON',
+      { ok: true, status: 200, body: '<html>错误</html>' },
+      ['添加失败'],
+      false,
+    ],
     [
       'a refusal of the server',
       { ok: true, status: 200, body: JSON.stringify({ resultCode: 500, resultMessage: '今日已打卡' }) },
       ['今日已打卡'],
+      false,
     ],
-  ])('%s: the screen stays with the button enabled', async (_n, reply, alerts) => {
+    ['a reply without a code', { ok: true, status: 200, body: '{}' }, [NO_CODE_TEXT], false],
+    // The punch may be on record: it is said so, and the button stays off.
+    [
+      'a punch gone out without a reply',
+      { ok: false, status: 0, body: '', failure: 'timeout', sent: true },
+      [UNKNOWN_OUTCOME_TEXT],
+      true,
+    ],
+  ])('%s: the screen stays', async (_n, reply, alerts, off) => {
     const { world, $, tapSend } = await open({}, (w) => w.transfer.replyToUploads(reply));
     await tapSend();
     expect(world.alerts()).toEqual(alerts);
     expect(world.waiting).toBeNull();
     expect(world.isOpen('model/signIn/signdetail#1')).toBe(true);
     expect(world.log).not.toContain('tab refreshPage');
-    expect($<HTMLButtonElement>('send').disabled).toBe(false);
+    expect($<HTMLButtonElement>('send').disabled).toBe(off);
+    await tapSend();
+    expect(world.transfer.uploads).toHaveLength(off ? 1 : 2);
+  });
+
+  it('a slow upload keeps going while it moves, shows how much has gone out, and ends in success', async () => {
+    vi.useFakeTimers();
+    const { world, $ } = await open({}, (w) =>
+      w.transfer.replyToUploads(
+        (_o, hooks) =>
+          new Promise((resolve) => {
+            let done = 0;
+            const step = () => {
+              done += 1;
+              hooks.progress(done, 40);
+              if (done < 40) setTimeout(step, 1000);
+              else resolve(punchOk);
+            };
+            setTimeout(step, 1000);
+          }),
+      ),
+    );
+    $('send').click();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(world.waiting).toBe('数据提交中，请稍后...50%');
+    await vi.advanceTimersByTimeAsync(25_000);
+    await flush(20);
+    expect(world.alerts()).toEqual(['打卡成功']);
+    expect(world.isOpen('model/signIn/signdetail#1')).toBe(false);
   });
 
   it('an expired session is renewed and the same punch sent again, remark and photo kept', async () => {

@@ -3,18 +3,20 @@
 
 import { config } from '../../config';
 import type { MapView, Page } from '../../runtime/bridge';
-import { oneAtATime } from '../base/request';
+import { need } from '../base/kit';
+import { ALERT_TITLE, oneAtATime, type Policy, upload } from '../base/request';
+import { anyText } from '../base/text';
+import { bindBack } from '../base/ui';
 import { clearSentImages, showActionSheet } from '../formkit/conmonUpload';
 import { regeo } from '../shell/geocode';
-import { checkData, commonAjax, PublicUrl } from '../shell/Public';
-import { uploadSave } from '../shell/save';
-import { asSignView, type GraceRule, isOne, type PunchFields, SIGN_IN_PATH, VIEW_PATH } from './api';
+import { commonAjax } from '../shell/Public';
+import { asSignView, type GraceRule, isOne, type PunchFields, SIGN_DETAIL_PATH, SIGN_IN_EP, SIGN_VIEW_EP } from './api';
 import './attendance.css';
 import markupHtml from './signdetail.html?raw';
 import './signdetail.css';
 import { LOCATE_FAILED } from './signTab';
 
-export const path = 'model/signIn/signdetail';
+export const path = SIGN_DETAIL_PATH;
 export const title = '考勤打卡';
 export const markup = markupHtml;
 
@@ -23,6 +25,22 @@ export const REMARK_REQUIRED = '请填写备注信息';
 export const PUNCH_FAILED = '添加失败';
 const MAP_ZOOM = 17;
 const OPEN_WAIT_MS = 500;
+const SENDING = '数据提交中，请稍后...';
+
+/**
+ * The punch: the shared check on its reply, "添加失败" when no reply came, 1004 renewed and the
+ * same punch sent once more. No total time limit, so a photo on a slow uplink still arrives; the
+ * waiting text tells how much has gone out, and a punch whose body went out without a reply is
+ * said to be unknown rather than failed.
+ */
+const PUNCH: Policy = {
+  refused: 'check',
+  transfer: { alert: PUNCH_FAILED },
+  expired: 'resend',
+  save: true,
+  closeWaiting: 'always',
+  progress: SENDING,
+};
 
 export interface TitleInput {
   inrange?: string;
@@ -127,7 +145,7 @@ export function mount(page: Page): void {
 export function mountPunch(page: Page, variant: PunchVariant): void {
   const { rt, doc } = page;
   const { dialogs, screens } = rt;
-  const $ = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T;
+  const $ = <T extends HTMLElement = HTMLElement>(id: string) => need<T>(doc, id);
   const p = page.params;
   const openerId = page.self.openerId;
   const button = $<HTMLButtonElement>('send');
@@ -163,7 +181,7 @@ export function mountPunch(page: Page, variant: PunchVariant): void {
         map?.centerAndZoom(point, MAP_ZOOM);
         void regeo(page, variant.mapKey(), point, true).then((res) => {
           if (!res.ok) {
-            void dialogs.alert(LOCATE_FAILED, '系统提示');
+            void dialogs.alert(LOCATE_FAILED, ALERT_TITLE);
             return;
           }
           const at = variant.streetLocation ? res.streetLocation : point;
@@ -178,7 +196,7 @@ export function mountPunch(page: Page, variant: PunchVariant): void {
           showPlace(res.address);
         });
       },
-      () => void dialogs.alert(LOCATE_FAILED, '系统提示'),
+      () => void dialogs.alert(LOCATE_FAILED, ALERT_TITLE),
     );
   }
 
@@ -186,7 +204,7 @@ export function mountPunch(page: Page, variant: PunchVariant): void {
   async function distance(): Promise<boolean> {
     let passed = false;
     const apiParam = JSON.stringify({ lat: sent.lat, lon: sent.lng });
-    await commonAjax(page, `${PublicUrl}${VIEW_PATH}`, { apiName: 'signView', apiParam }, (reply) => {
+    await commonAjax(page, SIGN_VIEW_EP.path, { apiName: 'signView', apiParam }, (reply) => {
       passed = true;
       const view = asSignView(reply.datas);
       // The range is the server's answer for this position, not the tab's older one.
@@ -202,7 +220,8 @@ export function mountPunch(page: Page, variant: PunchVariant): void {
     return doc.querySelector<HTMLImageElement>('#F_CKJLBS img')?.getAttribute('src') ?? '';
   }
 
-  async function uploadimge(): Promise<void> {
+  /** Sends the punch; true when it may have been recorded without a word back, so it must not go again. */
+  async function uploadimge(): Promise<boolean> {
     const fields: PunchFields = {
       latitude: sent.lat,
       longitude: sent.lng,
@@ -210,45 +229,32 @@ export function mountPunch(page: Page, variant: PunchVariant): void {
       remark: $<HTMLTextAreaElement>('remark').value,
       files: photo(),
     };
-    dialogs.showWaiting('数据提交中，请稍后...');
-    // An expired session is renewed and the same punch sent again, remark and photo kept.
-    const res = await uploadSave(page, {
-      url: `${PublicUrl}${SIGN_IN_PATH}`,
-      fields: { ...fields },
-      blockSize: 204800,
-      priority: 100,
-    });
+    dialogs.showWaiting(SENDING);
+    const out = await upload(page, SIGN_IN_EP, { fields: { ...fields }, blockSize: 204800, priority: 100 }, PUNCH);
+    if (out.kind !== 'ok') return out.kind === 'transfer' && out.unknown;
     dialogs.closeWaiting();
-    // A body that is no JSON reply is no record of a punch either.
-    const reply = res.status === 200 ? res.reply : null;
-    if (!reply) {
-      await dialogs.alert(PUNCH_FAILED, '系统提示');
-      return;
-    }
-    if (!checkData(page, reply)) return;
     clearSentImages(page);
-    await dialogs.alert(String(reply.resultMessage ?? ''), '系统提示');
+    await dialogs.alert(anyText(out.reply.resultMessage), ALERT_TITLE);
     if (openerId) screens.fire(openerId, 'refreshPage');
     screens.back();
+    return false;
   }
 
   const send = oneAtATime(async () => {
     if (isOne(p.labelPhoto) && !photo()) {
-      void dialogs.alert(PHOTO_REQUIRED, '系统提示');
+      void dialogs.alert(PHOTO_REQUIRED, ALERT_TITLE);
       return;
     }
     button.disabled = true;
-    try {
-      if (!(await distance())) return;
-      if (variant.remarkOutside && !isOne(inrange) && !$<HTMLTextAreaElement>('remark').value.trim()) {
-        void dialogs.alert(REMARK_REQUIRED, '系统提示');
-        return;
-      }
-      await uploadimge();
-    } finally {
-      // Also after a refused re-check: the user may try again without leaving the screen.
-      button.disabled = false;
+    // A refused or lost re-check leaves the button off: the user goes back and opens the punch anew.
+    if (!(await distance())) return;
+    button.disabled = false;
+    if (variant.remarkOutside && !isOne(inrange) && !$<HTMLTextAreaElement>('remark').value.trim()) {
+      void dialogs.alert(REMARK_REQUIRED, ALERT_TITLE);
+      return;
     }
+    // A punch that may have been recorded is not sent a second time blindly.
+    if (await uploadimge()) button.disabled = true;
   });
 
   applyTitle();
@@ -259,5 +265,5 @@ export function mountPunch(page: Page, variant: PunchVariant): void {
   button.addEventListener('click', () => void send());
   $('refresh').addEventListener('click', showAddr);
   $('addPhoto').addEventListener('click', (e) => void showActionSheet(page, e.currentTarget as Element));
-  $('back').addEventListener('click', () => screens.back());
+  bindBack(page);
 }

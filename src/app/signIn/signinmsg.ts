@@ -3,24 +3,27 @@
 
 import { config } from '../../config';
 import type { Page } from '../../runtime/bridge';
+import { need } from '../base/kit';
+import { anyText } from '../base/text';
+import { bindBack } from '../base/ui';
 import { getSearchString2, hrefPage } from '../shell/navigation';
 import { commonAjax, PublicUrl } from '../shell/Public';
 import {
   type AttendanceRecord,
   asWeek,
   READ_IMAGE_PATH,
+  RECORDS_PATH,
+  SIGNED_EP,
   type SignedDay,
   STATE_WORDS,
   STATISTICS_PATH,
-  VIEW_PATH,
 } from './api';
 import { badge, line, typeWord } from './rows';
 import './attendance.css';
 import markupHtml from './signinmsg.html?raw';
 import './signinmsg.css';
-import { anyText } from '../base/text';
 
-export const path = 'model/signIn/signinmsg';
+export const path = RECORDS_PATH;
 export const title = '打卡明细';
 export const markup = markupHtml;
 
@@ -62,7 +65,7 @@ export function mount(page: Page): void {
 export function mountRecords(page: Page, variant: RecordsVariant): void {
   const { rt, doc } = page;
   const { dialogs, screens } = rt;
-  const $ = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T;
+  const $ = <T extends HTMLElement = HTMLElement>(id: string) => need<T>(doc, id);
 
   let chosen = getSearchString2(page, 'stime') ?? '';
   let active = getweekday(chosen);
@@ -152,11 +155,11 @@ export function mountRecords(page: Page, variant: RecordsVariant): void {
   }
 
   function getSignMsg(): void {
-    $('list').replaceChildren();
+    // The day's list is replaced when the week comes: a load that fails keeps what was shown.
     const apiParam = JSON.stringify({ stime: chosen });
     void commonAjax(
       page,
-      `${PublicUrl}${VIEW_PATH}`,
+      SIGNED_EP.path,
       { apiName: 'signed', apiParam },
       (reply) => {
         const week = asWeek(reply.datas);
@@ -190,7 +193,7 @@ export function mountRecords(page: Page, variant: RecordsVariant): void {
     getSignMsg();
   }
 
-  $('back').addEventListener('click', () => screens.back());
+  bindBack(page);
   $('toStat').addEventListener('click', () => hrefPage(page, '', STATISTICS_PATH, STATISTICS_PATH));
   $('switch').addEventListener('click', () => void changeMonth());
 

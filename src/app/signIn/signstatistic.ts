@@ -2,17 +2,19 @@
 // them. The server counts; the screen fetches and shows.
 
 import type { Page } from '../../runtime/bridge';
+import { need } from '../base/kit';
+import { anyText } from '../base/text';
+import { bindBack } from '../base/ui';
 import { type Donut, drawDonut } from '../formkit/donut';
-import { commonAjax, PublicUrl } from '../shell/Public';
+import { commonAjax } from '../shell/Public';
 import { logout } from '../shell/session';
-import { type AttendanceRecord, asStatistics, type StatisticsView, VIEW_PATH } from './api';
+import { type AttendanceRecord, asStatistics, STATISTICS_PATH, STATISTICS_VIEW_EP, type StatisticsView } from './api';
 import { badge, line, typeWord } from './rows';
 import './attendance.css';
 import markupHtml from './signstatistic.html?raw';
 import './signstatistic.css';
-import { anyText } from '../base/text';
 
-export const path = 'model/signIn/signstatistic';
+export const path = STATISTICS_PATH;
 export const title = '统计';
 export const markup = markupHtml;
 
@@ -122,8 +124,8 @@ export function mount(page: Page): void {
 
 export function mountStatistics(page: Page, lists: ListSpec[]): void {
   const { rt, doc } = page;
-  const { dialogs, screens } = rt;
-  const $ = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T;
+  const { dialogs } = rt;
+  const $ = <T extends HTMLElement = HTMLElement>(id: string) => need<T>(doc, id);
 
   const now = new Date();
   let month = `${now.getFullYear()}-${two(now.getMonth() + 1)}`;
@@ -180,7 +182,7 @@ export function mountStatistics(page: Page, lists: ListSpec[]): void {
     const apiParam = JSON.stringify({ date: month });
     void commonAjax(
       page,
-      `${PublicUrl}${VIEW_PATH}`,
+      STATISTICS_VIEW_EP.path,
       { apiName: 'statisticsView', apiParam },
       (reply) => {
         const v = asStatistics(reply.datas);
@@ -204,7 +206,7 @@ export function mountStatistics(page: Page, lists: ListSpec[]): void {
     if (answer === 0) await logout(page);
   }
 
-  $('back').addEventListener('click', () => screens.back());
+  bindBack(page);
   $('month').addEventListener('click', () => void changeMonth());
   $('exit').addEventListener('click', () => void exit());
 
