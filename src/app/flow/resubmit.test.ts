@@ -188,6 +188,47 @@ describe('resubmission', () => {
     expect(world.fired).toEqual([]);
   });
 
+  it('a locked field opens no picker and keeps its value; an editable one still takes the choice', async () => {
+    const template = [
+      field('事由', '<input name="reason" formnull="2">'),
+      field('出发', '<input name="go_date" class="date_date">'),
+      field('返回', '<input name="back_date" class="date_date">'),
+      field(
+        '开始',
+        '<input id="startDate1" name="begin" class="stratDate" data-format="yyyy-mm-dd" data-datescope="1">',
+      ),
+      field('结束', '<input id="endDateid1" name="finish">'),
+      field('单位', '<input name="unit" class="special_department">'),
+      field('部门', '<input name="section" class="special_section">'),
+    ].join('');
+    const stored = {
+      title: '张伟>>用车申请',
+      reason: '踏勘',
+      go_date: '2024-06-03',
+      begin: '2024-06-03',
+      finish: '2024-06-05',
+      unit: '集团本部',
+      section: '综合办公室',
+    };
+    const { tap, posts, world } = await open(
+      insReply({
+        task: { editablefields: 'reason,back_date' },
+        datas: { data: stored, tableform: { type: 1, remark: template, tablename: 'oa_car' } },
+      }),
+    );
+    world.pickers.answerDate('2030-01-01', '2030-01-02', '2030-01-03', '2030-01-04');
+    const opened = world.opened.length;
+    for (const name of ['go_date', 'begin', 'finish', 'unit', 'section']) await tap(`[name="${name}"]`);
+    expect(world.pickers.dateCalls).toHaveLength(0);
+    expect(world.opened).toHaveLength(opened);
+    await tap('[name="back_date"]');
+    expect(world.pickers.dateCalls).toHaveLength(1);
+    await tap('#rs-draft');
+    const body = posts()[0];
+    expect(Object.fromEntries(Object.keys(stored).map((k) => [k, body.get(k)]))).toEqual(stored);
+    expect(body.get('back_date')).toBe('2030-01-01');
+  });
+
   it('a failed load closes the indicator and says so', async () => {
     const { world } = await open(failure('network'));
     expect(world.waiting).toBeNull();

@@ -20,6 +20,14 @@ export function unReadOnly(el: Control): void {
   el.removeAttribute(ATTR.locked);
 }
 
+/**
+ * True for a field the filler locked: read-only by its lock, or disabled. Its pickers stay shut, so
+ * the value it was given is the value it keeps.
+ */
+export function isLocked(el: Element): boolean {
+  return el.hasAttribute(ATTR.locked) || (el as HTMLInputElement).disabled === true;
+}
+
 /** Disabled controls take no taps and call no hooks, so they need no mark. */
 export function disable(el: Control): void {
   if (!el.disabled) el.disabled = true;
