@@ -15,6 +15,14 @@ export function readOnly(el: Control): void {
   guard(el);
 }
 
+/**
+ * No typing, without the filler's lock: a picker that fills the field still writes its choice (the
+ * free flow's read-only inputs).
+ */
+export function noTyping(el: Control): void {
+  if (!el.hasAttribute('readonly')) el.setAttribute('readonly', '');
+}
+
 export function unReadOnly(el: Control): void {
   el.removeAttribute('readonly');
   el.removeAttribute(ATTR.locked);
