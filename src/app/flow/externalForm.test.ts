@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from '../../runtime/bridge';
+import { UNKNOWN_OUTCOME_TEXT } from '../base/request';
 import { PublicUrl } from '../shell/Public';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { APPROVAL_INS, APPROVAL_INS1, GET_INS } from './api';
@@ -169,8 +170,10 @@ describe('the external-form approval screen', () => {
   });
 
   it.each([
-    ['a failed transfer', failure('timeout'), '网络连接超时,请稍后重试'],
+    ['a failed transfer', failure('network'), '网络连接失败，请检查网络'],
+    ['a post whose reply never came', failure('timeout', undefined, true), UNKNOWN_OUTCOME_TEXT],
     ['a refusal without a reason', { resultCode: 500 }, '表单保存失败，请重试'],
+    ['a reply without a code', { datas: {} }, '表单保存失败，请重试'],
   ])('%s of the form’s save is reported through errorFun', async (_what, reply, shown) => {
     const { world, submit, posts } = await open();
     world.reply(GUEST_SAVE, reply);

@@ -9,6 +9,7 @@ import { autoTextarea } from '../layout';
 import { numberValidator, numInputValidator } from '../validate';
 import { setFoucsInputFun } from './calc';
 import { type Control, disable, isChoice, noTyping, optional, readOnly, unReadOnly } from './lock';
+import type { Task } from './orgSync';
 import { type SignGroup, showSignHtml } from './sign';
 import { type FillMode, insertTemplate, type TemplateHooks, templateTarget, wireHooks } from './template';
 import { intDictFormFiles } from './templateDict';
@@ -21,11 +22,34 @@ export type { FillMode } from './template';
 export type MainData = Record<string, unknown>;
 export type ChildData = Record<string, MainData[]>;
 
-/** The parts of a `getModelTable` reply the filler reads. */
+/** One step of a model whose handlers the applicant configures; sent back whole, with the fields added here. */
+export interface TaskItem {
+  name?: string;
+  /** 0 and 3: no card; 1 ordinary; 2 countersign; others shown like 1. */
+  tasktype?: number | string;
+  /** 1 persons, 2 roles, 3 still to be chosen by the applicant. */
+  approvaltype?: number | string;
+  assignee?: string;
+  username?: string;
+  roleid?: string;
+  rolename?: string;
+  assigneeItem?: { userid: string; username: string }[];
+  roleItem?: { userid: string; username: string }[];
+  isedit?: boolean;
+  showName?: string;
+  [key: string]: unknown;
+}
+
+/**
+ * The `datas` of `getModelTable`: the process model with its empty template, the start node and
+ * the applicant. The new-application screens and this filler read it.
+ */
 export interface ModelTable {
-  tableformEntity?: { remark?: string; tablename?: string };
-  modelEntity?: { id?: string; name?: string; isOpenInspect?: number | string };
-  task?: { editablefields?: string | null } | null;
+  modelEntity?: { id?: string; name?: string; isOpenInspect?: number | string | null } | null;
+  tableformEntity?: { remark?: string | null; tablename?: string } | null;
+  /** The start node: its editable fields and the next-approver settings. */
+  task?: Pick<Task, 'editablefields' | 'isSelectApprover' | 'screeningType' | 'nextRoleId' | 'nextHandlerRule'> | null;
+  tasklist?: TaskItem[] | null;
   createBy?: string;
   createByChinese?: string;
   officeName?: string;
