@@ -183,6 +183,27 @@ describe('the external-form approval screen', () => {
     expect(world.waiting).toBeNull();
   });
 
+  it.each([
+    ['refused', { resultCode: 500, resultMessage: '任务已被他人处理' }, { alerts: ['任务已被他人处理'], toasts: [] }],
+    ['lost in transfer', failure('network'), { alerts: [], toasts: ['网络连接失败，请检查网络'] }],
+    ['sent without a reply', failure('timeout', undefined, true), { alerts: [UNKNOWN_OUTCOME_TEXT], toasts: [] }],
+  ])('an approval post %s says so and the screen stays for another try', async (_c, reply, shown) => {
+    const { world, submit, $ } = await open(insReply(), { withSave: false });
+    world.reply(APPROVAL_INS, reply);
+    await submit('agree');
+    expect({ alerts: world.alerts(), toasts: world.toasts() }).toEqual(shown);
+    expect([world.waiting, world.fired, world.isOpen('externalForm')]).toEqual([null, [], true]);
+    expect($('#opinionBox').style.display).toBe('block');
+  });
+
+  it.each([
+    ['refused', { resultCode: 500, resultMessage: '流程实例不存在' }, ['流程实例不存在']],
+    ['lost in transfer', failure('network'), []],
+  ])('a load %s: the shared check says so or nothing shows, and no form is framed', async (_c, reply, alerts) => {
+    const { world, page } = await open(reply);
+    expect([world.alerts(), world.toasts(), world.isOpen(guestId(page))]).toEqual([alerts, [], false]);
+  });
+
   it('a form that neither calls back nor reports leaves no waiting indicator and posts nothing', async () => {
     const { world, submit, posts } = await open(insReply(), { guest: false });
     const guest = world.page({ id: 'externalForm#form' });

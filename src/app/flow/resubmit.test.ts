@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UNKNOWN_OUTCOME_TEXT } from '../base/request';
 import { DELETE_PATH } from '../formkit/api';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { GET_INS, UPDATE_INS } from './api';
@@ -169,6 +170,24 @@ describe('resubmission', () => {
     expect(world.isOpen('resubmit')).toBe(false);
   });
 
+  it.each([
+    ['lost in transfer', failure('network'), { alerts: [], toasts: ['网络连接失败，请检查网络'] }],
+    ['sent without a reply', failure('timeout', undefined, true), { alerts: [UNKNOWN_OUTCOME_TEXT], toasts: [] }],
+    ['answered without a code', { datas: {} }, { alerts: ['网络连接超时,请稍后重试'], toasts: [] }],
+  ])('a post %s says so and the screen stays with every edit', async (_c, reply, shown) => {
+    const { $, tap, world } = await open();
+    $<HTMLInputElement>('[name="reason"]').value = '补充踏勘路线';
+    world.reply(UPDATE_INS, reply);
+    await tap('#rs-submit');
+    const said = world.dialogs.filter((d) => d.kind !== 'confirm');
+    expect({
+      alerts: said.filter((d) => d.kind === 'alert').map((d) => d.message),
+      toasts: said.filter((d) => d.kind === 'toast').map((d) => d.message),
+    }).toEqual(shown);
+    expect([world.waiting, world.fired, world.isOpen('resubmit')]).toEqual([null, [], true]);
+    expect($<HTMLInputElement>('[name="reason"]').value).toBe('补充踏勘路线');
+  });
+
   it('a second tap while the save runs starts nothing', async () => {
     const { $, posts } = await open();
     $('#rs-submit').click();
@@ -229,9 +248,12 @@ describe('resubmission', () => {
     expect(body.get('back_date')).toBe('2030-01-01');
   });
 
-  it('a failed load closes the indicator and says so', async () => {
-    const { world } = await open(failure('network'));
-    expect(world.waiting).toBeNull();
-    expect(world.alerts()).toContain('正在加载中，请稍后...');
+  it.each([
+    ['lost in transfer', failure('network'), ['正在加载中，请稍后...']],
+    ['refused', { resultCode: 500, resultMessage: '流程实例不存在' }, ['流程实例不存在']],
+  ])('a load %s closes the indicator and says so; the screen stays empty', async (_c, reply, alerts) => {
+    const { world, $ } = await open(reply);
+    expect([world.waiting, world.alerts(), world.toasts()]).toEqual([null, alerts, []]);
+    expect($<HTMLTextAreaElement>('#flow-modelname').value).toBe('');
   });
 });
