@@ -27,7 +27,6 @@ export const APPROVAL_INS_EP = endpoint<ApprovalFields, unknown, 'multipart'>(AP
 /** Approval of a free flow. */
 export const APPROVAL_INS1 = 'workflow/proc/taskapply/approvalIns1';
 export const APPROVAL_INS1_EP = endpoint<ApprovalFields, unknown, 'multipart'>(APPROVAL_INS1, 'multipart');
-export const ATTACH_DOWNLOAD = 'workflow/attach/download';
 /** The to-do list, 10 rows a page. */
 export const APPLY_PAGE = 'workflow/proc/taskapply/applyPage';
 export const APPLY_PAGE_EP = endpoint<{ institle: string; type: string; pageNo: string }, RowsPage<BacklogRow>>(
@@ -47,7 +46,6 @@ export const ATTACH_PDF_EP = endpoint<{ id: string }, never, 'get'>(ATTACH_PDF, 
 /* ----------------------------------------------------------------- screens */
 
 export const EXAMINE_PATH = 'model/flow/examineAndApprove';
-export const EXAMINE_ID = 'examineAndApprove';
 export const PDF_PREVIEW_PATH = 'model/pdfPreview';
 /** The done list, which reloads after an approval. */
 export const ACTION_TAKEN_ID = 'actionTaken';

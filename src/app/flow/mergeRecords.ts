@@ -130,7 +130,7 @@ export function loadOpinionPhrases(page: Page): void {
 }
 
 /** Both phrase lists of the opinion box offer these phrases instead of the fixed ones. */
-export function setPhrases(page: Page, labels: string[]): void {
+function setPhrases(page: Page, labels: string[]): void {
   for (const id of ['cyyList0', 'cyyList1']) {
     const list = page.doc.getElementById(id);
     if (!list) continue;

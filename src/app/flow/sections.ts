@@ -24,7 +24,7 @@ export function bindToggles(page: Page): void {
 }
 
 /** The download icon of an attachment row (`downloadfun`): the workflow attachment whose id it carries. */
-export function downloadfun(page: Page, icon: HTMLElement): void {
+function downloadfun(page: Page, icon: HTMLElement): void {
   downloadFile(page, icon.dataset.id ?? '');
 }
 
