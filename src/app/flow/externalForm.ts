@@ -108,17 +108,16 @@ export function mount(page: Page): void {
   $('#rejectBtn')?.addEventListener('click', () => openBox('reject'));
 
   /**
-   * The approval post (`approvalProcess`) with the status of the mode and every field enabled; the
-   * fields are disabled again when it does not happen.
+   * The approval post (`approvalProcess`) with the status of the mode; an agreement enables every
+   * field first, and they are disabled again when the post does not happen.
    */
-  function approvalProcess(d: InsDetail, kind: OpinionKind): Promise<boolean> {
+  async function approvalProcess(d: InsDetail, kind: OpinionKind): Promise<boolean> {
     need<HTMLInputElement>(doc, 'ea-status').value = kind === 'reject' ? '1' : '0';
     need<HTMLInputElement>(doc, 'ea-opinion').value = opinionText(page)?.value ?? '';
-    const restore = enableForPost(form);
-    return sendApproval(page, form, d, opener).then((posted) => {
-      if (!posted) restore();
-      return posted;
-    });
+    const restore = kind === 'agree' ? enableForPost(form) : () => {};
+    const posted = await sendApproval(page, form, d, opener);
+    if (!posted) restore();
+    return posted;
   }
 
   need(doc, 'opinionSubmit').addEventListener(
