@@ -2,11 +2,10 @@
 // opens the application read-only, and "撤回" takes a step back while the server allows it.
 
 import type { Page } from '../../runtime/bridge';
-import { life } from '../base/kit';
+import { el, life } from '../base/kit';
+import { request, SAVE } from '../base/request';
 import { anyText } from '../base/text';
-import { PublicUrl } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
-import { saveAjax } from '../shell/save';
 import markupHtml from './actionTaken.html?raw';
 import {
   ACTION_TAKEN_PATH,
@@ -16,9 +15,10 @@ import {
   EXTERNAL_DETAILS_PATH,
   MERGE_DETAIL_PATH,
   same,
-  WITHDRAW_APPLY,
+  WITHDRAW_APPLY_EP,
 } from './api';
 import { bindSearch, emptyBox, openFlow, orNone, rowCell } from './flowLists';
+import { must } from './flowPage';
 
 export const path = ACTION_TAKEN_PATH;
 export const title = '已办审批';
@@ -46,7 +46,7 @@ export function doneTarget(row: DoneRow): { path: string; params: Record<string,
 
 export function mount(page: Page): () => void {
   const { doc, rt } = page;
-  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => must<T>(doc, sel);
   const empty = emptyBox(doc);
   const fromTop = () => {
     list.scrollToTop();
@@ -60,8 +60,11 @@ export function mount(page: Page): () => void {
     keys: PAGE_KEYS,
     path: APPLY_HIS_PAGE,
     pageSize: 'reply',
-    // Its refusal goes through the shared reply check; a failed transfer toasts its text.
+    // A refusal goes through the shared reply check and nothing of it is read; a failed transfer
+    // toasts its own text. No time limit of its own.
     refused: 'check',
+    transfer: 'toast',
+    timeoutMs: null,
     fields: () => ({ institle: input.value }),
     renderRow(row) {
       const li = rowCell(doc, anyText(row.institle), [
@@ -73,10 +76,7 @@ export function mount(page: Page): () => void {
         const { path: target, params } = doneTarget(row);
         openFlow(page, target, params);
       });
-      const withdraw = doc.createElement('button');
-      withdraw.type = 'button';
-      withdraw.className = 'fl-withdraw';
-      withdraw.textContent = '撤回';
+      const withdraw = el(doc, 'button', 'fl-withdraw', '撤回', { type: 'button' });
       withdraw.addEventListener('click', (e) => {
         e.stopPropagation();
         void withdrawRow(row);
@@ -87,24 +87,29 @@ export function mount(page: Page): () => void {
   });
   const input = bindSearch(page, fromTop);
 
+  /**
+   * "撤回" of a row: the server says whether the step may still be withdrawn. The indicator closes
+   * with the reply; a refusal is the shared check's alert and the list stays, a failed transfer
+   * toasts its own text. A second tap meanwhile starts nothing.
+   */
   let withdrawing = false;
   async function withdrawRow(row: DoneRow): Promise<void> {
     if (withdrawing) return;
-    if ((await rt.dialogs.confirm(WITHDRAW_QUESTION, '提示', ['否', '是'])) !== 1) return;
     withdrawing = true;
-    rt.dialogs.showWaiting('提交中...');
     try {
-      await saveAjax(
+      if ((await rt.dialogs.confirm(WITHDRAW_QUESTION, '提示', ['否', '是'])) !== 1) return;
+      rt.dialogs.showWaiting('提交中...');
+      // Withdrawing twice withdraws nothing more, so a lost reply asks for no caution.
+      const out = await request(
         page,
-        PublicUrl + WITHDRAW_APPLY,
+        WITHDRAW_APPLY_EP,
         { id: anyText(row.id) },
-        async (reply) => {
-          rt.dialogs.closeWaiting();
-          await rt.dialogs.alert(anyText(reply.resultMessage), '系统提示');
-          fromTop();
-        },
-        { closeWaiting: true },
+        { ...SAVE, save: false, closeWaiting: 'always' },
       );
+      if (out.kind !== 'ok') return;
+      rt.dialogs.closeWaiting();
+      await rt.dialogs.alert(anyText(out.reply.resultMessage), '系统提示');
+      fromTop();
     } finally {
       withdrawing = false;
     }

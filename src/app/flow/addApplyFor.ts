@@ -3,23 +3,25 @@
 
 import './addApplyFor.css';
 import type { Page } from '../../runtime/bridge';
-import { el } from '../base/kit';
+import { el, need } from '../base/kit';
+import { request } from '../base/request';
 import { anyText } from '../base/text';
+import { bindBack, openScreen } from '../base/ui';
 import { tileImages } from '../shell/images';
 import { refreshHome } from '../shell/navigation';
-import { commonAjax, PublicUrl } from '../shell/Public';
 import markupHtml from './addApplyFor.html?raw';
 import {
   ADD_APPLY_FOR_PATH,
   ADD_FORM_FREEDOM_PATH,
   ADD_FORM_PATH,
-  GET_PHONE_ALL_PROC,
+  GET_PHONE_ALL_PROC_EP,
   type ProcCategory,
   type ProcEntry,
   procCategoriesOf,
   same,
 } from './api';
 import { BAD_ADDRESS_TEXT, formScreenPath } from './externalFormEmbedding';
+import { LOAD_CLOSING } from './flowPage';
 
 export const path = ADD_APPLY_FOR_PATH;
 export const title = '新建申请';
@@ -36,22 +38,22 @@ export function routeOf(entry: ProcEntry): string | null {
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
-  const list = doc.getElementById('aa-list')!;
-  const search = doc.querySelector<HTMLInputElement>('#aa-search')!;
-  doc.querySelector('.bar-back')?.addEventListener('click', () => rt.screens.back());
-  rt.screens.setBeforeBack(() => refreshHome(page));
+  const list = need(doc, 'aa-list');
+  const search = need<HTMLInputElement>(doc, 'aa-search');
+  bindBack(page, () => refreshHome(page));
 
-  function open(entry: ProcEntry): void {
+  /** A tap on a process opens its new application, or the business form's own add screen. */
+  function pageSkip(entry: ProcEntry): void {
     const url = routeOf(entry);
     if (!url) {
       void rt.dialogs.alert(BAD_ADDRESS_TEXT, '系统提示');
       return;
     }
-    rt.screens.open(url, url.split('?')[0], { params: { did: anyText(entry.id) }, waiting: '正在加载...' });
+    openScreen(page, url, { did: anyText(entry.id) }, { id: url.split('?')[0], waiting: '正在加载...' });
   }
 
   function show(categories: ProcCategory[]): void {
-    doc.getElementById('aa-nodata')!.hidden = categories.length > 0;
+    need(doc, 'aa-nodata').hidden = categories.length > 0;
     const blocks = categories
       .filter((c) => (c.list ?? []).length > 0)
       .map((c) => {
@@ -63,7 +65,7 @@ export function mount(page: Page): void {
           const icon = anyText(entry.iconurl).trim() || DEFAULT_ICON;
           img.src = tileImages[`./img/menu/${icon}`] ?? tileImages[`./img/menu/${DEFAULT_ICON}`] ?? '';
           btn.append(img, el(doc, 'span', 'aa-name', anyText(entry.name)));
-          btn.addEventListener('click', () => open(entry));
+          btn.addEventListener('click', () => pageSkip(entry));
           const li = el(doc, 'li');
           li.append(btn);
           ul.append(li);
@@ -84,6 +86,12 @@ export function mount(page: Page): void {
   }
   search.addEventListener('input', filter);
 
+  // The indicator closes whatever the outcome; a refusal is the shared check's, a failed transfer
+  // shows nothing and the no-data picture stays hidden.
   rt.dialogs.showWaiting('加载中...');
-  void commonAjax(page, PublicUrl + GET_PHONE_ALL_PROC, '', (reply) => show(procCategoriesOf(reply)), true);
+  void request(page, GET_PHONE_ALL_PROC_EP, {}, LOAD_CLOSING).then((out) => {
+    if (out.kind !== 'ok') return;
+    rt.dialogs.closeWaiting();
+    show(procCategoriesOf(out.datas));
+  });
 }

@@ -3,29 +3,30 @@
 // before the application may be saved), and the save as a draft or a submission.
 
 import type { Page } from '../../runtime/bridge';
-import { el } from '../base/kit';
-import { enableForPost, oneAtATime } from '../base/request';
+import { el, need } from '../base/kit';
+import { enableForPost, LOAD, oneAtATime, request, SAVE } from '../base/request';
 import { anyText } from '../base/text';
+import { bindBack, openScreen } from '../base/ui';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
 import { commonInitOrg, insertOrgBlock, nextApproverMissing, UNSET_TEXT } from '../formkit/flow/orgSync';
 import { selectApproverFun } from '../formkit/launchers';
 import { checkNumVaild } from '../formkit/validate';
-import { PublicUrl } from '../shell/Public';
-import { saveAjax } from '../shell/save';
 import markupHtml from './addForm.html?raw';
 import {
-  ADD_DOCUMENT,
+  ADD_DOCUMENT_EP,
   ADD_FORM_PATH,
-  ADD_INS,
+  ADD_INS_EP,
   APPLICATION_DETAILS_PATH,
-  type ModelTableReply,
+  type ModelTable,
   newInsIdOf,
   SELECT_APPROVER_PATH,
   same,
   type TaskItem,
 } from './api';
-import { bindTabs, extrasFrom } from './formHostParts';
-import { bindFormLaunchers, fillNewApplication, LOAD_FAILED, loadModel, ruleChecked, setField } from './newApplication';
+import { extrasFrom, must } from './flowPage';
+import { bindTabs } from './formHostParts';
+import { bindFormLaunchers, fillNewApplication, getModelInfo, setField } from './newApplication';
+import { ruleChecked } from './templateHost';
 
 export const path = ADD_FORM_PATH;
 export const title = '新建申请';
@@ -108,31 +109,32 @@ export function removeCheck(t: TaskItem, userid: string): void {
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
-  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel);
-  const form = $<HTMLFormElement>('#dataform')!;
+  const form = need<HTMLFormElement>(doc, 'dataform');
+  const footer = need(doc, 'af-footer');
   const extras = extrasFrom(page, ['did']);
-  let model: ModelTableReply | null = null;
+  let model: ModelTable | null = null;
   let tasks: TaskItem[] = [];
 
-  doc.querySelector('.bar-back')?.addEventListener('click', () => rt.screens.back());
-  insertOrgBlock(page, $('#af-org')!, 'list');
+  bindBack(page);
+  insertOrgBlock(page, need(doc, 'af-org'), 'list');
   bindFormLaunchers(page, 'full');
   bindTabs(page);
-  $('#af-footer')!.hidden = true;
+  footer.hidden = true;
 
+  // A refusal is the shared check's; a failed transfer says "正在加载中，请稍后...".
   rt.dialogs.showWaiting('加载中...');
-  void loadModel(page, anyText(extras.did), LOAD_FAILED).then(async (m) => {
+  void getModelInfo(page, anyText(extras.did), { ...LOAD, transfer: 'prompt' }).then(async (m) => {
     if (!m) return;
     model = m;
     await fillNewApplication(page, m, 'new');
     tasks = prepareTasks(m.tasklist ?? []);
     const configured = tasks.length > 0;
     setField(page, 'af-optional', configured ? 1 : 0);
-    $('.xf-tabs')!.hidden = !configured;
-    $('#app')!.classList.toggle('xf-content', configured);
-    $('#af-footer')!.hidden = configured;
+    must(doc, '.xf-tabs').hidden = !configured;
+    need(doc, 'app').classList.toggle('xf-content', configured);
+    footer.hidden = configured;
     drawCards();
-    commonInitOrg(page, { datas: m as Record<string, unknown> });
+    commonInitOrg(page, { datas: m });
   });
 
   /* ------------------------------------------------------------- task cards */
@@ -160,7 +162,7 @@ export function mount(page: Page): void {
         }
         return card;
       });
-    $('#af-cards')!.replaceChildren(...cards);
+    need(doc, 'af-cards').replaceChildren(...cards);
   }
 
   function line(s: string): HTMLElement {
@@ -202,21 +204,40 @@ export function mount(page: Page): void {
     );
   }
 
-  $('#af-taskSave')?.addEventListener(
-    'click',
-    oneAtATime(async () => {
-      if (!checkTask(page, tasks)) return;
-      const answer = await rt.dialogs.confirm('是否保存任务配置信息？', '系统提示', ['否', '是']);
-      if (answer !== 1) return;
-      await saveAjax(page, PublicUrl + ADD_DOCUMENT, { json: { tasklist: tasks } }, (reply) => {
-        $('#af-footer')!.hidden = false;
-        setField(page, 'af-documentid', reply.datas);
-        rt.dialogs.toast(TASK_SAVED);
-      });
-    }),
-  );
+  /** "保存" of the task tab (`taskOrg`): the configuration of every step, after its check. */
+  const taskOrg = oneAtATime(async () => {
+    if (!checkTask(page, tasks)) return;
+    const answer = await rt.dialogs.confirm('是否保存任务配置信息？', '系统提示', ['否', '是']);
+    if (answer !== 1) return;
+    // Saving it again only replaces the document id, so a lost reply asks for no caution.
+    const out = await request(page, ADD_DOCUMENT_EP, { tasklist: tasks }, { ...SAVE, transfer: 'prompt', save: false });
+    if (out.kind !== 'ok') return;
+    footer.hidden = false;
+    setField(page, 'af-documentid', out.datas);
+    rt.dialogs.toast(TASK_SAVED);
+  });
+  need(doc, 'af-taskSave').addEventListener('click', taskOrg);
 
   /* ------------------------------------------------------------- save */
+
+  /** The post of the whole form (`sendWorkProcess`); the locks come back when it does not happen. */
+  async function sendWorkProcess(status: 0 | 1): Promise<void> {
+    rt.dialogs.showWaiting('正在保存...');
+    const restore = enableForPost(form);
+    setField(page, 'af-status', status);
+    const out = await request(page, ADD_INS_EP, new FormData(form), {
+      ...SAVE,
+      transfer: 'prompt',
+      closeWaiting: 'always',
+    });
+    if (out.kind !== 'ok') {
+      restore();
+      return;
+    }
+    rt.dialogs.closeWaiting();
+    await rt.dialogs.alert(anyText(out.reply.resultMessage), '系统提示');
+    openScreen(page, APPLICATION_DETAILS_PATH, { did: newInsIdOf(out.datas), back: '1' }, { waiting: '正在加载...' });
+  }
 
   const save = (status: 0 | 1) =>
     oneAtATime(async (event: Event) => {
@@ -232,25 +253,8 @@ export function mount(page: Page): void {
       const answer = await rt.dialogs.confirm(CONFIRMS[status], '系统提示', ['否', '是']);
       if (answer !== 1) return;
       if (same(model.modelEntity?.isOpenInspect, 0) && !(await ruleChecked(page))) return;
-      rt.dialogs.showWaiting('正在保存...');
-      const restore = enableForPost(form);
-      setField(page, 'af-status', status);
-      const saved = await saveAjax(
-        page,
-        PublicUrl + ADD_INS,
-        new FormData(form),
-        async (reply) => {
-          rt.dialogs.closeWaiting();
-          await rt.dialogs.alert(anyText(reply.resultMessage), '系统提示');
-          rt.screens.open(APPLICATION_DETAILS_PATH, APPLICATION_DETAILS_PATH, {
-            params: { did: newInsIdOf(reply), back: '1' },
-            waiting: '正在加载...',
-          });
-        },
-        { closeWaiting: true },
-      );
-      if (!saved) restore();
+      await sendWorkProcess(status);
     });
-  $('#af-draft')?.addEventListener('click', save(0));
-  $('#af-submit')?.addEventListener('click', save(1));
+  need(doc, 'af-draft').addEventListener('click', save(0));
+  need(doc, 'af-submit').addEventListener('click', save(1));
 }

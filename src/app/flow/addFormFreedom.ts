@@ -2,17 +2,24 @@
 // one "保存" that submits. A saved form does not post a second application.
 
 import type { Page } from '../../runtime/bridge';
-import { oneAtATime } from '../base/request';
+import { need } from '../base/kit';
+import { LOAD, oneAtATime, request, SAVE } from '../base/request';
 import { anyText } from '../base/text';
+import { bindBack, openScreen } from '../base/ui';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
 import { selectPersonnelFun } from '../formkit/launchers';
-import { checkData, codeIs, PublicUrl } from '../shell/Public';
-import { sendSave } from '../shell/save';
 import markupHtml from './addFormFreedom.html?raw';
-import { ADD_FORM_FREEDOM_PATH, ADD_INS, APPLICATION_DETAILS_PATH, type ModelTableReply, newInsIdOf } from './api';
-import { PERSON_PICKER, showNames } from './approvalScreen';
-import { extrasFrom } from './formHostParts';
-import { bindFormLaunchers, fillNewApplication, loadModel } from './newApplication';
+import {
+  ADD_FORM_FREEDOM_PATH,
+  ADD_INS_EP,
+  APPLICATION_DETAILS_PATH,
+  type ModelTable,
+  newInsIdOf,
+  PERSON_PICKER_PATH,
+} from './api';
+import { showNames } from './approvalScreen';
+import { extrasFrom } from './flowPage';
+import { bindFormLaunchers, fillNewApplication, getModelInfo } from './newApplication';
 
 export const path = ADD_FORM_FREEDOM_PATH;
 export const title = '新建申请';
@@ -25,20 +32,20 @@ export const SAVED_ALREADY = '该申请已提交，如需再次申请请重新�
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
-  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel);
-  const form = $<HTMLFormElement>('#dataform')!;
-  const saveBtn = $<HTMLButtonElement>('#aff-save')!;
+  const form = need<HTMLFormElement>(doc, 'dataform');
+  const saveBtn = need<HTMLButtonElement>(doc, 'aff-save');
   const extras = extrasFrom(page, ['did']);
-  let model: ModelTableReply | null = null;
+  let model: ModelTable | null = null;
   let saved = false;
 
-  doc.querySelector('.bar-back')?.addEventListener('click', () => rt.screens.back());
+  bindBack(page);
   bindFormLaunchers(page, 'plain');
-  selectPersonnelFun(page, '#approverBtn', 'approverUserid', PERSON_PICKER, (name) =>
+  selectPersonnelFun(page, '#approverBtn', 'approverUserid', PERSON_PICKER_PATH, (name) =>
     showNames(page, '#ea-approver', name),
   );
 
-  void loadModel(page, anyText(extras.did)).then(async (m) => {
+  // No waiting indicator of its own; a refusal is the shared check's, a failed transfer shows nothing.
+  void getModelInfo(page, anyText(extras.did), LOAD).then(async (m) => {
     if (!m) return;
     await fillNewApplication(page, m, 'freeNew');
     model = m;
@@ -60,23 +67,19 @@ export function mount(page: Page): void {
       }
       rt.dialogs.showWaiting('提交中...');
       // The locks stay: disabled choices stay out of the post, read-only inputs travel.
-      const res = await sendSave(page, { url: PublicUrl + ADD_INS, method: 'POST', multipart: new FormData(form) });
+      const out = await request(page, ADD_INS_EP, new FormData(form), {
+        ...SAVE,
+        transfer: { alert: TRANSFER_FAILED },
+        closeWaiting: 'always',
+      });
+      if (out.kind !== 'ok') return;
       rt.dialogs.closeWaiting();
-      if (!res.ok) {
-        void rt.dialogs.alert(TRANSFER_FAILED, '系统提示');
-        return;
-      }
-      // A 1004 that survived the renewal already left for sign-in.
-      if (codeIs(res.data, 1004) || !checkData(page, res.data)) return;
       saved = true;
       // A tap on it from now on says why it posts nothing.
       saveBtn.setAttribute('aria-disabled', 'true');
       saveBtn.title = SAVED_ALREADY;
       await rt.dialogs.alert('保存成功', '系统提示');
-      rt.screens.open(APPLICATION_DETAILS_PATH, APPLICATION_DETAILS_PATH, {
-        params: { did: newInsIdOf(res.data) },
-        waiting: '正在加载...',
-      });
+      openScreen(page, APPLICATION_DETAILS_PATH, { did: newInsIdOf(out.datas) }, { waiting: '正在加载...' });
     }),
   );
 }

@@ -2,34 +2,50 @@
 // development server take paths and types from here; a reply's `datas` is read only through the
 // guards below.
 
+import type { FormFields } from '../../runtime/bridge';
+import { type Attachment, endpoint, isRecord, type RowsPage } from '../base/contract';
+import { anyText } from '../base/text';
+import type { TableForm as TemplateForm } from '../formkit/api';
+import type { ModelTable, TaskItem } from '../formkit/flow/initFormData';
 import type { Task, TaskIns } from '../formkit/flow/orgSync';
 import type { HisRecord } from '../formkit/flow/sign';
 
+export type { Attachment } from '../base/contract';
 export type { RuleFinding } from '../formkit/api';
+export type { ModelTable, TaskItem } from '../formkit/flow/initFormData';
 export type { Task, TaskIns } from '../formkit/flow/orgSync';
 export type { HisRecord } from '../formkit/flow/sign';
 
 /* ----------------------------------------------------------------- paths */
 
 export const GET_INS = 'workflow/proc/instance/getIns';
+/** `id` the instance; `ccid` marks a copy read. */
+export const GET_INS_EP = endpoint<{ id: string; ccid?: string }, InsDetail>(GET_INS);
 /** Approval of a designated flow. */
 export const APPROVAL_INS = 'workflow/proc/taskapply/approvalIns';
+export const APPROVAL_INS_EP = endpoint<ApprovalFields, unknown, 'multipart'>(APPROVAL_INS, 'multipart');
 /** Approval of a free flow. */
 export const APPROVAL_INS1 = 'workflow/proc/taskapply/approvalIns1';
-export const ATTACH_DOWNLOAD = 'workflow/attach/download';
+export const APPROVAL_INS1_EP = endpoint<ApprovalFields, unknown, 'multipart'>(APPROVAL_INS1, 'multipart');
 /** The to-do list, 10 rows a page. */
 export const APPLY_PAGE = 'workflow/proc/taskapply/applyPage';
+export const APPLY_PAGE_EP = endpoint<{ institle: string; type: string; pageNo: string }, RowsPage<BacklogRow>>(
+  APPLY_PAGE,
+);
 /** The done list; the reply gives its `pageSize`. */
 export const APPLY_HIS_PAGE = 'workflow/proc/applyhis/applyHisPage';
+export const APPLY_HIS_PAGE_EP = endpoint<{ institle: string; pageNo: string }, RowsPage<DoneRow>>(APPLY_HIS_PAGE);
 export const WITHDRAW_APPLY = 'workflow/proc/taskapply/withdrawApply';
+export const WITHDRAW_APPLY_EP = endpoint<{ id: string }>(WITHDRAW_APPLY);
 export const GET_MERGE_DATA = 'workflow/proc/merge/getMergeData';
+export const GET_MERGE_DATA_EP = endpoint<{ mergeInsId: string }, MergeData>(GET_MERGE_DATA);
 /** The PDF rendition of an attachment (`id`), which the preview screen shows. */
 export const ATTACH_PDF = 'workflow/attach/pdf';
+export const ATTACH_PDF_EP = endpoint<{ id: string }, never, 'get'>(ATTACH_PDF, 'get');
 
 /* ----------------------------------------------------------------- screens */
 
 export const EXAMINE_PATH = 'model/flow/examineAndApprove';
-export const EXAMINE_ID = 'examineAndApprove';
 export const PDF_PREVIEW_PATH = 'model/pdfPreview';
 /** The done list, which reloads after an approval. */
 export const ACTION_TAKEN_ID = 'actionTaken';
@@ -41,21 +57,15 @@ export const MERGE_PATH = 'model/flow/examineAndApproveMerage';
 export const MERGE_DETAIL_PATH = 'model/flow/examineAndApproveMerageDetail';
 export const EXTERNAL_FORM_PATH = 'model/flow/externalForm';
 export const EXTERNAL_DETAILS_PATH = 'model/flow/externalFormDetails';
+/** The pickers these screens open. */
+export const PERSON_PICKER_PATH = 'model/flow/selectPersonnelAll';
+export const UNIT_PICKER_PATH = 'model/flow/selectUnit';
+export const DEPARTMENT_PICKER_PATH = 'model/flow/selectDepartment';
 /** Dictionaries of these screens. */
 export const PROC_MODEL_TYPE = 'PROC_MODEL_TYPE';
 export const OPINION_DICT = '审批意见';
 
 /* ----------------------------------------------------------------- types */
-
-/** An attachment entry of a reply; `pdfUrl` is set when a PDF rendition exists. */
-export interface Attachment {
-  id?: string;
-  name?: string;
-  filetype?: string;
-  filesSize?: string | number;
-  pdfUrl?: string | null;
-  remark?: string;
-}
 
 /**
  * The named parameters with which screens open the workflow screens. Values may arrive as
@@ -117,10 +127,8 @@ export interface InsModel {
   [key: string]: unknown;
 }
 
-export interface TableForm {
-  remark?: string | null;
-  pccontent?: string | null;
-  type?: Flag;
+/** The template of an instance, with the business table it saves into. */
+export interface TableForm extends TemplateForm {
   tablename?: string;
 }
 
@@ -206,36 +214,31 @@ export interface MergeData {
 
 /* ----------------------------------------------------------------- guards */
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The merged records of a `getMergeData` reply; null without `datas`. */
-export function mergeDataOf(reply: unknown): MergeData | null {
-  const datas = isObject(reply) ? reply.datas : null;
-  if (!isObject(datas)) return null;
-  const list = Array.isArray(datas.data) ? datas.data.filter(isObject) : [];
+/** The merged records of a `getMergeData` reply's `datas`; null without them. */
+export function mergeDataOf(datas: unknown): MergeData | null {
+  if (!isRecord(datas)) return null;
+  const list = Array.isArray(datas.data) ? datas.data.filter(isRecord) : [];
   return {
     title: typeof datas.title === 'string' ? datas.title : '',
     createDate: typeof datas.createDate === 'string' ? datas.createDate : '',
     data: list.map((e) => ({
-      bussData: isObject(e.bussData) ? (e.bussData as MergeItem) : null,
-      attachList: Array.isArray(e.attachList) ? (e.attachList as Attachment[]) : [],
+      bussData: isRecord(e.bussData) ? (e.bussData as MergeItem) : null,
+      attachList: Array.isArray(e.attachList) ? (e.attachList.filter(isRecord) as Attachment[]) : [],
     })),
   };
 }
 
-/** The entries of a dictionary reply (`datas` a list of {value, label}); null without a list. */
-export function dictItemsOf(reply: unknown): { value: string; label: string }[] | null {
-  const datas = isObject(reply) ? reply.datas : null;
+/** The entries of a dictionary's `datas` (a list of {value, label}); null without a list. */
+export function dictItemsOf(datas: unknown): { value: string; label: string }[] | null {
   if (!Array.isArray(datas)) return null;
-  return datas.filter(isObject).map((d) => ({ value: String(d.value ?? ''), label: String(d.label ?? '') }));
+  return datas.filter(isRecord).map((d) => ({ value: anyText(d.value), label: anyText(d.label) }));
 }
 
-/** The instance detail of a `getIns` reply; members of the wrong kind count as absent. */
-export function insDetailOf(reply: unknown): InsDetail {
-  const datas = isObject(reply) ? reply.datas : null;
-  if (!isObject(datas)) return {};
-  const obj = <T>(v: unknown) => (isObject(v) ? (v as T) : null);
-  const list = <T>(v: unknown) => (Array.isArray(v) ? (v as T[]) : null);
+/** The instance detail of a `getIns` reply's `datas`; members of the wrong kind count as absent. */
+export function insDetailOf(datas: unknown): InsDetail {
+  if (!isRecord(datas)) return {};
+  const obj = <T>(v: unknown) => (isRecord(v) ? (v as T) : null);
+  const list = <T>(v: unknown) => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : null);
   return {
     instance: obj<InsInstance>(datas.instance),
     model: obj<InsModel>(datas.model),
@@ -255,14 +258,15 @@ export const same = (v: unknown, code: string | number): boolean =>
   v !== undefined && v !== null && String(v).trim() === String(code);
 
 /** Designated flows post to `approvalIns`; free flows (`proctype` 2) to `approvalIns1`. */
-export function approvalPath(proctype: unknown): string {
-  return same(proctype, 2) ? APPROVAL_INS1 : APPROVAL_INS;
+export function approvalEndpoint(proctype: unknown): typeof APPROVAL_INS_EP {
+  return same(proctype, 2) ? APPROVAL_INS1_EP : APPROVAL_INS_EP;
 }
 
 /* ----------------------------------------------------------------- details, business forms */
 
 /** The initiator withdraws a pending application (`id` = the instance id). */
 export const WITHDRAW_INS = 'workflow/proc/instance/WithdrawIns';
+export const WITHDRAW_INS_EP = endpoint<{ id: string }>(WITHDRAW_INS);
 
 export const APPLICATION_DETAILS_PATH = 'model/flow/applicationDetails';
 
@@ -270,12 +274,16 @@ export const APPLICATION_DETAILS_PATH = 'model/flow/applicationDetails';
 
 /** The processes the user may start, by category. */
 export const GET_PHONE_ALL_PROC = 'workflow/proc/model/getPhoneAllProcByUser';
+export const GET_PHONE_ALL_PROC_EP = endpoint<FormFields, ProcCategory[]>(GET_PHONE_ALL_PROC);
 /** A process model with its empty template (`id` = the model id). */
 export const GET_MODEL_TABLE = 'workflow/proc/model/getModelTable';
+export const GET_MODEL_TABLE_EP = endpoint<{ id: string }, ModelTable>(GET_MODEL_TABLE);
 /** The applicant's configuration of the steps, as JSON {tasklist}; `datas` is the document id. */
 export const ADD_DOCUMENT = 'workflow/proc/task/addDocument';
+export const ADD_DOCUMENT_EP = endpoint<{ tasklist: TaskItem[] }, string, 'json'>(ADD_DOCUMENT, 'json');
 /** A new application, multipart; `datas` is {id}. */
 export const ADD_INS = 'workflow/proc/instance/addIns';
+export const ADD_INS_EP = endpoint<FormFields, { id?: string }, 'multipart'>(ADD_INS, 'multipart');
 
 export const ADD_APPLY_FOR_PATH = 'model/flow/addApplyFor';
 export const ADD_FORM_PATH = 'model/flow/addForm';
@@ -299,76 +307,44 @@ export interface ProcCategory {
   list?: ProcEntry[] | null;
 }
 
-/** The categories of a catalogue reply; anything else counts as none. */
-export function procCategoriesOf(reply: unknown): ProcCategory[] {
-  const datas = isObject(reply) ? reply.datas : null;
+/** The categories of a catalogue reply's `datas`; anything else counts as none. */
+export function procCategoriesOf(datas: unknown): ProcCategory[] {
   if (!Array.isArray(datas)) return [];
-  return datas.filter(isObject).map((c) => ({
+  return datas.filter(isRecord).map((c) => ({
     name: typeof c.name === 'string' ? c.name : '',
-    list: Array.isArray(c.list) ? (c.list.filter(isObject) as ProcEntry[]) : [],
+    list: Array.isArray(c.list) ? (c.list.filter(isRecord) as ProcEntry[]) : [],
   }));
 }
 
-/** One step whose handlers the applicant configures. */
-export interface TaskItem {
-  name?: string;
-  /** 0 and 3: no card; 1 ordinary; 2 countersign; others shown like 1. */
-  tasktype?: number | string;
-  /** 1 persons, 2 roles, 3 still to be chosen by the applicant. */
-  approvaltype?: number | string;
-  assignee?: string;
-  username?: string;
-  roleid?: string;
-  rolename?: string;
-  assigneeItem?: { userid: string; username: string }[];
-  roleItem?: { userid: string; username: string }[];
-  isedit?: boolean;
-  showName?: string;
-  [key: string]: unknown;
+/** The model of a `getModelTable` reply's `datas`, its steps a list of records; null without one. */
+export function modelTableOf(datas: unknown): ModelTable | null {
+  if (!isRecord(datas)) return null;
+  const tasklist = Array.isArray(datas.tasklist) ? (datas.tasklist.filter(isRecord) as TaskItem[]) : [];
+  return { ...(datas as ModelTable), tasklist };
 }
 
-/** The `datas` of `getModelTable`. */
-export interface ModelTableReply {
-  modelEntity?: { id?: string; name?: string; isOpenInspect?: Flag } | null;
-  tableformEntity?: { remark?: string | null; tablename?: string } | null;
-  task?: (Task & { editablefields?: string | null }) | null;
-  tasklist?: TaskItem[] | null;
-  createBy?: string;
-  createByChinese?: string;
-  officeName?: string;
-  dept?: string;
-  position?: string;
-  date?: string;
-  [key: string]: unknown;
-}
-
-export function modelTableOf(reply: unknown): ModelTableReply | null {
-  const datas = isObject(reply) ? reply.datas : null;
-  if (!isObject(datas)) return null;
-  const out = { ...datas } as ModelTableReply;
-  out.tasklist = Array.isArray(datas.tasklist) ? (datas.tasklist.filter(isObject) as TaskItem[]) : [];
-  return out;
-}
-
-/** The new instance id of an `addIns` reply. */
-export function newInsIdOf(reply: unknown): string {
-  const datas = isObject(reply) ? reply.datas : null;
-  return isObject(datas) && datas.id !== undefined && datas.id !== null ? String(datas.id) : '';
+/** The new instance id of an `addIns` reply's `datas`. */
+export function newInsIdOf(datas: unknown): string {
+  return isRecord(datas) ? anyText(datas.id) : '';
 }
 
 /* ----------------------------------------------------------------- application lists, resubmission */
 
 /** Copies sent to the user (`institle`, `pageNo`). */
 export const CC_PAGE = 'workflow/proc/inscc/ccPage';
+export const CC_PAGE_EP = endpoint<{ institle: string; pageNo: string }, RowsPage<CcRow>>(CC_PAGE);
 /** The user's own applications (`status`, `title`, `pageNo`). */
 export const INS_PAGE = 'workflow/proc/instance/InsPage';
+export const INS_PAGE_EP = endpoint<{ status: string; title?: string; pageNo: string }, RowsPage<InsRow>>(INS_PAGE);
 /** A saved, withdrawn or returned application posted again, multipart. */
 export const UPDATE_INS = 'workflow/proc/instance/updateIns';
+export const UPDATE_INS_EP = endpoint<FormFields, unknown, 'multipart'>(UPDATE_INS, 'multipart');
 
 export const RESUBMIT_PATH = 'model/flow/resubmit';
 export const COPY_TO_ME_PATH = 'model/flow/copyToMe';
 export const MY_APPLICATION_PATH = 'model/flow/myApplication';
 export const PIGEONHOLE_PATH = 'model/flow/pigeonhole';
+export const MY_APPLICATION1_PATH = 'model/flow/myApplication1';
 
 /** A row of the copied-to-me list. */
 export interface CcRow extends TaskRow {
@@ -402,6 +378,9 @@ export interface InsRow {
 
 export const SALARY_PERIOD_PATH = 'a/salary/salary/salaryStatisShow';
 export const SALARY_ROWS_PATH = 'a/salary/salary/secendList';
+export const SALARY_PERIOD_EP = endpoint<{ payDay: string; formulaId: string }, PayPeriod>(SALARY_PERIOD_PATH);
+/** Its `datas` are the rows of the table. */
+export const SALARY_ROWS_EP = endpoint<PayRowsFields, Record<string, unknown>[]>(SALARY_ROWS_PATH);
 export const PAY_STATISTICS_PATH = 'model/flow/payStatistics';
 
 /** `datas` of the period request: the period, its formula and account, and the column names. */
@@ -429,18 +408,16 @@ export interface PayRowsFields {
 
 /** The period of a reply's `datas`, its column lists made lists of names; null when absent. */
 export function payPeriodOf(datas: unknown): PayPeriod | null {
-  if (!datas || typeof datas !== 'object') return null;
-  const d = datas as Record<string, unknown>;
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  const names = (v: unknown) => (Array.isArray(v) ? v.map(text) : []);
+  if (!isRecord(datas)) return null;
+  const names = (v: unknown) => (Array.isArray(v) ? v.map(anyText) : []);
   return {
-    payDay: text(d.payDay),
-    formulaId: text(d.formulaId),
-    accountId: text(d.accountId),
-    payDayStr: text(d.payDayStr),
-    createDate: text(d.createDate),
-    columns_1: names(d.columns_1),
-    columns_2: names(d.columns_2),
-    isShow: d.isShow,
+    payDay: anyText(datas.payDay),
+    formulaId: anyText(datas.formulaId),
+    accountId: anyText(datas.accountId),
+    payDayStr: anyText(datas.payDayStr),
+    createDate: anyText(datas.createDate),
+    columns_1: names(datas.columns_1),
+    columns_2: names(datas.columns_2),
+    isShow: datas.isShow,
   };
 }

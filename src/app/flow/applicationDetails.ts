@@ -3,26 +3,19 @@
 // application of their own from here.
 
 import type { Page } from '../../runtime/bridge';
-import { oneAtATime } from '../base/request';
+import { need } from '../base/kit';
+import { LOAD, oneAtATime, PROMPT_TEXT, request, SAVE } from '../base/request';
+import { anyText } from '../base/text';
 import { initFormData } from '../formkit/flow/initFormData';
 import { getAutographidenArr } from '../formkit/flow/sign';
 import { templateText } from '../formkit/flow/template';
 import { getNewHislist, renderTimeline } from '../formkit/flow/timeline';
 import { beforeback } from '../shell/navigation';
-import {
-  checkData,
-  codeIs,
-  type Envelope,
-  PublicUrl,
-  postWithToken,
-  promptMsg,
-  REQUEST_TIMEOUT_MS,
-} from '../shell/Public';
-import { sendSave } from '../shell/save';
-import { APPLICATION_DETAILS_PATH, GET_INS, insDetailOf, WITHDRAW_INS } from './api';
+import { APPLICATION_DETAILS_PATH, GET_INS_EP, type InsDetail, insDetailOf, WITHDRAW_INS_EP } from './api';
 import markupHtml from './applicationDetails.html?raw';
-import { bindToggles, showAttachmentRows } from './flowPage';
-import { bindDetailsBack, extrasFrom, text } from './formHostParts';
+import { extrasFrom, text } from './flowPage';
+import { bindDetailsBack } from './formHostParts';
+import { bindToggles, showAttachmentRows } from './sections';
 
 export const path = APPLICATION_DETAILS_PATH;
 export const title = '审批详情';
@@ -36,39 +29,39 @@ export const offersWithdrawal = (curstatus: unknown, pagefrom: unknown): boolean
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
-  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel);
   const extras = extrasFrom(page, ['did', 'ccid', 'status', 'curstatus', 'pagefrom', 'back']);
   const opener = rt.screens.opener()?.id ?? null;
 
   bindToggles(page);
   bindDetailsBack(page, extras, 'status');
-  $<HTMLFormElement>('#dataform')!.addEventListener('submit', (e) => e.preventDefault());
+  need(doc, 'dataform').addEventListener('submit', (e) => e.preventDefault());
 
   rt.dialogs.showWaiting('加载中...');
   if (offersWithdrawal(extras.curstatus, extras.pagefrom)) {
-    $('#ad-footer')!.hidden = false;
-    $('#app')!.classList.add('flow-withdraw');
+    need(doc, 'ad-footer').hidden = false;
+    need(doc, 'app').classList.add('flow-withdraw');
   }
-  const fields: Record<string, string> = { id: text(extras.did) };
+  const fields: { id: string; ccid?: string } = { id: text(extras.did) };
   if (text(extras.ccid) !== '') fields.ccid = text(extras.ccid);
-  void postWithToken(page, PublicUrl + GET_INS, fields, REQUEST_TIMEOUT_MS).then(async (res) => {
+  // The indicator never stays up; a failed transfer says "系统错误!正在加载中，请稍后...".
+  void request(page, GET_INS_EP, fields, {
+    ...LOAD,
+    transfer: { alert: `系统错误!${PROMPT_TEXT}` },
+    closeWaiting: 'always',
+  }).then(async (out) => {
+    if (out.kind !== 'ok') return;
     rt.dialogs.closeWaiting();
-    if (!res.ok) {
-      void rt.dialogs.alert(`系统错误!${promptMsg}`, '系统提示');
-      return;
-    }
-    if (checkData(page, res.data)) await show(res.data as Envelope);
+    await show(insDetailOf(out.datas));
   });
 
-  async function show(reply: Envelope): Promise<void> {
-    const d = insDetailOf(reply);
-    $<HTMLTextAreaElement>('#flow-modelname')!.value = text(d.instance?.title);
-    $<HTMLInputElement>('#birthdate')!.value = text(d.instance?.createDate);
+  async function show(d: InsDetail): Promise<void> {
+    need<HTMLTextAreaElement>(doc, 'flow-modelname').value = anyText(d.instance?.title);
+    need<HTMLInputElement>(doc, 'birthdate').value = anyText(d.instance?.createDate);
     const hislist = getNewHislist(d.hislist ?? []);
-    const timeline = $('.ea-timeline');
+    const timeline = doc.querySelector('.ea-timeline');
     if (timeline) renderTimeline(page, timeline, hislist, 'detail');
     showAttachmentRows(page, d.attachList);
-    const template = templateText('detail', d as Record<string, unknown>);
+    const template = templateText('detail', { tableform: d.tableform });
     if (template) {
       await initFormData(page, 'detail', {
         template,
@@ -80,26 +73,23 @@ export function mount(page: Page): void {
     }
   }
 
-  $('#withdrawBtn')?.addEventListener(
+  need(doc, 'withdrawBtn').addEventListener(
     'click',
     oneAtATime(async () => {
       const answer = await rt.dialogs.confirm(WITHDRAW_CONFIRM, '系统提示', ['否', '是']);
       if (answer !== 1) return;
       rt.dialogs.showWaiting('提交中...');
-      const res = await sendSave(page, {
-        url: PublicUrl + WITHDRAW_INS,
-        method: 'POST',
-        form: { id: text(extras.did) },
-      });
+      // A refusal is the shared check's, a failed transfer says "错误"; the footer stays for
+      // another try, which withdraws nothing twice.
+      const out = await request(
+        page,
+        WITHDRAW_INS_EP,
+        { id: text(extras.did) },
+        { ...SAVE, save: false, transfer: { alert: '错误' }, closeWaiting: 'always' },
+      );
+      if (out.kind !== 'ok') return;
       rt.dialogs.closeWaiting();
-      if (!res.ok) {
-        await rt.dialogs.alert('错误', '系统提示');
-        return;
-      }
-      // An expired session that could not be renewed has left for sign-in already.
-      if (codeIs(res.data, 1004)) return;
-      if (!checkData(page, res.data)) return;
-      await rt.dialogs.alert(text((res.data as Envelope).resultMessage), '系统提示');
+      await rt.dialogs.alert(anyText(out.reply.resultMessage), '系统提示');
       if (opener) beforeback(page, opener);
       else rt.screens.back();
     }),

@@ -5,9 +5,10 @@
 import './applicationLists.css';
 import type { Page, Params } from '../../runtime/bridge';
 import { el } from '../base/kit';
+import { PROMPT_TEXT, type TransferShow } from '../base/request';
 import { anyText } from '../base/text';
+import { bindBack, openScreen } from '../base/ui';
 import { refreshHome } from '../shell/navigation';
-import { promptMsg } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
 import {
   ADD_APPLY_FOR_PATH,
@@ -16,13 +17,16 @@ import {
   type CcRow,
   EXTERNAL_DETAILS_PATH,
   INS_PAGE,
+  INS_STATUS_LABELS,
   type InsRow,
+  type InsStatus,
   RESUBMIT_PATH,
   same,
 } from './api';
 import markupHtml from './applicationLists.html?raw';
-import { formAddress } from './externalFormEmbedding';
-import { bindSearch, emptyBox, orNone, rowCell } from './flowLists';
+import { BAD_ADDRESS_TEXT, formAddress } from './externalFormEmbedding';
+import { bindSearch, emptyBox, openFlow, orNone, rowCell } from './flowLists';
+import { must } from './flowPage';
 
 export const markup = markupHtml;
 
@@ -77,16 +81,22 @@ export const STATUS_ITEMS: { label: string; value: string }[] = [
   { label: '已归档', value: '5' },
 ];
 
+const STATUS_COLOURS: Record<InsStatus, 'blue' | 'green' | 'orange'> = {
+  0: 'blue',
+  1: 'blue',
+  2: 'green',
+  3: 'orange',
+  4: 'orange',
+  5: 'green',
+  6: 'orange',
+};
+
 /** The label of an application's status and its colour group; the archived list has no "已退回". */
 export function statusLabel(status: unknown, archived = false): { label: string; colour: 'blue' | 'green' | 'orange' } {
-  const n = Number(anyText(status).trim() === '' ? Number.NaN : status);
-  if (n === 0) return { label: '已保存', colour: 'blue' };
-  if (n === 1) return { label: '待审核', colour: 'blue' };
-  if (n === 2) return { label: '审批中', colour: 'green' };
-  if (n === 3) return { label: '已驳回', colour: 'orange' };
-  if (n === 4) return { label: '已撤回', colour: 'orange' };
-  if (n === 6 && !archived) return { label: '已退回', colour: 'orange' };
-  return { label: '已归档', colour: 'green' };
+  const n = anyText(status).trim() === '' ? Number.NaN : Number(status);
+  const known = Number.isInteger(n) && n >= 0 && n <= 6 && !(n === 6 && archived);
+  const code = (known ? n : 5) as InsStatus;
+  return { label: INS_STATUS_LABELS[code], colour: STATUS_COLOURS[code] };
 }
 
 /** The avatar text: the last three characters of a name, the whole of a shorter one. */
@@ -140,7 +150,7 @@ export const labelled = (doc: Document, label: string, colour: string): HTMLElem
 
 /** Puts the label after a row's first line; a long line is cut short, never the label. */
 function labelTitle(li: HTMLElement, label: HTMLElement): void {
-  const h = li.querySelector<HTMLElement>('.fl-title')!;
+  const h = must(li, '.fl-title');
   h.classList.add('al-titled');
   h.replaceChildren(el(li.ownerDocument, 'span', 'al-title-text', h.textContent ?? ''), label);
 }
@@ -152,8 +162,8 @@ function labelTitle(li: HTMLElement, label: HTMLElement): void {
 export function statusFilter(page: Page, box: HTMLElement, choose: (value: string) => void): void {
   const doc = page.doc;
   box.hidden = false;
-  const button = box.querySelector<HTMLElement>('.al-status-btn')!;
-  const items = box.querySelector<HTMLElement>('.al-status-list')!;
+  const button = must(box, '.al-status-btn');
+  const items = must(box, '.al-status-list');
   items.replaceChildren(
     ...STATUS_ITEMS.map((item) => {
       const li = el(doc, 'li', '', item.label);
@@ -170,9 +180,16 @@ export function statusFilter(page: Page, box: HTMLElement, choose: (value: strin
   });
 }
 
+/** What a failed transfer shows: the copied and my-applications lists alert "系统错误!" and `promptMsg`. */
+const TRANSFER_SHOWN: Record<Kind, TransferShow> = {
+  copyToMe: { alert: `系统错误!${PROMPT_TEXT}` },
+  myApplication: { alert: `系统错误!${PROMPT_TEXT}` },
+  pigeonhole: 'toast',
+};
+
 export function mountList(page: Page, kind: Kind): void {
   const { doc, rt } = page;
-  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => must<T>(doc, sel);
   const settings = LISTS[kind];
   $('.bar-title').textContent = settings.title;
   const empty = emptyBox(doc);
@@ -186,25 +203,23 @@ export function mountList(page: Page, kind: Kind): void {
 
   const open = (target: Target | null) => {
     if (!target) {
-      void rt.dialogs.alert('表单地址不正确，无法打开', '系统提示');
+      void rt.dialogs.alert(BAD_ADDRESS_TEXT, '系统提示');
       return;
     }
-    const screenPath = target.url.split('?')[0];
-    rt.screens.open(target.url, screenPath.slice(screenPath.lastIndexOf('/') + 1), {
-      params: target.params,
-      waiting: '正在加载...',
-    });
+    openFlow(page, target.url, target.params);
   };
+  /** A my-applications row opens the form again, the resubmission or the details, by its status. */
+  const detailsFun = (row: InsRow) => open(myApplicationTarget(row));
 
   const renderRow = (row: Record<string, unknown>): Node => {
     if (kind === 'copyToMe') {
-      const r = row as CcRow;
+      const r: CcRow = row;
       const li = rowCell(doc, anyText(r.institle), [
         ['抄送时间：', anyText(r.createDate)],
         ['当前办理人：', orNone(r.applyname1)],
         ['当前任务环节：', orNone(r.cutaskname)],
       ]);
-      li.querySelector('.fl-icon')!.textContent = avatarOf(r.applyname);
+      must(li, '.fl-icon').textContent = avatarOf(r.applyname);
       const read = anyText(r.status).trim();
       if (read === '0' || read === '1') {
         labelTitle(li, labelled(doc, read === '0' ? '未读' : '已读', read === '0' ? 'orange' : 'blue'));
@@ -212,7 +227,7 @@ export function mountList(page: Page, kind: Kind): void {
       li.addEventListener('click', () => open(ccTarget(r)));
       return li;
     }
-    const r = row as InsRow;
+    const r: InsRow = row;
     const archived = kind === 'pigeonhole';
     const { label, colour } = statusLabel(r.status, archived);
     const li = archived
@@ -226,9 +241,9 @@ export function mountList(page: Page, kind: Kind): void {
           ['当前办理人：', orNone(r.applyname)],
           ['当前任务环节：', orNone(r.cutaskname)],
         ]);
-    li.querySelector('.fl-icon')!.textContent = archived ? anyText(r.username) : avatarOf(r.username);
+    must(li, '.fl-icon').textContent = archived ? anyText(r.username) : avatarOf(r.username);
     labelTitle(li, labelled(doc, label, colour));
-    li.addEventListener('click', () => open(archived ? archivedTarget(r) : myApplicationTarget(r)));
+    li.addEventListener('click', () => (archived ? open(archivedTarget(r)) : detailsFun(r)));
     return li;
   };
 
@@ -243,8 +258,11 @@ export function mountList(page: Page, kind: Kind): void {
         ? { institle: input.value }
         : { status: kind === 'pigeonhole' ? '5' : status, title: input.value },
     renderRow,
+    // A refusal keeps the rows as they are: the shared check's alert, or nothing on the archived
+    // list (which reads only 200 and 1004). No time limit of its own.
     refused: settings.sharedCheck ? 'check' : 'silent',
-    transfer: settings.sharedCheck ? { alert: `系统错误!${promptMsg}` } : 'toast',
+    transfer: TRANSFER_SHOWN[kind],
+    timeoutMs: null,
   });
 
   if (kind === 'myApplication') {
@@ -254,15 +272,13 @@ export function mountList(page: Page, kind: Kind): void {
       list.reload();
     });
     const add = el(doc, 'button', 'bar-add', '+', { type: 'button', 'aria-label': '新建申请' });
-    add.addEventListener('click', () =>
-      rt.screens.open(ADD_APPLY_FOR_PATH, ADD_APPLY_FOR_PATH, { waiting: '正在加载...' }),
-    );
+    add.addEventListener('click', () => openScreen(page, ADD_APPLY_FOR_PATH, {}, { waiting: '正在加载...' }));
     $('.bar').append(add);
   }
 
-  $('.bar-back').addEventListener('click', () => rt.screens.back());
-  if (kind === 'pigeonhole') rt.screens.setBeforeBack(null);
-  else rt.screens.setBeforeBack(() => refreshHome(page));
+  // The archived list closes without telling anyone; the others reload the home (and the message tab).
+  if (kind === 'pigeonhole') bindBack(page);
+  else bindBack(page, () => refreshHome(page));
   if (kind === 'copyToMe') rt.screens.on('refreshfun', () => rt.screens.reload());
   if (kind === 'myApplication') {
     rt.screens.on('refreshfun', () => {

@@ -115,6 +115,19 @@ describe('the paged approval lists', () => {
   });
 
   it.each([
+    ['refused', { resultCode: 500, resultMessage: '字典不存在' }, ['字典不存在']],
+    ['lost in transfer', failure('network'), []],
+  ])('a type dictionary %s leaves "全部" alone in the filter', async (_c, reply, alerts) => {
+    const world = new FakeWorld();
+    world.reply(APPLY_PAGE, serverOf(1)).reply('a/sys/dict/listData', reply);
+    const { doc } = await mountWithFake(backlog, { world, id: 'backlog' });
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect([world.alerts(), world.toasts()]).toEqual([alerts, []]);
+    expect([...doc.querySelectorAll('.fl-types li')].map((li) => li.textContent)).toEqual(['全部']);
+  });
+
+  it.each([
     [{ oatype: '3', formtype: '1' }, MERGE_PATH, 'examineAndApproveMerage'],
     [{ oatype: 3, formtype: '2' }, MERGE_PATH, 'examineAndApproveMerage'],
     [{ oatype: '1', formtype: 1 }, EXAMINE_PATH, 'examineAndApprove'],

@@ -5,8 +5,10 @@
 import '../formkit/flow/template.css';
 import './examineAndApprove.css';
 import type { Page } from '../../runtime/bridge';
-import { enableForPost, oneAtATime } from '../base/request';
+import { need } from '../base/kit';
+import { enableForPost, oneAtATime, request, SAVE } from '../base/request';
 import { anyText } from '../base/text';
+import { bindBack } from '../base/ui';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
 import {
   closeOpinionBox,
@@ -24,20 +26,24 @@ import {
   ORG_ID,
   UNSET_TEXT,
 } from '../formkit/flow/orgSync';
-import { getCheckResult } from '../formkit/flow/ruleCheck';
 import type { HisRecord } from '../formkit/flow/sign';
 import { getNewHislist, renderTimeline } from '../formkit/flow/timeline';
 import { selectPersonnelFun } from '../formkit/launchers';
 import { fixedFun } from '../formkit/layout';
-import { beforeback } from '../shell/navigation';
-import { PublicUrl } from '../shell/Public';
-import { saveAjax } from '../shell/save';
-import { ACTION_TAKEN_ID, type Attachment, approvalPath, type FlowPageExtras, type InsDetail, same } from './api';
-import { bindBack, bindToggles, extrasOf, showAttachmentRows } from './flowPage';
+import { beforeback, refreshHome } from '../shell/navigation';
+import {
+  ACTION_TAKEN_ID,
+  type Attachment,
+  approvalEndpoint,
+  type FlowPageExtras,
+  type InsDetail,
+  PERSON_PICKER_PATH,
+  same,
+} from './api';
+import { extrasFrom, must } from './flowPage';
+import { bindToggles, showAttachmentRows } from './sections';
+import { ruleChecked } from './templateHost';
 
-export { extrasOf } from './flowPage';
-
-export const PERSON_PICKER = 'model/flow/selectPersonnelAll';
 export const CONFIRM_TEXTS: Record<OpinionKind, string> = { agree: '是否同意该申请？', reject: '是否退回该申请？' };
 /** Lets the waiting indicator appear before the post blocks the screen. */
 export const POST_DELAY_MS = 10;
@@ -51,10 +57,10 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function mountApprovalParts(page: Page): { extras: FlowPageExtras; done: boolean } {
   const { doc } = page;
   const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel);
-  const form = $<HTMLFormElement>('#dataform')!;
-  const extras = extrasOf(page);
+  const form = need<HTMLFormElement>(doc, 'dataform');
+  const extras = extrasFrom(page, ['did', 'insid', 'transaction', 'statusType']);
   loadOrgCommon(page);
-  const org = $('#ea-org')!;
+  const org = need(doc, 'ea-org');
   insertOrgBlock(page, org, 'all');
   insertOpinionBox(page, doc.body);
   // The questions come before the block of the next approvers.
@@ -63,15 +69,12 @@ export function mountApprovalParts(page: Page): { extras: FlowPageExtras; done: 
     if (q) org.prepend(q);
   }
   form.addEventListener('submit', (e) => e.preventDefault());
-  selectPersonnelFun(page, '#approverBtn', 'approverUserid', PERSON_PICKER, (name) =>
-    showNames(page, '#ea-approver', name),
-  );
-  selectPersonnelFun(page, '#ccBtn', 'CCuserid', PERSON_PICKER, (name) => showNames(page, '#ea-cc', name));
+  bindPersonBoxes(page);
   bindToggles(page);
   fixedFun(page, '#ea-footer, #opinionSubmit');
-  bindBack(page);
-  $<HTMLInputElement>('#ea-id')!.value = anyText(extras.did);
-  $<HTMLInputElement>('#ea-insid')!.value = anyText(extras.insid);
+  bindBack(page, () => refreshHome(page));
+  need<HTMLInputElement>(doc, 'ea-id').value = anyText(extras.did);
+  need<HTMLInputElement>(doc, 'ea-insid').value = anyText(extras.insid);
   const done = same(extras.transaction, 1);
   if (done) {
     for (const sel of ['#ea-footer', '#nextApproverBtn', '#approverBtn', '#ccBtn', '#ea-approver', '#ea-cc']) {
@@ -82,10 +85,18 @@ export function mountApprovalParts(page: Page): { extras: FlowPageExtras; done: 
   return { extras, done };
 }
 
+/** The approver and copy boxes: each picker answer lists its names in the box that opened it. */
+export function bindPersonBoxes(page: Page): void {
+  selectPersonnelFun(page, '#approverBtn', 'approverUserid', PERSON_PICKER_PATH, (name) =>
+    showNames(page, '#ea-approver', name),
+  );
+  selectPersonnelFun(page, '#ccBtn', 'CCuserid', PERSON_PICKER_PATH, (name) => showNames(page, '#ea-cc', name));
+}
+
 /** The chosen names of a person box, one per row, or its empty note. */
 export function showNames(page: Page, box: string, names: string): void {
   const { doc } = page;
-  const list = doc.querySelector(`${box} .ea-names`)!;
+  const list = must(doc, `${box} .ea-names`);
   const empty = list.querySelector('.ea-none');
   const rows = names
     .split(',')
@@ -147,7 +158,7 @@ export interface ApprovalActions {
 export function bindApprovalActions(page: Page, actions: ApprovalActions): void {
   const { doc, rt } = page;
   const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel);
-  const form = $<HTMLFormElement>('#dataform')!;
+  const form = need<HTMLFormElement>(doc, 'dataform');
   const opener = rt.screens.opener()?.id ?? null;
   let mode: OpinionKind = 'agree';
 
@@ -179,37 +190,22 @@ export function bindApprovalActions(page: Page, actions: ApprovalActions): void 
       const answer = await rt.dialogs.confirm(CONFIRM_TEXTS[kind], '系统提示', ['否', '是']);
       if (answer !== 1) return;
       rt.dialogs.showWaiting('提交中...');
-      $<HTMLInputElement>('#ea-status')!.value = kind === 'reject' ? '1' : '0';
+      need<HTMLInputElement>(doc, 'ea-status').value = kind === 'reject' ? '1' : '0';
       if (kind === 'reject') {
         await post(d);
         return;
       }
       const restore = enableForPost(form);
-      const posted = same(d.model?.isOpenInspect, 0) ? await checked(() => post(d)) : await post(d);
-      if (!posted) restore();
+      const goOn = !same(d.model?.isOpenInspect, 0) || (await ruleChecked(page));
+      if (!goOn || !(await post(d))) restore();
     }),
   );
-
-  /** The rule check before an agreement; resolves with the post's outcome, false when stopped. */
-  function checked(next: () => Promise<boolean>): Promise<boolean> {
-    return new Promise((resolve) => {
-      getCheckResult(
-        page,
-        () => void next().then(resolve),
-        0,
-        () => {
-          rt.dialogs.closeWaiting();
-          resolve(false);
-        },
-      );
-    });
-  }
 
   async function post(d: InsDetail): Promise<boolean> {
     rt.dialogs.showWaiting('提交中...');
     await wait(POST_DELAY_MS);
     const opinion = opinionText(page)?.value ?? '';
-    $<HTMLInputElement>('#ea-opinion')!.value = opinion;
+    need<HTMLInputElement>(doc, 'ea-opinion').value = opinion;
     const linked = actions.linkedOpinion?.(d);
     if (linked) linked.value = opinion;
     return sendApproval(page, form, d, opener);
@@ -217,38 +213,28 @@ export function bindApprovalActions(page: Page, actions: ApprovalActions): void 
 }
 
 /**
- * Posts an approval form. Done: the outcome in an alert, then the done list and the opener are
- * told and the screen goes back.
+ * Posts an approval form (the whole form as multipart, with no time limit of its own). Done: the
+ * outcome in an alert, then the done list and the opener are told and the screen goes back. A
+ * refusal and a failed transfer leave the screen as it is, the box open; a post whose reply never
+ * came is told as of unknown outcome and is not taken for done.
  */
-export function sendApproval(page: Page, form: HTMLFormElement, d: InsDetail, opener: string | null): Promise<boolean> {
+export async function sendApproval(
+  page: Page,
+  form: HTMLFormElement,
+  d: InsDetail,
+  opener: string | null,
+): Promise<boolean> {
   const { rt } = page;
-  return saveAjax(
-    page,
-    PublicUrl + approvalPath(d.model?.proctype),
-    new FormData(form),
-    async (reply) => {
-      rt.dialogs.closeWaiting();
-      closeOpinionBox(page);
-      await rt.dialogs.alert(anyText(reply.resultMessage), '系统提示');
-      rt.screens.fire(ACTION_TAKEN_ID, 'newsId');
-      if (opener) beforeback(page, opener);
-      else rt.screens.back();
-    },
-    { closeWaiting: true },
-  );
-}
-
-/** Both phrase lists of the opinion box offer these phrases instead of the fixed ones. */
-export function setPhrases(page: Page, labels: string[]): void {
-  for (const id of ['cyyList0', 'cyyList1']) {
-    const list = page.doc.getElementById(id);
-    if (!list) continue;
-    list.replaceChildren(
-      ...labels.map((label) => {
-        const li = page.doc.createElement('li');
-        li.textContent = label;
-        return li;
-      }),
-    );
-  }
+  const out = await request(page, approvalEndpoint(d.model?.proctype), new FormData(form), {
+    ...SAVE,
+    closeWaiting: 'always',
+  });
+  if (out.kind !== 'ok') return false;
+  rt.dialogs.closeWaiting();
+  closeOpinionBox(page);
+  await rt.dialogs.alert(anyText(out.reply.resultMessage), '系统提示');
+  rt.screens.fire(ACTION_TAKEN_ID, 'newsId');
+  if (opener) beforeback(page, opener);
+  else rt.screens.back();
+  return true;
 }

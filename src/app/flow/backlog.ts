@@ -5,7 +5,7 @@ import type { Page } from '../../runtime/bridge';
 import { life } from '../base/kit';
 import { anyText } from '../base/text';
 import { SYS_DICT_PATH } from '../formkit/api';
-import { commonAjax, PublicUrl } from '../shell/Public';
+import { commonAjax } from '../shell/Public';
 import { pagedList } from '../shell/pagedList';
 import {
   APPLY_PAGE,
@@ -20,6 +20,7 @@ import {
 } from './api';
 import markupHtml from './backlog.html?raw';
 import { bindSearch, emptyBox, openFlow, orNone, rowCell } from './flowLists';
+import { must } from './flowPage';
 
 export const path = BACKLOG_PATH;
 export const title = '待办审批';
@@ -35,7 +36,7 @@ export function backlogTarget(row: BacklogRow): string {
 
 export function mount(page: Page): () => void {
   const { doc } = page;
-  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => must<T>(doc, sel);
   const empty = emptyBox(doc);
   /** The highlighted type; every request sends it, also after the panel was cancelled. */
   let type = '';
@@ -47,8 +48,11 @@ export function mount(page: Page): () => void {
     empty,
     keys: PAGE_KEYS,
     path: APPLY_PAGE,
-    // Its refusal goes through the shared reply check; a failed transfer toasts its text.
+    // A refusal goes through the shared reply check and the rows stay; a failed transfer toasts
+    // its own text. No time limit of its own.
     refused: 'check',
+    transfer: 'toast',
+    timeoutMs: null,
     fields: () => ({ institle: input.value, type }),
     renderRow(row) {
       const li = rowCell(doc, anyText(row.institle), [
@@ -98,8 +102,9 @@ export function mount(page: Page): () => void {
     panel(false);
     list.reload();
   });
-  void commonAjax(page, PublicUrl + SYS_DICT_PATH, { type: PROC_MODEL_TYPE }, (reply) => {
-    const got = dictItemsOf(reply);
+  // The filter's types; a refusal is the shared check's, a failed transfer shows nothing.
+  void commonAjax(page, SYS_DICT_PATH, { type: PROC_MODEL_TYPE }, (reply) => {
+    const got = dictItemsOf(reply.datas);
     if (!got) return;
     items = got;
     drawTypes();

@@ -97,11 +97,21 @@ describe('application details', () => {
     expect(world.sent(GET_INS)[0].form).toEqual(form);
   });
 
-  it('a failed load closes the indicator and says so', async () => {
-    const { world } = await mount(details, { did: 'ins-1' }, { reply: failure('network') });
-    expect(world.waiting).toBeNull();
-    expect(world.alerts()).toContain('系统错误!正在加载中，请稍后...');
-  });
+  it.each([
+    ['details', 'refused', details, { resultCode: 500, resultMessage: '流程实例不存在' }, ['流程实例不存在']],
+    ['details', 'answered without a code', details, { datas: {} }, ['网络连接超时,请稍后重试']],
+    ['details', 'lost in transfer', details, failure('network'), ['系统错误!正在加载中，请稍后...']],
+    ['external details', 'refused', external, { resultCode: 500, resultMessage: '流程实例不存在' }, ['流程实例不存在']],
+    ['external details', 'lost in transfer', external, failure('network'), []],
+    ['external details', 'past its 10 s limit', external, failure('timeout'), []],
+  ])(
+    '%s: a load %s says what its screen says, leaves it empty and no indicator up',
+    async (_s, _c, mod, reply, alerts) => {
+      const { world, doc } = await mount(mod as ScreenModule, { did: 'ins-1' }, { reply });
+      expect([world.alerts(), world.toasts(), world.waiting]).toEqual([alerts, [], null]);
+      expect(doc.querySelector<HTMLTextAreaElement>('#flow-modelname')!.value).toBe('');
+    },
+  );
 
   const withdraw = async (answer = 1, reply: unknown = { resultCode: 200, resultMessage: '撤回成功' }) => {
     const mounted = await mount(details, { did: 'ins-1', curstatus: '1', pagefrom: 'myapplication' });
@@ -123,7 +133,8 @@ describe('application details', () => {
   it.each([
     ['"否"', 0, { resultCode: 200 }, [], 0],
     ['a refusal', 1, { resultCode: 500, resultMessage: '已有人审批，不能撤回' }, ['已有人审批，不能撤回'], 1],
-    ['a failed transfer', 1, failure('timeout'), ['错误'], 1],
+    ['a failed transfer', 1, failure('network'), ['错误'], 1],
+    ['a reply that never came', 1, failure('timeout', undefined, true), ['错误'], 1],
   ])('after %s the details stay, with no indicator up', async (_what, answer, reply, alerts, sent) => {
     const { world } = await withdraw(answer, reply);
     expect(world.sent(WITHDRAW_INS)).toHaveLength(sent);

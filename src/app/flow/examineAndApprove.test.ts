@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UNKNOWN_OUTCOME_TEXT } from '../base/request';
 import { encodeCredential } from '../shell/sessionStore';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { APPROVAL_INS, APPROVAL_INS1, GET_INS, PDF_PREVIEW_PATH } from './api';
@@ -104,10 +105,12 @@ describe('the approval screen opening', () => {
   });
 
   it.each([
-    ['a refusal', { resultCode: 500, resultMessage: '流程实例不存在' }],
-    ['a failed transfer', failure('network')],
-  ])('after %s no approval can start: the form was never shown', async (_c, reply) => {
+    ['a refusal', { resultCode: 500, resultMessage: '流程实例不存在' }, ['流程实例不存在']],
+    ['a reply without a code', { datas: {} }, ['网络连接超时,请稍后重试']],
+    ['a failed transfer', failure('network'), []],
+  ])('after %s no approval can start: the form was never shown', async (_c, reply, alerts) => {
     const t = await open(reply);
+    expect([t.world.alerts(), t.world.toasts()]).toEqual([alerts, []]);
     t.$<HTMLButtonElement>('#agreeBtn').disabled = false;
     t.tap('#agreeBtn');
     t.tap('#rejectBtn');
@@ -287,6 +290,25 @@ describe('agreeing and returning', () => {
     await t.submit();
     expect(t.posts()).toHaveLength(2);
   });
+
+  it.each([
+    ['lost in transfer', failure('network'), { alerts: [], toasts: ['网络连接失败，请检查网络'] }],
+    ['answered without a code', { datas: {} }, { alerts: ['网络连接超时,请稍后重试'], toasts: [] }],
+    ['sent without a reply', failure('timeout', undefined, true), { alerts: [UNKNOWN_OUTCOME_TEXT], toasts: [] }],
+  ])(
+    'a post %s says so, is not taken for done and leaves the form locked and the box open',
+    async (_c, reply, shown) => {
+      const world = new FakeWorld();
+      const t = await open(insReply(), EXTRAS, world);
+      world.reply(APPROVAL_INS, reply);
+      t.tap('#agreeBtn');
+      await t.submit();
+      expect({ alerts: world.alerts(), toasts: world.toasts() }).toEqual(shown);
+      expect([world.waiting, world.fired, world.isOpen('examineAndApprove')]).toEqual([null, [], true]);
+      expect(t.named('amount')[0].disabled).toBe(true);
+      expect(t.$('#opinionBox').style.display).toBe('block');
+    },
+  );
 
   it('a declined confirmation posts nothing and keeps the box open', async () => {
     const t = await open();

@@ -3,17 +3,17 @@
 // with an opinion, and the whole form goes to the server as one multipart post.
 
 import type { Page } from '../../runtime/bridge';
+import { byId, need } from '../base/kit';
+import { request } from '../base/request';
 import { anyText } from '../base/text';
-import { dateFun } from '../formkit/dates';
-import { personnelControl } from '../formkit/flow/fieldAids';
 import { initFormData } from '../formkit/flow/initFormData';
 import { orgSyncBtnTxt } from '../formkit/flow/orgSync';
 import { getAutographidenArr } from '../formkit/flow/sign';
-import { jumpControlCommon, jumpPersonPage, selectpdFun, selectUnitFun } from '../formkit/launchers';
-import { commonAjax, type Envelope, PublicUrl } from '../shell/Public';
-import { EXAMINE_PATH, GET_INS, type InsDetail, insDetailOf, same } from './api';
+import { EXAMINE_PATH, GET_INS_EP, type InsDetail, insDetailOf, same } from './api';
 import pageHtml from './approvalPage.html?raw';
 import { applyNode, bindApprovalActions, mountApprovalParts, showAttachments, showHistory } from './approvalScreen';
+import { LOAD_CLOSING } from './flowPage';
+import { bindDateFields, bindOrgFields, templateHooks } from './templateHost';
 
 export { CONFIRM_TEXTS, POST_DELAY_MS } from './approvalScreen';
 
@@ -21,23 +21,20 @@ export const path = EXAMINE_PATH;
 export const title = '审批详情';
 export const markup = pageHtml;
 
-export const TEMPLATE_PERSON_PICKER = 'model/flow/selectPersonnelAllBM';
-
 /** The template field that carries the opinion too (designated flows, `isOpinion` 0). */
 function linkedOpinionField(page: Page, d: InsDetail): HTMLInputElement | HTMLTextAreaElement | null {
   if (!same(d.model?.proctype, 1) || !same(d.task?.isOpinion, 0)) return null;
   const id = anyText(d.task?.opinionField);
-  return id ? (page.doc.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null) : null;
+  return id ? byId<HTMLInputElement | HTMLTextAreaElement>(page.doc, id) : null;
 }
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
-  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel);
   /** The instance reply once shown; nothing can be posted for a form that was not shown. */
   let detail: InsDetail | null = null;
 
   // 1. and 2. Launchers of the template's date fields, the screen's parts, the ids.
-  for (const cls of ['.date_time', '.mui_date', '.date_date']) dateFun(page, cls);
+  bindDateFields(page);
   const { extras } = mountApprovalParts(page);
   bindApprovalActions(page, {
     ready: () => detail,
@@ -45,27 +42,26 @@ export function mount(page: Page): void {
     linkedOpinion: (d) => linkedOpinionField(page, d),
   });
 
-  // 3. The instance.
+  // 3. The instance; a refusal is the shared check's, a failed transfer shows nothing.
   rt.dialogs.showWaiting('加载中...');
-  void commonAjax(page, PublicUrl + GET_INS, { id: anyText(extras.insid) }, (reply) => void show(reply), true);
+  void request(page, GET_INS_EP, { id: anyText(extras.insid) }, LOAD_CLOSING).then(async (out) => {
+    if (out.kind !== 'ok') return;
+    rt.dialogs.closeWaiting();
+    await show(insDetailOf(out.datas));
+  });
 
-  async function show(reply: Envelope): Promise<void> {
-    const d = insDetailOf(reply);
+  async function show(d: InsDetail): Promise<void> {
     const { instance, model, task } = d;
     // 4. to 8.
-    $<HTMLTextAreaElement>('#flow-modelname')!.value = anyText(instance?.title);
-    $<HTMLInputElement>('#birthdate')!.value = anyText(instance?.createDate);
+    need<HTMLTextAreaElement>(doc, 'flow-modelname').value = anyText(instance?.title);
+    need<HTMLInputElement>(doc, 'birthdate').value = anyText(instance?.createDate);
     applyNode(page, d);
     showAttachments(page, d.attachList ?? []);
     const hislist = showHistory(page, d.hislist);
     // 9. The template, filled and locked for this node.
     await initFormData(page, 'approval', {
       template: anyText(d.tableform?.remark),
-      hooks: {
-        jumpPerson: (el) => jumpPersonPage(page, el, TEMPLATE_PERSON_PICKER),
-        jumpControl: (el) => jumpControlCommon(page, el, '../'),
-        personnelControl: (el) => personnelControl(page, el),
-      },
+      hooks: templateHooks(page, true),
       data: d.data,
       data1: d.data1,
       statusType: extras.statusType,
@@ -75,13 +71,12 @@ export function mount(page: Page): void {
       signGroups: getAutographidenArr(hislist),
       beforeDates: () => orgSyncBtnTxt(page, task),
     });
-    selectUnitFun(page, '.special_department', 'hiddenName', 0, 'model/flow/selectUnit');
-    selectpdFun(page, '.special_section', 'hiddenName', 0, 'model/flow/selectDepartment');
+    bindOrgFields(page);
     const linked = linkedOpinionField(page, d);
     if (linked) linked.disabled = true;
     detail = d;
-    for (const id of ['#agreeBtn', '#rejectBtn']) {
-      const b = $<HTMLButtonElement>(id);
+    for (const id of ['agreeBtn', 'rejectBtn']) {
+      const b = byId<HTMLButtonElement>(doc, id);
       if (b) b.disabled = false;
     }
   }

@@ -2,21 +2,15 @@
 // from the merged data, its node and history from the instance; there is no template.
 
 import type { Page } from '../../runtime/bridge';
+import { byId } from '../base/kit';
+import { request } from '../base/request';
 import { anyText } from '../base/text';
-import { loadSelectType } from '../formkit/dict';
 import { orgSyncBtnTxt } from '../formkit/flow/orgSync';
-import { commonAjax, PublicUrl } from '../shell/Public';
-import { dictItemsOf, GET_INS, type InsDetail, insDetailOf, MERGE_PATH, OPINION_DICT } from './api';
+import { GET_INS_EP, type InsDetail, insDetailOf, MERGE_PATH } from './api';
 import pageHtml from './approvalPage.html?raw';
-import {
-  applyNode,
-  bindApprovalActions,
-  mountApprovalParts,
-  setPhrases,
-  showAttachments,
-  showHistory,
-} from './approvalScreen';
-import { loadMerged, withRecords } from './mergeRecords';
+import { applyNode, bindApprovalActions, mountApprovalParts, showAttachments, showHistory } from './approvalScreen';
+import { LOAD_CLOSING } from './flowPage';
+import { loadMerged, loadOpinionPhrases, withRecords } from './mergeRecords';
 
 export const path = MERGE_PATH;
 export const title = '审批详情';
@@ -30,31 +24,19 @@ export function mount(page: Page): void {
   const insid = anyText(extras.insid);
 
   rt.dialogs.showWaiting('加载中...');
-  // Both modes of the opinion box offer the dictionary's phrases; another code keeps the fixed ones.
-  void loadSelectType(page, OPINION_DICT, (reply) => {
-    const items = String(reply?.resultCode ?? '').trim() === '200' ? dictItemsOf(reply) : null;
-    if (items)
-      setPhrases(
-        page,
-        items.map((i) => i.label),
-      );
-  });
+  loadOpinionPhrases(page);
   void loadMerged(page, insid, (list) => showAttachments(page, list));
-  void commonAjax(
-    page,
-    PublicUrl + GET_INS,
-    { id: insid },
-    (reply) => {
-      const d = insDetailOf(reply);
-      applyNode(page, d);
-      showHistory(page, d.hislist);
-      orgSyncBtnTxt(page, d.task);
-      detail = d;
-      for (const id of ['#agreeBtn', '#rejectBtn']) {
-        const b = doc.querySelector<HTMLButtonElement>(id);
-        if (b) b.disabled = false;
-      }
-    },
-    true,
-  );
+  void request(page, GET_INS_EP, { id: insid }, LOAD_CLOSING).then((out) => {
+    if (out.kind !== 'ok') return;
+    rt.dialogs.closeWaiting();
+    const d = insDetailOf(out.datas);
+    applyNode(page, d);
+    showHistory(page, d.hislist);
+    orgSyncBtnTxt(page, d.task);
+    detail = d;
+    for (const id of ['agreeBtn', 'rejectBtn']) {
+      const b = byId<HTMLButtonElement>(doc, id);
+      if (b) b.disabled = false;
+    }
+  });
 }

@@ -4,12 +4,15 @@
 import '../formkit/flow/template.css';
 import './examineAndApprove.css';
 import type { Page } from '../../runtime/bridge';
+import { request } from '../base/request';
+import { bindBack } from '../base/ui';
 import { getNewHislist, renderTimeline } from '../formkit/flow/timeline';
-import { commonAjax, PublicUrl } from '../shell/Public';
-import { GET_INS, insDetailOf, MERGE_DETAIL_PATH } from './api';
+import { refreshHome } from '../shell/navigation';
+import { GET_INS_EP, insDetailOf, MERGE_DETAIL_PATH } from './api';
 import markupHtml from './examineAndApproveMerageDetail.html?raw';
-import { bindBack, bindToggles, extrasOf } from './flowPage';
-import { loadMerged, withRecords } from './mergeRecords';
+import { extrasFrom, LOAD_CLOSING, must, text } from './flowPage';
+import { loadMerged, loadOpinionPhrases, withRecords } from './mergeRecords';
+import { bindToggles } from './sections';
 
 export const path = MERGE_DETAIL_PATH;
 export const title = '审批详情';
@@ -17,23 +20,16 @@ export const markup = withRecords(markupHtml);
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
-  const insid = String(extrasOf(page).insid ?? '');
+  const insid = text(extrasFrom(page, ['insid']).insid);
   bindToggles(page);
-  bindBack(page);
+  bindBack(page, () => refreshHome(page));
   rt.dialogs.showWaiting('加载中...');
+  // The phrase dictionary is asked as on the approval screen; this screen has no box to offer them in.
+  loadOpinionPhrases(page);
   void loadMerged(page, insid);
-  void commonAjax(
-    page,
-    PublicUrl + GET_INS,
-    { id: insid },
-    (reply) => {
-      renderTimeline(
-        page,
-        doc.querySelector('.ea-timeline')!,
-        getNewHislist(insDetailOf(reply).hislist ?? []),
-        'approval',
-      );
-    },
-    true,
-  );
+  void request(page, GET_INS_EP, { id: insid }, LOAD_CLOSING).then((out) => {
+    if (out.kind !== 'ok') return;
+    rt.dialogs.closeWaiting();
+    renderTimeline(page, must(doc, '.ea-timeline'), getNewHislist(insDetailOf(out.datas).hislist ?? []), 'approval');
+  });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from '../../runtime/bridge';
+import { UNKNOWN_OUTCOME_TEXT } from '../base/request';
 import { PublicUrl } from '../shell/Public';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { APPROVAL_INS, APPROVAL_INS1, GET_INS } from './api';
@@ -169,8 +170,10 @@ describe('the external-form approval screen', () => {
   });
 
   it.each([
-    ['a failed transfer', failure('timeout'), '网络连接超时,请稍后重试'],
+    ['a failed transfer', failure('network'), '网络连接失败，请检查网络'],
+    ['a post whose reply never came', failure('timeout', undefined, true), UNKNOWN_OUTCOME_TEXT],
     ['a refusal without a reason', { resultCode: 500 }, '表单保存失败，请重试'],
+    ['a reply without a code', { datas: {} }, '表单保存失败，请重试'],
   ])('%s of the form’s save is reported through errorFun', async (_what, reply, shown) => {
     const { world, submit, posts } = await open();
     world.reply(GUEST_SAVE, reply);
@@ -178,6 +181,27 @@ describe('the external-form approval screen', () => {
     expect(posts()).toHaveLength(0);
     expect(world.alerts()).toContain(shown);
     expect(world.waiting).toBeNull();
+  });
+
+  it.each([
+    ['refused', { resultCode: 500, resultMessage: '任务已被他人处理' }, { alerts: ['任务已被他人处理'], toasts: [] }],
+    ['lost in transfer', failure('network'), { alerts: [], toasts: ['网络连接失败，请检查网络'] }],
+    ['sent without a reply', failure('timeout', undefined, true), { alerts: [UNKNOWN_OUTCOME_TEXT], toasts: [] }],
+  ])('an approval post %s says so and the screen stays for another try', async (_c, reply, shown) => {
+    const { world, submit, $ } = await open(insReply(), { withSave: false });
+    world.reply(APPROVAL_INS, reply);
+    await submit('agree');
+    expect({ alerts: world.alerts(), toasts: world.toasts() }).toEqual(shown);
+    expect([world.waiting, world.fired, world.isOpen('externalForm')]).toEqual([null, [], true]);
+    expect($('#opinionBox').style.display).toBe('block');
+  });
+
+  it.each([
+    ['refused', { resultCode: 500, resultMessage: '流程实例不存在' }, ['流程实例不存在']],
+    ['lost in transfer', failure('network'), []],
+  ])('a load %s: the shared check says so or nothing shows, and no form is framed', async (_c, reply, alerts) => {
+    const { world, page } = await open(reply);
+    expect([world.alerts(), world.toasts(), world.isOpen(guestId(page))]).toEqual([alerts, [], false]);
   });
 
   it('a form that neither calls back nor reports leaves no waiting indicator and posts nothing', async () => {

@@ -3,15 +3,15 @@
 // copy boxes. On agreement the framed form may save its record first; then the approval is posted.
 
 import type { Page } from '../../runtime/bridge';
-import { enableForPost, oneAtATime } from '../base/request';
+import { el, need } from '../base/kit';
+import { enableForPost, LOAD, oneAtATime, request } from '../base/request';
+import { bindBack } from '../base/ui';
 import { insertOpinionBox, type OpinionKind, openOpinionBox, opinionText } from '../formkit/flow/opinion';
 import { loadOrgCommon } from '../formkit/flow/orgCommon';
 import { renderTimeline } from '../formkit/flow/timeline';
-import { selectPersonnelFun } from '../formkit/launchers';
 import { refreshHome } from '../shell/navigation';
-import { commonAjax, type Envelope, PublicUrl } from '../shell/Public';
-import { EXTERNAL_FORM_PATH, GET_INS, type InsDetail, insDetailOf, same } from './api';
-import { PERSON_PICKER, sendApproval, showNames } from './approvalScreen';
+import { EXTERNAL_FORM_PATH, GET_INS_EP, type InsDetail, insDetailOf, same } from './api';
+import { bindPersonBoxes, sendApproval } from './approvalScreen';
 import markupHtml from './externalForm.html?raw';
 import {
   askGuestToSave,
@@ -21,8 +21,9 @@ import {
   offerHost,
   showGuest,
 } from './externalFormEmbedding';
-import { bindToggles, showAttachmentRows } from './flowPage';
-import { bindTabs, extrasFrom, FOOTER_HEIGHT, FRAME_TOP, text } from './formHostParts';
+import { extrasFrom, text } from './flowPage';
+import { bindTabs, FOOTER_HEIGHT, FRAME_TOP } from './formHostParts';
+import { bindToggles, showAttachmentRows } from './sections';
 
 export const path = EXTERNAL_FORM_PATH;
 export const title = '审批详情';
@@ -35,7 +36,7 @@ const REJECT_PHRASES = ['驳回', '不同意该申请'];
 export function mount(page: Page): void {
   const { doc, rt } = page;
   const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel);
-  const form = $<HTMLFormElement>('#dataform')!;
+  const form = need<HTMLFormElement>(doc, 'dataform');
   const extras = extrasFrom(page, ['did', 'insid', 'transaction', 'statusType']);
   const opener = rt.screens.opener()?.id ?? null;
   /** The instance once loaded; nothing is posted before. */
@@ -45,51 +46,41 @@ export function mount(page: Page): void {
   loadOrgCommon(page);
   offerHost(page, { errorFun: true });
   insertOpinionBox(page, doc.body);
-  const rejectList = doc.getElementById('cyyList1');
-  rejectList?.replaceChildren(
-    ...REJECT_PHRASES.map((p) => {
-      const li = doc.createElement('li');
-      li.textContent = p;
-      return li;
-    }),
-  );
+  doc.getElementById('cyyList1')?.replaceChildren(...REJECT_PHRASES.map((p) => el(doc, 'li', '', p)));
   const tabs = bindTabs(page);
   // The framed form lies above this page: it steps aside while the opinion box is open.
   doc.getElementById('opinionBgBox')?.addEventListener('click', () => showGuest(page, tabs.formTabOpen()));
   form.addEventListener('submit', (e) => e.preventDefault());
-  selectPersonnelFun(page, '#approverBtn', 'approverUserid', PERSON_PICKER, (name) =>
-    showNames(page, '#ea-approver', name),
-  );
-  selectPersonnelFun(page, '#ccBtn', 'CCuserid', PERSON_PICKER, (name) => showNames(page, '#ea-cc', name));
+  bindPersonBoxes(page);
   bindToggles(page);
-  $('.bar-back')?.addEventListener('click', () => rt.screens.back());
-  rt.screens.setBeforeBack(() => refreshHome(page));
+  bindBack(page, () => refreshHome(page));
 
-  $<HTMLInputElement>('#ea-id')!.value = text(extras.did);
-  $<HTMLInputElement>('#ea-insid')!.value = text(extras.insid);
+  need<HTMLInputElement>(doc, 'ea-id').value = text(extras.did);
+  need<HTMLInputElement>(doc, 'ea-insid').value = text(extras.insid);
   const done = same(extras.transaction, 1);
   if (done) {
     for (const sel of ['#ea-footer', '#approverBtn', '#ccBtn', '#ea-approver', '#ea-cc']) {
-      const el = $(sel);
-      if (el) el.hidden = true;
+      const part = $(sel);
+      if (part) part.hidden = true;
     }
   }
 
-  void commonAjax(page, PublicUrl + GET_INS, { id: text(extras.insid) }, show);
+  // No waiting indicator of its own; a refusal is the shared check's, a failed transfer shows nothing.
+  void request(page, GET_INS_EP, { id: text(extras.insid) }, LOAD).then((out) => {
+    if (out.kind === 'ok') show(insDetailOf(out.datas));
+  });
 
-  function show(reply: Envelope): void {
-    const d = insDetailOf(reply);
-    $<HTMLTextAreaElement>('#flow-modelname')!.value = text(d.instance?.title);
-    $<HTMLInputElement>('#birthdate')!.value = text(d.instance?.createDate);
+  function show(d: InsDetail): void {
+    need<HTMLTextAreaElement>(doc, 'flow-modelname').value = text(d.instance?.title);
+    need<HTMLInputElement>(doc, 'birthdate').value = text(d.instance?.createDate);
     const address = formAddress(d.model?.phoneformurl, d.instance?.insparameter);
     if (address) {
       frameGuest(page, address, { top: FRAME_TOP, bottom: done ? 0 : FOOTER_HEIGHT }, tabs.formTabOpen());
     } else {
       void rt.dialogs.alert(BAD_ADDRESS_TEXT, '系统提示');
     }
-    const designated = same(d.model?.proctype, 1);
-    if (designated) {
-      $<HTMLInputElement>('#ea-taskid')!.value = text(d.currentEntity?.taskid);
+    if (same(d.model?.proctype, 1)) {
+      need<HTMLInputElement>(doc, 'ea-taskid').value = text(d.currentEntity?.taskid);
       $('#ea-approver')?.remove();
     }
     if (same(d.task?.isreject, 1)) $('#rejectBtn')?.remove();
@@ -116,7 +107,20 @@ export function mount(page: Page): void {
   $('#agreeBtn')?.addEventListener('click', () => openBox('agree'));
   $('#rejectBtn')?.addEventListener('click', () => openBox('reject'));
 
-  $('#opinionSubmit')?.addEventListener(
+  /**
+   * The approval post (`approvalProcess`) with the status of the mode; an agreement enables every
+   * field first, and they are disabled again when the post does not happen.
+   */
+  async function approvalProcess(d: InsDetail, kind: OpinionKind): Promise<boolean> {
+    need<HTMLInputElement>(doc, 'ea-status').value = kind === 'reject' ? '1' : '0';
+    need<HTMLInputElement>(doc, 'ea-opinion').value = opinionText(page)?.value ?? '';
+    const restore = kind === 'agree' ? enableForPost(form) : () => {};
+    const posted = await sendApproval(page, form, d, opener);
+    if (!posted) restore();
+    return posted;
+  }
+
+  need(doc, 'opinionSubmit').addEventListener(
     'click',
     oneAtATime(async () => {
       const d = detail;
@@ -125,19 +129,17 @@ export function mount(page: Page): void {
       const answer = await rt.dialogs.confirm(CONFIRM_TEXTS[kind], '系统提示', ['否', '是']);
       if (answer !== 1) return;
       rt.dialogs.showWaiting('提交中...');
-      if (kind === 'agree') {
-        // The framed form saves its own record first; a refusal was shown by `errorFun`.
-        const outcome = await askGuestToSave(page);
-        if (outcome === 'refused') return;
+      if (kind === 'reject') {
+        await approvalProcess(d, 'reject');
+        return;
       }
-      $<HTMLInputElement>('#ea-status')!.value = kind === 'reject' ? '1' : '0';
-      const restore = enableForPost(form);
-      if (!(await post(d))) restore();
+      // The framed form saves its own record first and calls back; a refusal was shown by `errorFun`.
+      let posting: Promise<boolean> | null = null;
+      const chilidCallBack = () => {
+        posting = approvalProcess(d, 'agree');
+      };
+      if ((await askGuestToSave(page, chilidCallBack)) === 'none') chilidCallBack();
+      if (posting) await posting;
     }),
   );
-
-  async function post(d: InsDetail): Promise<boolean> {
-    $<HTMLInputElement>('#ea-opinion')!.value = opinionText(page)?.value ?? '';
-    return sendApproval(page, form, d, opener);
-  }
 }

@@ -25,10 +25,10 @@
 // behind a waiting indicator.
 
 import type { FormFields, Page } from '../../runtime/bridge';
+import { type Policy, requestAt, UNKNOWN_OUTCOME_TEXT } from '../base/request';
+import { anyText } from '../base/text';
 import { downloadFileOther } from '../shell/download';
 import { getUrlOption, resolveScreenUrl } from '../shell/navigation';
-import { codeIs, type Envelope, TIMEOUT_TEXT } from '../shell/Public';
-import { type SaveRequest, sendSave } from '../shell/save';
 
 /* ----------------------------------------------------------------- names */
 
@@ -79,9 +79,8 @@ export function formAddress(
 ): string | null {
   const path = formScreenPath(address);
   if (!path) return null;
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  let url = `${path}?${text(insparameter)}`;
-  if (status) url += `&status=${text(status.status)}`;
+  let url = `${path}?${anyText(insparameter)}`;
+  if (status) url += `&status=${anyText(status.status)}`;
   return url;
 }
 
@@ -97,11 +96,11 @@ export interface HostOffer {
 /** Makes the host's operations callable by the guest framed in it. */
 export function offerHost(page: Page, offer: HostOffer): void {
   const { rt } = page;
-  rt.screens.expose(DOWNLOAD_FUN_PARENT, (id) => downloadFileOther(page, String(id ?? '')));
+  rt.screens.expose(DOWNLOAD_FUN_PARENT, (id) => downloadFileOther(page, anyText(id)));
   if (offer.errorFun) {
     rt.screens.expose(ERROR_FUN, (msg) => {
       rt.dialogs.closeWaiting();
-      void rt.dialogs.alert(String(msg ?? ''), '');
+      void rt.dialogs.alert(anyText(msg), '');
     });
   }
   if (offer.closeWaitingParent) rt.screens.expose(CLOSE_WAITING_PARENT, () => rt.dialogs.closeWaiting());
@@ -133,17 +132,19 @@ export function showGuest(page: Page, shown: boolean): void {
 export type GuestSaveOutcome = 'saved' | 'refused' | 'none';
 
 /**
- * Asks the framed form to save itself before the approval is posted. 'none': the form has no
- * save hook (the host posts at once); 'saved': it called back; 'refused': it reported a failure
+ * Asks the framed form to save itself before the approval is posted, with `callback` as the hook's
+ * callback (the host's `chilidCallBack`). 'none': the form has no save hook (the host posts at
+ * once, the callback is not called); 'saved': it called back; 'refused': it reported a failure
  * through `errorFun`, or ended without calling back (the host then closes its indicator).
  */
-export async function askGuestToSave(page: Page): Promise<GuestSaveOutcome> {
+export async function askGuestToSave(page: Page, callback: () => void): Promise<GuestSaveOutcome> {
   const { rt } = page;
   const id = guestId(page);
   if (rt.screens.call(id, HAS_SUB_FUNCTION) !== true) return 'none';
   let saved = false;
   await rt.screens.call(id, SUB_FUNCTION, () => {
     saved = true;
+    callback();
   });
   if (!saved) rt.dialogs.closeWaiting();
   return saved ? 'saved' : 'refused';
@@ -211,26 +212,27 @@ export function guestHost(page: Page): {
   };
 }
 
+/** The guest's save shows nothing itself: every failure goes to the host through `errorFun`. */
+const GUEST_SAVE: Policy = { refused: 'silent', transfer: 'silent', expired: 'resend', save: true };
+
 /**
  * A guest's save in approval mode: posts with the session token (an expired session is renewed
- * and the post sent again), no waiting indicator or message of its own. Code 200 calls
- * `callback()`; anything else reports through `errorFun` with the server's reason or a failure text.
+ * and the post sent again once), no waiting indicator or message of its own. Code 200 calls
+ * `callback()`; anything else reports through `errorFun`: the server's reason, the transfer's
+ * own text, or, when the post went out and no reply came, that its outcome is unknown.
  */
 export async function saveInApproval(
   page: Page,
-  req: Omit<SaveRequest, 'method'> & { form?: FormFields },
+  req: { url: string; form?: FormFields; multipart?: FormData },
   callback: () => void,
 ): Promise<void> {
-  const res = await sendSave(page, { method: 'POST', ...req });
-  if (!res.ok) {
-    guestHost(page).errorFun(TIMEOUT_TEXT);
-    return;
-  }
-  const reply = res.data as Envelope | null;
-  if (codeIs(reply, 200)) {
+  const out = await requestAt(page, req.url, req.multipart ?? req.form ?? {}, GUEST_SAVE);
+  if (out.kind === 'ok') {
     callback();
     return;
   }
-  const reason = String(reply?.resultMessage ?? '').trim();
-  guestHost(page).errorFun(reason || SAVE_FAILED_TEXT);
+  const host = guestHost(page);
+  if (out.kind === 'transfer') host.errorFun(out.unknown ? UNKNOWN_OUTCOME_TEXT : out.text);
+  else if (out.kind === 'refused') host.errorFun(out.message.trim() || SAVE_FAILED_TEXT);
+  else host.errorFun(SAVE_FAILED_TEXT);
 }

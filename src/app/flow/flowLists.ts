@@ -1,25 +1,22 @@
-// What the to-do and done lists share: the row cell, the search bar and the opening of a row's
-// screen with the workflow extras.
+// What the workflow lists share: the row cell, the search bar, the empty-list sign and the opening
+// of a row's screen with the workflow extras.
 
 import '../pickers/formControls/formControls.css';
 import './flowLists.css';
 import type { Page, Params } from '../../runtime/bridge';
 import { el } from '../base/kit';
 import { anyText } from '../base/text';
+import { bindSearchRow, emptySign, openScreen } from '../base/ui';
+import { must } from './flowPage';
 
 /** A handler or node given as "0" means none. */
 export const orNone = (v: unknown): string => (anyText(v) === '0' ? '无' : anyText(v));
 
-const EMPTY_SVG = `<svg viewBox="0 0 120 96" width="120" height="96" aria-hidden="true">
-<rect x="22" y="26" width="76" height="56" rx="6" fill="#eef1f5" stroke="#c9d0da" stroke-width="2"/>
-<path d="M22 44h76" stroke="#c9d0da" stroke-width="2"/><circle cx="84" cy="70" r="12" fill="none" stroke="#c9d0da" stroke-width="3"/>
-<path d="M93 79l9 9" stroke="#c9d0da" stroke-width="3"/></svg>`;
-
-/** The list's empty box, its picture put in once (the markup keeps only the words). */
+/** The list's empty-list sign "未找到相关结果", right after its rows, hidden until a page has none. */
 export function emptyBox(doc: Document): HTMLElement {
-  const box = doc.querySelector<HTMLElement>('.fl-empty')!;
-  box.insertAdjacentHTML('afterbegin', EMPTY_SVG);
-  return box;
+  const sign = emptySign(doc, '未找到相关结果', 'record-empty fl-empty');
+  must(doc, '.fl-list').after(sign);
+  return sign;
 }
 
 /** One row: an icon, the title on one line and the labelled lines, all as text. */
@@ -36,19 +33,13 @@ export function rowCell(doc: Document, title: string, lines: [label: string, val
 
 /** Opens a workflow screen under its bare name as id, "正在加载..." meanwhile. */
 export function openFlow(page: Page, path: string, params: Params): void {
-  page.rt.screens.open(path, path.slice(path.lastIndexOf('/') + 1), { params, waiting: '正在加载...' });
+  const screenPath = path.split('?')[0];
+  openScreen(page, path, params, { id: screenPath.slice(screenPath.lastIndexOf('/') + 1), waiting: '正在加载...' });
 }
 
 /** Enter in the search field or a tap on the magnifier searches. */
 export function bindSearch(page: Page, search: () => void): HTMLInputElement {
-  const input = page.doc.querySelector<HTMLInputElement>('.fl-search-input')!;
-  input.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter') {
-      e.preventDefault();
-      input.blur();
-      search();
-    }
-  });
-  page.doc.querySelector('.fl-search-icon')?.addEventListener('click', search);
+  const input = must<HTMLInputElement>(page.doc, '.fl-search-input');
+  bindSearchRow(input, search, page.doc.querySelector('.fl-search-icon'));
   return input;
 }

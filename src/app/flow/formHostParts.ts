@@ -1,27 +1,19 @@
 // Parts shared by the screens that show a business form in a frame and by the details screens:
-// the two tabs over the framed form, the attachment rows, the chosen-names lists and the
-// going-back rules of the details screens.
+// the two tabs over the framed form and the going-back rules of the details screens.
 
 import './examineAndApprove.css';
 import './flowTabs.css';
 import type { Page } from '../../runtime/bridge';
-import { getUrlOption, MESSAGE_ID } from '../shell/navigation';
+import { bindBack } from '../base/ui';
+import { MESSAGE_ID } from '../shell/navigation';
 import type { FlowPageExtras } from './api';
 import { showGuest } from './externalFormEmbedding';
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
+import { text } from './flowPage';
 
 /** Header bar and tab bar, which the framed form leaves free. */
 export const FRAME_TOP = 88;
 /** The footer of the approval host. */
 export const FOOTER_HEIGHT = 60;
-
-/** The extras of a workflow screen; the demo menu, which can pass none, gives them in the address. */
-export function extrasFrom(page: Page, keys: readonly string[]): FlowPageExtras {
-  const out: FlowPageExtras = {};
-  for (const key of keys) out[key] = page.params[key] ?? getUrlOption(page, key);
-  return out;
-}
 
 /**
  * The tabs "流程表单" and "任务配置": the framed form shows with the first tab only. Returns
@@ -50,8 +42,7 @@ export function bindTabs(page: Page): { formTabOpen(): boolean } {
 export function bindDetailsBack(page: Page, extras: FlowPageExtras, readState: 'status' | 'curstatus'): void {
   const { screens } = page.rt;
   const opener = screens.opener()?.id ?? null;
-  page.doc.querySelector('.bar-back')?.addEventListener('click', () => screens.back());
-  screens.setBeforeBack(() => {
+  bindBack(page, () => {
     if (text(extras.back) === '1') {
       if (opener) screens.close(opener);
       return true;

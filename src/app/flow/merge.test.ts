@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeWorld, flush, mountWithFake } from '../testkit';
+import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { APPROVAL_INS, GET_INS, GET_MERGE_DATA } from './api';
 import * as merge from './examineAndApproveMerage';
 import * as mergeDetail from './examineAndApproveMerageDetail';
@@ -84,14 +84,40 @@ describe('merged records', () => {
   });
 });
 
-describe('the merged approval', () => {
-  it('asks for the records, the instance and the phrases side by side, once each', async () => {
-    const t = await open(merge);
+describe('opening either merged screen', () => {
+  it.each([
+    ['approval', merge],
+    ['details', mergeDetail],
+  ])('the %s screen asks for the records, the instance and the phrases side by side, once each', async (_s, mod) => {
+    const t = await open(mod);
     expect(
       [GET_MERGE_DATA, GET_INS, 'workflow/table/tablefrom/getDict'].map((p) => t.world.sent(p).map((r) => r.form)),
     ).toEqual([[{ mergeInsId: 'ins-m' }], [{ id: 'ins-m' }], [{ dicttype: '审批意见' }]]);
   });
 
+  it.each([
+    ['refused', { resultCode: 500, resultMessage: '合并单不存在' }, ['合并单不存在']],
+    ['answered without a code', { datas: {} }, ['网络连接超时,请稍后重试']],
+    ['lost in transfer', failure('network'), []],
+  ])('records %s: the shared check says so or nothing shows; all stays empty', async (_c, reply, alerts) => {
+    for (const mod of [merge, mergeDetail]) {
+      const world = new FakeWorld();
+      world
+        .reply(GET_MERGE_DATA, reply)
+        .reply(GET_INS, INS)
+        .reply('workflow/table/tablefrom/getDict', { resultCode: 200 });
+      const t = await mountWithFake(mod, { world, params: EXTRAS });
+      await settle();
+      expect(world.alerts()).toEqual(alerts);
+      expect(world.toasts()).toEqual([]);
+      expect(t.doc.querySelectorAll('.ea-record')).toHaveLength(0);
+      expect(t.doc.querySelector('.ea-total-fee')!.textContent).toBe('0');
+      expect(world.waiting).toBeNull();
+    }
+  });
+});
+
+describe('the merged approval', () => {
   it('shows numbered records with their total, the attachments of all records and the node', async () => {
     const t = await open(merge);
     const records = [...t.doc.querySelectorAll('.ea-record')];

@@ -2,10 +2,20 @@
 
 import Big from 'big.js';
 import type { Page } from '../../runtime/bridge';
+import { codeIs, request } from '../base/request';
 import { anyText } from '../base/text';
+import { loadSelectType } from '../formkit/dict';
 import { autoGrow, autoTextarea } from '../formkit/layout';
-import { commonAjax, PublicUrl } from '../shell/Public';
-import { type Attachment, GET_MERGE_DATA, type MergeData, type MergeItem, mergeDataOf } from './api';
+import {
+  type Attachment,
+  dictItemsOf,
+  GET_MERGE_DATA_EP,
+  type MergeData,
+  type MergeItem,
+  mergeDataOf,
+  OPINION_DICT,
+} from './api';
+import { LOAD_CLOSING } from './flowPage';
 import recordsHtml from './records.html?raw';
 import totalHtml from './total.html?raw';
 
@@ -89,22 +99,49 @@ function showHead(page: Page, merged: MergeData): void {
 
 /**
  * Loads the merged records and shows them with the title, the date and the total; hands the
- * attachments of all records on. A refused reply or one without `datas` leaves all empty.
+ * attachments of all records on. A refused reply or one without `datas` leaves all empty; the
+ * waiting indicator closes when the request ends.
  */
-export function loadMerged(page: Page, insid: string, attachments?: (list: Attachment[]) => void): Promise<void> {
-  return commonAjax(
-    page,
-    PublicUrl + GET_MERGE_DATA,
-    { mergeInsId: insid },
-    (reply) => {
-      const merged = mergeDataOf(reply);
-      if (!merged) return;
-      showHead(page, merged);
-      const list = showRecords(page, merged);
-      attachments?.(list);
-    },
-    true,
-  );
+export async function loadMerged(page: Page, insid: string, attachments?: (list: Attachment[]) => void): Promise<void> {
+  const out = await request(page, GET_MERGE_DATA_EP, { mergeInsId: insid }, LOAD_CLOSING);
+  if (out.kind !== 'ok') return;
+  page.rt.dialogs.closeWaiting();
+  const merged = mergeDataOf(out.datas);
+  if (!merged) return;
+  showHead(page, merged);
+  const list = showRecords(page, merged);
+  attachments?.(list);
+}
+
+/**
+ * The approval phrases "审批意见": with code 200 both lists of the opinion box offer the
+ * dictionary's labels; another reply keeps the fixed ones, a failed transfer toasts its text.
+ */
+export function loadOpinionPhrases(page: Page): void {
+  void loadSelectType(page, OPINION_DICT, (reply) => {
+    if (!codeIs(reply, 200)) return;
+    const items = dictItemsOf(reply.datas);
+    if (items)
+      setPhrases(
+        page,
+        items.map((i) => i.label),
+      );
+  });
+}
+
+/** Both phrase lists of the opinion box offer these phrases instead of the fixed ones. */
+function setPhrases(page: Page, labels: string[]): void {
+  for (const id of ['cyyList0', 'cyyList1']) {
+    const list = page.doc.getElementById(id);
+    if (!list) continue;
+    list.replaceChildren(
+      ...labels.map((label) => {
+        const li = page.doc.createElement('li');
+        li.textContent = label;
+        return li;
+      }),
+    );
+  }
 }
 
 /** A page's markup with the records section and the footer's total in their places. */

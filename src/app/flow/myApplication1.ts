@@ -5,15 +5,17 @@ import './applicationLists.css';
 import './myApplication1.css';
 import type { Page } from '../../runtime/bridge';
 import { el } from '../base/kit';
+import { PROMPT_TEXT } from '../base/request';
 import { anyText } from '../base/text';
-import { promptMsg } from '../shell/Public';
+import { bindBack } from '../base/ui';
 import { pagedList } from '../shell/pagedList';
-import { INS_PAGE, type InsRow } from './api';
+import { INS_PAGE, type InsRow, MY_APPLICATION1_PATH } from './api';
 import { labelled, statusFilter, statusLabel } from './applicationLists';
 import { emptyBox } from './flowLists';
+import { must } from './flowPage';
 import markupHtml from './myApplication1.html?raw';
 
-export const path = 'model/flow/myApplication1';
+export const path = MY_APPLICATION1_PATH;
 export const title = '我的申请';
 export const markup = markupHtml;
 
@@ -21,8 +23,8 @@ export const markup = markupHtml;
 export const PULL_DELAY_MS = 1500;
 
 export function mount(page: Page): void {
-  const { doc, rt } = page;
-  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  const { doc } = page;
+  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => must<T>(doc, sel);
   const empty = emptyBox(doc);
   /** Empty text until the first choice. */
   let status = '';
@@ -56,8 +58,11 @@ export function mount(page: Page): void {
     onPage: () => {
       index = 0;
     },
+    // As the newer my-applications list: the shared check's alert, the rows stay; a failed
+    // transfer alerts "系统错误!" and `promptMsg`. No time limit of its own.
     refused: 'check',
-    transfer: { alert: `系统错误!${promptMsg}` },
+    transfer: { alert: `系统错误!${PROMPT_TEXT}` },
+    timeoutMs: null,
   });
 
   statusFilter(page, $('.al-status'), (value) => {
@@ -65,6 +70,6 @@ export function mount(page: Page): void {
     list.scrollToTop();
     list.reload();
   });
-  $('.bar-back').addEventListener('click', () => rt.screens.back());
+  bindBack(page);
   list.reload();
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UNKNOWN_OUTCOME_TEXT } from '../base/request';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import * as catalogue from './addApplyFor';
 import * as addForm from './addForm';
@@ -76,6 +77,18 @@ describe('the process catalogue', () => {
     search.value = '申请';
     search.dispatchEvent(new Event('input'));
     expect(shown()).toHaveLength(3);
+  });
+
+  it.each([
+    ['refused', { resultCode: 500, resultMessage: '服务器繁忙' }, ['服务器繁忙']],
+    ['lost in transfer', failure('network'), []],
+  ])('a catalogue %s leaves the screen empty without the no-data picture', async (_c, reply, alerts) => {
+    const world = new FakeWorld();
+    world.reply(GET_PHONE_ALL_PROC, reply);
+    const { doc } = await mountWithFake(catalogue, { world });
+    expect([world.alerts(), world.toasts(), world.waiting]).toEqual([alerts, [], null]);
+    expect(doc.querySelectorAll('.aa-entry')).toHaveLength(0);
+    expect(doc.querySelector<HTMLElement>('#aa-nodata')!.hidden).toBe(true);
   });
 
   it('an empty catalogue shows the no-data picture', async () => {
@@ -203,6 +216,22 @@ async function openForm(mod: typeof addForm | typeof freedom, reply: unknown = m
   return { ...mounted, $, tap, posts };
 }
 
+describe('the model of a new application off the main road', () => {
+  it.each([
+    ['designated', 'refused', addForm, { resultCode: 500, resultMessage: '模型已停用' }, ['模型已停用']],
+    ['designated', 'lost in transfer', addForm, failure('network'), ['正在加载中，请稍后...']],
+    ['free', 'refused', freedom, { resultCode: 500, resultMessage: '模型已停用' }, ['模型已停用']],
+    ['free', 'lost in transfer', freedom, failure('network'), []],
+  ])(
+    '%s flow: a load %s says what its screen says and leaves the title and date empty',
+    async (_f, _c, mod, reply, alerts) => {
+      const { $, world } = await openForm(mod as typeof addForm, reply);
+      expect([world.alerts(), world.toasts(), world.waiting]).toEqual([alerts, [], null]);
+      expect($<HTMLTextAreaElement>('#flow-modelname').value).toBe('');
+    },
+  );
+});
+
 describe('a new application on a designated flow', () => {
   it('presets the title and date, and without steps to configure shows the footer at once', async () => {
     const { $ } = await openForm(addForm);
@@ -281,6 +310,31 @@ describe('a new application on a designated flow', () => {
     expect(world.waiting).toBeNull();
   });
 
+  it.each([
+    ['lost in transfer', failure('network'), ['正在加载中，请稍后...']],
+    ['sent without a reply', failure('timeout', undefined, true), [UNKNOWN_OUTCOME_TEXT]],
+  ])('a save %s says so and opens no details', async (_c, reply, alerts) => {
+    const { $, tap, world } = await openForm(addForm);
+    $<HTMLInputElement>('[name="item"]').value = '签字笔';
+    world.reply(ADD_INS, reply);
+    await tap('#af-submit');
+    expect([world.alerts(), world.waiting]).toEqual([alerts, null]);
+    expect(world.opened.some((o) => o.url === APPLICATION_DETAILS_PATH)).toBe(false);
+  });
+
+  it('a configuration save lost in transfer says so and leaves the footer hidden', async () => {
+    const { $, tap, world } = await openForm(
+      addForm,
+      modelReply({
+        tasklist: [{ name: '部门负责人审批', tasktype: 1, approvaltype: 1, assignee: 'u2', username: '王芳' }],
+      }),
+    );
+    world.reply(ADD_DOCUMENT, failure('network'));
+    await tap('#af-taskSave');
+    expect(world.alerts()).toEqual(['正在加载中，请稍后...']);
+    expect($('#af-footer').hidden).toBe(true);
+  });
+
   it('a second tap while the save runs starts nothing', async () => {
     const { $, posts, world } = await openForm(addForm);
     $<HTMLInputElement>('[name="item"]').value = '签字笔';
@@ -348,6 +402,29 @@ describe('a new application on a free flow', () => {
     await tap('#aff-save');
     expect(posts()).toHaveLength(2);
     expect(world.alerts()).toContain('保存成功');
+  });
+
+  it('a save sent without a reply says its outcome is unknown, not "保存成功"', async () => {
+    const { $, tap, world } = await openForm(freedom);
+    $<HTMLInputElement>('[name="item"]').value = '签字笔';
+    chooseApprover(world, $);
+    world.reply(ADD_INS, failure('timeout', undefined, true));
+    await tap('#aff-save');
+    expect(world.alerts()).toEqual([UNKNOWN_OUTCOME_TEXT]);
+    expect(world.opened.some((o) => o.url === APPLICATION_DETAILS_PATH)).toBe(false);
+  });
+
+  it('a locked date field takes no typing but still its picker’s choice', async () => {
+    const template = `${TEMPLATE}${field('日期', '<input name="day" class="date_date">')}`;
+    const { $, tap, world } = await openForm(
+      freedom,
+      modelReply({ task: { editablefields: 'item' }, tableformEntity: { remark: template, tablename: 'oa_supplies' } }),
+    );
+    const day = $<HTMLInputElement>('[name="day"]');
+    expect(day.readOnly).toBe(true);
+    world.pickers.answerDate('2024-07-08');
+    await tap('[name="day"]');
+    expect(day.value).toBe('2024-07-08');
   });
 
   it('after a successful save the form posts no second application, and says why', async () => {

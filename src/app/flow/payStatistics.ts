@@ -3,16 +3,18 @@
 
 import Big from 'big.js';
 import type { FormFields, Page } from '../../runtime/bridge';
+import { type Endpoint, rowsOf } from '../base/contract';
+import { need } from '../base/kit';
+import { LOAD, type Policy, request } from '../base/request';
+import { bindBack } from '../base/ui';
 import { tableTun } from '../formkit/layout';
-import { datasOf, rowsOf } from '../shell/api';
-import { codeIs, commonAjax, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
 import {
   PAY_STATISTICS_PATH,
   type PayPeriod,
   type PayRowsFields,
   payPeriodOf,
-  SALARY_PERIOD_PATH,
-  SALARY_ROWS_PATH,
+  SALARY_PERIOD_EP,
+  SALARY_ROWS_EP,
 } from './api';
 import { type DataColumn, type DataTable, dataTable, type TableRow } from './dataTable';
 import './payStatistics.css';
@@ -30,15 +32,26 @@ export function isEmpty(v: unknown): boolean {
   return v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0);
 }
 
-/** Posts the fields to the business server and hands the reply's payload to `callback` on code 200. */
-export function publicAjax(
+/**
+ * Posts the fields of an endpoint to the business server and hands the reply's payload to
+ * `callback` on code 200; any other code is the shared check's alert, a failed transfer shows
+ * nothing.
+ */
+export async function publicAjax<F extends FormFields, D>(
   page: Page,
-  url: string,
-  fields: FormFields,
+  ep: Endpoint<F, D, 'form'>,
+  fields: F,
   callback: (datas: unknown) => void,
 ): Promise<void> {
-  return commonAjax(page, PublicUrl + url, fields, (reply) => callback(reply.datas));
+  const out = await request(page, ep, fields, LOAD);
+  if (out.kind === 'ok') callback(out.datas);
 }
+
+/**
+ * The rows of a period: code 200 gives them; 1004 says "登录超时，请重新登录" and starts no
+ * re-sign-in; other codes and failed transfers give none, silently.
+ */
+const ROWS: Policy = { refused: 'silent', transfer: 'silent', expired: 'own' };
 
 /** An amount as an exact decimal; a missing or unreadable value counts as 0. */
 function amount(v: unknown): Big {
@@ -82,30 +95,27 @@ export function getColumns(period: Pick<PayPeriod, 'columns_1' | 'columns_2'>): 
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
-  doc.querySelector('.bar-back')?.addEventListener('click', () => rt.screens.back());
+  bindBack(page);
   let table: DataTable | null = null;
 
+  /** The row request's fields (`pagination`): the period's, with no account or person filter. */
+  const pagination = (period: PayPeriod): PayRowsFields => ({
+    payDay: period.payDay,
+    formulaId: period.formulaId,
+    accountForshort: period.accountId,
+    userName: '',
+    idNumber: '',
+  });
+
   const loadRows = async (period: PayPeriod): Promise<TableRow[] | null> => {
-    const fields: PayRowsFields = {
-      payDay: period.payDay,
-      formulaId: period.formulaId,
-      accountForshort: period.accountId,
-      userName: '',
-      idNumber: '',
-    };
-    const res = await postWithToken(page, PublicUrl + SALARY_ROWS_PATH, { ...fields }, REQUEST_TIMEOUT_MS);
-    if (!res.ok) return null;
-    if (codeIs(res.data, 1004)) {
-      void rt.dialogs.alert('登录超时，请重新登录', '系统提示');
-      return null;
-    }
-    const datas = datasOf(res.data);
-    return codeIs(res.data, 200) && Array.isArray(datas) ? rowsOf<TableRow>(datas) : null;
+    const out = await request(page, SALARY_ROWS_EP, pagination(period), ROWS);
+    if (out.kind === 'expired') void rt.dialogs.alert('登录超时，请重新登录', '系统提示');
+    return out.kind === 'ok' && Array.isArray(out.datas) ? rowsOf<TableRow>(out.datas) : null;
   };
 
   function initTable(period: PayPeriod): void {
     table?.destroy();
-    table = dataTable(doc.getElementById('payTable')!, {
+    table = dataTable(need(doc, 'payTable'), {
       columns: getColumns(period),
       load: () => loadRows(period),
       striped: true,
@@ -116,12 +126,17 @@ export function mount(page: Page): void {
     });
   }
 
+  /** The period (`isShow`): its heading and date, then the table built anew for it. */
+  function isShow(): Promise<void> {
+    return publicAjax(page, SALARY_PERIOD_EP, { payDay: '', formulaId: '' }, (datas) => {
+      const period = payPeriodOf(datas);
+      if (!period) return;
+      need(doc, 'payDayStr').textContent = period.payDayStr;
+      need(doc, 'createDate').textContent = period.createDate;
+      initTable(period);
+    });
+  }
+
   tableTun(page);
-  void publicAjax(page, SALARY_PERIOD_PATH, { payDay: '', formulaId: '' }, (datas) => {
-    const period = payPeriodOf(datas);
-    if (!period) return;
-    doc.getElementById('payDayStr')!.textContent = period.payDayStr;
-    doc.getElementById('createDate')!.textContent = period.createDate;
-    initTable(period);
-  });
+  void isShow();
 }

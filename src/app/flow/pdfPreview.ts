@@ -3,9 +3,11 @@
 // opening screen passes.
 
 import type { Page } from '../../runtime/bridge';
+import { addressOf } from '../base/request';
+import { bindBack } from '../base/ui';
 import { buildQuery } from '../shell/navigation';
-import { PublicUrl } from '../shell/Public';
-import { ATTACH_PDF, PDF_PREVIEW_PATH } from './api';
+import { ATTACH_PDF_EP, PDF_PREVIEW_PATH } from './api';
+import { must } from './flowPage';
 import markupHtml from './pdfPreview.html?raw';
 
 export const path = PDF_PREVIEW_PATH;
@@ -18,12 +20,13 @@ export const NO_VIEWER_TEXT = '无法打开此文件';
 export function mount(page: Page): void {
   const { doc, rt } = page;
   const name = page.params.title ?? '';
-  const state = doc.querySelector<HTMLElement>('.pdf-state')!;
-  doc.querySelector('.pdf-title')!.textContent = name || title;
-  doc.querySelector('.bar-back')?.addEventListener('click', () => rt.screens.back());
+  const state = must(doc, '.pdf-state');
+  must(doc, '.pdf-title').textContent = name || title;
+  bindBack(page);
   const token = rt.storage.getItem('tztoken') ?? '';
   const filename = /\.pdf$/i.test(name) ? name : `${name || 'attachment'}.pdf`;
-  const task = rt.transfer.download(`${PublicUrl}${ATTACH_PDF}?${buildQuery({ id: page.params.fileid ?? '' })}`, {
+  const address = `${addressOf(ATTACH_PDF_EP.path)}?${buildQuery({ id: page.params.fileid ?? '' })}`;
+  const task = rt.transfer.download(address, {
     headers: { token },
     filename,
   });

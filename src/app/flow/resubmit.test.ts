@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UNKNOWN_OUTCOME_TEXT } from '../base/request';
 import { DELETE_PATH } from '../formkit/api';
 import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { GET_INS, UPDATE_INS } from './api';
@@ -169,6 +170,24 @@ describe('resubmission', () => {
     expect(world.isOpen('resubmit')).toBe(false);
   });
 
+  it.each([
+    ['lost in transfer', failure('network'), { alerts: [], toasts: ['网络连接失败，请检查网络'] }],
+    ['sent without a reply', failure('timeout', undefined, true), { alerts: [UNKNOWN_OUTCOME_TEXT], toasts: [] }],
+    ['answered without a code', { datas: {} }, { alerts: ['网络连接超时,请稍后重试'], toasts: [] }],
+  ])('a post %s says so and the screen stays with every edit', async (_c, reply, shown) => {
+    const { $, tap, world } = await open();
+    $<HTMLInputElement>('[name="reason"]').value = '补充踏勘路线';
+    world.reply(UPDATE_INS, reply);
+    await tap('#rs-submit');
+    const said = world.dialogs.filter((d) => d.kind !== 'confirm');
+    expect({
+      alerts: said.filter((d) => d.kind === 'alert').map((d) => d.message),
+      toasts: said.filter((d) => d.kind === 'toast').map((d) => d.message),
+    }).toEqual(shown);
+    expect([world.waiting, world.fired, world.isOpen('resubmit')]).toEqual([null, [], true]);
+    expect($<HTMLInputElement>('[name="reason"]').value).toBe('补充踏勘路线');
+  });
+
   it('a second tap while the save runs starts nothing', async () => {
     const { $, posts } = await open();
     $('#rs-submit').click();
@@ -188,9 +207,53 @@ describe('resubmission', () => {
     expect(world.fired).toEqual([]);
   });
 
-  it('a failed load closes the indicator and says so', async () => {
-    const { world } = await open(failure('network'));
-    expect(world.waiting).toBeNull();
-    expect(world.alerts()).toContain('正在加载中，请稍后...');
+  it('a locked field opens no picker and keeps its value; an editable one still takes the choice', async () => {
+    const template = [
+      field('事由', '<input name="reason" formnull="2">'),
+      field('出发', '<input name="go_date" class="date_date">'),
+      field('返回', '<input name="back_date" class="date_date">'),
+      field(
+        '开始',
+        '<input id="startDate1" name="begin" class="stratDate" data-format="yyyy-mm-dd" data-datescope="1">',
+      ),
+      field('结束', '<input id="endDateid1" name="finish">'),
+      field('单位', '<input name="unit" class="special_department">'),
+      field('部门', '<input name="section" class="special_section">'),
+    ].join('');
+    const stored = {
+      title: '张伟>>用车申请',
+      reason: '踏勘',
+      go_date: '2024-06-03',
+      begin: '2024-06-03',
+      finish: '2024-06-05',
+      unit: '集团本部',
+      section: '综合办公室',
+    };
+    const { tap, posts, world } = await open(
+      insReply({
+        task: { editablefields: 'reason,back_date' },
+        datas: { data: stored, tableform: { type: 1, remark: template, tablename: 'oa_car' } },
+      }),
+    );
+    world.pickers.answerDate('2030-01-01', '2030-01-02', '2030-01-03', '2030-01-04');
+    const opened = world.opened.length;
+    for (const name of ['go_date', 'begin', 'finish', 'unit', 'section']) await tap(`[name="${name}"]`);
+    expect(world.pickers.dateCalls).toHaveLength(0);
+    expect(world.opened).toHaveLength(opened);
+    await tap('[name="back_date"]');
+    expect(world.pickers.dateCalls).toHaveLength(1);
+    await tap('#rs-draft');
+    const body = posts()[0];
+    expect(Object.fromEntries(Object.keys(stored).map((k) => [k, body.get(k)]))).toEqual(stored);
+    expect(body.get('back_date')).toBe('2030-01-01');
+  });
+
+  it.each([
+    ['lost in transfer', failure('network'), ['正在加载中，请稍后...']],
+    ['refused', { resultCode: 500, resultMessage: '流程实例不存在' }, ['流程实例不存在']],
+  ])('a load %s closes the indicator and says so; the screen stays empty', async (_c, reply, alerts) => {
+    const { world, $ } = await open(reply);
+    expect([world.waiting, world.alerts(), world.toasts()]).toEqual([null, alerts, []]);
+    expect($<HTMLTextAreaElement>('#flow-modelname').value).toBe('');
   });
 });

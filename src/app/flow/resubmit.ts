@@ -3,8 +3,10 @@
 // saved as a draft or submitted.
 
 import type { Page } from '../../runtime/bridge';
-import { enableForPost, oneAtATime } from '../base/request';
+import { need } from '../base/kit';
+import { enableForPost, LOAD, oneAtATime, request, SAVE } from '../base/request';
 import { anyText } from '../base/text';
+import { bindBack } from '../base/ui';
 import { checkVaildFrom } from '../formkit/flow/checkVaild';
 import { initFormData } from '../formkit/flow/initFormData';
 import {
@@ -22,13 +24,12 @@ import { templateText } from '../formkit/flow/template';
 import { getNewHislist, renderTimeline } from '../formkit/flow/timeline';
 import { addKeptAttachment } from '../formkit/upload';
 import { beforeback } from '../shell/navigation';
-import { checkData, type Envelope, PublicUrl, postWithToken, promptMsg, REQUEST_TIMEOUT_MS } from '../shell/Public';
-import { saveAjax } from '../shell/save';
-import { GET_INS, type InsDetail, insDetailOf, RESUBMIT_PATH, same, UPDATE_INS } from './api';
-import { bindToggles } from './flowPage';
-import { extrasFrom } from './formHostParts';
-import { bindFormLaunchers, bindOrgFields, ruleChecked, setField, templateHooks } from './newApplication';
+import { GET_INS_EP, type InsDetail, insDetailOf, RESUBMIT_PATH, same, UPDATE_INS_EP } from './api';
+import { extrasFrom, text } from './flowPage';
+import { bindFormLaunchers, setField } from './newApplication';
 import markupHtml from './resubmit.html?raw';
+import { bindToggles } from './sections';
+import { bindOrgFields, ruleChecked, templateHooks } from './templateHost';
 
 export const path = RESUBMIT_PATH;
 export const title = '审批详情';
@@ -40,52 +41,52 @@ const NO_ORG_STATUSES = ['1', '2', '3', '5', '6'];
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
-  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel);
-  const form = $<HTMLFormElement>('#dataform')!;
+  const form = need<HTMLFormElement>(doc, 'dataform');
   const extras = extrasFrom(page, ['did', 'curstatus', 'back']);
   const opener = rt.screens.opener()?.id ?? null;
   let detail: InsDetail | null = null;
 
-  insertOrgBlock(page, $('#rs-org')!, 'list');
+  insertOrgBlock(page, need(doc, 'rs-org'), 'list');
   bindFormLaunchers(page, 'full');
   bindToggles(page);
-  const area = $<HTMLElement>('#templateBox')!;
+  const area = need(doc, 'templateBox');
   area.addEventListener('dblclick', () => area.classList.toggle('wide-view'));
-  $('.bar-back')?.addEventListener('click', () => rt.screens.back());
-  rt.screens.setBeforeBack(() => {
-    if (anyText(extras.back) === '1' && opener) rt.screens.close(opener);
+  // Going back fires nothing; with `back` 1 the opener closes too.
+  bindBack(page, () => {
+    if (text(extras.back) === '1' && opener) rt.screens.close(opener);
     return true;
   });
 
+  // The indicator closes whatever the reply; a failed transfer says "正在加载中，请稍后...".
   rt.dialogs.showWaiting('加载中...');
-  void postWithToken(page, PublicUrl + GET_INS, { id: anyText(extras.did) }, REQUEST_TIMEOUT_MS).then(async (res) => {
+  void request(
+    page,
+    GET_INS_EP,
+    { id: anyText(extras.did) },
+    { ...LOAD, transfer: 'prompt', closeWaiting: 'always' },
+  ).then(async (out) => {
+    if (out.kind !== 'ok') return;
     rt.dialogs.closeWaiting();
-    if (!res.ok) {
-      void rt.dialogs.alert(promptMsg, '系统提示');
-      return;
-    }
-    if (checkData(page, res.data)) await show(res.data as Envelope);
+    await show(insDetailOf(out.datas));
   });
 
-  async function show(reply: Envelope): Promise<void> {
-    const d = insDetailOf(reply);
+  async function show(d: InsDetail): Promise<void> {
     const { instance, model, task, tableform } = d;
-    $<HTMLTextAreaElement>('#flow-modelname')!.value = anyText(instance?.title);
-    $<HTMLInputElement>('#birthdate')!.value = anyText(instance?.createDate);
+    need<HTMLTextAreaElement>(doc, 'flow-modelname').value = anyText(instance?.title);
+    need<HTMLInputElement>(doc, 'birthdate').value = anyText(instance?.createDate);
     setField(page, 'rs-optional', instance?.optional);
     setField(page, 'rs-id', instance?.id);
     setField(page, 'rs-bussid', instance?.bussid);
     setField(page, 'rs-tableName', tableform?.tablename);
     setField(page, 'rs-modelid', model?.id);
     const hislist = getNewHislist(d.hislist ?? []);
-    const timeline = $('.ea-timeline');
+    const timeline = doc.querySelector('.ea-timeline');
     if (timeline) renderTimeline(page, timeline, hislist, 'resubmit');
     for (const a of d.attachList ?? []) {
       addKeptAttachment(page, { id: anyText(a.id), name: anyText(a.name), remark: a.remark ?? '' });
     }
-    const template = templateText('resubmit', d as Record<string, unknown>);
     await initFormData(page, 'resubmit', {
-      template,
+      template: templateText('resubmit', { tableform }),
       hooks: templateHooks(page, true),
       data: d.data,
       data1: d.data1,
@@ -100,11 +101,11 @@ export function mount(page: Page): void {
 
   function setUpNextApprover(d: InsDetail): void {
     const block = doc.getElementById(ORG_ID.list);
-    if (NO_ORG_STATUSES.includes(anyText(extras.curstatus).trim())) {
+    if (NO_ORG_STATUSES.includes(text(extras.curstatus))) {
       if (block) block.hidden = true;
       return;
     }
-    const reply = { datas: d as Record<string, unknown> };
+    const reply = { datas: { task: d.task, instance: d.instance, taskins: d.taskins } };
     commonDetailOrg(page, d.taskins, d.task, reply);
     commonDealOrg(page, reply);
     // The block shows whenever the node asks for a next approver, also with none configured yet.
@@ -126,20 +127,17 @@ export function mount(page: Page): void {
       if (!checkVaildFrom(page, { scope: 'main', closeWaiting: true })) return;
       setField(page, 'rs-status', status);
       const restore = enableForPost(form);
-      const saved = await saveAjax(
-        page,
-        PublicUrl + UPDATE_INS,
-        new FormData(form),
-        async (res) => {
-          rt.dialogs.closeWaiting();
-          await rt.dialogs.alert(anyText(res.resultMessage), '系统提示');
-          if (opener) beforeback(page, opener);
-          else rt.screens.back();
-        },
-        { closeWaiting: true },
-      );
-      if (!saved) restore();
+      // A refusal is the shared check's, a failed transfer toasts its own text; the edits stay.
+      const out = await request(page, UPDATE_INS_EP, new FormData(form), { ...SAVE, closeWaiting: 'always' });
+      if (out.kind !== 'ok') {
+        restore();
+        return;
+      }
+      rt.dialogs.closeWaiting();
+      await rt.dialogs.alert(anyText(out.reply.resultMessage), '系统提示');
+      if (opener) beforeback(page, opener);
+      else rt.screens.back();
     });
-  $('#rs-draft')?.addEventListener('click', save(0));
-  $('#rs-submit')?.addEventListener('click', save(1));
+  need(doc, 'rs-draft').addEventListener('click', save(0));
+  need(doc, 'rs-submit').addEventListener('click', save(1));
 }

@@ -4,6 +4,7 @@
 import './transactionMian.css';
 import type { Page } from '../../runtime/bridge';
 import { tabShell } from '../base/kit';
+import { bindBack } from '../base/ui';
 import { HOME_ID } from '../shell/navigation';
 import { ACTION_TAKEN_ID, ACTION_TAKEN_PATH, BACKLOG_ID, BACKLOG_PATH, TAB_SHELL_PATH } from './api';
 import markupHtml from './transactionMian.html?raw';
@@ -33,9 +34,8 @@ export function mount(page: Page): void {
     });
   }
 
-  doc.querySelector('.bar-back')?.addEventListener('click', () => screens.back());
   // Unlike the other lists, the shell never tells the message tab to reload.
-  screens.setBeforeBack(() => {
+  bindBack(page, () => {
     screens.fire(HOME_ID, 'refreshPage');
     return true;
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeWorld, flush } from '../testkit';
 import { dateFun, getTimeDefault, initDatePlu, Range, selTime } from './dates';
+import { readOnly } from './flow/lock';
 
 function setup(html: string) {
   const world = new FakeWorld();
@@ -87,13 +88,16 @@ describe('dateFun', () => {
     const { page, doc, pickers } = setup('');
     dateFun(page, '.date_date');
     doc.getElementById('app')!.innerHTML =
-      '<span><input id="late" class="date_date"></span><input id="locked" class="date_date" data-noclick="1">';
+      '<span><input id="late" class="date_date"></span><input id="locked" class="date_date" data-noclick="1">' +
+      '<input id="filler" class="date_date" value="2024-06-03"><input id="off" class="date_date" disabled>';
+    readOnly(doc.getElementById('filler') as HTMLInputElement);
     const outside = doc.createElement('input');
     outside.className = 'date_date';
     doc.body.appendChild(outside);
     pickers.answerDate('2024-07-01');
-    await tap(doc.getElementById('locked')!);
+    for (const id of ['locked', 'filler', 'off']) await tap(doc.getElementById(id)!);
     await tap(outside);
+    expect((doc.getElementById('filler') as HTMLInputElement).value).toBe('2024-06-03');
     expect(pickers.dateCalls).toHaveLength(0);
     await tap(doc.getElementById('late')!);
     expect((doc.getElementById('late') as HTMLInputElement).value).toBe('2024-07-01');
@@ -222,6 +226,18 @@ describe('initDatePlu', () => {
     pickers.answerDate(start);
     await tap($('startDateid1'));
     expect($('endDateid1').value).toBe(kept);
+  });
+
+  it('a start or an end the template filler locked opens no picker and keeps its value', async () => {
+    const { page, $, pickers } = setup(pair('data-datescope="1" value="2024-03-01"', 'value="2024-03-02"'));
+    bind(page);
+    readOnly($('startDateid1'));
+    $('endDateid1').disabled = true;
+    pickers.answerDate('2030-01-01', '2030-01-02');
+    await tap($('startDateid1'));
+    await tap($('endDateid1'));
+    expect(pickers.dateCalls).toHaveLength(0);
+    expect([$('startDateid1').value, $('endDateid1').value]).toEqual(['2024-03-01', '2024-03-02']);
   });
 
   it('serves a field that the template puts in again later', async () => {

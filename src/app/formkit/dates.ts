@@ -3,6 +3,7 @@
 
 import type { DatePickerKind, DatePickerOptions, Page } from '../../runtime/bridge';
 import { formatMoment, type Moment, momentNow as now } from '../../runtime/moment';
+import { isLocked } from './flow/lock';
 
 function momentOf(text: string): Moment | null {
   const t = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2}))?/.exec(text.trim());
@@ -87,7 +88,8 @@ const DATE_ONLY_SELECTORS = new Set(['.date_date', '.formDate']);
 
 /**
  * Every tap on an element of `className` inside `app` opens a picker for it, now and for fields
- * added later. A cancelled picker keeps no state here, so the next tap simply opens it again.
+ * added later; a field marked `data-noclick` or locked by the template filler opens none. A
+ * cancelled picker keeps no state here, so the next tap simply opens it again.
  */
 export function dateFun(page: Page, className: string): void {
   const app = page.doc.getElementById('app');
@@ -95,7 +97,7 @@ export function dateFun(page: Page, className: string): void {
   const options = DATE_ONLY_SELECTORS.has(className) ? '{"type":"date"}' : '{}';
   app.addEventListener('click', (e) => {
     const field = tapped(app, e.target, (el) => el.matches(className));
-    if (!field || field.getAttribute('data-noclick')) return;
+    if (!field || field.getAttribute('data-noclick') || isLocked(field)) return;
     field.setAttribute('data-options', options);
     void pick(page, optionsOf(field)).then((value) => {
       if (value !== null) setText(field, value);
@@ -132,7 +134,8 @@ function dayCount(el: Element, name: string): number | null {
 /**
  * One field of a template's range control. The start picker follows `data-datescope` and
  * `data-startnumberofday`; the end picker begins at the chosen start and ends `data-numberOfDay`
- * days later when that is given. An end that a new start leaves out of its limits is cleared.
+ * days later when that is given. An end that a new start leaves out of its limits is cleared. A
+ * field locked by the template filler opens no picker.
  */
 export function initDatePlu(page: Page, eleId: string, format: string, relationId: string, type: string): void {
   const field = page.doc.getElementById(eleId);
@@ -169,7 +172,7 @@ export function initDatePlu(page: Page, eleId: string, format: string, relationI
 
   app.addEventListener('click', async (e) => {
     const el = tapped(app, e.target, (x) => x.id === eleId);
-    if (!el) return;
+    if (!el || isLocked(el)) return;
     let options: DatePickerOptions;
     if (type === 'start') {
       options = startOptions(el);

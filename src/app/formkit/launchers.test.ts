@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeWorld } from '../testkit';
+import { readOnly } from './flow/lock';
 import {
   jumpControlCommon,
   jumpPersonPage,
@@ -212,5 +213,41 @@ describe('jumpControlCommon', () => {
     expect(field.value).toBe('');
     t.answer('carSelectFun', { name: '新项目', did: 'x2', elmid: second });
     expect(field.value).toBe('新项目');
+  });
+});
+
+describe('a field the template filler locked', () => {
+  const bindings: [string, string, (t: ReturnType<typeof setup>, field: HTMLInputElement) => void][] = [
+    [
+      'selectPersonnelFun',
+      'assignFun',
+      (t) => selectPersonnelFun(t.page, '#f', 'ids', 'model/flow/selectPersonnelAll'),
+    ],
+    ['jumpPersonPage', 'assignFun', (t, f) => f.addEventListener('click', () => jumpPersonPage(t.page, f, 'x'))],
+    ['selectUnitFun', 'echoUnitFun', (t) => selectUnitFun(t.page, '#f', '', 0, 'model/flow/selectUnit')],
+    ['selectpdFun', 'departmentFun', (t) => selectpdFun(t.page, '#f', '', 0, 'model/flow/selectDepartment')],
+    [
+      'jumpControlCommon',
+      'carSelectFun',
+      (t, f) => f.addEventListener('click', () => jumpControlCommon(t.page, f, '../')),
+    ],
+  ];
+  it.each(
+    bindings.flatMap(([name, event, bind]) => [
+      [name, 'read-only', event, bind],
+      [name, 'disabled', event, bind],
+    ]),
+  )('%s: %s opens no picker and keeps its value', (_name, lock, event, bind) => {
+    const t = setup(
+      '<input id="f" name="f" data-href="model/formControls/carSelect" value="集团本部"><input type="hidden" value="c101">',
+    );
+    const field = t.$('#f');
+    if (lock === 'read-only') readOnly(field);
+    else field.disabled = true;
+    bind(t, field);
+    field.click();
+    t.answer(event, { name: '第一工程分公司', id: 'c102', did: 'c102' });
+    expect(t.world.opened).toHaveLength(0);
+    expect([field.value, (field.nextElementSibling as HTMLInputElement).value]).toEqual(['集团本部', 'c101']);
   });
 });

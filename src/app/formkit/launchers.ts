@@ -3,12 +3,14 @@
 //
 // An answer is applied once, to the field whose tap opened the picker: each screen keeps one
 // pending opening per answer event, which a later opening replaces and the applied answer clears.
-// So a field tapped earlier never takes a later answer, whichever launcher bound it.
+// So a field tapped earlier never takes a later answer, whichever launcher bound it. A field that
+// the template filler locked opens no picker at all and keeps its value.
 
 import type { Page, PageEventName, PageEvents, Params } from '../../runtime/bridge';
 import { anyText } from '../base/text';
 import { resolveScreenUrl } from '../shell/navigation';
 import { ramdom_str } from '../shell/Public';
+import { isLocked } from './flow/lock';
 
 /** An answer as it arrives: any of its fields may be missing. */
 export type Answer<K extends PageEventName> = Partial<Extract<PageEvents[K], object>>;
@@ -103,6 +105,7 @@ export function selectPersonnelFun(
   for (const el of page.doc.querySelectorAll(calssName)) {
     blurOnFocus(el);
     el.addEventListener('click', () => {
+      if (isLocked(el)) return;
       el.setAttribute('data-name', hiddenName);
       makeReadOnly(el);
       if (!el.nextElementSibling?.classList.contains(hiddenName)) {
@@ -153,6 +156,7 @@ function takePersonAnswer(page: Page): Taker<'assignFun'> {
 
 /** Person launcher called from a field's tap handler. */
 export function jumpPersonPage(page: Page, el: HTMLElement, openurl: string): void {
+  if (isLocked(el)) return;
   makeReadOnly(el);
   el.style.userSelect = 'none';
   el.setAttribute('unselectable', 'on');
@@ -169,6 +173,7 @@ function bindOrgLauncher(page: Page, selector: string, url: string, event: 'echo
   for (const el of page.doc.querySelectorAll(selector)) {
     blurOnFocus(el);
     el.addEventListener('click', () => {
+      if (isLocked(el)) return;
       const fieldName = el.getAttribute('name') ?? '';
       askingName = fieldName;
       makeReadOnly(el);
@@ -218,6 +223,7 @@ export const SECOND_BLUR_MS = 50;
 
 /** Business-record launcher called from a business control's tap handler. */
 export function jumpControlCommon(page: Page, el: HTMLElement, hrefpage: string): void {
+  if (isLocked(el)) return;
   const key = el.id || ramdom_str(8);
   makeReadOnly(el);
   const url = hrefpage + (el.getAttribute('data-href') ?? '').slice(6);

@@ -3,6 +3,7 @@ import type { Page } from '../../../runtime/bridge';
 import { FakeWorld } from '../../../runtime/fake';
 import { initDatePlu } from '../dates';
 import { addRequired, type FillMode, type FillOptions, initFormData, opinionChangeVal } from './initFormData';
+import { isLocked } from './lock';
 import { getAutographidenArr } from './sign';
 import { templateText } from './template';
 
@@ -116,11 +117,11 @@ describe('initFormData fills and locks by mode and field kind', () => {
     ['resubmit', 'childform_item', { value: '打印纸', disabled: false, readonly: true }],
     ['resubmit', 'deptSign', { ...off, formnull: '1' }],
     ['resubmit', 'title', { value: '张伟>>费用报销', ...off }],
-    ['externalDetail', 'reason', { value: '出差', disabled: false, readonly: true }],
-    ['externalDetail', 'amount', { value: '120', disabled: false, readonly: true }],
+    ['externalDetail', 'reason', { value: '出差', disabled: true, readonly: true }],
+    ['externalDetail', 'amount', { value: '120', disabled: true, readonly: true }],
     ['externalDetail', 'childform_item', { value: '打印纸', disabled: true, readonly: true }],
     ['externalDetail', 'deptSign', { value: '', disabled: true, readonly: true }],
-    ['externalDetail', 'title', { value: '张伟>>费用报销', disabled: false, readonly: true }],
+    ['externalDetail', 'title', { value: '张伟>>费用报销', disabled: true, readonly: true }],
   ] as const)('%s mode, field %s', async (mode, name, expected) => {
     const { doc } = await fill(mode);
     expect(state(doc, name)).toMatchObject(expected);
@@ -134,6 +135,24 @@ describe('initFormData fills and locks by mode and field kind', () => {
       expect(display.querySelector('span')!.textContent).toBe('同意');
       expect(display.querySelector('img')!.getAttribute('src')).toBe('/img/wf.png');
       expect(display.textContent).toContain('2024-05-07 09:30');
+    },
+  );
+
+  it.each([
+    ['detail', { reason: { disabled: true }, title: { disabled: true } }],
+    ['resubmit', { reason: { readonly: false, star: true }, amount: { readonly: true, formnull: '1' } }],
+    ['externalDetail', { reason: { disabled: true, readonly: true }, title: { disabled: true } }],
+  ] as const)('%s mode locks the main fields also when only child values are stored', async (mode, expected) => {
+    const { doc } = await fill(mode, { data: null });
+    for (const [name, want] of Object.entries(expected)) expect([name, state(doc, name)]).toMatchObject([name, want]);
+    expect(state(doc, 'childform_item').value).toBe('打印纸');
+  });
+
+  it.each(['detail', 'resubmit', 'externalDetail'] as const)(
+    '%s mode with no stored values at all leaves the template open',
+    async (mode) => {
+      const { doc } = await fill(mode, { data: null, data1: null });
+      expect(state(doc, 'amount')).toMatchObject({ disabled: false, readonly: false, formnull: '2' });
     },
   );
 
@@ -318,11 +337,12 @@ describe('new application', () => {
     });
     vi.useRealTimers();
     const v = (n: string) => doc.querySelector<HTMLInputElement>(`[name="${n}"]`)!;
+    // The first person control asks for the applicant, so every person control names him.
     expect([v('handler').value, v('handlerId').value, v('other').value, v('otherId').value]).toEqual([
       '张伟',
       'u1001',
-      '',
-      '',
+      '张伟',
+      'u1001',
     ]);
     expect([v('start').value, v('day').value]).toEqual(['2024-03-05 09:05', '2024-03-05']);
     expect([v('createByChinese').value, v('dept').value, v('dept').readOnly]).toEqual(['张伟', '综合办公室', true]);
@@ -334,6 +354,43 @@ describe('new application', () => {
       ['selectKitstart3', 'yyyy-mm-dd hh:mm', 'endDateidselectKit3', 'start'],
       ['endDateidselectKit3', 'yyyy-mm-dd hh:mm', 'selectKitstart3', 'end'],
     ]);
+  });
+
+  it('presets no person when the first person control does not ask for it', async () => {
+    const { page, doc } = mount(
+      NEW.replace('data-setperson="1" name="handler"', 'name="handler"').replace(
+        'class="control_person" name="other"',
+        'class="control_person" data-setperson="1" name="other"',
+      ),
+    );
+    await initFormData(page, 'new', { modelTable: MODEL });
+    expect([...doc.querySelectorAll<HTMLInputElement>('.control_person')].map((el) => el.value)).toEqual(['', '']);
+  });
+
+  it.each(['new', 'freeNew'] as const)(
+    '%s: a chosen template file shows its name on the first upload button',
+    async (mode) => {
+      const { page, doc } = mount(`${NEW}<div class="mu-fileup"><input type="file" name="plan"></div>`);
+      await initFormData(page, mode, { modelTable: MODEL });
+      const input = doc.querySelector<HTMLInputElement>('[name="plan"]')!;
+      Object.defineProperty(input, 'files', { value: [new File(['x'], '施工方案.pdf')] });
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+      expect([...doc.querySelectorAll('.uploadBtn')].map((b) => b.textContent)).toEqual([
+        '施工方案.pdf',
+        '点击上传文件',
+      ]);
+    },
+  );
+
+  it('free flow: text areas stay open and required, locked inputs take no typing but still their picker', async () => {
+    const { page, doc } = mount(
+      `${TEMPLATE}<div class="fb-field-wrapper"><label class="field-label">说明</label><div class="field-content"><textarea name="note" formnull="2"></textarea></div></div>
+      <div class="fb-field-wrapper"><label class="field-label">单位</label><div class="field-content"><input name="unit" class="special_department"></div></div>`,
+    );
+    await initFormData(page, 'freeNew', { modelTable: MODEL });
+    expect(state(doc, 'note')).toMatchObject({ disabled: false, readonly: false, formnull: '2', star: true });
+    const unit = doc.querySelector<HTMLInputElement>('[name="unit"]')!;
+    expect([unit.readOnly, isLocked(unit)]).toEqual([true, false]);
   });
 
   it('gives no date default when the node names no editable field', async () => {

@@ -8,7 +8,8 @@ import { getTimeDefault, initDatePlu } from '../dates';
 import { autoTextarea } from '../layout';
 import { numberValidator, numInputValidator } from '../validate';
 import { setFoucsInputFun } from './calc';
-import { type Control, disable, isChoice, optional, readOnly, unReadOnly } from './lock';
+import { type Control, disable, isChoice, noTyping, optional, readOnly, unReadOnly } from './lock';
+import type { Task } from './orgSync';
 import { type SignGroup, showSignHtml } from './sign';
 import { type FillMode, insertTemplate, type TemplateHooks, templateTarget, wireHooks } from './template';
 import { intDictFormFiles } from './templateDict';
@@ -21,11 +22,34 @@ export type { FillMode } from './template';
 export type MainData = Record<string, unknown>;
 export type ChildData = Record<string, MainData[]>;
 
-/** The parts of a `getModelTable` reply the filler reads. */
+/** One step of a model whose handlers the applicant configures; sent back whole, with the fields added here. */
+export interface TaskItem {
+  name?: string;
+  /** 0 and 3: no card; 1 ordinary; 2 countersign; others shown like 1. */
+  tasktype?: number | string;
+  /** 1 persons, 2 roles, 3 still to be chosen by the applicant. */
+  approvaltype?: number | string;
+  assignee?: string;
+  username?: string;
+  roleid?: string;
+  rolename?: string;
+  assigneeItem?: { userid: string; username: string }[];
+  roleItem?: { userid: string; username: string }[];
+  isedit?: boolean;
+  showName?: string;
+  [key: string]: unknown;
+}
+
+/**
+ * The `datas` of `getModelTable`: the process model with its empty template, the start node and
+ * the applicant. The new-application screens and this filler read it.
+ */
 export interface ModelTable {
-  tableformEntity?: { remark?: string; tablename?: string };
-  modelEntity?: { id?: string; name?: string; isOpenInspect?: number | string };
-  task?: { editablefields?: string | null } | null;
+  modelEntity?: { id?: string; name?: string; isOpenInspect?: number | string | null } | null;
+  tableformEntity?: { remark?: string | null; tablename?: string } | null;
+  /** The start node: its editable fields and the next-approver settings. */
+  task?: Pick<Task, 'editablefields' | 'isSelectApprover' | 'screeningType' | 'nextRoleId' | 'nextHandlerRule'> | null;
+  tasklist?: TaskItem[] | null;
   createBy?: string;
   createByChinese?: string;
   officeName?: string;
@@ -317,14 +341,25 @@ function titleAndDate(page: Page, model: ModelTable | null | undefined): void {
   if (date) date.value = anyText(model?.date);
 }
 
+/**
+ * The upload button first in every file field of the template; a file chosen in any file input of
+ * the template shows its name on the first of them.
+ */
 function uploadButtons(page: Page): void {
-  for (const box of page.doc.querySelectorAll(`.${CLS.fileUp}`)) {
-    const btn = page.doc.createElement('button');
+  const { doc } = page;
+  for (const box of doc.querySelectorAll(`.${CLS.fileUp}`)) {
+    const btn = doc.createElement('button');
     btn.type = 'button';
     btn.className = CLS.uploadBtn;
     btn.textContent = UPLOAD_TEXT;
     box.prepend(btn);
   }
+  doc.getElementById(ID.templateBox)?.addEventListener('change', (event) => {
+    const input = event.target as HTMLInputElement;
+    if (input.tagName !== 'INPUT' || input.type !== 'file') return;
+    const btn = doc.querySelector(`.${CLS.uploadBtn}`);
+    if (btn) btn.textContent = input.files?.[0]?.name ?? input.value;
+  });
 }
 
 /** Hidden and signature fields are never required in a new application. */
@@ -335,8 +370,11 @@ function hiddenAndSignOptional(page: Page): void {
   }
 }
 
+/** When the template's first person control asks for it, every person control names the applicant. */
 function personDefault(page: Page, model: ModelTable | null | undefined): void {
-  for (const el of page.doc.querySelectorAll<Control>(`.${CLS.controlPerson}[${ATTR.setPerson}="1"]`)) {
+  const persons = [...page.doc.querySelectorAll<Control>(`.${CLS.controlPerson}`)];
+  if (persons[0]?.getAttribute(ATTR.setPerson) !== '1') return;
+  for (const el of persons) {
     el.value = anyText(model?.createByChinese);
     const next = el.nextElementSibling as Control | null;
     if (next?.classList.contains(CLS.personControlId)) next.value = anyText(model?.createBy);
@@ -367,14 +405,19 @@ function newApplicationLock(scan: Scan, editable: Set<string>): void {
 
 const PLAIN_INPUT_TYPES = new Set(['button', 'submit', 'reset', 'image']);
 
+/**
+ * The free flow locks by kind: choices and selects are disabled, other inputs take no typing (a
+ * picker that fills them still writes its choice), text areas stay open and keep their `formnull`.
+ */
 function freeFlowLock(scan: Scan, editable: Set<string>): void {
   for (const el of scan.form) {
     const name = el.getAttribute('name');
     if ((name !== null && editable.has(name)) || inChildRow(el)) continue;
+    if (el.tagName === 'TEXTAREA') continue;
     if (el.tagName === 'INPUT' && PLAIN_INPUT_TYPES.has((el as HTMLInputElement).type)) continue;
     optional(el);
     if (isChoice(el) || el.tagName === 'SELECT') disable(el);
-    else if (el.id !== ID.title) readOnly(el);
+    else noTyping(el);
   }
 }
 
@@ -574,10 +617,14 @@ function fillChildRows(scan: Scan, mode: FillMode, data1: ChildData | null | und
 
 /* ----------------------------------------------------------- existing applications */
 
+/** The stored values, when the screens that show one run the filler at all: main or child values. */
+const storedValues = (opts: FillOptions): MainData | null =>
+  hasData(opts.data) ? opts.data : hasData(opts.data1) ? {} : null;
+
 function detail(page: Page, opts: FillOptions): void {
   const scan = scanPage(page);
-  const data = opts.data;
-  if (hasData(data)) {
+  const data = storedValues(opts);
+  if (data) {
     for (const el of scan.form) disable(el);
     const ctx = context(page, 'detail', data, opts, scan);
     for (const el of scan.main) if (fillMain(ctx, el)) readOnly(el);
@@ -630,8 +677,8 @@ async function approval(page: Page, opts: FillOptions): Promise<void> {
 async function resubmit(page: Page, opts: FillOptions): Promise<void> {
   await intDictFormFiles(page);
   const scan = scanPage(page);
-  const data = opts.data;
-  if (hasData(data)) {
+  const data = storedValues(opts);
+  if (data) {
     const ctx = context(page, 'resubmit', data, opts, scan);
     const editable = editableSet(opts.editablefields);
     const signField = anyText(opts.autographiden);
@@ -661,22 +708,21 @@ function showPicture(el: Control, v: string): void {
   el.before(img);
 }
 
+/** Every main field shows its stored value, read-only, and is disabled: nothing here is edited. */
 function externalDetail(page: Page, opts: FillOptions): void {
   const scan = scanPage(page);
-  const data = opts.data;
-  if (hasData(data)) {
+  const data = storedValues(opts);
+  if (data) {
     for (const el of scan.form) {
       if (inChildRow(el)) continue;
       const v = valueIn(data, el.getAttribute('name'));
-      if (v === '') {
-        readOnly(el);
-        disable(el);
-        continue;
+      if (v !== '') {
+        if (isChoice(el)) check(el, v);
+        else if (v.includes('jpg') || v.includes('png')) showPicture(el, v);
+        else el.value = v;
       }
-      if (isChoice(el)) check(el, v);
-      else if (v.includes('jpg') || v.includes('png')) showPicture(el, v);
-      else el.value = v;
       readOnly(el);
+      disable(el);
     }
   }
   fillChildRows(scan, 'externalDetail', opts.data1);

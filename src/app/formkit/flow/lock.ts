@@ -15,9 +15,25 @@ export function readOnly(el: Control): void {
   guard(el);
 }
 
+/**
+ * No typing, without the filler's lock: a picker that fills the field still writes its choice (the
+ * free flow's read-only inputs).
+ */
+export function noTyping(el: Control): void {
+  if (!el.hasAttribute('readonly')) el.setAttribute('readonly', '');
+}
+
 export function unReadOnly(el: Control): void {
   el.removeAttribute('readonly');
   el.removeAttribute(ATTR.locked);
+}
+
+/**
+ * True for a field the filler locked: read-only by its lock, or disabled. Its pickers stay shut, so
+ * the value it was given is the value it keeps.
+ */
+export function isLocked(el: Element): boolean {
+  return el.hasAttribute(ATTR.locked) || (el as HTMLInputElement).disabled === true;
 }
 
 /** Disabled controls take no taps and call no hooks, so they need no mark. */
