@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listCases as flow } from './flow/listCases';
+import { listCases as im } from './im/listCases';
 import type { ListCase, Shown } from './listCase';
 import { REFUSAL } from './listCase';
+import { listCases as Notice } from './Notice/listCases';
 import { FakeWorld, failure, flush, mountWithFake } from './testkit';
 
-const CASES: ListCase[] = [...flow];
+const CASES: ListCase[] = [...flow, ...im, ...Notice];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
