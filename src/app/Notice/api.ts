@@ -160,7 +160,7 @@ export const BOARD_SAVE_REPLY_EP = endpoint<BoardReplyFields, unknown>(BOARD_SAV
 export const MEETING_LIST_EP = endpoint<MeetingListFields, RowsPage<MeetingRecord>>(MEETING_LIST_PATH);
 export const MEETING_DETAIL_EP = endpoint<{ id: string }, MeetingRecord>(MEETING_DETAIL_PATH);
 
-/** Paging keys of the lists (read records keep their place in the screen, not in storage). */
+/** Paging keys (`pageCursor`) of the lists: the current page, then the page count. */
 export const PAGE_KEYS = {
   notice: ['noticeCurrentPage', 'noticePageAll'],
   board: ['heartSeaCurrentPage', 'heartSeaPageAll'],

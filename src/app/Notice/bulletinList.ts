@@ -168,6 +168,8 @@ export function mountBulletinList<R extends Row>(page: Page, s: BulletinListSett
     showPanel(false);
     reloadFromTop(true);
   });
+  // The pickers `selTime` opens with the field's options (the meetings' is the date-time picker
+  // that `dateFun` opens for such fields).
   const datePicker = (field: HTMLInputElement, options: DatePickerOptions) => {
     field.setAttribute('data-options', JSON.stringify(options));
     field.addEventListener('click', () => void selTime(page, field));

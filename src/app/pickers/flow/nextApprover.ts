@@ -22,7 +22,8 @@ export const NONE_TEXT = '你没选择任何人员';
 
 /**
  * The candidates' load: a refusal alerts the server's reason titled "系统提示" (a reply without a
- * code, which has none, the shared check's text), a failed transfer alerts "正在加载中，请稍后...".
+ * code, which has none, the shared check's text), a failed transfer alerts `promptMsg`
+ * ("正在加载中，请稍后...").
  * Each closes the waiting indicator and leaves the list empty under its picture.
  */
 export const CANDIDATES_POLICY: Policy = { ...LOAD, transfer: 'prompt', closeWaiting: 'always' };
