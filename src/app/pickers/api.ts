@@ -2,7 +2,7 @@
 // the endpoints they read with their fields and reply records, shared with the contacts tab and
 // the development server. Types, constants and descriptors only.
 
-import { type Envelope, endpoint, type RowsPage, type Text } from '../base/contract';
+import { endpoint, type RowsPage, type Text } from '../base/contract';
 import { OFFICE_DEPT_TREE_PATH, OFFICE_TREE_PATH, PERSON_TREE_PATH, ROLE_TREE_PATH } from '../formkit/api';
 
 export { OFFICE_DEPT_TREE_PATH, OFFICE_TREE_PATH, PERSON_TREE_PATH, ROLE_TREE_PATH };
@@ -141,12 +141,6 @@ export interface CertColumn {
 }
 
 export const CERT_COLUMNS_EP = endpoint<{ businessType: string }, CertColumn[]>(CERT_COLUMNS_PATH);
-
-/** The vehicle-team picker's reply, {`code`, `data`} instead of the envelope. */
-export interface TeamTreeReply extends Envelope<OrgNode[]> {
-  code?: Text;
-  data?: unknown;
-}
 
 /* ---------------------------------------------------------------- answers */
 

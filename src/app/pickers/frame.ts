@@ -215,7 +215,7 @@ export function bulidT(doc: Document, container: HTMLElement, nodes: TreeNode[],
       const box = doc.createElement('div');
       box.className = 'tree-kids';
       wrap.appendChild(box);
-      for (const k of kids) if (k && typeof k === 'object') draw(k as TreeNode, rec, box, depth + 1);
+      for (const k of rowsOf<TreeNode>(kids)) draw(k, rec, box, depth + 1);
     }
   };
   for (const n of nodes) draw(n, null, root, 0);

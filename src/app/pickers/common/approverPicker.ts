@@ -58,7 +58,7 @@ const bulidRole = bulidT;
 function nodesById(nodes: TreeNode[], into = new Map<string, TreeNode>()): Map<string, TreeNode> {
   for (const n of nodes) {
     into.set(String(n.id ?? ''), n);
-    if (Array.isArray(n.chirenList)) nodesById(n.chirenList as TreeNode[], into);
+    nodesById(rowsOf<TreeNode>(n.chirenList), into);
   }
   return into;
 }
