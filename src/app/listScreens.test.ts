@@ -3,11 +3,14 @@ import { listCases as constructionUnits } from './constructionUnits/listCases';
 import { listCases as custManage } from './custManage/listCases';
 import { listCases as financial } from './financial/listCases';
 import { listCases as flow } from './flow/listCases';
+import { listCases as im } from './im/listCases';
 import type { ListCase, Shown } from './listCase';
 import { REFUSAL } from './listCase';
 import { listCases as logwriting } from './logwriting/listCases';
 import { listCases as maintain } from './maintain/listCases';
+import { listCases as Notice } from './Notice/listCases';
 import { listCases as personalCenter } from './personalCenter/listCases';
+import { listCases as pickers } from './pickers/listCases';
 import { listCases as question } from './question/listCases';
 import { listCases as signIn } from './signIn/listCases';
 import { FakeWorld, failure, flush, mountWithFake } from './testkit';
@@ -17,9 +20,12 @@ const CASES: ListCase[] = [
   ...financial,
   ...maintain,
   ...constructionUnits,
+  ...Notice,
   ...custManage,
+  ...im,
   ...logwriting,
   ...personalCenter,
+  ...pickers,
   ...question,
   ...signIn,
 ];

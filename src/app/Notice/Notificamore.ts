@@ -1,12 +1,13 @@
 // The replies of a notice with their attachments. No screen opens it; it stays reachable by path.
 
 import type { Page } from '../../runtime/bridge';
+import { QUIET, request } from '../base/request';
 import { strictText } from '../base/text';
-import { datasOf } from '../shell/api';
+import { bindBack } from '../base/ui';
 import { downloadFile } from '../shell/download';
-import { codeIs, getUrlOption, PublicUrl, postWithToken } from '../shell/Public';
-import { feedbackOf, NOTICE_REPLIES_PATH, type NoticeFeedback, recordsOf, SCREEN } from './api';
-import { $, attachmentList, bindBack, el, noData, recordRow } from './bulletin';
+import { getUrlOption } from '../shell/Public';
+import { feedbackOf, NOTICE_REPLIES_EP, type NoticeFeedback, recordsOf, SCREEN } from './api';
+import { $, attachmentList, el, noData, recordRow } from './bulletin';
 
 export const path = SCREEN.noticeReplies;
 export const title = '回复记录';
@@ -25,15 +26,14 @@ function replyRow(page: Page, r: NoticeFeedback): HTMLElement {
 }
 
 export function mount(page: Page): void {
-  bindBack(page, false);
+  bindBack(page);
   const list = $(page, '#replyList');
   // No screen opens it: the demo menu names the notice in its address instead.
   const did = page.params.did ?? getUrlOption(page, 'did') ?? '';
-  page.rt.dialogs.showWaiting('加载中...');
-  void postWithToken(page, PublicUrl + NOTICE_REPLIES_PATH, { id: did }, 10000).then((res) => {
-    page.rt.dialogs.closeWaiting();
-    if (!res.ok || !codeIs(res.data, 200)) return;
-    const replies = feedbackOf(datasOf(res.data));
+  // No waiting indicator; other codes and failed transfers change nothing and say nothing.
+  void request(page, NOTICE_REPLIES_EP, { id: did }, { ...QUIET, limitMs: 10000 }).then((out) => {
+    if (out.kind !== 'ok') return;
+    const replies = feedbackOf(out.datas);
     if (!replies) {
       list.replaceChildren(noData(page.doc));
       return;

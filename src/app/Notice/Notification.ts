@@ -1,7 +1,7 @@
 // The notice list: type drop-down (dictionary "113"), keyword, filter panel with two date-times.
 
 import type { Page } from '../../runtime/bridge';
-import { NOTICE_LIST_PATH, NOTICE_TYPE_DICT, type NoticeRow, PAGE_KEYS, SCREEN } from './api';
+import { NOTICE_LIST_EP, NOTICE_TYPE_DICT, type NoticeRow, PAGE_KEYS, SCREEN } from './api';
 import { type BulletinListSettings, listMarkup, mountBulletinList, publishedRow } from './bulletinList';
 
 export const path = SCREEN.noticeList;
@@ -9,7 +9,7 @@ export const title = '通知公告';
 
 export const settings: BulletinListSettings<NoticeRow & Record<string, unknown>> = {
   title,
-  path: NOTICE_LIST_PATH,
+  ep: NOTICE_LIST_EP,
   keys: PAGE_KEYS.notice,
   delayMs: 1000,
   timeoutMs: null,

@@ -2,25 +2,24 @@
 
 import type { Page } from '../../runtime/bridge';
 import { downloadFileCommon } from '../shell/download';
-import { commonAjax, PublicUrl } from '../shell/Public';
-import { attachmentsOf, bodyOf, NOTICE_FORM_PATH, pageOf, type ReadRecord, SCREEN } from './api';
+import { commonAjax } from '../shell/Public';
+import { attachmentsOf, bodyOf, NOTICE_FORM_EP, pageOf, type ReadRecord, SCREEN } from './api';
 import { articleMarkup, recordsBlock, showArticle } from './article';
-import { $, bindBack, openScreen, readRecordRow, zoomPictures } from './bulletin';
+import { $, bindBackRefreshingHome, openRecord, readRecordRow, zoomPictures } from './bulletin';
 
 export const path = SCREEN.noticeDetail;
 export const title = '通知公告';
 export const markup = articleMarkup({ title, attachments: '附件 ：', blocks: [{ id: 'read', heading: '阅读记录' }] });
 
-export function mount(page: Page): void {
-  const { rt, doc } = page;
-  bindBack(page, true);
-  const did = page.params.did ?? '';
-  $(page, '#readMore').addEventListener('click', () => openScreen(page, SCREEN.noticeReads, { did }));
-
-  rt.dialogs.showWaiting('加载中...');
-  void commonAjax(
+/**
+ * The notice of `did` through the shared reply check; the indicator closes however the request
+ * ends, and a failed transfer leaves the screen without content, without a word.
+ */
+export function Article(page: Page, did: string): Promise<void> {
+  const { doc } = page;
+  return commonAjax(
     page,
-    PublicUrl + NOTICE_FORM_PATH,
+    NOTICE_FORM_EP.path,
     { id: did },
     (reply) => {
       showArticle(page, bodyOf(reply.datas, 'notice'), attachmentsOf(reply.datas), (id) =>
@@ -31,4 +30,12 @@ export function mount(page: Page): void {
     },
     true,
   );
+}
+
+export function mount(page: Page): void {
+  bindBackRefreshingHome(page);
+  const did = page.params.did ?? '';
+  $(page, '#readMore').addEventListener('click', () => openRecord(page, SCREEN.noticeReads, { did }));
+  page.rt.dialogs.showWaiting('加载中...');
+  void Article(page, did);
 }

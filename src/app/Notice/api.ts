@@ -1,10 +1,13 @@
 // The bulletins' contract with the business server: notices, the staff sharing board and the
-// meetings. Paths, the fields the screens send, the records they read, and the guards of replies.
+// meetings. Paths and their descriptors, the fields the screens send, the records they read, and
+// the guards of replies.
 
-import { isRecord, rowsOf } from '../shell/api';
-
+import { type Attachment, endpoint, type RowsPage, recordOf, rowsOf } from '../base/contract';
+import { SYS_DICT_PATH } from '../formkit/api';
 // The home's ticker reads the same list.
-export { NOTICE_LIST_PATH } from '../shell/api';
+import { NOTICE_LIST_PATH } from '../shell/api';
+
+export { NOTICE_LIST_PATH };
 
 export const NOTICE_FORM_PATH = 'a/sys/notice/form';
 export const NOTICE_REPLIES_PATH = 'a/notice/notice/getNotice';
@@ -61,12 +64,6 @@ export interface BoardRow {
   createDate: string;
 }
 
-/** `attachment`: of an attachment entry the screens use the id and the name. */
-export interface Attachment {
-  id: string;
-  name: string;
-}
-
 /** `notice` as the form reply carries it: the body is markup. */
 export interface NoticeBody {
   title: string;
@@ -97,17 +94,11 @@ export interface NoticeFeedback {
   attachlist?: Attachment[];
 }
 
-/** A page of rows: `datas` of the lists, `datas.page` of the notice form. */
-export interface RowPage<R> {
-  count: number;
-  list?: R[];
-}
-
 /** `datas` of `a/sys/notice/form`. */
 export interface NoticeForm {
   notice: NoticeBody;
   attachments?: Attachment[];
-  page?: RowPage<ReadRecord>;
+  page?: RowsPage<ReadRecord>;
 }
 
 /** `datas` of `a/sys/shell/form`. */
@@ -142,7 +133,34 @@ export interface MeetingRecord {
   participantsName: string;
 }
 
-/** Paging keys of the lists (read records keep their place in the screen, not in storage). */
+/** `datas` of `a/notice/notice/getNotice`. */
+export interface NoticeReplies {
+  feedbacklist?: NoticeFeedback[];
+}
+
+/** Fields of a record page: the notice or article, and the page (none on the detail screens). */
+export interface RecordPageFields {
+  id: string;
+  pageNo?: string;
+}
+
+/* ----------------------------------------------------------------- endpoints */
+
+/** A dictionary's entries (`dictItem`), here the notice types and the board categories. */
+export const DICT_EP = endpoint<{ type: string }, { value?: string; label?: string }[]>(SYS_DICT_PATH);
+export const NOTICE_LIST_EP = endpoint<BulletinListFields, RowsPage<NoticeRow>>(NOTICE_LIST_PATH);
+/** The detail sends `id` alone; the read-records screen a page with it. */
+export const NOTICE_FORM_EP = endpoint<RecordPageFields, NoticeForm>(NOTICE_FORM_PATH);
+export const NOTICE_REPLIES_EP = endpoint<{ id: string }, NoticeReplies>(NOTICE_REPLIES_PATH);
+export const BOARD_LIST_EP = endpoint<BulletinListFields, RowsPage<BoardRow>>(BOARD_LIST_PATH);
+export const BOARD_FORM_EP = endpoint<{ id: string }, BoardForm>(BOARD_FORM_PATH);
+export const BOARD_READS_EP = endpoint<RecordPageFields, RowsPage<ReadRecord>>(BOARD_READS_PATH);
+export const BOARD_REPLIES_EP = endpoint<RecordPageFields, RowsPage<BoardReply>>(BOARD_REPLIES_PATH);
+export const BOARD_SAVE_REPLY_EP = endpoint<BoardReplyFields, unknown>(BOARD_SAVE_REPLY_PATH);
+export const MEETING_LIST_EP = endpoint<MeetingListFields, RowsPage<MeetingRecord>>(MEETING_LIST_PATH);
+export const MEETING_DETAIL_EP = endpoint<{ id: string }, MeetingRecord>(MEETING_DETAIL_PATH);
+
+/** Paging keys (`pageCursor`) of the lists: the current page, then the page count. */
 export const PAGE_KEYS = {
   notice: ['noticeCurrentPage', 'noticePageAll'],
   board: ['heartSeaCurrentPage', 'heartSeaPageAll'],
@@ -151,20 +169,17 @@ export const PAGE_KEYS = {
 
 /* ----------------------------------------------------------------- guards */
 
-const isObject = isRecord;
-
 /** The entries of a list field that are records; a missing or malformed list gives none. */
 export const recordsOf = <R extends object>(v: unknown): R[] => rowsOf<R>(v);
 
 /** The attachments of a form reply (missing: none). */
 export function attachmentsOf(datas: unknown): Attachment[] {
-  return isObject(datas) ? recordsOf<Attachment>(datas.attachments) : [];
+  return recordsOf<Attachment>(recordOf<{ attachments?: unknown }>(datas)?.attachments);
 }
 
 /** The body of a notice or article reply: `datas.notice` or `datas.shell`; null when absent. */
 export function bodyOf(datas: unknown, key: 'notice' | 'shell'): NoticeBody | null {
-  if (!isObject(datas) || !isObject(datas[key])) return null;
-  return datas[key] as unknown as NoticeBody;
+  return recordOf<NoticeBody>(recordOf<Record<string, unknown>>(datas)?.[key]);
 }
 
 /** The read records of a notice reply's `page`, or of a board page reply's `datas`. */
@@ -172,18 +187,18 @@ export function pageOf<R extends object>(
   datas: unknown,
   where: 'datas' | 'datas.page',
 ): { list: R[]; hasList: boolean } {
-  const page = where === 'datas.page' ? (isObject(datas) ? datas.page : undefined) : datas;
-  const list = isObject(page) ? page.list : undefined;
+  const page = where === 'datas.page' ? recordOf<NoticeForm>(datas)?.page : datas;
+  const list = recordOf<RowsPage>(page)?.list;
   return { list: recordsOf<R>(list), hasList: Array.isArray(list) };
 }
 
 /** The reply records of `a/notice/notice/getNotice`; null when the reply carries none. */
 export function feedbackOf(datas: unknown): NoticeFeedback[] | null {
-  if (!isObject(datas) || !Array.isArray(datas.feedbacklist)) return null;
-  return recordsOf<NoticeFeedback>(datas.feedbacklist);
+  const list = recordOf<NoticeReplies>(datas)?.feedbacklist;
+  return Array.isArray(list) ? recordsOf<NoticeFeedback>(list) : null;
 }
 
 /** The meeting of a detail reply; null when absent. */
 export function meetingOf(datas: unknown): Partial<MeetingRecord> | null {
-  return isObject(datas) ? (datas as Partial<MeetingRecord>) : null;
+  return recordOf<Partial<MeetingRecord>>(datas);
 }

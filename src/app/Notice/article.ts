@@ -2,8 +2,9 @@
 // attachment block, and the blocks of first records with their links "更多".
 
 import type { Page } from '../../runtime/bridge';
+import type { Attachment } from '../base/contract';
 import { strictText } from '../base/text';
-import type { Attachment, NoticeBody } from './api';
+import type { NoticeBody } from './api';
 import { $, attachmentList, type RecordsBlock, showFirstRecords, showRichBody } from './bulletin';
 
 export interface ArticleMarkup {

@@ -3,13 +3,14 @@
 // first three records with its link "更多".
 
 import type { Page, Params } from '../../runtime/bridge';
+import type { Attachment } from '../base/contract';
 import { el } from '../base/kit';
-import { sanitizeRichText } from '../formkit/sanitize';
-
-import { aniShow, refreshHome } from '../shell/Public';
-import type { Attachment, BoardReply, ReadRecord } from './api';
-import './Notice.css';
 import { strictText } from '../base/text';
+import { bindBack, openScreen } from '../base/ui';
+import { sanitizeRichText } from '../formkit/sanitize';
+import { refreshHome } from '../shell/Public';
+import type { BoardReply, ReadRecord } from './api';
+import './Notice.css';
 
 export { el };
 
@@ -19,22 +20,14 @@ export function $<T extends HTMLElement = HTMLElement>(page: Page, selector: str
   return found;
 }
 
-/** The back arrow goes back; the screens that tell the home on the way out set `refreshHome`. */
-export function bindBack(page: Page, refreshHomeOnBack: boolean): void {
-  const { screens } = page.rt;
-  if (refreshHomeOnBack) screens.setBeforeBack(() => refreshHome(page));
-  page.doc.querySelector('.bar-back')?.addEventListener('click', () => screens.back());
+/** The back arrow goes back, telling the home (and the message tab that opened it) to reload. */
+export function bindBackRefreshingHome(page: Page): void {
+  bindBack(page, () => refreshHome(page));
 }
 
-/** Opens the screen at `path` under the id `path` with the opening indicator "正在加载...". */
-export function openScreen(page: Page, path: string, params: Params): void {
-  page.rt.screens.open(path, path, {
-    params,
-    animation: aniShow(page),
-    duration: 250,
-    popGesture: 'close',
-    waiting: '正在加载...',
-  });
+/** Opens a record's screen with the opening indicator "正在加载...". */
+export function openRecord(page: Page, path: string, params: Params): void {
+  openScreen(page, path, params, { waiting: '正在加载...' });
 }
 
 /**
@@ -128,10 +121,9 @@ export const boardReplyRow = (doc: Document, r: BoardReply): HTMLElement =>
 /** The no-data picture with its text, for a block or a whole screen. */
 export function noData(doc: Document, text = '暂无记录'): HTMLElement {
   const box = el(doc, 'div', 'bl-nodata');
-  box.append(el(doc, 'img', 'bl-nodata-img'), el(doc, 'p', '', text));
-  const img = box.querySelector('img')!;
-  img.alt = '';
-  img.src = NO_DATA_PICTURE;
+  // A picture, not a drawing: the detail's pictures, this one too, open in the image viewer.
+  const img = el(doc, 'img', 'bl-nodata-img', undefined, { alt: '', src: NO_DATA_PICTURE });
+  box.append(img, el(doc, 'p', '', text));
   return box;
 }
 

@@ -4,14 +4,15 @@
 // the filters as they stand when it is sent.
 
 import type { DatePickerOptions, FormFields, Page } from '../../runtime/bridge';
+import type { Endpoint } from '../base/contract';
+import { byId } from '../base/kit';
 import { strictText } from '../base/text';
-import { SYS_DICT_PATH } from '../formkit/api';
+import { bindSearchRow, emptySign } from '../base/ui';
 import { selTime } from '../formkit/dates';
-import { datasOf } from '../shell/api';
-import { checkData, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
+import { commonAjax } from '../shell/Public';
 import { pagedList, type Row } from '../shell/pagedList';
-import { recordsOf } from './api';
-import { $, bindBack, el, noData, openScreen, richTextOf } from './bulletin';
+import { DICT_EP, recordsOf } from './api';
+import { $, bindBackRefreshingHome, el, openRecord, richTextOf } from './bulletin';
 
 /** The filters of a list as they stand. */
 export interface ListFilters {
@@ -23,13 +24,16 @@ export interface ListFilters {
 
 export interface BulletinListSettings<R extends Row> {
   title: string;
-  path: string;
+  ep: Endpoint<object, unknown, 'form'>;
   keys: readonly [string, string];
   /** Wait after a pull before asking. */
   delayMs: number;
   /** The list's own time-out; null: none. */
   timeoutMs: number | null;
-  /** Codes other than 200 and 1004 alert through the shared reply check. */
+  /**
+   * Codes other than 200 and 1004 (and a reply without a code) alert through the shared reply
+   * check; otherwise they are silent. Either way the rows, the picture and the paging stay.
+   */
   sharedCheck: boolean;
   emptyWhen: 'noRows' | 'noList';
   emptyText: string;
@@ -63,7 +67,7 @@ export function listMarkup(
   <button type="button" class="search-icon" id="searchMark" aria-label="搜索"></button></div>
   <button type="button" class="pill-button" id="openFilter">高级检索</button>
 </div>
-<div class="bl-scroll fill-scroll"><ul class="bl-list"></ul><div class="bl-empty list-empty" hidden></div></div>
+<div class="bl-scroll fill-scroll"><ul class="bl-list"></ul></div>
 <div class="bl-mask" id="mask" hidden></div>
 <div class="bl-panel" id="filterPanel" hidden>
   <h2 class="bl-panel-title">${s.panel.title}</h2>
@@ -80,61 +84,56 @@ export function listMarkup(
  * code goes through the shared reply check; a failed transfer shows nothing. Either way the list
  * keeps what it had.
  */
-export async function loadDictType(page: Page, listId: string, type: string): Promise<void> {
-  const res = await postWithToken(page, PublicUrl + SYS_DICT_PATH, { type }, REQUEST_TIMEOUT_MS);
-  if (!res.ok || !checkData(page, res.data)) return;
-  const list = page.doc.getElementById(listId);
-  if (!list) return;
-  for (const entry of recordsOf<{ value?: unknown; label?: unknown }>(datasOf(res.data))) {
-    const li = el(page.doc, 'li', '');
-    const b = el(page.doc, 'button', '', strictText(entry.label)) as HTMLButtonElement;
-    b.type = 'button';
-    b.dataset.value = strictText(entry.value);
-    li.append(b);
-    list.append(li);
-  }
+export function loadDictType(page: Page, listId: string, type: string): Promise<void> {
+  return commonAjax(page, DICT_EP.path, { type }, (reply) => {
+    const list = byId(page.doc, listId);
+    if (!list) return;
+    for (const entry of recordsOf<{ value?: unknown; label?: unknown }>(reply.datas)) {
+      const li = el(page.doc, 'li', '');
+      const b = el(page.doc, 'button', '', strictText(entry.label), { type: 'button' });
+      b.dataset.value = strictText(entry.value);
+      li.append(b);
+      list.append(li);
+    }
+  });
 }
 
 export function mountBulletinList<R extends Row>(page: Page, s: BulletinListSettings<R>): void {
   const { doc } = page;
-  bindBack(page, true);
+  bindBackRefreshingHome(page);
   const keyword = $<HTMLInputElement>(page, '#keyword');
   const start = $<HTMLInputElement>(page, '#startDate');
   const end = $<HTMLInputElement>(page, '#endDate');
-  const empty = $(page, '.bl-empty');
-  empty.append(noData(doc, s.emptyText));
+  const scroller = $(page, '.bl-scroll');
+  const empty = emptySign(doc, s.emptyText, 'bl-empty');
+  scroller.append(empty);
   let type = '';
 
   const list = pagedList<R>(page, {
-    scroller: $(page, '.bl-scroll'),
+    scroller,
     list: $(page, '.bl-list'),
     empty,
     keys: s.keys,
-    path: s.path,
+    path: s.ep.path,
     fields: () => s.fields({ type, keyword: keyword.value, start: start.value, end: end.value }),
     renderRow: (row) => {
       const li = s.renderRow(doc, row);
-      li.addEventListener('click', () => openScreen(page, s.opens, { did: strictText(row.id) }));
+      li.addEventListener('click', () => openRecord(page, s.opens, { did: strictText(row.id) }));
       return li;
     },
     delayMs: s.delayMs,
     timeoutMs: s.timeoutMs,
     refused: s.sharedCheck ? 'check' : 'silent',
+    transfer: 'toast',
+    refusedPage: 'keep',
     emptyWhen: s.emptyWhen,
-    // A refused load leaves the rows and the picture as they were.
   });
   const reloadFromTop = (scroll: boolean) => {
     if (scroll) list.scrollToTop();
     list.reload();
   };
 
-  keyword.addEventListener('keydown', (e) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    keyword.blur();
-    reloadFromTop(s.search.scrollOnSearch);
-  });
-  $(page, '#searchMark').addEventListener('click', () => reloadFromTop(s.search.scrollOnSearch));
+  bindSearchRow(keyword, () => reloadFromTop(s.search.scrollOnSearch), $(page, '#searchMark'));
 
   if (s.drop) {
     const drop = s.drop;
@@ -169,6 +168,8 @@ export function mountBulletinList<R extends Row>(page: Page, s: BulletinListSett
     showPanel(false);
     reloadFromTop(true);
   });
+  // The pickers `selTime` opens with the field's options (the meetings' is the date-time picker
+  // that `dateFun` opens for such fields).
   const datePicker = (field: HTMLInputElement, options: DatePickerOptions) => {
     field.setAttribute('data-options', JSON.stringify(options));
     field.addEventListener('click', () => void selTime(page, field));
@@ -177,7 +178,7 @@ export function mountBulletinList<R extends Row>(page: Page, s: BulletinListSett
   datePicker(end, s.panel.endPicker);
   for (const clear of panel.querySelectorAll<HTMLElement>('[data-clear]'))
     clear.addEventListener('click', () => {
-      const field = doc.getElementById(clear.dataset.clear ?? '') as HTMLInputElement | null;
+      const field = byId<HTMLInputElement>(doc, clear.dataset.clear ?? '');
       if (field) field.value = '';
     });
 

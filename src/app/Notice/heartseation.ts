@@ -2,7 +2,7 @@
 // dates, a 0.5 s pull delay and the shared reply check.
 
 import type { Page } from '../../runtime/bridge';
-import { BOARD_LIST_PATH, BOARD_TYPE_DICT, type BoardRow, PAGE_KEYS, SCREEN } from './api';
+import { BOARD_LIST_EP, BOARD_TYPE_DICT, type BoardRow, PAGE_KEYS, SCREEN } from './api';
 import { type BulletinListSettings, listMarkup, mountBulletinList, publishedRow } from './bulletinList';
 
 export const path = SCREEN.boardList;
@@ -10,7 +10,7 @@ export const title = '心海拾贝';
 
 export const settings: BulletinListSettings<BoardRow & Record<string, unknown>> = {
   title,
-  path: BOARD_LIST_PATH,
+  ep: BOARD_LIST_EP,
   keys: PAGE_KEYS.board,
   delayMs: 500,
   timeoutMs: null,

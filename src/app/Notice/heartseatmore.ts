@@ -1,7 +1,7 @@
 // All replies of a board article, page by page.
 
 import type { Page } from '../../runtime/bridge';
-import { BOARD_REPLIES_PATH, type BoardReply, SCREEN } from './api';
+import { BOARD_REPLIES_EP, type BoardReply, SCREEN } from './api';
 import { boardReplyRow } from './bulletin';
 import { mountRecordList, type RecordListSettings, recordListMarkup } from './recordList';
 
@@ -10,7 +10,7 @@ export const title = '回复记录';
 export const markup = recordListMarkup(title);
 
 export const settings: RecordListSettings<BoardReply & Record<string, unknown>> = {
-  path: BOARD_REPLIES_PATH,
+  ep: BOARD_REPLIES_EP,
   keys: ['heartSeaRepliesCurrentPage', 'heartSeaRepliesPageAll'],
   pageIn: 'datas',
   renderRow: boardReplyRow,

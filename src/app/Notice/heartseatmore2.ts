@@ -1,7 +1,7 @@
 // All read records of a board article, page by page.
 
 import type { Page } from '../../runtime/bridge';
-import { BOARD_READS_PATH, type ReadRecord, SCREEN } from './api';
+import { BOARD_READS_EP, type ReadRecord, SCREEN } from './api';
 import { readRecordRow } from './bulletin';
 import { mountRecordList, type RecordListSettings, recordListMarkup } from './recordList';
 
@@ -10,7 +10,7 @@ export const title = '阅读记录';
 export const markup = recordListMarkup(title);
 
 export const settings: RecordListSettings<ReadRecord & Record<string, unknown>> = {
-  path: BOARD_READS_PATH,
+  ep: BOARD_READS_EP,
   keys: ['heartSeaReadsCurrentPage', 'heartSeaReadsPageAll'],
   pageIn: 'datas',
   renderRow: readRecordRow,

@@ -1,29 +1,32 @@
 // One board article with its first replies and read records, and the reply bar "发送". The three
 // loads go out together; each fills its own block when it answers.
 
-import type { HttpResult, Page } from '../../runtime/bridge';
-import { oneAtATime } from '../base/request';
+import type { Page } from '../../runtime/bridge';
+import { oneAtATime, type Policy, request, SAVE } from '../base/request';
 import { autoTextarea } from '../formkit/layout';
-import { datasOf as replyDatas } from '../shell/api';
 import { downloadFileCommon } from '../shell/download';
-import { transferErrorText } from '../shell/geocode';
-import { codeIs, loginTimeout, PublicUrl, postWithToken } from '../shell/Public';
-import { sendSave } from '../shell/save';
 import {
   attachmentsOf,
-  BOARD_FORM_PATH,
-  BOARD_READS_PATH,
-  BOARD_REPLIES_PATH,
-  BOARD_SAVE_REPLY_PATH,
+  BOARD_FORM_EP,
+  BOARD_READS_EP,
+  BOARD_REPLIES_EP,
+  BOARD_SAVE_REPLY_EP,
   type BoardReply,
-  type BoardReplyFields,
   bodyOf,
   pageOf,
   type ReadRecord,
   SCREEN,
 } from './api';
 import { articleMarkup, recordsBlock, showArticle } from './article';
-import { $, bindBack, boardReplyRow, openScreen, readRecordRow, zoomPictures } from './bulletin';
+import { $, bindBackRefreshingHome, boardReplyRow, openRecord, readRecordRow, zoomPictures } from './bulletin';
+
+/**
+ * Each of the three loads: 1004 signs in again, any other code leaves its block empty without a
+ * word, a failed transfer toasts its own text. No time limit of their own.
+ */
+export const BLOCK_LOAD: Policy = { refused: 'silent', transfer: 'toast', expired: 'reload' };
+/** The reply's save: another code changes nothing and says nothing; a failed transfer toasts. */
+export const REPLY_SAVE: Policy = { ...SAVE, refused: 'silent' };
 
 export const path = SCREEN.boardArticle;
 export const title = '心海拾贝';
@@ -40,40 +43,40 @@ export const markup = articleMarkup({
 
 export function mount(page: Page): void {
   const { rt } = page;
-  bindBack(page, true);
+  bindBackRefreshingHome(page);
   const did = page.params.did ?? '';
-  $(page, '#replyMore').addEventListener('click', () => openScreen(page, SCREEN.boardReplies, { did }));
-  $(page, '#readMore').addEventListener('click', () => openScreen(page, SCREEN.boardReads, { did }));
+  $(page, '#replyMore').addEventListener('click', () => openRecord(page, SCREEN.boardReplies, { did }));
+  $(page, '#readMore').addEventListener('click', () => openRecord(page, SCREEN.boardReads, { did }));
 
-  /** The reply of one load: the page when it is code 200, null otherwise (already reported). */
-  const datasOf = (res: HttpResult): unknown => {
-    if (!res.ok) {
-      rt.dialogs.toast(transferErrorText(res));
-      return null;
-    }
-    if (codeIs(res.data, 200)) return replyDatas(res.data) ?? null;
-    if (codeIs(res.data, 1004)) void loginTimeout(page);
-    return null;
+  /** `datas` of a load with code 200; null on any other outcome, which its block shows as empty. */
+  const datasOf = async (out: Promise<{ kind: string; datas?: unknown }>): Promise<unknown> => {
+    const got = await out;
+    return got.kind === 'ok' ? (got.datas ?? null) : null;
   };
-  const post = (p: string) => postWithToken(page, PublicUrl + p, { id: did }, undefined);
 
-  function load(): void {
-    rt.dialogs.showWaiting('加载中...');
-    const article = post(BOARD_FORM_PATH).then((res) => {
+  /** The article; the waiting indicator follows it alone. */
+  const Article = () =>
+    datasOf(request(page, BOARD_FORM_EP, { id: did }, BLOCK_LOAD)).then((datas) => {
       rt.dialogs.closeWaiting();
-      const datas = datasOf(res);
       showArticle(page, bodyOf(datas, 'shell'), attachmentsOf(datas), (id) => downloadFileCommon(page, id), {
         richTitle: true,
       });
     });
-    const replies = post(BOARD_REPLIES_PATH).then((res) =>
-      recordsBlock(page, 'reply', pageOf<BoardReply>(datasOf(res), 'datas').list, boardReplyRow),
+  /** The first replies. */
+  const detailTab = () =>
+    datasOf(request(page, BOARD_REPLIES_EP, { id: did }, BLOCK_LOAD)).then((datas) =>
+      recordsBlock(page, 'reply', pageOf<BoardReply>(datas, 'datas').list, boardReplyRow),
     );
-    const reads = post(BOARD_READS_PATH).then((res) =>
-      recordsBlock(page, 'read', pageOf<ReadRecord>(datasOf(res), 'datas').list, readRecordRow),
+  /** The first read records. */
+  const detail = () =>
+    datasOf(request(page, BOARD_READS_EP, { id: did }, BLOCK_LOAD)).then((datas) =>
+      recordsBlock(page, 'read', pageOf<ReadRecord>(datas, 'datas').list, readRecordRow),
     );
+
+  function load(): void {
+    rt.dialogs.showWaiting('加载中...');
     // Only the article's own pictures zoom, once every block has answered.
-    void Promise.all([article, replies, reads]).then(() =>
+    void Promise.all([Article(), detailTab(), detail()]).then(() =>
       zoomPictures(page, $(page, '#articleBody').querySelectorAll('img')),
     );
   }
@@ -87,16 +90,10 @@ export function mount(page: Page): void {
     if (!bar.contains(e.target as Node)) bar.classList.remove('is-wide');
   });
 
+  // The text goes as typed, also an empty one; one send at a time.
   const send = oneAtATime(async () => {
-    // An empty reply says nothing: it is not sent.
-    if (!box.value.trim()) return;
-    const form: BoardReplyFields = { shellid: did, replys: box.value };
-    const res = await sendSave(page, { url: PublicUrl + BOARD_SAVE_REPLY_PATH, method: 'POST', form: { ...form } });
-    if (!res.ok) {
-      rt.dialogs.toast(transferErrorText(res));
-      return;
-    }
-    if (!codeIs(res.data, 200)) return;
+    const out = await request(page, BOARD_SAVE_REPLY_EP, { shellid: did, replys: box.value }, REPLY_SAVE);
+    if (out.kind !== 'ok') return;
     rt.dialogs.toast('发送成功');
     box.value = '';
     box.style.height = '';

@@ -1,11 +1,11 @@
 // One meeting's eight lines, as the server writes them.
 
 import type { Page } from '../../runtime/bridge';
+import { QUIET, request } from '../base/request';
 import { strictText } from '../base/text';
-import { datasOf } from '../shell/api';
-import { codeIs, loginTimeout, PublicUrl, postWithToken } from '../shell/Public';
-import { MEETING_DETAIL_PATH, type MeetingRecord, meetingOf, SCREEN } from './api';
-import { $, bindBack } from './bulletin';
+import { bindBack } from '../base/ui';
+import { MEETING_DETAIL_EP, type MeetingRecord, meetingOf, SCREEN } from './api';
+import { $ } from './bulletin';
 
 export const path = SCREEN.meetingDetail;
 export const title = '会议详情';
@@ -27,23 +27,19 @@ export const markup = `<header class="bar"><button type="button" class="bar-back
     `<li class="cell"><span class="cell-label">${label}</span><span class="cell-value bl-pre" data-field="${field}"></span></li>`,
 ).join('')}</ul>`;
 
+/**
+ * The meeting of `did`, with no waiting indicator and a limit of 10 s: a code other than 200 and
+ * 1004, or a failed transfer, leaves every line empty and says nothing.
+ */
 export async function getdataFun(page: Page, did: string): Promise<void> {
-  // The lines stay blank until the reply: say that it is coming.
-  page.rt.dialogs.showWaiting('加载中...');
-  const res = await postWithToken(page, PublicUrl + MEETING_DETAIL_PATH, { id: did }, 10000);
-  page.rt.dialogs.closeWaiting();
-  if (!res.ok) return;
-  if (codeIs(res.data, 1004)) {
-    void loginTimeout(page);
-    return;
-  }
-  if (!codeIs(res.data, 200)) return;
-  const meeting = meetingOf(datasOf(res.data));
+  const out = await request(page, MEETING_DETAIL_EP, { id: did }, { ...QUIET, limitMs: 10000 });
+  if (out.kind !== 'ok') return;
+  const meeting = meetingOf(out.datas);
   if (!meeting) return;
   for (const [field] of LINES) $(page, `[data-field="${field}"]`).textContent = strictText(meeting[field]);
 }
 
 export function mount(page: Page): void {
-  bindBack(page, false);
+  bindBack(page);
   void getdataFun(page, page.params.did ?? '');
 }

@@ -1,7 +1,7 @@
 // The user's meetings: a search by place and a date-time range in the filter panel.
 
 import type { Page } from '../../runtime/bridge';
-import { MEETING_LIST_PATH, type MeetingRecord, PAGE_KEYS, SCREEN } from './api';
+import { MEETING_LIST_EP, type MeetingRecord, PAGE_KEYS, SCREEN } from './api';
 import { type BulletinListSettings, listMarkup, listRow, mountBulletinList } from './bulletinList';
 
 export const path = SCREEN.meetingList;
@@ -9,7 +9,7 @@ export const title = '我的会议';
 
 export const settings: BulletinListSettings<MeetingRecord & Record<string, unknown>> = {
   title,
-  path: MEETING_LIST_PATH,
+  ep: MEETING_LIST_EP,
   keys: PAGE_KEYS.meeting,
   delayMs: 1000,
   timeoutMs: 10000,

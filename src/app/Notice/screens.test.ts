@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenModule } from '../../runtime/bridge';
+import { UNKNOWN_OUTCOME_TEXT } from '../base/request';
 import { failure } from '../testkit';
 import {
   BOARD_FORM_PATH,
@@ -222,7 +223,8 @@ describe('the reply records of a notice', () => {
     );
     expect(m.world.sent(NOTICE_REPLIES_PATH)[0]).toMatchObject({ form: { id: 'nt1' }, timeoutMs: 10000 });
     expect(m.$('.bl-pre').textContent).toBe('收到\n已落实');
-    expect(m.world.waitingLog).toEqual(['show 加载中...', 'close']);
+    // No waiting indicator of its own.
+    expect(m.world.waitingLog).toEqual([]);
     m.$('.bl-att-download').click();
     expect(m.world.transfer.downloads.at(-1)?.url).toContain('workflow/attach/download?id=wf-1');
     m.world.pressBack(Notificamore.path);
@@ -231,10 +233,13 @@ describe('the reply records of a notice', () => {
 
   it.each([
     ['code 200 without replies', ok({}), true],
-    ['another code', { resultCode: 500 }, false],
-  ])('%s: "暂无记录" shown %s', async (_n, answer, shown) => {
+    ['another code', { resultCode: 500, resultMessage: '拒绝' }, false],
+    ['a reply without a code', { datas: {} }, false],
+    ['a failed transfer', failure('network'), false],
+  ])('%s: "暂无记录" shown %s, nothing said', async (_n, answer, shown) => {
     const m = await mountScreen(Notificamore, (w) => w.reply(NOTICE_REPLIES_PATH, answer), { params: { did: 'nt1' } });
     expect(!!m.doc.querySelector('.bl-nodata')).toBe(shown);
+    expect([m.world.dialogs, m.world.waitingLog]).toEqual([[], []]);
   });
 });
 
@@ -299,16 +304,12 @@ describe('the board article', () => {
     expect(m.$('#articleBody').childNodes).toHaveLength(0);
   });
 
-  it('"发送" ignores an empty reply, sends once while a send runs, then reloads the article', async () => {
+  it('"发送" sends the text as typed, once while a send runs, then reloads the article', async () => {
     let release: () => void = () => {};
     const m = await open((w) =>
       w.reply(BOARD_SAVE_REPLY_PATH, () => new Promise((r) => (release = () => r(ok(null))))),
     );
     const box = m.$<HTMLTextAreaElement>('#replyText');
-    box.value = '  ';
-    m.$('#replySend').click();
-    await m.settle(0);
-    expect(m.world.sent(BOARD_SAVE_REPLY_PATH)).toHaveLength(0);
     box.value = '写得好\n学习了';
     m.$('#replySend').click();
     m.$('#replySend').click();
@@ -325,14 +326,25 @@ describe('the board article', () => {
     expect(m.world.sent(BOARD_READS_PATH)).toHaveLength(2);
   });
 
+  it('sends an empty reply too, and reloads the article after it', async () => {
+    const m = await open();
+    m.$('#replySend').click();
+    await m.settle(0);
+    expect(m.world.sent(BOARD_SAVE_REPLY_PATH).map((r) => r.form)).toEqual([{ shellid: 'sh1', replys: '' }]);
+    expect(m.world.sent(BOARD_FORM_PATH)).toHaveLength(2);
+  });
+
   it.each([
-    ['a failed transfer', failure('network'), ['网络连接失败，请检查网络']],
-    ['another code', { resultCode: 500, resultMessage: '拒绝' }, []],
-  ])('%s keeps the text and does not reload', async (_n, answer, toasts) => {
+    ['a failed transfer', failure('network'), [], ['网络连接失败，请检查网络']],
+    ['another code', { resultCode: 500, resultMessage: '拒绝' }, [], []],
+    ['a reply without a code', { datas: null }, [], []],
+    ['a reply that never came', failure('network', 0, true), [UNKNOWN_OUTCOME_TEXT], []],
+  ])('%s keeps the text and does not reload', async (_n, answer, alerts, toasts) => {
     const m = await open((w) => w.reply(BOARD_SAVE_REPLY_PATH, answer));
     m.$<HTMLTextAreaElement>('#replyText').value = '好';
     m.$('#replySend').click();
     await m.settle(0);
+    expect(m.world.alerts()).toEqual(alerts);
     expect(m.world.toasts()).toEqual(toasts);
     expect(m.$<HTMLTextAreaElement>('#replyText').value).toBe('好');
     expect(m.world.sent(BOARD_FORM_PATH)).toHaveLength(1);
@@ -371,12 +383,13 @@ describe('the meeting detail', () => {
 
   it.each([
     ['another code', { resultCode: 500, resultMessage: 'x' }],
+    ['a reply without a code', { datas: meeting }],
     ['a failed transfer', failure('timeout')],
-  ])('%s leaves every line empty without a message, the indicator closed', async (_n, answer) => {
+  ])('%s leaves every line empty, without a message or a waiting indicator', async (_n, answer) => {
     const m = await mountScreen(meetingDetails, (w) => w.reply(MEETING_DETAIL_PATH, answer), { params: { did: 'm1' } });
     expect([...m.doc.querySelectorAll('.cell-value')].every((c) => c.textContent === '')).toBe(true);
     expect(m.doc.querySelectorAll('.cell-value')).toHaveLength(8);
     expect(m.world.dialogs).toEqual([]);
-    expect(m.world.waitingLog).toEqual(['show 加载中...', 'close']);
+    expect(m.world.waitingLog).toEqual([]);
   });
 });

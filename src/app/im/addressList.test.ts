@@ -45,7 +45,7 @@ const PERSONS = [
 async function mount(tree: unknown = TREE, persons: unknown = PERSONS, world = new FakeWorld()) {
   world.storage.setItem('tztoken', 'tok');
   world.reply(APP_PERSON_TREE, Array.isArray(tree) ? ok(tree) : tree);
-  world.reply(APP_PERSONS, ok(persons));
+  world.reply(APP_PERSONS, Array.isArray(persons) ? ok(persons) : persons);
   const { doc } = await mountWithFake(addressList, { world });
   await flush(10);
   const q = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
@@ -252,6 +252,23 @@ describe('contacts tab loading', () => {
     expect(doc.getElementById('tree')?.childElementCount).toBe(0);
     expect(world.alerts()).toEqual([]);
   });
+
+  it.each([
+    ['a refusal of the tree', { resultCode: 500, resultMessage: '无权查看' }, PERSONS, ['无权查看'], [false, true]],
+    ['a tree reply without a code', { datas: TREE }, PERSONS, ['网络连接超时,请稍后重试'], [false, true]],
+    ['a refusal of the persons', TREE, { resultCode: 500, resultMessage: '无权查看' }, ['无权查看'], [true, false]],
+    ['a persons reply without a code', TREE, { datas: PERSONS }, ['网络连接超时,请稍后重试'], [true, false]],
+    ['a failed transfer of the persons', TREE, failure('network'), [], [true, false]],
+  ])(
+    '%s: the shared check, the other one still drawn, the indicator closed',
+    async (_n, tree, persons, alerts, drawn) => {
+      const { doc, world } = await mount(tree, persons);
+      expect([world.alerts(), world.toasts()]).toEqual([alerts, []]);
+      const treeDrawn = (doc.getElementById('tree')?.childElementCount ?? 0) > 0;
+      expect([treeDrawn, world.indexedList.lists.length > 0]).toEqual(drawn);
+      expect(world.waiting).toBeNull();
+    },
+  );
 
   it('switching inner tabs keeps both contents; refreshPage reloads the screen', async () => {
     const { doc, world, head } = await mount();

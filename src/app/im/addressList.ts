@@ -3,8 +3,13 @@
 // shown mark per row below the first level; a row shows while it and its groups carry the mark.
 
 import type { Page } from '../../runtime/bridge';
-import { checkData, commonAjax, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
-import { APP_PERSON_TREE, APP_PERSONS, type OrgNode, orgNodesOf, personRowsOf } from './api';
+import { rowsOf } from '../base/contract';
+import { need } from '../base/kit';
+import { ALERT_TITLE, LOAD, request } from '../base/request';
+import { anyText } from '../base/text';
+import { PERSON_TREE_EP, PERSONS_EP } from '../pickers/api';
+import { commonAjax } from '../shell/Public';
+import type { OrgNode, PersonRow } from './api';
 import './message.css';
 import './addressList.css';
 import markupHtml from './addressList.html?raw';
@@ -77,7 +82,7 @@ function bulidT(page: Page, container: HTMLElement, nodes: OrgNode[]): DeptTree 
 
   function personRow(node: OrgNode, depth: number): HTMLElement {
     const r = row('addr-person', depth);
-    const name = String(node.name ?? '');
+    const name = anyText(node.name);
     const avatar = doc.createElement('span');
     avatar.className = 'addr-avatar';
     avatar.textContent = avatarText(name);
@@ -88,7 +93,7 @@ function bulidT(page: Page, container: HTMLElement, nodes: OrgNode[]): DeptTree 
     dial.type = 'button';
     dial.className = 'addr-dial';
     dial.setAttribute('aria-label', `拨打${name}`);
-    const phone = node.phone === undefined || node.phone === null ? '' : String(node.phone);
+    const phone = anyText(node.phone);
     dial.dataset.phone = phone;
     dial.addEventListener('click', () => void phoneFun(page, phone));
     r.append(avatar, label, dial);
@@ -108,7 +113,7 @@ function bulidT(page: Page, container: HTMLElement, nodes: OrgNode[]): DeptTree 
   function draw(node: OrgNode, into: HTMLElement, group: Group | null, depth: number): void {
     const hasKey = 'chirenList' in node;
     const kids = Array.isArray(node.chirenList) ? node.chirenList : [];
-    const name = String(node.name ?? '');
+    const name = anyText(node.name);
     if (isPersonNode(node)) {
       const box = doc.createElement('div');
       box.append(personRow(node, depth));
@@ -181,22 +186,46 @@ function bulidT(page: Page, container: HTMLElement, nodes: OrgNode[]): DeptTree 
 export async function phoneFun(page: Page, phone: string): Promise<void> {
   const { dialogs } = page.rt;
   if (!phone) {
-    await dialogs.alert(NO_PHONE_TEXT, '系统提示');
+    await dialogs.alert(NO_PHONE_TEXT, ALERT_TITLE);
     return;
   }
   const choice = await dialogs.confirm(`是否拨打 ${phone} ？`, '提示', ['拨打', '取消']);
   if (choice === 0) page.rt.phone.dial(phone);
 }
 
+/** The person list, once the runtime is ready, into the runtime's indexed list. */
+function getAllPerson(page: Page, into: HTMLElement): void {
+  const { rt } = page;
+  rt.dialogs.showWaiting('加载中...');
+  // A failed transfer closes the indicator and leaves the list empty, without a word.
+  void commonAjax(
+    page,
+    PERSONS_EP.path,
+    {},
+    (reply) => {
+      const rows = rowsOf<PersonRow>(reply.datas);
+      if (!rows.length) return;
+      void rt.indexedList.create(into, {
+        rows: rows.map((r) => ({ name: anyText(r.name), userid: anyText(r.userid) })),
+        labelField: 'name',
+        valueField: 'userid',
+        input: 'checkbox',
+        searchPlaceholder: '搜索人员',
+        emptyText: NO_MATCH_TEXT,
+      });
+    },
+    true,
+  );
+}
+
 export function mount(page: Page): void {
   const { doc, rt } = page;
-  const q = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
-  const personPane = q('personPane');
-  const treeArea = q('treeArea');
-  const treeBox = q('tree');
-  const noMatch = q('treeNoMatch');
-  const search = q<HTMLInputElement>('deptSearch');
-  const expand = q<HTMLButtonElement>('expandAll');
+  const personPane = need(doc, 'personPane');
+  const treeArea = need(doc, 'treeArea');
+  const treeBox = need(doc, 'tree');
+  const noMatch = need(doc, 'treeNoMatch');
+  const search = need<HTMLInputElement>(doc, 'deptSearch');
+  const expand = need<HTMLButtonElement>(doc, 'expandAll');
   let tree: DeptTree | null = null;
 
   // Every switch to the tab draws it anew: both lists, first tab, empty search.
@@ -210,7 +239,8 @@ export function mount(page: Page): void {
     });
   }
 
-  search.addEventListener('input', () => {
+  /** The department search, on every input: marks the matches, or the no-result text. */
+  const searchFun = () => {
     const text = search.value;
     if (text === '') {
       treeArea.hidden = false;
@@ -225,7 +255,8 @@ export function mount(page: Page): void {
     }
     treeArea.hidden = true;
     noMatch.hidden = false;
-  });
+  };
+  search.addEventListener('input', searchFun);
 
   expand.addEventListener('click', () => {
     search.value = '';
@@ -234,32 +265,14 @@ export function mount(page: Page): void {
     tree?.openAll(open);
   });
 
-  // The tree goes out as the script loads.
-  void postWithToken(page, PublicUrl + APP_PERSON_TREE, {}, REQUEST_TIMEOUT_MS).then((res) => {
-    if (!res.ok) return;
-    const nodes = orgNodesOf(res.data);
-    console.info(`person tree reply: ${nodes.length} first-level nodes`);
-    if (checkData(page, res.data)) tree = bulidT(page, treeBox, nodes);
+  // The tree goes out as the script loads, through the shared check; a failed transfer leaves it
+  // empty without a word.
+  void request(page, PERSON_TREE_EP, {}, LOAD).then((out) => {
+    if (out.kind === 'transfer') return;
+    const nodes = out.kind === 'ok' ? rowsOf<OrgNode>(out.datas) : [];
+    console.info(`person tree reply: ${out.kind}, ${nodes.length} first-level nodes`);
+    if (out.kind === 'ok') tree = bulidT(page, treeBox, nodes);
   });
 
-  // The person list once the runtime is ready (it is, by the time a screen mounts).
-  rt.dialogs.showWaiting('加载中...');
-  void commonAjax(
-    page,
-    PublicUrl + APP_PERSONS,
-    {},
-    (reply) => {
-      const rows = personRowsOf(reply);
-      if (!rows.length) return;
-      void rt.indexedList.create(personPane, {
-        rows: rows.map((r) => ({ name: r.name, userid: r.userid })),
-        labelField: 'name',
-        valueField: 'userid',
-        input: 'checkbox',
-        searchPlaceholder: '搜索人员',
-        emptyText: NO_MATCH_TEXT,
-      });
-    },
-    true,
-  );
+  getAllPerson(page, personPane);
 }

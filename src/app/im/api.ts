@@ -1,7 +1,11 @@
 // The contracts of this folder: the push peer's (the socket path, the request and action names,
 // and the records in the frames' bodies; the wire schema itself is push.proto), and the endpoints,
-// request fields and reply shapes of the message centre and the contacts tab. Types, constants and
-// small reply guards only; screens, tests and the development server take them from here.
+// request fields and reply shapes of the message centre and the contacts tab. Types, constants,
+// descriptors and small reply guards only; screens, tests and the development server take them
+// from here.
+
+import { endpoint, isRecord, type RowsPage, recordOf, rowsOf, type Text } from '../base/contract';
+import { PERSON_TREE_EP, PERSONS_EP } from '../pickers/api';
 
 /** The push socket's path at the server's origin. */
 export const PUSH_SOCKET_PATH = '/push';
@@ -40,6 +44,9 @@ export interface ReplyRecord {
 
 /* ---------------------------------------------------------------- message centre */
 
+/** The message centre tab, which the push glue reloads. */
+export const MESSAGE_TAB = 'model/message';
+
 export const MSG_LIST = 'a/sys/sysMessage/getMsgList';
 export const MSG_COUNT = 'a/sys/sysMessage/getMessageCnt';
 export const MSG_READ = 'a/sys/sysMessage/updateStatus';
@@ -64,7 +71,7 @@ export interface SysMessage {
 /** What a message's `extra` holds (`msgExtra`). */
 export interface MsgExtra {
   /** The to-do task id of an "audit", the copy record id of a "copy". */
-  bussid?: string;
+  bussid?: Text;
   data: {
     insid?: string;
     /** 1 (number or text): a template form; anything else: a business form. */
@@ -89,36 +96,33 @@ export interface MsgPage {
 
 /** The unread counts; the server spells the approvals' count `aduit`. */
 export interface MsgCounts {
-  unRead?: number | string;
-  copy?: number | string;
-  aduit?: number | string;
+  unRead?: Text;
+  copy?: Text;
+  aduit?: Text;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
-
-const datasOf = (reply: unknown): unknown => (isRecord(reply) ? reply.datas : undefined);
+export const MSG_LIST_EP = endpoint<MsgListFields, { page?: RowsPage<SysMessage> }>(MSG_LIST);
+export const MSG_COUNT_EP = endpoint<{ receiver: string }, MsgCounts>(MSG_COUNT);
+export const MSG_READ_EP = endpoint<{ id: string }, unknown>(MSG_READ);
+export const MSG_READ_ALL_EP = endpoint<{ module: string }, unknown>(MSG_READ_ALL);
 
 /** `datas.page` of a list reply; missing parts read as an empty page. */
-export function msgPageOf(reply: unknown): MsgPage {
-  const datas = datasOf(reply);
+export function msgPageOf(datas: unknown): MsgPage {
   const page = isRecord(datas) ? datas.page : undefined;
   if (!isRecord(page)) return { count: 0, list: [] };
-  const count = Number(page.count) || 0;
-  const list = Array.isArray(page.list) ? (page.list.filter(isRecord) as unknown as SysMessage[]) : [];
-  return { count, list };
+  return { count: Number(page.count) || 0, list: rowsOf<SysMessage>(page.list) };
 }
 
-export function msgCountsOf(reply: unknown): MsgCounts {
-  const datas = datasOf(reply);
-  return isRecord(datas) ? (datas as MsgCounts) : {};
+export function msgCountsOf(datas: unknown): MsgCounts {
+  return recordOf<MsgCounts>(datas) ?? {};
 }
 
 /** The `msgExtra` of a message, or null when its text is not JSON with a `data` part. */
 export function msgExtraOf(extra: unknown): MsgExtra | null {
   if (typeof extra !== 'string') return null;
   try {
-    const parsed = JSON.parse(extra) as unknown;
-    return isRecord(parsed) && isRecord(parsed.data) ? (parsed as unknown as MsgExtra) : null;
+    const parsed = recordOf<MsgExtra>(JSON.parse(extra));
+    return parsed && isRecord(parsed.data) ? parsed : null;
   } catch {
     return null;
   }
@@ -126,32 +130,7 @@ export function msgExtraOf(extra: unknown): MsgExtra | null {
 
 /* ---------------------------------------------------------------- contacts */
 
-export const APP_PERSONS = 'a/app/apptree/appPersons';
-export const APP_PERSON_TREE = 'a/app/apptree/appPersonTree';
-
-/** A row of the person list (`personRow`). */
-export interface PersonRow {
-  id: string;
-  name: string;
-  userid: string;
-}
-
-/** A node of the department tree (`orgNode`); `chirenList` may be missing, null or a list. */
-export interface OrgNode {
-  id: string;
-  name: string;
-  /** "2": a person; anything else: a department. */
-  type: string;
-  phone?: string | null;
-  chirenList?: OrgNode[] | null;
-}
-
-export function personRowsOf(reply: unknown): PersonRow[] {
-  const datas = datasOf(reply);
-  return Array.isArray(datas) ? (datas.filter(isRecord) as unknown as PersonRow[]) : [];
-}
-
-export function orgNodesOf(reply: unknown): OrgNode[] {
-  const datas = datasOf(reply);
-  return Array.isArray(datas) ? (datas.filter(isRecord) as unknown as OrgNode[]) : [];
-}
+// The organisation records and their requests are the pickers'; the contacts tab shares them.
+export type { OrgNode, PersonRow } from '../pickers/api';
+export const APP_PERSONS = PERSONS_EP.path;
+export const APP_PERSON_TREE = PERSON_TREE_EP.path;

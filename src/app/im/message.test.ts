@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMarkup } from '../boot';
 import { loadPublic } from '../shell/Public';
 import { encodeCredential } from '../shell/sessionStore';
-import { FakeWorld, flush, mountWithFake } from '../testkit';
+import { FakeWorld, failure, flush, mountWithFake } from '../testkit';
 import { MSG_COUNT, MSG_LIST, MSG_READ, MSG_READ_ALL, type SysMessage } from './api';
 import * as message from './message';
 import { msgTime, NO_MORE_TEXT, READ_ALL_CONFIRM, routeOf, USER_WAIT_TRIES } from './message';
@@ -286,14 +286,19 @@ describe('message centre counts', () => {
     expect(w.log).toContain('reload model/message');
   });
 
-  it('a refused readAll closes the indicator and does not reload', async () => {
+  it.each([
+    ['a refusal alerts its message', { resultCode: 500, resultMessage: '设置失败' }, ['设置失败']],
+    ['a reply without a code alerts the shared text', { datas: null }, ['网络连接超时,请稍后重试']],
+    ['a failed transfer shows nothing', failure('network'), []],
+    ['a reply that never came shows nothing either', failure('network', 0, true), []],
+  ])('readAll: %s, closes the indicator and does not reload', async (_n, reply, alerts) => {
     const w = world();
     pages(w, 0);
-    w.reply(MSG_READ_ALL, { resultCode: 500, resultMessage: '设置失败' });
+    w.reply(MSG_READ_ALL, reply);
     const { doc } = await mount(w);
     doc.getElementById('readAll')?.click();
     await flush(10);
-    expect(w.alerts()).toEqual(['设置失败']);
+    expect([w.alerts(), w.toasts()]).toEqual([alerts, []]);
     expect(w.waiting).toBeNull();
     expect(w.log).not.toContain('reload model/message');
   });

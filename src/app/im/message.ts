@@ -4,15 +4,24 @@
 
 import type { Page, Params } from '../../runtime/bridge';
 import { pad } from '../../runtime/moment';
-import { oneAtATime } from '../base/request';
-import { commonAjax, hrefPage, PublicUrl, refreshFunction } from '../shell/Public';
+import { el, need } from '../base/kit';
+import { ALERT_TITLE, oneAtATime } from '../base/request';
+import {
+  APPLICATION_DETAILS_PATH,
+  EXAMINE_PATH,
+  EXTERNAL_DETAILS_PATH,
+  EXTERNAL_FORM_PATH,
+  RESUBMIT_PATH,
+} from '../flow/api';
+import { commonAjax, hrefPage, refreshFunction } from '../shell/Public';
 import { pullRefresh } from '../shell/pullRefresh';
 import { saveAjax } from '../shell/save';
 import {
-  MSG_COUNT,
-  MSG_LIST,
-  MSG_READ,
-  MSG_READ_ALL,
+  MESSAGE_TAB,
+  MSG_COUNT_EP,
+  MSG_LIST_EP,
+  MSG_READ_ALL_EP,
+  MSG_READ_EP,
   type MsgCounts,
   type MsgExtra,
   msgCountsOf,
@@ -23,7 +32,7 @@ import {
 import './message.css';
 import markupHtml from './message.html?raw';
 
-export const path = 'model/message';
+export const path = MESSAGE_TAB;
 export const title = '消息';
 export const markup = markupHtml;
 
@@ -59,7 +68,12 @@ export interface Route {
   params: Params;
 }
 
-const open = (screen: string, params: Params): Route => ({ path: `model/flow/${screen}`, id: screen, params });
+/** A workflow screen opens under the last part of its path as its id. */
+const open = (screenPath: string, params: Params): Route => ({
+  path: screenPath,
+  id: screenPath.slice(screenPath.lastIndexOf('/') + 1),
+  params,
+});
 
 /** The workflow screen a message opens, by its business type and form kind; null opens nothing. */
 export function routeOf(busstype: string, extra: MsgExtra): Route | null {
@@ -71,28 +85,21 @@ export function routeOf(busstype: string, extra: MsgExtra): Route | null {
   switch (busstype) {
     case 'audit': {
       const params = { did: bussid, insid, transaction: '0', statusType: status };
-      return open(template ? 'examineAndApprove' : 'externalForm', params);
+      return open(template ? EXAMINE_PATH : EXTERNAL_FORM_PATH, params);
     }
     case 'detail':
-      if (!template) return open('externalFormDetails', { did: insid, pagefrom: 'message', curstatus: status });
-      if (status === '0' || status === '4') return open('resubmit', { did: insid });
-      return open('applicationDetails', { did: insid, curstatus: status, pagefrom: '' });
+      if (!template) return open(EXTERNAL_DETAILS_PATH, { did: insid, pagefrom: 'message', curstatus: status });
+      if (status === '0' || status === '4') return open(RESUBMIT_PATH, { did: insid });
+      return open(APPLICATION_DETAILS_PATH, { did: insid, curstatus: status, pagefrom: '' });
     case 'copy':
-      return template ? open('applicationDetails', { did: insid, ccid: bussid, status }) : null;
+      return template ? open(APPLICATION_DETAILS_PATH, { did: insid, ccid: bussid, status }) : null;
     case 'agree':
     case 'disagree':
     case 'cancel':
-      return template ? open('applicationDetails', { did: insid, ccid: '', status }) : null;
+      return template ? open(APPLICATION_DETAILS_PATH, { did: insid, ccid: '', status }) : null;
     default:
       return null;
   }
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls: string, content = '') {
-  const e = doc.createElement(tag);
-  e.className = cls;
-  if (content) e.textContent = content;
-  return e;
 }
 
 /** One message row; every server text goes in as text. */
@@ -116,10 +123,9 @@ function drawRow(doc: Document, msg: SysMessage, onTap: () => void): HTMLElement
 export function mount(page: Page): () => void {
   const { doc, rt } = page;
   const { storage, dialogs } = rt;
-  const q = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
-  const scroller = q('msgScroll');
-  const list = q('msgList');
-  const empty = q('msgEmpty');
+  const scroller = need(doc, 'msgScroll');
+  const list = need(doc, 'msgList');
+  const empty = need(doc, 'msgEmpty');
   const tabs = [...doc.querySelectorAll<HTMLButtonElement>('.msg-tab')];
 
   refreshFunction(page);
@@ -161,7 +167,7 @@ export function mount(page: Page): () => void {
       }, USER_WAIT_MS);
       return;
     }
-    void commonAjax(page, PublicUrl + MSG_COUNT, { receiver }, (reply) => showCounts(msgCountsOf(reply)));
+    void commonAjax(page, MSG_COUNT_EP.path, { receiver }, (reply) => showCounts(msgCountsOf(reply.datas)));
   }
 
   function laidOut(): void {
@@ -172,8 +178,8 @@ export function mount(page: Page): () => void {
     }, SCROLL_DELAY_MS);
   }
 
-  function showPage(reply: unknown): void {
-    const { count, list: rows } = msgPageOf(reply);
+  function showPage(datas: unknown): void {
+    const { count, list: rows } = msgPageOf(datas);
     if (count === 0) {
       empty.hidden = false;
       return;
@@ -203,8 +209,8 @@ export function mount(page: Page): () => void {
         pageNo: asked,
         pageSize: PAGE_SIZE,
       };
-      void commonAjax(page, PublicUrl + MSG_LIST, fields, (reply) => {
-        if (mine === generation) showPage(reply);
+      void commonAjax(page, MSG_LIST_EP.path, fields, (reply) => {
+        if (mine === generation) showPage(reply.datas);
       }).then(() => {
         // Ended however the request ended, so a failed page can be pulled again.
         if (mine === generation && !closed) pr.endPullDown();
@@ -217,7 +223,7 @@ export function mount(page: Page): () => void {
   function tapRow(msg: SysMessage): void {
     const extra = msgExtraOf(msg.extra);
     // Not awaited: the screen opens whatever the mark-read reply says.
-    void commonAjax(page, PublicUrl + MSG_READ, { id: text(msg.id) }, () => {});
+    void commonAjax(page, MSG_READ_EP.path, { id: text(msg.id) }, () => {});
     const route = extra ? routeOf(text(msg.busstype), extra) : null;
     if (route) hrefPage(page, route.params, route.id, route.path, true);
   }
@@ -234,23 +240,25 @@ export function mount(page: Page): () => void {
     });
   }
 
-  // One confirmation and one post at a time; an expired session is renewed and the post sent again.
+  // One confirmation and one post at a time; an expired session is renewed and the post sent
+  // again. A refusal is the shared check's alert; a failed transfer closes the indicator and shows
+  // nothing, and marking all read twice does no harm, so no warning of a possible duplicate.
   const readAll = oneAtATime(async () => {
-    if ((await dialogs.confirm(READ_ALL_CONFIRM, '系统提示', ['否', '是'])) !== 1) return;
+    if ((await dialogs.confirm(READ_ALL_CONFIRM, ALERT_TITLE, ['否', '是'])) !== 1) return;
     dialogs.showWaiting('提交中...');
     let shown: Promise<void> | undefined;
     await saveAjax(
       page,
-      PublicUrl + MSG_READ_ALL,
+      MSG_READ_ALL_EP.path,
       { module: '' },
       (reply) => {
         shown = dialogs.alert(text(reply.resultMessage)).then(() => rt.screens.reload());
       },
-      { closeWaiting: true },
+      { closeWaiting: true, policy: { transfer: 'silent', save: false } },
     );
     await shown;
   });
-  q('readAll').addEventListener('click', () => void readAll());
+  need(doc, 'readAll').addEventListener('click', () => void readAll());
 
   pr.pullDown();
   return stop;

@@ -2,6 +2,7 @@
 // that fetches nothing and just ends after 1 s.
 
 import type { Page } from '../../runtime/bridge';
+import { el, need } from '../base/kit';
 import { pullRefresh } from '../shell/pullRefresh';
 import './message.css';
 
@@ -16,21 +17,16 @@ export interface MockRow {
 
 export function mountMockup(page: Page, rows: MockRow[]): void {
   const { doc } = page;
-  const scroller = doc.getElementById('msgScroll') as HTMLElement;
-  const list = doc.getElementById('msgList') as HTMLElement;
-  const el = (cls: string, content?: string) => {
-    const e = doc.createElement('div');
-    e.className = cls;
-    if (content !== undefined) e.textContent = content;
-    return e;
-  };
+  const scroller = need(doc, 'msgScroll');
+  const list = need(doc, 'msgList');
+  const div = (cls: string, content?: string) => el(doc, 'div', cls, content);
   for (const r of rows) {
-    const body = el('msg-body');
-    body.append(el('msg-title', r.title), el('msg-content', r.content));
-    const row = el('msg-row');
-    row.append(el('msg-icon'), body);
-    const item = el('msg-item');
-    item.append(el('msg-time', r.note), row);
+    const body = div('msg-body');
+    body.append(div('msg-title', r.title), div('msg-content', r.content));
+    const row = div('msg-row');
+    row.append(div('msg-icon'), body);
+    const item = div('msg-item');
+    item.append(div('msg-time', r.note), row);
     list.append(item);
   }
   const pr = pullRefresh(scroller, {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWorld, flush } from '../testkit';
 import type { MessageRecord } from './api';
+import { MESSAGE_TAB } from './api';
 import { bodies } from './pushBodies';
 import { decodeFrame, encodeFrame, MESSAGE, SENTBODY } from './pushFrame';
-import { FORCED_OFFLINE_TEXT, IOS_NOTIFY_HINT, MESSAGE_TAB, startPushGlue } from './pushGlue';
+import { FORCED_OFFLINE_TEXT, IOS_NOTIFY_HINT, startPushGlue } from './pushGlue';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Version/17.4 Mobile/15E148 Safari/604.1';

@@ -6,12 +6,11 @@
 import type { Page } from '../../runtime/bridge';
 import { unbindAlias } from '../shell/alias';
 import { reloginPage } from '../shell/session';
-import { ACTION_MESSAGE, ACTION_OFFLINE, type MessageRecord, type ReplyRecord } from './api';
+import { ACTION_MESSAGE, ACTION_OFFLINE, MESSAGE_TAB, type MessageRecord, type ReplyRecord } from './api';
 import type { VekWebBridge } from './VekWebBridge';
 
 export const FORCED_OFFLINE_TEXT = '您的账号在另一地点登录，已被迫下线';
 export const IOS_NOTIFY_HINT = '*如果无法创建消息，请到"设置"->"通知"中配置应用在通知中心显示!';
-export const MESSAGE_TAB = 'model/message';
 
 export interface PushGlueOptions {
   /** The home's badge-count reload; by default the one the home exposes as `getMenuNum`. */

@@ -1,15 +1,54 @@
 // The pickers' contract: the answer events they fire at the screen that opened them (`pickResult`),
-// the endpoint paths they read and the records of those replies. Types and constants only.
+// the endpoints they read with their fields and reply records, shared with the contacts tab and
+// the development server. Types, constants and descriptors only.
 
-export {
-  OFFICE_DEPT_TREE_PATH,
-  OFFICE_TREE_PATH,
-  type OrgNode,
-  PERSON_TREE_PATH,
-  ROLE_TREE_PATH,
-} from '../formkit/api';
+import { endpoint, type RowsPage, type Text } from '../base/contract';
+import { OFFICE_DEPT_TREE_PATH, OFFICE_TREE_PATH, PERSON_TREE_PATH, ROLE_TREE_PATH } from '../formkit/api';
 
-/* ---------------------------------------------------------------- organisation */
+export { OFFICE_DEPT_TREE_PATH, OFFICE_TREE_PATH, PERSON_TREE_PATH, ROLE_TREE_PATH };
+
+/* ---------------------------------------------------------------- organisation records */
+
+/** A node of the organisation trees (`orgNode`); `chirenList` may be missing, null or a list. */
+export interface OrgNode {
+  id?: Text;
+  name?: string;
+  /** "2" (text or number): a person, or a role in the role tree. */
+  type?: Text;
+  chirenList?: OrgNode[] | null;
+  /** The senior-staff tree's display name. */
+  nickname?: string | null;
+  /** A person's phone number, read by the contacts tab. */
+  phone?: string | null;
+}
+
+/** A row of the flat person list (`personRow`). */
+export interface PersonRow {
+  id?: Text;
+  name?: string;
+  userid?: Text;
+}
+
+/** A node of the department tree (`deptNode`): only nodes with `isCheck` may be chosen. */
+export interface DeptNode {
+  id?: Text;
+  name?: string;
+  type?: Text;
+  isCheck?: boolean | string;
+  children?: DeptNode[];
+}
+
+/** A next-approver candidate (`approverCandidate`); `userType` "1" marks a default one. */
+export interface ApproverCandidate {
+  id?: Text;
+  name?: string;
+  nickname?: string | null;
+  companyName?: string;
+  deptName?: string;
+  userType?: Text;
+}
+
+/* ---------------------------------------------------------------- organisation endpoints */
 
 /** The persons of the alphabetical list. */
 export const PERSONS_PATH = 'a/app/apptree/appPersons';
@@ -19,6 +58,27 @@ export const LEADERSHIP_TREE_PATH = 'a/app/apptree/findAppUserByRank';
 export const FIND_APP_OFFICE_PATH = 'a/app/apptree/findAppOffice';
 /** Fields `screen`, `userid`, `roleid`, `handlerRule`: the next approver's candidates. */
 export const CANDIDATES_PATH = 'a/sys/user/getUserRole';
+
+type NoFields = Record<string, never>;
+
+export const PERSONS_EP = endpoint<NoFields, PersonRow[]>(PERSONS_PATH);
+/** `treeType` "0" the whole organisation, "1" the user's own department; the contacts tab sends none. */
+export const PERSON_TREE_EP = endpoint<{ treeType?: string }, OrgNode[]>(PERSON_TREE_PATH);
+/** The vehicle-team picker sends the search text as `name`. */
+export const OFFICE_TREE_EP = endpoint<{ name?: string }, OrgNode[]>(OFFICE_TREE_PATH);
+export const ROLE_TREE_EP = endpoint<NoFields, OrgNode[]>(ROLE_TREE_PATH);
+export const OFFICE_DEPT_TREE_EP = endpoint<NoFields, DeptNode[]>(OFFICE_DEPT_TREE_PATH);
+export const LEADERSHIP_TREE_EP = endpoint<{ rank: string }, OrgNode[]>(LEADERSHIP_TREE_PATH);
+export const FIND_APP_OFFICE_EP = endpoint<NoFields, OrgNode[]>(FIND_APP_OFFICE_PATH);
+
+export interface CandidateFields {
+  screen: string;
+  userid: string;
+  roleid: string;
+  handlerRule: string;
+}
+
+export const CANDIDATES_EP = endpoint<CandidateFields, ApproverCandidate[]>(CANDIDATES_PATH);
 
 /* ---------------------------------------------------------------- business records */
 
@@ -43,11 +103,46 @@ export const DESIGN_PROJECTS_PATH = 'a/design/designProject/findListEntity';
 export const CERT_COLUMNS_PATH = 'a/sys/borrow/findTitleList';
 export const CERT_ROWS_PATH = 'a/sys/borrow/list';
 
+/** The folder of the business-record pickers' screens. */
+export const RECORD_PICKER_DIR = 'model/formControls/';
+/** The construction team's own pickers, which live with the record pickers. */
+export const TEAM_FEE_PICKER_PATH = 'model/ConstructionTeam/ConstructionTeam';
+export const TEAM_INVOICE_PICKER_PATH = 'model/invoice/invoice';
+
+/** A record of a business-record list: the server's fields, shown and answered as the picker says. */
+export type RecordRow = Record<string, unknown>;
+
+/** Every list request carries `pageNo` and the search field; the fixed fields travel as text. */
+export type RecordListFields = Record<string, string>;
+
+const recordList = (path: string) => endpoint<RecordListFields, RowsPage<RecordRow>>(path);
+
+export const CUSTOMER_LIST_EP = recordList(CUSTOMER_LIST_PATH);
+export const CUSTOMER_ALL_EP = recordList(CUSTOMER_ALL_PATH);
+export const VEHICLE_LIST_EP = recordList(VEHICLE_LIST_PATH);
+export const TEAM_PROJECT_LIST_EP = recordList(TEAM_PROJECT_LIST_PATH);
+export const TEAM_FEE_ACCOUNT_EP = recordList(TEAM_FEE_ACCOUNT_PATH);
+export const INVOICE_LIST_EP = recordList(INVOICE_LIST_PATH);
+export const TEAM_INVOICE_PICK_EP = recordList(TEAM_INVOICE_PICK_PATH);
+export const BID_LIST_EP = recordList(BID_LIST_PATH);
+export const TEAM_LIST_ONE_EP = recordList(TEAM_LIST_ONE_PATH);
+export const TEAM_MEMBER_LIST_EP = recordList(TEAM_MEMBER_LIST_PATH);
+export const TEAM_ACCOUNT_EP = recordList(TEAM_ACCOUNT_PATH);
+export const PROJECTS_EP = recordList(PROJECTS_PATH);
+export const BUILD_PROJECTS_EP = recordList(BUILD_PROJECTS_PATH);
+export const MAINTAIN_PROJECTS_EP = recordList(MAINTAIN_PROJECTS_PATH);
+export const DESIGN_PROJECTS_EP = recordList(DESIGN_PROJECTS_PATH);
+export const CERT_ROWS_EP = recordList(CERT_ROWS_PATH);
+
 /** A column of the certificate picker. */
 export interface CertColumn {
   title?: string;
   field?: string;
 }
+
+export const CERT_COLUMNS_EP = endpoint<{ businessType: string }, CertColumn[]>(CERT_COLUMNS_PATH);
+
+/* ---------------------------------------------------------------- answers */
 
 /** Names and ids of the chosen items, each joined by ",". */
 export interface JoinedPick {

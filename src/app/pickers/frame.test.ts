@@ -137,13 +137,13 @@ describe('the tree search', () => {
 describe('echo', () => {
   it('ticks the ids of did, ignores unknown ones, and reveals only when asked', () => {
     const t = setup();
-    t.tree.echo('p3,nobody,p4', false);
+    t.tree.echoFun('p3,nobody,p4', false);
     expect(t.tree.ticked()).toEqual([
       { id: 'p3', name: 'Li Lei' },
       { id: 'p4', name: '顾问王五' },
     ]);
     expect(t.shown('Li Lei')).toBe(false);
-    t.tree.echo('p3', true);
+    t.tree.echoFun('p3', true);
     expect(t.shown('Li Lei')).toBe(true);
     expect(t.rowOf('分公司').dataset.open).toBe('0');
   });
@@ -153,7 +153,7 @@ describe('echo', () => {
     const page = world.page();
     const box = page.doc.createElement('div');
     const tree = bulidT(page.doc, box, NODES, { childField: 'chirenList', choosable: () => true, input: 'radio' });
-    tree.echo('p4,g,p1,nobody', false);
+    tree.echoFun('p4,g,p1,nobody', false);
     expect(tree.ticked().map((i) => i.id)).toEqual(['p1']);
   });
 });
@@ -173,7 +173,7 @@ function withFooter() {
   const tick = (name: string) => {
     const input = t.rowOf(name).querySelector('input')!;
     input.checked = !input.checked;
-    footer.count();
+    footer.mychange();
   };
   return { ...t, footer, q, tick, confirmed };
 }
@@ -186,7 +186,7 @@ describe('the footer', () => {
   ])('with %j ticked reads %j and %j', (names, label, ok, greyed) => {
     const f = withFooter();
     for (const n of names) f.tick(n);
-    f.footer.count();
+    f.footer.mychange();
     expect(f.q('.picker-count').textContent).toBe(label);
     expect(f.q('.picker-ok').textContent).toBe(ok);
     expect(f.q('.picker-count').classList.contains('is-none')).toBe(greyed);

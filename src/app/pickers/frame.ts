@@ -1,27 +1,21 @@
 /**
  * The picker frame: what every selection screen shares, so that each picker states only what
  * differs. A picker notes its opener at load (`openerOf`), draws its organisation tree with
- * `bulidT` (branches with arrows, choice inputs, rows below the top level hidden; the handle
- * expands, echoes, searches and reads the ticks), binds its search field (`bindSearch`: reveals
- * matches, never hides) and expand-all toggle (`bindExpandAll`), mounts the footer with the count,
- * the OK button and the popup of chosen items (`mountFooter`), and answers with `answer`, which
- * fires the answer event at the opener and goes back. Going back without OK fires nothing.
- * Requests go through `postPicker`; `ownReplyCheck` is the pickers' own reply check (1004 signs in
- * again, any other code is a toast) for those that do not use the shared `checkData`.
+ * `bulidT` (branches with arrows that `selectFun` opens and closes, choice inputs, rows below the
+ * top level hidden; the handle echoes with `echoFun`, searches with `searchFun` and reads the
+ * ticks), binds its search field (`bindSearch`: reveals matches, never hides) and expand-all
+ * toggle (`bindExpandAll`), mounts the footer with the count (`mychange`), the OK button and the
+ * popup of chosen items (`mountFooter`), and answers with `answer`, which fires the answer event
+ * at the opener and goes back. Going back without OK fires nothing. Trees are asked through
+ * `listOf` under the policy the picker names: the shared check (`LOAD`) or the pickers' own
+ * (`ownCheck`: any code but 200 and 1004 is a toast of the server's reason).
  */
 
-import type { FormFields, HttpResult, Page, PageEvents, PayloadArgs } from '../../runtime/bridge';
+import type { Page, PageEvents, PayloadArgs } from '../../runtime/bridge';
+import { type BodyKind, type Endpoint, type FieldsOf, rowsOf } from '../base/contract';
+import { ALERT_TITLE, type Policy, request } from '../base/request';
+import { anyText } from '../base/text';
 import { fixedFun } from '../formkit/layout';
-import { datasOf, rowsOf } from '../shell/api';
-import {
-  codeIs,
-  type Envelope,
-  loginTimeout,
-  PublicUrl,
-  postWithToken,
-  REQUEST_TIMEOUT_MS,
-  TIMEOUT_TEXT,
-} from '../shell/Public';
 import type { PickerAnswerEvent } from './api';
 import footerHtml from './footer.html?raw';
 import './picker.css';
@@ -34,6 +28,13 @@ export interface PickItem {
 
 /** A node of an organisation tree as the server sends it (`orgNode`, `deptNode`). */
 export type TreeNode = Record<string, unknown>;
+
+/** The element of the screen's own markup that `selector` names; fails naming it when it is missing. */
+export function part<T extends HTMLElement = HTMLElement>(root: ParentNode, selector: string): T {
+  const found = root.querySelector<T>(selector);
+  if (!found) throw new Error(`${selector} is missing from the screen's markup`);
+  return found;
+}
 
 /* ---------------------------------------------------------------- protocol */
 
@@ -72,31 +73,29 @@ export function didIds(did: string | undefined): string[] {
 
 /* ---------------------------------------------------------------- requests */
 
-/** One tree request: POST with the session token, form-encoded fields. */
-export function postPicker(
+/**
+ * The pickers' own reply check: 1004 signs in again, any other code shows the server's reason in
+ * a toast (a reply without a code has none to show), a failed transfer shows nothing.
+ */
+export function ownCheck(page: Page): Policy {
+  return {
+    refused: (r) => {
+      if (r.message) page.rt.dialogs.toast(r.message);
+    },
+    transfer: 'silent',
+    expired: 'reload',
+  };
+}
+
+/** One request of a tree or list under `policy`: its records when the reply has code 200, else null. */
+export async function listOf<E extends Endpoint<unknown, unknown, BodyKind>>(
   page: Page,
-  path: string,
-  fields: FormFields = {},
-  timeoutMs = REQUEST_TIMEOUT_MS,
-): Promise<HttpResult> {
-  return postWithToken(page, PublicUrl + path, fields, timeoutMs);
-}
-
-/** The pickers' own reply check: true for 200; 1004 signs in again; any other code is a toast. */
-export function ownReplyCheck(page: Page, reply: unknown): boolean {
-  if (codeIs(reply, 200)) return true;
-  if (codeIs(reply, 1004)) {
-    void loginTimeout(page);
-    return false;
-  }
-  // A reply without a reason of its own still tells the user that the load failed.
-  page.rt.dialogs.toast(String((reply as Envelope | null)?.resultMessage || TIMEOUT_TEXT));
-  return false;
-}
-
-/** The list in a reply's `datas`, or an empty list. */
-export function listOf(reply: unknown): TreeNode[] {
-  return rowsOf<TreeNode>(datasOf(reply));
+  ep: E,
+  fields: FieldsOf<E>,
+  policy: Policy,
+): Promise<TreeNode[] | null> {
+  const out = await request(page, ep, fields, policy);
+  return out.kind === 'ok' ? rowsOf<TreeNode>(out.datas) : null;
 }
 
 /* ---------------------------------------------------------------- tree */
@@ -134,9 +133,9 @@ export interface OrgTree {
   setChecked(id: string, checked: boolean): void;
   setAll(checked: boolean): void;
   /** Ticks the inputs whose value stands in `did`; with `reveal`, shows them as a search does. */
-  echo(did: string | undefined, reveal: boolean): void;
+  echoFun(did: string | undefined, reveal: boolean): void;
   /** Shows every choosable row whose name contains `text` and its branches; true when one did. */
-  search(text: string): boolean;
+  searchFun(text: string): boolean;
   /** Hides every row below the top level; the arrows stay. */
   collapse(): void;
   expandAll(): void;
@@ -147,6 +146,13 @@ let radioGroups = 0;
 
 function setArrow(rec: NodeRec, open: boolean): void {
   rec.row.dataset.open = open ? '1' : '0';
+}
+
+/** A tap on a branch: shows or hides its direct children by its own arrow; rows below keep theirs. */
+function selectFun(rec: NodeRec): void {
+  const open = rec.row.dataset.open !== '1';
+  for (const k of rec.kids) k.wrap.hidden = !open;
+  setArrow(rec, open);
 }
 
 /** Draws `nodes` into `container` (replacing what it held) and returns the tree's handle. */
@@ -167,7 +173,7 @@ export function bulidT(doc: Document, container: HTMLElement, nodes: TreeNode[],
     const row = doc.createElement('div');
     row.className = 'tree-row';
     row.style.setProperty('--depth', String(depth));
-    const name = String(node.name ?? '');
+    const name = anyText(node.name);
     const nameEl = doc.createElement('span');
     nameEl.className = 'tree-name';
     nameEl.textContent = name;
@@ -176,7 +182,7 @@ export function bulidT(doc: Document, container: HTMLElement, nodes: TreeNode[],
       input = doc.createElement('input');
       input.type = kind;
       input.className = 'tree-input';
-      input.value = String(node.id ?? '');
+      input.value = anyText(node.id);
       if (kind === 'radio') input.name = group;
     }
     const expandable = isBranch && (options.expandable?.(node) ?? true);
@@ -198,10 +204,7 @@ export function bulidT(doc: Document, container: HTMLElement, nodes: TreeNode[],
       row.appendChild(arrow);
       setArrow(rec, false);
       row.addEventListener('click', (e) => {
-        if (e.target === input) return;
-        const open = row.dataset.open !== '1';
-        for (const k of rec.kids) k.wrap.hidden = !open;
-        setArrow(rec, open);
+        if (e.target !== input) selectFun(rec);
       });
     }
     wrap.appendChild(row);
@@ -212,7 +215,7 @@ export function bulidT(doc: Document, container: HTMLElement, nodes: TreeNode[],
       const box = doc.createElement('div');
       box.className = 'tree-kids';
       wrap.appendChild(box);
-      for (const k of kids) if (k && typeof k === 'object') draw(k as TreeNode, rec, box, depth + 1);
+      for (const k of rowsOf<TreeNode>(kids)) draw(k, rec, box, depth + 1);
     }
   };
   for (const n of nodes) draw(n, null, root, 0);
@@ -223,37 +226,37 @@ export function bulidT(doc: Document, container: HTMLElement, nodes: TreeNode[],
   });
   container.replaceChildren(root);
 
-  const choosable = recs.filter((r) => r.input);
+  const choosable = recs.flatMap((rec) => (rec.input ? [{ rec, input: rec.input }] : []));
   const reveal = (rec: NodeRec) => {
     for (let r: NodeRec | null = rec; r; r = r.parent) r.wrap.hidden = false;
   };
 
   return {
     root,
-    inputs: () => choosable.map((r) => r.input!),
-    ticked: () => choosable.filter((r) => r.input!.checked).map((r) => ({ id: r.input!.value, name: r.name })),
+    inputs: () => choosable.map((c) => c.input),
+    ticked: () => choosable.filter((c) => c.input.checked).map((c) => ({ id: c.input.value, name: c.rec.name })),
     setChecked(id, checked) {
-      for (const r of choosable) if (r.input!.value === id) r.input!.checked = checked;
+      for (const c of choosable) if (c.input.value === id) c.input.checked = checked;
     },
     setAll(checked) {
       if (kind === 'radio' && checked) return;
-      for (const r of choosable) r.input!.checked = checked;
+      for (const c of choosable) c.input.checked = checked;
     },
-    echo(did, show) {
+    echoFun(did, show) {
       // In the order of `did`, so that with radio buttons its last known id stays ticked.
       for (const id of didIds(did)) {
-        for (const r of choosable) {
-          if (r.input!.value !== id) continue;
-          r.input!.checked = true;
-          if (show) reveal(r);
+        for (const c of choosable) {
+          if (c.input.value !== id) continue;
+          c.input.checked = true;
+          if (show) reveal(c.rec);
         }
       }
     },
-    search(text) {
+    searchFun(text) {
       let hit = false;
-      for (const r of choosable) {
-        if (!r.name.includes(text)) continue;
-        reveal(r);
+      for (const { rec } of choosable) {
+        if (!rec.name.includes(text)) continue;
+        reveal(rec);
         hit = true;
       }
       return hit;
@@ -295,7 +298,7 @@ export function bindSearch(
       t?.collapse();
       return;
     }
-    const hit = t?.search(text) ?? false;
+    const hit = t?.searchFun(text) ?? false;
     // A match brings the tree back after an earlier miss had hidden it.
     treeBox.hidden = !hit;
     noMatch.hidden = hit;
@@ -338,8 +341,8 @@ export interface FooterOptions {
 }
 
 export interface Footer {
-  /** Updates the count label and the OK text (`mychange`). */
-  count(): void;
+  /** Updates the count label and the OK text. */
+  mychange(): void;
   isPopupOpen(): boolean;
 }
 
@@ -352,7 +355,7 @@ function append(doc: Document, markup: string): void {
 export function mountFooter(page: Page, options: FooterOptions): Footer {
   const { doc } = page;
   append(doc, footerHtml);
-  const q = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  const q = <T extends HTMLElement>(sel: string) => part<T>(doc, sel);
   const label = q('.picker-count');
   const ok = q('.picker-ok');
   const popup = q('.picker-popup');
@@ -363,7 +366,7 @@ export function mountFooter(page: Page, options: FooterOptions): Footer {
   fixedFun(page, '.footerBox');
   let entries: PickItem[] = [];
 
-  const count = () => {
+  const mychange = () => {
     const n = options.chosen().length;
     label.classList.toggle('is-none', n === 0);
     label.textContent = n > 0 ? `已选择：${n}${options.unit}` : '未选择';
@@ -395,7 +398,7 @@ export function mountFooter(page: Page, options: FooterOptions): Footer {
           entries = entries.filter((e) => e !== item);
           li.remove();
           options.untick(item.id);
-          count();
+          mychange();
         });
         li.append(name, del);
         return li;
@@ -408,7 +411,7 @@ export function mountFooter(page: Page, options: FooterOptions): Footer {
   label.addEventListener('click', () => {
     const items = options.chosen();
     if (!items.length) {
-      void page.rt.dialogs.alert(options.noneText, '系统提示');
+      void page.rt.dialogs.alert(options.noneText, ALERT_TITLE);
       return;
     }
     if (popup.hidden) open(items);
@@ -418,16 +421,11 @@ export function mountFooter(page: Page, options: FooterOptions): Footer {
   ok.addEventListener('click', () => {
     const items = !popup.hidden && entries.length ? entries.map((e) => ({ ...e })) : options.chosen();
     if (!items.length) {
-      void page.rt.dialogs.alert(options.noneText, '系统提示');
+      void page.rt.dialogs.alert(options.noneText, ALERT_TITLE);
       return;
     }
     options.confirm(items);
   });
 
-  return { count, isPopupOpen: () => !popup.hidden };
-}
-
-/** The back arrow of a picker's header: back without an answer. */
-export function bindBack(page: Page): void {
-  for (const b of page.doc.querySelectorAll('.bar-back')) b.addEventListener('click', () => page.rt.screens.back());
+  return { mychange, isPopupOpen: () => !popup.hidden };
 }

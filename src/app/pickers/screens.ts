@@ -1,4 +1,5 @@
 import type { ScreenLoaders } from '../registry';
+import { RECORD_PICKER_DIR } from './api';
 
 /** Screens of this folder, by path. */
 export const screens: ScreenLoaders = {
@@ -28,7 +29,7 @@ export const screens: ScreenLoaders = {
         'selectTeamacc',
       ] as const
     ).map((name) => [
-      `model/formControls/${name}`,
+      RECORD_PICKER_DIR + name,
       () => import('./formControls/recordPicker').then((m) => m.screen(name)),
     ]),
   ),

@@ -1,20 +1,23 @@
 // The approver pickers of the task configuration: persons from the organisation tree or roles from
 // the role tree, one or the other; the tab in force when the user confirms decides which. One
-// machinery, a row of settings per screen.
+// machinery, a row of settings per screen. The persons tree comes by `getPerson` and is drawn by
+// `bulidT`, the roles tree by `getAllRole` and `bulidRole`; `showCheckedFun` echoes, `searchFun`
+// searches a tab's tree and `unfoldFun` is a tab's expand-all toggle.
 
 import type { FormFields, Page } from '../../../runtime/bridge';
-import { commonAjax, type Envelope, PublicUrl } from '../../shell/Public';
+import { type Endpoint, rowsOf } from '../../base/contract';
+import { bindBack } from '../../base/ui';
+import { commonAjax } from '../../shell/Public';
 import {
   answer,
-  bindBack,
   bindExpandAll,
   bindSearch,
   bulidT,
-  listOf,
   mountFooter,
   type OrgTree,
   openerOf,
   type PickItem,
+  part,
   type TreeNode,
 } from '../frame';
 
@@ -23,7 +26,7 @@ type Kind = 1 | 2;
 
 export interface ApproverPickerSettings {
   /** The trees by tab: their request and its fields. */
-  tabs: { kind: Kind; path: string; fields?: FormFields }[];
+  tabs: { kind: Kind; ep: Endpoint<object, unknown, 'form'>; fields?: FormFields }[];
   /** "加载中..." until the persons tree has come. */
   waiting: boolean;
   /** Type 3 or none is taken as persons (1); otherwise the opener's type is kept as given. */
@@ -44,13 +47,18 @@ interface Tab {
   pane: HTMLElement;
   all: HTMLInputElement;
   tree: OrgTree | null;
+  /** The tab's expand-all toggle. */
+  unfoldFun(): void;
 }
+
+/** The roles tree is drawn as the persons tree is: roles are its leaves of type "2". */
+const bulidRole = bulidT;
 
 /** Every node of a tree reply by id, through the children of each level. */
 function nodesById(nodes: TreeNode[], into = new Map<string, TreeNode>()): Map<string, TreeNode> {
   for (const n of nodes) {
     into.set(String(n.id ?? ''), n);
-    if (Array.isArray(n.chirenList)) nodesById(n.chirenList as TreeNode[], into);
+    nodesById(rowsOf<TreeNode>(n.chirenList), into);
   }
   return into;
 }
@@ -64,14 +72,16 @@ export function mountApproverPicker(page: Page, s: ApproverPickerSettings): void
   const shownKind = (): Kind => (String(type) === '2' ? 2 : 1);
   const tabs = new Map<Kind, Tab>();
   for (const t of s.tabs) {
-    const pane = doc.querySelector<HTMLElement>(`.picker-pane[data-pane="${t.kind}"]`)!;
-    tabs.set(t.kind, {
+    const pane = part(doc, `.picker-pane[data-pane="${t.kind}"]`);
+    const tab: Tab = {
       kind: t.kind,
       button: doc.querySelector<HTMLElement>(`.picker-tab[data-tab="${t.kind}"]`),
       pane,
-      all: pane.querySelector<HTMLInputElement>('.picker-all')!,
+      all: part<HTMLInputElement>(pane, '.picker-all'),
       tree: null,
-    });
+      unfoldFun: bindExpandAll(part(pane, '.picker-expand'), () => tab.tree).tap,
+    };
+    tabs.set(t.kind, tab);
   }
   const inForce = (): Tab => tabs.get(shownKind()) ?? [...tabs.values()][0];
   const names = new Map<string, string>();
@@ -118,50 +128,62 @@ export function mountApproverPicker(page: Page, s: ApproverPickerSettings): void
       show(tab.kind);
       // Ticks of the tab left behind are dropped for good: the answer holds one kind only.
       if (left.tree?.ticked().length) left.tree.setAll(false);
-      footer.count();
+      footer.mychange();
     });
     tab.all.addEventListener('change', () => {
       tab.tree?.setAll(tab.all.checked);
-      footer.count();
+      footer.mychange();
     });
-    bindExpandAll(tab.pane.querySelector<HTMLElement>('.picker-expand')!, () => tab.tree);
-    const search = tab.pane.querySelector<HTMLInputElement>('.picker-search-input')!;
+    const search = part<HTMLInputElement>(tab.pane, '.picker-search-input');
     if (s.search === 'live') {
-      bindSearch(
-        search,
-        () => tab.tree,
-        tab.pane.querySelector<HTMLElement>('.picker-tree')!,
-        tab.pane.querySelector<HTMLElement>('.picker-nomatch')!,
-      );
+      bindSearch(search, () => tab.tree, part(tab.pane, '.picker-tree'), part(tab.pane, '.picker-nomatch'));
     } else {
-      search.addEventListener('blur', () => {
-        const t = tab.tree;
-        if (!t) return;
-        if (search.value === '') t.collapseAll();
-        else t.search(search.value);
-      });
+      search.addEventListener('blur', () => searchFun(tab, search.value));
     }
   }
   show(shownKind());
 
-  const build = (k: Kind, reply: Envelope) => {
-    const tab = tabs.get(k)!;
-    const nodes = listOf(reply);
+  /** A search of one tab, when its box loses the focus: a miss changes nothing, an empty text folds the tree. */
+  function searchFun(tab: Tab, text: string): void {
+    if (!tab.tree) return;
+    if (text === '') tab.tree.collapseAll();
+    else tab.tree.searchFun(text);
+  }
+
+  /** The echo of `did` into the tree of the kind in force now, which may still be on its way. */
+  const showCheckedFun = () => inForce().tree?.echoFun(params.did, false);
+
+  const build = (tab: Tab, nodes: TreeNode[]) => {
     if (s.answerName) for (const [id, node] of nodesById(nodes)) names.set(id, s.answerName(node));
-    tab.tree = bulidT(doc, tab.pane.querySelector<HTMLElement>('.picker-tree')!, nodes, {
+    tab.tree = (tab.kind === 2 ? bulidRole : bulidT)(doc, part(tab.pane, '.picker-tree'), nodes, {
       childField: 'chirenList',
       choosable: isChoosable,
-      onChange: () => footer.count(),
+      onChange: () => footer.mychange(),
     });
-    if (s.openExpanded) tab.pane.querySelector<HTMLElement>('.picker-expand')!.click();
-    // The echo goes into the tree of the kind in force now, which may still be on its way.
-    inForce().tree?.echo(params.did, false);
-    footer.count();
+    if (s.openExpanded) tab.unfoldFun();
+    showCheckedFun();
+    footer.mychange();
   };
 
+  /** One tree through the shared reply check; a failed transfer shows nothing and leaves it empty. */
+  const loadTree = (t: ApproverPickerSettings['tabs'][number], closeWaiting: boolean) => {
+    const tab = tabs.get(t.kind);
+    if (!tab) return;
+    void commonAjax(
+      page,
+      t.ep.path,
+      t.fields ?? '',
+      (reply) => build(tab, rowsOf<TreeNode>(reply.datas)),
+      closeWaiting,
+      // Only the persons tree closes the indicator; the roles tree leaves it alone, whatever happens.
+      closeWaiting ? {} : { closeWaiting: undefined },
+    );
+  };
+  const [first, second] = s.tabs;
+  const getPerson = () => first && loadTree(first, s.waiting);
+  const getAllRole = () => second && loadTree(second, false);
+
   if (s.waiting) rt.dialogs.showWaiting('加载中...');
-  s.tabs.forEach((t, i) => {
-    // The indicator closes with the first (persons) tree, whatever its outcome.
-    void commonAjax(page, PublicUrl + t.path, t.fields ?? '', (reply) => build(t.kind, reply), s.waiting && i === 0);
-  });
+  getPerson();
+  getAllRole();
 }

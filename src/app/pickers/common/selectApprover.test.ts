@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { FakeWorld, flush, mountWithFake } from '../../testkit';
+import { describe, expect, it, vi } from 'vitest';
+import { late } from '../../../runtime/fake';
+import { FakeWorld, failure, flush, mountWithFake } from '../../testkit';
 import * as screen from './selectApprover';
 
 const PERSONS = [
@@ -167,5 +168,21 @@ describe('the approver picker of the task configuration', () => {
     p.box(1, 'u1001').click();
     p.ok();
     expect(p.answers).toMatchObject([{ id: 'u1001' }]);
+  });
+
+  it('a roles tree that fails first, silently, leaves the indicator to the persons tree', async () => {
+    vi.useFakeTimers();
+    try {
+      const world = new FakeWorld();
+      world.reply('a/app/apptree/appOfficeTree', late(ok(PERSONS), 500));
+      world.reply('a/app/apptree/findRoleTree', failure('network'));
+      await mountWithFake(screen, { world });
+      await flush();
+      expect([world.waitingLog, world.dialogs]).toEqual([['show 加载中...'], []]);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(world.waitingLog).toEqual(['show 加载中...', 'close']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,7 @@
 // The approver picker of the task configuration.
 
 import type { Page } from '../../../runtime/bridge';
-import { OFFICE_TREE_PATH, ROLE_TREE_PATH } from '../api';
+import { OFFICE_TREE_EP, ROLE_TREE_EP } from '../api';
 import { mountApproverPicker } from './approverPicker';
 import markupHtml from './selectApprover.html?raw';
 
@@ -12,8 +12,8 @@ export const markup = markupHtml;
 export function mount(page: Page): void {
   mountApproverPicker(page, {
     tabs: [
-      { kind: 1, path: OFFICE_TREE_PATH },
-      { kind: 2, path: ROLE_TREE_PATH },
+      { kind: 1, ep: OFFICE_TREE_EP },
+      { kind: 2, ep: ROLE_TREE_EP },
     ],
     waiting: true,
     normaliseType: true,

@@ -2,7 +2,7 @@
 // answered with each person's nickname where one is set.
 
 import type { Page } from '../../../runtime/bridge';
-import { LEADERSHIP_TREE_PATH } from '../api';
+import { LEADERSHIP_TREE_EP } from '../api';
 import { mountApproverPicker } from './approverPicker';
 import markupHtml from './selectLeadership.html?raw';
 
@@ -15,7 +15,7 @@ export const SENIOR_RANKS = '高层正职,高层副职';
 
 export function mount(page: Page): void {
   mountApproverPicker(page, {
-    tabs: [{ kind: 1, path: LEADERSHIP_TREE_PATH, fields: { rank: SENIOR_RANKS } }],
+    tabs: [{ kind: 1, ep: LEADERSHIP_TREE_EP, fields: { rank: SENIOR_RANKS } }],
     waiting: false,
     normaliseType: false,
     search: 'live',

@@ -1,9 +1,10 @@
 // An unfinished unit tree that a server menu may name: it shows the units and answers nothing.
 
 import type { Page } from '../../../runtime/bridge';
-import { codeIs } from '../../shell/Public';
-import { FIND_APP_OFFICE_PATH } from '../api';
-import { bindBack, bulidT, listOf, postPicker } from '../frame';
+import { QUIET } from '../../base/request';
+import { bindBack } from '../../base/ui';
+import { FIND_APP_OFFICE_EP } from '../api';
+import { bulidT, listOf, part } from '../frame';
 import markupHtml from './department.html?raw';
 
 export const path = 'model/flow/department';
@@ -13,11 +14,9 @@ export const markup = markupHtml;
 export function mount(page: Page): void {
   const { doc } = page;
   bindBack(page);
-  void postPicker(page, FIND_APP_OFFICE_PATH, {}, 10000).then((res) => {
-    if (!res.ok || !codeIs(res.data, 200)) return;
-    bulidT(doc, doc.querySelector<HTMLElement>('.picker-tree')!, listOf(res.data), {
-      childField: 'chirenList',
-      choosable: () => true,
-    });
+  // No waiting indicator; anything but a reply with code 200 leaves the tree empty, silently.
+  void listOf(page, FIND_APP_OFFICE_EP, {}, { ...QUIET, limitMs: 10000 }).then((nodes) => {
+    if (!nodes) return;
+    bulidT(doc, part(doc, '.picker-tree'), nodes, { childField: 'chirenList', choosable: () => true });
   });
 }

@@ -162,7 +162,8 @@ describe('the next-approver picker', () => {
 
   it.each([
     ['a refusal', { resultCode: 500, resultMessage: '流程配置有误' }, ['流程配置有误'], 0],
-    ['a failed transfer', failure('network'), ['下一审批人加载失败：网络连接失败'], 0],
+    ['a reply without a code', { datas: [] }, ['网络连接超时,请稍后重试'], 0],
+    ['a failed transfer', failure('network'), ['正在加载中，请稍后...'], 0],
     ['an expired session', { resultCode: 1004, resultMessage: '登录超时' }, [], 1],
   ])('after %s leaves the list empty with the picture', async (_c, reply, alerts, restarts) => {
     const p = await open({}, reply);

@@ -2,13 +2,14 @@
 // between the default candidates and all of them, a search by name, and any number of ticks. The
 // answer `approverFun` goes to the opener; going back answers nothing.
 
-import { CANDIDATES_PATH } from '../api';
 import './nextApprover.css';
 import type { Page } from '../../../runtime/bridge';
+import { rowsOf } from '../../base/contract';
+import { LOAD, type Policy, request } from '../../base/request';
 import { anyText } from '../../base/text';
-import { transferErrorText } from '../../formkit/dict';
-import { codeIs, type Envelope, loginTimeout, TIMEOUT_TEXT } from '../../shell/Public';
-import { answer, bindBack, didIds, listOf, openerOf, postPicker, type TreeNode } from '../frame';
+import { bindBack, emptySign } from '../../base/ui';
+import { CANDIDATES_EP } from '../api';
+import { answer, didIds, openerOf, part, type TreeNode } from '../frame';
 import markupHtml from './nextApprover.html?raw';
 
 export const path = 'model/flow/nextApprover';
@@ -18,6 +19,14 @@ export const markup = markupHtml;
 /** The echo waits for the rows to be drawn. */
 export const ECHO_DELAY_MS = 500;
 export const NONE_TEXT = '你没选择任何人员';
+
+/**
+ * The candidates' load: a refusal alerts the server's reason titled "系统提示" (a reply without a
+ * code, which has none, the shared check's text), a failed transfer alerts `promptMsg`
+ * ("正在加载中，请稍后...").
+ * Each closes the waiting indicator and leaves the list empty under its picture.
+ */
+export const CANDIDATES_POLICY: Policy = { ...LOAD, transfer: 'prompt', closeWaiting: 'always' };
 
 interface Row {
   candidate: TreeNode;
@@ -35,9 +44,12 @@ const displayName = (c: TreeNode) =>
 export function mount(page: Page): void {
   const { doc, rt, params } = page;
   const openerId = openerOf(page);
-  const q = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  const q = <T extends HTMLElement>(sel: string) => part<T>(doc, sel);
   const list = q('.na-list');
-  const empty = q('.na-empty');
+  // The empty-list picture stands from the start, until a row matches.
+  const empty = emptySign(doc, '暂无人员', 'na-empty');
+  empty.hidden = false;
+  list.after(empty);
   const search = q<HTMLInputElement>('.picker-search-input');
   const filterBox = q('.picker-filter');
   const filterBtn = q('.picker-filter-btn');
@@ -50,7 +62,8 @@ export function mount(page: Page): void {
   bindBack(page);
   filterBox.hidden = !filtered;
 
-  const refresh = () => {
+  /** Shows the rows the filter admits whose name holds the search text; the picture when none matches. */
+  const searchFun = () => {
     const needle = search.value;
     let anyMatch = false;
     for (const r of rows) {
@@ -63,7 +76,7 @@ export function mount(page: Page): void {
     empty.hidden = anyMatch;
   };
 
-  search.addEventListener('input', refresh);
+  search.addEventListener('input', searchFun);
   filterBtn.addEventListener('click', () => {
     entries.hidden = !entries.hidden;
   });
@@ -73,7 +86,7 @@ export function mount(page: Page): void {
       filter = entry.dataset.filter === 'all' ? 'all' : 'default';
       filterBtn.textContent = entry.textContent;
       entries.hidden = true;
-      refresh();
+      searchFun();
     });
   }
 
@@ -102,10 +115,11 @@ export function mount(page: Page): void {
       return { candidate: c, id: anyText(c.id), name: anyText(c.name), isDefault, li, tick };
     });
     list.replaceChildren(...rows.map((r) => r.li));
-    refresh();
+    searchFun();
   };
 
-  const echo = () => {
+  /** Ticks the rows whose id stands in `did`, also rows the filter hides; only adds ticks. */
+  const echoIdFun = () => {
     const wanted = new Set(didIds(params.did));
     for (const r of rows) if (wanted.has(r.id)) r.tick.checked = true;
   };
@@ -127,27 +141,17 @@ export function mount(page: Page): void {
   });
 
   rt.dialogs.showWaiting('加载中...');
-  void postPicker(page, CANDIDATES_PATH, {
+  const fields = {
     screen: anyText(params.screen),
     userid: anyText(params.userid),
     roleid: anyText(params.roleid),
     handlerRule: anyText(params.handlerRule),
-  }).then((res) => {
+  };
+  void request(page, CANDIDATES_EP, fields, CANDIDATES_POLICY).then((out) => {
+    if (out.kind !== 'ok') return;
     rt.dialogs.closeWaiting();
-    if (!res.ok) {
-      void rt.dialogs.alert(`下一审批人加载失败：${transferErrorText(res)}`, '系统提示');
-      return;
-    }
-    const reply = res.data as Envelope | null;
-    if (codeIs(reply, 1004)) {
-      void loginTimeout(page);
-      return;
-    }
-    if (!codeIs(reply, 200)) {
-      void rt.dialogs.alert(anyText(reply?.resultMessage) || TIMEOUT_TEXT, '系统提示');
-      return;
-    }
-    draw(listOf(reply));
-    setTimeout(echo, ECHO_DELAY_MS);
+    draw(rowsOf<TreeNode>(out.datas));
+    // Once the rows exist.
+    setTimeout(echoIdFun, ECHO_DELAY_MS);
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenModule } from '../../../runtime/bridge';
-import { FakeWorld, flush, mountWithFake } from '../../testkit';
+import { FakeWorld, failure, flush, mountWithFake } from '../../testkit';
 import * as staff from './selectPersonnelAll';
 import * as template from './selectPersonnelAllBM';
 
@@ -189,13 +189,14 @@ describe('the person picker', () => {
   });
 
   it.each([
-    ['selectPersonnelAll alerts a refusal', staff, [['alert', '无权限']]],
-    ['selectPersonnelAllBM shows it in a toast', template, [['toast', '无权限']]],
-  ])('%s of the persons request', async (_case, mod, dialogs) => {
-    const p = await open(mod, {
-      persons: { resultCode: 500, resultMessage: '无权限' },
-      tree: { resultCode: 200, datas: [] },
-    });
+    ['selectPersonnelAll alerts a refusal', staff, { resultCode: 500, resultMessage: '无权限' }, [['alert', '无权限']]],
+    ['selectPersonnelAllBM toasts it', template, { resultCode: 500, resultMessage: '无权限' }, [['toast', '无权限']]],
+    ['selectPersonnelAll alerts a reply without a code', staff, { datas: [] }, [['alert', '网络连接超时,请稍后重试']]],
+    ['selectPersonnelAllBM has no reason to toast for a reply without a code', template, { datas: [] }, []],
+    ['selectPersonnelAll shows nothing for a failed transfer', staff, failure('network'), []],
+    ['selectPersonnelAllBM shows nothing for a failed transfer', template, failure('network'), []],
+  ])('%s of the persons request', async (_case, mod, persons, dialogs) => {
+    const p = await open(mod, { persons, tree: { resultCode: 200, datas: [] } });
     expect(p.world.dialogs.map((d) => [d.kind, d.message])).toEqual(dialogs);
     expect(p.world.indexedList.lists).toHaveLength(0);
     expect(p.world.waiting).toBeNull();

@@ -2,11 +2,11 @@
 // second box for every person the tree lists and is kept in step with the list by changes.
 
 import type { IndexedListView, Page } from '../../../runtime/bridge';
-import { checkData, codeIs } from '../../shell/Public';
-import { PERSON_TREE_PATH, PERSONS_PATH } from '../api';
+import { LOAD, QUIET } from '../../base/request';
+import { bindBack } from '../../base/ui';
+import { PERSON_TREE_EP, PERSONS_EP } from '../api';
 import {
   answer,
-  bindBack,
   bindExpandAll,
   bindSearch,
   bulidT,
@@ -16,8 +16,8 @@ import {
   mountFooter,
   type OrgTree,
   openerOf,
-  ownReplyCheck,
-  postPicker,
+  ownCheck,
+  part,
   type TreeNode,
 } from '../frame';
 
@@ -26,15 +26,12 @@ export interface PersonPickerVariant {
   bm: boolean;
 }
 
-const PERSONS = PERSONS_PATH;
-const TREE = PERSON_TREE_PATH;
-
 const isPerson = (node: TreeNode) => String(node.type ?? '').trim() === '2';
 
 export function mountPersonPicker(page: Page, variant: PersonPickerVariant): void {
   const { doc, rt, params } = page;
   const openerId = openerOf(page);
-  const q = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
+  const q = <T extends HTMLElement>(sel: string) => part<T>(doc, sel);
   const treeBox = q('.picker-tree');
   const allBoxes = [...doc.querySelectorAll<HTMLInputElement>('.picker-all')];
   let list: IndexedListView | null = null;
@@ -72,7 +69,7 @@ export function mountPersonPicker(page: Page, variant: PersonPickerVariant): voi
       for (const b of allBoxes) b.checked = box.checked;
       list?.setAllChecked(box.checked);
       tree?.setAll(box.checked);
-      footer.count();
+      footer.mychange();
     });
   }
 
@@ -81,13 +78,14 @@ export function mountPersonPicker(page: Page, variant: PersonPickerVariant): voi
 
   // Only the latest tree request may draw: a slower earlier reply would show the wrong filter.
   let treeSeq = 0;
+  // The staff picker's replies go through the shared check; the template picker ignores anything
+  // but 200 for its tree and keeps what the tab showed. A failed transfer shows nothing.
   const loadTree = (treeType?: string) => {
     const seq = ++treeSeq;
-    void postPicker(page, TREE, treeType === undefined ? {} : { treeType }).then((res) => {
-      if (!res.ok || seq !== treeSeq) return;
-      // The template picker ignores anything but 200 and keeps what the tab showed.
-      if (variant.bm ? !codeIs(res.data, 200) : !checkData(page, res.data)) return;
-      tree = bulidT(doc, treeBox, listOf(res.data), {
+    const fields = treeType === undefined ? {} : { treeType };
+    void listOf(page, PERSON_TREE_EP, fields, variant.bm ? QUIET : LOAD).then((nodes) => {
+      if (!nodes || seq !== treeSeq) return;
+      tree = bulidT(doc, treeBox, nodes, {
         childField: 'chirenList',
         choosable: isPerson,
         expandable: (n) => !isPerson(n),
@@ -95,7 +93,7 @@ export function mountPersonPicker(page: Page, variant: PersonPickerVariant): voi
           // The list is the choice; the other boxes of the same person follow it.
           list?.setChecked(input.value, input.checked);
           tree?.setChecked(input.value, input.checked);
-          footer.count();
+          footer.mychange();
         },
       });
     });
@@ -123,13 +121,12 @@ export function mountPersonPicker(page: Page, variant: PersonPickerVariant): voi
   loadTree(variant.bm ? '0' : undefined);
 
   rt.dialogs.showWaiting('加载中...');
-  void postPicker(page, PERSONS)
-    .then(async (res) => {
+  // The persons: the staff picker's through the shared check, the template picker's through the
+  // pickers' own (a toast of the reason); a failed transfer leaves the list empty without a word.
+  void listOf(page, PERSONS_EP, {}, variant.bm ? ownCheck(page) : LOAD)
+    .then(async (rows) => {
       rt.dialogs.closeWaiting();
-      if (!res.ok) return;
-      if (variant.bm ? !ownReplyCheck(page, res.data) : !checkData(page, res.data)) return;
-      const rows = listOf(res.data);
-      if (!rows.length) return;
+      if (!rows?.length) return;
       // The list reports its rows' `userid`; the staff picker reports the person's `id` through it.
       if (!variant.bm) for (const r of rows) r.userid = r.id;
       list = await rt.indexedList.create(q('.picker-list'), {
@@ -142,10 +139,10 @@ export function mountPersonPicker(page: Page, variant: PersonPickerVariant): voi
       });
       list.onChange((value, checked) => {
         tree?.setChecked(value, checked);
-        footer.count();
+        footer.mychange();
       });
       for (const id of didIds(params.did)) list.setChecked(id, true);
-      footer.count();
+      footer.mychange();
     })
     // Only the list itself can fail here (its code did not load): it stays empty, as after a failed load.
     .catch(() => console.warn('person list could not be drawn'));

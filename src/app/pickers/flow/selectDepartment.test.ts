@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { TIMEOUT_TEXT } from '../../shell/Public';
 import { FakeWorld, failure, flush, mountWithFake } from '../../testkit';
 import * as screen from './selectDepartment';
 
@@ -89,24 +88,25 @@ describe('the department picker', () => {
     expect(p.q('.picker-tree').hidden).toBe(true);
   });
 
-  it('asks with no fields and a time-out of seconds, under the waiting indicator', async () => {
+  it('asks with no fields and its own limit of 500 s, under the waiting indicator', async () => {
     const p = await open();
     const [req] = p.world.sent('a/app/apptree/appOfficeAndDept');
     expect(req.form).toEqual({});
-    expect(req.timeoutMs).toBe(screen.DEPARTMENT_TIMEOUT_MS);
-    expect(screen.DEPARTMENT_TIMEOUT_MS).toBeLessThanOrEqual(60000);
+    expect(req.timeoutMs).toBe(500000);
     expect(p.world.waitingLog).toEqual(['show 加载中...', 'close']);
   });
 
   it.each([
-    ['a failed transfer says so', failure('timeout'), [screen.DEPARTMENT_FAILED_TEXT]],
-    ['a refusal shows its message', { resultCode: 500, resultMessage: '无权查看组织机构' }, ['无权查看组织机构']],
-    ['a refusal without a reason still tells', { resultCode: 500 }, [TIMEOUT_TEXT]],
+    ['a failed transfer shows nothing', failure('timeout'), []],
+    ['a refusal toasts its message', { resultCode: 500, resultMessage: '无权查看组织机构' }, ['无权查看组织机构']],
+    ['a refusal without a reason has nothing to toast', { resultCode: 500 }, []],
+    ['a reply without a code shows nothing', { datas: TREE }, []],
     ['an expired session signs in again quietly', { resultCode: 1004 }, []],
   ])('%s and leaves the tree empty', async (_case, reply, toasts) => {
     const p = await open({ did: 'x' }, reply);
     await flush();
     expect(p.world.toasts()).toEqual(toasts);
+    expect(p.world.alerts()).toEqual([]);
     expect(p.doc.querySelectorAll('.tree-row')).toHaveLength(0);
     expect(p.world.waiting).toBeNull();
     expect(p.q('.picker-count').textContent).toBe('未选择');

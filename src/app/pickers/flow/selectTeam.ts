@@ -2,10 +2,14 @@
 // to the opener with `isTeam`; the picker stays open after it answered.
 
 import type { Page } from '../../../runtime/bridge';
+import { isRecord, rowsOf } from '../../base/contract';
+import { ALERT_TITLE, type Policy, request } from '../../base/request';
+import { anyText } from '../../base/text';
+import { bindBack } from '../../base/ui';
 import { reloginPage } from '../../shell/Public';
 import { pullRefresh } from '../../shell/pullRefresh';
-import { OFFICE_TREE_PATH } from '../api';
-import { bindBack, bulidT, type OrgTree, postPicker, type TreeNode } from '../frame';
+import { OFFICE_TREE_EP } from '../api';
+import { bulidT, type OrgTree, part, type TreeNode } from '../frame';
 import markupHtml from './selectTeam.html?raw';
 
 export const path = 'model/flow/selectTeam';
@@ -15,28 +19,38 @@ export const markup = markupHtml;
 /** The picker waits this long before it asks, as the vehicle screens do. */
 export const TEAM_DELAY_MS = 1500;
 
-/** The reply as {code, data} with `childs`, or the business envelope with `chirenList`. */
+/**
+ * The picker reads its reply itself, as {code, data} with `childs` (or the business envelope
+ * with `chirenList`): the core only sends it, shows nothing and leaves 1004 to the screen.
+ */
+const OWN_READING: Policy = { refused: 'silent', transfer: 'silent', expired: 'own' };
+
+/** The reply's code, message and teams, from either form. */
 function readReply(reply: unknown): { code: string; message: string; nodes: TreeNode[] } {
-  const r = (reply ?? {}) as Record<string, unknown>;
+  const r = isRecord(reply) ? reply : {};
   const own = 'code' in r;
   const kidsField = own ? 'childs' : 'chirenList';
   const norm = (n: TreeNode): TreeNode => {
     const kids = n[kidsField];
-    return { id: n.id, name: n.name, type: n.type, ...(Array.isArray(kids) ? { childs: kids.map(norm) } : {}) };
+    return {
+      id: n.id,
+      name: n.name,
+      type: n.type,
+      ...(Array.isArray(kids) ? { childs: rowsOf<TreeNode>(kids).map(norm) } : {}),
+    };
   };
-  const data = own ? r.data : r.datas;
   return {
-    code: String((own ? r.code : r.resultCode) ?? ''),
-    message: String(r.resultMessage ?? ''),
-    nodes: Array.isArray(data) ? (data.filter((n) => n && typeof n === 'object') as TreeNode[]).map(norm) : [],
+    code: anyText(own ? r.code : r.resultCode),
+    message: anyText(r.resultMessage),
+    nodes: rowsOf<TreeNode>(own ? r.data : r.datas).map(norm),
   };
 }
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
   const openerId = page.self.openerId;
-  const box = doc.querySelector<HTMLElement>('.team-tree')!;
-  const search = doc.querySelector<HTMLInputElement>('.picker-search-input')!;
+  const box = part(doc, '.team-tree');
+  const search = part<HTMLInputElement>(doc, '.picker-search-input');
   let tree: OrgTree | null = null;
   let loading = false;
   // The tree reloads on a pull-down as on "搜索"; there is nothing to load on a pull-up.
@@ -55,21 +69,21 @@ export function mount(page: Page): void {
     loading = true;
     rt.dialogs.showWaiting('加载中....');
     setTimeout(() => {
-      void postPicker(page, OFFICE_TREE_PATH, { name: search.value }).then((res) => {
+      void request(page, OFFICE_TREE_EP, { name: search.value }, OWN_READING).then((out) => {
         loading = false;
         rt.dialogs.closeWaiting();
         pull.endPullDown();
-        if (!res.ok) {
-          void rt.dialogs.alert('网络异常，请稍后', '系统提示');
+        if (out.kind === 'transfer') {
+          void rt.dialogs.alert('网络异常，请稍后', ALERT_TITLE);
           return;
         }
-        const reply = readReply(res.data);
+        const reply = out.kind === 'expired' ? { code: '1004', message: '', nodes: [] } : readReply(out.reply);
         if (reply.code === '1004') {
-          void rt.dialogs.alert('会话超时，请重新登录', '系统提示').then(() => reloginPage(page));
+          void rt.dialogs.alert('会话超时，请重新登录', ALERT_TITLE).then(() => reloginPage(page));
           return;
         }
         if (reply.code !== '200') {
-          void rt.dialogs.alert(reply.message, '系统提示');
+          void rt.dialogs.alert(reply.message, ALERT_TITLE);
           return;
         }
         // A reload shows the teams of this answer only, not those of the last one again.
@@ -83,11 +97,11 @@ export function mount(page: Page): void {
     }, TEAM_DELAY_MS);
   }
 
-  doc.querySelector('.team-search')!.addEventListener('click', load);
-  doc.querySelector('.team-confirm')!.addEventListener('click', () => {
+  part(doc, '.team-search').addEventListener('click', load);
+  part(doc, '.team-confirm').addEventListener('click', () => {
     const [team] = tree?.ticked() ?? [];
     if (!team) {
-      void rt.dialogs.alert('请选择所属车队', '系统提示');
+      void rt.dialogs.alert('请选择所属车队', ALERT_TITLE);
       return;
     }
     if (openerId) rt.screens.fire(openerId, 'isTeam', { id: team.id, name: team.name });

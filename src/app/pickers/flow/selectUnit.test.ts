@@ -73,11 +73,13 @@ describe('the unit picker', () => {
 
   it.each([
     ['a refusal', { resultCode: 500, resultMessage: '服务繁忙' }, ['服务繁忙']],
+    ['a reply without a code', { datas: [] }, []],
     ['a failed transfer', failure('network'), []],
   ])('after %s leaves the tree empty', async (_case, reply, toasts) => {
     const p = await open({}, reply);
     await flush();
     expect(p.world.toasts()).toEqual(toasts);
+    expect(p.world.alerts()).toEqual([]);
     expect(p.doc.querySelectorAll('.tree-row')).toHaveLength(0);
     expect(p.world.waiting).toBeNull();
   });

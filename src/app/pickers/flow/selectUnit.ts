@@ -1,7 +1,7 @@
 // The unit picker: every node of the organisation tree may be chosen; one unit unless `type` is 1.
 
 import type { Page } from '../../../runtime/bridge';
-import { OFFICE_TREE_PATH } from '../api';
+import { OFFICE_TREE_EP } from '../api';
 import { joinItems } from '../frame';
 import markupHtml from './selectUnit.html?raw';
 import { mountTreePicker } from './treePicker';
@@ -12,7 +12,7 @@ export const markup = markupHtml;
 
 export function mount(page: Page): void {
   mountTreePicker(page, {
-    request: OFFICE_TREE_PATH,
+    request: OFFICE_TREE_EP,
     childField: 'chirenList',
     choosable: () => true,
     input: (params) => (String(params.type ?? '').trim() === '1' ? 'checkbox' : 'radio'),

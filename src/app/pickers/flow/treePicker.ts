@@ -2,9 +2,10 @@
 // per screen.
 
 import type { Page, PageEvents, Params } from '../../../runtime/bridge';
+import type { Endpoint } from '../../base/contract';
+import { bindBack } from '../../base/ui';
 import {
   answer,
-  bindBack,
   bindExpandAll,
   bindSearch,
   bulidT,
@@ -12,15 +13,17 @@ import {
   mountFooter,
   type OrgTree,
   openerOf,
-  ownReplyCheck,
+  ownCheck,
   type PickItem,
-  postPicker,
+  part,
   type TreeNode,
 } from '../frame';
 
 export interface TreePickerSettings {
-  request: string;
-  timeoutMs?: number;
+  /** The tree request, sent without fields. */
+  request: Endpoint<object, unknown, 'form'>;
+  /** A total time limit the picker names; none by default. */
+  limitMs?: number;
   childField: string;
   choosable(node: TreeNode): boolean;
   /** Check boxes or radio buttons, from the extras. */
@@ -34,20 +37,17 @@ export interface TreePickerSettings {
   revealEcho: boolean;
   /** The tree opens fully expanded, as a tap on the toggle does. */
   openExpanded: boolean;
-  /** Shown when the tree could not be fetched at all; nothing when absent. */
-  failedText?: string;
 }
 
 export function mountTreePicker(page: Page, s: TreePickerSettings): void {
   const { doc, rt, params } = page;
   const openerId = openerOf(page);
-  const q = <T extends HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
-  const treeBox = q('.picker-tree');
+  const treeBox = part(doc, '.picker-tree');
   let tree: OrgTree | null = null;
 
   bindBack(page);
-  bindSearch(q<HTMLInputElement>('.picker-search-input'), () => tree, treeBox, q('.picker-nomatch'));
-  const expand = bindExpandAll(q('.picker-expand'), () => tree);
+  bindSearch(part<HTMLInputElement>(doc, '.picker-search-input'), () => tree, treeBox, part(doc, '.picker-nomatch'));
+  const expand = bindExpandAll(part(doc, '.picker-expand'), () => tree);
   const footer = mountFooter(page, {
     unit: s.unit,
     noneText: s.noneText,
@@ -58,22 +58,20 @@ export function mountTreePicker(page: Page, s: TreePickerSettings): void {
   });
 
   rt.dialogs.showWaiting('加载中...');
-  void postPicker(page, s.request, {}, s.timeoutMs).then((res) => {
+  // A refusal is the pickers' own toast; a failed transfer leaves the tree empty without a word.
+  const policy = { ...ownCheck(page), ...(s.limitMs ? { limitMs: s.limitMs } : {}) };
+  void listOf(page, s.request, {}, policy).then((nodes) => {
     rt.dialogs.closeWaiting();
-    if (!res.ok) {
-      if (s.failedText) rt.dialogs.toast(s.failedText);
-      return;
-    }
-    if (!ownReplyCheck(page, res.data)) return;
-    tree = bulidT(doc, treeBox, listOf(res.data), {
+    if (!nodes) return;
+    tree = bulidT(doc, treeBox, nodes, {
       childField: s.childField,
       choosable: s.choosable,
       input: s.input(params),
-      onChange: () => footer.count(),
+      onChange: () => footer.mychange(),
     });
     if (params.did) {
-      tree.echo(params.did, s.revealEcho);
-      footer.count();
+      tree.echoFun(params.did, s.revealEcho);
+      footer.mychange();
     }
     if (s.openExpanded) expand.tap();
   });

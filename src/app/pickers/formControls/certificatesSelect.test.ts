@@ -61,16 +61,17 @@ describe('the certificate picker', () => {
     expect(t.world.isOpen(screen.path)).toBe(false);
   });
 
-  it('refuses to confirm nothing, so the asking field keeps its value', async () => {
+  it('confirms nothing as empty texts, which empty the asking field', async () => {
     const t = await open();
     t.confirm();
-    expect(t.world.alerts()).toEqual([screen.NONE_TEXT]);
-    expect(t.answers).toEqual([]);
-    expect(t.world.isOpen(screen.path)).toBe(true);
+    expect(t.world.alerts()).toEqual([]);
+    expect(t.answers).toEqual([{ name: '', did: '', elmid: 'zj' }]);
+    expect(t.world.isOpen(screen.path)).toBe(false);
   });
 
   it.each([
     ['a refusal', { resultCode: 500, resultMessage: '业务类型不存在' }, ['业务类型不存在']],
+    ['a reply without a code', { datas: [] }, ['网络连接超时,请稍后重试']],
     ['a failed transfer', failure('network'), []],
     ['no columns for the type', { resultCode: 200, datas: [] }, []],
   ])('after %s still lists the rows, without text lines', async (_c, reply, alerts) => {

@@ -3,11 +3,11 @@
 
 import type { Page } from '../../../runtime/bridge';
 import { anyText } from '../../base/text';
-import { PROJECTS_PATH } from '../api';
-import { answer, openerOf } from '../frame';
+import { bindBack } from '../../base/ui';
+import { PROJECTS_EP } from '../api';
+import { answer, openerOf, part } from '../frame';
 import markupHtml from './projectAllSelect.html?raw';
 import {
-  bindBack,
   chooseButton,
   heading,
   line,
@@ -53,19 +53,19 @@ export function mount(page: Page): void {
 
   const list = mountRecordList(page, {
     keys: ['selectConstrucCurrentPage', 'selectConstructionPageAll'],
-    path: PROJECTS_PATH,
+    path: PROJECTS_EP.path,
     fields: () => ({ projectType, projectName: searchText(page), balancestate: '0', type: 'from' }),
     renderRow,
   });
 
-  const button = doc.querySelector<HTMLElement>('.record-type-button')!;
-  const menu = doc.querySelector<HTMLElement>('.record-type-list')!;
+  const button = part(doc, '.record-type-button');
+  const menu = part(doc, '.record-type-list');
   button.addEventListener('click', () => {
     menu.hidden = !menu.hidden;
   });
   for (const entry of menu.querySelectorAll<HTMLElement>('li')) {
     entry.addEventListener('click', () => {
-      doc.querySelector('.record-type-label')!.textContent = entry.textContent;
+      part(doc, '.record-type-label').textContent = entry.textContent;
       menu.hidden = true;
       projectType = entry.dataset.value ?? '';
       list.reload();

@@ -3,16 +3,14 @@
 // Every picker answers through the frame's `answer`, once, and going back fires nothing.
 
 import type { FormFields, Page } from '../../../runtime/bridge';
-import { type PagedList, pagedList, type Row } from '../../shell/pagedList';
-import './formControls.css';
-
-/** A field of a row as text; absent values are empty. */
-
 import { anyText } from '../../base/text';
+import { bindSearchRow, emptySign } from '../../base/ui';
+import { type PagedList, pagedList, type Row } from '../../shell/pagedList';
+import { part } from '../frame';
+import './formControls.css';
 import listHtml from './recordList.html?raw';
 
 export type { Row } from '../../shell/pagedList';
-export { bindBack } from '../frame';
 
 /** The usual answer of a chosen row: its name field as it is, its id field as text (absent: undefined). */
 export const nameDid = (nameField: string, didField: string) => (row: Row) => ({
@@ -22,18 +20,20 @@ export const nameDid = (nameField: string, didField: string) => (row: Row) => ({
 
 export interface RecordListOptions<R extends Row> {
   keys: readonly [string, string];
+  /** The list's path (its endpoint's), read when each request is sent. */
   path: string | (() => string);
   fields: () => FormFields;
   renderRow(row: R): Node;
   /** The vehicle, team-member and certificate pickers keep the scroll position on a search. */
   keepScroll?: boolean;
+  /** The list's own time limit: 10 s unless the picker sets none (null). */
   timeoutMs?: number | null;
 }
 
 /** A picker's markup: its own bar and search box above the shared list and its empty note. */
 export const recordMarkup = (head: string): string => head + listHtml;
 
-const q = <T extends HTMLElement>(page: Page, sel: string) => page.doc.querySelector<T>(sel)!;
+const q = <T extends HTMLElement>(page: Page, sel: string) => part<T>(page.doc, sel);
 
 /** The search box's text. */
 export function searchText(page: Page): string {
@@ -47,30 +47,33 @@ export function setTexts(page: Page, title: string, placeholder: string): void {
   q<HTMLInputElement>(page, '.record-search-input').placeholder = placeholder;
 }
 
-/** Mounts the list of the screen's markup, binds the search, and asks page 1 at once. */
+/**
+ * Mounts the list of the screen's markup, binds the search, and asks page 1 at once. A refused
+ * page shows the empty-list picture without a word and keeps the rows; a failed transfer toasts
+ * its own text; 1004 signs in again.
+ */
 export function mountRecordList<R extends Row>(page: Page, options: RecordListOptions<R>): PagedList<R> {
+  const scroller = q(page, '.record-scroll');
+  const empty = emptySign(page.doc, '暂无数据', 'record-empty');
+  scroller.append(empty);
   const list = pagedList<R>(page, {
-    scroller: q(page, '.record-scroll'),
+    scroller,
     list: q(page, '.record-list'),
-    empty: q(page, '.record-empty'),
+    empty,
     keys: options.keys,
     path: options.path,
     fields: options.fields,
     renderRow: options.renderRow,
     timeoutMs: options.timeoutMs,
+    refused: 'silent',
+    transfer: 'toast',
+    refusedPage: 'showEmpty',
   });
   const search = () => {
     if (!options.keepScroll) list.scrollToTop();
     list.reload();
   };
-  const input = q<HTMLInputElement>(page, '.record-search-input');
-  input.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' || e.keyCode === 13) {
-      e.preventDefault();
-      search();
-    }
-  });
-  q(page, '.record-search-icon').addEventListener('click', search);
+  bindSearchRow(q<HTMLInputElement>(page, '.record-search-input'), search, q(page, '.record-search-icon'));
   list.reload();
   return list;
 }

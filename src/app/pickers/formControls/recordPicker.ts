@@ -4,23 +4,26 @@
 
 import type { FormFields, Page, ScreenModule } from '../../../runtime/bridge';
 import { anyText } from '../../base/text';
+import { bindBack } from '../../base/ui';
 import {
-  BID_LIST_PATH,
-  CUSTOMER_ALL_PATH,
-  CUSTOMER_LIST_PATH,
-  INVOICE_LIST_PATH,
+  BID_LIST_EP,
+  CUSTOMER_ALL_EP,
+  CUSTOMER_LIST_EP,
+  INVOICE_LIST_EP,
+  RECORD_PICKER_DIR,
   type RecordPick,
-  TEAM_ACCOUNT_PATH,
-  TEAM_FEE_ACCOUNT_PATH,
-  TEAM_INVOICE_PICK_PATH,
-  TEAM_LIST_ONE_PATH,
-  TEAM_MEMBER_LIST_PATH,
-  TEAM_PROJECT_LIST_PATH,
-  VEHICLE_LIST_PATH,
+  TEAM_ACCOUNT_EP,
+  TEAM_FEE_ACCOUNT_EP,
+  TEAM_FEE_PICKER_PATH,
+  TEAM_INVOICE_PICK_EP,
+  TEAM_INVOICE_PICKER_PATH,
+  TEAM_LIST_ONE_EP,
+  TEAM_MEMBER_LIST_EP,
+  TEAM_PROJECT_LIST_EP,
+  VEHICLE_LIST_EP,
 } from '../api';
-import { answer, openerOf } from '../frame';
+import { answer, openerOf, part } from '../frame';
 import {
-  bindBack,
   chooseButton,
   heading,
   line,
@@ -44,6 +47,7 @@ const TEAM_FEE_KEYS: Keys = ['ConstructionTeam', 'ConstructionTeamAll'];
 interface Member {
   title: string;
   placeholder: string;
+  /** The list's path, its endpoint's. */
   path: string;
   /** The field that carries the search box's text. */
   search: string;
@@ -72,7 +76,7 @@ export const MEMBERS = {
   customerSelect: {
     title: '选择客户',
     placeholder: '输入客户名称',
-    path: CUSTOMER_LIST_PATH,
+    path: CUSTOMER_LIST_EP.path,
     search: 'name',
     fixed: () => ({ queryType: 'all' }),
     keys: CUST_KEYS,
@@ -85,7 +89,7 @@ export const MEMBERS = {
   customerSelectAll: {
     title: '选择客户',
     placeholder: '输入客户名称',
-    path: CUSTOMER_ALL_PATH,
+    path: CUSTOMER_ALL_EP.path,
     search: 'name',
     fixed: () => ({ queryType: 'all' }),
     keys: CUST_KEYS,
@@ -98,7 +102,7 @@ export const MEMBERS = {
   carSelect: {
     title: '选择车辆',
     placeholder: '搜索车牌号',
-    path: VEHICLE_LIST_PATH,
+    path: VEHICLE_LIST_EP.path,
     search: 'vehnumber',
     fixed: () => ({ vehinfostate: '042001' }),
     keys: CAR_KEYS,
@@ -112,7 +116,7 @@ export const MEMBERS = {
   constructionProject: {
     title: '选择施工项目',
     placeholder: '搜索项目名称',
-    path: TEAM_PROJECT_LIST_PATH,
+    path: TEAM_PROJECT_LIST_EP.path,
     search: 'projectName',
     fixed: () => ({ balancestate: '0', ...FROM }),
     keys: ['selectConstrucCurrentPage', 'selectConstructionPageAll'],
@@ -124,7 +128,7 @@ export const MEMBERS = {
   constructionTeam: {
     title: '选择施工队',
     placeholder: '搜索施工队长姓名',
-    path: TEAM_FEE_ACCOUNT_PATH,
+    path: TEAM_FEE_ACCOUNT_EP.path,
     search: 'leadername',
     fixed: () => ({ ...FROM, verify: '4' }),
     keys: TEAM_KEYS,
@@ -143,7 +147,7 @@ export const MEMBERS = {
   invoiceManagement: {
     title: '选择蓝字发票',
     placeholder: '输入发票编号',
-    path: INVOICE_LIST_PATH,
+    path: INVOICE_LIST_EP.path,
     search: 'invnumber',
     fixed: () => ({ proivType: 'blue', verify: '1', notRed: '1' }),
     keys: ['selectInvoiceCurrentPage', 'selectInvoicePageAll'],
@@ -160,7 +164,7 @@ export const MEMBERS = {
   projectSelect: {
     title: '选择投标项目',
     placeholder: '搜索项目名称',
-    path: BID_LIST_PATH,
+    path: BID_LIST_EP.path,
     search: 'proname',
     fixed: () => FROM,
     keys: ['selectProCurrentPage', 'selectProPageAll'],
@@ -176,7 +180,7 @@ export const MEMBERS = {
   selectTeam: {
     title: '选择施工队',
     placeholder: '搜索施工队长姓名',
-    path: TEAM_LIST_ONE_PATH,
+    path: TEAM_LIST_ONE_EP.path,
     search: 'leadername',
     fixed: () => FROM,
     keys: TEAM_KEYS,
@@ -191,7 +195,7 @@ export const MEMBERS = {
   selectTeamNumber: {
     title: '选择施工队人员',
     placeholder: '姓名',
-    path: TEAM_MEMBER_LIST_PATH,
+    path: TEAM_MEMBER_LIST_EP.path,
     search: 'memname',
     fixed: () => ({}),
     keys: CAR_KEYS,
@@ -204,7 +208,7 @@ export const MEMBERS = {
   selectTeamacc: {
     title: '选择施工队',
     placeholder: '搜索账户名称',
-    path: TEAM_ACCOUNT_PATH,
+    path: TEAM_ACCOUNT_EP.path,
     search: 'accname',
     // The signed-in construction team's own accounts, on every page.
     fixed: (page) => ({ ...FROM, teamid: page.rt.storage.getItem('tzofficeId') ?? '' }),
@@ -222,10 +226,10 @@ export const MEMBERS = {
   // The construction team's fee accounts and invoices. Beside the row as JSON text they answer
   // what the business-control launcher reads, so the choice lands in the asking field.
   teamFeeAccount: {
-    screenPath: 'model/ConstructionTeam/ConstructionTeam',
+    screenPath: TEAM_FEE_PICKER_PATH,
     title: '选择施工队',
     placeholder: '搜索施工队名称',
-    path: TEAM_FEE_ACCOUNT_PATH,
+    path: TEAM_FEE_ACCOUNT_EP.path,
     search: 'leadername',
     fixed: () => ({ verify: '4', balancestate: '0' }),
     keys: TEAM_FEE_KEYS,
@@ -244,11 +248,11 @@ export const MEMBERS = {
     answer: (row) => ({ objTxt: JSON.stringify(row), ...nameDid('leadername', 'id')(row), rowdata: row }),
   },
   teamInvoice: {
-    screenPath: 'model/invoice/invoice',
+    screenPath: TEAM_INVOICE_PICKER_PATH,
     title: '施工队发票',
     placeholder: '请输入搜索关键字',
     searchLabel: '发票编号',
-    path: TEAM_INVOICE_PICK_PATH,
+    path: TEAM_INVOICE_PICK_EP.path,
     search: 'invnumber',
     fixed: () => ({ verify: '1', balancestate: '0' }),
     keys: TEAM_FEE_KEYS,
@@ -308,7 +312,7 @@ function mountMember(page: Page, m: Member): void {
   const elmid = page.params.elmid;
   bindBack(page);
   setTexts(page, m.title, m.placeholder);
-  const box = page.doc.querySelector<HTMLInputElement>('.record-search-input')!;
+  const box = part<HTMLInputElement>(page.doc, '.record-search-input');
   if (m.searchLabel) {
     const label = page.doc.createElement('button');
     label.type = 'button';
@@ -330,7 +334,7 @@ function mountMember(page: Page, m: Member): void {
 export function screen(name: MemberName): ScreenModule {
   const m: Member = MEMBERS[name];
   return {
-    path: m.screenPath ?? `model/formControls/${name}`,
+    path: m.screenPath ?? RECORD_PICKER_DIR + name,
     title: m.title,
     markup: recordMarkup(markupHtml),
     mount: (page) => mountMember(page, m),

@@ -3,11 +3,10 @@
 
 import type { Page } from '../../../runtime/bridge';
 import { anyText } from '../../base/text';
-import { REQUEST_TIMEOUT_MS } from '../../shell/Public';
-import { BUILD_PROJECTS_PATH, DESIGN_PROJECTS_PATH, MAINTAIN_PROJECTS_PATH } from '../api';
+import { bindBack } from '../../base/ui';
+import { BUILD_PROJECTS_EP, DESIGN_PROJECTS_EP, MAINTAIN_PROJECTS_EP } from '../api';
 import { answer, openerOf } from '../frame';
 import {
-  bindBack,
   chooseButton,
   heading,
   line,
@@ -33,21 +32,21 @@ interface Tab {
 
 export const TABS = {
   build: {
-    path: BUILD_PROJECTS_PATH,
+    path: BUILD_PROJECTS_EP.path,
     search: 'mproname',
     heading: 'mproname',
     number: 'mpronum',
     branch: 'officename',
   },
   maintain: {
-    path: MAINTAIN_PROJECTS_PATH,
+    path: MAINTAIN_PROJECTS_EP.path,
     search: 'mtproname',
     heading: 'mtproname',
     number: 'mtpronum',
     branch: 'mtdeptName',
   },
   design: {
-    path: DESIGN_PROJECTS_PATH,
+    path: DESIGN_PROJECTS_EP.path,
     search: 'projectname',
     heading: 'sitename',
     number: 'sitenum',
@@ -96,8 +95,8 @@ export function mount(page: Page): void {
     path: () => TABS[active].path,
     fields: () => ({ [TABS[active].search]: searchText(page), type: 'from' }),
     renderRow,
-    // No limit of the picker's own: the request client's usual one.
-    timeoutMs: REQUEST_TIMEOUT_MS,
+    // No time limit of the picker's own.
+    timeoutMs: null,
   });
 
   for (const tabEl of doc.querySelectorAll<HTMLElement>('.record-tab')) {
