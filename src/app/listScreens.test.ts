@@ -78,7 +78,8 @@ describe('every list screen off the main road', () => {
       await settle();
       expect(told(), what).toEqual(shown);
       expect(rows(), `${what}: the rows stay`).toBe(drawn);
-      expect(empty(), `${what}: the empty sign`).toBe(what === 'failed transfer' ? false : !!c.refusedShowsEmpty);
+      // A failed transfer leaves the sign as the refusal before it left it.
+      expect(empty(), `${what}: the empty sign`).toBe(!!c.refusedShowsEmpty);
     }
   });
 });

@@ -65,9 +65,6 @@ export const listCases: ListCase[] = [
     noCode: NO_CODE_ALERT,
   },
   { ...filtered, name: 'meetings', screen: myMeetingList, path: MEETING_LIST_PATH, refused: NOTHING, noCode: NOTHING },
-];
-
-export const emptyOnRefusalCases: ListCase[] = [
   { ...records, name: 'read records of a notice', screen: Notificapreview, path: NOTICE_FORM_PATH, page: formPage },
   { ...records, name: 'replies of an article', screen: heartseatmore, path: BOARD_REPLIES_PATH, page },
   { ...records, name: 'read records of an article', screen: heartseatmore2, path: BOARD_READS_PATH, page },

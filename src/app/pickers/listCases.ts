@@ -32,7 +32,7 @@ const picker = {
 
 const members = Object.keys(MEMBERS) as MemberName[];
 
-export const emptyOnRefusalCases: ListCase[] = [
+export const listCases: ListCase[] = [
   ...members.map(
     (name): ListCase => ({
       ...picker,
