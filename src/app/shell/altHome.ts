@@ -138,9 +138,9 @@ export function addTile(page: Page): HTMLElement {
 
 /** Gives a tile the drawn "+" picture of the "增加" tile. */
 export function plusIcon(tile: HTMLElement): HTMLElement {
-  const icon = tile.querySelector('.ah-icon')!;
-  icon.replaceChildren();
-  icon.classList.add('ah-icon-add');
+  const icon = tile.querySelector('.ah-icon');
+  icon?.replaceChildren();
+  icon?.classList.add('ah-icon-add');
   return tile;
 }
 
@@ -209,7 +209,7 @@ export function switchedGroup(
   };
   show(active);
   const group = groupElement(doc, title, lists);
-  group.querySelector('.ah-group-head')!.after(bar);
+  group.querySelector('.ah-group-head')?.after(bar);
   return group;
 }
 

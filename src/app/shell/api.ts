@@ -11,8 +11,8 @@ import { anyText } from '../base/text';
 
 /* ---------------------------------------------------------------- shared shapes */
 
-// The reply guards and the envelope are the base layer's; they are re-exported here for the
-// folders that take them from the shell.
+// The reply guards and the envelope (`resultEnvelope`) are the base layer's; they are re-exported
+// here for the folders that take them from the shell.
 export { datasOf, type Envelope, isRecord, recordOf, rowsOf } from '../base/contract';
 
 /**
