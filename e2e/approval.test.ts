@@ -4,7 +4,8 @@ import { flowStore } from '../devserver/data/flow';
 import { answerDialog, appFor, screenFrame, tap, tapClosing, waitForScreenClosed } from './harness';
 
 const SCREEN = 'model/flow/examineAndApprove';
-const PICKER = 'model/flow/nextApprover';
+// The picker opens under its own name as screen id.
+const PICKER = 'nextApprover';
 
 describe('an approval in Chromium', () => {
   // The launch screen stays blank, so that the shell's start puts nothing over the approval.

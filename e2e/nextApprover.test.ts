@@ -3,7 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openFixture } from './fixtures/open';
 import { appFor, screenFrame, tap, tapClosing, waitForScreenClosed } from './harness';
 
-const PICKER = 'model/flow/nextApprover';
+// The picker opens under its own name as screen id.
+const PICKER = 'nextApprover';
 
 describe('the next-approver block in Chromium', () => {
   const app = appFor({ account: 'zhangwei' });

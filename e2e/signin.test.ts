@@ -54,30 +54,33 @@ describe('sign-in in Chromium', () => {
     expect(await app.page.locator('iframe.screen[data-id="main"]').count()).toBe(0);
   });
 
-  it('an expired session renews itself and the shell reloads', async () => {
+  it('an expired session renews itself and the home reloads', async () => {
     const { page, server, origin } = app;
     await signIn('zhangwei', 'zw123456');
     await waitForTopScreen(page, 'model/workbench');
     const before = await page.evaluate(() => localStorage.getItem('tz.page:tztoken'));
     await testControl(origin, '/__test/expire');
     server.ctx.log.length = 0;
-    let shellLoads = 0;
+    let homeLoads = 0;
     page.on('framenavigated', (f) => {
-      if (f.url().includes('__path=main')) shellLoads += 1;
+      if (new URL(f.url()).searchParams.get('__path') === 'model/workbench') homeLoads += 1;
     });
 
-    // The relaunched shell's version check meets 1004 with the expired token.
+    // The relaunched shell's version check meets 1004 and ends without a word; the home's tiles
+    // meet it too, and their shared reply check renews the session and reloads the home.
     await page.reload();
     await page.waitForFunction((old) => {
       const now = localStorage.getItem('tz.page:tztoken');
       return !!now && now !== old;
     }, before);
-    await expect.poll(() => shellLoads, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => homeLoads, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
     const paths = () => server.ctx.log.map((e) => e.path);
     await expect
-      .poll(() => paths().lastIndexOf('user/app/getNewestApp') > paths().indexOf('a/user/login'), { timeout: 15_000 })
+      .poll(() => paths().lastIndexOf('a/sys/menu/treeDataIndex') > paths().indexOf('a/user/login'), {
+        timeout: 15_000,
+      })
       .toBe(true);
-    expect(paths().indexOf('user/app/getNewestApp')).toBeLessThan(paths().indexOf('a/user/login'));
+    expect(paths().indexOf('a/sys/menu/treeDataIndex')).toBeLessThan(paths().indexOf('a/user/login'));
 
     const token = await page.evaluate(() => localStorage.getItem('tz.page:tztoken'));
     expect(server.ctx.sessions.get(token ?? '')?.expires ?? 0).toBeGreaterThan(Date.now());

@@ -64,7 +64,7 @@ describe('application details', () => {
     expect(reason.disabled || reason.readOnly).toBe(true);
     const history = doc.querySelector('.ea-timeline')!.textContent!;
     expect(history).toContain('通过');
-    expect(history).toContain('王芳[集团本部 > 财务部]');
+    expect(history).toContain('王芳[ 集团本部 > 财务部 ]');
     expect(history).toContain('驳回');
     expect(history).not.toContain('设定时长：');
     expect(doc.querySelectorAll('.ea-attach-list li')).toHaveLength(1);

@@ -129,7 +129,7 @@ describe('resubmission', () => {
     expect(body.getAll('attachremark')).toEqual(['']);
   });
 
-  it('removing a kept file deletes it on the server at once; a refused deletion keeps the row and says so', async () => {
+  it('removing a kept file deletes it on the server at once; a refused deletion keeps the row', async () => {
     const { doc, world } = await open();
     const kept = () => [...doc.querySelectorAll<HTMLElement>('.accessoryList li')];
     kept()[0].querySelector<HTMLButtonElement>('.accessory-del')!.click();
@@ -141,7 +141,7 @@ describe('resubmission', () => {
     kept()[0].querySelector<HTMLButtonElement>('.accessory-del')!.click();
     await settle();
     expect(kept()).toHaveLength(1);
-    expect(world.toasts()).toContain('附件删除失败');
+    expect(world.alerts()).toContain('附件不存在或已删除');
   });
 
   it('an emptied title stops a draft as a submission, after the rule check', async () => {

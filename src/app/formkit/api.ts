@@ -1,6 +1,10 @@
 // The form toolkit's server contract: dictionaries, attachments, the rule check, the person record
 // and quick replies of the field aids, the finance subjects, the organisation trees of the tree
-// pages, and the template records. Types and constants only (guards come from shell/api.ts).
+// pages and the template records, each path with its descriptor (request fields and the `datas` of
+// its reply); and the paths of the picker screens the toolkit opens. Guards come from the base
+// layer.
+
+import { endpoint } from '../base/contract';
 
 /* ---------------------------------------------------------------- dictionaries */
 
@@ -11,18 +15,15 @@ export const FLOW_DICT_PATH = 'workflow/table/tablefrom/getDict';
 /** Field `financetype`. */
 export const FINANCE_LIST_PATH = 'a/finance/findAllList';
 
-/** An entry of a system dictionary. */
+/** A dictionary entry (`dictItem`), of the system or the workflow dictionary; other fields ride along. */
 export interface DictItem {
   value: string;
   label: string;
   [field: string]: unknown;
 }
 
-/** An entry of a workflow dictionary. */
-export interface DictEntry {
-  value: string;
-  label: string;
-}
+/** The entry the template dictionaries fill their controls with: a `dictItem`. */
+export type DictEntry = DictItem;
 
 /** A finance subject; template controls use its id as value and its name as label. */
 export interface FinanceItem {
@@ -32,10 +33,17 @@ export interface FinanceItem {
   [key: string]: unknown;
 }
 
+export const SYS_DICT_EP = endpoint<{ type: string }, DictItem[]>(SYS_DICT_PATH);
+export const FLOW_DICT_EP = endpoint<{ dicttype: string }, DictItem[]>(FLOW_DICT_PATH);
+export const FINANCE_LIST_EP = endpoint<{ financetype: string }, FinanceItem[]>(FINANCE_LIST_PATH);
+
 /* ---------------------------------------------------------------- attachments */
 
 /** Field `id`: the attachment to delete. */
 export const DELETE_PATH = 'workflow/attach/delete';
+
+/** Nothing of the reply is read but its code. */
+export const DELETE_EP = endpoint<{ id: string }, unknown>(DELETE_PATH);
 
 /* ---------------------------------------------------------------- rule check */
 
@@ -54,8 +62,11 @@ export interface RuleFinding {
 /** The `datas` of the rule check. */
 export interface RuleCheckResult {
   isRight?: unknown;
-  checkResult?: unknown;
+  checkResult?: RuleFinding[];
 }
+
+/** Sent to the rule-check service's own base address, not the business server's. */
+export const RULE_CHECK_EP = endpoint<{ jsonData: string }, RuleCheckResult>(RULE_CHECK_PATH);
 
 /* ---------------------------------------------------------------- field aids */
 
@@ -68,6 +79,11 @@ export const QUICK_REPLY_PATH = 'fast/replay/listBySelf';
 export interface QuickReply {
   content?: string;
 }
+
+/** The person record, read field by field into the personnel-information block. */
+export const PERSON_RECORD_EP = endpoint<{ id: string }, Record<string, unknown>>(PERSON_RECORD_PATH);
+/** Sent to the quick-reply service's own base address. */
+export const QUICK_REPLY_EP = endpoint<{ content: string; replayType: string }, QuickReply[]>(QUICK_REPLY_PATH);
 
 /* ---------------------------------------------------------------- organisation trees */
 
@@ -83,6 +99,13 @@ export const OFFICE_DEPT_TREE_PATH = 'a/app/apptree/appOfficeAndDept';
 /** A node of an organisation tree (`orgNode`, `deptNode`), read field by field. */
 export type OrgNode = Record<string, unknown>;
 
+type NoFields = Record<string, never>;
+
+export const PERSON_TREE_EP = endpoint<NoFields, OrgNode[]>(PERSON_TREE_PATH);
+export const ROLE_TREE_EP = endpoint<NoFields, OrgNode[]>(ROLE_TREE_PATH);
+export const OFFICE_TREE_EP = endpoint<NoFields, OrgNode[]>(OFFICE_TREE_PATH);
+export const OFFICE_DEPT_TREE_EP = endpoint<NoFields, OrgNode[]>(OFFICE_DEPT_TREE_PATH);
+
 /* ---------------------------------------------------------------- templates */
 
 /** The form record of a template reply. */
@@ -90,4 +113,16 @@ export interface TableForm {
   type?: number | string | null;
   remark?: string | null;
   pccontent?: string | null;
+  tablename?: string;
 }
+
+/* ---------------------------------------------------------------- screens */
+
+// The picker screens the toolkit opens, from the app's root folder (they belong to the pickers).
+
+export const PERSON_PICKER_SCREEN = 'model/flow/selectPersonnelAllBM';
+/** The next-approver picker opens under this id, the name of its file in `model/flow/`. */
+export const NEXT_APPROVER_ID = 'nextApprover';
+export const NEXT_APPROVER_SCREEN = `model/flow/${NEXT_APPROVER_ID}`;
+/** The folder of the desktop dialogs' tree pages. */
+export const TREE_PAGES_FOLDER = 'model/templet/';

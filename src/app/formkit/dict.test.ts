@@ -97,21 +97,26 @@ describe('loadSelectTypeNew', () => {
 
 describe('loadSelectType', () => {
   it.each([
-    ['a success', { resultCode: 200, datas: MODES }],
-    ['a refusal, unchecked', { resultCode: 500, resultMessage: '无权限' }],
-  ])('hands the whole reply of %s to the callback', async (_name, reply) => {
+    ['a success', { resultCode: 200, datas: MODES }, undefined],
+    ['a refusal, unchecked', { resultCode: 500, resultMessage: '无权限' }, undefined],
+    ['a reply without code, unchecked', { datas: MODES }, undefined],
+    // no silent re-sign-in: the caller is told the code
+    ['an expired session', { resultCode: 1004, resultMessage: '会话超时' }, { resultCode: 1004 }],
+  ])('hands the whole reply of %s to the callback', async (_name, reply, handed) => {
     const { world, page } = setup();
+    world.credentials.set('watvalue', 'Y3JlZA==');
     world.reply(FLOW_DICT_PATH, reply);
     const got: unknown[] = [];
     await loadSelectType(page, '审批意见', (r) => got.push(r));
-    expect(got).toEqual([reply]);
+    expect(got).toEqual([handed ?? reply]);
     expect(world.sent(FLOW_DICT_PATH)[0].form).toEqual({ dicttype: '审批意见' });
-    expect(world.alerts()).toEqual([]);
+    expect(world.dialogs).toEqual([]);
+    expect(world.sent('a/user/login')).toEqual([]);
   });
 
   it.each([
-    ['timeout', undefined, '请求超时'],
-    ['http', 502, '服务器错误 502'],
+    ['timeout', undefined, '请求超时，请稍后重试'],
+    ['http', 502, '服务器错误（502）'],
   ] as const)('a %s failure is told in a toast and skips the callback', async (kind, status, text) => {
     const { world, page } = setup();
     world.reply(FLOW_DICT_PATH, failure(kind, status));
@@ -153,6 +158,7 @@ describe('getOptionList', () => {
 
   it.each([
     ['a refusal', { resultCode: 500, resultMessage: '字典不存在' }, ['字典不存在'], []],
+    ['a reply without code', { datas: MODES }, ['网络连接超时,请稍后重试'], []],
     ['a failed transfer', failure('network'), [], ['网络有误，请稍后..']],
   ])('%s opens no list', async (_name, reply, alerts, toasts) => {
     const { world, page } = setup();

@@ -1,16 +1,15 @@
 // Selects and pop-up lists filled from the server's dictionaries, fetched anew at every fill.
 
 import type { FormFields, HttpResult, ListPickerItem, Page } from '../../runtime/bridge';
+import { type Envelope, rowsOf } from '../base/contract';
+import { LOAD, type Policy, request, requestAt } from '../base/request';
 import { anyText } from '../base/text';
-import { datasOf, rowsOf } from '../shell/api';
-import { checkData, type Envelope, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../shell/Public';
-import { type DictItem, FLOW_DICT_PATH, SYS_DICT_PATH } from './api';
+import { type DictItem, FLOW_DICT_EP, SYS_DICT_EP } from './api';
 
-function post(page: Page, url: string, fields: FormFields): Promise<HttpResult> {
-  return postWithToken(page, url, fields, REQUEST_TIMEOUT_MS);
-}
-
-/** What the user is told of a transfer that failed. */
+/**
+ * The older texts of a failed transfer, kept for the folders that still name them; the toolkit
+ * itself shows the request core's `transferText`.
+ */
 export function transferErrorText(res: Extract<HttpResult, { ok: false }>): string {
   switch (res.kind) {
     case 'timeout':
@@ -26,22 +25,23 @@ export function transferErrorText(res: Extract<HttpResult, { ok: false }>): stri
   }
 }
 
+/** The select filler: the shared reply check, and the alert "请求失败！" when the transfer fails. */
+const FILL_POLICY: Policy = { ...LOAD, transfer: { alert: '请求失败！' } };
+/** The workflow dictionary's reply goes to its caller unchecked; a failed transfer toasts its own text. */
+const RAW_POLICY: Policy = { refused: 'silent', transfer: 'toast', expired: 'own' };
+/** The pop-up list: the shared reply check, and the toast "网络有误，请稍后.." when the transfer fails. */
+const LIST_POLICY: Policy = { ...LOAD, transfer: { toast: '网络有误，请稍后..' } };
+
 async function fillSelect(page: Page, targetid: string, optvalue: string, selectval?: string | number | null) {
-  const res = await post(page, PublicUrl + SYS_DICT_PATH, { type: optvalue });
-  if (!res.ok) {
-    void page.rt.dialogs.alert('请求失败！', '系统提示');
-    return;
-  }
-  if (!checkData(page, res.data)) return;
-  const datas = datasOf(res.data);
-  if (!Array.isArray(datas)) return;
-  page.rt.storage.setItem(optvalue, JSON.stringify(datas));
+  const out = await request(page, SYS_DICT_EP, { type: optvalue }, FILL_POLICY);
+  if (out.kind !== 'ok' || !Array.isArray(out.datas)) return;
+  page.rt.storage.setItem(optvalue, JSON.stringify(out.datas));
   const select = page.doc.getElementById(targetid) as HTMLSelectElement | null;
   if (!select) return;
-  for (const entry of rowsOf<DictItem>(datas)) {
+  for (const entry of rowsOf<DictItem>(out.datas)) {
     const option = page.doc.createElement('option');
-    option.value = anyText(entry?.value);
-    option.textContent = anyText(entry?.label);
+    option.value = anyText(entry.value);
+    option.textContent = anyText(entry.label);
     select.appendChild(option);
   }
   if (selectval !== undefined && selectval !== null && selectval !== '') select.value = String(selectval);
@@ -69,14 +69,15 @@ export function loadSelectTypeNew(
   return run;
 }
 
-/** Hands the whole reply of the workflow dictionary `optvalue` to `Typefun`, unchecked. */
+/**
+ * Hands the whole reply of the workflow dictionary `optvalue` to `Typefun`, unchecked: the caller
+ * reads its code. A reply of code 1004 reaches it as that code alone.
+ */
 export async function loadSelectType(page: Page, optvalue: string, Typefun: (reply: Envelope) => void): Promise<void> {
-  const res = await post(page, PublicUrl + FLOW_DICT_PATH, { dicttype: optvalue });
-  if (!res.ok) {
-    page.rt.dialogs.toast(transferErrorText(res));
-    return;
-  }
-  Typefun(res.data as Envelope);
+  const out = await request(page, FLOW_DICT_EP, { dicttype: optvalue }, RAW_POLICY);
+  if (out.kind === 'ok') Typefun(out.reply);
+  else if (out.kind === 'refused') Typefun(out.reply ?? {});
+  else if (out.kind === 'expired') Typefun({ resultCode: 1004 });
 }
 
 function fieldOf(page: Page, field: Element | string): HTMLInputElement | null {
@@ -96,13 +97,10 @@ export async function getOptionList(
   textOption: string,
   valOption: string,
 ): Promise<void> {
-  const res = await post(page, /^https?:\/\//.test(url) ? url : PublicUrl + url, data);
-  if (!res.ok) {
-    page.rt.dialogs.toast('网络有误，请稍后..');
-    return;
-  }
-  if (!checkData(page, res.data)) return;
-  const rows = rowsOf<Record<string, unknown>>(datasOf(res.data));
+  // A path of the business server, or a whole address.
+  const out = await requestAt(page, url, data, LIST_POLICY);
+  if (out.kind !== 'ok') return;
+  const rows = rowsOf<Record<string, unknown>>(out.datas);
   const items: ListPickerItem[] = rows.map((row) => ({
     value: anyText(row?.[textOption]),
     text: anyText(row?.[valOption]),

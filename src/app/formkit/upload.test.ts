@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeWorld, failure, flush } from '../testkit';
 import { DELETE_PATH } from './api';
-import { addKeptAttachment, DELETE_FAILED, deleteFun, deleteli, initAttachments } from './upload';
+// The silent re-sign-in, as every screen has it from the shell.
+import '../shell/session';
+import { addKeptAttachment, deleteFun, deleteli, initAttachments } from './upload';
 
 const FORM = `
   <form id="dataform">
@@ -102,14 +104,10 @@ describe('removing files', () => {
   });
 
   it.each([
-    [
-      'a refusal',
-      { resultCode: 500, resultMessage: '附件已归档，不能删除' },
-      ['附件已归档，不能删除'],
-      [DELETE_FAILED],
-    ],
-    ['a failed transfer', failure('network'), [], [DELETE_FAILED]],
-  ])('after %s the kept file stays listed and in the form, and the user is told', async (_n, reply, alerts, toasts) => {
+    ['a refusal', { resultCode: 500, resultMessage: '附件已归档，不能删除' }, ['附件已归档，不能删除']],
+    ['a reply without code', { resultMessage: '' }, ['网络连接超时,请稍后重试']],
+    ['a failed transfer', failure('network'), []],
+  ])('after %s the kept file stays listed and in the form; only the shared check speaks', async (_n, reply, alerts) => {
     const { world, page, form, doc } = setup();
     world.reply(DELETE_PATH, reply);
     addKeptAttachment(page, { id: 'att-7', name: '施工方案.docx' });
@@ -117,7 +115,20 @@ describe('removing files', () => {
     expect(items(doc)).toHaveLength(1);
     expect(new FormData(form).get('attachid')).toBe('att-7');
     expect(world.alerts()).toEqual(alerts);
-    expect(world.toasts()).toEqual(toasts);
+    expect(world.toasts()).toEqual([]);
+  });
+
+  it('a deletion answered 1004 renews the session in place and is sent once more', async () => {
+    const { world, page, doc } = setup();
+    world.credentials.set('watvalue', 'Y3JlZA==');
+    world.reply('a/user/login', { resultCode: 200, datas: { id: 'u1', token: 't2', name: '张伟' } });
+    let calls = 0;
+    world.reply(DELETE_PATH, () => (++calls === 1 ? { resultCode: 1004 } : { resultCode: 200 }));
+    addKeptAttachment(page, { id: 'att-7', name: '施工方案.docx' });
+    await deleteli(page, doc.querySelector<HTMLElement>('.accessory-del')!);
+    expect(world.sent(DELETE_PATH).map((r) => r.headers.token)).toEqual(['tok-9', 't2']);
+    expect(world.log.filter((l) => l.startsWith('reload'))).toEqual([]);
+    expect(items(doc)).toHaveLength(0);
   });
 
   it('a second tap while the deletion is on its way sends nothing more', async () => {

@@ -7,11 +7,16 @@
 // and binds the first input with `bindAttachmentInput` (finance forms pass 'file').
 
 import type { Page } from '../../runtime/bridge';
-import { commonAjax, PublicUrl } from '../shell/Public';
-import { DELETE_PATH } from './api';
+import { LOAD, type Policy, request } from '../base/request';
+import { DELETE_EP } from './api';
 import './upload.css';
 
-export const DELETE_FAILED = '附件删除失败';
+/**
+ * A kept file's deletion: the shared reply check shows a refusal, a failed transfer shows nothing,
+ * and either way the file stays listed. It is a write made from a form being filled: an expired
+ * session is renewed in place and the deletion sent once more, so the form is not reloaded.
+ */
+const DELETE_POLICY: Policy = { ...LOAD, expired: 'resend' };
 
 /** A kept attachment as the stored record gives it. */
 export interface KeptAttachment {
@@ -119,16 +124,12 @@ export async function deleteli(page: Page, item: HTMLElement): Promise<void> {
   }
   if (pending.has(item)) return;
   pending.add(item);
-  let deleted = false;
   try {
-    await commonAjax(page, `${PublicUrl}${DELETE_PATH}`, { id }, () => {
-      deleted = true;
-      li?.remove();
-    });
+    const out = await request(page, DELETE_EP, { id }, DELETE_POLICY);
+    if (out.kind === 'ok') li?.remove();
   } finally {
     pending.delete(item);
   }
-  if (!deleted) page.rt.dialogs.toast(DELETE_FAILED);
 }
 
 /** Removes the template child row (`child-div`) whose direct child `el` is; nothing else. */

@@ -3,7 +3,7 @@
 
 import { config } from '../../config';
 import type { FormFields, HttpResult, Page } from '../../runtime/bridge';
-import type { Envelope } from '../base/contract';
+import type { BodyKind, DatasOf, Endpoint, Envelope } from '../base/contract';
 import { judge, LOAD, NO_CODE_TEXT, type Policy, PROMPT_TEXT, requestAt, showRefusal } from '../base/request';
 import { bindLinkTaps } from './navigation';
 import { relogin } from './session';
@@ -37,9 +37,13 @@ export const promptMsg = PROMPT_TEXT;
 /** While true the automatic clock-in locates the user as soon as its map exists. */
 export const main_flag = true;
 
-/** Requests give up after this long, so a dead connection never leaves the user waiting. */
+/**
+ * The fixed limit of the older request client. The request core has none (a request gives up when
+ * nothing moves); kept only for the folders that have not moved over yet.
+ */
 export const REQUEST_TIMEOUT_MS = 20000;
 
+/** The older name of the shared check's text for a reply without code; kept for the same folders. */
 export const TIMEOUT_TEXT = NO_CODE_TEXT;
 
 /** Load-time work of the unit, before the screen's own script runs. */
@@ -63,7 +67,10 @@ export function checkData(page: Page, data: unknown, ..._ignored: unknown[]): bo
   return false;
 }
 
-/** Posts a form with the session token; `timeoutMs` undefined waits without a limit. */
+/**
+ * Posts a form with the session token; `timeoutMs` undefined waits without a limit. The older way
+ * past the request core, kept only for the folders that have not moved over yet.
+ */
 export function postWithToken(
   page: Page,
   url: string,
@@ -82,20 +89,22 @@ export function postWithToken(
 
 /**
  * Posts one business request with the session token and runs `successFunction` when the reply
- * passes the reply check; a failed transfer shows nothing unless `policy` names it. Settles when
- * all is done, for callers that wait. `closeWaiting` closes the waiting indicator after every
- * outcome (after `successFunction` on success); a failed transfer closes it anyway, so a dead
- * connection never leaves the user under it.
+ * passes the reply check; a failed transfer shows nothing unless `policy` names it. `jiekouName`
+ * is a whole address or an endpoint of a folder's contract. Settles when all is done, for callers
+ * that wait. `closeWaiting` closes the waiting indicator after every outcome (after
+ * `successFunction` on success); a failed transfer closes it anyway, so a dead connection never
+ * leaves the user under it.
  */
-export async function commonAjax(
+export async function commonAjax<E extends Endpoint<unknown, unknown, BodyKind>>(
   page: Page,
-  jiekouName: string,
+  jiekouName: string | E,
   dataStr: FormFields | '',
-  successFunction: (reply: Envelope) => void,
+  successFunction: (reply: Envelope<DatasOf<E>>) => void,
   closeWaiting = false,
   policy: Partial<Policy> = {},
 ): Promise<void> {
-  const out = await requestAt(page, jiekouName, dataStr === '' ? {} : dataStr, {
+  const address = typeof jiekouName === 'string' ? jiekouName : jiekouName.path;
+  const out = await requestAt<DatasOf<E>>(page, address, dataStr === '' ? {} : dataStr, {
     ...LOAD,
     closeWaiting: closeWaiting ? 'always' : 'transfer',
     ...policy,

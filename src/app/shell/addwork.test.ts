@@ -64,26 +64,65 @@ describe('quick-entry settings', () => {
   });
 
   it.each([
-    ['a refusal', { resultCode: 500, resultMessage: '保存失败：菜单已停用' }, ['保存失败：菜单已停用']],
-    ['a failed transfer', failure('timeout'), ['添加失败，请稍后重试']],
-  ])('a failed save after %s says so and stays', async (_n, reply, alerts) => {
-    const { world, save } = await open({ resultCode: 200, datas: entries([1]) }, reply);
+    ['a refusal', { resultCode: 500, resultMessage: '保存失败：菜单已停用' }],
+    ['a reply without code', { resultMessage: '' }],
+    ['a failed transfer', failure('timeout')],
+    ['an unanswered save', failure('timeout', undefined, true)],
+  ])('a save that fails after %s changes nothing on the screen and says nothing', async (_n, reply) => {
+    const { world, save, switches } = await open({ resultCode: 200, datas: entries([1]) }, reply);
     await save();
-    expect(world.alerts()).toEqual(alerts);
-    expect(world.waiting).toBeNull();
+    expect(world.dialogs).toEqual([]);
+    expect(world.waitingLog).toEqual(['show 加载中...', 'close']);
     expect(world.isOpen('model/addwork')).toBe(true);
     expect(world.firedAt('model/workbench1')).toEqual([]);
+    expect(switches()[0].checked).toBe(true);
+  });
+
+  it('a save answered 1004 renews the session and sends the same set once more', async () => {
+    const { world, toggle, save } = await open({ resultCode: 200, datas: entries([1]) });
+    world.credentials.set('watvalue', 'Y3JlZA==');
+    world.reply('a/user/login', { resultCode: 200, datas: { id: 'u1', token: 't2', name: '张伟' } });
+    let calls = 0;
+    world.reply('a/sys/menu/updateFastShow', () => (++calls === 1 ? { resultCode: 1004 } : { resultCode: 200 }));
+    world.storage.setItem('tztoken', 'old');
+    toggle(3);
+    await save();
+    await flush(20);
+    const sent = world.sent('a/sys/menu/updateFastShow');
+    expect(sent.map((r) => [r.form, r.headers.token])).toEqual([
+      [{ menuIds: 'm1,m4', systemType: '1' }, 'old'],
+      [{ menuIds: 'm1,m4', systemType: '1' }, 't2'],
+    ]);
+    // Renewed in place: no reload, and the saved set reaches the opener.
+    expect(world.log).not.toContain('reload model/addwork');
+    expect(world.firedAt('model/workbench1')).toEqual(['refreshfun']);
+  });
+
+  it('a second tap while the save runs starts nothing', async () => {
+    const { world, doc } = await open({ resultCode: 200, datas: entries([1]) });
+    let answer: (v: unknown) => void = () => {};
+    world.reply('a/sys/menu/updateFastShow', () => new Promise((r) => (answer = r)));
+    doc.getElementById('save')!.click();
+    await flush(5);
+    doc.getElementById('save')!.click();
+    await flush(5);
+    expect(world.sent('a/sys/menu/updateFastShow')).toHaveLength(1);
+    answer({ resultCode: 200 });
+    await flush(10);
+    expect(world.firedAt('model/workbench1')).toEqual(['refreshfun']);
   });
 
   it.each([
     ['a list', { resultCode: 200, datas: entries([]) }, true],
     ['no list', { resultCode: 200, datas: null }, false],
     ['a refusal', { resultCode: 500, resultMessage: '无权限' }, false],
+    ['a reply without code', { datas: entries([1]) }, false],
     ['a failed transfer', failure('network'), false],
-  ])('the waiting indicator closes after %s', async (_n, reply, rows) => {
+  ])('the waiting indicator closes after %s, and nothing is said', async (_n, reply, rows) => {
     const { world, doc } = await open(reply);
     expect(world.waitingLog).toEqual(['show 加载中...', 'close']);
     expect(doc.getElementById('emptyList')!.hidden).toBe(rows);
+    expect(world.dialogs).toEqual([]);
   });
 
   it('going back without saving reloads the home only', async () => {

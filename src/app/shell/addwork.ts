@@ -1,26 +1,26 @@
 // Quick-entry settings: a switch per menu entry; the button saves the whole chosen set.
 
 import type { Page } from '../../runtime/bridge';
-import { isFast, menuPost, menuReplyOk, tileIcon } from './altHome';
+import { need } from '../base/kit';
+import { oneAtATime } from '../base/request';
+import { isFast, MENU_POLICY, menuPost, tileIcon } from './altHome';
 import './addwork.css';
 import markupHtml from './addwork.html?raw';
-import { type MenuEntry, rowsOf, UPDATE_FAST_SHOW_PATH, USER_ALL_MENU_PATH } from './api';
+import { ADDWORK_SCREEN, type MenuEntry, rowsOf, UPDATE_FAST_SHOW_EP, USER_ALL_MENU_EP } from './api';
 import { beforeback, refreshHome } from './navigation';
-import { codeIs } from './Public';
 
-export const path = 'model/addwork';
+export const path = ADDWORK_SCREEN;
 export const title = '快捷入口设置';
 export const markup = markupHtml;
 
 /** A divider follows this many rows. */
 const DIVIDER_AFTER = 6;
-const SAVE_FAILED = '添加失败，请稍后重试';
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
-  const list = doc.getElementById('entryList')!;
-  const empty = doc.getElementById('emptyList')!;
-  const save = doc.getElementById('save') as HTMLButtonElement;
+  const list = need(doc, 'entryList');
+  const empty = need(doc, 'emptyList');
+  const save = need<HTMLButtonElement>(doc, 'save');
   /** Ids of the entries switched on, in the order they were switched on. */
   let chosen: string[] = [];
 
@@ -29,7 +29,7 @@ export function mount(page: Page): void {
   };
 
   rt.screens.setBeforeBack(() => refreshHome(page));
-  doc.getElementById('back')!.addEventListener('click', () => rt.screens.back());
+  need(doc, 'back').addEventListener('click', () => rt.screens.back());
 
   function draw(entries: MenuEntry[]): void {
     chosen = entries.filter(isFast).map((e) => String(e.id ?? ''));
@@ -61,32 +61,34 @@ export function mount(page: Page): void {
   }
 
   rt.dialogs.showWaiting('加载中...');
-  void menuPost(page, USER_ALL_MENU_PATH, { system: '3', systemType: '1' })
-    .then((reply) => {
-      if (!menuReplyOk(page, reply)) return;
-      const entries = rowsOf<MenuEntry>(reply?.datas);
+  void menuPost(page, USER_ALL_MENU_EP, { system: '3', systemType: '1' })
+    .then((out) => {
+      if (out.kind !== 'ok') return;
+      const entries = rowsOf<MenuEntry>(out.datas);
       empty.hidden = entries.length > 0;
       draw(entries);
     })
     // Closed on every outcome: a refused or failed load must not leave the user waiting.
     .finally(() => rt.dialogs.closeWaiting());
 
-  save.addEventListener('click', async () => {
-    if (save.disabled) return;
+  /**
+   * Saves the whole chosen set. A refusal and a failed transfer change nothing on the screen; an
+   * expired session is renewed and the same set sent once more, so the choice is not lost to a
+   * reload. Sending the whole set again is harmless, so an unanswered save needs no warning.
+   */
+  const saveFastShow = oneAtATime(async () => {
     save.disabled = true;
-    rt.dialogs.showWaiting('保存中...');
     try {
-      const reply = await menuPost(page, UPDATE_FAST_SHOW_PATH, { menuIds: chosen.join(','), systemType: '1' });
-      rt.dialogs.closeWaiting();
-      if (menuReplyOk(page, reply)) {
-        beforeback(page, rt.screens.opener()?.id ?? '');
-        return;
-      }
-      // A refused or failed save says so; an expired session is renewed instead.
-      if (!codeIs(reply, 1004)) void rt.dialogs.alert(String(reply?.resultMessage || SAVE_FAILED), '系统提示');
+      const out = await menuPost(
+        page,
+        UPDATE_FAST_SHOW_EP,
+        { menuIds: chosen.join(','), systemType: '1' },
+        { ...MENU_POLICY, expired: 'resend' },
+      );
+      if (out.kind === 'ok') beforeback(page, rt.screens.opener()?.id ?? '');
     } finally {
-      rt.dialogs.closeWaiting();
       save.disabled = false;
     }
   });
+  save.addEventListener('click', () => void saveFastShow());
 }

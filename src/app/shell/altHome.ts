@@ -1,14 +1,22 @@
 // What the older home screens share: the requests of the older menu services, the tile groups
 // with their collapse rule, and the notice strip that cycles its rows.
 
-import type { FormFields, Page } from '../../runtime/bridge';
+import type { Page } from '../../runtime/bridge';
 import './altHome.css';
+import type { BodyKind, DatasOf, Endpoint, FieldsOf } from '../base/contract';
 import { el } from '../base/kit';
-import { type MenuEntry, type NoticeRow, rowsOf, TOP_BULLETIN_PATH } from './api';
+import { type Outcome, type Policy, request } from '../base/request';
+import {
+  ADDWORK_SCREEN,
+  type MenuEntry,
+  NOTICE_DETAIL_SCREEN,
+  NOTICE_LIST_SCREEN,
+  type NoticeRow,
+  rowsOf,
+  TOP_BULLETIN_EP,
+} from './api';
 import { bannerImages, tileImages } from './images';
 import { resolveScreenUrl } from './navigation';
-import { codeIs, type Envelope, PublicUrl, postWithToken } from './Public';
-import { loginTimeout } from './session';
 
 export type { MenuEntry, NoticeRow } from './api';
 
@@ -18,9 +26,9 @@ export const MENU_TIMEOUT_MS = 10000;
 export const COLLAPSE_AT = 9;
 export const COLLAPSED_TILES = 8;
 export const NO_LINK_TEXT = '未設置連接';
-export const ADDWORK_PATH = 'model/addwork';
-export const NOTICE_DETAIL = 'model/Notice/NotificationSend';
-export const NOTICE_LIST = 'model/Notice/Notification';
+export const ADDWORK_PATH = ADDWORK_SCREEN;
+export const NOTICE_DETAIL = NOTICE_DETAIL_SCREEN;
+export const NOTICE_LIST = NOTICE_LIST_SCREEN;
 /** The picture of an entry without one. */
 export const DEFAULT_ICON = 'img1.png';
 
@@ -29,24 +37,28 @@ export const NOTICE_STEP_MS = 3500;
 export const NOTICE_SLIDE_MS = 500;
 export const NOTICE_ROW_PX = 40;
 
-/** Posts to an older service with the session token; null when the transfer failed. */
-export async function menuPost(page: Page, path: string, fields: FormFields = {}): Promise<Envelope | null> {
-  const res = await postWithToken(page, PublicUrl + path, fields, MENU_TIMEOUT_MS);
-  if (!res.ok) {
-    console.warn(`request failed: ${res.kind}${res.status ? ` ${res.status}` : ''}`);
-    return null;
-  }
-  return (res.data ?? null) as Envelope | null;
-}
-
 /**
- * The reply rule of the menu requests: a reply with code 200 is used, 1004 renews the session,
- * anything else leaves the screen as it is.
+ * The reply rule of the older services: a reply with code 200 is used; 1004 of a menu request
+ * renews the session (`loginTimeout`, which reloads the screen); any other code and a failed
+ * transfer leave the screen as it is, without a word. Each request gives up after 10 s.
  */
-export function menuReplyOk(page: Page, reply: Envelope | null): boolean {
-  if (codeIs(reply, 200)) return true;
-  if (codeIs(reply, 1004)) void loginTimeout(page);
-  return false;
+export const MENU_POLICY: Policy = {
+  refused: 'silent',
+  transfer: 'silent',
+  expired: 'reload',
+  limitMs: MENU_TIMEOUT_MS,
+};
+/** The notice request does nothing on 1004 either. */
+export const NOTICE_POLICY: Policy = { ...MENU_POLICY, expired: 'own' };
+
+/** Posts to an older service with the session token under `policy` (the menu rule by default). */
+export function menuPost<E extends Endpoint<unknown, unknown, BodyKind>>(
+  page: Page,
+  ep: E,
+  fields: FieldsOf<E>,
+  policy: Policy = MENU_POLICY,
+): Promise<Outcome<DatasOf<E>>> {
+  return request(page, ep, fields, policy);
 }
 
 export const isFast = (e: MenuEntry) => String(e.fastShow ?? '').trim() === '1';
@@ -126,9 +138,9 @@ export function addTile(page: Page): HTMLElement {
 
 /** Gives a tile the drawn "+" picture of the "增加" tile. */
 export function plusIcon(tile: HTMLElement): HTMLElement {
-  const icon = tile.querySelector('.ah-icon')!;
-  icon.replaceChildren();
-  icon.classList.add('ah-icon-add');
+  const icon = tile.querySelector('.ah-icon');
+  icon?.replaceChildren();
+  icon?.classList.add('ah-icon-add');
   return tile;
 }
 
@@ -197,7 +209,7 @@ export function switchedGroup(
   };
   show(active);
   const group = groupElement(doc, title, lists);
-  group.querySelector('.ah-group-head')!.after(bar);
+  group.querySelector('.ah-group-head')?.after(bar);
   return group;
 }
 
@@ -269,10 +281,10 @@ export function loadNoticeStrip(page: Page): void {
     rt.screens.open(NOTICE_LIST, NOTICE_LIST, { animation: 'pop-in', duration: 250 });
   });
   if (!list) return;
-  void menuPost(page, TOP_BULLETIN_PATH).then((reply) => {
+  void menuPost(page, TOP_BULLETIN_EP, {}, NOTICE_POLICY).then((out) => {
     // A refused or expired notice request leaves the strip as it is.
-    if (!codeIs(reply, 200) || !Array.isArray(reply?.datas)) return;
-    for (const row of rowsOf<NoticeRow>(reply?.datas)) list.appendChild(noticeLine(page, row));
+    if (out.kind !== 'ok' || !Array.isArray(out.datas)) return;
+    for (const row of rowsOf<NoticeRow>(out.datas)) list.appendChild(noticeLine(page, row));
     cycleNotices(list);
   });
 }

@@ -108,12 +108,14 @@ describe('model/workbench1', () => {
 
   it.each([
     ['a refusal', { resultCode: 500, resultMessage: '无权限' }],
+    ['a reply without code', { datas: quick(2) }],
     ['a failed transfer', failure('network')],
     ['success', ok(quick(2))],
-  ])('the waiting indicator closes after %s of the quick entries', async (_n, reply) => {
-    const world = world1({ 'a/sys/menu/findRoleFastMenu': reply });
+  ])('the waiting indicator closes after %s of the quick entries, and nothing is said', async (_n, reply) => {
+    const world = world1({ 'a/sys/menu/findRoleFastMenu': reply, 'a/sys/menu/findUserMobileMenu': reply });
     const { doc } = await mountWithFake(workbench1, { world });
     expect(world.waitingLog).toEqual(['show 加载中...', 'close']);
+    expect(world.dialogs).toEqual([]);
     // "增加" stays reachable whatever the reply.
     expect(names(groupNamed(doc, '日常办公')).at(-1)).toBe('增加');
   });

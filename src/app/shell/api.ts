@@ -1,41 +1,33 @@
-// The shell's server contract: endpoint paths (relative to the business base address), request
-// fields and the `datas` of the replies, field names as the server writes them. Types and
-// constants only, and the small guards a screen needs to branch on a reply's shape. The development
-// server's routes take their paths from here too.
+// The shell's server contract: endpoint paths (relative to the business base address) with their
+// descriptors (request fields and the `datas` of the replies, field names as the server writes
+// them), and the paths of the screens the shell opens or fires at. The development server's
+// routes take their paths from here too.
 //
-// The guards check the shape a screen branches on (an object, a list of objects); the fields inside
-// are typed as the server writes them, and a screen still reads them as text (`textOf` of the
-// kit), since a malformed reply may carry anything.
+// A screen reads `datas` through the guards, never a cast: the fields are typed as the server
+// writes them, and a malformed reply may carry anything.
 
-/* ---------------------------------------------------------------- guards */
+import { type Envelope, endpoint, recordOf } from '../base/contract';
+import { anyText } from '../base/text';
 
-/** True for a plain object (not null, not a list). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/* ---------------------------------------------------------------- shared shapes */
+
+// The reply guards and the envelope (`resultEnvelope`) are the base layer's; they are re-exported
+// here for the folders that take them from the shell.
+export { datasOf, type Envelope, isRecord, recordOf, rowsOf } from '../base/contract';
+
+/**
+ * A reply that a screen reads itself, past the request core (the sign-in and the server address
+ * requests, which carry no session token): its code and reason as text, and the envelope.
+ */
+export interface OwnReply {
+  code: string;
+  message: string;
+  reply: Envelope;
 }
 
-/** `datas` as a record of the named type, or null when it is not an object. */
-export function recordOf<T extends object>(datas: unknown): T | null {
-  return isRecord(datas) ? (datas as T) : null;
-}
-
-/** `datas` as a list of records of the named type: what is not an object is dropped; not a list: empty. */
-export function rowsOf<T extends object>(datas: unknown): T[] {
-  return Array.isArray(datas) ? (datas.filter(isRecord) as T[]) : [];
-}
-
-/* ---------------------------------------------------------------- paged lists */
-
-/** One page of a paged list: the rows, the count of all rows and, where the server says, the page size. */
-export interface PageReply {
-  count?: unknown;
-  list?: unknown;
-  pageSize?: unknown;
-}
-
-/** The `datas` of a paged list: the page itself, or the page under `page` beside its size. */
-export interface PagedDatas extends PageReply {
-  page?: unknown;
+export function readOwnReply(data: unknown): OwnReply {
+  const reply = recordOf<Envelope>(data) ?? {};
+  return { code: anyText(reply.resultCode).trim(), message: anyText(reply.resultMessage), reply };
 }
 
 /* ---------------------------------------------------------------- sign-in and session */
@@ -61,6 +53,16 @@ export interface QrLoginResult {
   status?: string | number;
 }
 
+/** The kept credential: Base64 of `account,password`. Sent without the session token. */
+export interface CredentialFields {
+  watvalue: string;
+}
+
+export const LOGIN_EP = endpoint<CredentialFields, LoginUser>(LOGIN_PATH);
+/** The older sign-in: its reply carries `consumerid` and `token` beside `datas`. */
+export const AJAX_LOGIN_EP = endpoint<CredentialFields, unknown>(AJAX_LOGIN_PATH);
+export const QR_LOGIN_EP = endpoint<CredentialFields & { code: string }, QrLoginResult>(QR_LOGIN_PATH);
+
 /* ---------------------------------------------------------------- version */
 
 /** Field `version`: the installed version. */
@@ -74,6 +76,11 @@ export interface NewestApp {
   releaseNote: string;
   version: string;
 }
+
+/** Up to date the server answers 1 (number or text) instead of a version record. */
+export const NEWEST_EP = endpoint<{ version: string }, NewestApp | 1 | '1'>(NEWEST_PATH);
+/** The package file, fetched by the runtime's downloader without the session token. */
+export const DOWNLOAD_EP = endpoint<{ appId: string }, never, 'get'>(DOWNLOAD_PATH, 'get');
 
 /* ---------------------------------------------------------------- homes */
 
@@ -107,12 +114,19 @@ export interface NoticeList {
   list?: NoticeRow[];
 }
 
+type NoFields = Record<string, never>;
+
+export const MENU_TREE_EP = endpoint<{ system: 'app' }, MenuNode>(MENU_TREE_PATH);
+export const MSG_COUNT_EP = endpoint<NoFields, MsgCountMap>(MSG_COUNT_PATH);
+/** No paging fields: the server's first page is shown. */
+export const NOTICE_LIST_EP = endpoint<{ publisstate: number }, NoticeList>(NOTICE_LIST_PATH);
+
 /* ---------------------------------------------------------------- older homes */
 
 export const USER_MENU_PATH = 'a/sys/menu/findUserMobileMenu';
 export const ROLE_FAST_MENU_PATH = 'a/sys/menu/findRoleFastMenu';
 export const USER_ALL_MENU_PATH = 'a/sys/menu/findUserMobileAllList';
-/** Fields `id`, `fastShow`. */
+/** Fields `menuIds` (the chosen ids joined by ","), `systemType`. */
 export const UPDATE_FAST_SHOW_PATH = 'a/sys/menu/updateFastShow';
 export const MESSAGES_NUM_PATH = 'a/proc/instance/getMessagesNum';
 export const TOP_BULLETIN_PATH = 'a/notice/notice/getAppTopBulletin';
@@ -140,12 +154,35 @@ export interface TopNotice extends NoticeRow {
   isreplyuser?: string | number;
 }
 
+interface MenuSystem {
+  systemType: '1';
+  system: '3';
+}
+
+/** Group names to their entries, in the server's order. */
+export const USER_MENU_EP = endpoint<MenuSystem, Record<string, MenuEntry[]>>(USER_MENU_PATH);
+export const ROLE_FAST_MENU_EP = endpoint<MenuSystem & { fast: '1' }, MenuEntry[]>(ROLE_FAST_MENU_PATH);
+export const USER_ALL_MENU_EP = endpoint<MenuSystem, MenuEntry[]>(USER_ALL_MENU_PATH);
+/** Nothing of the reply is read but its code. */
+export const UPDATE_FAST_SHOW_EP = endpoint<{ menuIds: string; systemType: '1' }, unknown>(UPDATE_FAST_SHOW_PATH);
+export const MESSAGES_NUM_EP = endpoint<NoFields, MessageCount[]>(MESSAGES_NUM_PATH);
+/** A list of notices; `model/workbench2` reads one notice (or the list's first). */
+export const TOP_BULLETIN_EP = endpoint<NoFields, NoticeRow[] | TopNotice>(TOP_BULLETIN_PATH);
+
 /* ---------------------------------------------------------------- attachments */
 
 /** Query `id`, `token`: workflow attachments. */
 export const WORKFLOW_DOWNLOAD_PATH = 'workflow/attach/download';
 /** Query `id`, `token`: business attachments. */
 export const ATTACHMENT_DOWNLOAD_PATH = 'a/sys/attachment/download';
+
+/** Downloads are GETs of the runtime's downloader; the body is the file, never an envelope. */
+interface DownloadQuery {
+  id: string;
+  token: string;
+}
+export const WORKFLOW_DOWNLOAD_EP = endpoint<DownloadQuery, never, 'get'>(WORKFLOW_DOWNLOAD_PATH, 'get');
+export const ATTACHMENT_DOWNLOAD_EP = endpoint<DownloadQuery, never, 'get'>(ATTACHMENT_DOWNLOAD_PATH, 'get');
 
 /* ---------------------------------------------------------------- server addresses */
 
@@ -161,17 +198,26 @@ export interface ServerConfig {
   [field: string]: unknown;
 }
 
-/* ---------------------------------------------------------------- replies */
+/** Posted without fields and without the session token to the address the user gives. */
+export const SERVER_CONFIG_EP = endpoint<NoFields, ServerConfig>(SERVER_CONFIG_PATH);
 
-/** The reply envelope every business endpoint answers with (`resultEnvelope`). */
-export interface Envelope {
-  resultCode?: number | string;
-  resultMessage?: string;
-  datas?: unknown;
-  [key: string]: unknown;
-}
+/* ---------------------------------------------------------------- screens */
 
-/** The `datas` of a reply, whatever the reply is (undefined when it is no envelope). */
-export function datasOf(reply: unknown): unknown {
-  return recordOf<Envelope>(reply)?.datas;
-}
+// Paths of the screens the shell opens or fires at; the tabs and the homes bear their path as id.
+
+export const LOGIN_SCREEN = 'login';
+export const MAIN_SCREEN = 'main';
+export const HOME_SCREEN = 'model/workbench';
+export const TEAM_HOME_SCREEN = 'model/workbenchTeam';
+export const SAMPLE_HOME_SCREEN = 'model/index';
+export const ADDRESS_LIST_SCREEN = 'model/addressList';
+export const SIGN_TAB_SCREEN = 'model/signIn/sign';
+export const MESSAGE_SCREEN = 'model/message';
+export const MY_PAGE_SCREEN = 'model/personalCenter/myPage';
+export const NOTICE_DETAIL_SCREEN = 'model/Notice/NotificationSend';
+export const NOTICE_LIST_SCREEN = 'model/Notice/Notification';
+export const SCAN_SCREEN = 'model/scan';
+export const QRLOGIN_SCREEN = 'model/qrlogin';
+export const ADDWORK_SCREEN = 'model/addwork';
+export const SERVER_LIST_SCREEN = 'model/server/serverList';
+export const SERVER_ADD_SCREEN = 'model/server/serverAdd';

@@ -2,7 +2,7 @@
 // download log, and offered to the system viewer.
 
 import type { Page } from '../../runtime/bridge';
-import { ATTACHMENT_DOWNLOAD_PATH, WORKFLOW_DOWNLOAD_PATH } from './api';
+import { ATTACHMENT_DOWNLOAD_EP, WORKFLOW_DOWNLOAD_EP } from './api';
 import { buildQuery } from './navigation';
 import { PublicUrl } from './Public';
 
@@ -11,17 +11,17 @@ export const FILE_LIST_KEY = 'fileList';
 
 /** Workflow attachments. A second argument, which some callers pass, has no effect. */
 export function downloadFile(page: Page, id: string, ..._ignored: unknown[]): void {
-  startDownload(page, WORKFLOW_DOWNLOAD_PATH, id);
+  startDownload(page, WORKFLOW_DOWNLOAD_EP.path, id);
 }
 
 /** Business attachments shown inside the workflow screens. */
 export function downloadFileOther(page: Page, id: string, ..._ignored: unknown[]): void {
-  startDownload(page, ATTACHMENT_DOWNLOAD_PATH, id);
+  startDownload(page, ATTACHMENT_DOWNLOAD_EP.path, id);
 }
 
 /** Business attachments of the other screens. */
 export function downloadFileCommon(page: Page, id: string, ..._ignored: unknown[]): void {
-  startDownload(page, ATTACHMENT_DOWNLOAD_PATH, id);
+  startDownload(page, ATTACHMENT_DOWNLOAD_EP.path, id);
 }
 
 function startDownload(page: Page, serverPath: string, id: string): void {

@@ -3,8 +3,9 @@
 
 import { config } from '../../config';
 import type { HttpResult, Page, Position } from '../../runtime/bridge';
+import { recordOf } from '../base/contract';
+import { IDLE_LIMIT_MS, transferText } from '../base/request';
 import { buildQuery } from './navigation';
-import { REQUEST_TIMEOUT_MS } from './Public';
 
 export type RegeoResult =
   | {
@@ -16,20 +17,9 @@ export type RegeoResult =
     }
   | { ok: false; error: string };
 
-/** A user-facing text for a failed transfer. */
+/** The failed transfer's own text; the older name of the request core's `transferText`. */
 export function transferErrorText(res: Extract<HttpResult, { ok: false }>): string {
-  switch (res.kind) {
-    case 'timeout':
-      return '请求超时，请稍后重试';
-    case 'http':
-      return `服务器错误${res.status ? `（${res.status}）` : ''}`;
-    case 'parse':
-      return '服务器返回的数据有误';
-    case 'abort':
-      return '请求已取消';
-    default:
-      return '网络连接失败，请检查网络';
-  }
+  return transferText(res.kind, res.status);
 }
 
 /** "lng,lat" text, as the service writes a location. */
@@ -61,14 +51,17 @@ export async function regeo(
     roadlevel: 0,
     ...(noCache ? { _: Date.now() } : {}),
   });
+  // The map vendor's service, not the business server: no session token goes to it.
   const res = await page.rt.http.request({
     url: `${config.geocodeUrl}?${query}`,
     method: 'GET',
-    timeoutMs: REQUEST_TIMEOUT_MS,
+    idleTimeoutMs: IDLE_LIMIT_MS,
   });
-  if (!res.ok) return { ok: false, error: transferErrorText(res) };
-  const regeocode = (res.data as { regeocode?: Record<string, unknown> } | null)?.regeocode;
+  if (!res.ok) return { ok: false, error: transferText(res.kind, res.status) };
+  const regeocode = recordOf<Record<string, unknown>>(recordOf<{ regeocode?: unknown }>(res.data)?.regeocode);
   const address = typeof regeocode?.formatted_address === 'string' ? regeocode.formatted_address : '';
-  const component = regeocode?.addressComponent as { streetNumber?: { location?: unknown } } | undefined;
-  return { ok: true, address, streetLocation: parseLocation(component?.streetNumber?.location) };
+  const street = recordOf<{ location?: unknown }>(
+    recordOf<{ streetNumber?: unknown }>(regeocode?.addressComponent)?.streetNumber,
+  );
+  return { ok: true, address, streetLocation: parseLocation(street?.location) };
 }

@@ -126,6 +126,47 @@ describe('badge counts', () => {
   });
 });
 
+describe('the staff home off the main road', () => {
+  const notices = ok({
+    count: 2,
+    list: [
+      { id: 'n1', title: '公告1' },
+      { id: 'n2', title: '公告2' },
+    ],
+  });
+  const cases = [
+    ['a refusal', { resultCode: 500, resultMessage: '服务器繁忙' }, ['服务器繁忙']],
+    ['a reply without code', { datas: {} }, ['网络连接超时,请稍后重试']],
+    ['a failed transfer', failure('network'), []],
+  ] as const;
+  const paths = ['a/sys/menu/treeDataIndex', 'a/sys/getMsgCnt', 'a/sys/notice/list'];
+
+  it.each(paths.flatMap((path) => cases.map(([what, reply, alerts]) => [path, what, reply, alerts] as const)))(
+    '%s after %s: the shared check says what it says, the tiles, badges and ticker stay',
+    async (path, _what, reply, alerts) => {
+      const world = new FakeWorld();
+      const { doc, page } = await mountHome(staffHome, { world, notices, counts: ok({ todo: 2 }) });
+      const drawn = () => [
+        badges(doc),
+        [...doc.querySelectorAll('.home-notice-line')].map((l) => l.textContent),
+        doc.getElementById('emptyMenu')!.hidden,
+      ];
+      const before = drawn();
+      world.dialogs.splice(0);
+      world.waitingLog.splice(0);
+      world.reply(path, reply);
+      // The counts alone come again when the push glue asks; the tree and notices on a reload.
+      if (path === 'a/sys/getMsgCnt') page.rt.screens.call(staffHome.path, 'getMenuNum');
+      else world.fire(staffHome.path, 'refreshPage');
+      await flush(10);
+      expect(world.alerts()).toEqual(alerts);
+      expect(world.toasts()).toEqual([]);
+      expect(drawn()).toEqual(before);
+      expect(world.waiting).toBeNull();
+    },
+  );
+});
+
 describe('the tile tree', () => {
   const groupNames = (doc: Document) => [...doc.querySelectorAll('.home-group-title')].map((h) => h.textContent);
 

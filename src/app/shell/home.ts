@@ -3,25 +3,28 @@
 
 import type { AppServices, Page } from '../../runtime/bridge';
 import { byId, el, type Life, life, markupFor } from '../base/kit';
+import { LOAD, request } from '../base/request';
+import { strictText } from '../base/text';
 import { aniShow } from '../base/ui';
 import { bindAlias } from './alias';
 import {
-  datasOf,
-  MENU_TREE_PATH,
+  MENU_TREE_EP,
   type MenuNode,
-  MSG_COUNT_PATH,
-  NOTICE_LIST_PATH,
+  MSG_COUNT_EP,
+  NOTICE_DETAIL_SCREEN,
+  NOTICE_LIST_EP,
+  NOTICE_LIST_SCREEN,
   type NoticeList,
   type NoticeRow,
   recordOf,
   rowsOf,
+  SCAN_SCREEN,
 } from './api';
 import { bannerImages, tileImages } from './images';
 import { hrefPage, refreshFunction, resolveScreenUrl } from './navigation';
-import { checkData, commonAjax, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from './Public';
+import { commonAjax } from './Public';
 import { updateVersion } from './upgrade';
 import './home.css';
-import { strictText } from '../base/text';
 import homeHtml from './home.html?raw';
 
 export type { MenuNode, MsgCountMap } from './api';
@@ -59,9 +62,9 @@ const TICKER_SLIDE_MS = 600;
 const BANNER_STEP_MS = 2000;
 const CLIENT_ID_RETRY_MS = 400;
 
-export const NOTICE_DETAIL = 'model/Notice/NotificationSend';
-export const NOTICE_LIST = 'model/Notice/Notification';
-export const SCAN = 'model/scan';
+export const NOTICE_DETAIL = NOTICE_DETAIL_SCREEN;
+export const NOTICE_LIST = NOTICE_LIST_SCREEN;
+export const SCAN = SCAN_SCREEN;
 
 /** A server count as a number: numbers and numeric texts; anything else is not a number. */
 function numberOf(value: unknown): number {
@@ -123,11 +126,11 @@ function drawEach<T>(items: T[], draw: (item: T, index: number) => HTMLElement):
 
 interface Tiles {
   /** Loads the tree and draws it; the counts follow. Settles once the tree's reply is handled. */
-  load(): Promise<void>;
-  /** Loads the badge counts (`getMenuNum`). */
-  loadCounts(): void;
-  /** Applies a count map (`resizeNum`). */
-  applyCounts(map: unknown): void;
+  getAllMenu(): Promise<void>;
+  /** Loads the badge counts and applies them. */
+  getMenuNum(): void;
+  /** Applies a count map to the shown tree, sets the app icon badge (staff home) and redraws. */
+  resizeNum(map: unknown): void;
 }
 
 function homeTiles(page: Page, staff: boolean, beforeOpen: () => void): Tiles {
@@ -199,21 +202,22 @@ function homeTiles(page: Page, staff: boolean, beforeOpen: () => void): Tiles {
     });
   }
 
-  function loadCounts(): void {
-    void commonAjax(page, PublicUrl + MSG_COUNT_PATH, '', (reply) => apply(reply.datas));
+  function getMenuNum(): void {
+    void commonAjax(page, MSG_COUNT_EP, '', (reply) => resizeNum(reply.datas));
   }
 
-  function apply(map: unknown): void {
+  function resizeNum(map: unknown): void {
     const sum = applyCounts(groups, map);
     if (staff) rt.push.setBadge(sum);
     draw();
   }
 
-  function load(): Promise<void> {
+  // The staff home's waiting indicator closes when the request ends, whatever the outcome.
+  function getAllMenu(): Promise<void> {
     if (staff) rt.dialogs.showWaiting('加载中...');
     return commonAjax(
       page,
-      PublicUrl + MENU_TREE_PATH,
+      MENU_TREE_EP,
       { system: 'app' },
       (reply) => {
         const children = recordOf<MenuNode>(reply.datas)?.children;
@@ -221,7 +225,7 @@ function homeTiles(page: Page, staff: boolean, beforeOpen: () => void): Tiles {
           groups = children;
           if (emptyEl) emptyEl.hidden = true;
           draw();
-          loadCounts();
+          getMenuNum();
           return;
         }
         if (emptyEl) emptyEl.hidden = false;
@@ -235,15 +239,16 @@ function homeTiles(page: Page, staff: boolean, beforeOpen: () => void): Tiles {
     );
   }
 
-  return { load, loadCounts, applyCounts: apply };
+  return { getAllMenu, getMenuNum, resizeNum };
 }
 
 /* ---------------------------------------------------------------- notice ticker */
 
 interface Ticker {
-  load(): Promise<void>;
-  /** Stops the ticker where it stands (`closeScroll`). */
-  stop(): void;
+  /** Loads the notices and (re)starts the ticker. */
+  getNoticeTop(): Promise<void>;
+  /** Cancels the ticker's pending step. */
+  closeScroll(): void;
 }
 
 function noticeTicker(page: Page, kit: Life): Ticker {
@@ -252,7 +257,7 @@ function noticeTicker(page: Page, kit: Life): Ticker {
   const noticeMore = byId(doc, 'noticeMore');
   let cancelTick: (() => void) | null = null;
 
-  function stop(): void {
+  function closeScroll(): void {
     cancelTick?.();
     cancelTick = null;
   }
@@ -263,7 +268,7 @@ function noticeTicker(page: Page, kit: Life): Ticker {
   }
 
   function show(rows: NoticeRow[]): void {
-    stop();
+    closeScroll();
     if (!noticeWindow) return;
     if (rows.length === 0) {
       noticeWindow.replaceChildren(el(doc, 'div', 'home-notice-empty', NO_NOTICE_TEXT));
@@ -276,7 +281,7 @@ function noticeTicker(page: Page, kit: Life): Ticker {
       for (const row of rows) {
         const li = el(doc, 'li', 'home-notice-line', strictText(row.title));
         li.addEventListener('click', () => {
-          stop();
+          closeScroll();
           hrefPage(page, { did: strictText(row.id) }, NOTICE_DETAIL, NOTICE_DETAIL, true);
         });
         ul.appendChild(li);
@@ -308,23 +313,19 @@ function noticeTicker(page: Page, kit: Life): Ticker {
     cancelTick = kit.later(step, TICKER_STEP_MS);
   }
 
-  async function load(): Promise<void> {
-    stop();
-    const res = await postWithToken(page, PublicUrl + NOTICE_LIST_PATH, { publisstate: 1 }, REQUEST_TIMEOUT_MS);
-    if (!res.ok) {
-      console.warn(`notice request failed: ${res.kind}`);
-      return;
-    }
-    if (!checkData(page, res.data)) return;
-    const list = recordOf<NoticeList>(datasOf(res.data))?.list;
-    show(rowsOf<NoticeRow>(list));
+  /** Through the shared reply check; a failed transfer shows nothing. */
+  async function getNoticeTop(): Promise<void> {
+    closeScroll();
+    const out = await request(page, NOTICE_LIST_EP, { publisstate: 1 }, LOAD);
+    if (out.kind !== 'ok') return;
+    show(rowsOf<NoticeRow>(recordOf<NoticeList>(out.datas)?.list));
   }
 
   noticeMore?.addEventListener('click', () => {
-    stop();
+    closeScroll();
     hrefPage(page, '', NOTICE_LIST, NOTICE_LIST, true);
   });
-  return { load, stop };
+  return { getNoticeTop, closeScroll };
 }
 
 /* ---------------------------------------------------------------- banner */
@@ -415,23 +416,23 @@ export function startHome(page: Page, services: HomeServices, staff: boolean): (
   const { screens, storage } = rt;
   const kit = life(page);
   const ticker = staff ? noticeTicker(page, kit) : null;
-  const stopTicker = () => ticker?.stop();
+  const stopTicker = () => ticker?.closeScroll();
   const tiles = homeTiles(page, staff, stopTicker);
   updateLayer(page, kit);
 
   const reload = () => {
-    const drawn = tiles.load();
-    void ticker?.load();
+    const drawn = tiles.getAllMenu();
+    void ticker?.getNoticeTop();
     return drawn;
   };
 
-  screens.expose('getMenuNum', () => tiles.loadCounts());
-  const glue = services.startPushGlue?.(page, { getMenuNum: tiles.loadCounts });
+  screens.expose('getMenuNum', () => tiles.getMenuNum());
+  const glue = services.startPushGlue?.(page, { getMenuNum: tiles.getMenuNum });
   const clock = services.startClockIn?.(page, staff ? 'staff' : 'team') ?? null;
 
   if (staff) byId(doc, 'scanButton')?.addEventListener('click', () => hrefPage(page, '', SCAN, SCAN, true));
   refreshFunction(page);
-  kit.on('resizeNum', (d) => tiles.applyCounts(recordOf<{ dataNum?: unknown }>(d)?.dataNum));
+  kit.on('resizeNum', (d) => tiles.resizeNum(recordOf<{ dataNum?: unknown }>(d)?.dataNum));
   kit.on('refreshPage', () => clock?.refresh());
   startBanner(page, kit);
 

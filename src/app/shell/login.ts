@@ -3,18 +3,21 @@
 import type { Page } from '../../runtime/bridge';
 import { unbindAlias } from './alias';
 import './login.css';
-import { markupFor } from '../base/kit';
+import { markupFor, need } from '../base/kit';
+import { ALERT_TITLE } from '../base/request';
 import { aniShow } from '../base/ui';
-import { type LoginUser, recordOf } from './api';
+import { LOGIN_SCREEN, type LoginUser, readOwnReply, recordOf, SERVER_ADD_SCREEN, SERVER_LIST_SCREEN } from './api';
 import markupHtml from './login.html?raw';
 import { refreshFunction } from './navigation';
-import { type Envelope, PublicUrl } from './Public';
+import { PublicUrl } from './Public';
 import { MAIN_ID } from './session';
 import { encodeCredential, postCredential, writeSession } from './sessionStore';
 
-export const path = 'login';
+export const path = LOGIN_SCREEN;
 export const title = '登录';
 export const markup = markupFor(markupHtml, 'login');
+
+const NETWORK_TEXT = '网络异常，请稍后';
 
 /** The footer hides while the screen is this much shorter than at load: the soft keyboard is up. */
 const KEYBOARD_PX = 140;
@@ -69,7 +72,7 @@ export function startSignIn(page: Page): void {
 /** Each `.login-clear` button empties its field and shows only while the field holds text. */
 export function bindClearButtons(doc: Document): void {
   for (const clear of doc.querySelectorAll<HTMLButtonElement>('.login-clear')) {
-    const input = doc.getElementById(clear.dataset.clear ?? '') as HTMLInputElement;
+    const input = need<HTMLInputElement>(doc, clear.dataset.clear ?? '');
     const sync = () => {
       clear.hidden = input.value === '';
     };
@@ -86,12 +89,12 @@ export function bindClearButtons(doc: Document): void {
 export function openServerSettings(page: Page): void {
   const { screens, storage } = page.rt;
   if (!hasServerList(storage.getItem('serverUrl'))) {
-    screens.open('model/server/serverAdd', 'model/server/serverAdd', {
+    screens.open(SERVER_ADD_SCREEN, SERVER_ADD_SCREEN, {
       params: { first: 'firsTime' },
       waiting: '正在加载...',
     });
   } else {
-    screens.open('model/server/serverList', 'model/server/serverList', {
+    screens.open(SERVER_LIST_SCREEN, SERVER_LIST_SCREEN, {
       params: { seUrl: PublicUrl },
       waiting: '正在加载...',
     });
@@ -101,10 +104,10 @@ export function openServerSettings(page: Page): void {
 export function mount(page: Page): void {
   const { rt, doc } = page;
   const { screens, dialogs } = rt;
-  const account = doc.getElementById('account') as HTMLInputElement;
-  const password = doc.getElementById('password') as HTMLInputElement;
-  const button = doc.getElementById('loginBtn') as HTMLButtonElement;
-  const footer = doc.getElementById('loginFooter') as HTMLElement;
+  const account = need<HTMLInputElement>(doc, 'account');
+  const password = need<HTMLInputElement>(doc, 'password');
+  const button = need<HTMLButtonElement>(doc, 'loginBtn');
+  const footer = need(doc, 'loginFooter');
 
   startSignIn(page);
 
@@ -141,15 +144,13 @@ export function mount(page: Page): void {
     dialogs.closeWaiting();
     if (!res.ok) {
       done();
-      await dialogs.alert('网络异常，请稍后', '系统提示');
+      await dialogs.alert(NETWORK_TEXT, ALERT_TITLE);
       return;
     }
-    const reply = (res.data ?? {}) as Envelope;
-    const code = String(reply.resultCode ?? '').trim();
+    const { code, message, reply } = readOwnReply(res.data);
     if (code !== '200') {
       done();
-      const text = code === '1004' ? '登陆超时，请重新登陆' : String(reply.resultMessage || '网络异常，请稍后');
-      await dialogs.alert(text, '系统提示');
+      await dialogs.alert(code === '1004' ? '登陆超时，请重新登陆' : message || NETWORK_TEXT, ALERT_TITLE);
       return;
     }
     await writeSession(page, recordOf<LoginUser>(reply.datas) ?? {}, watvalue);

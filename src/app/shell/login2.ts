@@ -3,10 +3,11 @@
 import type { Page } from '../../runtime/bridge';
 import { bindClearButtons, openServerSettings, startSignIn } from './login';
 import './login.css';
-import { markupFor } from '../base/kit';
-import { AJAX_LOGIN_PATH } from './api';
+import { markupFor, need } from '../base/kit';
+import { ALERT_TITLE } from '../base/request';
+import { anyText } from '../base/text';
+import { AJAX_LOGIN_EP, readOwnReply } from './api';
 import markupHtml from './login.html?raw';
-import type { Envelope } from './Public';
 import { MAIN_ID } from './session';
 import { encodeCredential, keepCredential, postCredential } from './sessionStore';
 import { checkVersion } from './upgrade';
@@ -34,9 +35,9 @@ export function checkLogin2(page: Page, account: string, password: string): bool
 export function mount(page: Page): void {
   const { rt, doc } = page;
   const { screens, storage, dialogs } = rt;
-  const account = doc.getElementById('account') as HTMLInputElement;
-  const password = doc.getElementById('password') as HTMLInputElement;
-  const button = doc.getElementById('loginBtn') as HTMLButtonElement;
+  const account = need<HTMLInputElement>(doc, 'account');
+  const password = need<HTMLInputElement>(doc, 'password');
+  const button = need<HTMLButtonElement>(doc, 'loginBtn');
 
   startSignIn(page);
   void checkVersion(page);
@@ -57,21 +58,21 @@ export function mount(page: Page): void {
     button.disabled = true;
     dialogs.showWaiting('正在登录..');
     const watvalue = encodeCredential(account.value, password.value);
-    const res = await postCredential(page, watvalue, AJAX_LOGIN_PATH);
+    const res = await postCredential(page, watvalue, AJAX_LOGIN_EP);
     dialogs.closeWaiting();
     busy = false;
     button.disabled = false;
     if (!res.ok) {
-      await dialogs.alert(NETWORK_TEXT, '系统提示');
+      await dialogs.alert(NETWORK_TEXT, ALERT_TITLE);
       return;
     }
-    const reply = (res.data ?? {}) as Envelope;
-    if (String(reply.resultCode ?? '').trim() !== '200') {
-      await dialogs.alert(String(reply.resultMessage || NETWORK_TEXT), '系统提示');
+    const { code, message, reply } = readOwnReply(res.data);
+    if (code !== '200') {
+      await dialogs.alert(message || NETWORK_TEXT, ALERT_TITLE);
       return;
     }
-    storage.setItem('userId', String(reply.consumerid ?? ''));
-    storage.setItem('token', String(reply.token ?? ''));
+    storage.setItem('userId', anyText(reply.consumerid));
+    storage.setItem('token', anyText(reply.token));
     await keepCredential(page, watvalue);
     screens.open(MAIN_ID, MAIN_ID);
   }

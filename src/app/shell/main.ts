@@ -2,8 +2,9 @@
 // it hosts the tabs of the user's kind as child screens and switches between them.
 
 import type { Page } from '../../runtime/bridge';
-import { type TabDef, tabShell } from '../base/kit';
+import { need, type TabDef, tabShell } from '../base/kit';
 import { unbindAlias } from './alias';
+import { HOME_SCREEN, MY_PAGE_SCREEN, TEAM_HOME_SCREEN } from './api';
 import './main.css';
 import { MESSAGE_ID } from './navigation';
 import { LOGIN_ID } from './session';
@@ -14,11 +15,11 @@ import { checkVersion, closeUpgrade } from './upgrade';
 export const path = 'main';
 export const title = '协同工作平台';
 export const markup = shellMarkup(
-  { id: 'tabs-staff', tabs: staffTabs('model/workbench'), hidden: true },
-  { id: 'tabs-team', tabs: teamTabs('model/workbenchTeam'), hidden: true },
+  { id: 'tabs-staff', tabs: staffTabs(HOME_SCREEN), hidden: true },
+  { id: 'tabs-team', tabs: teamTabs(TEAM_HOME_SCREEN), hidden: true },
 );
 
-export const MY_PAGE_ID = 'model/personalCenter/myPage';
+export const MY_PAGE_ID = MY_PAGE_SCREEN;
 const TAB_BAR_PX = 51;
 /** How long the hidden tabs wait for the home's tiles at most, in ms. */
 export const HOLD_FALLBACK_MS = 3000;
@@ -103,7 +104,7 @@ export function runTabs(page: Page, bar: HTMLElement, setup: TabSetup): void {
 export function mount(page: Page): void {
   const { doc } = page;
   const team = page.rt.storage.getItem('teampublic') === '1';
-  const bar = doc.getElementById(team ? 'tabs-team' : 'tabs-staff') as HTMLElement;
+  const bar = need(doc, team ? 'tabs-team' : 'tabs-staff');
   const links = [...bar.querySelectorAll<HTMLAnchorElement>('a.tab-item')];
   const tabs = links.map((a) => a.getAttribute('href') ?? '');
   const home = bar.querySelector('a.tab-home')?.getAttribute('href') ?? tabs[0];

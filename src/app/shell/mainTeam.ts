@@ -2,6 +2,8 @@
 // the staff home, and it comes up on my page.
 
 import type { Page } from '../../runtime/bridge';
+import { need } from '../base/kit';
+import { HOME_SCREEN, TEAM_HOME_SCREEN } from './api';
 import { highlightTab, MY_PAGE_ID, runTabs, startShell, tabBottom } from './main';
 import './main.css';
 import { MESSAGE_ID } from './navigation';
@@ -9,15 +11,15 @@ import { shellMarkup, teamTabs } from './tabBar';
 
 export const path = 'mainTeam';
 export const title = '协同工作平台';
-export const markup = shellMarkup({ id: 'tabs', tabs: teamTabs('model/workbenchTeam', '消息') });
+export const markup = shellMarkup({ id: 'tabs', tabs: teamTabs(TEAM_HOME_SCREEN, '消息') });
 
-const HOME = 'model/workbench';
+const HOME = HOME_SCREEN;
 export const TEAM_TABS = [MESSAGE_ID, HOME, MY_PAGE_ID];
 /** This shell predates the 428 × 926 iPhones. */
 const TALL_IPHONES: ReadonlySet<string> = new Set(['375x812', '414x896']);
 
 export function mount(page: Page): void {
-  const bar = page.doc.getElementById('tabs') as HTMLElement;
+  const bar = need(page.doc, 'tabs');
   const links = [...bar.querySelectorAll<HTMLAnchorElement>('a.tab-item')];
   const homeHref = bar.querySelector('a.tab-home')?.getAttribute('href');
   // The bar lights the tab in view, which is my page here, not the home.

@@ -2,6 +2,7 @@
 // It starts the push client like the live homes.
 
 import type { AppServices, Page } from '../../runtime/bridge';
+import { need } from '../base/kit';
 import {
   bannerPictures,
   bindCollapse,
@@ -12,9 +13,10 @@ import {
   plusIcon,
   tileList,
 } from './altHome';
+import { SAMPLE_HOME_SCREEN } from './api';
 import markupHtml from './modelIndex.html?raw';
 
-export const path = 'model/index';
+export const path = SAMPLE_HOME_SCREEN;
 export const title = '首页';
 export const markup = markupHtml;
 
@@ -45,10 +47,10 @@ export function mount(page: Page, services: Pick<AppServices, 'startPushGlue'>):
 
   const tiles = TILES.map(([name, href, icon]) => linkTile(doc, name, href, icon));
   const group = groupElement(doc, '日常办公', [tileList(doc, [...tiles, plusIcon(linkTile(doc, '增加', null))])]);
-  doc.getElementById('groups')!.replaceChildren(group);
+  need(doc, 'groups').replaceChildren(group);
   bindCollapse(group);
 
-  const track = doc.getElementById('bannerTrack')!;
+  const track = need(doc, 'bannerTrack');
   for (const src of bannerPictures().slice(0, BANNER_PICTURES)) {
     const img = doc.createElement('img');
     img.alt = '';
@@ -63,6 +65,6 @@ export function mount(page: Page, services: Pick<AppServices, 'startPushGlue'>):
       track.style.transform = `translateX(-${shown * 100}%)`;
     }, BANNER_STEP_MS);
 
-  const notices = doc.getElementById('noticeList')!;
+  const notices = need(doc, 'noticeList');
   setTimeout(() => noticeStep(notices), NOTICE_STEP_MS);
 }

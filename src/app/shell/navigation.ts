@@ -3,10 +3,11 @@
 import type { FormFields, Page, Params } from '../../runtime/bridge';
 import { formEntries } from '../../runtime/form';
 import { aniShow } from '../base/ui';
+import { HOME_SCREEN, MESSAGE_SCREEN } from './api';
 
 /** Id of the staff home and of the message tab, which the back hook of lists tells to reload. */
-export const HOME_ID = 'model/workbench';
-export const MESSAGE_ID = 'model/message';
+export const HOME_ID = HOME_SCREEN;
+export const MESSAGE_ID = MESSAGE_SCREEN;
 
 /** Class of a screen's content areas; links inside them open screens on tap. */
 export const CONTENT_CLASS = 'page-content';

@@ -61,6 +61,12 @@ describe('confirming a desktop sign-in', () => {
       ['二维码无效'],
       ['model/workbench', 'model/scan', 'qrlogin'],
     ],
+    [
+      'a reply without code: the network text',
+      { datas: { status: '1' } },
+      [qrlogin.NETWORK_TEXT],
+      ['model/workbench', 'model/scan', 'qrlogin'],
+    ],
     ['a failed transfer', failure('network'), [qrlogin.NETWORK_TEXT], ['model/workbench', 'model/scan', 'qrlogin']],
   ])('%s', async (_name, reply, alerts, open_) => {
     const { world, tap } = await open(reply);

@@ -3,7 +3,7 @@
 // reload of the shared check.
 
 import type { FormFields, HttpRequest, HttpResult, Page, UploadOptions } from '../../runtime/bridge';
-import type { Envelope } from '../base/contract';
+import { type Envelope, recordOf } from '../base/contract';
 import { codeIs, IDLE_LIMIT_MS, type Policy, requestAt, SAVE } from '../base/request';
 import { renewSession } from './session';
 
@@ -74,8 +74,7 @@ export interface UploadResult {
 
 function parseReply(body: string): Envelope | null {
   try {
-    const v = JSON.parse(body) as unknown;
-    return v && typeof v === 'object' ? (v as Envelope) : null;
+    return recordOf<Envelope>(JSON.parse(body));
   } catch {
     return null;
   }

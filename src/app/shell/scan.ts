@@ -2,16 +2,18 @@
 // code; other codes are shown. It scans again at once after every code.
 
 import type { Page, ScannerView } from '../../runtime/bridge';
+import { need } from '../base/kit';
+import { QRLOGIN_SCREEN, SCAN_SCREEN } from './api';
 import { hrefPage } from './navigation';
 import './scan.css';
 import markupHtml from './scan.html?raw';
 
-export const path = 'model/scan';
+export const path = SCAN_SCREEN;
 export const title = '扫描登录';
 export const markup = markupHtml;
 
 export const QRLOGIN_ID = 'qrlogin';
-export const QRLOGIN_PATH = 'model/qrlogin';
+export const QRLOGIN_PATH = QRLOGIN_SCREEN;
 const MARK = 'webLogin';
 
 /** The desktop sign-in code in a scanned text, or null when the text is no such JSON object. */
@@ -53,7 +55,7 @@ export function mount(page: Page): void {
 
   function startRecognize(): void {
     try {
-      view = rt.scanner.create(doc.getElementById('bcid')!, (r) => onmarked(r.type, r.text), {
+      view = rt.scanner.create(need(doc, 'bcid'), (r) => onmarked(r.type, r.text), {
         onError: (message) => rt.dialogs.toast(message, { duration: 'long' }),
       });
       view.start();
@@ -62,8 +64,8 @@ export function mount(page: Page): void {
     }
   }
 
-  doc.getElementById('back')!.addEventListener('click', () => rt.screens.back());
-  const flashButton = doc.getElementById('flash')!;
+  need(doc, 'back').addEventListener('click', () => rt.screens.back());
+  const flashButton = need(doc, 'flash');
   flashButton.addEventListener('click', () => {
     flash = !flash;
     flashButton.setAttribute('aria-pressed', String(flash));

@@ -2,14 +2,13 @@
 // ways out (logout, password change, forced offline).
 
 import type { Page, Runtime } from '../../runtime/bridge';
-import { installSession } from '../base/request';
+import { ALERT_TITLE, installSession } from '../base/request';
 import { unbindAlias } from './alias';
-import { type LoginUser, recordOf } from './api';
-import type { Envelope } from './Public';
+import { LOGIN_SCREEN, type LoginUser, MAIN_SCREEN, readOwnReply, recordOf } from './api';
 import { clearCredential, postCredential, readCredential, writeSession } from './sessionStore';
 
-export const LOGIN_ID = 'login';
-export const MAIN_ID = 'main';
+export const LOGIN_ID = LOGIN_SCREEN;
+export const MAIN_ID = MAIN_SCREEN;
 
 const NETWORK_TEXT = '网络连接异常，请稍后重试';
 
@@ -68,16 +67,16 @@ async function renew(page: Page): Promise<boolean> {
   }
   const res = await postCredential(page, credential);
   if (!res.ok) {
-    await dialogs.alert(NETWORK_TEXT, '系统提示');
+    await dialogs.alert(NETWORK_TEXT, ALERT_TITLE);
     return false;
   }
-  const reply = res.data as Envelope | null;
-  if (reply && String(reply.resultCode).trim() === '200') {
+  const { code, message, reply } = readOwnReply(res.data);
+  if (code === '200') {
     await writeSession(page, recordOf<LoginUser>(reply.datas) ?? {}, credential);
     return true;
   }
   // A refused credential stays refused: forget it instead of re-posting it at every 1004.
-  await dialogs.alert(String(reply?.resultMessage ?? NETWORK_TEXT), '系统提示');
+  await dialogs.alert(message || NETWORK_TEXT, ALERT_TITLE);
   await clearCredential(page);
   await reloginPage(page);
   return false;

@@ -1,13 +1,12 @@
 // The session values a sign-in leaves in storage, and the kept credential for silent re-sign-in.
 
-import { config } from '../../config';
 import type { HttpResult, Page } from '../../runtime/bridge';
-import { LOGIN_PATH, type LoginUser } from './api';
+import type { Endpoint } from '../base/contract';
+import { addressOf, IDLE_LIMIT_MS } from '../base/request';
+import { type CredentialFields, LOGIN_EP, type LoginUser } from './api';
 
 /** Name of the credential in the protected credential store. */
 export const CREDENTIAL = 'watvalue';
-/** A sign-in that never answers must not leave the user under the waiting indicator. */
-const LOGIN_TIMEOUT_MS = 20000;
 
 const TEAM_ROLES = new Set(['teampublic', 'constructionteam']);
 
@@ -23,13 +22,21 @@ export function encodeCredential(account: string, password: string): string {
   return btoa(binary);
 }
 
-/** Posts a credential to a sign-in path (by default the current one), without the session token. */
-export function postCredential(page: Page, watvalue: string, path = LOGIN_PATH): Promise<HttpResult> {
+/**
+ * Posts a credential to a sign-in endpoint (by default the current one). It goes out past the
+ * request core, which always sends the session token: a sign-in carries none. Like the core's
+ * requests it gives up only when nothing has moved for a while.
+ */
+export function postCredential(
+  page: Page,
+  watvalue: string,
+  ep: Endpoint<CredentialFields, unknown, 'form'> = LOGIN_EP,
+): Promise<HttpResult> {
   return page.rt.http.request({
-    url: `${config.publicUrl}${path}`,
+    url: addressOf(ep.path),
     method: 'POST',
     form: { watvalue },
-    timeoutMs: LOGIN_TIMEOUT_MS,
+    idleTimeoutMs: IDLE_LIMIT_MS,
   });
 }
 

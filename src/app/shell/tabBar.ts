@@ -1,12 +1,13 @@
 // The shells' markup: the title bar, the area of the tab screens, and tab bars drawn from one table
 // of icons, so that every shell shows the same tab the same way.
 
+import { ADDRESS_LIST_SCREEN, MESSAGE_SCREEN, MY_PAGE_SCREEN, SIGN_TAB_SCREEN } from './api';
+
 const ICONS: Record<string, string> = {
-  'model/addressList': '<circle cx="12" cy="8" r="4" /><path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" />',
-  'model/signIn/sign':
-    '<path d="M12 22s7-6.2 7-12a7 7 0 0 0-14 0c0 5.8 7 12 7 12z" /><circle cx="12" cy="10" r="2.5" />',
-  'model/message': '<path d="M4 5h16v11H9l-5 4z" />',
-  'model/personalCenter/myPage':
+  [ADDRESS_LIST_SCREEN]: '<circle cx="12" cy="8" r="4" /><path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" />',
+  [SIGN_TAB_SCREEN]: '<path d="M12 22s7-6.2 7-12a7 7 0 0 0-14 0c0 5.8 7 12 7 12z" /><circle cx="12" cy="10" r="2.5" />',
+  [MESSAGE_SCREEN]: '<path d="M4 5h16v11H9l-5 4z" />',
+  [MY_PAGE_SCREEN]:
     '<circle cx="12" cy="12" r="9" /><circle cx="12" cy="10" r="3" /><path d="M6.5 18.5c1.4-2 3.3-3 5.5-3s4.1 1 5.5 3" />',
 };
 
@@ -41,14 +42,14 @@ export function shellMarkup(...bars: TabBar[]): string {
 
 /** The staff tabs around a home; the team tabs with the label of the message tab. */
 export const staffTabs = (home: string): BarTab[] => [
-  ['model/addressList', '通讯录'],
-  ['model/signIn/sign', '签到'],
+  [ADDRESS_LIST_SCREEN, '通讯录'],
+  [SIGN_TAB_SCREEN, '签到'],
   [home],
-  ['model/message', '信息'],
-  ['model/personalCenter/myPage', '我的'],
+  [MESSAGE_SCREEN, '信息'],
+  [MY_PAGE_SCREEN, '我的'],
 ];
 export const teamTabs = (home: string, messageLabel = '信息'): BarTab[] => [
-  ['model/message', messageLabel],
+  [MESSAGE_SCREEN, messageLabel],
   [home],
-  ['model/personalCenter/myPage', '我的'],
+  [MY_PAGE_SCREEN, '我的'],
 ];

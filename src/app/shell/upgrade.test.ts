@@ -65,23 +65,20 @@ describe('the version check on Android', () => {
     ['up to date (number)', { resultCode: 200, datas: 1 }],
     ['up to date (text)', { resultCode: '200', datas: '1' }],
     ['a refusal', { resultCode: 500, resultMessage: '服务异常' }],
+    ['a reply without code', { datas: 1 }],
+    // the check reads its reply itself: an expired session starts no re-sign-in that reloads
+    ['an expired session', { resultCode: 1004 }],
     ['a failed transfer', failure('network')],
   ])('%s announces nothing and says nothing', async (_n, reply) => {
     const { world, page } = android(reply);
+    world.credentials.set('watvalue', 'Y3JlZA==');
     await checkVersion(page);
+    await flush(10);
     vi.advanceTimersByTime(500);
     expect(world.fired).toEqual([]);
     expect(world.dialogs).toEqual([]);
-  });
-
-  it('an expired session renews itself', async () => {
-    const { world, page } = android({ resultCode: 1004 });
-    world.credentials.set('watvalue', 'Y3JlZA==');
-    world.reply('a/user/login', { resultCode: 200, datas: { id: 'u1', token: 't2', name: '张伟' } });
-    await checkVersion(page);
-    await flush(10);
-    expect(world.sent('a/user/login')).toHaveLength(1);
-    expect(world.log).toEqual(['reload main']);
+    expect(world.sent('a/user/login')).toEqual([]);
+    expect(world.log).toEqual([]);
   });
 
   it('on my page writes the installed version; a newer package swaps the rows', async () => {

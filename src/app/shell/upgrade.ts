@@ -3,20 +3,24 @@
 import { config } from '../../config';
 import type { Page } from '../../runtime/bridge';
 import { compareVersions } from '../../runtime/version';
-import { DOWNLOAD_PATH, NEWEST_PATH, type NewestApp, recordOf } from './api';
+import { type Policy, request } from '../base/request';
+import { DOWNLOAD_EP, NEWEST_EP, type NewestApp, recordOf, rowsOf, TEAM_HOME_SCREEN } from './api';
 import { HOME_ID } from './navigation';
-import { type Envelope, postWithToken } from './Public';
-import { loginTimeout } from './session';
 
 export { DOWNLOAD_PATH, NEWEST_PATH, type NewestApp } from './api';
 
 export const UPGRADE_EVENT = 'upgradeFun' as const;
-export const TEAM_HOME_ID = 'model/workbenchTeam';
+export const TEAM_HOME_ID = TEAM_HOME_SCREEN;
 
 const ASK_TEXT = '检测到新的版本号，是否更新？';
 const FAILED_TEXT = '安装升级失败';
-/** The version check must not hold its screen for ever on a dead connection. */
-const CHECK_TIMEOUT_MS = 20000;
+/** The store lookup must not hold its screen for ever on a dead connection. */
+const STORE_TIMEOUT_MS = 20000;
+/**
+ * The version check reads its reply itself: any code but 200, 1004 included, and a failed
+ * transfer end the check without a word and without a re-sign-in.
+ */
+const CHECK_POLICY: Policy = { refused: 'silent', transfer: 'silent', expired: 'own' };
 
 export { compareVersions };
 
@@ -43,12 +47,12 @@ async function checkStore(page: Page, installed: string): Promise<void> {
   const res = await http.request({
     url: `${config.storeLookupUrl}?id=${encodeURIComponent(config.storeId)}`,
     method: 'GET',
-    timeoutMs: CHECK_TIMEOUT_MS,
+    timeoutMs: STORE_TIMEOUT_MS,
   });
   if (!res.ok) return;
   console.info('store lookup', res.data);
-  const reply = (res.data ?? {}) as { resultCount?: number; results?: { version?: string }[] };
-  const results = Array.isArray(reply.results) ? reply.results.slice(0, Number(reply.resultCount) || 0) : [];
+  const reply = recordOf<{ resultCount?: unknown; results?: unknown }>(res.data) ?? {};
+  const results = rowsOf<{ version?: unknown }>(reply.results).slice(0, Number(reply.resultCount) || 0);
   const newer = results.find((r) => compareVersions(String(r?.version ?? ''), installed) > 0);
   if (!newer) return;
   if ((await dialogs.confirm(ASK_TEXT, '提示', ['否', '是'])) === 1) device.openUrl(config.storePage);
@@ -56,19 +60,12 @@ async function checkStore(page: Page, installed: string): Promise<void> {
 
 async function checkServer(page: Page, installed: string, myPage: boolean): Promise<void> {
   const { screens } = page.rt;
-  const res = await postWithToken(page, `${config.publicUrl}${NEWEST_PATH}`, { version: installed }, CHECK_TIMEOUT_MS);
-  if (!res.ok) return;
-  const reply = res.data as Envelope | null;
-  const code = String(reply?.resultCode ?? '').trim();
-  // An expired session renews itself here as everywhere; any other refusal just ends the check.
-  if (code === '1004') {
-    void loginTimeout(page);
-    return;
-  }
-  if (code !== '200') return;
-  console.info('newest app', reply);
+  // Awaited: the calling screen's script waits for the reply.
+  const out = await request(page, NEWEST_EP, { version: installed }, CHECK_POLICY);
+  if (out.kind !== 'ok') return;
+  console.info('newest app', out.reply);
   // Up to date the server answers 1 (number or text) instead of a version record.
-  const app = recordOf<NewestApp>(reply?.datas);
+  const app = recordOf<NewestApp>(out.datas);
   if (myPage) {
     for (const el of page.doc.querySelectorAll('.version')) el.textContent = `v ${installed}`;
     if (!app) return;
@@ -91,7 +88,7 @@ async function checkServer(page: Page, installed: string, myPage: boolean): Prom
 export async function updateVersion(page: Page, fileid: string): Promise<void> {
   const { dialogs, transfer, device, screens } = page.rt;
   dialogs.showWaiting('更新中...');
-  const task = transfer.download(`${config.publicUrl}${DOWNLOAD_PATH}?appId=${encodeURIComponent(fileid)}`);
+  const task = transfer.download(`${config.publicUrl}${DOWNLOAD_EP.path}?appId=${encodeURIComponent(fileid)}`);
   let connected = false;
   task.onState((state) => {
     if (state === 'pending') console.info('开始下载...');

@@ -1,6 +1,7 @@
 // An older home: tiles from the older menu service, led by the user's quick entries.
 
 import type { Page } from '../../runtime/bridge';
+import { need } from '../base/kit';
 import {
   bindCollapse,
   drawFastGroup,
@@ -9,12 +10,11 @@ import {
   loadNoticeStrip,
   type MenuEntry,
   menuPost,
-  menuReplyOk,
   showBanner,
   switchedGroup,
   tileList,
 } from './altHome';
-import { ROLE_FAST_MENU_PATH, recordOf, rowsOf, USER_MENU_PATH } from './api';
+import { ROLE_FAST_MENU_EP, recordOf, rowsOf, USER_MENU_EP } from './api';
 import { refreshFunction } from './navigation';
 import markupHtml from './workbench1.html?raw';
 
@@ -34,7 +34,7 @@ function drawMenu(page: Page, container: HTMLElement, groups: Record<string, unk
       entries.map((e) => entryTile(page, e)),
     );
   const sections = Object.entries(groups).map(([name, value]) => {
-    const entries = (Array.isArray(value) ? value : []) as MenuEntry[];
+    const entries = rowsOf<MenuEntry>(value);
     if (name !== DOCS_GROUP) return groupElement(doc, name, [tiles(entries)]);
     const lists = DOC_TYPES.map((t) => tiles(entries.filter((e) => e.type === t)));
     // "发文" is shown first.
@@ -48,20 +48,19 @@ export function mount(page: Page): void {
   const { doc, rt } = page;
   refreshFunction(page);
   showBanner(doc);
-  const fastBox = doc.getElementById('fastGroup')!;
-  const menuBox = doc.getElementById('menuGroups')!;
+  const fastBox = need(doc, 'fastGroup');
+  const menuBox = need(doc, 'menuGroups');
 
   // "增加" is a fixed tile: it is there before, and without, the quick entries.
   drawFastGroup(page, fastBox, []);
   rt.dialogs.showWaiting('加载中...');
-  void menuPost(page, USER_MENU_PATH, { systemType: '1', system: '3' }).then((reply) => {
-    const datas = recordOf<Record<string, unknown>>(reply?.datas);
-    if (menuReplyOk(page, reply) && datas) drawMenu(page, menuBox, datas);
+  void menuPost(page, USER_MENU_EP, { systemType: '1', system: '3' }).then((out) => {
+    const datas = out.kind === 'ok' ? recordOf<Record<string, unknown>>(out.datas) : null;
+    if (datas) drawMenu(page, menuBox, datas);
   });
-  void menuPost(page, ROLE_FAST_MENU_PATH, { fast: '1', systemType: '1', system: '3' })
-    .then((reply) => {
-      if (menuReplyOk(page, reply) && Array.isArray(reply?.datas))
-        drawFastGroup(page, fastBox, rowsOf<MenuEntry>(reply?.datas));
+  void menuPost(page, ROLE_FAST_MENU_EP, { fast: '1', systemType: '1', system: '3' })
+    .then((out) => {
+      if (out.kind === 'ok' && Array.isArray(out.datas)) drawFastGroup(page, fastBox, rowsOf<MenuEntry>(out.datas));
     })
     // Closed on every outcome, so a refused or failed load never leaves the user waiting.
     .finally(() => rt.dialogs.closeWaiting());

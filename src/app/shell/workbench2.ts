@@ -3,19 +3,20 @@
 // tiles lead nowhere.
 
 import type { Page } from '../../runtime/bridge';
+import { need } from '../base/kit';
 import {
   bindCollapse,
   groupElement,
   linkTile,
   menuPost,
   NOTICE_DETAIL,
+  NOTICE_POLICY,
   plusIcon,
   showBanner,
   switchedGroup,
   tileList,
 } from './altHome';
-import { recordOf, TOP_BULLETIN_PATH, type TopNotice } from './api';
-import { codeIs } from './Public';
+import { recordOf, TOP_BULLETIN_EP, type TopNotice } from './api';
 import markupHtml from './workbench2.html?raw';
 
 export const path = 'model/workbench2';
@@ -66,15 +67,15 @@ export function mount(page: Page): void {
     docs,
     groupElement(doc, '工作任务', [list(TASKS)]),
   ];
-  doc.getElementById('groups')!.replaceChildren(...groups);
+  need(doc, 'groups').replaceChildren(...groups);
   // Every group of this screen offers "收起", whatever its size.
   for (const g of groups) bindCollapse(g, true);
 
-  const line = doc.getElementById('noticeLine')!;
-  void menuPost(page, TOP_BULLETIN_PATH).then((reply) => {
-    if (!codeIs(reply, 200)) return;
+  const line = need(doc, 'noticeLine');
+  void menuPost(page, TOP_BULLETIN_EP, {}, NOTICE_POLICY).then((out) => {
+    if (out.kind !== 'ok') return;
     // This screen expects the one top notice; a server that sends the list gives its first row.
-    const datas = reply?.datas;
+    const datas = out.datas;
     const notice = recordOf<TopNotice>(Array.isArray(datas) ? datas[0] : datas);
     if (!notice) return;
     line.textContent = String(notice.title ?? '');

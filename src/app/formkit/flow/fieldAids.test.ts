@@ -110,15 +110,17 @@ describe('the template person control', () => {
   });
 
   it.each([
-    ['a refusal', { resultCode: 500, resultMessage: '未找到该人员的档案' }],
-    ['a failed transfer', failure('network')],
-  ])('after %s keeps the pick and leaves the block', async (_c, reply) => {
+    ['a refusal', { resultCode: 500, resultMessage: '未找到该人员的档案' }, ['未找到该人员的档案']],
+    ['a reply without code', { datas: { phone: '13800000000' } }, ['网络连接超时,请稍后重试']],
+    ['a failed transfer', failure('network'), []],
+  ])('after %s keeps the pick and leaves the block; only the shared check speaks', async (_c, reply, alerts) => {
     const t = setup(PERSON_FORM);
     t.world.reply(PERSON_RECORD_PATH, reply);
     personnelControl(t.page, t.$('#sqr'));
     t.world.fire(SCREEN, 'assignFun', { name: '王芳', id: 'u1002' });
     await flush();
     expect([t.$('#sqr').value, t.$('#sqr + input').value, t.$('.perPhone').value]).toEqual(['王芳', 'u1002', '']);
+    expect([t.world.alerts(), t.world.toasts()]).toEqual([alerts, []]);
   });
 });
 
@@ -207,13 +209,14 @@ describe('quick replies of the opinion box', () => {
   });
 
   it.each([
-    ['no replies', { resultCode: 200, datas: [] }],
-    ['a refusal', { resultCode: 500, resultMessage: '服务繁忙' }],
-    ['a failed transfer', failure('network')],
-  ])('keeps the list hidden after %s', async (_c, reply) => {
+    ['no replies', { resultCode: 200, datas: [] }, []],
+    ['a refusal', { resultCode: 500, resultMessage: '服务繁忙' }, ['服务繁忙']],
+    ['a failed transfer', failure('network'), []],
+  ])('keeps the list hidden after %s', async (_c, reply, alerts) => {
     const t = withBox(reply);
     await showAssword(t.page, t.box, '1');
     expect([t.list.hidden, t.items()]).toEqual([true, []]);
+    expect([t.world.alerts(), t.world.toasts()]).toEqual([alerts, []]);
   });
 });
 

@@ -4,16 +4,16 @@
 
 import { config } from '../../../config';
 import type { Page } from '../../../runtime/bridge';
+import { recordOf, rowsOf } from '../../base/contract';
 import { anyText } from '../../base/text';
-import { recordOf, rowsOf } from '../../shell/api';
-import { commonAjax, PublicUrl } from '../../shell/Public';
-import { PERSON_RECORD_PATH, QUICK_REPLY_PATH, type QuickReply } from '../api';
+import { commonAjax } from '../../shell/Public';
+import { PERSON_PICKER_SCREEN, PERSON_RECORD_EP, QUICK_REPLY_EP, type QuickReply } from '../api';
 import { askingPersonField, awaitAnswer, setAskingPersonField } from '../launchers';
 import { ID } from './vocabulary';
 
 export { ramdom_str } from '../../shell/Public';
 
-export const PERSON_PICKER = 'model/flow/selectPersonnelAllBM';
+export const PERSON_PICKER = PERSON_PICKER_SCREEN;
 /** Quick replies stay tappable this long after the opinion box lost the focus. */
 export const QUICK_REPLY_HIDE_MS = 1000;
 
@@ -112,7 +112,8 @@ export function personnelControl(page: Page, el: HTMLElement): void {
     input.value = anyText(a.name);
     if (hidden) hidden.value = id;
     el.blur();
-    void commonAjax(page, PublicUrl + PERSON_RECORD_PATH, { id }, (reply) => {
+    // A refused or failed record leaves the pick and the block as they are.
+    void commonAjax(page, PERSON_RECORD_EP, { id }, (reply) => {
       const record = recordOf<Record<string, unknown>>(reply.datas);
       if (record) fillPersonBlock(page, record);
     });
@@ -164,7 +165,7 @@ export function getAssword(page: Page, content: string, replayType: string): Pro
     list.hidden = true;
     for (const ul of list.querySelectorAll('.assword')) ul.replaceChildren();
   }
-  return commonAjax(page, config.quickReplyUrl + QUICK_REPLY_PATH, { content, replayType }, (reply) => {
+  return commonAjax(page, config.quickReplyUrl + QUICK_REPLY_EP.path, { content, replayType }, (reply) => {
     const replies = rowsOf<QuickReply>(reply.datas);
     if (replies.length === 0) return;
     for (const list of quickLists(page)) {

@@ -31,7 +31,7 @@ function setup() {
     names: () => [...page.doc.querySelectorAll('.next-approver-names li')].map((li) => li.textContent),
     tapAdd: () => $('#nextApproverBtn').click(),
     answer: (name: string, id: string) => world.fire(SCREEN, 'approverFun', { name, id, personItem: '[]' }),
-    pickerOpens: () => world.opened.filter((o) => o.id === PICKER),
+    pickerOpens: () => world.opened.filter((o) => o.url === PICKER),
   };
 }
 
@@ -76,6 +76,8 @@ describe('the next-approver block', () => {
     t.tapAdd();
     expect(t.pickerOpens()[0]).toMatchObject({
       url: PICKER,
+      // under the picker's own name, at which it fires its answer back
+      id: 'nextApprover',
       options: {
         params: { did: '', screen: '2', userid: 'u1001', roleid: 'r03', handlerRule: '1' },
         waiting: '正在加载...',
@@ -166,13 +168,15 @@ describe('the next-approver block', () => {
     expect([t.$('#agreeBtn').textContent, t.$('#rejectBtn').textContent]).toEqual(texts);
   });
 
-  it('carries only the list on the new application and only the questions on merged details', () => {
+  it.each([
+    // the loop question first, then the proxy question, then the next approvers
+    ['all', ['isLoopDiv', 'allograph', 'nextApprover']],
+    ['list', ['nextApprover']],
+    ['questions', ['isLoopDiv', 'allograph']],
+  ] as const)('the %s parts stand in their order', (parts, ids) => {
     const t = setup();
-    const list = t.page.doc.createElement('div');
-    const questions = t.page.doc.createElement('div');
-    insertOrgBlock(t.page, list, 'list');
-    insertOrgBlock(t.page, questions, 'questions');
-    expect([...list.children].map((c) => c.id)).toEqual(['nextApprover']);
-    expect([...questions.children].map((c) => c.id)).toEqual(['allograph', 'isLoopDiv']);
+    const box = t.page.doc.createElement('div');
+    insertOrgBlock(t.page, box, parts);
+    expect([...box.children].map((c) => c.id)).toEqual(ids);
   });
 });

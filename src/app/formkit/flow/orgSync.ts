@@ -5,7 +5,9 @@
 
 import './orgSync.css';
 import type { Page } from '../../../runtime/bridge';
+import { byId } from '../../base/kit';
 import { anyText } from '../../base/text';
+import { NEXT_APPROVER_ID, NEXT_APPROVER_SCREEN } from '../api';
 import { awaitAnswer } from '../launchers';
 import { controlUrl } from './fieldAids';
 import markupHtml from './orgSync.html?raw';
@@ -54,7 +56,7 @@ export interface OrgValues {
   handlerRule: string;
 }
 
-export const NEXT_APPROVER_PATH = 'model/flow/nextApprover';
+export const NEXT_APPROVER_PATH = NEXT_APPROVER_SCREEN;
 export const NONE_TEXT = '暂未选择下一审批人';
 export const UNSET_TEXT = '请设置下一环节审批人';
 
@@ -102,18 +104,16 @@ export function insertOrgBlock(page: Page, target: Element, parts: 'list' | 'que
   }
 }
 
-const byId = (page: Page, id: string) => page.doc.getElementById(id);
-
 function hideList(page: Page): void {
-  const list = byId(page, ORG_ID.list);
+  const list = byId(page.doc, ORG_ID.list);
   if (list) list.hidden = true;
 }
 
 /** The hidden field of the chosen ids and the shown names, one per line. */
 function showChoice(page: Page, ids: string, names: string): void {
-  const input = byId(page, ORG_ID.input) as HTMLInputElement | null;
+  const input = byId<HTMLInputElement>(page.doc, ORG_ID.input);
   if (input) input.value = ids;
-  const list = byId(page, ORG_ID.list)?.querySelector('.next-approver-names');
+  const list = byId(page.doc, ORG_ID.list)?.querySelector('.next-approver-names');
   if (!list) return;
   const shown = names.split(',').filter((n) => n !== '');
   const rows = shown.map((name) => {
@@ -134,7 +134,8 @@ const boundTriggers = new WeakMap<Document, Set<string>>();
 
 /**
  * Binds the picker launcher to taps on `trigger` anywhere in the body, also on a trigger drawn
- * later. The role id and handler rule are read at each tap; a new answer replaces the choice.
+ * later. The picker `model/flow/<pickerFile>` opens under the id `pickerFile`. The role id and
+ * handler rule are read at each tap; a new answer replaces the choice.
  */
 export function newNextApproverFun(
   page: Page,
@@ -153,12 +154,12 @@ export function newNextApproverFun(
     const hit = (event.target as Element | null)?.closest?.(trigger);
     if (!hit) return;
     const values = orgValues(page);
-    const input = byId(page, ORG_ID.input) as HTMLInputElement | null;
+    const input = byId<HTMLInputElement>(page.doc, ORG_ID.input);
     awaitAnswer(page, 'approverFun', (a) => {
       showChoice(page, anyText(a.id), anyText(a.name));
       return true;
     });
-    page.rt.screens.open(url, url, {
+    page.rt.screens.open(url, pickerFile, {
       params: {
         did: input?.value ?? '',
         screen: anyText(screeningType),
@@ -182,7 +183,7 @@ function configure(page: Page, task: Task | null | undefined, initiator: unknown
 function listOrLauncher(page: Page, task: Task | null | undefined): void {
   const values = orgValues(page);
   if (flagIs(values.isSelectApprover, 1)) hideList(page);
-  else newNextApproverFun(page, `#${ORG_ID.button}`, 'nextApprover', task?.screeningType, values.userid);
+  else newNextApproverFun(page, `#${ORG_ID.button}`, NEXT_APPROVER_ID, task?.screeningType, values.userid);
 }
 
 /** Set-up of a new application from the whole `getModelTable` reply. */
@@ -196,7 +197,7 @@ export function commonInitOrg(page: Page, reply: Reply | null | undefined): void
 export function commonDealOrg(page: Page, reply: Reply | null | undefined): void {
   const task = reply?.datas?.task;
   if (flagIs(task?.isDisplaypProxy, 0)) {
-    const question = byId(page, ORG_ID.allograph);
+    const question = byId(page.doc, ORG_ID.allograph);
     if (question) question.hidden = false;
   }
   configure(page, task, reply?.datas?.instance?.createId);
@@ -225,7 +226,7 @@ export function commonDetailOrg(
 
 /** The loop question shows for a loop task (type 6); its element keeps the type in either case. */
 export function isShowLoop(page: Page, task: Task | null | undefined): void {
-  const question = byId(page, ORG_ID.loop);
+  const question = byId(page.doc, ORG_ID.loop);
   if (!question) return;
   question.setAttribute('data-tasktype', anyText(task?.tasktype));
   if (flagIs(task?.tasktype, 6)) question.hidden = false;
@@ -236,8 +237,8 @@ export function orgSyncBtnTxt(page: Page, task: Task | null | undefined): void {
   if (!task) return;
   const reject = anyText(task.rejectShowText);
   const agree = anyText(task.agreeShowText);
-  const rejectBtn = byId(page, ORG_ID.reject);
-  const agreeBtn = byId(page, ORG_ID.agree);
+  const rejectBtn = byId(page.doc, ORG_ID.reject);
+  const agreeBtn = byId(page.doc, ORG_ID.agree);
   if (reject !== '' && rejectBtn) rejectBtn.textContent = reject;
   if (agree !== '' && agreeBtn) agreeBtn.textContent = agree;
 }
@@ -247,6 +248,6 @@ export function orgSyncBtnTxt(page: Page, task: Task | null | undefined): void {
  * and none is chosen yet. The hosts then stop with `UNSET_TEXT`.
  */
 export function nextApproverMissing(page: Page): boolean {
-  const input = byId(page, ORG_ID.input) as HTMLInputElement | null;
+  const input = byId<HTMLInputElement>(page.doc, ORG_ID.input);
   return flagIs(orgValues(page).isSelectApprover, 0) && (input?.value ?? '') === '';
 }

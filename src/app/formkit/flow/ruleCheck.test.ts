@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWorld, failure, flush } from '../../testkit';
-import { CHECK_FAILED_TEXT, FINDINGS_TITLE, getCheckResult, START_DELAY_MS } from './ruleCheck';
+// The silent re-sign-in, as every screen has it from the shell.
+import '../../shell/session';
+import { FINDINGS_TITLE, getCheckResult, START_DELAY_MS } from './ruleCheck';
 
 const PATH = 'a/rule/checkRules';
 
@@ -140,18 +142,31 @@ describe('the approval assistant rule check', () => {
   });
 
   it.each([
-    ['a failed transfer', failure('timeout'), [CHECK_FAILED_TEXT], []],
-    // the reply check has said it; a second message would repeat it
-    ['a refusal', { resultCode: 500, resultMessage: '规则服务异常' }, [], ['规则服务异常']],
-    ['a reply without datas', { resultCode: 200, resultMessage: '操作成功' }, [CHECK_FAILED_TEXT], []],
-  ])('after %s tells the user once and posts nothing', async (_c, answer, toasts, alerts) => {
+    ['a failed transfer', failure('timeout'), []],
+    ['a refusal', { resultCode: 500, resultMessage: '规则服务异常' }, ['规则服务异常']],
+    ['a reply without code', { datas: { isRight: true } }, ['网络连接超时,请稍后重试']],
+    ['a reply without datas', { resultCode: 200, resultMessage: '操作成功' }, []],
+  ])('after %s only the shared reply check speaks, and nothing is posted', async (_c, answer, alerts) => {
     const t = setup(FORM, answer);
     await t.run();
     expect(t.posted).toEqual([]);
-    expect(t.world.toasts()).toEqual(toasts);
+    expect(t.world.toasts()).toEqual([]);
     expect(t.world.alerts()).toEqual(alerts);
     expect(t.world.waiting).toBeNull();
     expect(t.$('.bealert-box')).toBeNull();
+  });
+
+  it('an expired session is renewed in place and the check sent once more, so the form is posted', async () => {
+    const t = setup(FORM);
+    t.world.credentials.set('watvalue', 'Y3JlZA==');
+    t.world.reply('a/user/login', { resultCode: 200, datas: { id: 'u1', token: 't2', name: '张伟' } });
+    let calls = 0;
+    t.world.reply(PATH, () => (++calls === 1 ? { resultCode: 1004 } : reply({ isRight: true })));
+    await t.run(1);
+    await flush(10);
+    expect(t.world.sent(PATH).map((r) => r.headers.token)).toEqual(['tok', 't2']);
+    expect(t.world.log.filter((l) => l.startsWith('reload'))).toEqual([]);
+    expect(t.posted).toEqual([1]);
   });
 
   it.each([

@@ -5,17 +5,23 @@
 import './ruleCheck.css';
 import { config } from '../../../config';
 import type { Page } from '../../../runtime/bridge';
+import { recordOf, rowsOf } from '../../base/contract';
+import { LOAD, type Policy, requestAt } from '../../base/request';
 import { anyText } from '../../base/text';
-import { datasOf, recordOf, rowsOf } from '../../shell/api';
-import { checkData, postWithToken, REQUEST_TIMEOUT_MS } from '../../shell/Public';
-import { RULE_CHECK_PATH, type RuleCheckResult, type RuleFinding } from '../api';
+import { RULE_CHECK_EP, type RuleCheckResult, type RuleFinding } from '../api';
 import { confirm } from '../BeAlert';
 import { ATTR, CLS, ID } from './vocabulary';
 
 export const FINDINGS_TITLE = '表单存在不合规字段,确定提交吗?';
-/** Told when the check could not be run, so the user knows nothing was posted. */
-export const CHECK_FAILED_TEXT = '审批助手检测未完成，表单未提交，请稍后重试';
 export const RESULT_FIELD = 'checkRuleResult';
+
+/**
+ * The shared reply check shows a refusal; a failed transfer shows nothing and the host's screen
+ * stays for the user to try again. The check runs on the way to a save: an expired session is
+ * renewed in place and the check sent once more, as a save's is, so that what the user typed is
+ * not lost to a reload.
+ */
+const CHECK_POLICY: Policy = { ...LOAD, expired: 'resend' };
 /** The check starts after the waiting indicator has had a moment to show. */
 export const START_DELAY_MS = 10;
 
@@ -134,21 +140,16 @@ async function run<A>(page: Page, callback: (argument: A) => void, argument: A, 
     callback(argument);
     return;
   }
-  const form = { jsonData: JSON.stringify(entries) };
-  const res = await postWithToken(page, config.ruleCheckUrl + RULE_CHECK_PATH, form, REQUEST_TIMEOUT_MS);
+  const out = await requestAt<RuleCheckResult>(
+    page,
+    config.ruleCheckUrl + RULE_CHECK_EP.path,
+    { jsonData: JSON.stringify(entries) },
+    CHECK_POLICY,
+  );
   rt.dialogs.closeWaiting();
-  if (!res.ok) {
-    console.warn(`rule check failed: ${res.kind}`);
-    rt.dialogs.toast(CHECK_FAILED_TEXT);
-    return;
-  }
-  // A refused reply has been reported by the reply check (or is renewing the session).
-  if (!checkData(page, res.data)) return;
-  const datas = recordOf<RuleCheckResult>(datasOf(res.data));
-  if (!datas) {
-    rt.dialogs.toast(CHECK_FAILED_TEXT);
-    return;
-  }
+  // A refusal has been reported by the reply check; a reply without datas ends here as well.
+  const datas = out.kind === 'ok' ? recordOf<RuleCheckResult>(out.datas) : null;
+  if (!datas) return;
   if (isTrue(datas.isRight)) {
     callback(argument);
     return;

@@ -84,12 +84,12 @@ describe('timeline', () => {
 
   it.each([
     // every entry the step kept, the compliant one too
-    ['approval', '完成', '王芳[城建集团>>财务部]', 2],
-    ['resubmit', '完成', '王芳[城建集团>>财务部]', 0],
-    ['detail', '通过', '王芳[城建集团 > 财务部]', 0],
-  ] as const)('%s screen: %s by %s with %i finding', (screen, outcome, who, findings) => {
+    ['approval', '完成', '[ 城建集团>>财务部 ]', 2],
+    ['resubmit', '完成', '[ 城建集团>>财务部 ]', 0],
+    ['detail', '通过', '[ 城建集团 > 财务部 ]', 0],
+  ] as const)('%s screen: %s by 王芳 %s with %i finding', (screen, outcome, where, findings) => {
     const entry = timelineEntry(step, screen);
-    expect([entry.outcome, entry.who, entry.findings.length]).toEqual([outcome, who, findings]);
+    expect([entry.outcome, entry.who, entry.where, entry.findings.length]).toEqual([outcome, '王芳', where, findings]);
     expect(entry.lines).toEqual([
       '任务名称：财务审核',
       '审批时间：2024-05-07 09:30',
@@ -109,7 +109,7 @@ describe('timeline', () => {
     expect(entry.outcome).toBe(outcome);
     expect(entry.lines.some((l) => l.startsWith('设定时长'))).toBe(false);
     if (screen.startsWith('external'))
-      expect([entry.who, entry.when, entry.lines]).toEqual(['王芳', '2024-05-07 09:30', ['无']]);
+      expect([entry.who, entry.where, entry.when, entry.lines]).toEqual(['王芳', '', '2024-05-07 09:30', ['无']]);
   });
 
   it('renders names and findings as text, and a rule name opens its remark', () => {
@@ -118,7 +118,11 @@ describe('timeline', () => {
     const box = page.doc.createElement('div');
     expect(renderTimeline(page, box, [{ ...step, applyname: '<img src=x onerror=alert(1)>' }], 'approval')).toBe(true);
     expect(box.querySelector('img')).toBeNull();
-    expect(box.textContent).toContain('<img src=x onerror=alert(1)>[城建集团>>财务部]');
+    expect(box.querySelector('.flow-timeline-who')!.textContent).toBe(
+      '<img src=x onerror=alert(1)>[ 城建集团>>财务部 ]',
+    );
+    // the unit and department in small type after the name
+    expect(box.querySelector('.flow-timeline-who > small')!.textContent).toBe('[ 城建集团>>财务部 ]');
     expect([...box.querySelectorAll('.flow-timeline-finding')].map((f) => f.textContent)).toEqual([
       '报销金额不符合单笔限额',
       '发票号不符合发票查重',

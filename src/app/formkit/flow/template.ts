@@ -2,7 +2,7 @@
 // the host hooks that the markup used to call inline, wired as one delegated listener instead.
 
 import type { Page } from '../../../runtime/bridge';
-import { recordOf } from '../../shell/api';
+import { recordOf } from '../../base/contract';
 import type { TableForm } from '../api';
 import { sanitizeMarkup } from '../sanitize';
 import { ATTR, CLS, type HookName, ID } from './vocabulary';

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeWorld, failure, type RecordedRequest } from '../../../runtime/fake';
+import { FakeWorld, failure, flush, type RecordedRequest } from '../../../runtime/fake';
+// The silent re-sign-in, as every screen has it from the shell.
+import '../../shell/session';
 import { intDictFormFiles } from './templateDict';
 
 const TEMPLATE = `<select class="dict-select" data-dicttype="审批意见" name="opinionKind"><option value="x" selected>旧</option></select>
@@ -98,6 +100,18 @@ describe('intDictFormFiles', () => {
     expect(options('opinionKind')).toEqual([['', ' ']]);
     expect(options('subject')).toEqual([['', ' ']]);
     expect(world.dialogs).toEqual([{ kind: 'alert', message: '科目查询失败', title: '系统提示' }]);
+  });
+
+  it('an expired session: the dictionary starts no re-sign-in, the finance list renews through the shared check', async () => {
+    const { world, page, options } = mount({ resultCode: 1004 }, { resultCode: 1004 });
+    world.credentials.set('watvalue', 'Y3JlZA==');
+    world.reply('a/user/login', { resultCode: 200, datas: { id: 'u1', token: 't2', name: '张伟' } });
+    await intDictFormFiles(page);
+    await flush(10);
+    expect(options('opinionKind')).toEqual([['', ' ']]);
+    expect(world.dialogs).toEqual([]);
+    // One renewal, started by the finance list alone.
+    expect(world.sent('a/user/login')).toHaveLength(1);
   });
 
   it('a failed transfer gives an empty list with only a diagnostic line', async () => {

@@ -3,26 +3,24 @@
 // screen waits for every answer, so a value filled in afterwards finds its choice.
 
 import type { Page } from '../../../runtime/bridge';
+import { rowsOf } from '../../base/contract';
+import { LOAD, type Policy, request, type TransferFailed } from '../../base/request';
 import { anyText } from '../../base/text';
-import { datasOf, rowsOf } from '../../shell/api';
-import { checkData, codeIs, PublicUrl, postWithToken, REQUEST_TIMEOUT_MS } from '../../shell/Public';
-import { type DictEntry, FINANCE_LIST_PATH, type FinanceItem, FLOW_DICT_PATH } from '../api';
+import { type DictEntry, FINANCE_LIST_EP, type FinanceItem, FLOW_DICT_EP } from '../api';
 import { ATTR, CLS, FINANCE_PREFIX, ID } from './vocabulary';
 
 const DIAGNOSTIC = '获取数据异常';
+const diagnose = (_t: TransferFailed) => console.warn(DIAGNOSTIC);
 
-async function post(page: Page, path: string, form: Record<string, string>) {
-  return postWithToken(page, PublicUrl + path, form, REQUEST_TIMEOUT_MS);
-}
+/** The dictionary fetch shows nothing and starts no re-sign-in; a failed transfer is only noted. */
+const DICT_POLICY: Policy = { refused: 'silent', transfer: diagnose, expired: 'own' };
+/** The finance fetch goes through the shared reply check. */
+const FINANCE_POLICY: Policy = { ...LOAD, transfer: diagnose };
 
 /** The entries of a workflow dictionary; empty on any failure, without a message. */
 export async function getDictVal(page: Page, type: string): Promise<DictEntry[]> {
-  const res = await post(page, FLOW_DICT_PATH, { dicttype: type });
-  if (!res.ok) {
-    console.warn(DIAGNOSTIC);
-    return [];
-  }
-  return codeIs(res.data, 200) ? rowsOf<DictEntry>(datasOf(res.data)) : [];
+  const out = await request(page, FLOW_DICT_EP, { dicttype: type }, DICT_POLICY);
+  return out.kind === 'ok' ? rowsOf<DictEntry>(out.datas) : [];
 }
 
 /**
@@ -30,13 +28,9 @@ export async function getDictVal(page: Page, type: string): Promise<DictEntry[]>
  * is shown by the shared reply check; any failure gives an empty list.
  */
 export async function getDictFinanceVal(page: Page, type: string): Promise<(FinanceItem & DictEntry)[]> {
-  const res = await post(page, FINANCE_LIST_PATH, { financetype: type });
-  if (!res.ok) {
-    console.warn(DIAGNOSTIC);
-    return [];
-  }
-  if (!checkData(page, res.data)) return [];
-  return rowsOf<FinanceItem>(datasOf(res.data)).map((item) => ({ ...item, label: item.financename, value: item.id }));
+  const out = await request(page, FINANCE_LIST_EP, { financetype: type }, FINANCE_POLICY);
+  if (out.kind !== 'ok') return [];
+  return rowsOf<FinanceItem>(out.datas).map((item) => ({ ...item, label: item.financename, value: item.id }));
 }
 
 /** The dictionary type of a control, or null when it names none. */

@@ -20,6 +20,8 @@ export interface TimelineEntry {
   done: boolean;
   outcome: string;
   who: string;
+  /** The handler's unit and department in square brackets, in small type after the name. */
+  where: string;
   /** Beside the name on the external-form screens. */
   when: string;
   lines: string[];
@@ -44,6 +46,7 @@ export function timelineEntry(rec: HisRecord, screen: TimelineScreen): TimelineE
       done,
       outcome: done ? '通过' : back,
       who: anyText(rec.applyname),
+      where: '',
       when: anyText(rec.createDate),
       lines: [anyText(rec.opinion) || '无'],
       findings: [],
@@ -60,7 +63,8 @@ export function timelineEntry(rec: HisRecord, screen: TimelineScreen): TimelineE
   return {
     done,
     outcome: done ? (screen === 'detail' ? '通过' : '完成') : '驳回',
-    who: `${anyText(rec.applyname)}[${anyText(rec.officename)}${joint}${anyText(rec.deptname)}]`,
+    who: anyText(rec.applyname),
+    where: `[ ${anyText(rec.officename)}${joint}${anyText(rec.deptname)} ]`,
     when: '',
     lines,
     findings,
@@ -102,10 +106,9 @@ export function renderTimeline(
     const entry = timelineEntry(rec, screen);
     const li = el(doc, 'li', `flow-timeline-item ${entry.done ? 'is-done' : 'is-back'}`);
     const head = el(doc, 'div', 'flow-timeline-head');
-    head.append(
-      el(doc, 'span', 'flow-timeline-outcome', entry.outcome),
-      el(doc, 'span', 'flow-timeline-who', entry.who),
-    );
+    const who = el(doc, 'span', 'flow-timeline-who', entry.who);
+    if (entry.where) who.append(el(doc, 'small', 'flow-timeline-where', entry.where));
+    head.append(el(doc, 'span', 'flow-timeline-outcome', entry.outcome), who);
     if (entry.when) head.append(el(doc, 'span', 'flow-timeline-when', entry.when));
     li.append(head);
     for (const line of entry.lines) li.append(el(doc, 'p', 'flow-timeline-line', line));

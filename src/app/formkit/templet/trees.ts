@@ -3,8 +3,17 @@
 // checked nodes as {id, name, isParent}; persons carry the prefix "u_" on their ids.
 
 import type { Page, ScreenModule } from '../../../runtime/bridge';
-import { commonAjax, type Envelope, PublicUrl } from '../../shell/Public';
-import { OFFICE_DEPT_TREE_PATH, OFFICE_TREE_PATH, type OrgNode, PERSON_TREE_PATH, ROLE_TREE_PATH } from '../api';
+import { type Endpoint, rowsOf } from '../../base/contract';
+import { need } from '../../base/kit';
+import { commonAjax } from '../../shell/Public';
+import {
+  OFFICE_DEPT_TREE_EP,
+  OFFICE_TREE_EP,
+  type OrgNode,
+  PERSON_TREE_EP,
+  ROLE_TREE_EP,
+  TREE_PAGES_FOLDER,
+} from '../api';
 import markupHtml from './trees.html?raw';
 import './trees.css';
 
@@ -17,7 +26,7 @@ export interface TreeNode {
 
 interface TreePage {
   title: string;
-  request: string;
+  request: Endpoint<Record<string, never>, OrgNode[], 'form'>;
   /** The field that holds a node's children; a node that carries it is a branch. */
   childField: 'chirenList' | 'children';
   /** The id a node is handed on with. */
@@ -32,28 +41,28 @@ const plainId = (node: OrgNode) => text(node.id);
 export const TREE_PAGES = {
   onlypersonnelTree: {
     title: '选择人员',
-    request: PERSON_TREE_PATH,
+    request: PERSON_TREE_EP,
     childField: 'chirenList',
     idOf: (node) => (text(node.type) === '2' ? `u_${text(node.id)}` : text(node.id)),
     choosable: () => true,
   },
   onlyRoleTree: {
     title: '选择发布角色',
-    request: ROLE_TREE_PATH,
+    request: ROLE_TREE_EP,
     childField: 'chirenList',
     idOf: plainId,
     choosable: () => true,
   },
   officeTree: {
     title: '选择单位',
-    request: OFFICE_TREE_PATH,
+    request: OFFICE_TREE_EP,
     childField: 'chirenList',
     idOf: plainId,
     choosable: () => true,
   },
   deptAllTree: {
     title: '选择部门',
-    request: OFFICE_DEPT_TREE_PATH,
+    request: OFFICE_DEPT_TREE_EP,
     childField: 'children',
     idOf: plainId,
     choosable: (node) => !('isCheck' in node) || node.isCheck === true || text(node.isCheck) === 'true',
@@ -86,8 +95,8 @@ export function mountTree(page: Page, name: TreePageName): TreeHandle {
   const settings: TreePage = TREE_PAGES[name];
   const { doc } = page;
   doc.documentElement.classList.add('tree-page-doc');
-  const holder = doc.querySelector<HTMLElement>('.tree-page-tree')!;
-  const empty = doc.querySelector<HTMLElement>('.tree-page-empty')!;
+  const holder = need(doc, 'treePageTree');
+  const empty = need(doc, 'treePageEmpty');
   const selected = new Set(text(page.params.selectIds).split(',').filter(Boolean));
   const cascade = text(page.params.type) !== '1';
   const drawn: Drawn[] = [];
@@ -130,8 +139,7 @@ export function mountTree(page: Page, name: TreePageName): TreeHandle {
       const kids = doc.createElement('div');
       kids.className = 'tree-page-kids';
       wrap.appendChild(kids);
-      for (const c of children as unknown[])
-        if (c && typeof c === 'object') d.kids.push(draw(c as OrgNode, kids, [...parents, d]));
+      for (const c of rowsOf<OrgNode>(children)) d.kids.push(draw(c, kids, [...parents, d]));
       (toggle as HTMLButtonElement).type = 'button';
       toggle.addEventListener('click', () => open(d, !wrap.classList.contains('is-open')));
       open(d, parents.length === 0);
@@ -156,11 +164,10 @@ export function mountTree(page: Page, name: TreePageName): TreeHandle {
     page.rt.dialogs.showWaiting('加载中...');
     void commonAjax(
       page,
-      PublicUrl + settings.request,
+      settings.request,
       {},
-      (reply: Envelope) => {
-        const nodes = Array.isArray(reply.datas) ? reply.datas : [];
-        for (const n of nodes) if (n && typeof n === 'object') draw(n as OrgNode, holder, []);
+      (reply) => {
+        for (const n of rowsOf<OrgNode>(reply.datas)) draw(n, holder, []);
       },
       true,
     ).finally(() => {
@@ -178,7 +185,7 @@ export function mountTree(page: Page, name: TreePageName): TreeHandle {
 /** The screen module of one tree page, registered under `model/templet/`. */
 export function screen(name: TreePageName): ScreenModule {
   return {
-    path: `model/templet/${name}`,
+    path: `${TREE_PAGES_FOLDER}${name}`,
     title: TREE_PAGES[name].title,
     markup: markupHtml,
     mount: (page) => void mountTree(page, name),

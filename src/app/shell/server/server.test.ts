@@ -226,6 +226,8 @@ describe('choosing a server address', () => {
     expect(world.storage.getItem('PublicUrlVorn')).toBe(JSON.stringify(NEW));
     expect(world.dialogs.map((d) => [d.message, d.title])).toEqual([['设置成功', '提示']]);
     expect(world.firedAt('login')).toEqual(['refreshfun', 'refresh']);
+    // The list's choice shows no waiting indicator.
+    expect(world.waitingLog).toEqual([]);
   });
 
   it.each([

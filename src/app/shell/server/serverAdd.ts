@@ -2,10 +2,11 @@
 // kept, so an address is only added once its installation has answered.
 
 import type { Page } from '../../../runtime/bridge';
+import { need } from '../../base/kit';
+import { ALERT_TITLE } from '../../base/request';
+import { SERVER_ADD_SCREEN } from '../api';
 import { beforeback } from '../navigation';
-import { codeIs, type Envelope } from '../Public';
 import './server.css';
-import { recordOf } from '../api';
 import markupHtml from './serverAdd.html?raw';
 import {
   CHOSEN_KEY,
@@ -20,7 +21,7 @@ import {
   writeServerList,
 } from './serverConfig';
 
-export const path = 'model/server/serverAdd';
+export const path = SERVER_ADD_SCREEN;
 export const title = '设置服务器地址';
 export const markup = markupHtml;
 
@@ -31,15 +32,15 @@ export function mount(page: Page): void {
   const serverdata = page.params.serverdata ?? '';
   const first = page.params.first ?? '';
   const editing = dataItem !== '';
-  const address = doc.getElementById('address') as HTMLInputElement;
-  const port = doc.getElementById('port') as HTMLInputElement;
-  const save = doc.getElementById('save') as HTMLButtonElement;
-  const del = doc.getElementById('delete') as HTMLButtonElement;
+  const address = need<HTMLInputElement>(doc, 'address');
+  const port = need<HTMLInputElement>(doc, 'port');
+  const save = need<HTMLButtonElement>(doc, 'save');
+  const del = need<HTMLButtonElement>(doc, 'delete');
 
-  const alert = (text: string) => dialogs.alert(text, '系统提示');
+  const alert = (text: string) => dialogs.alert(text, ALERT_TITLE);
   const done = () => beforeback(page, screens.opener()?.id ?? '');
 
-  doc.getElementById('back')!.addEventListener('click', () => screens.back());
+  need(doc, 'back').addEventListener('click', () => screens.back());
   if (editing) {
     del.hidden = false;
     const parts = dataItem.split(':');
@@ -62,18 +63,17 @@ export function mount(page: Page): void {
       return;
     }
     if (!editing) dialogs.showWaiting('提交中...');
-    const res = await getServerConfig(page, typed);
+    const answer = await getServerConfig(page, typed);
     if (!editing) dialogs.closeWaiting();
-    if (!res.ok) {
+    if (!answer) {
       await alert('请输入有效的服务器地址');
       return;
     }
-    const reply = res.data as Envelope | null;
-    if (!codeIs(reply, 200)) {
-      await alert(String(reply?.resultMessage ?? ''));
+    if (answer.code !== '200') {
+      await alert(answer.message);
       return;
     }
-    const record = recordOf<ServerConfig>(reply?.datas) ?? {};
+    const record: ServerConfig = answer.record ?? {};
     // Read again: the list may have changed while the installation was answering.
     let list = readServerList(storage);
     if (editing) {
@@ -91,7 +91,7 @@ export function mount(page: Page): void {
     done();
   }
 
-  doc.getElementById('serverForm')!.addEventListener('submit', (e) => {
+  need(doc, 'serverForm').addEventListener('submit', (e) => {
     e.preventDefault();
     if (save.disabled) return;
     save.disabled = true;

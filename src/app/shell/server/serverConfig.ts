@@ -1,16 +1,24 @@
 // The server-address records kept on the phone, and the request that asks an installation for its
 // record. What is kept here never changes the addresses the app uses (see Public.ts).
 
-import type { HttpResult, KeyValueStore, Page } from '../../../runtime/bridge';
-import { SERVER_CONFIG_PATH, type ServerConfig } from '../api';
-import { REQUEST_TIMEOUT_MS } from '../Public';
+import type { KeyValueStore, Page } from '../../../runtime/bridge';
+import { IDLE_LIMIT_MS } from '../../base/request';
+import {
+  type OwnReply,
+  readOwnReply,
+  recordOf,
+  SERVER_ADD_SCREEN,
+  SERVER_CONFIG_EP,
+  SERVER_LIST_SCREEN,
+  type ServerConfig,
+} from '../api';
 
 export type { ServerConfig } from '../api';
 
 export const LIST_KEY = 'serverUrl';
 export const CHOSEN_KEY = 'PublicUrlVorn';
-export const SERVER_LIST = 'model/server/serverList';
-export const SERVER_ADD = 'model/server/serverAdd';
+export const SERVER_LIST = SERVER_LIST_SCREEN;
+export const SERVER_ADD = SERVER_ADD_SCREEN;
 
 /** The stored list; missing or unreadable text counts as an empty list. */
 export function readServerList(storage: KeyValueStore): ServerConfig[] {
@@ -68,12 +76,25 @@ export function withoutEntry(list: ServerConfig[], serverUrl: string): ServerCon
   return list.filter((e) => e.serverUrl !== serverUrl);
 }
 
-/** Asks the installation at `base` (scheme, host and port) for its record; no session token goes along. */
-export function getServerConfig(page: Page, base: string): Promise<HttpResult> {
-  return page.rt.http.request({
-    url: `${base}/tz/${SERVER_CONFIG_PATH}`,
+/** The installation's answer: its record on code 200, else the refusal; null when nothing came. */
+export type ServerAnswer = (OwnReply & { record: ServerConfig | null }) | null;
+
+/**
+ * Asks the installation at `base` (scheme, host and port) for its record. It goes out past the
+ * request core: the address is the user's, not the business server's, and the session token must
+ * not go along to it. Like the core's requests it gives up only when nothing has moved for a while.
+ */
+export async function getServerConfig(page: Page, base: string): Promise<ServerAnswer> {
+  const res = await page.rt.http.request({
+    url: `${base}/tz/${SERVER_CONFIG_EP.path}`,
     method: 'POST',
     form: {},
-    timeoutMs: REQUEST_TIMEOUT_MS,
+    idleTimeoutMs: IDLE_LIMIT_MS,
   });
+  if (!res.ok) {
+    console.warn(`server config request failed: ${res.kind}`);
+    return null;
+  }
+  const answer = readOwnReply(res.data);
+  return { ...answer, record: recordOf<ServerConfig>(answer.reply.datas) };
 }

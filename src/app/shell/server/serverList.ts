@@ -1,13 +1,15 @@
 // The server installations kept on the phone; one of them can be chosen.
 
 import type { Page } from '../../../runtime/bridge';
+import { need } from '../../base/kit';
+import { ALERT_TITLE, oneAtATime } from '../../base/request';
+import { SERVER_LIST_SCREEN } from '../api';
 import { beforeback, hrefPage, refreshFunction } from '../navigation';
-import { codeIs, type Envelope } from '../Public';
 import './server.css';
 import { CHOSEN_KEY, getServerConfig, noBlanks, readServerList, SERVER_ADD, shownAddress } from './serverConfig';
 import markupHtml from './serverList.html?raw';
 
-export const path = 'model/server/serverList';
+export const path = SERVER_LIST_SCREEN;
 export const title = '选择服务器地址';
 export const markup = markupHtml;
 
@@ -15,8 +17,8 @@ export function mount(page: Page): void {
   const { doc, rt } = page;
   const seUrl = page.params.seUrl ?? '';
   const list = readServerList(rt.storage);
-  const rows = doc.getElementById('serverRows')!;
-  const save = doc.getElementById('save') as HTMLButtonElement;
+  const rows = need(doc, 'serverRows');
+  const save = need<HTMLButtonElement>(doc, 'save');
 
   refreshFunction(page);
   // The sign-in screen reloads on `refresh` whenever the list goes back.
@@ -25,11 +27,11 @@ export function mount(page: Page): void {
     if (opener) rt.screens.fire(opener.id, 'refresh');
     return true;
   });
-  doc.getElementById('back')!.addEventListener('click', () => rt.screens.back());
-  doc.getElementById('add')!.addEventListener('click', () => hrefPage(page, '', SERVER_ADD, SERVER_ADD));
+  need(doc, 'back').addEventListener('click', () => rt.screens.back());
+  need(doc, 'add').addEventListener('click', () => hrefPage(page, '', SERVER_ADD, SERVER_ADD));
 
-  doc.getElementById('filled')!.hidden = list.length === 0;
-  doc.getElementById('emptyList')!.hidden = list.length > 0;
+  need(doc, 'filled').hidden = list.length === 0;
+  need(doc, 'emptyList').hidden = list.length > 0;
   rows.replaceChildren(
     ...list.map((entry, i) => {
       const li = doc.createElement('li');
@@ -53,34 +55,34 @@ export function mount(page: Page): void {
     }),
   );
 
-  save.addEventListener('click', async () => {
+  /**
+   * Chooses the first selected installation once it has answered with its record. A refusal alerts
+   * the installation's reason, a failed transfer "地址有误"; the stored choice then stays as it was.
+   */
+  const choose = oneAtATime(async () => {
     const picked = rows.querySelector<HTMLInputElement>('input[type="radio"]:checked');
     if (!picked) {
-      void rt.dialogs.alert('请选择服务器地址', '系统提示');
+      void rt.dialogs.alert('请选择服务器地址', ALERT_TITLE);
       return;
     }
-    if (save.disabled) return;
     save.disabled = true;
-    rt.dialogs.showWaiting('提交中...');
     try {
       const entry = list[Number(picked.value)];
-      const res = await getServerConfig(page, noBlanks(String(entry.serverUrl ?? '')));
-      rt.dialogs.closeWaiting();
-      if (!res.ok) {
-        await rt.dialogs.alert('地址有误', '系统提示');
+      const answer = await getServerConfig(page, noBlanks(String(entry.serverUrl ?? '')));
+      if (!answer) {
+        await rt.dialogs.alert('地址有误', ALERT_TITLE);
         return;
       }
-      const reply = res.data as Envelope | null;
-      if (!codeIs(reply, 200)) {
-        await rt.dialogs.alert(String(reply?.resultMessage ?? ''), '系统提示');
+      if (answer.code !== '200') {
+        await rt.dialogs.alert(answer.message, ALERT_TITLE);
         return;
       }
-      rt.storage.setItem(CHOSEN_KEY, JSON.stringify(reply?.datas ?? null));
+      rt.storage.setItem(CHOSEN_KEY, JSON.stringify(answer.reply.datas ?? null));
       await rt.dialogs.alert('设置成功', '提示');
       beforeback(page, rt.screens.opener()?.id ?? '');
     } finally {
-      rt.dialogs.closeWaiting();
       save.disabled = false;
     }
   });
+  save.addEventListener('click', () => void choose());
 }
