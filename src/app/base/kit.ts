@@ -43,6 +43,13 @@ export function need<T extends HTMLElement = HTMLElement>(doc: Document, id: str
   return found as T;
 }
 
+/** The one element under `root` that `selector` names; fails naming the selector when it is missing. */
+export function needIn<T extends Element = HTMLElement>(root: ParentNode, selector: string): T {
+  const found = root.querySelector<T>(selector);
+  if (!found) throw new Error(`${selector} is missing from the screen's markup`);
+  return found;
+}
+
 /** The element of this id, typed as the caller expects it, or null. */
 export function byId<T extends HTMLElement = HTMLElement>(doc: Document, id: string): T | null {
   return doc.getElementById(id) as T | null;

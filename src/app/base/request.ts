@@ -31,7 +31,7 @@ import { anyText } from './text';
 export type Outcome<D = unknown> =
   | { kind: 'ok'; datas: D | undefined; reply: Envelope<D> }
   | { kind: 'refused'; code: string; message: string; reply: Envelope | null }
-  | { kind: 'expired' }
+  | { kind: 'expired'; reply: Envelope | null }
   | { kind: 'transfer'; failure: HttpFailureKind; status?: number; text: string; unknown: boolean };
 
 export type Refused = Extract<Outcome, { kind: 'refused' }>;
@@ -144,7 +144,7 @@ export function judge<D>(reply: unknown): Exclude<Outcome<D>, { kind: 'transfer'
   const code = codeText(reply);
   const env = isRecord(reply) ? (reply as Envelope<D>) : null;
   if (code === '200' && env) return { kind: 'ok', datas: env.datas, reply: env };
-  if (code === '1004') return { kind: 'expired' };
+  if (code === '1004') return { kind: 'expired', reply: env };
   return { kind: 'refused', code: code ?? '', message: anyText(env?.resultMessage), reply: env };
 }
 

@@ -3,7 +3,7 @@
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
 import { type Envelope, rowsOf } from '../base/contract';
-import { el, need } from '../base/kit';
+import { el, need, needIn } from '../base/kit';
 import { NO_CODE_TEXT, oneAtATime, request, SAVE } from '../base/request';
 import { strictText } from '../base/text';
 import { bindBack } from '../base/ui';
@@ -67,9 +67,9 @@ function readDataUrl(page: Page, file: File): Promise<string> {
 
 function makeSection(page: Page, root: HTMLElement, kind: Kind, older: boolean): Section {
   const { doc, rt } = page;
-  const thumbs = partOf<HTMLElement>(root, '.tm-thumbs');
-  const addTile = partOf<HTMLElement>(root, '.tm-add');
-  const input = partOf<HTMLInputElement>(addTile, 'input');
+  const thumbs = needIn<HTMLElement>(root, '.tm-thumbs');
+  const addTile = needIn<HTMLElement>(root, '.tm-add');
+  const input = needIn<HTMLInputElement>(addTile, 'input');
   const tile = (src: string) => {
     const t = el(doc, 'div', 'tm-thumb');
     const img = el(doc, 'img', '', undefined, { alt: kind.title });
@@ -125,7 +125,7 @@ function makeSection(page: Page, root: HTMLElement, kind: Kind, older: boolean):
     del.addEventListener('click', deleteli);
     entry.tile.append(del);
     void readDataUrl(page, file).then((src) => {
-      partOf<HTMLImageElement>(entry.tile, 'img').src = src;
+      needIn<HTMLImageElement>(entry.tile, 'img').src = src;
     });
   };
   return section;
@@ -185,13 +185,6 @@ async function loadStored(page: Page, sections: Section[], social: boolean, subP
   }
 }
 
-/** A part of a section's own markup. */
-function partOf<T extends Element>(root: ParentNode, selector: string): T {
-  const found = root.querySelector<T>(selector);
-  if (!found) throw new Error(`${selector} is missing from the section's markup`);
-  return found;
-}
-
 const sectionsOf = (page: Page, older: boolean): Section[] =>
   [...page.doc.querySelectorAll<HTMLElement>('section[data-doc]')].map((root, i) =>
     makeSection(page, root, DOC_KINDS[i], older),
@@ -249,10 +242,10 @@ function mountSteps(page: Page): void {
   let step = 1;
   const show = () => {
     sections.forEach((s, i) => {
-      partOf(s.root, '.tm-heading').classList.toggle('tm-grey', i + 1 > step);
+      needIn(s.root, '.tm-heading').classList.toggle('tm-grey', i + 1 > step);
       const current = i + 1 === step;
-      partOf<HTMLElement>(s.root, '.tm-add').hidden = !current;
-      partOf<HTMLElement>(s.root, '.tm-hint').hidden = !current;
+      needIn<HTMLElement>(s.root, '.tm-add').hidden = !current;
+      needIn<HTMLElement>(s.root, '.tm-hint').hidden = !current;
     });
     saveBtn.hidden = step > sections.length;
   };

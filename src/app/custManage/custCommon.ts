@@ -4,7 +4,7 @@
 
 import type { FormFields, Page } from '../../runtime/bridge';
 import type { BodyKind, Endpoint, FieldsOf } from '../base/contract';
-import { el, need } from '../base/kit';
+import { el, need, needIn } from '../base/kit';
 import { ALERT_TITLE, request, SAVE } from '../base/request';
 import { anyText } from '../base/text';
 import { bindSearchRow, emptySign } from '../base/ui';
@@ -17,13 +17,6 @@ import './custManage.css';
 
 /** The text, or `fallback` when it is empty. */
 export const orElse = (v: unknown, fallback: string): string => anyText(v) || fallback;
-
-/** The one element of the screen's markup that `selector` names; fails naming it when it is missing. */
-function one<T extends HTMLElement = HTMLElement>(page: Page, selector: string): T {
-  const found = page.doc.querySelector<T>(selector);
-  if (!found) throw new Error(`${selector} is missing from the screen's markup`);
-  return found;
-}
 
 /** Asks before dialling; "拨打" hands the number to the dialer. */
 export async function askToDial(page: Page, question: string, number: string): Promise<void> {
@@ -63,12 +56,12 @@ export function mountCustList<R extends Row>(
   page: Page,
   options: CustListOptions<R>,
 ): { list: PagedList<R>; reload: () => void } {
-  const scroller = one(page, '.cm-scroll');
+  const scroller = needIn(page.doc, '.cm-scroll');
   const empty = emptySign(page.doc, options.emptyText, 'cm-empty');
   scroller.append(empty);
   const list = pagedList<R>(page, {
     scroller,
-    list: one(page, '.cm-list'),
+    list: needIn(page.doc, '.cm-list'),
     empty,
     keys: options.keys,
     path: options.path,
@@ -83,7 +76,7 @@ export function mountCustList<R extends Row>(
     list.scrollToTop();
     list.reload();
   };
-  bindSearchRow(one<HTMLInputElement>(page, '.search-input'), reload, page.doc.querySelector('.search-icon'));
+  bindSearchRow(needIn<HTMLInputElement>(page.doc, '.search-input'), reload, page.doc.querySelector('.search-icon'));
   list.reload();
   return { list, reload };
 }

@@ -2,7 +2,7 @@
 // opens the application read-only, and "撤回" takes a step back while the server allows it.
 
 import type { Page } from '../../runtime/bridge';
-import { el, life } from '../base/kit';
+import { el, life, needIn } from '../base/kit';
 import { request, SAVE } from '../base/request';
 import { anyText } from '../base/text';
 import { pagedList } from '../shell/pagedList';
@@ -18,7 +18,6 @@ import {
   WITHDRAW_APPLY_EP,
 } from './api';
 import { bindSearch, emptyBox, openFlow, orNone, rowCell } from './flowLists';
-import { must } from './flowPage';
 
 export const path = ACTION_TAKEN_PATH;
 export const title = '已办审批';
@@ -46,7 +45,7 @@ export function doneTarget(row: DoneRow): { path: string; params: Record<string,
 
 export function mount(page: Page): () => void {
   const { doc, rt } = page;
-  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => must<T>(doc, sel);
+  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => needIn<T>(doc, sel);
   const empty = emptyBox(doc);
   const fromTop = () => {
     list.scrollToTop();

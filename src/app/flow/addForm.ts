@@ -3,7 +3,7 @@
 // before the application may be saved), and the save as a draft or a submission.
 
 import type { Page } from '../../runtime/bridge';
-import { el, need } from '../base/kit';
+import { el, need, needIn } from '../base/kit';
 import { enableForPost, LOAD, oneAtATime, request, SAVE } from '../base/request';
 import { anyText } from '../base/text';
 import { bindBack, openScreen } from '../base/ui';
@@ -23,7 +23,7 @@ import {
   same,
   type TaskItem,
 } from './api';
-import { extrasFrom, must } from './flowPage';
+import { extrasFrom } from './flowPage';
 import { bindTabs } from './formHostParts';
 import { bindFormLaunchers, fillNewApplication, getModelInfo, setField } from './newApplication';
 import { ruleChecked } from './templateHost';
@@ -130,7 +130,7 @@ export function mount(page: Page): void {
     tasks = prepareTasks(m.tasklist ?? []);
     const configured = tasks.length > 0;
     setField(page, 'af-optional', configured ? 1 : 0);
-    must(doc, '.xf-tabs').hidden = !configured;
+    needIn(doc, '.xf-tabs').hidden = !configured;
     need(doc, 'app').classList.toggle('xf-content', configured);
     footer.hidden = configured;
     drawCards();

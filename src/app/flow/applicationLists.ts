@@ -4,7 +4,7 @@
 
 import './applicationLists.css';
 import type { Page, Params } from '../../runtime/bridge';
-import { el } from '../base/kit';
+import { el, needIn } from '../base/kit';
 import { PROMPT_TEXT, type TransferShow } from '../base/request';
 import { anyText } from '../base/text';
 import { bindBack, openScreen } from '../base/ui';
@@ -26,7 +26,6 @@ import {
 import markupHtml from './applicationLists.html?raw';
 import { BAD_ADDRESS_TEXT, formAddress } from './externalFormEmbedding';
 import { bindSearch, emptyBox, openFlow, orNone, rowCell } from './flowLists';
-import { must } from './flowPage';
 
 export const markup = markupHtml;
 
@@ -150,7 +149,7 @@ export const labelled = (doc: Document, label: string, colour: string): HTMLElem
 
 /** Puts the label after a row's first line; a long line is cut short, never the label. */
 function labelTitle(li: HTMLElement, label: HTMLElement): void {
-  const h = must(li, '.fl-title');
+  const h = needIn(li, '.fl-title');
   h.classList.add('al-titled');
   h.replaceChildren(el(li.ownerDocument, 'span', 'al-title-text', h.textContent ?? ''), label);
 }
@@ -162,8 +161,8 @@ function labelTitle(li: HTMLElement, label: HTMLElement): void {
 export function statusFilter(page: Page, box: HTMLElement, choose: (value: string) => void): void {
   const doc = page.doc;
   box.hidden = false;
-  const button = must(box, '.al-status-btn');
-  const items = must(box, '.al-status-list');
+  const button = needIn(box, '.al-status-btn');
+  const items = needIn(box, '.al-status-list');
   items.replaceChildren(
     ...STATUS_ITEMS.map((item) => {
       const li = el(doc, 'li', '', item.label);
@@ -189,7 +188,7 @@ const TRANSFER_SHOWN: Record<Kind, TransferShow> = {
 
 export function mountList(page: Page, kind: Kind): void {
   const { doc, rt } = page;
-  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => must<T>(doc, sel);
+  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => needIn<T>(doc, sel);
   const settings = LISTS[kind];
   $('.bar-title').textContent = settings.title;
   const empty = emptyBox(doc);
@@ -219,7 +218,7 @@ export function mountList(page: Page, kind: Kind): void {
         ['当前办理人：', orNone(r.applyname1)],
         ['当前任务环节：', orNone(r.cutaskname)],
       ]);
-      must(li, '.fl-icon').textContent = avatarOf(r.applyname);
+      needIn(li, '.fl-icon').textContent = avatarOf(r.applyname);
       const read = anyText(r.status).trim();
       if (read === '0' || read === '1') {
         labelTitle(li, labelled(doc, read === '0' ? '未读' : '已读', read === '0' ? 'orange' : 'blue'));
@@ -241,7 +240,7 @@ export function mountList(page: Page, kind: Kind): void {
           ['当前办理人：', orNone(r.applyname)],
           ['当前任务环节：', orNone(r.cutaskname)],
         ]);
-    must(li, '.fl-icon').textContent = archived ? anyText(r.username) : avatarOf(r.username);
+    needIn(li, '.fl-icon').textContent = archived ? anyText(r.username) : avatarOf(r.username);
     labelTitle(li, labelled(doc, label, colour));
     li.addEventListener('click', () => (archived ? open(archivedTarget(r)) : detailsFun(r)));
     return li;

@@ -5,7 +5,7 @@
 import '../formkit/flow/template.css';
 import './examineAndApprove.css';
 import type { Page } from '../../runtime/bridge';
-import { need } from '../base/kit';
+import { need, needIn } from '../base/kit';
 import { enableForPost, oneAtATime, request, SAVE } from '../base/request';
 import { anyText } from '../base/text';
 import { bindBack } from '../base/ui';
@@ -40,7 +40,7 @@ import {
   PERSON_PICKER_PATH,
   same,
 } from './api';
-import { extrasFrom, must } from './flowPage';
+import { extrasFrom } from './flowPage';
 import { bindToggles, showAttachmentRows } from './sections';
 import { ruleChecked } from './templateHost';
 
@@ -96,7 +96,7 @@ export function bindPersonBoxes(page: Page): void {
 /** The chosen names of a person box, one per row, or its empty note. */
 export function showNames(page: Page, box: string, names: string): void {
   const { doc } = page;
-  const list = must(doc, `${box} .ea-names`);
+  const list = needIn(doc, `${box} .ea-names`);
   const empty = list.querySelector('.ea-none');
   const rows = names
     .split(',')

@@ -2,7 +2,7 @@
 // filtered by process type; a row opens the approval screen that fits it.
 
 import type { Page } from '../../runtime/bridge';
-import { life } from '../base/kit';
+import { life, needIn } from '../base/kit';
 import { anyText } from '../base/text';
 import { SYS_DICT_PATH } from '../formkit/api';
 import { commonAjax } from '../shell/Public';
@@ -20,7 +20,6 @@ import {
 } from './api';
 import markupHtml from './backlog.html?raw';
 import { bindSearch, emptyBox, openFlow, orNone, rowCell } from './flowLists';
-import { must } from './flowPage';
 
 export const path = BACKLOG_PATH;
 export const title = '待办审批';
@@ -36,7 +35,7 @@ export function backlogTarget(row: BacklogRow): string {
 
 export function mount(page: Page): () => void {
   const { doc } = page;
-  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => must<T>(doc, sel);
+  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => needIn<T>(doc, sel);
   const empty = emptyBox(doc);
   /** The highlighted type; every request sends it, also after the panel was cancelled. */
   let type = '';

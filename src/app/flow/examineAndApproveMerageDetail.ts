@@ -4,13 +4,14 @@
 import '../formkit/flow/template.css';
 import './examineAndApprove.css';
 import type { Page } from '../../runtime/bridge';
+import { needIn } from '../base/kit';
 import { request } from '../base/request';
 import { bindBack } from '../base/ui';
 import { getNewHislist, renderTimeline } from '../formkit/flow/timeline';
 import { refreshHome } from '../shell/navigation';
 import { GET_INS_EP, insDetailOf, MERGE_DETAIL_PATH } from './api';
 import markupHtml from './examineAndApproveMerageDetail.html?raw';
-import { extrasFrom, LOAD_CLOSING, must, text } from './flowPage';
+import { extrasFrom, LOAD_CLOSING, text } from './flowPage';
 import { loadMerged, loadOpinionPhrases, withRecords } from './mergeRecords';
 import { bindToggles } from './sections';
 
@@ -30,6 +31,6 @@ export function mount(page: Page): void {
   void request(page, GET_INS_EP, { id: insid }, LOAD_CLOSING).then((out) => {
     if (out.kind !== 'ok') return;
     rt.dialogs.closeWaiting();
-    renderTimeline(page, must(doc, '.ea-timeline'), getNewHislist(insDetailOf(out.datas).hislist ?? []), 'approval');
+    renderTimeline(page, needIn(doc, '.ea-timeline'), getNewHislist(insDetailOf(out.datas).hislist ?? []), 'approval');
   });
 }

@@ -4,10 +4,9 @@
 import '../pickers/formControls/formControls.css';
 import './flowLists.css';
 import type { Page, Params } from '../../runtime/bridge';
-import { el } from '../base/kit';
+import { el, needIn } from '../base/kit';
 import { anyText } from '../base/text';
 import { bindSearchRow, emptySign, openScreen } from '../base/ui';
-import { must } from './flowPage';
 
 /** A handler or node given as "0" means none. */
 export const orNone = (v: unknown): string => (anyText(v) === '0' ? '无' : anyText(v));
@@ -15,7 +14,7 @@ export const orNone = (v: unknown): string => (anyText(v) === '0' ? '无' : anyT
 /** The list's empty-list sign "未找到相关结果", right after its rows, hidden until a page has none. */
 export function emptyBox(doc: Document): HTMLElement {
   const sign = emptySign(doc, '未找到相关结果', 'record-empty fl-empty');
-  must(doc, '.fl-list').after(sign);
+  needIn(doc, '.fl-list').after(sign);
   return sign;
 }
 
@@ -39,7 +38,7 @@ export function openFlow(page: Page, path: string, params: Params): void {
 
 /** Enter in the search field or a tap on the magnifier searches. */
 export function bindSearch(page: Page, search: () => void): HTMLInputElement {
-  const input = must<HTMLInputElement>(page.doc, '.fl-search-input');
+  const input = needIn<HTMLInputElement>(page.doc, '.fl-search-input');
   bindSearchRow(input, search, page.doc.querySelector('.fl-search-icon'));
   return input;
 }

@@ -18,16 +18,6 @@ export function extrasFrom(page: Page, keys: readonly string[]): FlowPageExtras 
 }
 
 /**
- * The element of the screen's own markup that `selector` names; when the markup and the script
- * have drifted apart it fails naming the selector.
- */
-export function must<T extends Element = HTMLElement>(root: ParentNode, selector: string): T {
-  const found = root.querySelector<T>(selector);
-  if (!found) throw new Error(`${selector} is missing from the screen's markup`);
-  return found;
-}
-
-/**
  * A load that the screen shows its waiting indicator for: the indicator closes when it ends,
  * whatever the outcome (before a refusal's alert); the caller closes it on success.
  */

@@ -4,7 +4,7 @@
 import './applicationLists.css';
 import './myApplication1.css';
 import type { Page } from '../../runtime/bridge';
-import { el } from '../base/kit';
+import { el, needIn } from '../base/kit';
 import { PROMPT_TEXT } from '../base/request';
 import { anyText } from '../base/text';
 import { bindBack } from '../base/ui';
@@ -12,7 +12,7 @@ import { pagedList } from '../shell/pagedList';
 import { INS_PAGE, type InsRow, MY_APPLICATION1_PATH } from './api';
 import { labelled, statusFilter, statusLabel } from './applicationLists';
 import { emptyBox } from './flowLists';
-import { must } from './flowPage';
+
 import markupHtml from './myApplication1.html?raw';
 
 export const path = MY_APPLICATION1_PATH;
@@ -24,7 +24,7 @@ export const PULL_DELAY_MS = 1500;
 
 export function mount(page: Page): void {
   const { doc } = page;
-  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => must<T>(doc, sel);
+  const $ = <T extends HTMLElement = HTMLElement>(sel: string) => needIn<T>(doc, sel);
   const empty = emptyBox(doc);
   /** Empty text until the first choice. */
   let status = '';

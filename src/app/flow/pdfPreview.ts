@@ -3,11 +3,11 @@
 // opening screen passes.
 
 import type { Page } from '../../runtime/bridge';
+import { needIn } from '../base/kit';
 import { addressOf } from '../base/request';
 import { bindBack } from '../base/ui';
 import { buildQuery } from '../shell/navigation';
 import { ATTACH_PDF_EP, PDF_PREVIEW_PATH } from './api';
-import { must } from './flowPage';
 import markupHtml from './pdfPreview.html?raw';
 
 export const path = PDF_PREVIEW_PATH;
@@ -20,8 +20,8 @@ export const NO_VIEWER_TEXT = '无法打开此文件';
 export function mount(page: Page): void {
   const { doc, rt } = page;
   const name = page.params.title ?? '';
-  const state = must(doc, '.pdf-state');
-  must(doc, '.pdf-title').textContent = name || title;
+  const state = needIn(doc, '.pdf-state');
+  needIn(doc, '.pdf-title').textContent = name || title;
   bindBack(page);
   const token = rt.storage.getItem('tztoken') ?? '';
   const filename = /\.pdf$/i.test(name) ? name : `${name || 'attachment'}.pdf`;

@@ -1,29 +1,10 @@
 // Selects and pop-up lists filled from the server's dictionaries, fetched anew at every fill.
 
-import type { FormFields, HttpResult, ListPickerItem, Page } from '../../runtime/bridge';
+import type { FormFields, ListPickerItem, Page } from '../../runtime/bridge';
 import { type Envelope, rowsOf } from '../base/contract';
 import { LOAD, type Policy, request, requestAt } from '../base/request';
 import { anyText } from '../base/text';
 import { type DictItem, FLOW_DICT_EP, SYS_DICT_EP } from './api';
-
-/**
- * The older texts of a failed transfer, kept for the folders that still name them; the toolkit
- * itself shows the request core's `transferText`.
- */
-export function transferErrorText(res: Extract<HttpResult, { ok: false }>): string {
-  switch (res.kind) {
-    case 'timeout':
-      return '请求超时';
-    case 'network':
-      return '网络连接失败';
-    case 'http':
-      return `服务器错误${res.status ? ` ${res.status}` : ''}`;
-    case 'parse':
-      return '服务器返回的数据无法识别';
-    default:
-      return '请求已中断';
-  }
-}
 
 /** The select filler: the shared reply check, and the alert "请求失败！" when the transfer fails. */
 const FILL_POLICY: Policy = { ...LOAD, transfer: { alert: '请求失败！' } };

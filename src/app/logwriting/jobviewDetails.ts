@@ -5,7 +5,7 @@
 // comment box, and the read mark.
 
 import type { Page } from '../../runtime/bridge';
-import { el } from '../base/kit';
+import { el, needIn } from '../base/kit';
 import { LOAD, oneAtATime, type Policy, request, SAVE } from '../base/request';
 import { strictText } from '../base/text';
 import { bindBack } from '../base/ui';
@@ -25,7 +25,7 @@ import {
   type Worksummary,
 } from './api';
 import markupHtml from './jobviewDetails.html?raw';
-import { commentView, one } from './reportParts';
+import { commentView } from './reportParts';
 import './report.css';
 
 export const path = SCREEN.jobviewDetails;
@@ -72,7 +72,7 @@ interface Detail {
 /* ---------------------------------------------------------------- the report */
 
 function showText(doc: Document, field: 'content' | 'workplan' | 'remark', report: Worksummary): void {
-  const box = one(doc, `.rp-text[data-field="${field}"]`);
+  const box = needIn(doc, `.rp-text[data-field="${field}"]`);
   const value = strictText(report[field]);
   if (value.trim() === '') box.textContent = '无';
   else box.replaceChildren(sanitizeLayout(doc, value));
@@ -86,16 +86,16 @@ async function gatdata(d: Detail): Promise<void> {
   rt.dialogs.closeWaiting();
   const { worksummary: report, attachments } = detailOf(out.datas);
   const title = TITLES[strictText(report.summaryType)] ?? '';
-  one(doc, '.bar-title').textContent = title;
+  needIn(doc, '.bar-title').textContent = title;
   doc.title = title;
-  one(doc, '.rp-report-title').textContent = strictText(report.title);
-  one(doc, '.rp-created').textContent = strictText(report.createDate);
-  one(doc, '.rp-recipients').textContent = strictText(report.recipientName) || '无';
+  needIn(doc, '.rp-report-title').textContent = strictText(report.title);
+  needIn(doc, '.rp-created').textContent = strictText(report.createDate);
+  needIn(doc, '.rp-recipients').textContent = strictText(report.recipientName) || '无';
   const copies = strictText(report.recipientsName);
-  one(doc, '.rp-copies-line').hidden = copies === '';
-  one(doc, '.rp-copies').textContent = copies;
+  needIn(doc, '.rp-copies-line').hidden = copies === '';
+  needIn(doc, '.rp-copies').textContent = copies;
   for (const f of ['content', 'workplan', 'remark'] as const) showText(doc, f, report);
-  const list = one(doc, '.rp-attach-list');
+  const list = needIn(doc, '.rp-attach-list');
   list.replaceChildren();
   for (const a of attachments) {
     const li = el(doc, 'li', 'rp-attach-row');
@@ -107,7 +107,7 @@ async function gatdata(d: Detail): Promise<void> {
     li.append(el(doc, 'span', 'rp-attach-name', strictText(a.name)), down);
     list.append(li);
   }
-  one(doc, '.rp-attachments').hidden = attachments.length === 0;
+  needIn(doc, '.rp-attachments').hidden = attachments.length === 0;
 }
 
 /* ---------------------------------------------------------------- comments */
@@ -172,8 +172,8 @@ async function getcomment(d: Detail): Promise<void> {
   const out = await request(d.page, COMMENT_LIST_EP, { id: d.did }, DETAIL_LOAD);
   if (out.kind !== 'ok') return;
   const comments = commentsOf(out.datas);
-  one(doc, '.rp-comment-list').replaceChildren(...comments.map((c) => commentRow(d, c)));
-  one(doc, '.rp-comments').hidden = comments.length === 0;
+  needIn(doc, '.rp-comment-list').replaceChildren(...comments.map((c) => commentRow(d, c)));
+  needIn(doc, '.rp-comments').hidden = comments.length === 0;
 }
 
 /* ---------------------------------------------------------------- the comment box */
@@ -219,8 +219,8 @@ export function mount(page: Page): void {
     type: strictText(page.params.type),
     recipientType: strictText(page.params.recipientType),
     userId: rt.storage.getItem('userId') ?? '',
-    box: one(doc, '.rp-box'),
-    area: one<HTMLTextAreaElement>(doc, '.rp-box-text'),
+    box: needIn(doc, '.rp-box'),
+    area: needIn<HTMLTextAreaElement>(doc, '.rp-box-text'),
     replyTo: null,
   };
 
@@ -231,11 +231,11 @@ export function mount(page: Page): void {
   });
 
   const sendfun = oneAtATime(() => sendComment(d));
-  one(doc, '.rp-send').addEventListener('click', () => void sendfun());
+  needIn(doc, '.rp-send').addEventListener('click', () => void sendfun());
 
-  const fold = one(doc, '.rp-fold');
+  const fold = needIn(doc, '.rp-fold');
   fold.addEventListener('click', () => {
-    const list = one(doc, '.rp-comment-list');
+    const list = needIn(doc, '.rp-comment-list');
     list.hidden = !list.hidden;
     fold.setAttribute('aria-expanded', String(!list.hidden));
   });

@@ -4,8 +4,9 @@ import type { Page } from '../../runtime/bridge';
 import { bindBack } from '../base/ui';
 import { SCREEN } from './api';
 import markupHtml from './jobviewDetails.html?raw';
-import { commentView, one } from './reportParts';
+import { commentView } from './reportParts';
 import './report.css';
+import { needIn } from '../base/kit';
 
 export const path = SCREEN.leadviewDetails;
 export const title = '日报详情';
@@ -28,7 +29,7 @@ const SAMPLE_COMMENTS = [
 
 export function mount(page: Page): void {
   const { doc } = page;
-  const $ = (sel: string) => one(doc, sel);
+  const $ = (sel: string) => needIn(doc, sel);
   $('.bar-title').textContent = title;
   $('.rp-report-title').textContent = SAMPLE.title;
   $('.rp-created').textContent = SAMPLE.createDate;

@@ -3,7 +3,7 @@
 // (`submit` "0"), "提交" delivers it (`submit` "1").
 
 import type { Page, ScreenModule } from '../../runtime/bridge';
-import { el } from '../base/kit';
+import { el, needIn } from '../base/kit';
 import { ALERT_TITLE, oneAtATime, request, SAVE } from '../base/request';
 import { anyText } from '../base/text';
 import { bindBack } from '../base/ui';
@@ -12,7 +12,7 @@ import { jumpPersonPage } from '../formkit/launchers';
 import { formValidate } from '../formkit/validate';
 import { FORM_SCREEN, SAVE_EP, SCREEN, type SummaryType, type WorksummaryForm } from './api';
 import markupHtml from './reportForm.html?raw';
-import { one } from './reportParts';
+
 import './report.css';
 
 export interface ReportFormKind {
@@ -79,7 +79,7 @@ function growWithText(area: HTMLTextAreaElement): void {
 
 export function mountReportForm(page: Page, kind: ReportFormKind): void {
   const { doc, rt } = page;
-  const $ = <T extends HTMLElement>(sel: string) => one<T>(doc, sel);
+  const $ = <T extends HTMLElement>(sel: string) => needIn<T>(doc, sel);
   const value = (id: string) => $<HTMLInputElement>(`#${id}`).value;
   $('.bar-title').textContent = kind.title;
   doc.title = kind.title;

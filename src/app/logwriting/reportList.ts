@@ -5,7 +5,7 @@
 // list of the active kind, and the homes' two tabs with the grid of report forms.
 
 import type { Page, Params, ScreenModule } from '../../runtime/bridge';
-import { el } from '../base/kit';
+import { el, needIn } from '../base/kit';
 import { type Policy, request } from '../base/request';
 import { strictText } from '../base/text';
 import { bindBack, bindSearchRow, emptySign, openScreen } from '../base/ui';
@@ -27,7 +27,7 @@ import {
   type SummaryType,
 } from './api';
 import markupHtml from './reportList.html?raw';
-import { avatar, one } from './reportParts';
+import { avatar } from './reportParts';
 import './report.css';
 
 export const DETAIL_PATH = SCREEN.jobviewDetails;
@@ -181,7 +181,7 @@ function openTilePage(page: Page, kind: SummaryType): void {
 
 function grid(page: Page): void {
   const { doc } = page;
-  const list = one(doc, '.rp-grid');
+  const list = needIn(doc, '.rp-grid');
   for (const kind of SUMMARY_TYPES) {
     const li = el(doc, 'li', 'rp-tile');
     li.dataset.kind = kind;
@@ -197,11 +197,11 @@ function grid(page: Page): void {
 function homeTabs(s: ListState, reload: () => void): (tab: 'write' | 'read') => void {
   const { doc } = s.page;
   grid(s.page);
-  const tabs = one(doc, '.rp-tabs');
+  const tabs = needIn(doc, '.rp-tabs');
   tabs.hidden = false;
   const showTab = (tab: 'write' | 'read') => {
-    one(doc, '.rp-write').hidden = tab !== 'write';
-    one(doc, '.rp-read').hidden = tab !== 'read';
+    needIn(doc, '.rp-write').hidden = tab !== 'write';
+    needIn(doc, '.rp-read').hidden = tab !== 'read';
     for (const t of tabs.querySelectorAll<HTMLElement>('.tab-item'))
       t.classList.toggle('active', t.dataset.tab === tab);
   };
@@ -225,14 +225,14 @@ interface UnreadSwitch {
 
 function unreadSwitch(s: ListState, reload: () => void): UnreadSwitch {
   const { doc } = s.page;
-  const button = one<HTMLButtonElement>(doc, '.rp-unread');
+  const button = needIn<HTMLButtonElement>(doc, '.rp-unread');
   const view: UnreadSwitch = {
     showCount: () => {
-      one(doc, '.rp-unread-text').textContent = `只看未读(${s.readCount})`;
+      needIn(doc, '.rp-unread-text').textContent = `只看未读(${s.readCount})`;
     },
     showFlag: () => {
       const on = s.unreadOnly.get(entryKey(s.active)) ?? false;
-      one(doc, '.rp-check').hidden = !on;
+      needIn(doc, '.rp-check').hidden = !on;
       button.setAttribute('aria-pressed', String(on));
     },
   };
@@ -376,7 +376,7 @@ function markActive(s: ListState, unread: UnreadSwitch): void {
  */
 function kindList(s: ListState, unread: UnreadSwitch): () => PagedList<ReportRow> {
   const { doc } = s.page;
-  const scroller = one(doc, '.rp-scroll');
+  const scroller = needIn(doc, '.rp-scroll');
   const empty = emptySign(doc, '暂无数据', 'rp-empty');
   scroller.append(empty);
   let list: PagedList<ReportRow> | null = null;
@@ -387,7 +387,7 @@ function kindList(s: ListState, unread: UnreadSwitch): () => PagedList<ReportRow
     listKind = s.active.value;
     list = pagedList<ReportRow>(s.page, {
       scroller,
-      list: one(doc, '.rp-list'),
+      list: needIn(doc, '.rp-list'),
       empty,
       keys: [`${s.active.value}Pageback`, `${s.active.value}Allbadk`],
       path: s.screen.listPath,
@@ -408,7 +408,7 @@ function kindList(s: ListState, unread: UnreadSwitch): () => PagedList<ReportRow
 
 export function mountReportList(page: Page, screen: ReportListScreen): void {
   const { doc, rt } = page;
-  one(doc, '.bar-title').textContent = screen.title;
+  needIn(doc, '.bar-title').textContent = screen.title;
   doc.title = screen.title;
   bindBack(page);
 
@@ -418,7 +418,7 @@ export function mountReportList(page: Page, screen: ReportListScreen): void {
     active: screen.dropdowns ? { value: 'day', submit: '' } : { value: 'all' },
     unreadOnly: new Map(),
     readCount: 0,
-    search: one<HTMLInputElement>(doc, '.search-input'),
+    search: needIn<HTMLInputElement>(doc, '.search-input'),
   };
   const unread = unreadSwitch(s, () => reload());
   const listOf = kindList(s, unread);
@@ -433,13 +433,13 @@ export function mountReportList(page: Page, screen: ReportListScreen): void {
     reload();
   };
 
-  const kinds = one(doc, '.rp-kinds');
+  const kinds = needIn(doc, '.rp-kinds');
   if (screen.dropdowns) dropdownEntries(doc, kinds, choose);
   else stripEntries(doc, kinds, choose);
   markActive(s, unread);
 
   if (screen.enterReloads) bindSearchRow(s.search, reload, doc.querySelector('.search-icon'));
-  else one(doc, '.search-icon').addEventListener('click', reload);
+  else needIn(doc, '.search-icon').addEventListener('click', reload);
   rt.screens.on('refreshfun', reload);
 
   if (!screen.home) {

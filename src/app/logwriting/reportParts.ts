@@ -3,13 +3,6 @@
 
 import { el } from '../base/kit';
 
-/** The one element of the screen's markup that `selector` names; fails naming it when it is missing. */
-export function one<T extends HTMLElement = HTMLElement>(doc: Document, selector: string): T {
-  const found = doc.querySelector<T>(selector);
-  if (!found) throw new Error(`${selector} is missing from the screen's markup`);
-  return found;
-}
-
 /** The writer's circle: the last two characters of the name, or the task picture without one. */
 export function avatar(doc: Document, name: string): HTMLElement {
   const a = el(doc, 'span', 'rp-avatar');

@@ -13,6 +13,7 @@
 
 import type { Page, PageEvents, PayloadArgs } from '../../runtime/bridge';
 import { type BodyKind, type Endpoint, type FieldsOf, rowsOf } from '../base/contract';
+import { needIn } from '../base/kit';
 import { ALERT_TITLE, type Policy, request } from '../base/request';
 import { anyText } from '../base/text';
 import { fixedFun } from '../formkit/layout';
@@ -28,13 +29,6 @@ export interface PickItem {
 
 /** A node of an organisation tree as the server sends it (`orgNode`, `deptNode`). */
 export type TreeNode = Record<string, unknown>;
-
-/** The element of the screen's own markup that `selector` names; fails naming it when it is missing. */
-export function part<T extends HTMLElement = HTMLElement>(root: ParentNode, selector: string): T {
-  const found = root.querySelector<T>(selector);
-  if (!found) throw new Error(`${selector} is missing from the screen's markup`);
-  return found;
-}
 
 /* ---------------------------------------------------------------- protocol */
 
@@ -355,7 +349,7 @@ function append(doc: Document, markup: string): void {
 export function mountFooter(page: Page, options: FooterOptions): Footer {
   const { doc } = page;
   append(doc, footerHtml);
-  const q = <T extends HTMLElement>(sel: string) => part<T>(doc, sel);
+  const q = <T extends HTMLElement>(sel: string) => needIn<T>(doc, sel);
   const label = q('.picker-count');
   const ok = q('.picker-ok');
   const popup = q('.picker-popup');

@@ -10,8 +10,9 @@ import { commonAjax } from '../shell/Public';
 import { saveAjax } from '../shell/save';
 import { ALL_USER_EP, ATTENDANCE_EP, type EmployeeScore, SCORE_RULE, SCREEN } from './api';
 import markupHtml from './attendance.html?raw';
-import { one } from './lookup';
+
 import './question.css';
+import { needIn } from '../base/kit';
 
 export const path = SCREEN.attendance;
 export const title = '考勤打分';
@@ -30,7 +31,7 @@ interface ScoreRow {
 export function mount(page: Page): void {
   const { doc, rt } = page;
   const { dialogs, screens } = rt;
-  const $ = <T extends HTMLElement>(sel: string) => one<T>(doc, sel);
+  const $ = <T extends HTMLElement>(sel: string) => needIn<T>(doc, sel);
   const officeid = strictText(page.params.officeid);
   const deptname = strictText(page.params.deptname);
   const hasPeriod = strictText(page.params.quarterEnd) !== '';

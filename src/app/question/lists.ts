@@ -4,7 +4,7 @@
 
 import type { BareEventName, FormFields, Page, Params, ScreenModule } from '../../runtime/bridge';
 import { rowsOf } from '../base/contract';
-import { el, need, tabShell } from '../base/kit';
+import { el, need, needIn, tabShell } from '../base/kit';
 import { LOAD, type Policy, request } from '../base/request';
 import { strictText } from '../base/text';
 import { bindBack, bindSearchRow } from '../base/ui';
@@ -24,7 +24,7 @@ import {
   type ScoringDept,
 } from './api';
 import markupHtml from './list.html?raw';
-import { one } from './lookup';
+
 import shellHtml from './shell.html?raw';
 import './question.css';
 
@@ -146,15 +146,15 @@ export const LISTS: Record<string, ListScreen> = {
 
 /** Enter in the search field and the search icon run `reload`. */
 function bindSearch(page: Page, reload: () => void): HTMLInputElement {
-  const input = one<HTMLInputElement>(page.doc, '.search-input');
-  bindSearchRow(input, reload, one(page.doc, '.search-icon'));
+  const input = needIn<HTMLInputElement>(page.doc, '.search-input');
+  bindSearchRow(input, reload, needIn(page.doc, '.search-icon'));
   return input;
 }
 
 /** The filter panel: dates by the picker, clear icons that only empty, "确定" that reloads. */
 function bindFilter(page: Page, reload: () => void): () => [string, string] {
   const { doc } = page;
-  const $ = <T extends HTMLElement>(sel: string) => one<T>(doc, sel);
+  const $ = <T extends HTMLElement>(sel: string) => needIn<T>(doc, sel);
   const panel = $('.ql-panel');
   const mask = $('.ql-mask');
   const start = need<HTMLInputElement>(doc, 'filterStart');
@@ -183,7 +183,7 @@ function bindFilter(page: Page, reload: () => void): () => [string, string] {
 
 export function mountList(page: Page, screen: ListScreen): void {
   const { doc, rt } = page;
-  const $ = <T extends HTMLElement>(sel: string) => one<T>(doc, sel);
+  const $ = <T extends HTMLElement>(sel: string) => needIn<T>(doc, sel);
   let dates = (): [string, string] => ['', ''];
   const list = pagedList<Row>(page, {
     scroller: $('.ql-scroll'),
@@ -226,7 +226,7 @@ export function mountList(page: Page, screen: ListScreen): void {
 /** The answer record of one questionnaire: the whole list at each pull-down, no paging. */
 export function mountAnswerRecord(page: Page): void {
   const { doc, rt } = page;
-  const $ = <T extends HTMLElement>(sel: string) => one<T>(doc, sel);
+  const $ = <T extends HTMLElement>(sel: string) => needIn<T>(doc, sel);
   $('.bar').hidden = false;
   $('.bar-title').textContent = '打分记录';
   doc.title = '打分记录';
@@ -308,13 +308,13 @@ const TAB_TOP = 87;
 export function mountShell(page: Page, shell: ShellScreen): void {
   const { doc, rt } = page;
   const { screens } = rt;
-  one(doc, '.bar-title').textContent = shell.title;
+  needIn(doc, '.bar-title').textContent = shell.title;
   doc.title = shell.title;
   bindBack(page, () => {
     screens.fire(HOME_ID, 'refreshPage');
     return true;
   });
-  const bar = one(doc, '.top-tabs');
+  const bar = needIn(doc, '.top-tabs');
   const tabs = tabShell(page, {
     tabs: shell.tabs.map((t) => ({ id: t.id, url: t.path, reload: shell.event })),
     top: TAB_TOP,

@@ -6,7 +6,7 @@
 
 import type { FormFields, Page, ScreenModule } from '../../runtime/bridge';
 import { rowsOf } from '../base/contract';
-import { el } from '../base/kit';
+import { el, needIn } from '../base/kit';
 import { ALERT_TITLE, oneAtATime } from '../base/request';
 import { strictText } from '../base/text';
 import { bindBack } from '../base/ui';
@@ -27,7 +27,7 @@ import {
   type SheetQuestion,
   sheetOf,
 } from './api';
-import { one } from './lookup';
+
 import markupHtml from './sheet.html?raw';
 import { createSlider } from './slider';
 import './question.css';
@@ -144,7 +144,7 @@ function headButtonFor(s: SheetState): void {
   const b = s.headButton;
   const { questionnaireId, answerId } = s;
   if (s.older) {
-    one(doc, '.bar-title').textContent = s.older.title;
+    needIn(doc, '.bar-title').textContent = s.older.title;
     b.textContent = s.older.headLabel;
     b.hidden = false;
   } else if (s.mode === 'answer') {
@@ -286,7 +286,7 @@ function questionControl(
 /** The answered sheet's head lines, or the select of the assessees to score. */
 function assesseeBlock(s: SheetState, sheet: AnswerSheet): void {
   const { doc } = s.page;
-  const who = one(doc, '.qs-assessee');
+  const who = needIn(doc, '.qs-assessee');
   who.replaceChildren();
   s.assessee = null;
   if (s.mode === 'answered') {
@@ -320,7 +320,7 @@ function assesseeBlock(s: SheetState, sheet: AnswerSheet): void {
 /** One block per entry of `data`: a group with its children, or a single question. */
 function questionBlocks(s: SheetState, sheet: AnswerSheet): void {
   const { doc } = s.page;
-  const form = one(doc, '.qs-questions');
+  const form = needIn(doc, '.qs-questions');
   form.replaceChildren();
   sheet.data.forEach((q, i) => {
     const kind = strictText(q.questionopts?.htmlopt);
@@ -353,7 +353,7 @@ function questionBlocks(s: SheetState, sheet: AnswerSheet): void {
 function build(s: SheetState, sheet: AnswerSheet): void {
   s.sheet = sheet;
   s.entries = [];
-  one(s.page.doc, '.qs-title').textContent = strictText(sheet.name);
+  needIn(s.page.doc, '.qs-title').textContent = strictText(sheet.name);
   assesseeBlock(s, sheet);
   questionBlocks(s, sheet);
 }
@@ -438,7 +438,7 @@ function loadAnswered(s: SheetState): Promise<void> {
         return row;
       }),
     );
-    one(doc, '.qs-sheet').append(panel);
+    needIn(doc, '.qs-sheet').append(panel);
   });
 }
 
@@ -456,7 +456,7 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
     // The demo menu opens a sheet with the questionnaire in its address.
     questionnaireId: strictText(page.params.questionnaireId ?? getSearchString2(page, 'questionnaireId')),
     answerId: strictText(page.params.answerId),
-    headButton: one<HTMLButtonElement>(doc, '.qs-head-btn'),
+    headButton: needIn<HTMLButtonElement>(doc, '.qs-head-btn'),
     entries: [],
     sheet: null,
     assessee: null,
@@ -468,7 +468,7 @@ export function mountSheet(page: Page, screen: SheetScreen): void {
     return true;
   });
   headButtonFor(s);
-  const submit = one(doc, '.qs-submit');
+  const submit = needIn(doc, '.qs-submit');
   submit.hidden = !s.editable;
   const submitOnce = oneAtATime(() => submitSheet(s));
   submit.addEventListener('click', () => void submitOnce());

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { NO_CODE_TEXT } from '../base/request';
 import { FakeWorld, failure, flush } from '../testkit';
-import { checkData, commonAjax, loadPublic, PublicUrl, ramdom_str, TIMEOUT_TEXT } from './Public';
+import { checkData, commonAjax, loadPublic, PublicUrl, ramdom_str } from './Public';
 
 function setup() {
   const world = new FakeWorld();
@@ -13,9 +14,9 @@ describe('checkData', () => {
     ['200 as number', { resultCode: 200 }, true, null],
     ['200 as text', { resultCode: '200' }, true, null],
     ['other code', { resultCode: 500, resultMessage: '保存失败' }, false, '保存失败'],
-    ['no resultCode', { datas: [] }, false, TIMEOUT_TEXT],
-    ['null reply', null, false, TIMEOUT_TEXT],
-    ['no reply', undefined, false, TIMEOUT_TEXT],
+    ['no resultCode', { datas: [] }, false, NO_CODE_TEXT],
+    ['null reply', null, false, NO_CODE_TEXT],
+    ['no reply', undefined, false, NO_CODE_TEXT],
   ])('%s', (_name, reply, result, alert) => {
     const { world, page } = setup();
     expect(checkData(page, reply)).toBe(result);

@@ -2,9 +2,9 @@
 // navigation and refresh events, and the session helpers.
 
 import { config } from '../../config';
-import type { FormFields, HttpResult, Page } from '../../runtime/bridge';
+import type { FormFields, Page } from '../../runtime/bridge';
 import type { BodyKind, DatasOf, Endpoint, Envelope } from '../base/contract';
-import { judge, LOAD, NO_CODE_TEXT, type Policy, PROMPT_TEXT, requestAt, showRefusal } from '../base/request';
+import { judge, LOAD, type Policy, PROMPT_TEXT, requestAt, showRefusal } from '../base/request';
 import { bindLinkTaps } from './navigation';
 import { relogin } from './session';
 
@@ -37,15 +37,6 @@ export const promptMsg = PROMPT_TEXT;
 /** While true the automatic clock-in locates the user as soon as its map exists. */
 export const main_flag = true;
 
-/**
- * The fixed limit of the older request client. The request core has none (a request gives up when
- * nothing moves); kept only for the folders that have not moved over yet.
- */
-export const REQUEST_TIMEOUT_MS = 20000;
-
-/** The older name of the shared check's text for a reply without code; kept for the same folders. */
-export const TIMEOUT_TEXT = NO_CODE_TEXT;
-
 /** Load-time work of the unit, before the screen's own script runs. */
 export function loadPublic(page: Page): void {
   page.rt.storage.setItem('PublicUrlVorn', '');
@@ -65,26 +56,6 @@ export function checkData(page: Page, data: unknown, ..._ignored: unknown[]): bo
   if (out.kind === 'expired') void relogin(page);
   else if (out.kind === 'refused') showRefusal(page, out, 'check');
   return false;
-}
-
-/**
- * Posts a form with the session token; `timeoutMs` undefined waits without a limit. The older way
- * past the request core, kept only for the folders that have not moved over yet.
- */
-export function postWithToken(
-  page: Page,
-  url: string,
-  form: FormFields,
-  timeoutMs: number | undefined,
-): Promise<HttpResult> {
-  const { rt } = page;
-  return rt.http.request({
-    url,
-    method: 'POST',
-    form,
-    headers: { token: rt.storage.getItem('tztoken') ?? '' },
-    timeoutMs,
-  });
 }
 
 /**

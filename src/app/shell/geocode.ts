@@ -2,7 +2,7 @@
 // address (attendance, the homes' clock-in, maintenance forms, follow-up visits).
 
 import { config } from '../../config';
-import type { HttpResult, Page, Position } from '../../runtime/bridge';
+import type { Page, Position } from '../../runtime/bridge';
 import { recordOf } from '../base/contract';
 import { IDLE_LIMIT_MS, transferText } from '../base/request';
 import { buildQuery } from './navigation';
@@ -16,11 +16,6 @@ export type RegeoResult =
       streetLocation: Position | null;
     }
   | { ok: false; error: string };
-
-/** The failed transfer's own text; the older name of the request core's `transferText`. */
-export function transferErrorText(res: Extract<HttpResult, { ok: false }>): string {
-  return transferText(res.kind, res.status);
-}
 
 /** "lng,lat" text, as the service writes a location. */
 function parseLocation(text: unknown): Position | null {

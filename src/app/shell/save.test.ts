@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FakeWorld, failure, flush } from '../../runtime/fake';
-import { enableForPost, oneAtATime } from '../base/request';
-import { saveAjax, uploadSave } from './save';
+import { enableForPost, oneAtATime, SAVE, upload } from '../base/request';
+import { saveAjax } from './save';
 import { encodeCredential } from './sessionStore';
 
 const CREDENTIAL = encodeCredential('zhangwei', 'zw123456');
 const USER = { id: 'u1001', token: 'fresh', name: '张伟', deptName: '综合办公室', deptid: 'd101', roleList: [] };
-const SAVE = 'http://127.0.0.1/tz/a/demo/save';
+const SAVE_URL = 'http://127.0.0.1/tz/a/demo/save';
 
 function signedIn(credential = true) {
   const world = new FakeWorld();
@@ -37,7 +37,7 @@ describe('saves and an expired session', () => {
     const { world, page } = signedIn();
     world.reply('a/user/login', { resultCode: 200, datas: USER }).reply('a/demo/save', expiresStale);
     const replies: unknown[] = [];
-    expect(await saveAjax(page, SAVE, body, (r) => void replies.push(r.datas))).toBe(true);
+    expect(await saveAjax(page, SAVE_URL, body, (r) => void replies.push(r.datas))).toBe(true);
     const sent = world.sent('a/demo/save');
     expect(sent.map((r) => r.headers.token)).toEqual(['stale', 'fresh']);
     expect(sent[1].form ?? sent[1].multipart ?? sent[1].json).toBe(sent[0].form ?? sent[0].multipart ?? sent[0].json);
@@ -53,7 +53,7 @@ describe('saves and an expired session', () => {
     world
       .reply('a/user/login', { resultCode: 500, resultMessage: '账号或密码错误' })
       .reply('a/demo/save', expiresStale);
-    expect(await saveAjax(page, SAVE, { a: 1 }, () => {})).toBe(false);
+    expect(await saveAjax(page, SAVE_URL, { a: 1 }, () => {})).toBe(false);
     expect(world.sent('a/demo/save')).toHaveLength(1);
     expect(world.alerts()).toEqual(['账号或密码错误']);
     expect(world.log).toContain('reLogin at main');
@@ -62,7 +62,7 @@ describe('saves and an expired session', () => {
   it('a second 1004 after the renewal is not renewed again', async () => {
     const { world, page } = signedIn();
     world.reply('a/user/login', { resultCode: 200, datas: USER }).reply('a/demo/save', { resultCode: 1004 });
-    expect(await saveAjax(page, SAVE, { a: 1 }, () => {})).toBe(false);
+    expect(await saveAjax(page, SAVE_URL, { a: 1 }, () => {})).toBe(false);
     expect(world.sent('a/demo/save')).toHaveLength(2);
     expect(world.sent('a/user/login')).toHaveLength(1);
   });
@@ -79,7 +79,7 @@ describe('saves and an expired session', () => {
     const { world, page } = signedIn();
     world.reply('a/demo/save', reply);
     page.rt.dialogs.showWaiting('保存中...');
-    expect(await saveAjax(page, SAVE, { a: 1 }, () => {})).toBe(false);
+    expect(await saveAjax(page, SAVE_URL, { a: 1 }, () => {})).toBe(false);
     expect(world.alerts()).toEqual(alerts);
     expect(world.toasts()).toEqual(toasts);
     if (toasts.length) expect(world.waiting).toBeNull();
@@ -93,20 +93,21 @@ describe('saves and an expired session', () => {
       status: 200,
       body: o.headers?.token === 'stale' ? '{"resultCode":1004}' : '{"resultCode":200,"resultMessage":"打卡成功"}',
     }));
-    const res = await uploadSave(page, {
-      url: SAVE,
-      fields: { remark: '外勤' },
-      files: [{ name: 'file', path: '_doc/a.jpg' }],
-    });
+    const res = await upload(
+      page,
+      'a/demo/save',
+      { fields: { remark: '外勤' }, files: [{ name: 'file', path: '_doc/a.jpg' }] },
+      SAVE,
+    );
     expect(world.transfer.uploads.map((u) => u.headers?.token)).toEqual(['stale', 'fresh']);
     expect(world.transfer.uploads[1].fields).toEqual({ remark: '外勤' });
-    expect(res.reply?.resultMessage).toBe('打卡成功');
+    expect(res).toMatchObject({ kind: 'ok', reply: { resultMessage: '打卡成功' } });
   });
 
-  it('an upload reply that is not JSON has no reply', async () => {
+  it('an upload reply that is not JSON is a failed transfer, never a success', async () => {
     const { world, page } = signedIn();
     world.transfer.replyToUploads({ ok: true, status: 200, body: '<html>' });
-    expect((await uploadSave(page, { url: SAVE })).reply).toBeNull();
+    expect(await upload(page, 'a/demo/save', {}, SAVE)).toMatchObject({ kind: 'transfer', failure: 'parse' });
   });
 });
 

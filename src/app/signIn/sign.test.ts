@@ -139,6 +139,7 @@ describe('the sign-in tab when a step fails', () => {
   it.each([
     ['a refusal shows its message', { resultCode: 500, resultMessage: '考勤组未配置' }, ['考勤组未配置']],
     ['1004 is a refusal here, without a re-sign-in', { resultCode: 1004, resultMessage: '' }, ['打卡有误']],
+    ['1004 shows its own message when it has one', { resultCode: 1004, resultMessage: '登录已过期' }, ['登录已过期']],
     ['a reply without a code says so', { resultMessage: '' }, ['打卡有误']],
   ])('%s and keeps the view', async (_n, refusal, alerts) => {
     const { world, doc, textOf } = await open();

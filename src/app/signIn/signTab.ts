@@ -141,7 +141,7 @@ export function mountSignTab(page: Page, variant: TabVariant): void {
     const out = await request(page, SIGN_VIEW_EP, { apiName: 'signView', apiParam }, VIEW);
     closeWaiting();
     if (out.kind === 'refused' || out.kind === 'expired') {
-      const message = out.kind === 'refused' ? out.message : '';
+      const message = out.kind === 'refused' ? out.message : anyText(out.reply?.resultMessage);
       void dialogs.alert(message || VIEW_REFUSED, ALERT_TITLE);
       return;
     }

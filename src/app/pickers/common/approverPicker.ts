@@ -6,6 +6,7 @@
 
 import type { FormFields, Page } from '../../../runtime/bridge';
 import { type Endpoint, rowsOf } from '../../base/contract';
+import { needIn } from '../../base/kit';
 import { bindBack } from '../../base/ui';
 import { commonAjax } from '../../shell/Public';
 import {
@@ -17,7 +18,6 @@ import {
   type OrgTree,
   openerOf,
   type PickItem,
-  part,
   type TreeNode,
 } from '../frame';
 
@@ -72,14 +72,14 @@ export function mountApproverPicker(page: Page, s: ApproverPickerSettings): void
   const shownKind = (): Kind => (String(type) === '2' ? 2 : 1);
   const tabs = new Map<Kind, Tab>();
   for (const t of s.tabs) {
-    const pane = part(doc, `.picker-pane[data-pane="${t.kind}"]`);
+    const pane = needIn(doc, `.picker-pane[data-pane="${t.kind}"]`);
     const tab: Tab = {
       kind: t.kind,
       button: doc.querySelector<HTMLElement>(`.picker-tab[data-tab="${t.kind}"]`),
       pane,
-      all: part<HTMLInputElement>(pane, '.picker-all'),
+      all: needIn<HTMLInputElement>(pane, '.picker-all'),
       tree: null,
-      unfoldFun: bindExpandAll(part(pane, '.picker-expand'), () => tab.tree).tap,
+      unfoldFun: bindExpandAll(needIn(pane, '.picker-expand'), () => tab.tree).tap,
     };
     tabs.set(t.kind, tab);
   }
@@ -134,9 +134,9 @@ export function mountApproverPicker(page: Page, s: ApproverPickerSettings): void
       tab.tree?.setAll(tab.all.checked);
       footer.mychange();
     });
-    const search = part<HTMLInputElement>(tab.pane, '.picker-search-input');
+    const search = needIn<HTMLInputElement>(tab.pane, '.picker-search-input');
     if (s.search === 'live') {
-      bindSearch(search, () => tab.tree, part(tab.pane, '.picker-tree'), part(tab.pane, '.picker-nomatch'));
+      bindSearch(search, () => tab.tree, needIn(tab.pane, '.picker-tree'), needIn(tab.pane, '.picker-nomatch'));
     } else {
       search.addEventListener('blur', () => searchFun(tab, search.value));
     }
@@ -155,7 +155,7 @@ export function mountApproverPicker(page: Page, s: ApproverPickerSettings): void
 
   const build = (tab: Tab, nodes: TreeNode[]) => {
     if (s.answerName) for (const [id, node] of nodesById(nodes)) names.set(id, s.answerName(node));
-    tab.tree = (tab.kind === 2 ? bulidRole : bulidT)(doc, part(tab.pane, '.picker-tree'), nodes, {
+    tab.tree = (tab.kind === 2 ? bulidRole : bulidT)(doc, needIn(tab.pane, '.picker-tree'), nodes, {
       childField: 'chirenList',
       choosable: isChoosable,
       onChange: () => footer.mychange(),

@@ -1,10 +1,11 @@
 // An unfinished unit tree that a server menu may name: it shows the units and answers nothing.
 
 import type { Page } from '../../../runtime/bridge';
+import { needIn } from '../../base/kit';
 import { QUIET } from '../../base/request';
 import { bindBack } from '../../base/ui';
 import { FIND_APP_OFFICE_EP } from '../api';
-import { bulidT, listOf, part } from '../frame';
+import { bulidT, listOf } from '../frame';
 import markupHtml from './department.html?raw';
 
 export const path = 'model/flow/department';
@@ -17,6 +18,6 @@ export function mount(page: Page): void {
   // No waiting indicator; anything but a reply with code 200 leaves the tree empty, silently.
   void listOf(page, FIND_APP_OFFICE_EP, {}, { ...QUIET, limitMs: 10000 }).then((nodes) => {
     if (!nodes) return;
-    bulidT(doc, part(doc, '.picker-tree'), nodes, { childField: 'chirenList', choosable: () => true });
+    bulidT(doc, needIn(doc, '.picker-tree'), nodes, { childField: 'chirenList', choosable: () => true });
   });
 }

@@ -5,11 +5,12 @@
 import './nextApprover.css';
 import type { Page } from '../../../runtime/bridge';
 import { rowsOf } from '../../base/contract';
+import { needIn } from '../../base/kit';
 import { LOAD, type Policy, request } from '../../base/request';
 import { anyText } from '../../base/text';
 import { bindBack, emptySign } from '../../base/ui';
 import { CANDIDATES_EP } from '../api';
-import { answer, didIds, openerOf, part, type TreeNode } from '../frame';
+import { answer, didIds, openerOf, type TreeNode } from '../frame';
 import markupHtml from './nextApprover.html?raw';
 
 export const path = 'model/flow/nextApprover';
@@ -44,7 +45,7 @@ const displayName = (c: TreeNode) =>
 export function mount(page: Page): void {
   const { doc, rt, params } = page;
   const openerId = openerOf(page);
-  const q = <T extends HTMLElement>(sel: string) => part<T>(doc, sel);
+  const q = <T extends HTMLElement>(sel: string) => needIn<T>(doc, sel);
   const list = q('.na-list');
   // The empty-list picture stands from the start, until a row matches.
   const empty = emptySign(doc, '暂无人员', 'na-empty');

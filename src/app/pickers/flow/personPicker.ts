@@ -2,6 +2,7 @@
 // second box for every person the tree lists and is kept in step with the list by changes.
 
 import type { IndexedListView, Page } from '../../../runtime/bridge';
+import { needIn } from '../../base/kit';
 import { LOAD, QUIET } from '../../base/request';
 import { bindBack } from '../../base/ui';
 import { PERSON_TREE_EP, PERSONS_EP } from '../api';
@@ -17,7 +18,6 @@ import {
   type OrgTree,
   openerOf,
   ownCheck,
-  part,
   type TreeNode,
 } from '../frame';
 
@@ -31,7 +31,7 @@ const isPerson = (node: TreeNode) => String(node.type ?? '').trim() === '2';
 export function mountPersonPicker(page: Page, variant: PersonPickerVariant): void {
   const { doc, rt, params } = page;
   const openerId = openerOf(page);
-  const q = <T extends HTMLElement>(sel: string) => part<T>(doc, sel);
+  const q = <T extends HTMLElement>(sel: string) => needIn<T>(doc, sel);
   const treeBox = q('.picker-tree');
   const allBoxes = [...doc.querySelectorAll<HTMLInputElement>('.picker-all')];
   let list: IndexedListView | null = null;

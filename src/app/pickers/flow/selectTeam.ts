@@ -3,13 +3,14 @@
 
 import type { Page } from '../../../runtime/bridge';
 import { isRecord, rowsOf } from '../../base/contract';
+import { needIn } from '../../base/kit';
 import { ALERT_TITLE, type Policy, request } from '../../base/request';
 import { anyText } from '../../base/text';
 import { bindBack } from '../../base/ui';
 import { reloginPage } from '../../shell/Public';
 import { pullRefresh } from '../../shell/pullRefresh';
 import { OFFICE_TREE_EP } from '../api';
-import { bulidT, type OrgTree, part, type TreeNode } from '../frame';
+import { bulidT, type OrgTree, type TreeNode } from '../frame';
 import markupHtml from './selectTeam.html?raw';
 
 export const path = 'model/flow/selectTeam';
@@ -49,8 +50,8 @@ function readReply(reply: unknown): { code: string; message: string; nodes: Tree
 export function mount(page: Page): void {
   const { doc, rt } = page;
   const openerId = page.self.openerId;
-  const box = part(doc, '.team-tree');
-  const search = part<HTMLInputElement>(doc, '.picker-search-input');
+  const box = needIn(doc, '.team-tree');
+  const search = needIn<HTMLInputElement>(doc, '.picker-search-input');
   let tree: OrgTree | null = null;
   let loading = false;
   // The tree reloads on a pull-down as on "搜索"; there is nothing to load on a pull-up.
@@ -97,8 +98,8 @@ export function mount(page: Page): void {
     }, TEAM_DELAY_MS);
   }
 
-  part(doc, '.team-search').addEventListener('click', load);
-  part(doc, '.team-confirm').addEventListener('click', () => {
+  needIn(doc, '.team-search').addEventListener('click', load);
+  needIn(doc, '.team-confirm').addEventListener('click', () => {
     const [team] = tree?.ticked() ?? [];
     if (!team) {
       void rt.dialogs.alert('请选择所属车队', ALERT_TITLE);

@@ -3,6 +3,7 @@
 
 import type { Page, PageEvents, Params } from '../../../runtime/bridge';
 import type { Endpoint } from '../../base/contract';
+import { needIn } from '../../base/kit';
 import { bindBack } from '../../base/ui';
 import {
   answer,
@@ -15,7 +16,6 @@ import {
   openerOf,
   ownCheck,
   type PickItem,
-  part,
   type TreeNode,
 } from '../frame';
 
@@ -42,12 +42,17 @@ export interface TreePickerSettings {
 export function mountTreePicker(page: Page, s: TreePickerSettings): void {
   const { doc, rt, params } = page;
   const openerId = openerOf(page);
-  const treeBox = part(doc, '.picker-tree');
+  const treeBox = needIn(doc, '.picker-tree');
   let tree: OrgTree | null = null;
 
   bindBack(page);
-  bindSearch(part<HTMLInputElement>(doc, '.picker-search-input'), () => tree, treeBox, part(doc, '.picker-nomatch'));
-  const expand = bindExpandAll(part(doc, '.picker-expand'), () => tree);
+  bindSearch(
+    needIn<HTMLInputElement>(doc, '.picker-search-input'),
+    () => tree,
+    treeBox,
+    needIn(doc, '.picker-nomatch'),
+  );
+  const expand = bindExpandAll(needIn(doc, '.picker-expand'), () => tree);
   const footer = mountFooter(page, {
     unit: s.unit,
     noneText: s.noneText,

@@ -3,11 +3,12 @@
 
 import type { Page } from '../../../runtime/bridge';
 import { rowsOf } from '../../base/contract';
+import { needIn } from '../../base/kit';
 import { LOAD, request } from '../../base/request';
 import { anyText } from '../../base/text';
 import { bindBack } from '../../base/ui';
 import { CERT_COLUMNS_EP, CERT_ROWS_EP, type CertColumn } from '../api';
-import { answer, joinItems, openerOf, type PickItem, part } from '../frame';
+import { answer, joinItems, openerOf, type PickItem } from '../frame';
 import markupHtml from './certificatesSelect.html?raw';
 import { line, mountRecordList, type Row, recordMarkup, rowElement, searchText } from './recordList';
 
@@ -53,7 +54,7 @@ export function mount(page: Page): void {
   // The columns come first: the list starts only once their reply is in.
   void loadColumns(page, businessType).then((columns) => start(page, columns, businessType));
 
-  part(page.doc, '.record-confirm').addEventListener('click', () => {
+  needIn(page.doc, '.record-confirm').addEventListener('click', () => {
     const items: PickItem[] = [];
     for (const box of page.doc.querySelectorAll<HTMLInputElement>('.record-list .record-check')) {
       if (box.checked && box.dataset.id !== undefined) items.push({ id: box.dataset.id, name: box.value });

@@ -2,10 +2,11 @@
 // project's name and its `mproid`.
 
 import type { Page } from '../../../runtime/bridge';
+import { needIn } from '../../base/kit';
 import { anyText } from '../../base/text';
 import { bindBack } from '../../base/ui';
 import { PROJECTS_EP } from '../api';
-import { answer, openerOf, part } from '../frame';
+import { answer, openerOf } from '../frame';
 import markupHtml from './projectAllSelect.html?raw';
 import {
   chooseButton,
@@ -58,14 +59,14 @@ export function mount(page: Page): void {
     renderRow,
   });
 
-  const button = part(doc, '.record-type-button');
-  const menu = part(doc, '.record-type-list');
+  const button = needIn(doc, '.record-type-button');
+  const menu = needIn(doc, '.record-type-list');
   button.addEventListener('click', () => {
     menu.hidden = !menu.hidden;
   });
   for (const entry of menu.querySelectorAll<HTMLElement>('li')) {
     entry.addEventListener('click', () => {
-      part(doc, '.record-type-label').textContent = entry.textContent;
+      needIn(doc, '.record-type-label').textContent = entry.textContent;
       menu.hidden = true;
       projectType = entry.dataset.value ?? '';
       list.reload();

@@ -6,8 +6,9 @@ import type { FormFields, Page } from '../../../runtime/bridge';
 import { anyText } from '../../base/text';
 import { bindSearchRow, emptySign } from '../../base/ui';
 import { type PagedList, pagedList, type Row } from '../../shell/pagedList';
-import { part } from '../frame';
+
 import './formControls.css';
+import { needIn } from '../../base/kit';
 import listHtml from './recordList.html?raw';
 
 export type { Row } from '../../shell/pagedList';
@@ -33,7 +34,7 @@ export interface RecordListOptions<R extends Row> {
 /** A picker's markup: its own bar and search box above the shared list and its empty note. */
 export const recordMarkup = (head: string): string => head + listHtml;
 
-const q = <T extends HTMLElement>(page: Page, sel: string) => part<T>(page.doc, sel);
+const q = <T extends HTMLElement>(page: Page, sel: string) => needIn<T>(page.doc, sel);
 
 /** The search box's text. */
 export function searchText(page: Page): string {

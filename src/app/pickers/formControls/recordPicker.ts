@@ -3,6 +3,7 @@
 // answers). A member lists one business record type page by page and answers the chosen row.
 
 import type { FormFields, Page, ScreenModule } from '../../../runtime/bridge';
+import { needIn } from '../../base/kit';
 import { anyText } from '../../base/text';
 import { bindBack } from '../../base/ui';
 import {
@@ -22,7 +23,7 @@ import {
   TEAM_PROJECT_LIST_EP,
   VEHICLE_LIST_EP,
 } from '../api';
-import { answer, openerOf, part } from '../frame';
+import { answer, openerOf } from '../frame';
 import {
   chooseButton,
   heading,
@@ -312,7 +313,7 @@ function mountMember(page: Page, m: Member): void {
   const elmid = page.params.elmid;
   bindBack(page);
   setTexts(page, m.title, m.placeholder);
-  const box = part<HTMLInputElement>(page.doc, '.record-search-input');
+  const box = needIn<HTMLInputElement>(page.doc, '.record-search-input');
   if (m.searchLabel) {
     const label = page.doc.createElement('button');
     label.type = 'button';
