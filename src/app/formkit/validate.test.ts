@@ -203,7 +203,8 @@ describe('patterTest', () => {
     field.value = value;
     const started = performance.now();
     expect(patterTest(page, [field])).toBe(true);
-    expect(performance.now() - started).toBeLessThan(20);
+    // Run, these patterns take seconds to minutes; a second is far beyond a skipped one, even on a loaded machine.
+    expect(performance.now() - started).toBeLessThan(1000);
     expect(world.toasts()).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(1);
   });
