@@ -60,7 +60,7 @@ describe('the password change', () => {
     expect(world.sent(MODIFY_PWD_PATH)).toEqual([]);
   });
 
-  it('a changed password ends the session through the way out, alias first', async () => {
+  it('a changed password ends the session through the way out and keeps the push alias', async () => {
     const world = signedIn(['main', 'login']);
     world.reply(MODIFY_PWD_PATH, { resultCode: 200, resultMessage: '密码修改成功' });
     await fill(world, ['zw123456', 'Abc123!', 'Abc123!']);
@@ -74,7 +74,7 @@ describe('the password change', () => {
       newPassword1: 'Abc123!',
     });
     expect(world.alerts()).toEqual(['密码修改成功']);
-    expect(world.aliases.size).toBe(0);
+    expect(world.aliases.size).toBe(1);
     expect(world.credentials.has('watvalue')).toBe(false);
     expect(world.storage.getItem('tztoken')).toBe('');
     expect(world.storage.getItem('userId')).toBe('');

@@ -96,25 +96,28 @@ describe('silent re-sign-in', () => {
 
 describe('the ways out', () => {
   it.each([
-    ['logout', logout, ['userId', 'tztoken', 'rolelist', 'menulist']],
-    ['password change', passwordChanged, ['tztoken', 'userId']],
-    ['forced offline', forcedOffline, ['userId']],
-  ] as const)('%s unbinds the alias before the user id goes and forgets the credential', async (_n, way, emptied) => {
-    const { world, page } = expired({ screens: ['launch'] });
-    for (const k of ['rolelist', 'menulist']) world.storage.setItem(k, 'x');
-    world.aliases.add('u1001');
-    let userIdAtUnbind: string | null = null;
-    page.rt.push.unbindAlias = (alias) => {
-      userIdAtUnbind = world.storage.getItem('userId');
-      world.aliases.delete(alias);
-    };
-    await way(page);
-    expect(userIdAtUnbind).toBe('u1001');
-    expect(world.aliases.size).toBe(0);
-    expect(world.credentials.has('watvalue')).toBe(false);
-    for (const k of emptied) expect(world.storage.getItem(k)).toBe('');
-    expect(world.storage.getItem('tzUserName')).toBeNull();
-  });
+    ['logout', logout, ['userId', 'tztoken', 'rolelist', 'menulist'], true],
+    ['password change', passwordChanged, ['tztoken', 'userId'], false],
+    ['forced offline', forcedOffline, ['userId'], true],
+  ] as const)(
+    '%s forgets the credential; the alias goes, before the user id, only where the user leaves (%s)',
+    async (_n, way, emptied, unbinds) => {
+      const { world, page } = expired({ screens: ['launch'] });
+      for (const k of ['rolelist', 'menulist']) world.storage.setItem(k, 'x');
+      world.aliases.add('u1001');
+      let userIdAtUnbind: string | null = null;
+      page.rt.push.unbindAlias = (alias) => {
+        userIdAtUnbind = world.storage.getItem('userId');
+        world.aliases.delete(alias);
+      };
+      await way(page);
+      expect(userIdAtUnbind).toBe(unbinds ? 'u1001' : null);
+      expect(world.aliases.size).toBe(unbinds ? 0 : 1);
+      expect(world.credentials.has('watvalue')).toBe(false);
+      for (const k of emptied) expect(world.storage.getItem(k)).toBe('');
+      expect(world.storage.getItem('tzUserName')).toBeNull();
+    },
+  );
 
   it.each([
     ['restarts the app when no sign-in screen is open', ['launch'], ['restart']],

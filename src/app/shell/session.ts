@@ -118,8 +118,10 @@ export async function logout(page: Page): Promise<void> {
 
 /** After a password change the old credential is void: the user signs in again. */
 export async function passwordChanged(page: Page): Promise<void> {
-  page.rt.storage.setItem('tztoken', '');
-  dropUser(page);
+  const { storage } = page.rt;
+  // The alias stays bound: the same user signs in again with the new password.
+  storage.setItem('tztoken', '');
+  storage.setItem('userId', '');
   await clearCredential(page);
   backToLogin(page);
 }
