@@ -26,7 +26,7 @@ function sources(dir: string): string[] {
  * helpers and the line where a screen declares its own path (what it is, not who opens it).
  */
 const codeLines = [...sources(APP), ...sources(DATA)]
-  .filter((f) => !/(^|\/)(screens|registry|testing|testkit)\.ts$/.test(f))
+  .filter((f) => !/(^|\/)(screens|screenPaths|registry|testing|testkit)\.ts$/.test(f))
   .flatMap((f) => readFileSync(f, 'utf8').split('\n'))
   .filter((l) => !/^\s*(export\s+const\s+path\s*=|path\s*:)/.test(l) && !/^\s*(\/\/|\*|\/\*)/.test(l));
 

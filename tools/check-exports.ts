@@ -65,6 +65,30 @@ function exportsOf(sf: ts.SourceFile): string[] {
   return out;
 }
 
+/** The names a registry takes off a lazily loaded module: `import('./x').then((m) => m.name…)`. */
+function takenInThen(call: ts.CallExpression): string[] {
+  const access = call.parent;
+  if (!ts.isPropertyAccessExpression(access) || access.name.text !== 'then') return [];
+  const then = access.parent;
+  const fn = ts.isCallExpression(then) ? then.arguments[0] : undefined;
+  if (!fn || !ts.isArrowFunction(fn) || !fn.parameters[0] || !ts.isIdentifier(fn.parameters[0].name)) return [];
+  const param = fn.parameters[0].name.text;
+  const names: string[] = [];
+  const visit = (n: ts.Node) => {
+    if (ts.isPropertyAccessExpression(n) && ts.isIdentifier(n.expression) && n.expression.text === param)
+      names.push(n.name.text);
+    ts.forEachChild(n, visit);
+  };
+  visit(fn.body);
+  return names;
+}
+
+/**
+ * Exports kept although nothing imports them: names that the screens' descriptions give to the
+ * shared unit, which callers may reach for.
+ */
+const KEPT = new Set(['src/app/shell/Public.ts: promptMsg']);
+
 /** What each import of a file takes from the modules it names: names, or all of them. */
 function usesOf(file: string, sf: ts.SourceFile, use: (target: string, names: string[]) => void): void {
   const visit = (node: ts.Node) => {
@@ -92,7 +116,7 @@ function usesOf(file: string, sf: ts.SourceFile, use: (target: string, names: st
       ts.isStringLiteral(node.arguments[0])
     ) {
       const target = resolveModule(file, node.arguments[0].text);
-      if (target) use(target, SCREEN_FIELDS);
+      if (target) use(target, [...SCREEN_FIELDS, ...takenInThen(node)]);
     }
     ts.forEachChild(node, visit);
   };
@@ -139,8 +163,10 @@ export function unusedExports(root: string): string[] {
     const set = used.get(f) ?? new Set<string>();
     if (set.has(ALL)) continue;
     const sf = parse(f);
-    for (const name of exportsOf(sf))
-      if (!set.has(name) && !usedInside(sf, name)) out.push(`${relative(root, f)}: ${name}`);
+    for (const name of exportsOf(sf)) {
+      const entry = `${relative(root, f).split(sep).join('/')}: ${name}`;
+      if (!set.has(name) && !usedInside(sf, name) && !KEPT.has(entry)) out.push(entry);
+    }
   }
   return out.sort();
 }

@@ -53,6 +53,8 @@ for (const [label, args] of [
   ['type check', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['node_modules/@biomejs/biome/bin/biome', 'check', '.']],
   ['layers', ['--import', 'tsx', 'tools/check-layers.ts']],
+  ['exports', ['--import', 'tsx', 'tools/check-exports.ts']],
+  ['screen paths', ['--import', 'tsx', 'tools/gen-screen-paths.ts', '--check']],
 ] as const)
   if (!run(label, process.execPath, [...args])) failed += 1;
 vitest('unit', 'vitest.config.ts');

@@ -76,6 +76,19 @@ export type PayloadArgs<K extends PageEventName> = undefined extends PageEvents[
 /** Names of the events that carry no payload (the reload events a tab shell fires). */
 export type BareEventName = { [K in PageEventName]: undefined extends PageEvents[K] ? K : never }[PageEventName];
 
+/**
+ * The screens of the app by path. Open like `PageEvents`: the app declares its registered paths by
+ * augmenting it (src/app/base/screenPaths.ts, generated from its registries), so `open` takes only
+ * a path of a registered screen, with or without a query. Empty, any text is a screen address.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging in src/app
+export interface ScreenRegistry {}
+
+type RegisteredPath = keyof ScreenRegistry & string;
+
+/** The address of a screen: a registered path, or one followed by a query. */
+export type ScreenAddress = [RegisteredPath] extends [never] ? string : RegisteredPath | `${RegisteredPath}?${string}`;
+
 /** Returns false to stop the default back action (the hook then goes back itself or not). */
 export type BeforeBackHook = () => boolean;
 
@@ -83,7 +96,7 @@ export interface Screens {
   /** The screen this page is. */
   self(): ScreenInfo;
   /** Opens `url` (path with optional query) under `id`. An id already open is shown again. */
-  open(url: string, id: string, options?: OpenOptions): void;
+  open(url: ScreenAddress, id: string, options?: OpenOptions): void;
   /** Shows a screen; animation name and length in ms are optional. */
   show(id: string, animation?: string, duration?: number): void;
   /** Hides a screen without closing it. */

@@ -2,7 +2,7 @@
 // article, the attachment block, the read-record and reply rows, and the block that shows the
 // first three records with its link "更多".
 
-import type { Page, Params } from '../../runtime/bridge';
+import type { Page, Params, ScreenAddress } from '../../runtime/bridge';
 import type { Attachment } from '../base/contract';
 import { el } from '../base/kit';
 import { strictText } from '../base/text';
@@ -26,7 +26,7 @@ export function bindBackRefreshingHome(page: Page): void {
 }
 
 /** Opens a record's screen with the opening indicator "正在加载...". */
-export function openRecord(page: Page, path: string, params: Params): void {
+export function openRecord(page: Page, path: ScreenAddress, params: Params): void {
   openScreen(page, path, params, { waiting: '正在加载...' });
 }
 

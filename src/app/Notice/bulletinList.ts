@@ -3,7 +3,7 @@
 // filter panel with two dates over a backdrop, and the paged list under them. Every request reads
 // the filters as they stand when it is sent.
 
-import type { DatePickerOptions, FormFields, Page } from '../../runtime/bridge';
+import type { DatePickerOptions, FormFields, Page, ScreenAddress } from '../../runtime/bridge';
 import type { Endpoint } from '../base/contract';
 import { byId } from '../base/kit';
 import { strictText } from '../base/text';
@@ -45,7 +45,7 @@ export interface BulletinListSettings<R extends Row> {
   fields(filters: ListFilters): FormFields;
   renderRow(doc: Document, row: R): HTMLElement;
   /** The screen a row opens with `did` = its id. */
-  opens: string;
+  opens: ScreenAddress;
 }
 
 /** The screen's markup from its settings (static texts only). */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWorld } from '../testkit';
 import { el, life, markupFor, tabShell } from './kit';
+import { screenAt } from './ui';
 
 describe('el', () => {
   it('puts the text in as text, never as markup', () => {
@@ -72,7 +73,7 @@ describe('tabShell', () => {
       tabs: [
         { id: 'backlog', url: 'model/flow/backlog', reload: 'refreshfun' },
         { id: 'actionTaken', url: 'model/flow/actionTaken', reload: 'newsId' },
-        { id: 'plain', url: 'model/flow/plain' },
+        { id: 'plain', url: 'model/flow/pigeonhole' },
       ],
       top: 87,
       params: { kind: '2' },
@@ -83,8 +84,12 @@ describe('tabShell', () => {
   it('opens every tab as a child at the offset with the shared parameters, only the first shown', () => {
     const { world, tabs } = shell();
     expect(world.opened.map((o) => [o.url, o.id, o.options])).toEqual(
-      ['backlog', 'actionTaken', 'plain'].map((id, i) => [
-        `model/flow/${id}`,
+      [
+        ['backlog', 'backlog'],
+        ['actionTaken', 'actionTaken'],
+        ['pigeonhole', 'plain'],
+      ].map(([file, id], i) => [
+        `model/flow/${file}`,
         id,
         {
           parentId: 'model/flow/transactionMian',
@@ -141,7 +146,8 @@ describe('tabShell holding its other tabs back', () => {
   afterEach(() => vi.useRealTimers());
 
   const SHELL = 'model/shell';
-  const TABS = ['a', 'home', 'c', 'd'];
+  // Tab ids that name no registered screen: the shell opens what it is given.
+  const TABS = ['a', 'home', 'c', 'd'].map(screenAt);
   const options = (show: boolean) => ({
     parentId: SHELL,
     geometry: { top: 0, bottom: 51 },

@@ -1,7 +1,7 @@
 // The screen kit: the few DOM helpers every screen repeats, timers and listeners that end with the
 // screen under one disposer, and the tab shell whose tabs are child screens.
 
-import type { BareEventName, Page, PageEventName, PageEvents, Params } from '../../runtime/bridge';
+import type { BareEventName, Page, PageEventName, PageEvents, Params, ScreenAddress } from '../../runtime/bridge';
 
 /* ---------------------------------------------------------------- DOM */
 
@@ -130,14 +130,11 @@ export function life(page: Page): Life {
 
 /* ---------------------------------------------------------------- tab shell */
 
-export interface TabDef {
-  /** Screen id of the tab; by default also its address. */
-  id: string;
-  /** Address of the tab screen, when it differs from the id. */
-  url?: string;
+/** A tab screen: its id, which is its address too unless `url` names another. */
+export type TabDef = ({ id: ScreenAddress; url?: undefined } | { id: string; url: ScreenAddress }) & {
   /** Event fired at the tab when a tap brings it into view; none when absent. */
   reload?: BareEventName;
-}
+};
 
 export interface TabShellOptions {
   tabs: TabDef[];
@@ -178,7 +175,7 @@ export function tabShell(page: Page, options: TabShellOptions): TabShell {
 
   const create = (tab: TabDef, show: boolean, fade = false) => {
     created.add(tab.id);
-    screens.open(tab.url ?? tab.id, tab.id, {
+    screens.open(tab.url ?? (tab.id as ScreenAddress), tab.id, {
       parentId: page.self.id,
       geometry,
       show,

@@ -14,10 +14,10 @@ describe('the shared screen units', () => {
       hooked += 1;
       return true;
     });
-    openScreen(page, 'model/x/detail', { id: '7' }, { waiting: '正在加载...' });
+    openScreen(page, 'model/flow/applicationDetails', { id: '7' }, { waiting: '正在加载...' });
     expect(world.opened.at(-1)).toMatchObject({
-      url: 'model/x/detail',
-      id: 'model/x/detail',
+      url: 'model/flow/applicationDetails',
+      id: 'model/flow/applicationDetails',
       options: { waiting: '正在加载...', params: { id: '7' } },
     });
     page.doc.querySelector<HTMLElement>('.bar-back')!.click();

@@ -2,7 +2,7 @@
 // title bar's back arrow, opening a screen, the empty-list sign, the search row and the labelled
 // form row.
 
-import type { Page, Params } from '../../runtime/bridge';
+import type { Page, Params, ScreenAddress } from '../../runtime/bridge';
 import { el } from './kit';
 
 /** The opening animation: a slide on old Android, where the pop animation stutters. */
@@ -21,6 +21,15 @@ export function bindBack(page: Page, beforeBack?: () => boolean): void {
   for (const b of page.doc.querySelectorAll('.bar-back, #back')) b.addEventListener('click', () => screens.back());
 }
 
+/**
+ * The screen address that data names (a tile of the server's menu, a link in a screen's content, a
+ * form address the server sends): the runtime opens its missing-screen page for a path that no
+ * screen is registered under.
+ */
+export function screenAt(text: string): ScreenAddress {
+  return text as ScreenAddress;
+}
+
 export interface OpenOptions {
   /** The new screen's id; by default its path. */
   id?: string;
@@ -31,7 +40,7 @@ export interface OpenOptions {
 }
 
 /** Opens the screen at `path` with its named parameters, as the screens of a list open their rows. */
-export function openScreen(page: Page, path: string, params: Params, opts: OpenOptions = {}): void {
+export function openScreen(page: Page, path: ScreenAddress, params: Params, opts: OpenOptions = {}): void {
   page.rt.screens.open(path, opts.id ?? path, {
     params,
     ...(opts.plain ? {} : { animation: aniShow(page), duration: 250, popGesture: 'close' as const }),

@@ -3,7 +3,7 @@
 // the request of a tab or detail screen.
 
 import './team.css';
-import type { Page, Params } from '../../runtime/bridge';
+import type { Page, Params, ScreenAddress } from '../../runtime/bridge';
 import type { Attachment } from '../base/contract';
 import { el, need, tabShell } from '../base/kit';
 import { type Policy, PROMPT_TEXT, QUIET } from '../base/request';
@@ -47,7 +47,7 @@ export const figure = (field: string, label: string, cls = ''): string =>
 export const backWithHome = (page: Page) => bindBack(page, () => refreshHome(page));
 
 /** Opens a screen under its path as id, with the waiting text of the portal. */
-export const openTeamScreen = (page: Page, path: string, params: Params) =>
+export const openTeamScreen = (page: Page, path: ScreenAddress, params: Params) =>
   openScreen(page, path, params, { waiting: LOADING, plain: true });
 
 /** A line of a row: the label and the value as text. */
@@ -160,7 +160,7 @@ export interface TabsSetting {
   title: string;
   /** Markup of the title bar's right-hand button. */
   right?: string;
-  tabs: readonly (readonly [label: string, path: string])[];
+  tabs: readonly (readonly [label: string, path: ScreenAddress])[];
 }
 
 /** Header and tab bar above the child screens. */

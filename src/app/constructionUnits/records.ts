@@ -2,7 +2,7 @@
 // with a row of settings each, their read-only details as one detail with a row each, and the
 // unreached contract form mock.
 
-import type { Page, Params, ScreenModule } from '../../runtime/bridge';
+import type { Page, Params, ScreenAddress, ScreenModule } from '../../runtime/bridge';
 import type { Endpoint, RowsPage } from '../base/contract';
 import { el, need } from '../base/kit';
 import { LOAD, type Policy, request } from '../base/request';
@@ -63,11 +63,13 @@ interface ListKind {
   /** The one line cut with an ellipsis. */
   cut?: string;
   /** What a row opens with its one parameter; null opens nothing. */
-  opens(row: AnyRecord): [path: string, params: Params] | null;
+  opens(row: AnyRecord): [path: ScreenAddress, params: Params] | null;
 }
 
-const byCid = (path: string) => (row: AnyRecord) => [path, { cid: strictText(row.id) }] as [string, Params];
-const byDetailId = (path: string) => (row: AnyRecord) => [path, { detailId: strictText(row.id) }] as [string, Params];
+const byCid = (path: ScreenAddress) => (row: AnyRecord) =>
+  [path, { cid: strictText(row.id) }] as [ScreenAddress, Params];
+const byDetailId = (path: ScreenAddress) => (row: AnyRecord) =>
+  [path, { detailId: strictText(row.id) }] as [ScreenAddress, Params];
 
 export const BLUE_DETAIL = `${INVOICE}blueInkInvoiceDetails`;
 export const RED_DETAIL = `${INVOICE}redInkInvoiceDetails`;
@@ -179,7 +181,7 @@ export type ListPath = keyof typeof LIST_KINDS;
 function addData(page: Page, k: ListKind): PagedList<AnyRecord> {
   const { doc } = page;
   const [field] = k.search;
-  const detailsFun = (target: [path: string, params: Params]) => openTeamScreen(page, ...target);
+  const detailsFun = (target: [path: ScreenAddress, params: Params]) => openTeamScreen(page, ...target);
   return teamList<AnyRecord>(page, {
     keys: LIST_KEYS,
     path: k.ep.path,

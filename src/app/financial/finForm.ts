@@ -3,7 +3,7 @@
 // the date picker, and the attachment lists.
 
 import './financial.css';
-import type { Page, PageEventName, Params } from '../../runtime/bridge';
+import type { Page, PageEventName, Params, ScreenAddress } from '../../runtime/bridge';
 import type { Endpoint, Envelope } from '../base/contract';
 import { el } from '../base/kit';
 import { request, SAVE, type TransferShow } from '../base/request';
@@ -295,7 +295,7 @@ export async function messageAndBack(page: Page, reply: Envelope): Promise<void>
  */
 export function openPicker<K extends PageEventName>(
   page: Page,
-  path: string,
+  path: ScreenAddress,
   params: Params,
   event: K,
   take: (answer: Answer<K>) => boolean,

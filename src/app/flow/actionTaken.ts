@@ -1,7 +1,7 @@
 // The done list of the approval tab shell: the steps the user handled, searched by title; a row
 // opens the application read-only, and "撤回" takes a step back while the server allows it.
 
-import type { Page } from '../../runtime/bridge';
+import type { Page, ScreenAddress } from '../../runtime/bridge';
 import { el, life, needIn } from '../base/kit';
 import { request, SAVE } from '../base/request';
 import { anyText } from '../base/text';
@@ -27,7 +27,7 @@ export const PAGE_KEYS = ['costCurrentPageat', 'costPageAllat'] as const;
 export const WITHDRAW_QUESTION = '您确定要撤回该审批吗？';
 
 /** The screen and extras a done row opens: a merged application first, then by form kind. */
-export function doneTarget(row: DoneRow): { path: string; params: Record<string, string> } {
+export function doneTarget(row: DoneRow): { path: ScreenAddress; params: Record<string, string> } {
   if (same(row.oatype, 3)) {
     return {
       path: MERGE_DETAIL_PATH,

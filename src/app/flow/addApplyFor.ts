@@ -2,11 +2,11 @@
 // opens the new application of a designated or free flow, or the business form's own add screen.
 
 import './addApplyFor.css';
-import type { Page } from '../../runtime/bridge';
+import type { Page, ScreenAddress } from '../../runtime/bridge';
 import { el, need } from '../base/kit';
 import { request } from '../base/request';
 import { anyText } from '../base/text';
-import { bindBack, openScreen } from '../base/ui';
+import { bindBack, openScreen, screenAt } from '../base/ui';
 import { tileImages } from '../shell/images';
 import { refreshHome } from '../shell/navigation';
 import markupHtml from './addApplyFor.html?raw';
@@ -30,10 +30,10 @@ export const markup = markupHtml;
 const DEFAULT_ICON = 'img6.png';
 
 /** Where a tap on a process leads: the screen's address, and null when it cannot be opened. */
-export function routeOf(entry: ProcEntry): string | null {
+export function routeOf(entry: ProcEntry): ScreenAddress | null {
   if (same(entry.formtype, 1)) return same(entry.proctype, 1) ? ADD_FORM_PATH : ADD_FORM_FREEDOM_PATH;
   const formPath = formScreenPath(entry.phoneformaddurl);
-  return formPath ? `${formPath}?pagefrom=flow` : null;
+  return formPath ? screenAt(`${formPath}?pagefrom=flow`) : null;
 }
 
 export function mount(page: Page): void {

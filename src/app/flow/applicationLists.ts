@@ -3,7 +3,7 @@
 // tapped row opens the details, the resubmission or the business form itself.
 
 import './applicationLists.css';
-import type { Page, Params } from '../../runtime/bridge';
+import type { Page, Params, ScreenAddress } from '../../runtime/bridge';
 import { el, needIn } from '../base/kit';
 import { PROMPT_TEXT, type TransferShow } from '../base/request';
 import { anyText } from '../base/text';
@@ -105,7 +105,7 @@ export const avatarOf = (name: unknown): string => {
 };
 
 export interface Target {
-  url: string;
+  url: ScreenAddress;
   params: Params;
 }
 

@@ -1,7 +1,7 @@
 // The to-do list of the approval tab shell: the tasks waiting for the user, searched by title and
 // filtered by process type; a row opens the approval screen that fits it.
 
-import type { Page } from '../../runtime/bridge';
+import type { Page, ScreenAddress } from '../../runtime/bridge';
 import { life, needIn } from '../base/kit';
 import { anyText } from '../base/text';
 import { SYS_DICT_PATH } from '../formkit/api';
@@ -28,7 +28,7 @@ export const markup = markupHtml;
 export const PAGE_KEYS = ['costCurrentPageback', 'costPageAllbadk'] as const;
 
 /** The screen a to-do row opens: a merged application first, then by form kind. */
-export function backlogTarget(row: BacklogRow): string {
+export function backlogTarget(row: BacklogRow): ScreenAddress {
   if (same(row.oatype, 3)) return MERGE_PATH;
   return same(row.formtype, 1) ? EXAMINE_PATH : EXTERNAL_FORM_PATH;
 }

@@ -24,9 +24,10 @@
 // session that could not be renewed) `errorFun` with the text to show, so the host never stays
 // behind a waiting indicator.
 
-import type { FormFields, Page } from '../../runtime/bridge';
+import type { FormFields, Page, ScreenAddress } from '../../runtime/bridge';
 import { type Policy, requestAt, UNKNOWN_OUTCOME_TEXT } from '../base/request';
 import { anyText } from '../base/text';
+import { screenAt } from '../base/ui';
 import { downloadFileOther } from '../shell/download';
 import { getUrlOption, resolveScreenUrl } from '../shell/navigation';
 
@@ -57,7 +58,7 @@ const OPENER_FOLDER = 'model/flow/opener';
  * relative app path that begins with "model/" is accepted (no scheme, no "//", no ".."); any
  * other address gives null.
  */
-export function formScreenPath(address: string | null | undefined): string | null {
+export function formScreenPath(address: string | null | undefined): ScreenAddress | null {
   const raw = (address ?? '').trim();
   const pathPart = raw.split('?')[0];
   if (!pathPart.startsWith('model/')) return null;
@@ -76,12 +77,12 @@ export function formAddress(
   address: string | null | undefined,
   insparameter: unknown,
   status?: { status: unknown },
-): string | null {
+): ScreenAddress | null {
   const path = formScreenPath(address);
   if (!path) return null;
   let url = `${path}?${anyText(insparameter)}`;
   if (status) url += `&status=${anyText(status.status)}`;
-  return url;
+  return screenAt(url);
 }
 
 /* ----------------------------------------------------------------- host side */
@@ -113,7 +114,12 @@ export const guestId = (page: Page): string => `${page.self.id}#form`;
  * Frames the form at `url` over the host's form tab, in place of whatever was framed before (the
  * frame keeps no history). `top`/`bottom` leave the host's header, tabs and footer free.
  */
-export function frameGuest(page: Page, url: string, geometry: { top: number; bottom: number }, show = true): string {
+export function frameGuest(
+  page: Page,
+  url: ScreenAddress,
+  geometry: { top: number; bottom: number },
+  show = true,
+): string {
   const { screens } = page.rt;
   const id = guestId(page);
   if (screens.byId(id)) screens.close(id);

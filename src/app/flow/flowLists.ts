@@ -3,7 +3,7 @@
 
 import '../pickers/formControls/formControls.css';
 import './flowLists.css';
-import type { Page, Params } from '../../runtime/bridge';
+import type { Page, Params, ScreenAddress } from '../../runtime/bridge';
 import { el, needIn } from '../base/kit';
 import { anyText } from '../base/text';
 import { bindSearchRow, emptySign, openScreen } from '../base/ui';
@@ -31,7 +31,7 @@ export function rowCell(doc: Document, title: string, lines: [label: string, val
 }
 
 /** Opens a workflow screen under its bare name as id, "正在加载..." meanwhile. */
-export function openFlow(page: Page, path: string, params: Params): void {
+export function openFlow(page: Page, path: ScreenAddress, params: Params): void {
   const screenPath = path.split('?')[0];
   openScreen(page, path, params, { id: screenPath.slice(screenPath.lastIndexOf('/') + 1), waiting: '正在加载...' });
 }

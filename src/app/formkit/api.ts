@@ -123,6 +123,5 @@ export interface TableForm {
 export const PERSON_PICKER_SCREEN = 'model/flow/selectPersonnelAllBM';
 /** The next-approver picker opens under this id, the name of its file in `model/flow/`. */
 export const NEXT_APPROVER_ID = 'nextApprover';
-export const NEXT_APPROVER_SCREEN = `model/flow/${NEXT_APPROVER_ID}`;
 /** The folder of the desktop dialogs' tree pages. */
 export const TREE_PAGES_FOLDER = 'model/templet/';

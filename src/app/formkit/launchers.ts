@@ -6,8 +6,9 @@
 // So a field tapped earlier never takes a later answer, whichever launcher bound it. A field that
 // the template filler locked opens no picker at all and keeps its value.
 
-import type { Page, PageEventName, PageEvents, Params } from '../../runtime/bridge';
+import type { Page, PageEventName, PageEvents, Params, ScreenAddress } from '../../runtime/bridge';
 import { anyText } from '../base/text';
+import { screenAt } from '../base/ui';
 import { resolveScreenUrl } from '../shell/navigation';
 import { ramdom_str } from '../shell/Public';
 import { isLocked } from './flow/lock';
@@ -49,9 +50,9 @@ export function awaitAnswer<K extends PageEventName>(page: Page, event: K, take:
 /** A field of an answer as text ('' when absent). */
 
 /** The screen address of a picker path: paths under `model/` count from the app's root. */
-function pickerUrl(page: Page, url: string): string {
+function pickerUrl(page: Page, url: string): ScreenAddress {
   const bare = url.replace(/^\/+/, '');
-  return bare.startsWith('model/') ? bare : resolveScreenUrl(page.self.url, url);
+  return bare.startsWith('model/') ? screenAt(bare) : resolveScreenUrl(page.self.url, url);
 }
 
 /** Opens a picker under the path as given, shown once loaded, "正在加载..." meanwhile. */

@@ -1,13 +1,9 @@
 import type { ScreenLoaders } from '../registry';
-import { TREE_PAGES_FOLDER } from './api';
 
-/** Screens of this folder, by path. */
+/** Screens of this folder, by path. The tree pages that the desktop dialogs hold in their frame are one module, a row per page. */
 export const screens: ScreenLoaders = {
-  // The tree pages that the desktop dialogs hold in their frame: one module, a row per page.
-  ...Object.fromEntries(
-    (['onlypersonnelTree', 'onlyRoleTree', 'officeTree', 'deptAllTree'] as const).map((name) => [
-      `${TREE_PAGES_FOLDER}${name}`,
-      () => import('./templet/trees').then((m) => m.screen(name)),
-    ]),
-  ),
+  'model/templet/onlypersonnelTree': () => import('./templet/trees').then((m) => m.screen('onlypersonnelTree')),
+  'model/templet/onlyRoleTree': () => import('./templet/trees').then((m) => m.screen('onlyRoleTree')),
+  'model/templet/officeTree': () => import('./templet/trees').then((m) => m.screen('officeTree')),
+  'model/templet/deptAllTree': () => import('./templet/trees').then((m) => m.screen('deptAllTree')),
 };

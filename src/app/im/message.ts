@@ -2,7 +2,7 @@
 // fetches the next page and puts it above the rows shown), filter tabs with unread counts, "mark
 // all read", and a tap that marks the message read and opens the workflow screen it concerns.
 
-import type { Page, Params } from '../../runtime/bridge';
+import type { Page, Params, ScreenAddress } from '../../runtime/bridge';
 import { pad } from '../../runtime/moment';
 import { el, need } from '../base/kit';
 import { ALERT_TITLE, oneAtATime } from '../base/request';
@@ -63,13 +63,13 @@ export function msgTime(timestamp: unknown): string {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
 
 export interface Route {
-  path: string;
+  path: ScreenAddress;
   id: string;
   params: Params;
 }
 
 /** A workflow screen opens under the last part of its path as its id. */
-const open = (screenPath: string, params: Params): Route => ({
+const open = (screenPath: ScreenAddress, params: Params): Route => ({
   path: screenPath,
   id: screenPath.slice(screenPath.lastIndexOf('/') + 1),
   params,

@@ -1,6 +1,7 @@
 // Work reports: server paths and endpoints, the screens' paths, the fields the screens send and
 // the shapes of the replies they read.
 
+import type { ScreenAddress } from '../../runtime/bridge';
 import { type Attachment, endpoint, type PagedDatas, recordOf, rowsOf, type Text } from '../base/contract';
 
 /** Paths after the business base address. */
@@ -41,7 +42,7 @@ export const SUMMARY_TYPES: readonly SummaryType[] = ['day', 'week', 'month', 'q
 export const isSummaryType = (v: unknown): v is SummaryType => SUMMARY_TYPES.includes(v as SummaryType);
 
 /** The form screen of each kind. */
-export const FORM_SCREEN: Record<SummaryType, string> = {
+export const FORM_SCREEN: Record<SummaryType, ScreenAddress> = {
   day: SCREEN.daily,
   week: SCREEN.weekly,
   month: SCREEN.monthly,

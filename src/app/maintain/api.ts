@@ -11,11 +11,11 @@ export const ATTACHMENT_DELETE_PATH = 'a/sys/attachment/delete';
 export type Kind = 'risk' | 'trouble' | 'inspection';
 
 /** The folder of each kind's screens (list, forms, detail, picture), ending in "/". */
-export const SCREEN_FOLDER: Record<Kind, string> = {
+export const SCREEN_FOLDER = {
   risk: 'model/maintain/dangerRecord/',
   trouble: 'model/maintain/faultRecord/',
   inspection: 'model/maintain/inspectionRecord/',
-};
+} as const satisfies Record<Kind, string>;
 
 /** The four requests of each kind, under `a/maintenance/<kind>/`. */
 export const KIND_PATHS: Record<Kind, { list: string; remove: string; form: string; save: string }> = {

@@ -2,7 +2,7 @@
 // screens: one design each, with a row of settings per kind.
 
 import './maintain.css';
-import type { Page, ScreenModule } from '../../runtime/bridge';
+import type { Page, ScreenAddress, ScreenModule } from '../../runtime/bridge';
 import { el, need } from '../base/kit';
 import { LOAD, PROMPT_TEXT, request } from '../base/request';
 import { anyText } from '../base/text';
@@ -26,10 +26,10 @@ interface ListKind {
   /** Inspection rows add the hazard-found answer and the count. */
   hasRiskLine?: boolean;
   pictures: [label: string, field: string];
-  add: string;
-  detail: string;
-  edit: [path: string, param: 'cid' | 'did', waiting: string | undefined];
-  picture: [path: string, param: 'hid' | 'cid' | 'fid'];
+  add: ScreenAddress;
+  detail: ScreenAddress;
+  edit: [path: ScreenAddress, param: 'cid' | 'did', waiting: string | undefined];
+  picture: [path: ScreenAddress, param: 'hid' | 'cid' | 'fid'];
 }
 
 export const LIST_KINDS = {
@@ -105,7 +105,7 @@ function mountList(page: Page, k: ListKind): void {
   const { doc, rt } = page;
   const search = need<HTMLInputElement>(doc, 'searchText');
   const LOADING = '正在加载...';
-  const open = (path: string, params: Record<string, string>, waiting: string | undefined) =>
+  const open = (path: ScreenAddress, params: Record<string, string>, waiting: string | undefined) =>
     openScreen(page, path, params, { waiting, plain: true });
 
   bindBack(page, () => refreshHome(page));

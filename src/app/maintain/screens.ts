@@ -1,9 +1,5 @@
 import type { ScreenLoaders } from '../registry';
 
-const HAZARD = ['dangerRecordAdd', 'dangerRecordEdit', 'dangerRecordDetail'] as const;
-const FAULT = ['faultRecordAdd', 'faultRecordEdit', 'faultRecordDetail'] as const;
-const INSPECTION = ['inspectionRecordAdd', 'inspectionRecordEdit', 'inspectionRecordDetails'] as const;
-
 /** Screens of this folder, by path. Each family is one table-driven module, one row per path. */
 export const screens: ScreenLoaders = {
   'model/maintain/dangerRecord/dangerRecordList': () =>
@@ -16,16 +12,17 @@ export const screens: ScreenLoaders = {
   'model/maintain/faultRecord/zoomTu': () => import('./recordList').then((m) => m.pictureScreen('zoomTu')),
   'model/maintain/inspectionRecord/inspectionTu': () =>
     import('./recordList').then((m) => m.pictureScreen('inspectionTu')),
-  ...Object.fromEntries(
-    HAZARD.map((name) => [`model/maintain/dangerRecord/${name}`, () => import('./danger').then((m) => m.screen(name))]),
-  ),
-  ...Object.fromEntries(
-    FAULT.map((name) => [`model/maintain/faultRecord/${name}`, () => import('./fault').then((m) => m.screen(name))]),
-  ),
-  ...Object.fromEntries(
-    INSPECTION.map((name) => [
-      `model/maintain/inspectionRecord/${name}`,
-      () => import('./inspection').then((m) => m.screen(name)),
-    ]),
-  ),
+  'model/maintain/dangerRecord/dangerRecordAdd': () => import('./danger').then((m) => m.screen('dangerRecordAdd')),
+  'model/maintain/dangerRecord/dangerRecordEdit': () => import('./danger').then((m) => m.screen('dangerRecordEdit')),
+  'model/maintain/dangerRecord/dangerRecordDetail': () =>
+    import('./danger').then((m) => m.screen('dangerRecordDetail')),
+  'model/maintain/faultRecord/faultRecordAdd': () => import('./fault').then((m) => m.screen('faultRecordAdd')),
+  'model/maintain/faultRecord/faultRecordEdit': () => import('./fault').then((m) => m.screen('faultRecordEdit')),
+  'model/maintain/faultRecord/faultRecordDetail': () => import('./fault').then((m) => m.screen('faultRecordDetail')),
+  'model/maintain/inspectionRecord/inspectionRecordAdd': () =>
+    import('./inspection').then((m) => m.screen('inspectionRecordAdd')),
+  'model/maintain/inspectionRecord/inspectionRecordEdit': () =>
+    import('./inspection').then((m) => m.screen('inspectionRecordEdit')),
+  'model/maintain/inspectionRecord/inspectionRecordDetails': () =>
+    import('./inspection').then((m) => m.screen('inspectionRecordDetails')),
 };

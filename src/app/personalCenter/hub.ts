@@ -1,7 +1,7 @@
 // The two older hubs of the personal centre: a header with the user's name and a list of
 // entries. A server menu may still name them; no screen of the app opens them.
 
-import type { Page } from '../../runtime/bridge';
+import type { Page, ScreenAddress } from '../../runtime/bridge';
 import { type Envelope, recordOf } from '../base/contract';
 import { el, need } from '../base/kit';
 import { QUIET, request } from '../base/request';
@@ -14,7 +14,7 @@ import './personal.css';
 export interface HubEntry {
   label: string;
   /** The screen it opens; `toast` when the entry only says it is not ready. */
-  target: string;
+  target: ScreenAddress;
   toast?: boolean;
 }
 
@@ -36,7 +36,7 @@ export function mountHub(page: Page, settings: HubSettings): void {
   const { doc, rt } = page;
   const list = need(doc, 'entries');
   const nameEl = need(doc, 'name');
-  for (const entry of [...settings.entries, { label: LOGOUT, target: '' }]) {
+  for (const entry of [...settings.entries, { label: LOGOUT, target: null }]) {
     const li = el(doc, 'li', 'cell');
     const button = el(doc, 'button', 'pc-row-btn', undefined, { type: 'button' });
     button.append(el(doc, 'span', 'cell-label', entry.label), el(doc, 'span', 'cell-arrow'));
@@ -45,7 +45,7 @@ export function mountHub(page: Page, settings: HubSettings): void {
         settings.beforeLogout?.(page);
         void logout(page);
       } else if ((entry as HubEntry).toast) rt.dialogs.toast('规划建设中...');
-      else rt.screens.open(entry.target, entry.target, { waiting: '正在加载...' });
+      else if (entry.target) rt.screens.open(entry.target, entry.target, { waiting: '正在加载...' });
     });
     li.append(button);
     list.append(li);

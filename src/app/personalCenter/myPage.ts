@@ -1,7 +1,7 @@
 // My page: the greeting, the installed version with the offered update, the password change,
 // the personal file, and the way out ("切换账号") or away ("关闭应用").
 
-import type { Page } from '../../runtime/bridge';
+import type { Page, ScreenAddress } from '../../runtime/bridge';
 import { recordOf } from '../base/contract';
 import { need } from '../base/kit';
 import { QUIET, request } from '../base/request';
@@ -48,7 +48,7 @@ export function mount(page: Page): void {
   need(doc, 'greeting').textContent = `欢迎您，${rt.storage.getItem('tzUserName') ?? ''}`;
   need(doc, 'dept').textContent = rt.storage.getItem('tzofficeName') ?? '';
 
-  const open = (target: string) => rt.screens.open(target, target, { waiting: '正在加载...' });
+  const open = (target: ScreenAddress) => rt.screens.open(target, target, { waiting: '正在加载...' });
   need(doc, 'passwordRow').addEventListener('click', () => open(PASSWORD_PATH));
   need(doc, 'settings').addEventListener('click', () => open(PERSONAL_FILE_PATH));
 

@@ -1,6 +1,6 @@
 // The older hub "我的": only the password change and the signature are open.
 
-import type { Page } from '../../runtime/bridge';
+import type { Page, ScreenAddress } from '../../runtime/bridge';
 import {
   CERTIFICATE_SCREEN_PATH,
   CONTRACT_SCREEN_PATH,
@@ -18,7 +18,7 @@ export const path = 'model/personalCenter/personalCenter';
 export const title = '我的';
 export const markup = markupHtml;
 
-const later = (label: string, target: string) => ({ label, target, toast: true });
+const later = (label: string, target: ScreenAddress) => ({ label, target, toast: true });
 
 export function mount(page: Page): void {
   mountHub(page, {

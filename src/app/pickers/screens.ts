@@ -1,5 +1,4 @@
 import type { ScreenLoaders } from '../registry';
-import { RECORD_PICKER_DIR } from './api';
 
 /** Screens of this folder, by path. */
 export const screens: ScreenLoaders = {
@@ -14,25 +13,24 @@ export const screens: ScreenLoaders = {
   'model/common/selectApprover1': () => import('./common/selectApprover1'),
   'model/common/selectLeadership': () => import('./common/selectLeadership'),
   // Business-record pickers: the family is one table-driven module, one row per path.
-  ...Object.fromEntries(
-    (
-      [
-        'customerSelect',
-        'customerSelectAll',
-        'carSelect',
-        'constructionProject',
-        'constructionTeam',
-        'invoiceManagement',
-        'projectSelect',
-        'selectTeam',
-        'selectTeamNumber',
-        'selectTeamacc',
-      ] as const
-    ).map((name) => [
-      RECORD_PICKER_DIR + name,
-      () => import('./formControls/recordPicker').then((m) => m.screen(name)),
-    ]),
-  ),
+  'model/formControls/customerSelect': () =>
+    import('./formControls/recordPicker').then((m) => m.screen('customerSelect')),
+  'model/formControls/customerSelectAll': () =>
+    import('./formControls/recordPicker').then((m) => m.screen('customerSelectAll')),
+  'model/formControls/carSelect': () => import('./formControls/recordPicker').then((m) => m.screen('carSelect')),
+  'model/formControls/constructionProject': () =>
+    import('./formControls/recordPicker').then((m) => m.screen('constructionProject')),
+  'model/formControls/constructionTeam': () =>
+    import('./formControls/recordPicker').then((m) => m.screen('constructionTeam')),
+  'model/formControls/invoiceManagement': () =>
+    import('./formControls/recordPicker').then((m) => m.screen('invoiceManagement')),
+  'model/formControls/projectSelect': () =>
+    import('./formControls/recordPicker').then((m) => m.screen('projectSelect')),
+  'model/formControls/selectTeam': () => import('./formControls/recordPicker').then((m) => m.screen('selectTeam')),
+  'model/formControls/selectTeamNumber': () =>
+    import('./formControls/recordPicker').then((m) => m.screen('selectTeamNumber')),
+  'model/formControls/selectTeamacc': () =>
+    import('./formControls/recordPicker').then((m) => m.screen('selectTeamacc')),
   'model/formControls/certificatesSelect': () => import('./formControls/certificatesSelect'),
   'model/formControls/projectAllSelect': () => import('./formControls/projectAllSelect'),
   'model/formControls/subProjectAllSelect': () => import('./formControls/subProjectAllSelect'),

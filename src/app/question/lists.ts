@@ -2,7 +2,7 @@
 // whose attendance scores are pending or entered (one list machinery, a row of settings per
 // screen), the answer record of one questionnaire, and the two shells that hold the lists as tabs.
 
-import type { BareEventName, FormFields, Page, Params, ScreenModule } from '../../runtime/bridge';
+import type { BareEventName, FormFields, Page, Params, ScreenAddress, ScreenModule } from '../../runtime/bridge';
 import { rowsOf } from '../base/contract';
 import { el, need, needIn, tabShell } from '../base/kit';
 import { LOAD, type Policy, request } from '../base/request';
@@ -276,7 +276,7 @@ export function mountAnswerRecord(page: Page): void {
 interface ShellScreen {
   path: string;
   title: string;
-  tabs: readonly { text: string; id: string; path: string }[];
+  tabs: readonly { text: string; id: string; path: ScreenAddress }[];
   /** Fired at a tab when it comes into view. */
   event: 'refreshfun' | 'newsId';
 }

@@ -49,7 +49,6 @@ declare module '../../runtime/bridge' {
 /** What a home uses of the services; a test may hand in none. */
 export type HomeServices = Partial<Pick<AppServices, 'startClockIn' | 'startPushGlue'>>;
 
-export const EMPTY_MENU_TEXT = '暂无菜单，请联系管理员授权分配';
 export const NO_NOTICE_TEXT = '暂无公告';
 export const DEFAULT_RELEASE_NOTE = '1、页面样式美化;2、流程优化';
 /** Groups with this many tiles or more can be collapsed to their first eight. */

@@ -1,8 +1,9 @@
 // The tab shell and launch screen: without a session it brings up the sign-in screen; with one
 // it hosts the tabs of the user's kind as child screens and switches between them.
 
-import type { Page } from '../../runtime/bridge';
+import type { Page, ScreenAddress } from '../../runtime/bridge';
 import { need, type TabDef, tabShell } from '../base/kit';
+import { screenAt } from '../base/ui';
 import { unbindAlias } from './alias';
 import { HOME_SCREEN, MY_PAGE_SCREEN, TEAM_HOME_SCREEN } from './api';
 import './main.css';
@@ -60,7 +61,7 @@ export function startShell(page: Page): boolean {
 
 export interface TabSetup {
   /** Tab screens in order; each opens under its path as id. */
-  tabs: string[];
+  tabs: readonly ScreenAddress[];
   /** The tab shown first. */
   first: string;
   /** Distance of the tab screens from the shell's bottom. */
@@ -106,7 +107,8 @@ export function mount(page: Page): void {
   const team = page.rt.storage.getItem('teampublic') === '1';
   const bar = need(doc, team ? 'tabs-team' : 'tabs-staff');
   const links = [...bar.querySelectorAll<HTMLAnchorElement>('a.tab-item')];
-  const tabs = links.map((a) => a.getAttribute('href') ?? '');
+  // The bar's links are the shell's own markup, written with the tab screens' paths.
+  const tabs = links.map((a) => screenAt(a.getAttribute('href') ?? ''));
   const home = bar.querySelector('a.tab-home')?.getAttribute('href') ?? tabs[0];
   bar.hidden = false;
   highlightTab(links, home);

@@ -2,6 +2,7 @@
 
 import { config } from '../../config';
 import type { Page } from '../../runtime/bridge';
+import { screenAt } from '../base/ui';
 import './main.css';
 import { SAMPLE_HOME_SCREEN } from './api';
 import { MAIN_ID } from './session';
@@ -14,5 +15,5 @@ export const markup = shellMarkup({ id: 'tabs', tabs: staffTabs(SAMPLE_HOME_SCRE
 
 export function mount(page: Page): void {
   inertBar(page);
-  page.rt.screens.open(config.desktopLoginUrl, MAIN_ID);
+  page.rt.screens.open(screenAt(config.desktopLoginUrl), MAIN_ID);
 }

@@ -14,7 +14,7 @@ export const title = '协同工作平台';
 export const markup = shellMarkup({ id: 'tabs', tabs: teamTabs(TEAM_HOME_SCREEN, '消息') });
 
 const HOME = HOME_SCREEN;
-export const TEAM_TABS = [MESSAGE_ID, HOME, MY_PAGE_ID];
+export const TEAM_TABS = [MESSAGE_ID, HOME, MY_PAGE_ID] as const;
 /** This shell predates the 428 × 926 iPhones. */
 const TALL_IPHONES: ReadonlySet<string> = new Set(['375x812', '414x896']);
 

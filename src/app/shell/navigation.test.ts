@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aniShow } from '../base/ui';
+import { aniShow, screenAt } from '../base/ui';
 import { FakeWorld } from '../testkit';
 import {
   beforeback,
@@ -57,8 +57,8 @@ describe('opening screens', () => {
   it('hrefPage without isWaiting shows no indicator', () => {
     const world = new FakeWorld();
     const page = world.page({ id: 'model/workbench' });
-    hrefPage(page, { did: '3' }, 'model/x', 'model/x');
-    hrefPage(page, '', 'model/y', 'model/y', true);
+    hrefPage(page, { did: '3' }, 'model/x', screenAt('model/x'));
+    hrefPage(page, '', 'model/y', screenAt('model/y'), true);
     expect(world.opened.map((o) => [o.id, o.options.params, o.options.waiting, o.options.duration])).toEqual([
       ['model/x', { did: '3' }, undefined, 250],
       ['model/y', {}, '加载中...', 250],

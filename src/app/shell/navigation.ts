@@ -1,8 +1,8 @@
 // Opening screens by path, reading address parameters, and the refresh events of the shell.
 
-import type { FormFields, Page, Params } from '../../runtime/bridge';
+import type { FormFields, Page, Params, ScreenAddress } from '../../runtime/bridge';
 import { formEntries } from '../../runtime/form';
-import { aniShow } from '../base/ui';
+import { aniShow, screenAt } from '../base/ui';
 import { HOME_SCREEN, MESSAGE_SCREEN } from './api';
 
 /** Id of the staff home and of the message tab, which the back hook of lists tells to reload. */
@@ -55,14 +55,14 @@ export function buildQuery(fields: FormFields): string {
 }
 
 /** Resolves a link of a screen against the screen's own address, as a browser resolves links. */
-export function resolveScreenUrl(from: string, href: string): string {
+export function resolveScreenUrl(from: string, href: string): ScreenAddress {
   const base = new URL(from.split('?')[0], 'http://app.invalid/');
   const url = new URL(href, base);
-  return url.pathname.replace(/^\//, '') + url.search;
+  return screenAt(url.pathname.replace(/^\//, '') + url.search);
 }
 
 /** Opens the screen at `url` under `id` with named parameters. */
-export function hrefPage(page: Page, extrasList: Params | '', id: string, url: string, isWaiting = false): void {
+export function hrefPage(page: Page, extrasList: Params | '', id: string, url: ScreenAddress, isWaiting = false): void {
   page.rt.screens.open(url, id, {
     params: extrasList === '' ? {} : extrasList,
     animation: aniShow(page),
@@ -94,7 +94,7 @@ export function bindLinkTaps(page: Page): void {
 }
 
 /** Binds a tap on `selector` that opens the screen at `path` under the id `path`. */
-export function skipPage(page: Page, selector: string, path: string): void {
+export function skipPage(page: Page, selector: string, path: ScreenAddress): void {
   for (const el of page.doc.querySelectorAll(selector)) {
     el.addEventListener('click', () => page.rt.screens.open(path, path, { waiting: '正在加载...', animation: 'none' }));
   }

@@ -3,6 +3,7 @@ import { FakeWorld, flush } from '../../testkit';
 import {
   bindTreeFields,
   choosePerson,
+  chooseRoleFun,
   departmentFunction,
   initFormDataPC,
   initFormFields,
@@ -209,6 +210,12 @@ describe('the desktop tree dialogs', () => {
     await choosePerson(t.page, 'approvers', 'approverIds');
     t.press('close');
     expect(pressed).toEqual(['ok', 'clear', 'close']);
+  });
+
+  it('chooseRoleFun opens the role tree under its own title', async () => {
+    const t = dialogSetup();
+    await chooseRoleFun(t.page, 'approvers', 'approverIds');
+    expect(t.$('.tree-dialog-title').textContent).toBe('选择发布角色');
   });
 
   it('the unit dialog takes the first of two checked units', async () => {

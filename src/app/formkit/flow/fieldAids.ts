@@ -6,6 +6,7 @@ import { config } from '../../../config';
 import type { Page } from '../../../runtime/bridge';
 import { recordOf, rowsOf } from '../../base/contract';
 import { anyText } from '../../base/text';
+import { screenAt } from '../../base/ui';
 import { commonAjax } from '../../shell/Public';
 import { PERSON_PICKER_SCREEN, PERSON_RECORD_EP, QUICK_REPLY_EP, type QuickReply } from '../api';
 import { askingPersonField, awaitAnswer, setAskingPersonField } from '../launchers';
@@ -119,7 +120,7 @@ export function personnelControl(page: Page, el: HTMLElement): void {
     });
     return true;
   });
-  const url = controlUrl(page) + PERSON_PICKER;
+  const url = screenAt(controlUrl(page) + PERSON_PICKER);
   page.rt.screens.open(url, url, { params: { did: hidden?.value ?? '', type: '0' }, waiting: '正在加载...' });
 }
 

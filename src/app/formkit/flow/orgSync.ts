@@ -7,7 +7,8 @@ import './orgSync.css';
 import type { Page } from '../../../runtime/bridge';
 import { byId } from '../../base/kit';
 import { anyText } from '../../base/text';
-import { NEXT_APPROVER_ID, NEXT_APPROVER_SCREEN } from '../api';
+import { screenAt } from '../../base/ui';
+import { NEXT_APPROVER_ID } from '../api';
 import { awaitAnswer } from '../launchers';
 import { controlUrl } from './fieldAids';
 import markupHtml from './orgSync.html?raw';
@@ -56,7 +57,6 @@ export interface OrgValues {
   handlerRule: string;
 }
 
-export const NEXT_APPROVER_PATH = NEXT_APPROVER_SCREEN;
 export const NONE_TEXT = '暂未选择下一审批人';
 export const UNSET_TEXT = '请设置下一环节审批人';
 
@@ -149,7 +149,8 @@ export function newNextApproverFun(
   boundTriggers.set(page.doc, bound);
   if (bound.has(trigger)) return;
   bound.add(trigger);
-  const url = `${controlUrl(page)}model/flow/${pickerFile}`;
+  // The picker's folder follows the template's own address, as its markup names it.
+  const url = screenAt(`${controlUrl(page)}model/flow/${pickerFile}`);
   page.doc.body.addEventListener('click', (event) => {
     const hit = (event.target as Element | null)?.closest?.(trigger);
     if (!hit) return;

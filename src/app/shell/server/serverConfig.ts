@@ -3,21 +3,12 @@
 
 import type { KeyValueStore, Page } from '../../../runtime/bridge';
 import { IDLE_LIMIT_MS } from '../../base/request';
-import {
-  type OwnReply,
-  readOwnReply,
-  recordOf,
-  SERVER_ADD_SCREEN,
-  SERVER_CONFIG_EP,
-  SERVER_LIST_SCREEN,
-  type ServerConfig,
-} from '../api';
+import { type OwnReply, readOwnReply, recordOf, SERVER_ADD_SCREEN, SERVER_CONFIG_EP, type ServerConfig } from '../api';
 
 export type { ServerConfig } from '../api';
 
 export const LIST_KEY = 'serverUrl';
 export const CHOSEN_KEY = 'PublicUrlVorn';
-export const SERVER_LIST = SERVER_LIST_SCREEN;
 export const SERVER_ADD = SERVER_ADD_SCREEN;
 
 /** The stored list; missing or unreadable text counts as an empty list. */
