@@ -1,7 +1,8 @@
 // The notice list: type drop-down (dictionary "113"), keyword, filter panel with two date-times.
 
 import type { Page } from '../../runtime/bridge';
-import { NOTICE_LIST_EP, NOTICE_TYPE_DICT, type NoticeRow, PAGE_KEYS, SCREEN } from './api';
+import { NOTICE_LIST_EP, type NoticeRow } from '../shell/api';
+import { NOTICE_TYPE_DICT, PAGE_KEYS, SCREEN } from './api';
 import { type BulletinListSettings, listMarkup, mountBulletinList, publishedRow } from './bulletinList';
 
 export const path = SCREEN.noticeList;

@@ -3,7 +3,6 @@
 // the guards of replies.
 
 import { type Attachment, endpoint, type RowsPage, recordOf, rowsOf } from '../base/contract';
-import { SYS_DICT_PATH } from '../formkit/api';
 // The home's ticker reads the same list.
 import { NOTICE_LIST_PATH } from '../shell/api';
 
@@ -44,15 +43,6 @@ export interface BulletinListFields {
   title: string;
   startapdate: string;
   endapdate: string;
-}
-
-/** A row of the notice list. `title` is shown as text. */
-export interface NoticeRow {
-  id: string;
-  title: string;
-  typeName: string;
-  createName: string;
-  validdate: string;
 }
 
 /** A row of the board list. */
@@ -147,8 +137,6 @@ export interface RecordPageFields {
 /* ----------------------------------------------------------------- endpoints */
 
 /** A dictionary's entries (`dictItem`), here the notice types and the board categories. */
-export const DICT_EP = endpoint<{ type: string }, { value?: string; label?: string }[]>(SYS_DICT_PATH);
-export const NOTICE_LIST_EP = endpoint<BulletinListFields, RowsPage<NoticeRow>>(NOTICE_LIST_PATH);
 /** The detail sends `id` alone; the read-records screen a page with it. */
 export const NOTICE_FORM_EP = endpoint<RecordPageFields, NoticeForm>(NOTICE_FORM_PATH);
 export const NOTICE_REPLIES_EP = endpoint<{ id: string }, NoticeReplies>(NOTICE_REPLIES_PATH);

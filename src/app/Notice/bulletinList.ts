@@ -8,10 +8,11 @@ import type { Endpoint } from '../base/contract';
 import { byId } from '../base/kit';
 import { strictText } from '../base/text';
 import { bindSearchRow, emptySign } from '../base/ui';
+import { SYS_DICT_EP } from '../formkit/api';
 import { selTime } from '../formkit/dates';
 import { commonAjax } from '../shell/Public';
 import { pagedList, type Row } from '../shell/pagedList';
-import { DICT_EP, recordsOf } from './api';
+import { recordsOf } from './api';
 import { $, bindBackRefreshingHome, el, openRecord, richTextOf } from './bulletin';
 
 /** The filters of a list as they stand. */
@@ -85,7 +86,7 @@ export function listMarkup(
  * keeps what it had.
  */
 export function loadDictType(page: Page, listId: string, type: string): Promise<void> {
-  return commonAjax(page, DICT_EP.path, { type }, (reply) => {
+  return commonAjax(page, SYS_DICT_EP, { type }, (reply) => {
     const list = byId(page.doc, listId);
     if (!list) return;
     for (const entry of recordsOf<{ value?: unknown; label?: unknown }>(reply.datas)) {

@@ -5,7 +5,7 @@
 import type { FormFields } from '../../runtime/bridge';
 import { type Attachment, endpoint, isRecord, type RowsPage } from '../base/contract';
 import { anyText } from '../base/text';
-import type { TableForm as TemplateForm } from '../formkit/api';
+import type { TableForm } from '../formkit/api';
 import type { ModelTable, TaskItem } from '../formkit/flow/initFormData';
 import type { Task, TaskIns } from '../formkit/flow/orgSync';
 import type { HisRecord } from '../formkit/flow/sign';
@@ -125,11 +125,6 @@ export interface InsModel {
   isOpenInspect?: Flag;
   phoneformurl?: string;
   [key: string]: unknown;
-}
-
-/** The template of an instance, with the business table it saves into. */
-export interface TableForm extends TemplateForm {
-  tablename?: string;
 }
 
 /** The `datas` of `getIns`. */

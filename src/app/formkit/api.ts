@@ -4,7 +4,7 @@
 // its reply); and the paths of the picker screens the toolkit opens. Guards come from the base
 // layer.
 
-import { endpoint } from '../base/contract';
+import { endpoint, type Text } from '../base/contract';
 
 /* ---------------------------------------------------------------- dictionaries */
 
@@ -21,9 +21,6 @@ export interface DictItem {
   label: string;
   [field: string]: unknown;
 }
-
-/** The entry the template dictionaries fill their controls with: a `dictItem`. */
-export type DictEntry = DictItem;
 
 /** A finance subject; template controls use its id as value and its name as label. */
 export interface FinanceItem {
@@ -96,15 +93,36 @@ export const OFFICE_TREE_PATH = 'a/app/apptree/appOfficeTree';
 /** Units with their departments (`children`, `isCheck`). */
 export const OFFICE_DEPT_TREE_PATH = 'a/app/apptree/appOfficeAndDept';
 
-/** A node of an organisation tree (`orgNode`, `deptNode`), read field by field. */
-export type OrgNode = Record<string, unknown>;
+/** A node of the organisation trees (`orgNode`); `chirenList` may be missing, null or a list. */
+export interface OrgNode {
+  id?: Text;
+  name?: string;
+  /** "2" (text or number): a person, or a role in the role tree. */
+  type?: Text;
+  chirenList?: OrgNode[] | null;
+  /** The senior-staff tree's display name. */
+  nickname?: string | null;
+  /** A person's phone number, read by the contacts tab. */
+  phone?: string | null;
+}
+
+/** A node of the department tree (`deptNode`): only nodes with `isCheck` may be chosen. */
+export interface DeptNode {
+  id?: Text;
+  name?: string;
+  type?: Text;
+  isCheck?: boolean | string;
+  children?: DeptNode[];
+}
 
 type NoFields = Record<string, never>;
 
-export const PERSON_TREE_EP = endpoint<NoFields, OrgNode[]>(PERSON_TREE_PATH);
+/** Field `treeType` of the person pickers that name one. */
+export const PERSON_TREE_EP = endpoint<{ treeType?: string }, OrgNode[]>(PERSON_TREE_PATH);
 export const ROLE_TREE_EP = endpoint<NoFields, OrgNode[]>(ROLE_TREE_PATH);
-export const OFFICE_TREE_EP = endpoint<NoFields, OrgNode[]>(OFFICE_TREE_PATH);
-export const OFFICE_DEPT_TREE_EP = endpoint<NoFields, OrgNode[]>(OFFICE_DEPT_TREE_PATH);
+/** Field `name`: the units whose name holds it (the team picker's search). */
+export const OFFICE_TREE_EP = endpoint<{ name?: string }, OrgNode[]>(OFFICE_TREE_PATH);
+export const OFFICE_DEPT_TREE_EP = endpoint<NoFields, DeptNode[]>(OFFICE_DEPT_TREE_PATH);
 
 /* ---------------------------------------------------------------- templates */
 
@@ -113,6 +131,7 @@ export interface TableForm {
   type?: number | string | null;
   remark?: string | null;
   pccontent?: string | null;
+  /** The business table the form saves into. */
   tablename?: string;
 }
 

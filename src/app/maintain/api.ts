@@ -4,6 +4,7 @@
 
 import { type Attachment, endpoint, type RowsPage, rowsOf, type Text } from '../base/contract';
 import { anyText } from '../base/text';
+import type { DictItem } from '../formkit/api';
 
 export const AREA_LIST_PATH = 'a/maintenance/common/getAppAreaList';
 export const ATTACHMENT_DELETE_PATH = 'a/sys/attachment/delete';
@@ -79,11 +80,6 @@ export interface AreaItem {
   cityName: string;
   countyId: string;
   countyName: string;
-}
-
-export interface DictEntry {
-  value: string;
-  label: string;
 }
 
 /** The hazard record. Every value is read as text: a malformed reply may carry anything. */
@@ -168,8 +164,8 @@ export type InspectionRecord = {
   inspectionPerson?: string;
   details?: RiskDetail[];
   attachments?: Attachment[];
-  typeDicts?: DictEntry[];
-  isDicts?: DictEntry[];
+  typeDicts?: DictItem[];
+  isDicts?: DictItem[];
 };
 
 /** A record of any kind, as the shared machinery reads it: by field name. */
@@ -210,7 +206,7 @@ export function areaListOf(datas: unknown): AreaItem[] {
 export const attachmentsOf = (v: unknown): Attachment[] => rowsOf<Attachment>(v);
 
 /** Dictionary entries of a reply field. */
-export function dictEntriesOf(v: unknown): DictEntry[] {
+export function dictEntriesOf(v: unknown): DictItem[] {
   return rowsOf<AnyRecord>(v).map((e) => ({ value: anyText(e.value), label: anyText(e.label) }));
 }
 

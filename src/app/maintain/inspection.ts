@@ -5,10 +5,10 @@ import type { Page, ScreenModule } from '../../runtime/bridge';
 import type { Attachment } from '../base/contract';
 import { el } from '../base/kit';
 import { anyText } from '../base/text';
+import type { DictItem } from '../formkit/api';
 import {
   attachmentsOf,
   DICT,
-  type DictEntry,
   detailsOf,
   dictEntriesOf,
   type InspectionRecord,
@@ -63,7 +63,7 @@ interface InspectionFields {
   section: PictureSection;
   rows: HazardRow[];
   holder: HTMLElement | null;
-  types: DictEntry[];
+  types: DictItem[];
 }
 
 const built = new WeakMap<FormCtx, InspectionFields>();

@@ -2,7 +2,6 @@
 // records, and the paths of its screens. The development server routes by the same values.
 
 import { endpoint, type RowsPage, type Text } from '../base/contract';
-import { NEWEST_PATH, type NewestApp } from '../shell/api';
 
 export const MODIFY_PWD_PATH = 'a/sys/user/modifyPwd';
 export const SELF_FORM_PATH = 'a/sys/user/selfForm';
@@ -164,5 +163,3 @@ export const TRAVEL_EP = endpoint<NoFields, TravelRecord[]>(TRAVEL_PATH);
 export const CONTRACT_EP = endpoint<NoFields, ContractRecord[]>(CONTRACT_PATH);
 export const CERTIFICATE_EP = endpoint<NoFields, CertificateRecord[]>(CERTIFICATE_PATH);
 export const WAGE_CARD_EP = endpoint<NoFields, WageCard>(WAGE_CARD_PATH);
-/** The version check as my page sends it (the shell's path): 1 when up to date, else the newer package. */
-export const NEWEST_APP_EP = endpoint<{ version: string }, NewestApp | Text>(NEWEST_PATH);

@@ -7,9 +7,10 @@ import { need } from '../base/kit';
 import { QUIET, request } from '../base/request';
 import { anyText } from '../base/text';
 import type { NewestApp } from '../shell/api';
+import { NEWEST_EP } from '../shell/api';
 import { logout } from '../shell/session';
 import { checkVersion, updateVersion } from '../shell/upgrade';
-import { MY_PAGE_PATH, NEWEST_APP_EP, PASSWORD_PATH, PERSONAL_FILE_PATH } from './api';
+import { MY_PAGE_PATH, PASSWORD_PATH, PERSONAL_FILE_PATH } from './api';
 import markupHtml from './myPage.html?raw';
 import './personal.css';
 
@@ -31,7 +32,7 @@ async function checkMyVersion(page: Page): Promise<void> {
     return;
   }
   const installed = await rt.device.appVersion();
-  const out = await request(page, NEWEST_APP_EP, { version: installed }, { ...QUIET, expired: 'own' });
+  const out = await request(page, NEWEST_EP, { version: installed }, { ...QUIET, expired: 'own' });
   if (out.kind !== 'ok') return;
   for (const el of doc.querySelectorAll('.version')) el.textContent = `v ${installed}`;
   // Up to date the server answers 1 (number or text) instead of a version record.

@@ -3,39 +3,28 @@
 // the development server. Types, constants and descriptors only.
 
 import { endpoint, type RowsPage, type Text } from '../base/contract';
-import { OFFICE_DEPT_TREE_PATH, OFFICE_TREE_PATH, PERSON_TREE_PATH, ROLE_TREE_PATH } from '../formkit/api';
+import type { OrgNode } from '../formkit/api';
 
-export { OFFICE_DEPT_TREE_PATH, OFFICE_TREE_PATH, PERSON_TREE_PATH, ROLE_TREE_PATH };
+// The organisation trees belong to the form toolkit's contract, below the pickers; the pickers read them too.
+export type { DeptNode, OrgNode } from '../formkit/api';
+export {
+  OFFICE_DEPT_TREE_EP,
+  OFFICE_DEPT_TREE_PATH,
+  OFFICE_TREE_EP,
+  OFFICE_TREE_PATH,
+  PERSON_TREE_EP,
+  PERSON_TREE_PATH,
+  ROLE_TREE_EP,
+  ROLE_TREE_PATH,
+} from '../formkit/api';
 
 /* ---------------------------------------------------------------- organisation records */
-
-/** A node of the organisation trees (`orgNode`); `chirenList` may be missing, null or a list. */
-export interface OrgNode {
-  id?: Text;
-  name?: string;
-  /** "2" (text or number): a person, or a role in the role tree. */
-  type?: Text;
-  chirenList?: OrgNode[] | null;
-  /** The senior-staff tree's display name. */
-  nickname?: string | null;
-  /** A person's phone number, read by the contacts tab. */
-  phone?: string | null;
-}
 
 /** A row of the flat person list (`personRow`). */
 export interface PersonRow {
   id?: Text;
   name?: string;
   userid?: Text;
-}
-
-/** A node of the department tree (`deptNode`): only nodes with `isCheck` may be chosen. */
-export interface DeptNode {
-  id?: Text;
-  name?: string;
-  type?: Text;
-  isCheck?: boolean | string;
-  children?: DeptNode[];
 }
 
 /** A next-approver candidate (`approverCandidate`); `userType` "1" marks a default one. */
@@ -62,12 +51,6 @@ export const CANDIDATES_PATH = 'a/sys/user/getUserRole';
 type NoFields = Record<string, never>;
 
 export const PERSONS_EP = endpoint<NoFields, PersonRow[]>(PERSONS_PATH);
-/** `treeType` "0" the whole organisation, "1" the user's own department; the contacts tab sends none. */
-export const PERSON_TREE_EP = endpoint<{ treeType?: string }, OrgNode[]>(PERSON_TREE_PATH);
-/** The vehicle-team picker sends the search text as `name`. */
-export const OFFICE_TREE_EP = endpoint<{ name?: string }, OrgNode[]>(OFFICE_TREE_PATH);
-export const ROLE_TREE_EP = endpoint<NoFields, OrgNode[]>(ROLE_TREE_PATH);
-export const OFFICE_DEPT_TREE_EP = endpoint<NoFields, DeptNode[]>(OFFICE_DEPT_TREE_PATH);
 export const LEADERSHIP_TREE_EP = endpoint<{ rank: string }, OrgNode[]>(LEADERSHIP_TREE_PATH);
 export const FIND_APP_OFFICE_EP = endpoint<NoFields, OrgNode[]>(FIND_APP_OFFICE_PATH);
 

@@ -6,7 +6,7 @@
 // A screen reads `datas` through the guards, never a cast: the fields are typed as the server
 // writes them, and a malformed reply may carry anything.
 
-import { type Envelope, endpoint, recordOf } from '../base/contract';
+import { type Envelope, endpoint, type RowsPage, recordOf, type Text } from '../base/contract';
 import { anyText } from '../base/text';
 
 /* ---------------------------------------------------------------- shared shapes */
@@ -107,11 +107,18 @@ export type MsgCountMap = Record<string, number | string>;
 export interface NoticeRow {
   id?: string;
   title?: string;
+  typeName?: string;
+  createName?: string;
+  validdate?: string;
 }
 
-/** The `datas` of the notice list. */
-export interface NoticeList {
-  list?: NoticeRow[];
+/** The notice list's fields: the home asks the published ones; the notice screen pages and filters. */
+export interface NoticeListFields {
+  publisstate?: Text;
+  types?: string;
+  title?: string;
+  startapdate?: string;
+  endapdate?: string;
 }
 
 type NoFields = Record<string, never>;
@@ -119,7 +126,7 @@ type NoFields = Record<string, never>;
 export const MENU_TREE_EP = endpoint<{ system: 'app' }, MenuNode>(MENU_TREE_PATH);
 export const MSG_COUNT_EP = endpoint<NoFields, MsgCountMap>(MSG_COUNT_PATH);
 /** No paging fields: the server's first page is shown. */
-export const NOTICE_LIST_EP = endpoint<{ publisstate: number }, NoticeList>(NOTICE_LIST_PATH);
+export const NOTICE_LIST_EP = endpoint<NoticeListFields, RowsPage<NoticeRow>>(NOTICE_LIST_PATH);
 
 /* ---------------------------------------------------------------- older homes */
 

@@ -2,6 +2,7 @@
 // counts, the notice ticker, the banner, the update layer and the start-up order of a home.
 
 import type { AppServices, Page } from '../../runtime/bridge';
+import type { RowsPage } from '../base/contract';
 import { byId, el, type Life, life, markupFor } from '../base/kit';
 import { LOAD, request } from '../base/request';
 import { strictText } from '../base/text';
@@ -14,7 +15,6 @@ import {
   NOTICE_DETAIL_SCREEN,
   NOTICE_LIST_EP,
   NOTICE_LIST_SCREEN,
-  type NoticeList,
   type NoticeRow,
   recordOf,
   rowsOf,
@@ -317,7 +317,7 @@ function noticeTicker(page: Page, kit: Life): Ticker {
     closeScroll();
     const out = await request(page, NOTICE_LIST_EP, { publisstate: 1 }, LOAD);
     if (out.kind !== 'ok') return;
-    show(rowsOf<NoticeRow>(recordOf<NoticeList>(out.datas)?.list));
+    show(rowsOf<NoticeRow>(recordOf<RowsPage<NoticeRow>>(out.datas)?.list));
   }
 
   noticeMore?.addEventListener('click', () => {

@@ -6,7 +6,7 @@ import type { Page } from '../../../runtime/bridge';
 import { rowsOf } from '../../base/contract';
 import { LOAD, type Policy, request, type TransferFailed } from '../../base/request';
 import { anyText } from '../../base/text';
-import { type DictEntry, FINANCE_LIST_EP, type FinanceItem, FLOW_DICT_EP } from '../api';
+import { type DictItem, FINANCE_LIST_EP, type FinanceItem, FLOW_DICT_EP } from '../api';
 import { ATTR, CLS, FINANCE_PREFIX, ID } from './vocabulary';
 
 const DIAGNOSTIC = '获取数据异常';
@@ -18,16 +18,16 @@ const DICT_POLICY: Policy = { refused: 'silent', transfer: diagnose, expired: 'o
 const FINANCE_POLICY: Policy = { ...LOAD, transfer: diagnose };
 
 /** The entries of a workflow dictionary; empty on any failure, without a message. */
-export async function getDictVal(page: Page, type: string): Promise<DictEntry[]> {
+export async function getDictVal(page: Page, type: string): Promise<DictItem[]> {
   const out = await request(page, FLOW_DICT_EP, { dicttype: type }, DICT_POLICY);
-  return out.kind === 'ok' ? rowsOf<DictEntry>(out.datas) : [];
+  return out.kind === 'ok' ? rowsOf<DictItem>(out.datas) : [];
 }
 
 /**
  * The finance subjects of a finance type as entries (`value` its id, `label` its name). A refusal
  * is shown by the shared reply check; any failure gives an empty list.
  */
-export async function getDictFinanceVal(page: Page, type: string): Promise<(FinanceItem & DictEntry)[]> {
+export async function getDictFinanceVal(page: Page, type: string): Promise<(FinanceItem & DictItem)[]> {
   const out = await request(page, FINANCE_LIST_EP, { financetype: type }, FINANCE_POLICY);
   if (out.kind !== 'ok') return [];
   return rowsOf<FinanceItem>(out.datas).map((item) => ({ ...item, label: item.financename, value: item.id }));
@@ -39,12 +39,12 @@ function typeOf(el: Element): string | null {
   return !type || type === 'null' || type === 'undefined' ? null : type;
 }
 
-function entriesFor(page: Page, type: string): Promise<DictEntry[]> {
+function entriesFor(page: Page, type: string): Promise<DictItem[]> {
   const at = type.indexOf(FINANCE_PREFIX);
   return at >= 0 ? getDictFinanceVal(page, type.slice(at + FINANCE_PREFIX.length)) : getDictVal(page, type);
 }
 
-function fillSelect(select: HTMLSelectElement, entries: DictEntry[]): void {
+function fillSelect(select: HTMLSelectElement, entries: DictItem[]): void {
   const doc = select.ownerDocument;
   const blank = doc.createElement('option');
   blank.value = '';
@@ -59,7 +59,7 @@ function fillSelect(select: HTMLSelectElement, entries: DictEntry[]): void {
   select.selectedIndex = 0;
 }
 
-function fillGroup(box: Element, kind: 'radio' | 'checkbox', entries: DictEntry[]): void {
+function fillGroup(box: Element, kind: 'radio' | 'checkbox', entries: DictItem[]): void {
   const first = box.querySelector('input');
   if (!first) return;
   const doc = box.ownerDocument;

@@ -7,6 +7,7 @@ import { type Endpoint, rowsOf } from '../../base/contract';
 import { need } from '../../base/kit';
 import { commonAjax } from '../../shell/Public';
 import {
+  type DeptNode,
   OFFICE_DEPT_TREE_EP,
   OFFICE_TREE_EP,
   type OrgNode,
@@ -24,19 +25,26 @@ export interface TreeNode {
   isParent: boolean;
 }
 
+/** A node of any of the trees, read field by field. */
+type TreeRecord = OrgNode | DeptNode;
+
 interface TreePage {
   title: string;
-  request: Endpoint<Record<string, never>, OrgNode[], 'form'>;
+  /** The tree's request; the pages send it without fields. */
+  request:
+    | Endpoint<Record<string, never>, TreeRecord[], 'form'>
+    | Endpoint<{ treeType?: string }, TreeRecord[], 'form'>
+    | Endpoint<{ name?: string }, TreeRecord[], 'form'>;
   /** The field that holds a node's children; a node that carries it is a branch. */
   childField: 'chirenList' | 'children';
   /** The id a node is handed on with. */
-  idOf(node: OrgNode): string;
+  idOf(node: TreeRecord): string;
   /** Whether the node gets a check box. */
-  choosable(node: OrgNode): boolean;
+  choosable(node: TreeRecord): boolean;
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const plainId = (node: OrgNode) => text(node.id);
+const plainId = (node: TreeRecord) => text(node.id);
 
 export const TREE_PAGES = {
   onlypersonnelTree: {
@@ -107,8 +115,8 @@ export function mountTree(page: Page, name: TreePageName): TreeHandle {
     if (kids) kids.hidden = !yes;
   };
 
-  const draw = (node: OrgNode, into: HTMLElement, parents: Drawn[]): Drawn => {
-    const children = node[settings.childField];
+  const draw = (node: TreeRecord, into: HTMLElement, parents: Drawn[]): Drawn => {
+    const children = (node as Record<string, unknown>)[settings.childField];
     const isParent = Array.isArray(children);
     const out: TreeNode = { id: settings.idOf(node), name: text(node.name), isParent };
     const wrap = doc.createElement('div');
