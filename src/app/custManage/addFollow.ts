@@ -33,10 +33,18 @@ export const TOO_MANY_PHOTOS = `最多上传${MAX_VISIT_PHOTOS}张图片`;
  * waiting indicator closes however it ends. A visit that may have arrived without a reply says so
  * instead, so that it is not sent twice blindly.
  */
+const SENDING = '数据提交中，请稍后...';
+
 function visitUpload(page: Page): Policy {
   const told = (t: { failure: string; status?: number }) =>
     t.failure === 'parse' && t.status === 200 ? NO_CODE_TEXT : '添加失败';
-  return { ...SAVE, closeWaiting: 'always', transfer: (t) => void page.rt.dialogs.alert(told(t), ALERT_TITLE) };
+  return {
+    ...SAVE,
+    closeWaiting: 'always',
+    // Up to five photos travel with the visit: the waiting text shows how much of them is out.
+    progress: SENDING,
+    transfer: (t) => void page.rt.dialogs.alert(told(t), ALERT_TITLE),
+  };
 }
 
 /** The photo tiles' pictures, in tile order. */
@@ -146,7 +154,7 @@ export function mount(page: Page): void {
     const required = ['custname', 'contactdate', 'modeName', 'remark', 'statusName'].map((id) => need(doc, id));
     if (!formValidate(page, required)) return;
     if ((await dialogs.confirm('确定保存跟进信息吗？', '系统提示', ['否', '是'])) !== 1) return;
-    dialogs.showWaiting('数据提交中，请稍后...');
+    dialogs.showWaiting(SENDING);
     const fields: ContactSaveFields = {
       base64files: JSON.stringify(photoSources(page)),
       longitude: input('longitude').value,
