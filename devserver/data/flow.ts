@@ -94,9 +94,18 @@ export interface FlowFile {
 
 export const flowModels: DemoModel[] = [...demoModels, carModel, docModel, freeModel, mergeModel, ...applyModels];
 
-/** Adds the process models of a business subsystem (each id once). */
-export function addFlowModels(models: DemoModel[]): void {
-  for (const m of models) if (!flowModels.some((x) => x.id === m.id)) flowModels.push(m);
+/** A process type of the dictionary "PROC_MODEL_TYPE": its value and its label. */
+export interface ProcessType {
+  type: string;
+  typename: string;
+}
+
+/** Adds the process models of a business subsystem (each id once), each of the type its key names. */
+export function addFlowModels(models: DemoModel[], typeOf: (m: DemoModel) => ProcessType): void {
+  for (const m of models) {
+    if (!flowModels.some((x) => x.id === m.id)) flowModels.push(m);
+    modelTypes[m.id] ??= typeOf(m);
+  }
 }
 
 export function modelOf(ins: DemoInstance): DemoModel | undefined {

@@ -147,12 +147,6 @@ export const suppliesModel: DemoModel = {
 
 export const applyModels: DemoModel[] = [guestModel, suppliesModel];
 
-/** Process type names of the models of this file, beside `modelTypes`. */
-export const applyModelTypes: Record<string, { type: string; typename: string }> = {
-  'model-guestform': { type: '3', typename: '财务管理' },
-  'model-supplies': { type: '1', typename: '行政办公' },
-};
-
 /** Who handles the first step of a new application when the applicant names nobody. */
 export const DEFAULT_FIRST_APPROVER = STAFF.wangfang;
 

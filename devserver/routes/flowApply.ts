@@ -19,7 +19,6 @@ import { actorOf } from '../access';
 import { business, fail, ok, pageOf, refuse, type ServerContext } from '../context';
 import { type FlowInstance, type FlowStore, flowModels, flowStore, modelOf, staffName } from '../data/flow';
 import {
-  applyModelTypes,
   approvalNodeOf,
   catalogue,
   DEFAULT_FIRST_APPROVER,
@@ -145,6 +144,18 @@ function applicant(ctx: ServerContext, req: FastifyRequest) {
 
 const PENDING = 1;
 const WITHDRAWN = 4;
+
+/**
+ * The query that reopens a business form as a screen of its own (the applicant's list): the
+ * record, without the approval mode the hosts ask for, in which a form hides its own title bar
+ * and buttons.
+ */
+export function ownQuery(insparameter: string): string {
+  return insparameter
+    .split('&')
+    .filter((p) => p !== '' && p.split('=')[0] !== 'isAudit')
+    .join('&');
+}
 
 export const flowApply: RouteModule = (app, ctx: ServerContext) => {
   business(app, ctx, WITHDRAW_INS, (req, fields) => {
@@ -299,10 +310,10 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
           status: ins.status,
           phoneformaddurl: ins.phoneformaddurl ?? '',
           phoneformurl: ins.phoneformurl ?? '',
-          insparameter: ins.insparameter ?? '',
+          insparameter: ownQuery(ins.insparameter ?? ''),
           username: staffName(ctx, ins.createId),
           title: ins.title,
-          typename: (modelTypes[ins.modelId] ?? applyModelTypes[ins.modelId])?.typename ?? '',
+          typename: modelTypes[ins.modelId]?.typename ?? '',
           createDate: ins.createDate,
           applyname: handlers,
           cutaskname: node,
