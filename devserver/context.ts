@@ -86,6 +86,18 @@ export interface DemoEntry {
   who?: 'staff' | 'team' | 'any';
 }
 
+/** A position in decimal degrees. */
+export interface Position {
+  longitude: number;
+  latitude: number;
+}
+
+/** Settings of a server, fixed when it starts (`npm start` reads them from the environment). */
+export interface ServerSettings {
+  /** Where the demo punch rule's attendance place stands; unset, where a demo account first reports being. */
+  punchPlace?: Position;
+}
+
 /** What one log entry keeps at most: values, and characters of text. */
 const LOG_NODES = 200;
 const LOG_CHARS = 4000;
@@ -138,6 +150,8 @@ export class ServerContext {
   /** Lifetime of a session token in ms. */
   tokenLifetime = 8 * 60 * 60 * 1000;
   private readonly resets: (() => void)[] = [];
+
+  constructor(readonly settings: ServerSettings = {}) {}
 
   /** Registers the seeding of a module's state; run at start and on every reset. */
   onReset(seed: () => void): void {
