@@ -96,6 +96,11 @@ export interface Position {
 export interface ServerSettings {
   /** Where the demo punch rule's attendance place stands; unset, where a demo account first reports being. */
   punchPlace?: Position;
+  /**
+   * The data the server is seeded with: the demo office, or the demo office in a company of
+   * 5,000 people in 200 departments, with 5,000 to-do rows and 2,000 messages for 张伟.
+   */
+  seed?: 'demo' | 'company';
 }
 
 /** What one log entry keeps at most: values, and characters of text. */

@@ -69,7 +69,7 @@ function isMultipartPart(v: unknown): v is { valueTruncated?: boolean; fieldname
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
-  const ctx = new ServerContext({ punchPlace: options.punchPlace });
+  const ctx = new ServerContext({ punchPlace: options.punchPlace, seed: options.seed });
   if (options.tokenLifetime) ctx.tokenLifetime = options.tokenLifetime;
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {

@@ -20,6 +20,7 @@ import {
   type TeamLoan,
   teamLoans,
 } from './flowModels';
+import { orgOf } from './org';
 import { type DemoInstance, type DemoModel, demoInstances, demoModels } from './templates';
 import { STAFF } from './templates/types';
 
@@ -123,11 +124,11 @@ function now(): string {
 }
 
 /**
- * A person's name on the workflow lists: the demo staff's own (the names the titles carry), else
- * the sign-in account's; the applications name staff who have no account.
+ * A person's name on the workflow lists, from the staff table (the applications name staff who
+ * have no account), else the sign-in account's (the construction team's).
  */
 export function staffName(ctx: ServerContext, userId: string): string {
-  return Object.values(STAFF).find((s) => s.id === userId)?.name ?? ctx.userById(userId)?.name ?? '';
+  return orgOf(ctx).byId.get(userId)?.person.name ?? ctx.userById(userId)?.name ?? '';
 }
 
 export class FlowStore {
@@ -228,13 +229,13 @@ export class FlowStore {
     task.handled = now();
     if (ins) {
       const user = ctx.userById(userId);
-      const staff = Object.values(STAFF).find((s) => s.id === userId);
+      const staff = orgOf(ctx).byId.get(userId);
       ins.status = outcome === '0' ? STATUS_AGREED : STATUS_RETURNED;
       ins.hislist.push({
         status: Number(outcome),
-        applyname: user?.name ?? userId,
-        officename: '集团本部',
-        deptname: user?.deptName ?? staff?.dept ?? '',
+        applyname: staffName(ctx, userId),
+        officename: staff?.unit.name ?? '集团本部',
+        deptname: staff?.dept.name ?? user?.deptName ?? '',
         taskname: ins.task?.name ?? '',
         taskid: ins.task?.id ?? '',
         createDate: task.handled,

@@ -5,6 +5,7 @@
 // every start. Seeded afresh on reset where the server changes them (documents).
 
 import type { Attachment } from './menu';
+import { staffNamesOf } from './org';
 
 export type Rec = Record<string, unknown>;
 
@@ -25,7 +26,11 @@ const GIVEN = ['建国', '海波', '志强', '明', '丽娟', '国平', '晓东'
 const BANKS = ['中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '交通银行', '长沙银行'];
 const COMPANIES = ['置业有限公司', '建设集团有限公司', '城市建设投资有限公司', '水务集团有限公司'];
 
+/** A member of a construction team. */
 const person = (i: number) => pick(SURNAMES, i) + pick(GIVEN, i * 7 + 3);
+/** The group's staff who manage the projects and handle and check the invoices. */
+const MANAGERS = staffNamesOf('d201', 'd301', 'd103');
+const FINANCE = staffNamesOf('d102');
 const work = (i: number) => `${pick(PLACES, i)}${pick(WORKS, i * 5 + 1)}`;
 const company = (i: number) => `长沙${pick(PLACES, i * 3 + 2)}${pick(COMPANIES, i)}`;
 const teamName = (team: string) => (team === DEMO_TEAM ? '李建施工队' : '周伟施工队');
@@ -43,7 +48,7 @@ export const projects: Rec[] = Array.from({ length: 37 }, (_, i) => {
     mprosort: i % 5 === 4 ? '4' : String((i % 3) + 1),
     projectName: `${work(i)}（${2024 + (i % 2)}年）`,
     projectNum: `GC-${2024 + (i % 2)}-${pad(i + 101, 4)}`,
-    projectManagerName: person(i + 2),
+    projectManagerName: pick(MANAGERS, i),
     teamdeptname: pick(BRANCHES, i),
     startDate: day(2024, i),
     finishDate: day(2025, i + 3),
@@ -289,11 +294,11 @@ export const teamInvoices = ofTeams(34, 30, (i, teamid) => {
     invrate: '9%',
     invselftax: (fee - fee / 1.09).toFixed(2),
     invpretax: (fee * 0.02).toFixed(2),
-    unithandername: person(i + 3),
-    headhandername: person(i + 8),
+    unithandername: pick(FINANCE, i),
+    headhandername: pick(MANAGERS, i + 1),
     createName: '李建',
     createDate: `${day(2024, i)} 16:00:00`,
-    verifyName: person(i + 4),
+    verifyName: pick(FINANCE, i + 1),
     verifyDate: `${day(2024, i + 1)} 09:00:00`,
     auditopinion: red ? '同意冲红' : '同意',
     remark: '',
