@@ -115,7 +115,7 @@ export function seedApplications(store: FlowStore): void {
       i % 4 === 3 ? guestInstance(id, ZW, date, 5) : { ...carInstance(id, ZW, date, reasons[i % 4]), status: 5 };
     store.addInstance(ins, [], i % 4 === 3 ? '2' : '1');
   }
-  // Copies sent to 张伟: the newer ones unread.
+  // Copies sent to 张伟: the newer ones unread, more than a page of the message tab's copies.
   const others = [STAFF.wangfang, STAFF.liuyang, STAFF.yangfan, STAFF.zhaoli, STAFF.zhuting];
   for (let i = 0; i < 26; i++) {
     const who = others[i % others.length];
@@ -124,7 +124,7 @@ export function seedApplications(store: FlowStore): void {
     const external = i % 4 === 1;
     const ins = external ? guestInstance(id, who, date) : carInstance(id, who, date, reasons[i % 4]);
     store.addInstance(ins, [], external ? '2' : '1');
-    store.addCopy(id, ZW.id, i < 10 ? 0 : 1, `${date} 11:00`);
+    store.addCopy(id, ZW.id, i < 16 ? 0 : 1, `${date} 11:00`);
   }
 }
 
