@@ -80,10 +80,19 @@ export interface LoggedRequest {
 
 /** One entry of the dev server's demo menu: an entry screen the app has built. */
 export interface DemoEntry {
+  /** The screen's address, with the query it reads. */
   path: string;
   title: string;
   /** Who may open it: staff, team, or anyone (no sign-in needed). */
   who?: 'staff' | 'team' | 'any';
+  /** The demo account to sign in with, where it is not 张伟 (staff) or 李建 (team). */
+  account?: string;
+  /** Named parameters the screen is opened with: the record a detail screen shows. */
+  params?: Record<string, string> | (() => Record<string, string>);
+  /** What the entry shows where its title does not say, or why it shows little. */
+  note?: string;
+  /** A shell whose tabs carry the launch shell's tab ids: opened in the launch shell's place. */
+  alone?: boolean;
 }
 
 /** A position in decimal degrees. */

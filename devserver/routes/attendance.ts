@@ -182,8 +182,25 @@ export const attendance: RouteModule = (app, ctx) => {
   });
   ctx.demo.push({ path: 'model/signIn/clock', title: '极速打卡设置', who: 'staff' });
   ctx.demo.push({ path: 'model/signIn/sign-old', title: '考勤打卡（旧版）', who: 'staff' });
-  ctx.demo.push({ path: 'model/signIn/sign2', title: '地图测试', who: 'staff' });
-  ctx.demo.push({ path: 'model/signIn/signdetail-old', title: '考勤打卡页（旧版）', who: 'staff' });
+  ctx.demo.push({
+    path: 'model/signIn/sign2',
+    title: '地图测试',
+    who: 'staff',
+    note: '测试页：不创建地图，始终显示“地图加载中...”，“获取位置”没有位置可查，不显示地址',
+  });
+  // Opened as the older sign-in tab opens it: the punch due now by the demo rule.
+  ctx.demo.push({
+    path: 'model/signIn/signdetail-old',
+    title: '考勤打卡页（旧版）',
+    who: 'staff',
+    params: () => ({
+      signtype: '上班打卡',
+      inrange: '0',
+      stime: dayText(new Date()),
+      labelPhoto: String(demoRules.u1001.labelPhoto),
+      endTime: demoRules.u1001.endtime,
+    }),
+  });
   ctx.demo.push({
     path: `model/signIn/signinmsg-old?stime=${dayText(new Date())}`,
     title: '打卡明细（旧版）',
