@@ -410,6 +410,32 @@ export function seedFlow(store: FlowStore): void {
   seedApplications(store);
 }
 
+/** The to-do rows 张伟 has in the company seed, the demo's own among them. */
+export const COMPANY_TODOS = 5000;
+
+/**
+ * The company seed's applications: to-do rows for 张伟 from people all over the organisation,
+ * four a day going back from the demo's own dates, until he has `COMPANY_TODOS`.
+ */
+export function seedCompany(store: FlowStore, ctx: ServerContext): void {
+  const ZW = STAFF.zhangwei.id;
+  const org = orgOf(ctx);
+  const applicants = org.persons.filter((p) => p.id !== ZW);
+  const have = store.tasksOf(ZW, 'todo').length;
+  for (let i = 0; have + i < COMPANY_TODOS; i++) {
+    const person = applicants[(i * 37) % applicants.length];
+    const who = { id: person.id, name: person.name, dept: org.byId.get(person.id)?.dept.name ?? '' };
+    const date = day(Math.floor(i / 4) + 1);
+    const id = `ins-co-${String(i + 1).padStart(4, '0')}`;
+    store.addInstance(
+      i % 3 === 2
+        ? freeInstance(id, who, date, items[i % items.length])
+        : carInstance(id, who, date, reasons[i % reasons.length]),
+      [ZW],
+    );
+  }
+}
+
 const stores = new WeakMap<ServerContext, FlowStore>();
 
 /** The workflow store of a server, seeded at start and again at every reset. */
