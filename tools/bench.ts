@@ -27,26 +27,18 @@ if (existsSync(templateBench)) {
   if (mod.benchTemplate) console.log(await mod.benchTemplate());
 }
 
-const networkBench = join(import.meta.dirname, 'bench-network.ts');
-if (existsSync(networkBench)) {
-  const mod = (await import(networkBench)) as { benchNetwork?: (dist: string) => Promise<string> };
-  if (mod.benchNetwork) {
-    try {
-      console.log(await mod.benchNetwork(dist));
-    } catch (e) {
-      console.log(`phone's network: not measured: ${e instanceof Error ? e.message : String(e)}`);
-    }
+/** Prints a section that a module of its own measures in Chromium, or why it was not measured. */
+async function section(file: string, name: string, label: string): Promise<void> {
+  const path = join(import.meta.dirname, file);
+  if (!existsSync(path)) return;
+  const run = ((await import(path)) as Record<string, ((dist: string) => Promise<string>) | undefined>)[name];
+  if (!run) return;
+  try {
+    console.log(await run(dist));
+  } catch (e) {
+    console.log(`${label}: not measured: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
 
-const scaleBench = join(import.meta.dirname, 'bench-scale.ts');
-if (existsSync(scaleBench)) {
-  const mod = (await import(scaleBench)) as { benchScale?: (dist: string) => Promise<string> };
-  if (mod.benchScale) {
-    try {
-      console.log(await mod.benchScale(dist));
-    } catch (e) {
-      console.log(`company's size: not measured: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  }
-}
+await section('bench-network.ts', 'benchNetwork', "phone's network");
+await section('bench-scale.ts', 'benchScale', "company's size");

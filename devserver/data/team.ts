@@ -5,6 +5,7 @@
 // every start. Seeded afresh on reset where the server changes them (documents).
 
 import type { Attachment } from './menu';
+import { personName } from './names';
 import { staffNamesOf } from './org';
 
 export type Rec = Record<string, unknown>;
@@ -21,13 +22,11 @@ const money = (i: number, base: number, step: number) => (base + ((i * step) % (
 const PLACES = ['梅溪湖', '洋湖', '岳麓', '星沙', '暮云', '望城', '高新区', '开福', '天心', '雨花', '芙蓉'];
 const WORKS = ['污水管网改造', '道路拓宽工程', '雨水泵站扩建', '老旧小区改造', '供水管道更新', '路灯节能改造'];
 const BRANCHES = ['第一分公司', '第二分公司', '市政分公司', '养护分公司'];
-const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱'];
-const GIVEN = ['建国', '海波', '志强', '明', '丽娟', '国平', '晓东', '春梅', '伟', '永刚', '红霞', '文斌'];
 const BANKS = ['中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '交通银行', '长沙银行'];
 const COMPANIES = ['置业有限公司', '建设集团有限公司', '城市建设投资有限公司', '水务集团有限公司'];
 
 /** A member of a construction team. */
-const person = (i: number) => pick(SURNAMES, i) + pick(GIVEN, i * 7 + 3);
+const person = (i: number) => personName(i, i * 7 + 3);
 /** The group's staff who manage the projects and handle and check the invoices. */
 const MANAGERS = staffNamesOf('d201', 'd301', 'd103');
 const FINANCE = staffNamesOf('d102');
