@@ -45,6 +45,7 @@ describe('sign-in and version endpoints', () => {
     expect((await post('user/app/getNewestApp', { version })).datas).toEqual(
       (await post('user/app/getNewestApp', { version }, token)).datas,
     );
+    expect((await post('user/app/getNewestApp', { version }, 'expired-token')).resultCode).toBe(1004);
     const reply = await post('user/app/getNewestApp', { version }, token);
     if (newer) expect(Object.keys(reply.datas).sort()).toEqual(['attid', 'releaseNote', 'version']);
     else expect(reply.datas).toBe(1);

@@ -3,7 +3,7 @@
 import { sign } from 'node:crypto';
 import { DOWNLOAD_PATH, LOGIN_PATH, NEWEST_PATH } from '../../src/app/shell/api';
 import { compareVersions } from '../../src/runtime/version';
-import { business, fail, ok } from '../context';
+import { business, fail, ok, tokenOf } from '../context';
 import { DEMO_SIGNING_KEY, newestRelease, storeRelease } from '../data/app';
 import type { RouteModule } from './index';
 
@@ -63,11 +63,13 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     app,
     ctx,
     NEWEST_PATH,
-    (_req, fields) => {
+    (req, fields) => {
+      // The older sign-in screen asks at load, before anyone has signed in: the answer is public.
+      // A token that is sent must still be valid, as everywhere.
+      if (tokenOf(req) && !ctx.session(req)) return fail(1004, '登录超时');
       const { attid, releaseNote, version } = newestRelease;
       return compareVersions(version, fields.version ?? '') > 0 ? ok({ attid, releaseNote, version }) : ok(1);
     },
-    // The older sign-in screen asks at load, before anyone has signed in; the answer is public.
     { open: true, method: 'POST' },
   );
 
