@@ -121,6 +121,7 @@ const FORM_RECORDS: Record<string, string> = {
   'model/financial/invoiceApplication': PROIV_FORM,
   'model/financial/redticketApplication': PROIV_FORM,
   'model/financial/invoiceApplyDetail': PROIV_MAIN_GET,
+  'model/financial/invoiceApplicationWorkflow': PROIV_MAIN_GET,
   'model/financial/reimbursementDetal': DEPTFEE_DETAIL,
   'model/Remittance/remittanceDetails': TEAMFEE_DETAIL,
   'model/maintain/dangerRecord/accountCompletionJbox': PROJECT_COST_FORM,
@@ -233,8 +234,14 @@ describe('the demo data a user reaches', () => {
         // A saved, rejected or withdrawn business form reopens on a screen of its own, not in approval mode.
         if (String(row.formtype) !== '1' && ['0', '3', '4'].includes(String(row.status))) {
           const address = String(row.phoneformaddurl || row.phoneformurl);
+          const query = String(row.insparameter);
           if (!(address in screens)) faults.push(`${row.id}: reopens ${address}`);
-          if (/(^|&)isAudit=1/.test(String(row.insparameter))) faults.push(`${row.id}: reopens in approval mode`);
+          if (/(^|&)isAudit=1/.test(query)) faults.push(`${row.id}: reopens in approval mode`);
+          // The form it reopens loads the record the query names.
+          const read = FORM_RECORDS[address];
+          const id = /(?:^|&)id=([^&]*)/.exec(query)?.[1] ?? '';
+          if (!read || (await postForm(server, read, { id }, token)).resultCode !== 200)
+            faults.push(`${row.id}: ${address} does not load ${id}`);
         }
       }
       expect(faults).toEqual([]);
