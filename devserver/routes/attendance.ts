@@ -138,8 +138,8 @@ const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
 
 /** The attendance place of the server, put at `lng`, `lat` when no setting or earlier position has. */
 function attendancePlace(state: AttendanceState, lng?: number, lat?: number): AttendancePlace {
-  if (!state.place && lng !== undefined && lat !== undefined && Number.isFinite(lng) && Number.isFinite(lat))
-    state.place = placeAt(lng, lat);
+  const onEarth = lng !== undefined && lat !== undefined && Math.abs(lng) <= 180 && Math.abs(lat) <= 90;
+  if (!state.place && onEarth) state.place = placeAt(lng, lat);
   return state.place ?? HEAD_OFFICE;
 }
 
