@@ -4,10 +4,10 @@
 
 import { EventEmitter } from 'node:events';
 import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { createDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/harness';
+import { runAlone } from './bench-alone';
 
 const RUNS = 5;
 const ACCOUNT = ['zhangwei', 'zw123456'] as const;
@@ -240,12 +240,4 @@ export async function benchNetwork(dist = process.env.TZ_OUT_DIR ?? 'dist'): Pro
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  benchNetwork().then(
-    (text) => console.log(text),
-    (err) => {
-      console.error(err);
-      process.exit(1);
-    },
-  );
-}
+runAlone(import.meta.url, () => benchNetwork());

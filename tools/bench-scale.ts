@@ -5,10 +5,10 @@
 // Run alone with `node --import tsx tools/bench-scale.ts` (after `npm run build`).
 
 import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { flowStore } from '../devserver/data/flow';
 import { createDevServer, type DevServer } from '../devserver/server';
+import { runAlone } from './bench-alone';
 import { launchBrowser, median, phoneContext, shown, slowed, slowWorkers } from './bench-network';
 import { CHUNK_BUDGET, kb, LAUNCH_BUDGET, weightsOf } from './bench-weights';
 
@@ -262,12 +262,4 @@ export async function benchScale(dist = process.env.TZ_OUT_DIR ?? 'dist'): Promi
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  benchScale().then(
-    (text) => console.log(text),
-    (err) => {
-      console.error(err);
-      process.exit(1);
-    },
-  );
-}
+runAlone(import.meta.url, () => benchScale());
