@@ -1,6 +1,7 @@
 // Every entry of the demo menu, followed as its link asks (screen, id, named parameters) while
 // signed in as the account its group names: the screen's title shows, and no request fails,
-// neither in transfer nor with a refusal of the server.
+// neither in transfer nor with a refusal of the server. The host opens each one as the link says,
+// above a blank launch shell, so that the home's start-up neither covers it nor adds requests.
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -98,7 +99,7 @@ describe('the demo menu in Chromium', () => {
       expect(links.find((l) => l.open === path)?.id).not.toBe(path);
   });
 
-  /** Opens each link in a browser context of its own; what went wrong, by entry. */
+  /** Opens the links one after the other in a browser context of its own; what went wrong, by entry. */
   async function walk(mine: Link[]): Promise<string[]> {
     const context = await app.browser.newContext({
       viewport: { width: 390, height: 844 },
