@@ -1,9 +1,9 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { e2eFixtures } from './e2e/fixtures/vitePlugin';
-import { launchPreload } from './tools/launchPreload';
-import { precompress } from './tools/precompress';
-import { serviceWorker } from './tools/serviceWorker';
+import { e2eFixtures } from './e2e/fixtures/vitePlugin.ts';
+import { launchPreload } from './tools/launchPreload.ts';
+import { precompress } from './tools/precompress.ts';
+import { serviceWorker } from './tools/serviceWorker.ts';
 
 export default defineConfig({
   base: './',
@@ -34,6 +34,8 @@ export default defineConfig({
     target: 'es2022',
     rollupOptions: {
       input: { index: resolve(import.meta.dirname, 'index.html'), screen: resolve(import.meta.dirname, 'screen.html') },
+      // The compression of every file takes most of the build by design: no timings table for it.
+      checks: { pluginTimings: false },
     },
   },
 });

@@ -80,10 +80,36 @@ export interface LoggedRequest {
 
 /** One entry of the dev server's demo menu: an entry screen the app has built. */
 export interface DemoEntry {
+  /** The screen's address, with the query it reads. */
   path: string;
   title: string;
   /** Who may open it: staff, team, or anyone (no sign-in needed). */
   who?: 'staff' | 'team' | 'any';
+  /** The demo account to sign in with, where it is not 张伟 (staff) or 李建 (team). */
+  account?: string;
+  /** Named parameters the screen is opened with: the record a detail screen shows. */
+  params?: Record<string, string> | (() => Record<string, string>);
+  /** What the entry shows where its title does not say, or why it shows little. */
+  note?: string;
+  /** A shell whose tabs carry the launch shell's tab ids: opened in the launch shell's place. */
+  alone?: boolean;
+}
+
+/** A position in decimal degrees. */
+export interface Position {
+  longitude: number;
+  latitude: number;
+}
+
+/** Settings of a server, fixed when it starts (`npm start` reads them from the environment). */
+export interface ServerSettings {
+  /** Where the demo punch rule's attendance place stands; unset, where a demo account first reports being. */
+  punchPlace?: Position;
+  /**
+   * The data the server is seeded with: the demo office, or the demo office in a company of
+   * 5,000 people in 200 departments, with 5,000 to-do rows and 2,000 messages for 张伟.
+   */
+  seed?: 'demo' | 'company';
 }
 
 /** What one log entry keeps at most: values, and characters of text. */
@@ -138,6 +164,8 @@ export class ServerContext {
   /** Lifetime of a session token in ms. */
   tokenLifetime = 8 * 60 * 60 * 1000;
   private readonly resets: (() => void)[] = [];
+
+  constructor(readonly settings: ServerSettings = {}) {}
 
   /** Registers the seeding of a module's state; run at start and on every reset. */
   onReset(seed: () => void): void {

@@ -6,13 +6,13 @@ import { resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { type DemoEntry, ServerContext } from './context';
+import { type DemoEntry, ServerContext, type ServerSettings } from './context';
 import { demoPage } from './demo';
 import { attachPushPeer } from './push';
 import { type RouteModule, routeModules } from './routes';
 import { guardTestControls } from './routes/testControl';
 
-export interface DevServerOptions {
+export interface DevServerOptions extends ServerSettings {
   /** Folder of the built app; the app's pages are not served when it is missing. */
   distDir?: string;
   host?: string;
@@ -69,7 +69,7 @@ function isMultipartPart(v: unknown): v is { valueTruncated?: boolean; fieldname
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
-  const ctx = new ServerContext();
+  const ctx = new ServerContext({ punchPlace: options.punchPlace, seed: options.seed });
   if (options.tokenLifetime) ctx.tokenLifetime = options.tokenLifetime;
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {

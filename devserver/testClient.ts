@@ -131,3 +131,23 @@ export async function send(server: DevServer, sent: Sent, token: string) {
   const body = (res.headers.get('content-type') ?? '').includes('json') ? JSON.parse(text) : text;
   return { status: res.status, body, headers: res.headers };
 }
+
+/** The last segment of a path that changes what the server holds. */
+const WRITES =
+  /^(save|add|update|delete|del|remove|withdraw|approval|submit|upload|read[A-Z]|modify|login|qrLogin|confirm|punch|signIn|cancel)/i;
+
+/** The business paths a server answers to a POST that only read, from its route tree. */
+export function readRoutes(server: DevServer): string[] {
+  const stack: string[] = [];
+  const paths: string[] = [];
+  for (const line of server.app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const m = /^([│ ]*)(?:├── |└── )(.*?) \(([^)]*)\)$/.exec(line);
+    if (!m) continue;
+    stack.length = m[1].length / 4;
+    stack.push(m[2]);
+    const path = stack.join('');
+    const last = path.split('/').at(-1) ?? '';
+    if (path.startsWith('/tz/') && m[3].includes('POST') && !WRITES.test(last)) paths.push(path.slice('/tz/'.length));
+  }
+  return paths;
+}

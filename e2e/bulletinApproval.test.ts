@@ -3,12 +3,14 @@ import { flowStore } from '../devserver/data/flow';
 import { guestInstance } from '../devserver/data/flowApply';
 import { STAFF } from '../devserver/data/templates/types';
 import { answerDialog, appFor, screenFrame, tap, waitForScreenClosed } from './harness';
+import { plantHostileBulletins } from './hostile';
 
 const SCREEN = 'model/flow/externalForm';
 const GUEST = `${SCREEN}#form`;
 
 describe('a notice shown inside an approval', () => {
   const app = appFor({ account: 'zhangwei', blank: true });
+  const { body } = plantHostileBulletins();
 
   it('shows the notice cleaned, downloads through the host and is agreed at once', async () => {
     const [task] = flowStore(app.server.ctx).addInstance(
@@ -16,7 +18,7 @@ describe('a notice shown inside an approval', () => {
         ...guestInstance('ins-notice-0925', STAFF.wangfang, '2024-09-25'),
         title: '王芳>>通知发布',
         phoneformurl: 'model/flow/noticeView',
-        insparameter: 'id=nt3005&isAudit=1',
+        insparameter: `id=${body.id}&isAudit=1`,
       },
       ['u1001'],
       '2',

@@ -1,7 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { notices } from '../devserver/data/bulletins';
 import { appFor, screenFrame, tap, waitForTopScreen } from './harness';
+import { plantHostileBulletins } from './hostile';
 
 const HOME = 'model/workbench';
 const DETAIL = 'model/Notice/NotificationSend';
@@ -19,6 +19,7 @@ const hacked = (frame: Frame) => frame.evaluate(() => document.documentElement.d
 describe('bulletins in Chromium', () => {
   const app = appFor({ account: 'zhangwei' });
   const errors: string[] = [];
+  const hostile = plantHostileBulletins();
 
   beforeAll(async () => {
     app.page.on('pageerror', (e) => errors.push(e.message));
@@ -30,11 +31,11 @@ describe('bulletins in Chromium', () => {
     await waitForTopScreen(page, HOME);
     const home = await screenFrame(page, HOME);
     await home.waitForSelector('.home-notice-line');
-    await home.locator('.home-notice-line', { hasText: notices[0].title }).first().dispatchEvent('click');
+    await home.locator('.home-notice-line', { hasText: hostile.body.title }).first().dispatchEvent('click');
     await waitForTopScreen(page, DETAIL);
     const detail = await screenFrame(page, DETAIL);
     await detail.waitForFunction(() => document.getElementById('articleBody')?.textContent?.includes('认真落实'));
-    expect(await detail.textContent('#articleTitle')).toBe(notices[0].title);
+    expect(await detail.textContent('#articleTitle')).toBe(hostile.body.title);
     const body = detail.locator('#articleBody');
     expect(await body.locator('script, iframe, [onerror], [href^="javascript"]').count()).toBe(0);
     expect(await body.textContent()).toContain('点击查看检查要点');
@@ -90,7 +91,7 @@ describe('bulletins in Chromium', () => {
     const article = await screenFrame(page, ARTICLE);
     await article.waitForSelector('#replyList .bl-rec');
     expect(await article.locator('#articleBody script, #articleBody iframe').count()).toBe(0);
-    expect(await article.textContent('#articleTitle')).toBe('项目安全管理心得');
+    expect(await article.textContent('#articleTitle')).toBe('现场安全交底要点');
     expect(await article.locator('#articleTitle [onclick]').count()).toBe(0);
     await article.fill('#replyText', '学习了\n谢谢分享');
     await tap(article, '#replySend');

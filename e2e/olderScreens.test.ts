@@ -4,9 +4,11 @@ import { punchesOf, setPunchRule } from '../devserver/routes/attendance';
 import { answerDialog, appFor, screenFrame, tap, waitForTopScreen } from './harness';
 
 const SITE = { longitude: 112.8932, latitude: 28.1921 };
+/** The attendance place stays at the head office, so that the project site lies outside its range. */
+const HEAD_OFFICE = { longitude: 112.8815, latitude: 28.2336 };
 
 describe('the older screens from the demo menu in Chromium', () => {
-  const app = appFor({ account: 'zhangwei', blank: true });
+  const app = appFor({ account: 'zhangwei', blank: true, punchPlace: HEAD_OFFICE });
 
   /** Follows the demo menu's link of this title; the frame of the screen it opens. */
   async function fromMenu(title: string, id: string): Promise<Frame> {

@@ -4,10 +4,10 @@
 
 import { EventEmitter } from 'node:events';
 import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { createDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/harness';
+import { runAlone } from './bench-alone';
 
 const RUNS = 5;
 const ACCOUNT = ['zhangwei', 'zw123456'] as const;
@@ -59,18 +59,19 @@ async function counted(cdp: CDPSession, work: () => Promise<number | undefined>)
   return { ms: ms ?? performance.now() - t0, requests, fromNetwork, bytes };
 }
 
-const NETWORK = {
+export const NETWORK = {
   offline: false,
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (0.75 * 1024 * 1024) / 8,
 };
 
-async function slowed(page: Page): Promise<CDPSession> {
+/** The page on a phone: its CPU `rate` times slower and, unless told otherwise, on a phone's network. */
+export async function slowed(page: Page, rate = 4, network = true): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network) await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
 }
 
@@ -78,7 +79,7 @@ async function slowed(page: Page): Promise<CDPSession> {
  * The app's service worker fetches on its own, outside the page: each worker is slowed the same way
  * as it starts, and its network events are counted with the page's.
  */
-async function slowWorkers(browser: Browser): Promise<void> {
+export async function slowWorkers(browser: Browser): Promise<void> {
   const session = await browser.newBrowserCDPSession();
   let id = 0;
   session.on('Target.targetCreated', async ({ targetInfo }) => {
@@ -110,7 +111,7 @@ async function slowWorkers(browser: Browser): Promise<void> {
  * Milliseconds of the host page's clock when `selector` shows in the screen `id`, watched from inside
  * the page (a light timer rather than the driver's polling, which would eat into the slowed CPU).
  */
-function shown(page: Page, id: string, selector: string): Promise<number> {
+export function shown(page: Page, id: string, selector: string): Promise<number> {
   // Passed as text: the tool's own transform would add helpers the page does not have.
   return page.evaluate(`new Promise((done, fail) => {
     const give = setTimeout(() => fail(new Error('${selector} of ${id} did not show')), 30000);
@@ -166,7 +167,30 @@ async function oneRun(context: BrowserContext, origin: string): Promise<Run> {
   return { cold, signIn, warm };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Debian's Chromium as the benches drive it. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+/** A phone-sized context at the demo head office, location allowed. */
+export function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers,
+    geolocation: { longitude: 112.8815, latitude: 28.2336 },
+    permissions: ['geolocation'],
+  });
+}
 
 function line(name: string, samples: Sample[], targetMs: number): string {
   const ms = median(samples.map((s) => s.ms));
@@ -179,25 +203,13 @@ function line(name: string, samples: Sample[], targetMs: number): string {
 
 export async function benchNetwork(dist = process.env.TZ_OUT_DIR ?? 'dist'): Promise<string> {
   const server = await createDevServer({ distDir: resolve(dist), port: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBrowser();
   try {
     await slowWorkers(browser);
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
       // A fresh profile per run: the cold launch meets an empty cache.
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        geolocation: { longitude: 112.8815, latitude: 28.2336 },
-        permissions: ['geolocation'],
-      });
+      const context = await phoneContext(browser);
       try {
         runs.push(await oneRun(context, server.origin));
       } finally {
@@ -228,12 +240,4 @@ export async function benchNetwork(dist = process.env.TZ_OUT_DIR ?? 'dist'): Pro
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  benchNetwork().then(
-    (text) => console.log(text),
-    (err) => {
-      console.error(err);
-      process.exit(1);
-    },
-  );
-}
+runAlone(import.meta.url, () => benchNetwork());

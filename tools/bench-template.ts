@@ -4,10 +4,10 @@
 
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, createServer, type Plugin } from 'vite';
 import { chromiumPath } from '../e2e/harness';
+import { runAlone } from './bench-alone';
 // Types only: the module imports stylesheets, so only Vite can load it.
 import type { measureInFrames, TemplateTimes } from './bench-template-run';
 
@@ -120,12 +120,4 @@ export async function benchTemplate(): Promise<string> {
   return `${budgetLine}\n  the same on jsdom, for information: ${figures(jsdom)}`;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  benchTemplate().then(
-    (line) => console.log(line),
-    (err) => {
-      console.error(err);
-      process.exit(1);
-    },
-  );
-}
+runAlone(import.meta.url, () => benchTemplate());

@@ -170,8 +170,8 @@ export const leadershipTree = [
     name: '高层正职',
     type: '1',
     chirenList: [
-      { id: 'u1020', name: '林国栋', nickname: '林董', type: '2' },
-      { id: 'u1021', name: '陈建华', nickname: '', type: '2' },
+      { id: 'u1040', name: '林国栋', nickname: '林董', type: '2' },
+      { id: 'u1041', name: '陈建华', nickname: '', type: '2' },
     ],
   },
   {
@@ -179,8 +179,8 @@ export const leadershipTree = [
     name: '高层副职',
     type: '1',
     chirenList: [
-      { id: 'u1022', name: '李明远', nickname: '李总', type: '2' },
-      { id: 'u1023', name: '周晓梅', type: '2' },
+      { id: 'u1042', name: '李明远', nickname: '李总', type: '2' },
+      { id: 'u1043', name: '周晓梅', type: '2' },
     ],
   },
 ];

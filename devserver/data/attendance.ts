@@ -5,8 +5,7 @@ import { STATE_WORDS } from '../../src/app/signIn/api';
 import { places } from './places';
 
 export interface PunchRule {
-  /** Index into `places`: where the range is measured from. */
-  place: number;
+  /** Metres around the attendance place that count as inside. */
   radiusM: number;
   worktime: string;
   endtime: string;
@@ -17,10 +16,9 @@ export interface PunchRule {
   workdays: number[];
 }
 
-/** Zhangwei punches at the head office with grace minutes and a photo; Wangfang has no rule. */
+/** Zhangwei punches at the attendance place with grace minutes and a photo; Wangfang has no rule. */
 export const demoRules: Record<string, PunchRule> = {
   u1001: {
-    place: 0,
     radiusM: 500,
     worktime: '09:00',
     endtime: '18:00',
@@ -39,7 +37,8 @@ export interface HistoryPunch {
   signstate: number;
   /** "hh:mm:ss"; empty for a punch that never happened. */
   time: string;
-  place: number;
+  /** Where it was made: 0 the attendance place, 1 the project site of a day of field work. */
+  place: 0 | 1;
   remark: string;
   abnormalOption: string;
   /** Replaced by a later punch of the same type. */
@@ -81,4 +80,5 @@ export function historyOf(date: Date): HistoryPunch[] {
   }
 }
 
-export const placeAddress = (index: number): string => places[index]?.address ?? '';
+/** The project site where the history's field work took place. */
+export const FIELD_SITE = places[1];

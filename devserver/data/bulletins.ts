@@ -1,6 +1,6 @@
 // Demo bulletins: the published notices with their read records and replies, the sharing board's
-// articles, the meetings, and the salary payout table of one period. Some notices and articles
-// carry hostile markup in titles and bodies, so that the screens are seen to neutralise it.
+// articles, the meetings, and the salary payout table of one period. Their bodies are the markup
+// a notice editor writes; the tests that need hostile markup plant their own (e2e/hostile.ts).
 
 import type { BoardReply, MeetingRecord, NoticeFeedback, ReadRecord } from '../../src/app/Notice/api';
 
@@ -23,18 +23,14 @@ export interface Notice {
   createBy: string;
 }
 
-/** A body with every kind of hostile markup the screens must neutralise. */
-export const HOSTILE_BODY =
-  '<p>各单位：国庆节将至，请<b>认真落实</b>安全生产责任。</p>' +
-  '<script>document.documentElement.dataset.hacked="script"</script>' +
-  '<img src="/tz/missing.png" onerror="document.documentElement.dataset.hacked=\'onerror\'">' +
-  '<p><a href="javascript:document.documentElement.dataset.hacked=\'link\'">点击查看检查要点</a></p>' +
-  '<iframe src="/tz/index.html"></iframe>' +
+/** The national-day safety notice: paragraphs, a list of checks and a table of who does what. */
+const SAFETY_BODY =
+  '<p>各单位：国庆节将至，请<b>认真落实</b>安全生产责任，节前完成一次全面检查。</p>' +
+  '<ol><li>施工现场临时用电检查</li><li>消防器材配置检查</li><li>高处作业防护检查</li></ol>' +
   '<table border="1"><tr><td>检查项目</td><td>责任人</td><td>完成时间</td><td>备注说明</td></tr>' +
-  '<tr><td>临时用电</td><td>李建</td><td>2024-09-29</td><td>重点检查配电箱</td></tr></table>';
-
-/** A title carrying markup; the screens show it as text. */
-export const HOSTILE_TITLE = '<img src=x onerror="document.documentElement.dataset.hacked=\'title\'">制度文件修订说明';
+  '<tr><td>临时用电</td><td>李建</td><td>2024-09-29</td><td>重点检查配电箱</td></tr>' +
+  '<tr><td>消防器材</td><td>何勇</td><td>2024-09-29</td><td>灭火器在有效期内</td></tr></table>' +
+  '<p>检查要点见附件。</p>';
 
 const NOTICE_TYPES = ['通知', '公告', '制度文件', '会议纪要'];
 const READERS = [
@@ -46,11 +42,11 @@ const READERS = [
   '杨帆',
   '黄磊',
   '周敏',
-  '吴涛',
-  '徐丽',
-  '孙鹏',
+  '吴强',
+  '徐涛',
+  '孙浩',
   '马超',
-  '朱琳',
+  '朱婷',
   '胡军',
 ];
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -115,7 +111,7 @@ export const notices: Notice[] = [
   notice(3005, '关于做好2024年国庆节期间安全生产工作的通知', 26, {
     types: '1',
     typeName: '通知',
-    content: HOSTILE_BODY,
+    content: SAFETY_BODY,
     attachments: [{ id: 'att-2002', name: '国庆节安全检查要点.txt' }],
     reads: readsOf(3, 26),
     feedback: [
@@ -133,7 +129,7 @@ export const notices: Notice[] = [
   notice(3002, '2024年度职工体检安排', 3, {
     attachments: [{ id: 'att-2001', name: '梅溪湖三期项目进度计划表.csv' }],
   }),
-  notice(3000, HOSTILE_TITLE, 2, { types: '3', typeName: '制度文件' }),
+  notice(3000, '制度文件修订说明', 2, { types: '3', typeName: '制度文件' }),
   ...OLDER_TITLES.map((title, i) =>
     notice(2990 - i, title, 1, { createDate: `2024-08-${pad(28 - i)}`, validdate: `2024-08-${pad(28 - i)} 10:00` }),
   ),
@@ -197,12 +193,14 @@ function repliesOf(n: number, day: number): BoardReply[] {
 export const articles: Article[] = [
   {
     id: 'sh5001',
-    title: '<b onclick="document.documentElement.dataset.hacked=\'article-title\'">项目安全管理心得</b>',
+    title: '项目安全管理心得',
     types: '1',
     typesName: '工作心得',
     createName: '张伟',
     createDate: '2024-09-25',
-    content: HOSTILE_BODY.replace('国庆节将至', '分享几点体会'),
+    content:
+      '<p>分享几点体会：安全管理重在<b>落实</b>，班前交底不能走过场。</p>' +
+      '<ol><li>交底讲清楚危险源和防护措施</li><li>检查留记录，问题闭环</li><li>奖罚分明，及时兑现</li></ol>',
     attachments: [{ id: 'att-2002', name: '国庆节安全检查要点.txt' }],
     reads: readsOf(3, 25),
     replies: repliesOf(12, 25),
@@ -238,7 +236,7 @@ export const meetings: (MeetingRecord & { participants: string[] })[] = Array.fr
     id: `mt${7000 + i}`,
     meetingname: `${MEETING_NAMES[i % MEETING_NAMES.length]}（第${i + 1}期）`,
     meetingtype: i % 3 ? '例会' : '专题会',
-    username: ['王强', '张伟', '刘洋'][i % 3],
+    username: ['吴强', '张伟', '刘洋'][i % 3],
     meetingplaceName: PLACES[i % PLACES.length],
     meetingcontent: '一、上期事项落实情况\n二、本期工作安排\n三、其他事项',
     meetingstartdate: `2024-09-${pad(day)} 09:00`,

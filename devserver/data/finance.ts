@@ -57,7 +57,13 @@ export const financeModels: DemoModel[] = Object.entries(FINANCE_PROCESSES).map(
   template: '',
   firstTask: task({ id: 'fin-apply', name: '提交申请' }),
 }));
-addFlowModels(financeModels);
+/** The project forms are engineering business; the invoices, claims and remittances finance. */
+const PROJECT_FORMS = new Set(['projectCost', 'socialProject', 'projectModify', 'otherCost']);
+addFlowModels(financeModels, (m) =>
+  PROJECT_FORMS.has(m.id.replace('model-fin-', ''))
+    ? { type: '4', typename: '工程管理' }
+    : { type: '3', typename: '财务管理' },
+);
 
 /** Who checks an application: 王芳 of the finance department, or 张伟 for her own. */
 export const approverOf = (applicantId: string): string =>

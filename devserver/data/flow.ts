@@ -20,6 +20,7 @@ import {
   type TeamLoan,
   teamLoans,
 } from './flowModels';
+import { orgOf } from './org';
 import { type DemoInstance, type DemoModel, demoInstances, demoModels } from './templates';
 import { STAFF } from './templates/types';
 
@@ -94,9 +95,18 @@ export interface FlowFile {
 
 export const flowModels: DemoModel[] = [...demoModels, carModel, docModel, freeModel, mergeModel, ...applyModels];
 
-/** Adds the process models of a business subsystem (each id once). */
-export function addFlowModels(models: DemoModel[]): void {
-  for (const m of models) if (!flowModels.some((x) => x.id === m.id)) flowModels.push(m);
+/** A process type of the dictionary "PROC_MODEL_TYPE": its value and its label. */
+export interface ProcessType {
+  type: string;
+  typename: string;
+}
+
+/** Adds the process models of a business subsystem (each id once), each of the type its key names. */
+export function addFlowModels(models: DemoModel[], typeOf: (m: DemoModel) => ProcessType): void {
+  for (const m of models) {
+    if (!flowModels.some((x) => x.id === m.id)) flowModels.push(m);
+    modelTypes[m.id] ??= typeOf(m);
+  }
 }
 
 export function modelOf(ins: DemoInstance): DemoModel | undefined {
@@ -114,11 +124,11 @@ function now(): string {
 }
 
 /**
- * A person's name on the workflow lists: the demo staff's own (the names the titles carry), else
- * the sign-in account's; the applications name staff who have no account.
+ * A person's name on the workflow lists, from the staff table (the applications name staff who
+ * have no account), else the sign-in account's (the construction team's).
  */
 export function staffName(ctx: ServerContext, userId: string): string {
-  return Object.values(STAFF).find((s) => s.id === userId)?.name ?? ctx.userById(userId)?.name ?? '';
+  return orgOf(ctx).byId.get(userId)?.person.name ?? ctx.userById(userId)?.name ?? '';
 }
 
 export class FlowStore {
@@ -219,13 +229,13 @@ export class FlowStore {
     task.handled = now();
     if (ins) {
       const user = ctx.userById(userId);
-      const staff = Object.values(STAFF).find((s) => s.id === userId);
+      const staff = orgOf(ctx).byId.get(userId);
       ins.status = outcome === '0' ? STATUS_AGREED : STATUS_RETURNED;
       ins.hislist.push({
         status: Number(outcome),
-        applyname: user?.name ?? userId,
-        officename: '集团本部',
-        deptname: user?.deptName ?? staff?.dept ?? '',
+        applyname: staffName(ctx, userId),
+        officename: staff?.unit.name ?? '集团本部',
+        deptname: staff?.dept.name ?? user?.deptName ?? '',
         taskname: ins.task?.name ?? '',
         taskid: ins.task?.id ?? '',
         createDate: task.handled,
@@ -398,6 +408,32 @@ export function seedFlow(store: FlowStore): void {
     });
   }
   seedApplications(store);
+}
+
+/** The to-do rows 张伟 has in the company seed, the demo's own among them. */
+export const COMPANY_TODOS = 5000;
+
+/**
+ * The company seed's applications: to-do rows for 张伟 from people all over the organisation,
+ * four a day going back from the demo's own dates, until he has `COMPANY_TODOS`.
+ */
+export function seedCompany(store: FlowStore, ctx: ServerContext): void {
+  const ZW = STAFF.zhangwei.id;
+  const org = orgOf(ctx);
+  const applicants = org.persons.filter((p) => p.id !== ZW);
+  const have = store.tasksOf(ZW, 'todo').length;
+  for (let i = 0; have + i < COMPANY_TODOS; i++) {
+    const person = applicants[(i * 37) % applicants.length];
+    const who = { id: person.id, name: person.name, dept: org.byId.get(person.id)?.dept.name ?? '' };
+    const date = day(Math.floor(i / 4) + 1);
+    const id = `ins-co-${String(i + 1).padStart(4, '0')}`;
+    store.addInstance(
+      i % 3 === 2
+        ? freeInstance(id, who, date, items[i % items.length])
+        : carInstance(id, who, date, reasons[i % reasons.length]),
+      [ZW],
+    );
+  }
 }
 
 const stores = new WeakMap<ServerContext, FlowStore>();

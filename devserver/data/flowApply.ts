@@ -115,7 +115,7 @@ export function seedApplications(store: FlowStore): void {
       i % 4 === 3 ? guestInstance(id, ZW, date, 5) : { ...carInstance(id, ZW, date, reasons[i % 4]), status: 5 };
     store.addInstance(ins, [], i % 4 === 3 ? '2' : '1');
   }
-  // Copies sent to 张伟: the newer ones unread.
+  // Copies sent to 张伟: the newer ones unread, more than a page of the message tab's copies.
   const others = [STAFF.wangfang, STAFF.liuyang, STAFF.yangfan, STAFF.zhaoli, STAFF.zhuting];
   for (let i = 0; i < 26; i++) {
     const who = others[i % others.length];
@@ -124,7 +124,7 @@ export function seedApplications(store: FlowStore): void {
     const external = i % 4 === 1;
     const ins = external ? guestInstance(id, who, date) : carInstance(id, who, date, reasons[i % 4]);
     store.addInstance(ins, [], external ? '2' : '1');
-    store.addCopy(id, ZW.id, i < 10 ? 0 : 1, `${date} 11:00`);
+    store.addCopy(id, ZW.id, i < 16 ? 0 : 1, `${date} 11:00`);
   }
 }
 
@@ -146,12 +146,6 @@ export const suppliesModel: DemoModel = {
 };
 
 export const applyModels: DemoModel[] = [guestModel, suppliesModel];
-
-/** Process type names of the models of this file, beside `modelTypes`. */
-export const applyModelTypes: Record<string, { type: string; typename: string }> = {
-  'model-guestform': { type: '3', typename: '财务管理' },
-  'model-supplies': { type: '1', typename: '行政办公' },
-};
 
 /** Who handles the first step of a new application when the applicant names nobody. */
 export const DEFAULT_FIRST_APPROVER = STAFF.wangfang;

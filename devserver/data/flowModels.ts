@@ -116,6 +116,8 @@ export const modelTypes: Record<string, { type: string; typename: string }> = {
   'model-doc': { type: '1', typename: '行政办公' },
   'model-free': { type: '1', typename: '行政办公' },
   'model-team-loan': { type: '3', typename: '财务管理' },
+  'model-guestform': { type: '3', typename: '财务管理' },
+  'model-supplies': { type: '1', typename: '行政办公' },
 };
 
 export const carTask = task({

@@ -82,7 +82,7 @@ export function seedRisks(): Rec[] {
       responsiblePerson: ['刘洋', '陈静', '杨帆'][i % 3],
       rectificationMeasure: '更换柜门锁具，张贴警示标识',
       rectification: done ? '已整改完毕' : '整改中',
-      fieldPersonnel: ['赵强', '周敏', '吴磊'][i % 3],
+      fieldPersonnel: ['赵强', '吴磊', '黄晓明'][i % 3],
       remark: '',
       riskAttachments: i % 4 === 0 ? pics(0, 1) : i % 4 === 1 ? pics(1) : [],
       completedAttachments: done ? pics(2) : [],
@@ -122,7 +122,7 @@ export function seedTroubles(): Rec[] {
       recoveryOvertimeReason: overtime ? '暴雨影响抢修' : '',
       isUpdateSystem: i % 6 === 0 ? '1' : '0',
       resourceChange: i % 6 === 0 ? '更换光缆段落' : '',
-      partPerson: ['赵强', '周敏'][i % 2],
+      partPerson: ['赵强', '吴磊'][i % 2],
       attachments: i % 3 === 0 ? pics(5) : [],
     };
   });
@@ -147,7 +147,7 @@ export function seedInspections(): Rec[] {
       inspectionPlace: `${a.cityName}${a.countyName}${places[i % places.length]}`,
       hasRisk: found ? '1' : '0',
       situation: found ? '发现隐患，已登记' : '设备运行正常',
-      inspectionPerson: ['赵强', '周敏', '吴磊'][i % 3],
+      inspectionPerson: ['赵强', '吴磊', '黄晓明'][i % 3],
       attachments: i % 2 === 0 ? pics(3 + (i % 3)) : [],
       details: Array.from({ length: rows }, (_, j) => ({
         id: `insp-${String(3001 + i)}-d${j + 1}`,

@@ -37,7 +37,8 @@ export const staffMenu: MenuNode = group('移动办公', [
     t('新建申请', 'flow/addApplyFor', 'img3.png'),
     t('我的申请', 'flow/myApplication', 'img5.png', 'wdsq'),
     t('抄送给我', 'flow/copyToMe', 'img6.png', 'csgw'),
-    t('已办审批', 'flow/actionTaken', 'img4.png'),
+    // The done list lives in the approval tab shell, which opens on its to-do tab: a tile names no tab.
+    t('已办审批', 'flow/transactionMian', 'img4.png'),
     t('已经归档', 'flow/pigeonhole', 'img1.png'),
   ]),
   group('行政办公', [

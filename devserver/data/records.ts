@@ -3,6 +3,8 @@
 // projects and works, and the borrowable certificates. Built from small pools, so the lists are
 // long enough to page (25 rows and more) and the same at every start.
 
+import { personName } from './names';
+
 type Rec = Record<string, string | number>;
 
 const pick = <T>(pool: readonly T[], i: number): T => pool[i % pool.length];
@@ -33,43 +35,6 @@ const WORKS = [
   '路灯节能改造',
 ];
 const BRANCHES = ['第一分公司', '第二分公司', '第三分公司', '市政分公司', '养护分公司'];
-const SURNAMES = [
-  '王',
-  '李',
-  '张',
-  '刘',
-  '陈',
-  '杨',
-  '赵',
-  '黄',
-  '周',
-  '吴',
-  '徐',
-  '孙',
-  '胡',
-  '朱',
-  '高',
-  '林',
-  '何',
-  '郭',
-  '马',
-];
-const GIVEN = [
-  '建国',
-  '海波',
-  '志强',
-  '明',
-  '丽娟',
-  '国平',
-  '晓东',
-  '春梅',
-  '伟',
-  '永刚',
-  '红霞',
-  '文斌',
-  '静',
-  '立新',
-];
 const BANKS = ['中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '交通银行', '南京银行', '江苏银行'];
 const COMPANIES = [
   '置业有限公司',
@@ -79,7 +44,7 @@ const COMPANIES = [
   '水务集团有限公司',
 ];
 
-const person = (i: number) => pick(SURNAMES, i) + pick(GIVEN, i * 7 + 3);
+const person = (i: number) => personName(i, i * 7 + 3);
 const work = (i: number) => pick(PLACES, i) + pick(WORKS, i * 3 + 1);
 const company = (i: number) => pick(PLACES, i * 5 + 2) + pick(COMPANIES, i);
 const date = (year: number, i: number) => `${year}-${pad((i % 12) + 1, 2)}-${pad((i % 27) + 1, 2)}`;

@@ -5,6 +5,8 @@
 // every start. Seeded afresh on reset where the server changes them (documents).
 
 import type { Attachment } from './menu';
+import { personName } from './names';
+import { staffNamesOf } from './org';
 
 export type Rec = Record<string, unknown>;
 
@@ -20,12 +22,14 @@ const money = (i: number, base: number, step: number) => (base + ((i * step) % (
 const PLACES = ['梅溪湖', '洋湖', '岳麓', '星沙', '暮云', '望城', '高新区', '开福', '天心', '雨花', '芙蓉'];
 const WORKS = ['污水管网改造', '道路拓宽工程', '雨水泵站扩建', '老旧小区改造', '供水管道更新', '路灯节能改造'];
 const BRANCHES = ['第一分公司', '第二分公司', '市政分公司', '养护分公司'];
-const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱'];
-const GIVEN = ['建国', '海波', '志强', '明', '丽娟', '国平', '晓东', '春梅', '伟', '永刚', '红霞', '文斌'];
 const BANKS = ['中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '交通银行', '长沙银行'];
 const COMPANIES = ['置业有限公司', '建设集团有限公司', '城市建设投资有限公司', '水务集团有限公司'];
 
-const person = (i: number) => pick(SURNAMES, i) + pick(GIVEN, i * 7 + 3);
+/** A member of a construction team. */
+const person = (i: number) => personName(i, i * 7 + 3);
+/** The group's staff who manage the projects and handle and check the invoices. */
+const MANAGERS = staffNamesOf('d201', 'd301', 'd103');
+const FINANCE = staffNamesOf('d102');
 const work = (i: number) => `${pick(PLACES, i)}${pick(WORKS, i * 5 + 1)}`;
 const company = (i: number) => `长沙${pick(PLACES, i * 3 + 2)}${pick(COMPANIES, i)}`;
 const teamName = (team: string) => (team === DEMO_TEAM ? '李建施工队' : '周伟施工队');
@@ -43,7 +47,7 @@ export const projects: Rec[] = Array.from({ length: 37 }, (_, i) => {
     mprosort: i % 5 === 4 ? '4' : String((i % 3) + 1),
     projectName: `${work(i)}（${2024 + (i % 2)}年）`,
     projectNum: `GC-${2024 + (i % 2)}-${pad(i + 101, 4)}`,
-    projectManagerName: person(i + 2),
+    projectManagerName: pick(MANAGERS, i),
     teamdeptname: pick(BRANCHES, i),
     startDate: day(2024, i),
     finishDate: day(2025, i + 3),
@@ -289,11 +293,11 @@ export const teamInvoices = ofTeams(34, 30, (i, teamid) => {
     invrate: '9%',
     invselftax: (fee - fee / 1.09).toFixed(2),
     invpretax: (fee * 0.02).toFixed(2),
-    unithandername: person(i + 3),
-    headhandername: person(i + 8),
+    unithandername: pick(FINANCE, i),
+    headhandername: pick(MANAGERS, i + 1),
     createName: '李建',
     createDate: `${day(2024, i)} 16:00:00`,
-    verifyName: person(i + 4),
+    verifyName: pick(FINANCE, i + 1),
     verifyDate: `${day(2024, i + 1)} 09:00:00`,
     auditopinion: red ? '同意冲红' : '同意',
     remark: '',

@@ -30,14 +30,13 @@ export const demoUsers: DemoUser[] = [
     roleList: [{ enname: 'constructionteam' }],
   },
   {
-    // The maintenance staff member: the home shows only the maintenance tiles. Not in the
-    // organisation tree, whose u1003 is 刘洋.
+    // The maintenance staff member: the home shows only the maintenance tiles.
     id: 'u1036',
     account: 'zhaoqiang',
     password: 'zq123456',
     name: '赵强',
     deptName: '运维部',
-    deptid: 'd103',
+    deptid: 'd109',
     roleList: [{ enname: 'staff' }],
   },
 ];

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SignedDay, SignViewInfo, StatisticsView } from '../../src/app/signIn/api';
+import { addressAt } from '../data/places';
 import type { DevServer } from '../server';
+import { createDevServer } from '../server';
 import { devServerFor, postForm } from '../testClient';
-import { setPunchRule } from './attendance';
+import { attendancePlaceOf, setPunchRule } from './attendance';
 
 const HEAD_OFFICE = { lat: '28.2336', lon: '112.8815' };
 const FAR = { lat: '28.1921', lon: '112.8932' };
@@ -55,6 +57,18 @@ describe('attendance views and the hand punch', () => {
     expect((await signView()).isSigned).toBe(true);
   });
 
+  it('puts the attendance place where a demo account first reports being, until a reset', async () => {
+    expect(await signView(FAR)).toMatchObject({ distance: 1, place: addressAt(+FAR.lon, +FAR.lat).name });
+    expect((await signView(HEAD_OFFICE)).distance).toBe(0);
+    // The home's clock-in check reports a position too.
+    dev.server.ctx.reset();
+    const token = dev.server.ctx.issueToken('u1001');
+    setPunchRule(dev.server.ctx, 'u1001', { workdays: EVERY_DAY });
+    await postForm(dev.server, 'a/attendance/clock/punch', { latitudeclock: FAR.lat, longitudeclock: FAR.lon }, token);
+    expect(attendancePlaceOf(dev.server.ctx)).toMatchObject({ longitude: +FAR.lon, latitude: +FAR.lat });
+    expect((await view('signView', HEAD_OFFICE, token)).datas.distance).toBe(0);
+  });
+
   it.each([
     ['no rule', (s: DevServer) => setPunchRule(s.ctx, 'u1001', null), { signrule: 0 }],
     ['a rest day', (s: DevServer) => setPunchRule(s.ctx, 'u1001', { workdays: [] }), { isWorked: 0 }],
@@ -73,6 +87,8 @@ describe('attendance views and the hand punch', () => {
 
   it('a late punch outside the range is recorded as field-work lateness', async () => {
     setPunchRule(dev.server.ctx, 'u1001', { worktime: '00:00', attendanceLate: 0 });
+    // The tab asks first, at the head office, which puts the attendance place there.
+    await signView();
     const now = new Date();
     // On the dot of midnight nothing is late; any other minute is.
     if (now.getHours() === 0 && now.getMinutes() === 0) return;
@@ -126,5 +142,36 @@ describe('attendance views and the hand punch', () => {
     expect(counts.shortageCard).toBe(stats.shortageCard!.length);
     expect(stats.actualNum).toBeGreaterThan(15);
     expect((await view('statisticsView', { date: '2026-13' })).resultCode).toBe(500);
+  });
+});
+
+describe('the attendance place as a setting of the server', () => {
+  it('stands where the setting puts it, whoever reports first and after a reset', async () => {
+    const server = await createDevServer({
+      port: 0,
+      distDir: '/nonexistent',
+      punchPlace: { longitude: 116.4074, latitude: 39.9042 },
+    });
+    try {
+      setPunchRule(server.ctx, 'u1001', { workdays: EVERY_DAY });
+      const view = async (at: { lat: string; lon: string }) =>
+        (
+          await postForm(
+            server,
+            'a/attendance/api/view',
+            { apiName: 'signView', apiParam: JSON.stringify(at) },
+            server.ctx.issueToken('u1001'),
+          )
+        ).datas as SignViewInfo;
+      expect((await view(HEAD_OFFICE)).distance).toBe(0);
+      expect(await view({ lat: '39.9045', lon: '116.4070' })).toMatchObject({
+        distance: 1,
+        place: addressAt(116.4074, 39.9042).name,
+      });
+      server.ctx.reset();
+      expect(attendancePlaceOf(server.ctx)).toMatchObject({ longitude: 116.4074, latitude: 39.9042 });
+    } finally {
+      await server.close();
+    }
   });
 });

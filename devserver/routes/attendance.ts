@@ -3,8 +3,8 @@
 
 import { READ_IMAGE_PATH, SIGN_IN_PATH, VIEW_PATH } from '../../src/app/signIn/api';
 import { business, fail, ok, type ServerContext } from '../context';
-import { demoRules, historyOf, type PunchRule, placeAddress, STATE_NAMES } from '../data/attendance';
-import { CITY_ADDRESS, CITY_RADIUS_M, END_TIME, PLACE_RADIUS_M, type Place, places, WORK_TIME } from '../data/places';
+import { demoRules, FIELD_SITE, historyOf, type PunchRule, STATE_NAMES } from '../data/attendance';
+import { addressAt, END_TIME, metres, places, WORK_TIME } from '../data/places';
 import { pictureType } from '../files';
 import type { RouteModule } from './index';
 
@@ -66,7 +66,30 @@ function mapKeys(): Set<string> {
   return new Set([...DEFAULT_MAP_KEYS, ...fromEnv]);
 }
 
+/** Where the demo punch rule's range is measured from. */
+export interface AttendancePlace {
+  name: string;
+  longitude: number;
+  latitude: number;
+  address: string;
+}
+
+/** An attendance place at a position, named as the map service names it. */
+function placeAt(longitude: number, latitude: number): AttendancePlace {
+  const a = addressAt(longitude, latitude);
+  return { name: a.name, longitude, latitude, address: a.formatted };
+}
+
+/** Until a demo account reports where it is, the rule's place is the head office. */
+const HEAD_OFFICE = placeAt(places[0].longitude, places[0].latitude);
+
 interface AttendanceState {
+  /**
+   * The attendance place: the server's setting, else the first position a signed-in user sends
+   * (the homes and the sign-in tab send one as they start), so that the demo can punch wherever
+   * its browser stands. Null until then.
+   */
+  place: AttendancePlace | null;
   rules: Map<string, PunchRule>;
   clock: Map<string, ClockSettings>;
   after: Map<string, AfterSettings>;
@@ -113,24 +136,27 @@ function todayAt(hhmm: string, plusHours: number, now: Date): Date {
 
 const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
 
-/** Metres between two points (haversine). */
-function metres(lng1: number, lat1: number, lng2: number, lat2: number): number {
-  const r = 6371000;
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * r * Math.asin(Math.sqrt(a));
+/** The attendance place of the server, put at `lng`, `lat` when no setting or earlier position has. */
+function attendancePlace(state: AttendanceState, lng?: number, lat?: number): AttendancePlace {
+  const onEarth = lng !== undefined && lat !== undefined && Math.abs(lng) <= 180 && Math.abs(lat) <= 90;
+  if (!state.place && onEarth) state.place = placeAt(lng, lat);
+  return state.place ?? HEAD_OFFICE;
 }
 
-function nearestPlace(lng: number, lat: number): { place: Place; distance: number } {
-  return places
-    .map((place) => ({ place, distance: metres(lng, lat, place.longitude, place.latitude) }))
-    .sort((a, b) => a.distance - b.distance)[0];
+/** The attendance place the server measures from now (tests). */
+export function attendancePlaceOf(ctx: ServerContext): AttendancePlace {
+  return attendancePlace(stateOf(ctx));
+}
+
+/** Whether a point lies within the rule's range around the attendance place (which it may set). */
+function inRange(state: AttendanceState, rule: PunchRule, lng: number, lat: number): boolean {
+  const place = attendancePlace(state, lng, lat);
+  return metres(lng, lat, place.longitude, place.latitude) <= rule.radiusM;
 }
 
 export const attendance: RouteModule = (app, ctx) => {
   const state: AttendanceState = {
+    place: null,
     rules: new Map(),
     clock: new Map(),
     after: new Map(),
@@ -140,6 +166,8 @@ export const attendance: RouteModule = (app, ctx) => {
   };
   states.set(ctx, state);
   ctx.onReset(() => {
+    const setting = ctx.settings.punchPlace;
+    state.place = setting ? placeAt(setting.longitude, setting.latitude) : null;
     state.rules.clear();
     for (const [userId, rule] of Object.entries(demoRules))
       state.rules.set(userId, { ...rule, workdays: [...rule.workdays] });
@@ -154,8 +182,25 @@ export const attendance: RouteModule = (app, ctx) => {
   });
   ctx.demo.push({ path: 'model/signIn/clock', title: '极速打卡设置', who: 'staff' });
   ctx.demo.push({ path: 'model/signIn/sign-old', title: '考勤打卡（旧版）', who: 'staff' });
-  ctx.demo.push({ path: 'model/signIn/sign2', title: '地图测试', who: 'staff' });
-  ctx.demo.push({ path: 'model/signIn/signdetail-old', title: '考勤打卡页（旧版）', who: 'staff' });
+  ctx.demo.push({
+    path: 'model/signIn/sign2',
+    title: '地图测试',
+    who: 'staff',
+    note: '测试页：不创建地图，始终显示“地图加载中...”，“获取位置”没有位置可查，不显示地址',
+  });
+  // Opened as the older sign-in tab opens it: the punch due now by the demo rule.
+  ctx.demo.push({
+    path: 'model/signIn/signdetail-old',
+    title: '考勤打卡页（旧版）',
+    who: 'staff',
+    params: () => ({
+      signtype: '上班打卡',
+      inrange: '0',
+      stime: dayText(new Date()),
+      labelPhoto: String(demoRules.u1001.labelPhoto),
+      endTime: demoRules.u1001.endtime,
+    }),
+  });
   ctx.demo.push({
     path: `model/signIn/signinmsg-old?stime=${dayText(new Date())}`,
     title: '打卡明细（旧版）',
@@ -199,6 +244,7 @@ export const attendance: RouteModule = (app, ctx) => {
     const lat = Number.parseFloat(fields.latitudeclock ?? '');
     const lng = Number.parseFloat(fields.longitudeclock ?? '');
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) return fail(500, '位置信息不完整');
+    attendancePlace(state, lng, lat);
     const queue = state.scripted.get(userId);
     if (queue?.length) return ok(queue.shift());
     return ok(decide(userId, new Date()));
@@ -217,6 +263,7 @@ export const attendance: RouteModule = (app, ctx) => {
     if (signtype !== 1 && signtype !== 2) return fail(500, '打卡类型错误');
     if (!Number.isFinite(Number.parseFloat(String(param.latitude))) || !param.clockingaddr)
       return fail(500, '未获取到打卡位置');
+    attendancePlace(state, Number.parseFloat(String(param.longitude)), Number.parseFloat(String(param.latitude)));
     state.punches.push({
       userId,
       signtype,
@@ -320,28 +367,25 @@ export const attendance: RouteModule = (app, ctx) => {
       .map((s) => Number.parseFloat(s));
     if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
       return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
-    const { place, distance } = nearestPlace(lng, lat);
-    const near = distance <= PLACE_RADIUS_M;
-    const inCity = metres(lng, lat, places[0].longitude, places[0].latitude) <= CITY_RADIUS_M;
+    const a = addressAt(lng, lat);
     return {
       status: '1',
       info: 'OK',
       infocode: '10000',
       regeocode: {
-        formatted_address: near ? place.address : inCity ? CITY_ADDRESS : [],
+        formatted_address: a.formatted,
         addressComponent: {
-          country: inCity ? '中国' : [],
-          province: inCity ? '湖南省' : [],
-          city: inCity ? '长沙市' : [],
-          streetNumber: near
-            ? {
-                street: place.street,
-                number: place.number,
-                location: place.streetLocation,
-                direction: '东北',
-                distance: String(Math.round(distance)),
-              }
-            : { street: [], number: [], location: [], direction: [], distance: [] },
+          country: a.province ? '中国' : [],
+          province: a.province || [],
+          city: a.city || [],
+          district: a.district,
+          streetNumber: {
+            street: a.street,
+            number: a.number,
+            location: a.streetLocation,
+            direction: '东北',
+            distance: String(a.distance),
+          },
         },
       },
     };
@@ -439,7 +483,7 @@ function recordsOf(
     sTime: h.time,
     sDate: dayText(day),
     lateTime: h.lateTime,
-    clockingaddr: h.time ? placeAddress(h.place) : '',
+    clockingaddr: h.time ? (h.place === 1 ? FIELD_SITE.address : attendancePlace(state).address) : '',
     remark: h.remark,
     abnormalOption: h.abnormalOption,
     filepath: '',
@@ -460,13 +504,10 @@ function handView(
       const now = new Date();
       const who = { pname: user?.name ?? '', dname: user?.deptName ?? '' };
       if (!rule) return ok({ signrule: 0, ...who });
-      const place = places[rule.place];
       const lat = Number.parseFloat(String(param.lat ?? ''));
       const lng = Number.parseFloat(String(param.lon ?? ''));
-      const inside =
-        Number.isFinite(lat) &&
-        Number.isFinite(lng) &&
-        metres(lng, lat, place.longitude, place.latitude) <= rule.radiusM;
+      const inside = Number.isFinite(lat) && Number.isFinite(lng) && inRange(state, rule, lng, lat);
+      const place = attendancePlace(state);
       const valid = state.punches.filter((p) => p.userId === userId && !p.cancelled && sameDay(new Date(p.at), now));
       const onDone = valid.some((p) => p.signtype === 1);
       return ok({
@@ -564,8 +605,7 @@ function handPunches(app: Parameters<RouteModule>[0], ctx: ServerContext, state:
     const signtype = mine.some((p) => p.signtype === 1) ? 2 : 1;
     // A second off-duty punch replaces the first: the later one counts.
     for (const p of mine) if (p.signtype === signtype) p.cancelled = true;
-    const place = places[rule.place];
-    const inside = metres(lng, lat, place.longitude, place.latitude) <= rule.radiusM;
+    const inside = inRange(state, rule, lng, lat);
     const { state: signstate } = stateOfPunch(rule, signtype, inside, now);
     state.punches.push({
       userId,

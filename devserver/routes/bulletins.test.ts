@@ -64,7 +64,8 @@ describe('the bulletin endpoints', () => {
       forumcontent: '第一行\n第二行',
     });
     expect((await post(BOARD_SAVE_REPLY_PATH, { shellid: 'sh5001', replys: ' ' })).resultCode).toBe(500);
-    expect((await post(BOARD_FORM_PATH, { id: 'sh5001' })).datas.shell.content).toContain('<script>');
+    // The body comes as the editor wrote it: cleaning markup is the screens' work.
+    expect((await post(BOARD_FORM_PATH, { id: 'sh5001' })).datas.shell.content).toContain('<ol>');
     expect((await page(BOARD_LIST_PATH, { pageNo: '1' })).count).toBeGreaterThanOrEqual(25);
   });
 

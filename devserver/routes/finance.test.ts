@@ -14,7 +14,7 @@ import {
   PROJECT_INFO_GET,
   TEAMFEE_SAVE,
 } from '../../src/app/financial/api';
-import { GET_INS } from '../../src/app/flow/api';
+import { GET_INS, INS_PAGE } from '../../src/app/flow/api';
 import { financeStore } from '../data/finance';
 import { flowStore } from '../data/flow';
 import { createDevServer, type DevServer } from '../server';
@@ -180,6 +180,17 @@ describe('finance endpoints', () => {
     const draft = await multipart(DEPTFEE_SAVE, [...parts, ['verify', '0']], tokens[ZW]);
     expect(draft.resultCode).toBe(200);
     expect(flowStore(server.ctx).tasks.some((t) => t.insid === draft.datas && t.state === 'todo')).toBe(false);
+    // The applicant's list shows the draft with its type and reopens it on the claim's own form.
+    const mine = await postForm(server, INS_PAGE, { status: '0', title: '' }, tokens[ZW]);
+    const row = mine.datas.list.find((r: { id: string }) => r.id === draft.datas);
+    const claim = [...financeStore(server.ctx).deptfees.values()].find((d) => d.insid === draft.datas)!;
+    expect(row).toMatchObject({
+      formtype: '2',
+      status: 0,
+      typename: '财务管理',
+      phoneformaddurl: 'model/financial/reimbursementDetal',
+      insparameter: `id=${claim.id}`,
+    });
     const submitted = await multipart(DEPTFEE_SAVE, [...parts, ['verify', '1']], tokens[ZW]);
     expect(
       flowStore(server.ctx)

@@ -181,9 +181,10 @@ describe('the workflow store and its routes', () => {
       expect(theirs.datas.count).toBeLessThan(todo.datas.count);
     });
 
+    type Row = { institle: string; typename: string | null };
     it.each([
-      ['the type', { type: '3' }, (r: { institle: string }) => /报销|借款/.test(r.institle)],
-      ['the title', { institle: '公文' }, (r: { institle: string }) => r.institle.includes('公文')],
+      ['the type', { type: '3' }, (r: Row) => r.typename === '财务管理'],
+      ['the title', { institle: '公文' }, (r: Row) => r.institle.includes('公文')],
     ])('filters by %s', async (_c, fields, holds) => {
       const { datas } = await page(APPLY_PAGE, ZW, fields);
       expect(datas.count).toBeGreaterThan(0);

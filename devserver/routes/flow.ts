@@ -201,8 +201,8 @@ function approve(ctx: ServerContext, path: string) {
       return fail(500, '请设置下一环节审批人');
     }
     nextApproversOf(one('selectApproverUserid'), ins.createId);
-    personsOf(one('approverUserid'), '审批人', ins.createId);
-    personsOf(one('CCuserid'), '抄送人');
+    personsOf(ctx, one('approverUserid'), '审批人', ins.createId);
+    personsOf(ctx, one('CCuserid'), '抄送人');
     store.approvals.push({ path, userId, taskId: task.id, insid: ins.id, fields, files, at: Date.now() });
     if (status === '0') {
       // What the node lets the approver write stays with the application; the rest is as it was.

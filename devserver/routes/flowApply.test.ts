@@ -150,10 +150,8 @@ describe('the initiator’s side of the workflow store', () => {
     const hers = await postForm(dev.server, INS_PAGE, { status: '', title: '', pageNo: '1' }, tokens[WF]);
     for (const row of hers.datas.list) expect(row.username).toBe('王芳');
     const external = all.datas.list.find((r: { formtype: string }) => r.formtype === '2');
-    expect(external).toMatchObject({
-      phoneformaddurl: GUEST_FORM_PATH,
-      insparameter: expect.stringContaining('isAudit=1'),
-    });
+    // Reopened as a screen of its own: the record, not the approval mode of the hosts.
+    expect(external).toMatchObject({ phoneformaddurl: GUEST_FORM_PATH, insparameter: `id=fee-${external.id}` });
   });
 
   it('pages the copies of the user, read and unread, and searches their titles', async () => {

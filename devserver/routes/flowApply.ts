@@ -19,7 +19,6 @@ import { actorOf } from '../access';
 import { business, fail, ok, pageOf, refuse, type ServerContext } from '../context';
 import { type FlowInstance, type FlowStore, flowModels, flowStore, modelOf, staffName } from '../data/flow';
 import {
-  applyModelTypes,
   approvalNodeOf,
   catalogue,
   DEFAULT_FIRST_APPROVER,
@@ -96,10 +95,15 @@ const ids = (v: string | undefined) =>
  * The first handlers of an application: the chosen next approvers, the configured first step, or
  * the default. Every id has to be one the pickers offer, and none the applicant's.
  */
-function firstHandlers(store: FlowStore, one: (name: string) => string, applicantId: string): string[] {
+function firstHandlers(
+  ctx: ServerContext,
+  store: FlowStore,
+  one: (name: string) => string,
+  applicantId: string,
+): string[] {
   const chosen = nextApproversOf(one('selectApproverUserid'), applicantId);
-  const free = personsOf(one('approverUserid'), '审批人', applicantId);
-  personsOf(one('CCuserid'), '抄送人');
+  const free = personsOf(ctx, one('approverUserid'), '审批人', applicantId);
+  personsOf(ctx, one('CCuserid'), '抄送人');
   const documentid = one('documentid');
   const doc = documentid ? documentsOf(store).get(documentid) : undefined;
   if (documentid && doc?.createId !== applicantId) refuse('任务配置不存在');
@@ -111,7 +115,7 @@ function firstHandlers(store: FlowStore, one: (name: string) => string, applican
 }
 
 /** The steps of a posted configuration, each naming persons or a role that exist. */
-function stepsOf(body: unknown, applicantId: string): TaskItem[] {
+function stepsOf(ctx: ServerContext, body: unknown, applicantId: string): TaskItem[] {
   const list = (body as { tasklist?: unknown } | null)?.tasklist;
   if (!Array.isArray(list) || list.length === 0) refuse('任务配置不正确');
   for (const t of list) if (!t || typeof t !== 'object' || Array.isArray(t)) refuse('任务配置不正确');
@@ -119,7 +123,7 @@ function stepsOf(body: unknown, applicantId: string): TaskItem[] {
   if (steps.some((t) => String(t.approvaltype) === '3')) refuse('还有审批人未选择');
   for (const t of steps) {
     const type = String(t.approvaltype ?? '');
-    if (type === '1' && personsOf(String(t.assignee ?? ''), '审批人', applicantId).length === 0)
+    if (type === '1' && personsOf(ctx, String(t.assignee ?? ''), '审批人', applicantId).length === 0)
       refuse('还有审批人未选择');
     else if (type === '2' && !roleIds.has(String(t.roleid ?? ''))) refuse('审批角色不存在');
     else if (type !== '1' && type !== '2') refuse('任务配置不正确');
@@ -145,6 +149,18 @@ function applicant(ctx: ServerContext, req: FastifyRequest) {
 
 const PENDING = 1;
 const WITHDRAWN = 4;
+
+/**
+ * The query that reopens a business form as a screen of its own (the applicant's list): the
+ * record, without the approval mode the hosts ask for, in which a form hides its own title bar
+ * and buttons.
+ */
+export function ownQuery(insparameter: string): string {
+  return insparameter
+    .split('&')
+    .filter((p) => p !== '' && p.split('=')[0] !== 'isAudit')
+    .join('&');
+}
 
 export const flowApply: RouteModule = (app, ctx: ServerContext) => {
   business(app, ctx, WITHDRAW_INS, (req, fields) => {
@@ -197,7 +213,7 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
     ADD_DOCUMENT,
     (req) => {
       const createId = actorOf(ctx, req).id;
-      const steps = stepsOf(req.body, createId);
+      const steps = stepsOf(ctx, req.body, createId);
       const store = flowStore(ctx);
       const id = `doc-${documentsOf(store).size + 1}`;
       documentsOf(store).set(id, { createId, steps });
@@ -221,7 +237,7 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
       if (status !== '0' && status !== '1') return fail(500, '申请状态不正确');
       if (one('title').trim() === '') return fail(500, '标题不能为空');
       if (model.proctype === 2 && ids(one('approverUserid')).length === 0) return fail(500, '请选择下一审批人');
-      const handlers = firstHandlers(store, one, who.id);
+      const handlers = firstHandlers(ctx, store, one, who.id);
       const id = `ins-new-${String(store.instances.size + 1).padStart(4, '0')}`;
       const createDate = nowText();
       store.addInstance(
@@ -299,10 +315,10 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
           status: ins.status,
           phoneformaddurl: ins.phoneformaddurl ?? '',
           phoneformurl: ins.phoneformurl ?? '',
-          insparameter: ins.insparameter ?? '',
+          insparameter: ownQuery(ins.insparameter ?? ''),
           username: staffName(ctx, ins.createId),
           title: ins.title,
-          typename: (modelTypes[ins.modelId] ?? applyModelTypes[ins.modelId])?.typename ?? '',
+          typename: modelTypes[ins.modelId]?.typename ?? '',
           createDate: ins.createDate,
           applyname: handlers,
           cutaskname: node,

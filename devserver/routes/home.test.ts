@@ -36,31 +36,40 @@ describe('home and attendance routes of the development server', () => {
       expect(decodeURIComponent(res.headers.get('content-disposition') ?? '')).toMatch(/\.(txt|csv)$/);
   });
 
+  const KEY = '0123456789abcdef0123456789abcdef';
+  const regeo = async (location: string, key = KEY) =>
+    (await fetch(`${dev.server.origin}/map/v3/geocode/regeo?key=${key}&location=${location}&radius=1000`)).json();
+
   it.each([
-    ['a wrong key', 'ffffffffffffffffffffffffffffffff', '112.8815,28.2336', null, null],
-    [
-      'a point at the head office',
-      '0123456789abcdef0123456789abcdef',
-      '112.8815,28.2336',
-      '澜启发展集团大厦',
-      '112.882010,28.234020',
-    ],
+    ['a point at the head office', '112.8815,28.2336', /澜启发展集团大厦$/, '112.882010,28.234020'],
     [
       'a point in the city away from the places',
-      'fedcba9876543210fedcba9876543210',
       '112.60,28.40',
-      '湖南省长沙市',
-      null,
+      /^湖南省长沙市.+区?.+路\d+号$/,
+      '112.605000,28.405000',
     ],
-  ])('answers reverse geocoding for %s', async (_n, key, location, address, street) => {
-    const res = await fetch(`${dev.server.origin}/map/v3/geocode/regeo?key=${key}&location=${location}&radius=1000`);
-    const body = await res.json();
-    if (address === null) expect(body).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
-    else expect(body.regeocode.formatted_address).toContain(address);
-    if (address !== null)
-      expect(body.regeocode.addressComponent.streetNumber.location).toEqual(street === null ? [] : street);
+    ['a point far from the city', '116.4074,39.9042', /^[^湖]+区.+路\d+号$/, '116.405000,39.905000'],
+    [
+      'a point south of the equator and west of Greenwich',
+      '-58.3816,-34.6037',
+      /区.+路\d+号$/,
+      '-58.385000,-34.605000',
+    ],
+  ])('answers an address of its own for %s', async (_n, location, address, street) => {
+    const body = await regeo(location);
+    expect(body.regeocode.formatted_address).toMatch(address);
+    expect(body.regeocode.addressComponent.streetNumber.location).toBe(street);
+    // The same point always gets the same address.
+    expect((await regeo(location)).regeocode.formatted_address).toBe(body.regeocode.formatted_address);
+  });
+
+  it('refuses a key it does not know and keeps every key out of the log', async () => {
+    const wrong = 'ffffffffffffffffffffffffffffffff';
+    expect(await regeo('112.8815,28.2336', wrong)).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
+    expect(await regeo('112.8815,28.2336')).toMatchObject({ status: '1' });
     const logged = await (await fetch(`${dev.server.origin}/__test/log`)).text();
-    expect(logged).not.toContain(key);
+    expect(logged).not.toContain(wrong);
+    expect(logged).not.toContain(KEY);
   });
 
   it('answers scripted decisions first, then its rule; takes a punch; a switched-off user is never due', async () => {

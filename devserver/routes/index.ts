@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { flowStore, seedCompany } from '../data/flow';
 import { altHome } from './altHome';
 import { approvers } from './approvers';
 import { attach } from './attach';
@@ -56,4 +57,8 @@ export const routeModules: RouteModule[] = [
   finance,
   // After the finance forms' routes: the team portal serves the invoice form only where they do not.
   team,
+  // Last, after every area has put its applications in: the company seed's to-do rows fill up to its size.
+  (_app, ctx) => {
+    if (ctx.settings.seed === 'company') ctx.onReset(() => seedCompany(flowStore(ctx), ctx));
+  },
 ];

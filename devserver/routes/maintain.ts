@@ -237,9 +237,15 @@ export const maintain: RouteModule = (app, ctx) => {
   );
   for (const p of maintainPictures) if (!businessAttachments.some((a) => a.id === p.id)) businessAttachments.push(p);
   ctx.demo.push(
-    { path: 'model/maintain/dangerRecord/dangerRecordList', title: '隐患记录', who: 'staff' },
-    { path: 'model/maintain/faultRecord/faultRecordList', title: '故障记录', who: 'staff' },
-    { path: 'model/maintain/inspectionRecord/inspectionRecordAreaList', title: '巡检记录', who: 'staff' },
+    // 赵强 reported them: as him the records can be changed as well as read.
+    { path: 'model/maintain/dangerRecord/dangerRecordList', title: '隐患记录', who: 'staff', account: 'zhaoqiang' },
+    { path: 'model/maintain/faultRecord/faultRecordList', title: '故障记录', who: 'staff', account: 'zhaoqiang' },
+    {
+      path: 'model/maintain/inspectionRecord/inspectionRecordAreaList',
+      title: '巡检记录',
+      who: 'staff',
+      account: 'zhaoqiang',
+    },
   );
 
   /** Keeps a posted picture as a business attachment and returns its entry. */

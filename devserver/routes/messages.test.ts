@@ -38,8 +38,11 @@ describe('message routes of the development server', () => {
     expect(new Set(rows.map((m) => m.busstype))).toEqual(
       new Set(['audit', 'detail', 'copy', 'agree', 'disagree', 'cancel', 'notice']),
     );
-    for (const m of rows) expect(JSON.parse(m.extra).data.insid).toBeTruthy();
-    const formtypes = new Set(rows.map((m) => JSON.parse(m.extra).data.formtype));
+    // Every message but a notice names its application (the reachability test opens each one).
+    for (const m of rows) expect(Boolean(JSON.parse(m.extra).data.insid), m.title).toBe(m.busstype !== 'notice');
+    const formtypes = new Set(
+      rows.filter((m) => m.busstype !== 'notice').map((m) => JSON.parse(m.extra).data.formtype),
+    );
     expect(formtypes).toEqual(new Set([1, 2]));
     expect((await postForm(dev.server, MSG_LIST, {}, null)).resultCode).toBe(1004);
   });
@@ -50,11 +53,14 @@ describe('message routes of the development server', () => {
     [{ busstype: 'audit' }, (m: SysMessage) => m.busstype === 'audit'],
   ])('filters by %j, with enough rows to page', async (filter, keep) => {
     const rows = await all(filter);
-    expect(rows.length).toBeGreaterThanOrEqual(25);
+    // More than the tab's page of 10.
+    expect(rows.length).toBeGreaterThan(10);
     expect(rows.every(keep)).toBe(true);
   });
 
   it('counts unread messages, marks one read, and readAll zeroes every count', async () => {
+    const other = dev.server.ctx.issueToken('u1002');
+    const hers = (await counts(other)).datas.unRead;
     const before = (await counts()).datas;
     const unreadCopies = (await all({ readstatus: '0', busstype: 'copy' })).length;
     expect(before.copy).toBe(unreadCopies);
@@ -63,17 +69,16 @@ describe('message routes of the development server', () => {
     expect((await postForm(dev.server, MSG_READ, { id: one.id }, dev.token)).resultCode).toBe(200);
     expect((await counts()).datas.unRead).toBe(before.unRead - 1);
     // Another user's message cannot be marked by this token.
-    const other = dev.server.ctx.issueToken('u1002');
     expect(
       (await postForm(dev.server, MSG_READ, { id: one.id.replace('u1001', 'u1002') }, dev.token)).resultCode,
     ).not.toBe(200);
-    expect((await counts(other)).datas.unRead).toBe(before.unRead);
+    expect((await counts(other)).datas.unRead).toBe(hers);
 
     const done = (await postForm(dev.server, MSG_READ_ALL, { module: '' }, dev.token)) as Reply;
     expect(done.resultCode).toBe(200);
     expect(done.resultMessage).toBeTruthy();
     expect((await counts()).datas).toEqual({ unRead: 0, copy: 0, aduit: 0 });
-    expect((await counts(other)).datas.unRead).toBe(before.unRead);
+    expect((await counts(other)).datas.unRead).toBe(hers);
   });
 
   it('keeps a pushed system message as the newest unread message of its user', async () => {

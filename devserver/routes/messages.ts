@@ -27,7 +27,7 @@ export const messages: RouteModule = (app, ctx) => {
   const of = (userId: string): SysMessage[] => {
     let rows = byUser.get(userId);
     if (!rows) {
-      rows = seedMessages(userId);
+      rows = seedMessages(ctx, userId);
       byUser.set(userId, rows);
     }
     return rows;

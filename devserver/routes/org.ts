@@ -2,34 +2,25 @@
 
 import { OFFICE_DEPT_TREE_PATH, OFFICE_TREE_PATH, PERSON_TREE_PATH } from '../../src/app/formkit/api';
 import { FIND_APP_OFFICE_PATH, PERSONS_PATH } from '../../src/app/pickers/api';
-import { business, ok, refuse } from '../context';
-import { GROUP, type OrgDept, type OrgPerson, TREE_ONLY_DEPT, treeOnly, units } from '../data/org';
+import { business, ok, refuse, type ServerContext } from '../context';
+import { GROUP, type OrgDept, type OrgPerson, type OrgUnit, orgOf, TREE_ONLY_DEPT, treeOnly } from '../data/org';
 import type { RouteModule } from './index';
 
 /** Every person once, in the order of the organisation (`personRow`). */
-export function personRows(): { id: string; name: string; userid: string }[] {
-  const seen = new Set<string>();
-  const rows: { id: string; name: string; userid: string }[] = [];
-  for (const u of units)
-    for (const d of u.depts)
-      for (const person of d.persons) {
-        if (seen.has(person.id)) continue;
-        seen.add(person.id);
-        rows.push({ id: person.id, name: person.name, userid: person.id });
-      }
-  return rows;
+export function personRows(ctx: ServerContext): { id: string; name: string; userid: string }[] {
+  return orgOf(ctx).persons.map((person) => ({ id: person.id, name: person.name, userid: person.id }));
 }
 
 /**
  * The persons a post names (comma-joined ids) as the person picker offers them; refuses an id
  * of nobody, and the applicant where one is given.
  */
-export function personsOf(text: string | undefined, label: string, applicantId?: string): string[] {
+export function personsOf(ctx: ServerContext, text: string | undefined, label: string, applicantId?: string): string[] {
   const ids = (text ?? '')
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
-  const known = new Set([...personRows().map((p) => p.id), treeOnly.id]);
+  const known = orgOf(ctx).byId;
   for (const id of ids) {
     if (applicantId !== undefined && id === applicantId) refuse(`申请人不能作为${label}`);
     if (!known.has(id)) refuse(`${label}${id}不存在`);
@@ -58,7 +49,7 @@ const TREE_ONLY_NODES = [
 ];
 
 /** The person tree (`orgNode`): the whole group, or one department. */
-export function personTree(deptId?: string) {
+export function personTree(units: OrgUnit[], deptId?: string) {
   if (deptId !== undefined) {
     const dept = units.flatMap((u) => u.depts).find((d) => d.id === deptId);
     return dept ? [deptNode(dept)] : [];
@@ -79,7 +70,7 @@ export function personTree(deptId?: string) {
 }
 
 /** Units and departments (`deptNode`): departments and the branch companies may be chosen. */
-export function officeAndDept() {
+export function officeAndDept(units: OrgUnit[]) {
   return [
     {
       id: GROUP.id,
@@ -98,7 +89,7 @@ export function officeAndDept() {
 }
 
 /** The unit tree (`orgNode`): the group, its units and their departments. */
-export function officeTree() {
+export function officeTree(units: OrgUnit[]) {
   return [
     {
       id: GROUP.id,
@@ -115,13 +106,14 @@ export function officeTree() {
 }
 
 export const org: RouteModule = (app, ctx) => {
-  business(app, ctx, PERSONS_PATH, () => ok(personRows()));
+  const { units } = orgOf(ctx);
+  business(app, ctx, PERSONS_PATH, () => ok(personRows(ctx)));
   business(app, ctx, PERSON_TREE_PATH, (req, fields) =>
-    ok(personTree(fields.treeType === '1' ? (ctx.user(req)?.deptid ?? '') : undefined)),
+    ok(personTree(units, fields.treeType === '1' ? (ctx.user(req)?.deptid ?? '') : undefined)),
   );
-  business(app, ctx, OFFICE_DEPT_TREE_PATH, () => ok(officeAndDept()));
-  business(app, ctx, OFFICE_TREE_PATH, () => ok(officeTree()));
-  business(app, ctx, FIND_APP_OFFICE_PATH, () => ok(officeTree()));
+  business(app, ctx, OFFICE_DEPT_TREE_PATH, () => ok(officeAndDept(units)));
+  business(app, ctx, OFFICE_TREE_PATH, () => ok(officeTree(units)));
+  business(app, ctx, FIND_APP_OFFICE_PATH, () => ok(officeTree(units)));
 
   ctx.demo.push(
     { path: 'model/flow/selectPersonnelAll', title: '人员选择', who: 'staff' },

@@ -97,7 +97,7 @@ export const reports: RouteModule = (app, ctx) => {
   };
   const person = (id: string) => ({ id, name: personName(id) || (ctx.userById(id)?.name ?? '') });
   /** The persons a report names, as the person picker offers them; the names are theirs, not the post's. */
-  const people = (ids: string, label: string) => personsOf(ids, label).map(person);
+  const people = (ids: string, label: string) => personsOf(ctx, ids, label).map(person);
 
   // A report's files go to those who may read it.
   addFileHolders(ctx, (id) =>

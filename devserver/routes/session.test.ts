@@ -40,8 +40,12 @@ describe('sign-in and version endpoints', () => {
     ['an older app', '0.9.5', true],
     ['the same version', '1.0.0', false],
     ['a newer app', '1.0.10', false],
-  ])('names the newest release to %s', async (_n, version, newer) => {
+  ])('names the newest release to %s, before a sign-in too', async (_n, version, newer) => {
     const token = dev.server.ctx.issueToken('u1001');
+    expect((await post('user/app/getNewestApp', { version })).datas).toEqual(
+      (await post('user/app/getNewestApp', { version }, token)).datas,
+    );
+    expect((await post('user/app/getNewestApp', { version }, 'expired-token')).resultCode).toBe(1004);
     const reply = await post('user/app/getNewestApp', { version }, token);
     if (newer) expect(Object.keys(reply.datas).sort()).toEqual(['attid', 'releaseNote', 'version']);
     else expect(reply.datas).toBe(1);

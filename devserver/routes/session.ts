@@ -3,7 +3,7 @@
 import { sign } from 'node:crypto';
 import { DOWNLOAD_PATH, LOGIN_PATH, NEWEST_PATH } from '../../src/app/shell/api';
 import { compareVersions } from '../../src/runtime/version';
-import { business, fail, ok } from '../context';
+import { business, fail, ok, tokenOf } from '../context';
 import { DEMO_SIGNING_KEY, newestRelease, storeRelease } from '../data/app';
 import type { RouteModule } from './index';
 
@@ -25,10 +25,17 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   ctx.demo.push({ path: 'login', title: '登录', who: 'any' });
   ctx.demo.push(
     { path: 'login2', title: '登录（旧版）', who: 'any' },
-    { path: 'mainTeam', title: '施工队主框架（旧版）', who: 'team' },
-    { path: 'teammain', title: '主框架（无标签页）', who: 'staff' },
-    { path: 'main1', title: '桌面网页登录框架', who: 'any' },
-    { path: 'index', title: '首页', who: 'any' },
+    {
+      path: 'mainTeam',
+      title: '施工队主框架（旧版）',
+      who: 'team',
+      note: '旧版施工队框架：创建“消息”“首页（员工）”“我的”三个标签页，先显示“我的”',
+      // Its tabs carry the ids of the launch shell's own: it takes the launch shell's place.
+      alone: true,
+    },
+    { path: 'teammain', title: '主框架（无标签页）', who: 'staff', note: '只有标签栏，不创建标签页，点按标签无反应' },
+    { path: 'main1', title: '桌面网页登录框架', who: 'any', note: '打开桌面网页登录页，标签栏无反应' },
+    { path: 'index', title: '首页', who: 'any', note: '只显示“首页”二字的占位页' },
   );
   const signingKey = process.env.TZ_PACKAGE_SIGNING_KEY || DEMO_SIGNING_KEY;
 
@@ -56,11 +63,14 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     app,
     ctx,
     NEWEST_PATH,
-    (_req, fields) => {
+    (req, fields) => {
+      // The older sign-in screen asks at load, before anyone has signed in: the answer is public.
+      // A token that is sent must still be valid, as everywhere.
+      if (tokenOf(req) && !ctx.session(req)) return fail(1004, '登录超时');
       const { attid, releaseNote, version } = newestRelease;
       return compareVersions(version, fields.version ?? '') > 0 ? ok({ attid, releaseNote, version }) : ok(1);
     },
-    { method: 'POST' },
+    { open: true, method: 'POST' },
   );
 
   // Fetched with `appId` alone, as a phone's downloader would.

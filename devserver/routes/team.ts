@@ -269,7 +269,12 @@ export const team: RouteModule = (app, ctx) => {
     { path: 'model/ConstructionTeam/ConstructionTeam', title: '选择施工队（工费账户）', who: 'team' },
     { path: 'model/invoice/invoice', title: '施工队发票', who: 'team' },
     { path: 'model/constructionUnits/contractAdd', title: '合同新增（样稿）', who: 'team' },
-    // The older step-by-step upload, which no screen opens; opened bare it has no project and loads nothing.
-    { path: 'model/constructionUnits/uploadData', title: '上传资料（分步旧版）', who: 'team' },
+    // The older step-by-step upload, which no screen opens: it is given the team's first project.
+    {
+      path: 'model/constructionUnits/uploadData',
+      title: '上传资料（分步旧版）',
+      who: 'team',
+      params: { mproid: String(projects[0].mproid), teamid: String(projects[0].teamid) },
+    },
   );
 };

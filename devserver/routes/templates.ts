@@ -15,7 +15,7 @@ const today = () => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 
-/** Signers of the demo history; their pictures are drawn, not stored. */
+/** Signers of the demo history besides the demo accounts; their pictures are drawn, not stored. */
 const SIGNERS: Record<string, string> = {
   zhangwei: '张伟',
   zhaoli: '赵丽',
@@ -61,7 +61,8 @@ export const templates: RouteModule = (app, ctx) => {
 
   app.get('/tz/static/signs/:file', async (req, reply) => {
     const key = String((req.params as { file?: string }).file ?? '').replace(/\.png$/, '');
-    const name = SIGNERS[key];
+    // An account that signs an approval gets its own picture too.
+    const name = SIGNERS[key] ?? ctx.users.get(key)?.name;
     if (!name) return reply.code(404).send({ error: 404 });
     return reply
       .type('image/svg+xml')
