@@ -192,7 +192,9 @@ describe('the demo data a user reaches', () => {
       );
       const faults: string[] = [];
       for (const m of messages) {
-        const { bussid = '', data } = JSON.parse(m.extra) as MsgExtra;
+        const extra = JSON.parse(m.extra) as MsgExtra;
+        const bussid = String(extra.bussid ?? '');
+        const { data } = extra;
         const insid = String(data.insid ?? '');
         if (m.busstype === 'notice') {
           if ((await postForm(server, NOTICE_FORM_PATH, { id: bussid }, token)).resultCode !== 200)
