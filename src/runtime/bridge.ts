@@ -484,6 +484,8 @@ export interface IndexedListView {
   items(): IndexedListItem[];
   /** The ticked rows in list order. */
   checked(): IndexedListItem[];
+  /** How many rows the list holds and how many of them are ticked, without copying any. */
+  counts(): { rows: number; checked: number };
   /** Ticks or unticks the rows of this value; fires no change. */
   setChecked(value: string, checked: boolean): void;
   /** Ticks or unticks every row; fires no change. */

@@ -66,30 +66,28 @@ async function mount(tree: unknown = TREE, persons: unknown = PERSONS, world = n
   };
 }
 
-/** The names in view: a row shows while it and every row around it below the first level carry the mark. */
+/** The names in view, which are the rows in the page: rows that do not show are not drawn. */
 function inView(doc: Document): string[] {
-  const shown = (el: Element) => {
-    for (let e: Element | null = el; e && !e.classList.contains('addr-tree'); e = e.parentElement)
-      if (e.classList.contains('addr-in') && !e.classList.contains('is-shown')) return false;
-    return true;
-  };
-  return [...doc.querySelectorAll('.addr-head > span, .addr-name, .addr-plain')]
-    .filter(shown)
-    .map((e) => e.textContent ?? '');
+  return [...doc.querySelectorAll('.addr-head > span, .addr-name, .addr-plain')].map((e) => e.textContent ?? '');
 }
 
+/** The arrows of the groups in view, up or down. */
 const arrowsUp = (doc: Document) => [...doc.querySelectorAll('.addr-arrow')].map((a) => a.classList.contains('is-up'));
 
 describe('contacts tab department tree', () => {
   it('shows the first level at first, with the markless person beside its group', async () => {
-    const { doc } = await mount();
+    const { doc, head } = await mount();
     expect(inView(doc)).toEqual(['集团', '赵丽']);
-    expect(arrowsUp(doc)).toEqual([false, false, false, false]);
+    expect(arrowsUp(doc)).toEqual([false]);
+    head('集团').click();
     expect(doc.querySelectorAll('.addr-plain')).toHaveLength(1);
-    // The person's own children stand in the person's box.
-    const box = [...doc.querySelectorAll('.addr-name')].find((n) => n.textContent === '赵丽')?.closest('div')
-      ?.parentElement as HTMLElement;
-    expect([...box.querySelectorAll('.addr-name')].map((n) => n.textContent)).toEqual(['赵丽', '周敏']);
+    // The person's own children follow the person, one level in.
+    const depthOf = (name: string) =>
+      [...doc.querySelectorAll<HTMLElement>('.addr-person')]
+        .find((r) => r.querySelector('.addr-name')?.textContent === name)
+        ?.style.getPropertyValue('--depth');
+    expect(inView(doc).slice(-2)).toEqual(['赵丽', '周敏']);
+    expect([depthOf('赵丽'), depthOf('周敏')]).toEqual(['1', '2']);
   });
 
   it.each([
@@ -116,8 +114,9 @@ describe('contacts tab department tree', () => {
     expect(inView(doc)).toContain('王小芳');
     head('综合办').click();
     expect(inView(doc)).toEqual(['集团', '综合办', '财务部', '档案室', '赵丽', '周敏']);
-    expect(arrowsUp(doc)).toEqual([true, false, true, false]);
+    expect(arrowsUp(doc)).toEqual([true, false, false]);
     head('综合办').click();
+    expect(arrowsUp(doc)).toEqual([true, true, true, false]);
     expect(inView(doc)).toEqual([
       '集团',
       '综合办',
@@ -133,7 +132,7 @@ describe('contacts tab department tree', () => {
   });
 
   it('"展开" opens everything and empties the search box; "收起" returns to the first level', async () => {
-    const { doc, expand, search } = await mount();
+    const { doc, expand, search, head } = await mount();
     search.value = '张';
     expand.click();
     expect(search.value).toBe('');
@@ -143,14 +142,17 @@ describe('contacts tab department tree', () => {
     expand.click();
     expect(expand.textContent).toBe('展开');
     expect(inView(doc)).toEqual(['集团', '赵丽']);
-    expect(arrowsUp(doc)).toEqual([false, false, false, false]);
+    expect(arrowsUp(doc)).toEqual([false]);
+    head('集团').click();
+    head('综合办').click();
+    expect(arrowsUp(doc)).toEqual([true, true, false, false]);
   });
 
   it('a search shows the matching persons with their groups and leaves the arrows alone', async () => {
     const { doc, type, noMatch, treeArea } = await mount();
     type('小芳');
     expect(inView(doc)).toEqual(['集团', '综合办', '秘书组', '王小芳', '赵丽']);
-    expect(arrowsUp(doc)).toEqual([false, false, false, false]);
+    expect(arrowsUp(doc)).toEqual([false, false, false]);
     expect(noMatch.hidden).toBe(true);
     expect(treeArea.hidden).toBe(false);
     type('');
@@ -195,6 +197,40 @@ describe('contacts tab department tree', () => {
   });
 });
 
+describe('contacts tab department tree of a company', () => {
+  // 10 companies of 20 departments of 25 persons: 5,210 rows.
+  const COMPANY: OrgNode[] = Array.from({ length: 10 }, (_, c) => ({
+    id: `c${c}`,
+    name: `分公司${c}`,
+    type: '0',
+    chirenList: Array.from({ length: 20 }, (_, d) => ({
+      id: `c${c}d${d}`,
+      name: `部门${c}-${d}`,
+      type: '1',
+      chirenList: Array.from({ length: 25 }, (_, i) => ({
+        id: `p${c}-${d}-${i}`,
+        name: `员工${c}-${d}-${i}`,
+        type: '2',
+      })),
+    })),
+  }));
+
+  it('keeps a bounded number of rows in the page when everything shows, and finds a person deep in it', async () => {
+    const { doc, expand, type } = await mount(COMPANY);
+    expect(inView(doc)).toHaveLength(10);
+    expand.click();
+    const drawn = inView(doc).length;
+    expect(drawn).toBeGreaterThan(10);
+    expect(drawn).toBeLessThan(100);
+    type('员工');
+    expect(inView(doc).length).toBeLessThan(100);
+    type('员工9-19-24');
+    expect(inView(doc)).toEqual([...COMPANY.map((c) => String(c.name)), '部门9-19', '员工9-19-24']);
+    type('');
+    expect(inView(doc)).toHaveLength(10);
+  });
+});
+
 describe('contacts tab dialling', () => {
   const dialOf = (doc: Document, name: string) =>
     [...doc.querySelectorAll<HTMLElement>('.addr-person')]
@@ -206,7 +242,8 @@ describe('contacts tab dialling', () => {
     ['empty', '王小芳'],
     ['null', '赵丽'],
   ])('a phone that is %s gives "请先设定手机号码" and no confirmation', async (_k, name) => {
-    const { doc, world } = await mount();
+    const { doc, world, expand } = await mount();
+    expand.click();
     dialOf(doc, name).click();
     await flush();
     expect(world.dialogs).toEqual([{ kind: 'alert', message: NO_PHONE_TEXT, title: '系统提示' }]);
@@ -217,7 +254,8 @@ describe('contacts tab dialling', () => {
     [0, ['dial 13800000001']],
     [1, []],
   ])('the confirmation answered %s dials %j', async (answer, dialled) => {
-    const { doc, world } = await mount();
+    const { doc, world, expand } = await mount();
+    expand.click();
     world.answerConfirm(answer);
     dialOf(doc, '张伟').click();
     await flush();
@@ -282,5 +320,7 @@ describe('contacts tab loading', () => {
     expect(inView(doc)).toContain('综合办');
     world.fire('model/addressList', 'refreshPage');
     expect(world.log).toContain('reload model/addressList');
+    // What is about to be replaced is gone before the tab comes into view.
+    expect(doc.body.childElementCount).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import type { Page } from '../../runtime/bridge';
 import { rowsOf } from '../base/contract';
 import { need } from '../base/kit';
 import { ALERT_TITLE, LOAD, request } from '../base/request';
+import { rowWindow, type WindowNode } from '../base/rowWindow';
 import { anyText } from '../base/text';
 import { PERSON_TREE_EP, PERSONS_EP } from '../pickers/api';
 import { commonAjax } from '../shell/Public';
@@ -26,27 +27,37 @@ export function avatarText(name: string): string {
   return Array.from(name).slice(-2).join('');
 }
 
-interface Item {
-  el: HTMLElement;
+interface Item extends WindowNode {
   /** The department group the row stands in; null at the first level. */
-  group: Group | null;
+  readonly above: Group | null;
+  name: string;
+  depth: number;
   /** A person row drawn from a node with a child list has no mark of its own. */
   markless: boolean;
 }
 
 interface Group extends Item {
-  arrow: HTMLElement;
-  members: Item[];
+  kind: 'group';
+  /** The arrow: up while the group is open. */
+  open: boolean;
+  members: Row[];
+  /** How many person rows directly in the group carry their mark. */
+  lit: number;
 }
 
 interface Person extends Item {
-  name: string;
+  kind: 'person';
+  phone: string;
 }
+
+interface Plain extends Item {
+  kind: 'plain';
+}
+
+type Row = Group | Person | Plain;
 
 /** The drawn tree and its marks. */
 export interface DeptTree {
-  /** Every person row, in document order. */
-  persons: Person[];
   selectFun(group: Group): void;
   openAll(open: boolean): void;
   clearMarks(): void;
@@ -55,115 +66,127 @@ export interface DeptTree {
 }
 
 const isPersonNode = (n: OrgNode) => String(n.type ?? '').trim() === '2';
+/** The heights of the rows, as the stylesheet draws them: a person's dial button makes it taller. */
+const ROW_PX = { person: 53, group: 48, plain: 48 };
 
+/**
+ * Draws the tree into `container`. The marks live in the rows' records: a search, a tap or the
+ * open-all button changes them, and only the rows in view near the visible part are in the page.
+ */
 function bulidT(page: Page, container: HTMLElement, nodes: OrgNode[]): DeptTree {
   const { doc } = page;
-  const items: Item[] = [];
+  const items: Row[] = [];
   const groups: Group[] = [];
   const persons: Person[] = [];
 
-  const mark = (item: Item, on: boolean) => {
-    if (!item.markless && item.group) item.el.classList.toggle('is-shown', on);
+  const mark = (item: Row, on: boolean) => {
+    if (item.markless || !item.above || item.shown === on) return;
+    item.shown = on;
+    if (item.kind === 'person') item.above.lit += on ? 1 : -1;
   };
-  const marked = (item: Item) => item.el.classList.contains('is-shown');
-  const setArrow = (g: Group, up: boolean) => g.arrow.classList.toggle('is-up', up);
   const around = (item: Item): Group[] => {
     const out: Group[] = [];
-    for (let g = item.group; g; g = g.group) out.push(g);
+    for (let g = item.above; g; g = g.above) out.push(g);
     return out;
   };
 
-  const row = (cls: string, depth: number) => {
+  const add = <T extends Row>(item: T): T => {
+    items.push(item);
+    item.above?.members.push(item);
+    return item;
+  };
+
+  function read(node: OrgNode, group: Group | null, depth: number): void {
+    const hasKey = 'chirenList' in node;
+    const kids = Array.isArray(node.chirenList) ? node.chirenList : [];
+    const name = anyText(node.name);
+    // Rows at the first level always show; without a mark of its own a row stands whenever its group does.
+    const base = { above: group, name, depth, shown: !group || (hasKey && isPersonNode(node)) };
+    if (isPersonNode(node)) {
+      persons.push(add<Person>({ ...base, kind: 'person', markless: hasKey, phone: anyText(node.phone) }));
+      // A person's own child list follows the person, as members of the person's group.
+      for (const k of kids) if (k && typeof k === 'object') read(k, group, depth + 1);
+      return;
+    }
+    if (!hasKey) {
+      add<Plain>({ ...base, kind: 'plain', markless: false });
+      return;
+    }
+    const g = add<Group>({ ...base, kind: 'group', markless: false, open: false, members: [], lit: 0 });
+    groups.push(g);
+    for (const k of kids) if (k && typeof k === 'object') read(k, g, depth + 1);
+  }
+  for (const n of nodes) read(n, null, 0);
+
+  const rowOf = new WeakMap<Element, Row>();
+  const line = (cls: string, depth: number) => {
     const e = doc.createElement('div');
     e.className = cls;
     e.style.setProperty('--depth', String(depth));
     return e;
   };
-
-  function personRow(node: OrgNode, depth: number): HTMLElement {
-    const r = row('addr-person', depth);
-    const name = anyText(node.name);
+  const draw = (item: Row): HTMLElement => {
+    if (item.kind === 'plain') {
+      const plain = line('addr-plain', item.depth);
+      plain.textContent = item.name;
+      return plain;
+    }
+    if (item.kind === 'group') {
+      const head = line('addr-head', item.depth);
+      const label = doc.createElement('span');
+      label.textContent = item.name;
+      const arrow = doc.createElement('i');
+      arrow.className = item.open ? 'addr-arrow is-up' : 'addr-arrow';
+      head.append(label, arrow);
+      rowOf.set(head, item);
+      return head;
+    }
+    const r = line('addr-person', item.depth);
     const avatar = doc.createElement('span');
     avatar.className = 'addr-avatar';
-    avatar.textContent = avatarText(name);
+    avatar.textContent = avatarText(item.name);
     const label = doc.createElement('span');
     label.className = 'addr-name';
-    label.textContent = name;
+    label.textContent = item.name;
     const dial = doc.createElement('button');
     dial.type = 'button';
     dial.className = 'addr-dial';
-    dial.setAttribute('aria-label', `拨打${name}`);
-    const phone = anyText(node.phone);
-    dial.dataset.phone = phone;
-    dial.addEventListener('click', () => void phoneFun(page, phone));
+    dial.setAttribute('aria-label', `拨打${item.name}`);
+    dial.dataset.phone = item.phone;
+    rowOf.set(dial, item);
     r.append(avatar, label, dial);
     return r;
-  }
-
-  function add<T extends Item>(item: T, into: HTMLElement, group: Group | null): T {
-    if (group) item.el.classList.add('addr-in');
-    // Without a mark of its own the row stands whenever its group does.
-    if (item.markless) item.el.classList.add('is-shown');
-    items.push(item);
-    group?.members.push(item);
-    into.append(item.el);
-    return item;
-  }
-
-  function draw(node: OrgNode, into: HTMLElement, group: Group | null, depth: number): void {
-    const hasKey = 'chirenList' in node;
-    const kids = Array.isArray(node.chirenList) ? node.chirenList : [];
-    const name = anyText(node.name);
-    if (isPersonNode(node)) {
-      const box = doc.createElement('div');
-      box.append(personRow(node, depth));
-      persons.push(add({ el: box, group, markless: hasKey, name }, into, group));
-      // A person's own child list stands in the same box, as members of the person's group.
-      for (const k of kids) if (k && typeof k === 'object') draw(k, box, group, depth + 1);
-      return;
-    }
-    if (!hasKey) {
-      const plain = row('addr-plain', depth);
-      plain.textContent = name;
-      add({ el: plain, group, markless: false }, into, group);
-      return;
-    }
-    const el = doc.createElement('div');
-    el.className = 'addr-group';
-    const head = row('addr-head', depth);
-    const label = doc.createElement('span');
-    label.textContent = name;
-    const arrow = doc.createElement('i');
-    arrow.className = 'addr-arrow';
-    head.append(label, arrow);
-    el.append(head);
-    const g = add<Group>({ el, group, markless: false, arrow, members: [] }, into, group);
-    groups.push(g);
-    head.addEventListener('click', () => tree.selectFun(g));
-    for (const k of kids) if (k && typeof k === 'object') draw(k, el, g, depth + 1);
-  }
+  };
 
   const root = doc.createElement('div');
-  for (const n of nodes) draw(n, root, null, 0);
   container.replaceChildren(root);
+  const rows = rowWindow({ container: root, nodes: items, draw, rowPx: (item) => ROW_PX[item.kind] });
+  root.addEventListener('click', (e) => {
+    const target = (e.target as Element | null)?.closest?.('.addr-dial, .addr-head');
+    const item = target ? rowOf.get(target) : undefined;
+    if (item?.kind === 'person') void phoneFun(page, item.phone);
+    else if (item?.kind === 'group') tree.selectFun(item);
+  });
 
   const tree: DeptTree = {
-    persons,
     selectFun(g) {
-      const open = !g.arrow.classList.contains('is-up');
-      setArrow(g, open);
-      for (const m of g.members) mark(m, open);
+      g.open = !g.open;
+      for (const m of g.members) mark(m, g.open);
+      rows.refresh();
     },
     openAll(open) {
       for (const i of items) mark(i, open);
-      for (const g of groups) setArrow(g, open);
+      for (const g of groups) g.open = open;
+      rows.refresh();
     },
     clearMarks() {
       for (const i of items) mark(i, false);
+      rows.refresh();
     },
     search(text) {
       // A group around a match stays marked: a later miss elsewhere in it must not hide the match.
-      const keep = new Set(persons.filter((p) => p.name.includes(text)).flatMap(around));
+      const keep = new Set<Group>();
+      for (const p of persons) if (p.name.includes(text)) for (const g of around(p)) keep.add(g);
       let misses = 0;
       for (const p of persons) {
         if (p.name.includes(text)) {
@@ -173,9 +196,11 @@ function bulidT(page: Page, container: HTMLElement, nodes: OrgNode[]): DeptTree 
         }
         misses += 1;
         mark(p, false);
-        const others = persons.some((o) => o !== p && o.group === p.group && !o.markless && marked(o));
-        if (!others) for (const g of around(p)) if (!keep.has(g)) mark(g, false);
+        // Whether another person row of the same group still carries its mark.
+        if (!p.above || p.above.lit > 0) continue;
+        for (const g of around(p)) if (!keep.has(g)) mark(g, false);
       }
+      rows.refresh();
       return misses !== persons.length;
     },
   };
@@ -228,8 +253,12 @@ export function mount(page: Page): void {
   const expand = need<HTMLButtonElement>(doc, 'expandAll');
   let tree: DeptTree | null = null;
 
-  // Every switch to the tab draws it anew: both lists, first tab, empty search.
-  rt.screens.on('refreshPage', () => rt.screens.reload());
+  // Every switch to the tab draws it anew: both lists, first tab, empty search. The old content
+  // goes first, so that the tab coming into view lays out nothing that is about to be replaced.
+  rt.screens.on('refreshPage', () => {
+    doc.body.replaceChildren();
+    rt.screens.reload();
+  });
 
   for (const tab of doc.querySelectorAll<HTMLElement>('.msg-tab')) {
     tab.addEventListener('click', () => {

@@ -82,13 +82,20 @@ afterEach(() => {
 });
 
 describe('message centre list', () => {
-  it('puts each page above the rows shown, in the reverse of the reply order', async () => {
+  it('puts each page above the rows shown, in the reverse of the reply order, in one go', async () => {
     const w = world();
     pages(w, 25, [msg('Y'), msg('X')], [msg('A'), msg('B'), msg('C')]);
     const { doc } = await mount(w);
     expect(rowIds(doc)).toEqual(['标题X', '标题Y']);
+    const added: number[] = [];
+    new MutationObserver((records) => added.push(...records.map((r) => r.addedNodes.length))).observe(
+      doc.getElementById('msgList') as HTMLElement,
+      { childList: true },
+    );
     await pull(doc);
     expect(rowIds(doc)).toEqual(['标题C', '标题B', '标题A', '标题X', '标题Y']);
+    // The list changed once for the whole page, not once a row.
+    expect(added).toEqual([3]);
   });
 
   it('with 25 messages fetches pages 1 to 3, then answers the fourth pull with "暂无更多记录"', async () => {

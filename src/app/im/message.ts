@@ -190,8 +190,10 @@ export function mount(page: Page): () => void {
       return;
     }
     pageno += 1;
-    // Each row in the reply's order goes in front: the page stands above, reversed.
-    for (const msg of rows) list.prepend(drawRow(doc, msg, () => tapRow(msg)));
+    // Each row in the reply's order goes in front: the page stands above, reversed, put in at once.
+    const pageRows = doc.createDocumentFragment();
+    for (const msg of rows) pageRows.prepend(drawRow(doc, msg, () => tapRow(msg)));
+    list.prepend(pageRows);
     empty.hidden = true;
     laidOut();
   }

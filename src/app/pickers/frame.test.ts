@@ -40,11 +40,12 @@ function setup() {
   bindSearch(search, () => tree, box, nomatch);
   const toggle = page.doc.querySelector<HTMLElement>('.toggle')!;
   bindExpandAll(toggle, () => tree);
+  // A row is in view when it is in the page: rows of closed branches are not drawn.
   const rowOf = (name: string) =>
     [...box.querySelectorAll<HTMLElement>('.tree-row')].find(
       (r) => r.querySelector('.tree-name')!.textContent === name,
     )!;
-  const shown = (name: string) => rowOf(name).closest('[hidden]') === null;
+  const shown = (name: string) => rowOf(name) !== undefined;
   const type = (text: string) => {
     search.value = text;
     search.dispatchEvent(new Event('input'));
@@ -60,6 +61,7 @@ describe('the organisation tree', () => {
     const t = setup();
     expect(visible(t)).toEqual(['集团', '顾问王五']);
     expect(t.rowOf('集团').dataset.open).toBe('0');
+    t.toggle.click();
     expect(t.rowOf('张三').querySelector('input')!.value).toBe('p1');
     expect(t.rowOf('本部').querySelector('input')).toBeNull();
   });
@@ -86,7 +88,74 @@ describe('the organisation tree', () => {
     t.toggle.click();
     expect(t.toggle.textContent).toBe('展开');
     expect(visible(t)).toEqual(['集团', '顾问王五']);
+    t.rowOf('集团').click();
     expect(t.rowOf('分公司').dataset.open).toBe('0');
+  });
+});
+
+describe('a tree of a company', () => {
+  // 40 branches of 100 persons: 4,040 nodes.
+  const BIG: TreeNode[] = Array.from({ length: 40 }, (_, b) => ({
+    id: `b${b}`,
+    name: `分公司${b}`,
+    type: '0',
+    chirenList: Array.from({ length: 100 }, (_, i) => ({ id: `p${b}-${i}`, name: `员工${b}-${i}`, type: '2' })),
+  }));
+
+  function big() {
+    const world = new FakeWorld();
+    const page = world.page();
+    const box = page.doc.createElement('div');
+    page.doc.body.append(box);
+    const tree = bulidT(page.doc, box, BIG, { childField: 'chirenList', choosable: (n) => n.type === '2' });
+    const names = () => [...box.querySelectorAll('.tree-name')].map((n) => n.textContent);
+    return { page, box, tree, names };
+  }
+
+  it('keeps only the rows near the view in the page, whatever is open', () => {
+    const t = big();
+    expect(t.names()).toHaveLength(40);
+    t.tree.expandAll();
+    const drawn = t.box.querySelectorAll('.tree-row').length;
+    expect(drawn).toBeGreaterThan(10);
+    expect(drawn).toBeLessThan(100);
+    expect(t.names().slice(0, 3)).toEqual(['分公司0', '员工0-0', '员工0-1']);
+    // The room of the rows not drawn is kept, so the tree scrolls as if whole.
+    const [before, after] = [
+      t.box.querySelector('.tree')!.firstElementChild,
+      t.box.querySelector('.tree')!.lastElementChild,
+    ];
+    expect(parseFloat((before as HTMLElement).style.height) + parseFloat((after as HTMLElement).style.height)).toBe(
+      (4040 - drawn) * 45,
+    );
+  });
+
+  it('draws the rows the view has scrolled to', async () => {
+    const t = big();
+    t.tree.expandAll();
+    const root = t.box.querySelector<HTMLElement>('.tree')!;
+    // 2,000 rows of 45 px above the view.
+    root.getBoundingClientRect = () => ({ top: -2000 * 45, width: 360 }) as DOMRect;
+    Object.defineProperty(t.page.doc.documentElement, 'clientHeight', { value: 700 });
+    t.page.doc.dispatchEvent(new Event('scroll'));
+    await new Promise((r) => setTimeout(r, 10));
+    // Row 2,000 is the 80th person of the 20th branch (each branch takes 101 rows).
+    expect(t.names()).toContain('员工19-80');
+    expect(t.names()).not.toContain('员工0-0');
+    expect(t.box.querySelectorAll('.tree-row').length).toBeLessThan(100);
+  });
+
+  it('searches, ticks and answers on the data, also for rows not drawn', () => {
+    const t = big();
+    expect(t.tree.searchFun('员工39-99')).toBe(true);
+    expect(t.names()).toEqual([...BIG.map((b) => String(b.name)), '员工39-99']);
+    t.tree.setChecked('p39-99', true);
+    t.tree.echoFun('p0-5,p38-1', false);
+    expect(t.tree.ticked().map((i) => i.id)).toEqual(['p0-5', 'p38-1', 'p39-99']);
+    t.tree.setAll(true);
+    expect(t.tree.counts()).toEqual({ choosable: 4000, ticked: 4000 });
+    t.tree.expandAll();
+    expect([...t.box.querySelectorAll<HTMLInputElement>('.tree-input')].every((i) => i.checked)).toBe(true);
   });
 });
 
@@ -170,9 +239,10 @@ function withFooter() {
     confirm: (items) => confirmed.push(items),
   });
   const q = (sel: string) => t.page.doc.querySelector<HTMLElement>(sel)!;
+  t.toggle.click();
   const tick = (name: string) => {
     const input = t.rowOf(name).querySelector('input')!;
-    input.checked = !input.checked;
+    input.click();
     footer.mychange();
   };
   return { ...t, footer, q, tick, confirmed };

@@ -15,6 +15,7 @@ import type { Page, PageEvents, PayloadArgs } from '../../runtime/bridge';
 import { type BodyKind, type Endpoint, type FieldsOf, rowsOf } from '../base/contract';
 import { needIn } from '../base/kit';
 import { ALERT_TITLE, type Policy, request } from '../base/request';
+import { type RowWindow, rowWindow, type WindowNode } from '../base/rowWindow';
 import { anyText } from '../base/text';
 import { fixedFun } from '../formkit/layout';
 import type { PickerAnswerEvent } from './api';
@@ -106,21 +107,23 @@ export interface TreeOptions {
   onChange?(input: HTMLInputElement): void;
 }
 
-interface NodeRec {
-  wrap: HTMLElement;
-  row: HTMLElement;
-  input: HTMLInputElement | null;
+interface NodeRec extends WindowNode {
+  readonly above: NodeRec | null;
+  id: string;
   name: string;
-  parent: NodeRec | null;
+  depth: number;
   kids: NodeRec[];
+  /** A branch with an arrow, opened by a tap on its row. */
   expandable: boolean;
+  open: boolean;
+  /** Null for a node without a choice input. */
+  checked: boolean | null;
 }
 
 /** A drawn tree. The node records stay in tree order (depth first, reply order). */
 export interface OrgTree {
-  readonly root: HTMLElement;
-  /** Every choice input, in tree order. */
-  inputs(): HTMLInputElement[];
+  /** How many nodes carry a choice input, and how many of them are ticked. */
+  counts(): { choosable: number; ticked: number };
   /** The ticked items, in tree order, with the names their rows show. */
   ticked(): PickItem[];
   /** Gives every input of this id the state. */
@@ -137,50 +140,64 @@ export interface OrgTree {
 }
 
 let radioGroups = 0;
+/** The tree drawn into a container, so that a new one there stops the old one following the view. */
+const drawnTrees = new WeakMap<HTMLElement, RowWindow<NodeRec>>();
+/** The height of a tree row, as the stylesheet draws it. */
+const TREE_ROW_PX = 45;
 
-function setArrow(rec: NodeRec, open: boolean): void {
-  rec.row.dataset.open = open ? '1' : '0';
-}
-
-/** A tap on a branch: shows or hides its direct children by its own arrow; rows below keep theirs. */
-function selectFun(rec: NodeRec): void {
-  const open = rec.row.dataset.open !== '1';
-  for (const k of rec.kids) k.wrap.hidden = !open;
-  setArrow(rec, open);
-}
-
-/** Draws `nodes` into `container` (replacing what it held) and returns the tree's handle. */
+/**
+ * Draws `nodes` into `container` (replacing what it held) and returns the tree's handle. The rows
+ * are data: a branch's rows are drawn when it opens, and of a long tree only those near the view.
+ */
 export function bulidT(doc: Document, container: HTMLElement, nodes: TreeNode[], options: TreeOptions): OrgTree {
   const kind = options.input ?? 'checkbox';
   radioGroups += 1;
   const group = `tree-pick-${radioGroups}`;
   const recs: NodeRec[] = [];
-  const root = doc.createElement('div');
-  root.className = 'tree';
+  const byId = new Map<string, NodeRec[]>();
 
-  const draw = (node: TreeNode, parent: NodeRec | null, into: HTMLElement, depth: number) => {
+  const read = (node: TreeNode, above: NodeRec | null, depth: number) => {
     const kids = options.childField in node ? node[options.childField] : undefined;
     const isBranch = kids !== undefined;
-    const wrap = doc.createElement('div');
-    wrap.className = 'tree-node';
-    wrap.hidden = depth > 0;
+    const choosable = options.choosable(node);
+    const rec: NodeRec = {
+      above,
+      shown: depth === 0,
+      id: anyText(node.id),
+      name: anyText(node.name),
+      depth,
+      kids: [],
+      expandable: isBranch && (options.expandable?.(node) ?? true),
+      open: false,
+      checked: choosable ? false : null,
+    };
+    recs.push(rec);
+    above?.kids.push(rec);
+    if (choosable) byId.set(rec.id, [...(byId.get(rec.id) ?? []), rec]);
+    if (isBranch && Array.isArray(kids)) for (const k of rowsOf<TreeNode>(kids)) read(k, rec, depth + 1);
+  };
+  for (const n of nodes) read(n, null, 0);
+  const choosable = recs.filter((r) => r.checked !== null);
+
+  const recOf = new WeakMap<Element, NodeRec>();
+  const draw = (rec: NodeRec): HTMLElement => {
     const row = doc.createElement('div');
     row.className = 'tree-row';
-    row.style.setProperty('--depth', String(depth));
-    const name = anyText(node.name);
+    row.style.setProperty('--depth', String(rec.depth));
     const nameEl = doc.createElement('span');
     nameEl.className = 'tree-name';
-    nameEl.textContent = name;
+    nameEl.textContent = rec.name;
     let input: HTMLInputElement | null = null;
-    if (options.choosable(node)) {
+    if (rec.checked !== null) {
       input = doc.createElement('input');
       input.type = kind;
       input.className = 'tree-input';
-      input.value = anyText(node.id);
+      input.value = rec.id;
+      input.checked = rec.checked;
       if (kind === 'radio') input.name = group;
+      recOf.set(input, rec);
     }
-    const expandable = isBranch && (options.expandable?.(node) ?? true);
-    if (input && !expandable) {
+    if (input && !rec.expandable) {
       // A leaf's whole row ticks its input; a branch's row opens it instead.
       const label = doc.createElement('label');
       label.className = 'tree-label';
@@ -190,85 +207,108 @@ export function bulidT(doc: Document, container: HTMLElement, nodes: TreeNode[],
       if (input) row.appendChild(input);
       row.appendChild(nameEl);
     }
-    const rec: NodeRec = { wrap, row, input, name, parent, kids: [], expandable };
-    if (expandable) {
+    if (rec.expandable) {
       row.classList.add('is-branch');
+      row.dataset.open = rec.open ? '1' : '0';
       const arrow = doc.createElement('i');
       arrow.className = 'tree-arrow';
       row.appendChild(arrow);
-      setArrow(rec, false);
-      row.addEventListener('click', (e) => {
-        if (e.target !== input) selectFun(rec);
-      });
+      recOf.set(row, rec);
     }
-    wrap.appendChild(row);
-    recs.push(rec);
-    parent?.kids.push(rec);
-    into.appendChild(wrap);
-    if (isBranch && Array.isArray(kids) && kids.length) {
-      const box = doc.createElement('div');
-      box.className = 'tree-kids';
-      wrap.appendChild(box);
-      for (const k of rowsOf<TreeNode>(kids)) draw(k, rec, box, depth + 1);
+    return row;
+  };
+
+  const root = doc.createElement('div');
+  root.className = 'tree';
+  container.replaceChildren(root);
+  drawnTrees.get(container)?.destroy();
+  const rows = rowWindow({ container: root, nodes: recs, draw, rowPx: () => TREE_ROW_PX });
+  drawnTrees.set(container, rows);
+
+  /** Shows the ticks of the data on the rows in the page. */
+  const showTicks = () => {
+    for (const [rec, row] of rows.drawn()) {
+      const input = rec.checked === null ? null : row.querySelector<HTMLInputElement>('.tree-input');
+      if (input) input.checked = rec.checked === true;
     }
   };
-  for (const n of nodes) draw(n, null, root, 0);
+  /** Ticks one node; a radio button leaves the others unticked. */
+  const tick = (rec: NodeRec, checked: boolean) => {
+    if (checked && kind === 'radio') for (const c of choosable) c.checked = false;
+    rec.checked = checked;
+  };
+  const reveal = (rec: NodeRec) => {
+    for (let r: NodeRec | null = rec; r; r = r.above) r.shown = true;
+  };
 
+  /** A tap on a branch: shows or hides its direct children by its own arrow; rows below keep theirs. */
+  const selectFun = (rec: NodeRec) => {
+    rec.open = !rec.open;
+    for (const k of rec.kids) k.shown = rec.open;
+    rows.refresh();
+  };
+  root.addEventListener('click', (e) => {
+    const row = (e.target as Element | null)?.closest?.('.tree-row');
+    const rec = row ? recOf.get(row) : undefined;
+    if (rec && !(e.target as Element).classList.contains('tree-input')) selectFun(rec);
+  });
   root.addEventListener('change', (e) => {
     const input = e.target as HTMLInputElement;
-    if (input.classList?.contains('tree-input')) options.onChange?.(input);
+    const rec = recOf.get(input);
+    if (!rec) return;
+    tick(rec, input.checked);
+    options.onChange?.(input);
   });
-  container.replaceChildren(root);
-
-  const choosable = recs.flatMap((rec) => (rec.input ? [{ rec, input: rec.input }] : []));
-  const reveal = (rec: NodeRec) => {
-    for (let r: NodeRec | null = rec; r; r = r.parent) r.wrap.hidden = false;
-  };
 
   return {
-    root,
-    inputs: () => choosable.map((c) => c.input),
-    ticked: () => choosable.filter((c) => c.input.checked).map((c) => ({ id: c.input.value, name: c.rec.name })),
+    counts: () => ({ choosable: choosable.length, ticked: choosable.filter((c) => c.checked).length }),
+    ticked: () => choosable.filter((c) => c.checked).map((c) => ({ id: c.id, name: c.name })),
     setChecked(id, checked) {
-      for (const c of choosable) if (c.input.value === id) c.input.checked = checked;
+      for (const rec of byId.get(id) ?? []) tick(rec, checked);
+      showTicks();
     },
     setAll(checked) {
       if (kind === 'radio' && checked) return;
-      for (const c of choosable) c.input.checked = checked;
+      for (const c of choosable) c.checked = checked;
+      showTicks();
     },
     echoFun(did, show) {
       // In the order of `did`, so that with radio buttons its last known id stays ticked.
       for (const id of didIds(did)) {
-        for (const c of choosable) {
-          if (c.input.value !== id) continue;
-          c.input.checked = true;
-          if (show) reveal(c.rec);
+        for (const rec of byId.get(id) ?? []) {
+          tick(rec, true);
+          if (show) reveal(rec);
         }
       }
+      rows.refresh();
     },
     searchFun(text) {
       let hit = false;
-      for (const { rec } of choosable) {
+      for (const rec of choosable) {
         if (!rec.name.includes(text)) continue;
         reveal(rec);
         hit = true;
       }
+      if (hit) rows.refresh();
       return hit;
     },
     collapse() {
-      for (const r of recs) if (r.parent) r.wrap.hidden = true;
+      for (const r of recs) if (r.above) r.shown = false;
+      rows.refresh();
     },
     expandAll() {
       for (const r of recs) {
-        r.wrap.hidden = false;
-        if (r.expandable) setArrow(r, true);
+        r.shown = true;
+        if (r.expandable) r.open = true;
       }
+      rows.refresh();
     },
     collapseAll() {
       for (const r of recs) {
-        if (r.parent) r.wrap.hidden = true;
-        if (r.expandable) setArrow(r, false);
+        if (r.above) r.shown = false;
+        if (r.expandable) r.open = false;
       }
+      rows.refresh();
     },
   };
 }

@@ -186,6 +186,11 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
   return {
     items: () => ordered.map((r) => ({ ...r.item })),
     checked: () => ordered.filter((r) => ticked.has(r.item.value)).map((r) => ({ ...r.item })),
+    counts() {
+      let checked = 0;
+      for (const r of ordered) if (ticked.has(r.item.value)) checked += 1;
+      return { rows: ordered.length, checked };
+    },
     setChecked(value, checked) {
       if (checked && options.input === 'radio') ticked.clear();
       if (checked) ticked.add(value);

@@ -27,6 +27,10 @@ export class FakeIndexedListView implements IndexedListView {
     return this.rows.filter((r) => this.ticked.has(r.value)).map((r) => ({ ...r }));
   }
 
+  counts(): { rows: number; checked: number } {
+    return { rows: this.rows.length, checked: this.rows.filter((r) => this.ticked.has(r.value)).length };
+  }
+
   setChecked(value: string, checked: boolean): void {
     if (!this.rows.some((r) => r.value === value)) return;
     if (checked && this.options.input === 'radio') this.ticked.clear();

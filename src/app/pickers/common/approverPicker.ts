@@ -100,8 +100,8 @@ export function mountApproverPicker(page: Page, s: ApproverPickerSettings): void
       // Only the persons' box follows the ticks; the roles' box keeps what the user gave it.
       const persons = tabs.get(1);
       if (inForce() !== persons || !persons) return;
-      const inputs = persons.tree?.inputs() ?? [];
-      persons.all.checked = inputs.length > 0 && inputs.every((i) => i.checked);
+      const { choosable, ticked } = persons.tree?.counts() ?? { choosable: 0, ticked: 0 };
+      persons.all.checked = choosable > 0 && ticked === choosable;
     },
     confirm: (items) =>
       answer(page, openerId, 'assignPersonFun', {

@@ -40,6 +40,8 @@ async function open(mod: ScreenModule, params: Record<string, string>) {
   await flush();
   const q = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
   const tick = (id: string) => {
+    const toggle = q('.picker-pane:not([hidden]) .picker-expand');
+    if (toggle.textContent === '展开') toggle.click();
     const box = q<HTMLInputElement>(`.picker-pane:not([hidden]) .tree-input[value="${id}"]`);
     box.checked = true;
     box.dispatchEvent(new Event('change', { bubbles: true }));

@@ -39,9 +39,19 @@ async function open(params: Record<string, string> = {}, roles: unknown = ok(ROL
   await flush();
   const pane = (k: 1 | 2) => doc.querySelector<HTMLElement>(`.picker-pane[data-pane="${k}"]`)!;
   const q = <T extends HTMLElement = HTMLElement>(sel: string) => doc.querySelector<T>(sel)!;
-  const box = (k: 1 | 2, id: string) => pane(k).querySelector<HTMLInputElement>(`.tree-input[value="${id}"]`)!;
-  const ticked = (k: 1 | 2) =>
-    [...pane(k).querySelectorAll<HTMLInputElement>('.tree-input')].filter((i) => i.checked).map((i) => i.value);
+  // Rows of folded branches are not in the page: the boxes are read with the whole tree open.
+  const unfold = (k: 1 | 2) => {
+    const toggle = pane(k).querySelector<HTMLElement>('.picker-expand')!;
+    if (toggle.textContent === '展开') toggle.click();
+  };
+  const box = (k: 1 | 2, id: string) => {
+    unfold(k);
+    return pane(k).querySelector<HTMLInputElement>(`.tree-input[value="${id}"]`)!;
+  };
+  const ticked = (k: 1 | 2) => {
+    unfold(k);
+    return [...pane(k).querySelectorAll<HTMLInputElement>('.tree-input')].filter((i) => i.checked).map((i) => i.value);
+  };
   return {
     world,
     doc,
@@ -65,6 +75,7 @@ describe('the approver picker of the task configuration', () => {
     expect(p.q('.bar-title').textContent).toBe('审批人员选择');
     // Only persons are choosable in the persons tree, whatever the type's form.
     expect(p.ticked(1)).toEqual([]);
+    p.ticked(1);
     expect([...p.pane(1).querySelectorAll<HTMLInputElement>('.tree-input')].map((i) => i.value)).toEqual([
       'u1001',
       'u1002',
@@ -143,15 +154,14 @@ describe('the approver picker of the task configuration', () => {
   it('searches on leaving the box: a miss changes nothing, an empty text folds the tree', async () => {
     const p = await open();
     const search = p.pane(1).querySelector<HTMLInputElement>('.picker-search-input')!;
-    const visible = () =>
-      [...p.pane(1).querySelectorAll<HTMLElement>('.tree-node')].filter((n) => !n.closest('[hidden]')).length;
+    const visible = () => p.pane(1).querySelectorAll('.tree-row').length;
     const leave = (text: string) => {
       search.value = text;
       search.dispatchEvent(new Event('blur'));
     };
     expect(visible()).toBe(1);
     leave('王');
-    expect(p.box(1, 'u1002').closest('[hidden]')).toBeNull();
+    expect(p.pane(1).querySelector('.tree-input[value="u1002"]')).not.toBeNull();
     expect(visible()).toBe(3);
     leave('没有这个人');
     expect(visible()).toBe(3);

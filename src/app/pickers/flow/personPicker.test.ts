@@ -48,7 +48,13 @@ async function open(mod: ScreenModule = staff, o: OpenOptions = {}) {
   const { doc } = await mountWithFake(mod, { world, params: o.params ?? {}, openerId: 'form' });
   await flush();
   const q = (sel: string) => doc.querySelector<HTMLElement>(sel)!;
-  const boxes = (id: string) => [...doc.querySelectorAll<HTMLInputElement>(`.tree-input[value="${id}"]`)];
+  // Rows of folded branches are not in the page: the tree's boxes are read with the whole tree open.
+  const treeInputs = (filter = '') => {
+    const toggle = doc.querySelector<HTMLElement>('.picker-expand')!;
+    if (toggle.textContent === '展开') toggle.click();
+    return [...doc.querySelectorAll<HTMLInputElement>(`.tree-input${filter}`)];
+  };
+  const boxes = (id: string) => treeInputs(`[value="${id}"]`);
   const all = [...doc.querySelectorAll<HTMLInputElement>('.picker-all')];
   const click = (el: HTMLInputElement) => el.click();
   return {
@@ -57,6 +63,7 @@ async function open(mod: ScreenModule = staff, o: OpenOptions = {}) {
     answers,
     q,
     boxes,
+    treeInputs,
     all,
     click,
     list: () => world.indexedList.last()!,
@@ -140,12 +147,12 @@ describe('the person picker', () => {
         .checked()
         .map((i) => i.value),
     ).toEqual(['p1', 'p2', 'p3']);
-    expect(p.doc.querySelectorAll('.tree-input:not(:checked)')).toHaveLength(0);
+    expect(p.treeInputs(':not(:checked)')).toHaveLength(0);
     expect(p.all.map((b) => b.checked)).toEqual([true, true]);
     expect(p.count()).toBe('已选择：3人 ');
     p.click(p.all[1 - which]);
     expect(p.list().checked()).toEqual([]);
-    expect(p.doc.querySelectorAll('.tree-input:checked')).toHaveLength(0);
+    expect(p.treeInputs(':checked')).toHaveLength(0);
   });
 
   it('ticking everyone one by one ticks both "全部" boxes; one untick unticks both', async () => {
@@ -220,7 +227,7 @@ describe('the template person picker filter', () => {
     expect(p.q('.picker-dept-all').hidden).toBe(true);
     expect(p.world.sent('a/app/apptree/appPersonTree').at(-1)!.form).toEqual({ treeType: '1' });
     expect(p.doc.querySelector('.tree-name')!.textContent).toBe('新本部');
-    expect(p.doc.querySelectorAll('.tree-input:checked')).toHaveLength(0);
+    expect(p.treeInputs(':checked')).toHaveLength(0);
     expect(
       p
         .list()

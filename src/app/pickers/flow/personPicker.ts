@@ -40,7 +40,8 @@ export function mountPersonPicker(page: Page, variant: PersonPickerVariant): voi
   bindBack(page);
 
   const syncAll = () => {
-    const every = list ? list.checked().length === list.items().length : true;
+    const counts = list?.counts();
+    const every = counts ? counts.checked === counts.rows : true;
     for (const b of allBoxes) b.checked = every;
   };
   const footer = mountFooter(page, {

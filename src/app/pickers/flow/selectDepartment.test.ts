@@ -50,7 +50,8 @@ async function open(params: Record<string, string> = {}, reply: unknown = { resu
       (r) => r.querySelector('.tree-name')?.textContent === name,
     )!;
   const q = (sel: string) => doc.querySelector<HTMLElement>(sel)!;
-  return { world, doc, answers, rowOf, q, shown: (name: string) => rowOf(name).closest('[hidden]') === null };
+  // A row is in view when it is in the page: rows of closed branches are not drawn.
+  return { world, doc, answers, rowOf, q, shown: (name: string) => rowOf(name) !== undefined };
 }
 
 describe('the department picker', () => {
@@ -79,6 +80,7 @@ describe('the department picker', () => {
 
   it('offers no box on units without isCheck, and a search never matches them', async () => {
     const p = await open();
+    p.q('.picker-expand').click();
     expect(p.rowOf('本部').querySelector('input')).toBeNull();
     expect(p.rowOf('外部单位').querySelector('input')).toBeNull();
     const search = p.doc.querySelector<HTMLInputElement>('.picker-search-input')!;

@@ -31,6 +31,9 @@ async function open(params: Record<string, string> = {}, reply: unknown = { resu
   return { world, doc, answers, input, q, ticked };
 }
 
+/** The rows in view, which are the rows in the page. */
+const names = (doc: Document) => [...doc.querySelectorAll('.tree-name')].map((n) => n.textContent);
+
 describe('the unit picker', () => {
   it.each([
     ['no type', {}],
@@ -57,10 +60,10 @@ describe('the unit picker', () => {
     expect(p.ticked()).toEqual(['g', 'a1', 'b']);
     expect(p.q('.picker-count').textContent).toBe('已选择：3个单位 ');
     expect(p.q('.picker-expand').textContent).toBe('收起');
-    expect(p.doc.querySelectorAll('.tree-node[hidden]')).toHaveLength(0);
+    expect(names(p.doc)).toEqual(['集团', '第一分公司', '项目部', '第二分公司']);
     p.q('.picker-expand').click();
     expect(p.q('.picker-expand').textContent).toBe('展开');
-    expect(p.input('项目部').closest('[hidden]')).not.toBeNull();
+    expect(names(p.doc)).toEqual(['集团']);
   });
 
   it('lists the chosen units under "已选单位" and answers in popup order', async () => {
