@@ -123,6 +123,12 @@ export interface Screens {
   fire<K extends PageEventName>(id: string, event: K, ...payload: PayloadArgs<K>): void;
   /** Listens for a page event fired at this screen; returns the unsubscribe function. */
   on<K extends PageEventName>(event: K, handler: (payload: PageEvents[K]) => void): () => void;
+  /**
+   * Calls `fn` once this screen has painted what it holds now, a frame later (soon after in a
+   * screen that is not painted), so that work out of view does not delay what is in view. Returns
+   * a function that cancels the call.
+   */
+  afterPaint(fn: () => void): () => void;
   /** Reloads a screen's document from its address (default: this screen). */
   reload(id?: string): void;
   /** Replaces what the hardware back key does on this screen; null restores `back`. */

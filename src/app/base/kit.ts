@@ -128,6 +128,36 @@ export function life(page: Page): Life {
   };
 }
 
+/* ---------------------------------------------------------------- held work */
+
+/** The drawing of a pane out of view, held until the pane is shown: nothing is built that nobody sees. */
+export interface HeldWork {
+  /** Hands over the work; a later one replaces one not run yet. Runs at once once the pane has been shown. */
+  put(fn: () => void): void;
+  /** The pane is shown: the work runs now, and from now on as soon as it is handed over. */
+  now(): void;
+}
+
+export function heldWork(): HeldWork {
+  let work: (() => void) | null = null;
+  let shown = false;
+  const run = () => {
+    const fn = work;
+    work = null;
+    fn?.();
+  };
+  return {
+    put(fn) {
+      work = fn;
+      if (shown) run();
+    },
+    now() {
+      shown = true;
+      run();
+    },
+  };
+}
+
 /* ---------------------------------------------------------------- tab shell */
 
 /** A tab screen: its id, which is its address too unless `url` names another. */

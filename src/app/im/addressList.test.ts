@@ -48,6 +48,8 @@ async function mount(tree: unknown = TREE, persons: unknown = PERSONS, world = n
   world.reply(APP_PERSONS, Array.isArray(persons) ? ok(persons) : persons);
   const { doc } = await mountWithFake(addressList, { world });
   await flush(10);
+  // The tree is drawn once its tab is chosen.
+  doc.querySelector<HTMLElement>('[data-tab="dept"]')!.click();
   const q = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T;
   const search = q<HTMLInputElement>('deptSearch');
   return {
@@ -282,6 +284,28 @@ describe('contacts tab loading', () => {
       { value: 'p2', label: '李' },
     ]);
     expect(world.waitingLog).toEqual(['show 加载中...', 'close']);
+  });
+
+  it('draws the department tree when its tab is chosen, and at once when it comes after that', async () => {
+    const world = new FakeWorld();
+    world.reply(APP_PERSON_TREE, ok(TREE));
+    world.reply(APP_PERSONS, ok(PERSONS));
+    const { doc } = await mountWithFake(addressList, { world });
+    await flush(10);
+    expect(world.indexedList.lists).toHaveLength(1);
+    expect(inView(doc)).toEqual([]);
+    doc.querySelector<HTMLElement>('[data-tab="dept"]')!.click();
+    expect(inView(doc)).toEqual(['集团', '赵丽']);
+
+    const early = new FakeWorld();
+    const trees: ((v: unknown) => void)[] = [];
+    early.reply(APP_PERSON_TREE, () => new Promise((resolve) => trees.push(resolve)));
+    early.reply(APP_PERSONS, ok(PERSONS));
+    const opened = await mountWithFake(addressList, { world: early });
+    opened.doc.querySelector<HTMLElement>('[data-tab="dept"]')!.click();
+    trees[0](ok(TREE));
+    await flush(10);
+    expect(inView(opened.doc)).toEqual(['集团', '赵丽']);
   });
 
   it('an empty person list leaves the list empty; a failed tree leaves the tree empty without a message', async () => {

@@ -4,7 +4,7 @@
 
 import type { Page } from '../../runtime/bridge';
 import { rowsOf } from '../base/contract';
-import { need } from '../base/kit';
+import { heldWork, need } from '../base/kit';
 import { ALERT_TITLE, LOAD, request } from '../base/request';
 import { rowWindow, type WindowNode } from '../base/rowWindow';
 import { anyText } from '../base/text';
@@ -83,11 +83,6 @@ function bulidT(page: Page, container: HTMLElement, nodes: OrgNode[]): DeptTree 
     if (item.markless || !item.above || item.shown === on) return;
     item.shown = on;
     if (item.kind === 'person') item.above.lit += on ? 1 : -1;
-  };
-  const around = (item: Item): Group[] => {
-    const out: Group[] = [];
-    for (let g = item.above; g; g = g.above) out.push(g);
-    return out;
   };
 
   const add = <T extends Row>(item: T): T => {
@@ -184,22 +179,25 @@ function bulidT(page: Page, container: HTMLElement, nodes: OrgNode[]): DeptTree 
       rows.refresh();
     },
     search(text) {
+      const hit = persons.map((p) => p.name.includes(text));
       // A group around a match stays marked: a later miss elsewhere in it must not hide the match.
       const keep = new Set<Group>();
-      for (const p of persons) if (p.name.includes(text)) for (const g of around(p)) keep.add(g);
+      persons.forEach((p, i) => {
+        if (hit[i]) for (let g = p.above; g && !keep.has(g); g = g.above) keep.add(g);
+      });
       let misses = 0;
-      for (const p of persons) {
-        if (p.name.includes(text)) {
+      persons.forEach((p, i) => {
+        if (hit[i]) {
           mark(p, true);
-          for (const g of around(p)) mark(g, true);
-          continue;
+          for (let g = p.above; g; g = g.above) mark(g, true);
+          return;
         }
         misses += 1;
         mark(p, false);
         // Whether another person row of the same group still carries its mark.
-        if (!p.above || p.above.lit > 0) continue;
-        for (const g of around(p)) if (!keep.has(g)) mark(g, false);
-      }
+        if (!p.above || p.above.lit > 0) return;
+        for (let g: Group | null = p.above; g; g = g.above) if (!keep.has(g)) mark(g, false);
+      });
       rows.refresh();
       return misses !== persons.length;
     },
@@ -260,11 +258,14 @@ export function mount(page: Page): void {
     rt.screens.reload();
   });
 
+  // The tree of the hidden tab is drawn when its tab is chosen: the first tab's list goes first.
+  const treeWork = heldWork();
   for (const tab of doc.querySelectorAll<HTMLElement>('.msg-tab')) {
     tab.addEventListener('click', () => {
       for (const t of doc.querySelectorAll<HTMLElement>('.msg-tab')) t.classList.toggle('active', t === tab);
       for (const pane of doc.querySelectorAll<HTMLElement>('.addr-pane'))
         pane.hidden = pane.dataset.pane !== tab.dataset.tab;
+      if (tab.dataset.tab === 'dept') treeWork.now();
     });
   }
 
@@ -300,7 +301,10 @@ export function mount(page: Page): void {
     if (out.kind === 'transfer') return;
     const nodes = out.kind === 'ok' ? rowsOf<OrgNode>(out.datas) : [];
     console.info(`person tree reply: ${out.kind}, ${nodes.length} first-level nodes`);
-    if (out.kind === 'ok') tree = bulidT(page, treeBox, nodes);
+    if (out.kind === 'ok')
+      treeWork.put(() => {
+        tree = bulidT(page, treeBox, nodes);
+      });
   });
 
   getAllPerson(page, personPane);

@@ -12,7 +12,7 @@
  */
 
 import type { Page, PageEvents, PayloadArgs } from '../../runtime/bridge';
-import { type BodyKind, type Endpoint, type FieldsOf, rowsOf } from '../base/contract';
+import { type BodyKind, type Endpoint, type FieldsOf, isRecord, rowsOf } from '../base/contract';
 import { needIn } from '../base/kit';
 import { ALERT_TITLE, type Policy, request } from '../base/request';
 import { type RowWindow, rowWindow, type WindowNode } from '../base/rowWindow';
@@ -157,7 +157,7 @@ export function bulidT(doc: Document, container: HTMLElement, nodes: TreeNode[],
   const byId = new Map<string, NodeRec[]>();
 
   const read = (node: TreeNode, above: NodeRec | null, depth: number) => {
-    const kids = options.childField in node ? node[options.childField] : undefined;
+    const kids = node[options.childField];
     const isBranch = kids !== undefined;
     const choosable = options.choosable(node);
     const rec: NodeRec = {
@@ -173,8 +173,12 @@ export function bulidT(doc: Document, container: HTMLElement, nodes: TreeNode[],
     };
     recs.push(rec);
     above?.kids.push(rec);
-    if (choosable) byId.set(rec.id, [...(byId.get(rec.id) ?? []), rec]);
-    if (isBranch && Array.isArray(kids)) for (const k of rowsOf<TreeNode>(kids)) read(k, rec, depth + 1);
+    if (choosable) {
+      const same = byId.get(rec.id);
+      if (same) same.push(rec);
+      else byId.set(rec.id, [rec]);
+    }
+    if (Array.isArray(kids)) for (const k of kids) if (isRecord(k)) read(k, rec, depth + 1);
   };
   for (const n of nodes) read(n, null, 0);
   const choosable = recs.filter((r) => r.checked !== null);

@@ -409,7 +409,7 @@ describe('start-up and reloads', () => {
     ['the team home with its tiles', teamHome, ok(treeFixture()), 5],
     ['a home whose tree did not come', staffHome, failure('network'), 0],
     ['a home whose tree was refused', teamHome, { resultCode: 500, resultMessage: '失败', datas: null }, 0],
-  ])('%s tells its shell once, when the first tree reply is handled', async (_n, mod, tree, tiles) => {
+  ])('%s tells its shell once, when the first tree reply is handled and painted', async (_n, mod, tree, tiles) => {
     const world = new FakeWorld();
     world.addScreen(mod.path, { parentId: 'launch' });
     // The counts are asked for right after the tiles are drawn: sent before the signal when drawn.
@@ -417,14 +417,19 @@ describe('start-up and reloads', () => {
     world.on('launch', 'tilesDrawn', () => countsAtSignal.push(world.sent('a/sys/getMsgCnt').length));
     const { doc } = await mountHome(mod, { world, tree });
     expect(doc.querySelectorAll('.home-tile')).toHaveLength(tiles);
+    // The tiles are in the page, not yet on the screen: the shell's other tabs must not start yet.
+    expect(world.firedAt('launch')).toEqual([]);
+    world.paint();
     expect(countsAtSignal).toEqual([tiles ? 1 : 0]);
     world.fire(mod.path, 'refreshPage');
     await flush(10);
+    world.paint();
     expect(world.firedAt('launch')).toEqual(['tilesDrawn']);
   });
 
   it('a home outside a shell signals nothing', async () => {
     const { world } = await mountHome(staffHome);
+    world.paint();
     expect(world.fired.filter((f) => f.event === 'tilesDrawn')).toEqual([]);
   });
 

@@ -439,10 +439,11 @@ export function startHome(page: Page, services: HomeServices, staff: boolean): (
   keepClientId(page, kit);
   kit.add(rt.push.on('click', reload));
   kit.add(rt.push.on('receive', reload));
-  // The shell holds its other tabs back until the home's first tiles are up.
+  // The shell holds its other tabs back until the home's first tiles are up and painted: their
+  // documents would otherwise delay that paint.
   const shell = page.self.parentId;
   void reload().finally(() => {
-    if (shell) screens.fire(shell, 'tilesDrawn');
+    if (shell) kit.add(screens.afterPaint(() => screens.fire(shell, 'tilesDrawn')));
   });
   kit.add(screens.onLifecycle('resume', reload));
   if (staff) kit.add(screens.onLifecycle('pause', stopTicker));

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '../../runtime/bridge';
+import { setMarkup } from '../boot';
 import { FakeWorld, flush, mountWithFake } from '../testkit';
 import * as main from './main';
+import { loadPublic } from './Public';
+import * as workbench from './workbench';
 
 const STAFF = [
   'model/addressList',
@@ -48,6 +52,26 @@ describe('the shell at launch', () => {
       expect(bar.querySelector('a.active')!.getAttribute('href')).toBe(home);
     },
   );
+
+  it('creates the other tabs only once the home has painted its first tiles', async () => {
+    const { world } = await launch();
+    world.reply('a/sys/menu/treeDataIndex', {
+      resultCode: 200,
+      datas: { name: 'root', children: [{ name: '流程审批', children: [{ name: '待办审批', href: 'flow/x' }] }] },
+    });
+    world.reply('a/sys/getMsgCnt', { resultCode: 200, datas: {} });
+    world.reply('a/sys/notice/list', { resultCode: 200, datas: { count: 0, list: [] } });
+    // The home the shell created draws its tiles.
+    const home = world.page({ id: 'model/workbench', path: workbench.path });
+    setMarkup(home.doc, workbench.markup);
+    loadPublic(home);
+    workbench.mount(home, {} as AppServices);
+    await flush(10);
+    expect(home.doc.querySelectorAll('.home-tile').length).toBeGreaterThan(0);
+    expect(world.opened.map((o) => o.id)).toEqual(['model/workbench']);
+    world.paint();
+    expect(world.opened.map((o) => o.id)).toEqual(['model/workbench', ...STAFF.filter((t) => t !== 'model/workbench')]);
+  });
 
   it('creates the other tabs after the fallback delay when no signal comes', async () => {
     vi.useFakeTimers();

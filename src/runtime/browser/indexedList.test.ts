@@ -154,12 +154,15 @@ describe('a list of a whole company', () => {
   it('puts only the rows near the view into the page, and takes them out again when they leave', async () => {
     const { el, view, rows } = await drawCompany();
     expect(view.items()).toHaveLength(5000);
-    expect(rows()).toBe(0);
-    Observer.last.show(0);
-    Observer.last.show(1);
-    expect(rows()).toBe(80);
+    // The first rows are drawn at once, for the first paint; the observer takes over from there.
+    expect(rows()).toBe(20);
     Observer.last.hide(0);
+    expect(rows()).toBe(0);
+    Observer.last.show(5);
+    Observer.last.show(6);
     expect(rows()).toBe(40);
+    Observer.last.hide(5);
+    expect(rows()).toBe(20);
     // Every block keeps its height, so the scroll length is that of the whole list.
     const heights = [...el.querySelectorAll<HTMLElement>('.tz-ilist-block')].map((b) =>
       Number.parseInt(b.style.height || '0', 10),
@@ -182,10 +185,15 @@ describe('a list of a whole company', () => {
     Observer.last.show(0);
     expect(el.querySelector<HTMLInputElement>(`.tz-ilist-input[value="${first.value}"]`)!.checked).toBe(true);
     expect(view.checked().map((c) => c.value)).toEqual([first.value]);
+    expect(view.counts()).toEqual({ rows: 5000, checked: 1 });
     search.value = '';
     search.dispatchEvent(new Event('input'));
-    expect(rows()).toBe(0);
+    expect(rows()).toBe(20);
     view.setAllChecked(true);
     expect(view.checked()).toHaveLength(5000);
+    expect(view.counts()).toEqual({ rows: 5000, checked: 5000 });
+    view.setChecked(first.value, false);
+    view.setChecked('nobody', true);
+    expect(view.counts()).toEqual({ rows: 5000, checked: 4999 });
   });
 });

@@ -4,8 +4,9 @@
 //
 // A company has thousands of people: the list draws only the rows near the view. Each group holds
 // its rows in blocks of fixed height; a block is filled with its rows when it comes near the view
-// and emptied when it leaves, so the page holds a few hundred rows at most. The search, the letter
-// bar and the ticks work on the data, never on rows in the page.
+// and emptied when it leaves, so the page holds a few hundred rows at most, and a group out of view
+// costs no layout. The search, the letter bar and the ticks work on the data, never on rows in the
+// page; a name's group comes from its head, its whole spelling for the search while the page idles.
 
 import type { IndexedList, IndexedListItem, IndexedListOptions, IndexedListView } from '../bridge';
 import './indexedList.css';
@@ -15,8 +16,12 @@ type Pinyin = typeof import('./pinyin');
 const LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
 
 /** Rows of one block, and the height of a row in px (fixed by the stylesheet). */
-const BLOCK_ROWS = 40;
+const BLOCK_ROWS = 20;
 const ROW_PX = 46;
+/** The usual height of a group's letter, in px. */
+const HEAD_PX = 25;
+/** Rows drawn at once for the first paint: more than a phone's screen holds. */
+const FIRST_ROWS = 20;
 /** How far beyond the view blocks are drawn, so a quick scroll meets drawn rows. */
 const MARGIN = '600px 0px';
 /** A list this short is drawn whole: it costs less than watching it. */
@@ -25,14 +30,18 @@ const WHOLE_LIST_ROWS = 300;
 interface Row {
   item: IndexedListItem;
   group: string;
-  /** Lower-case full pinyin and initials of the label, for the search. */
-  spelled: string;
-  initials: string;
+  /** Lower-case full pinyin and initials of the label, for the search; worked out after the first paint. */
+  spelled?: string;
+  initials?: string;
 }
+
+/** Rows spelled at a time while the page is idle, and how long such a run waits for idleness at most. */
+const SPELL_ROWS = 500;
+const SPELL_WAIT_MS = 1000;
 
 let counter = 0;
 
-function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupOfSpelled }: Pinyin): IndexedListView {
+function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupOf }: Pinyin): IndexedListView {
   const doc = element.ownerDocument;
   const win = doc.defaultView;
   const make = <K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string) => {
@@ -53,24 +62,41 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
   const empty = make('p', 'tz-ilist-empty', options.emptyText ?? '');
   const bar = make('nav', 'tz-ilist-bar');
 
+  // The groups come from the head of each name; the whole names are spelled for the search later.
   const rows: Row[] = options.rows.map((r) => {
     const label = String(r[options.labelField] ?? '');
-    const syllables = spell(label);
-    return {
-      item: { value: String(r[options.valueField] ?? ''), label },
-      group: groupOfSpelled(label, syllables),
-      spelled: syllables.join('').toLowerCase(),
-      initials: syllables
+    return { item: { value: String(r[options.valueField] ?? ''), label }, group: groupOf(label) };
+  });
+  const spelt = (r: Row): Row & { spelled: string; initials: string } => {
+    if (r.spelled === undefined || r.initials === undefined) {
+      const syllables = spell(r.item.label);
+      r.spelled = syllables.join('').toLowerCase();
+      r.initials = syllables
         .map((s) => s.charAt(0))
         .join('')
-        .toLowerCase(),
-    };
-  });
+        .toLowerCase();
+    }
+    return r as Row & { spelled: string; initials: string };
+  };
   // List order is group order, the handed order within a group.
   const byGroup = new Map<string, Row[]>(LETTERS.map((l) => [l, []]));
   for (const r of rows) byGroup.get(r.group)?.push(r);
   const ordered = LETTERS.flatMap((l) => byGroup.get(l) ?? []);
   const ticked = new Set<string>();
+  // The rows of each value, so that the ticked rows are counted as ticks come and go.
+  const rowsOfValue = new Map<string, number>();
+  for (const r of rows) rowsOfValue.set(r.item.value, (rowsOfValue.get(r.item.value) ?? 0) + 1);
+  let tickedRows = 0;
+  const tick = (value: string, on: boolean) => {
+    if (on === ticked.has(value)) return;
+    if (on) ticked.add(value);
+    else ticked.delete(value);
+    tickedRows += (on ? 1 : -1) * (rowsOfValue.get(value) ?? 0);
+  };
+  const untickAll = () => {
+    ticked.clear();
+    tickedRows = 0;
+  };
 
   const rowElement = (r: Row): HTMLElement => {
     const el = make('label', 'tz-ilist-row');
@@ -83,8 +109,8 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
     return el;
   };
 
-  // A block is drawn when it comes near the view; a short list is drawn whole, and without an
-  // observer (no layout) the blocks of the first rows are, the others when a letter jump asks.
+  // A block is drawn when it comes near the view; a short list is drawn whole, and the blocks of
+  // the first rows at once, the others when they come near or a letter jump asks.
   const blockRows = new WeakMap<HTMLElement, Row[]>();
   const fill = (block: HTMLElement) => {
     if (block.dataset.drawn) return;
@@ -132,13 +158,20 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
         blockRows.set(block, members.slice(i, i + BLOCK_ROWS));
         block.style.height = `${Math.min(BLOCK_ROWS, members.length - i) * ROW_PX}px`;
         children.push(block);
-        if (observer) observer.observe(block);
-        else if (rows.length <= WHOLE_LIST_ROWS || rowsDrawn < 2 * BLOCK_ROWS) {
+        observer?.observe(block);
+        // The first rows are drawn at once, so the list's first paint shows them; the observer
+        // takes over from there.
+        if (rows.length <= WHOLE_LIST_ROWS || rowsDrawn < FIRST_ROWS) {
           rowsDrawn += blockRows.get(block)!.length;
           fill(block);
         }
       }
       group.replaceChildren(...children);
+      // A group out of view is neither styled nor laid out, only given its room.
+      if (observer) {
+        group.style.contentVisibility = 'auto';
+        group.style.containIntrinsicSize = `auto ${HEAD_PX + members.length * ROW_PX}px`;
+      }
     }
     empty.hidden = left > 0;
   };
@@ -146,7 +179,11 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
   const narrow = () => {
     const text = search.value.trim();
     const lower = text.toLowerCase();
-    layout((r) => !text || r.item.label.includes(text) || r.spelled.includes(lower) || r.initials.includes(lower));
+    layout((r) => {
+      if (!text || r.item.label.includes(text)) return true;
+      const { spelled, initials } = spelt(r);
+      return spelled.includes(lower) || initials.includes(lower);
+    });
   };
   search.addEventListener('input', narrow);
 
@@ -167,9 +204,8 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
   body.addEventListener('change', (e) => {
     const input = e.target as HTMLInputElement;
     if (!input.classList?.contains('tz-ilist-input')) return;
-    if (options.input === 'radio') ticked.clear();
-    if (input.checked) ticked.add(input.value);
-    else ticked.delete(input.value);
+    if (options.input === 'radio') untickAll();
+    tick(input.value, input.checked);
     for (const h of handlers) h(input.value, input.checked);
   });
 
@@ -183,30 +219,40 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
   element.appendChild(root);
   narrow();
 
+  // The names are spelled for the search in small runs while the page is idle, so that neither the
+  // first paint nor the first search waits for all of them.
+  let spelling = 0;
+  let over = false;
+  const idle = (fn: () => void) =>
+    win?.requestIdleCallback ? win.requestIdleCallback(fn, { timeout: SPELL_WAIT_MS }) : setTimeout(fn, 0);
+  const spellSome = () => {
+    if (over) return;
+    const end = Math.min(rows.length, spelling + SPELL_ROWS);
+    for (; spelling < end; spelling++) spelt(rows[spelling]);
+    if (spelling < rows.length) idle(spellSome);
+  };
+  idle(spellSome);
+
   return {
     items: () => ordered.map((r) => ({ ...r.item })),
     checked: () => ordered.filter((r) => ticked.has(r.item.value)).map((r) => ({ ...r.item })),
-    counts() {
-      let checked = 0;
-      for (const r of ordered) if (ticked.has(r.item.value)) checked += 1;
-      return { rows: ordered.length, checked };
-    },
+    counts: () => ({ rows: ordered.length, checked: tickedRows }),
     setChecked(value, checked) {
-      if (checked && options.input === 'radio') ticked.clear();
-      if (checked) ticked.add(value);
-      else ticked.delete(value);
+      if (checked && options.input === 'radio') untickAll();
+      tick(value, checked);
       showTicks();
     },
     setAllChecked(checked) {
       if (options.input === 'radio' && checked) return;
-      if (checked) for (const r of rows) ticked.add(r.item.value);
-      else ticked.clear();
+      if (checked) for (const r of rows) tick(r.item.value, true);
+      else untickAll();
       showTicks();
     },
     onChange(handler) {
       handlers.push(handler);
     },
     destroy() {
+      over = true;
       observer?.disconnect();
       root.remove();
     },

@@ -70,19 +70,25 @@ export function spell(label: string): string[] {
   return out;
 }
 
-/** The group of a label: its first letter, or the pinyin initial of its first character, else "#". */
-export function groupOf(label: string): string {
-  const text = label.trim();
-  return groupOfSpelled(text, spell(text));
-}
+/** The group of each head of a label seen so far: a company's names share their surnames. */
+const groups = new Map<string, string>();
 
-/** `groupOf` for a label whose syllables are known already, so a list spells each name once. */
-export function groupOfSpelled(label: string, syllables: string[]): string {
+/**
+ * The group of a label: its first letter, or the pinyin initial of its first character, else "#".
+ * Only the head of the label is read: its leading surname, or its first character.
+ */
+export function groupOf(label: string): string {
   const text = label.trim();
   const first = text.charAt(0);
   if (!first) return '#';
   if (/[a-z]/i.test(first)) return first.toUpperCase();
-  // A label with blanks around it is grouped by its trimmed text, read as a name anew.
-  const initial = (label === text ? syllables : spell(text))[0]?.charAt(0) ?? '';
-  return /^[a-z]$/i.test(initial) ? initial.toUpperCase() : '#';
+  const [a, b] = Array.from(text.slice(0, 4));
+  const head = b !== undefined && SURNAMES[a + b] ? a + b : a;
+  let group = groups.get(head);
+  if (group === undefined) {
+    const initial = spell(head)[0]?.charAt(0) ?? '';
+    group = /^[a-z]$/i.test(initial) ? initial.toUpperCase() : '#';
+    groups.set(head, group);
+  }
+  return group;
 }

@@ -1,6 +1,9 @@
 import type { Screens } from '../bridge';
 import type { BrowserContext } from './context';
 
+/** How long `afterPaint` waits at most, in ms, for a screen whose frames are not drawn. */
+const UNPAINTED_MS = 250;
+
 export function createScreens(ctx: BrowserContext): Screens {
   const { host, win } = ctx;
   const me = () => host.byId(ctx.selfId())!;
@@ -27,6 +30,25 @@ export function createScreens(ctx: BrowserContext): Screens {
       const listener = (e: Event) => handler((e as CustomEvent).detail);
       win.addEventListener(`tz:${event}`, listener);
       return () => win.removeEventListener(`tz:${event}`, listener);
+    },
+    afterPaint(fn) {
+      let done = false;
+      const run = () => {
+        if (done) return;
+        done = true;
+        win.cancelAnimationFrame(frame);
+        win.clearTimeout(late);
+        fn();
+      };
+      // A task queued in the frame's callback runs once the frame has been painted.
+      const frame = win.requestAnimationFrame(() => win.setTimeout(run, 0));
+      // A hidden screen is not painted: its work then waits no longer than this.
+      const late = win.setTimeout(run, UNPAINTED_MS);
+      return () => {
+        done = true;
+        win.cancelAnimationFrame(frame);
+        win.clearTimeout(late);
+      };
     },
     reload: (id) => host.reload(id ?? ctx.selfId()),
     overrideBackKey: (handler) => host.overrideBackKey(ctx.selfId(), handler),

@@ -201,6 +201,8 @@ export class FakeWorld {
     receive: new Set<(m: PushMessage) => void>(),
   };
   private seq = 0;
+  /** What the screens asked to run once they have painted; `paint` runs it. */
+  private readonly frames = new Set<() => void>();
   readonly pickers = new FakePickers(this);
   readonly transfer = new FakeTransfer(this);
   readonly media = new FakeMedia(this);
@@ -230,6 +232,13 @@ export class FakeWorld {
   /** The requests sent to one path. */
   sent(path: string): RecordedRequest[] {
     return this.requests.filter((r) => r.path === path);
+  }
+
+  /** The screens paint what they hold: what each asked to run after its paint runs now. */
+  paint(): void {
+    const due = [...this.frames];
+    this.frames.clear();
+    for (const fn of due) fn();
   }
 
   /** Answers the next confirm dialogs with these button indexes (default: the last button). */
@@ -394,6 +403,10 @@ export class FakeWorld {
           if (!s.handlers.has(event)) s.handlers.set(event, new Set());
           s.handlers.get(event)!.add(handler);
           return () => s.handlers.get(event)?.delete(handler);
+        },
+        afterPaint(fn) {
+          world.frames.add(fn);
+          return () => world.frames.delete(fn);
         },
         reload: (id) => world.log.push(`reload ${id ?? selfId}`),
         overrideBackKey: (handler) => {

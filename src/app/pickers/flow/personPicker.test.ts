@@ -48,8 +48,10 @@ async function open(mod: ScreenModule = staff, o: OpenOptions = {}) {
   const { doc } = await mountWithFake(mod, { world, params: o.params ?? {}, openerId: 'form' });
   await flush();
   const q = (sel: string) => doc.querySelector<HTMLElement>(sel)!;
-  // Rows of folded branches are not in the page: the tree's boxes are read with the whole tree open.
+  // The tree is drawn once its tab is chosen, and rows of folded branches are not in the page: the
+  // tree's boxes are read on its tab with the whole tree open.
   const treeInputs = (filter = '') => {
+    doc.querySelector<HTMLElement>('.picker-tab[data-tab="dept"]')!.click();
     const toggle = doc.querySelector<HTMLElement>('.picker-expand')!;
     if (toggle.textContent === '展开') toggle.click();
     return [...doc.querySelectorAll<HTMLInputElement>(`.tree-input${filter}`)];
@@ -96,6 +98,19 @@ describe('the person picker', () => {
     p.list().tick(a.value);
     p.q('.picker-ok').click();
     expect(p.answers).toEqual([{ name: '张三,王五', id: ids }]);
+  });
+
+  it('draws the tree when its tab is chosen, with the ticks the list made meanwhile', async () => {
+    const p = await open(staff, { params: { did: 'p2' } });
+    expect(p.doc.querySelectorAll('.tree-row')).toHaveLength(0);
+    p.list().tick('p1');
+    p.click(p.all[0]);
+    p.click(p.all[0]);
+    p.list().tick('p1');
+    // The echoed person stays unticked in the tree, the one ticked in the list is ticked there.
+    expect(p.boxes('p1').map((b) => b.checked)).toEqual([true, true]);
+    expect(p.boxes('p2').map((b) => b.checked)).toEqual([false]);
+    expect(p.count()).toBe('已选择：1人 ');
   });
 
   it('echoes did into the list only', async () => {
@@ -243,6 +258,7 @@ describe('the template person picker filter', () => {
 
   it('draws only the latest tree when an earlier reply comes late', async () => {
     const p = await open(template);
+    p.q('.picker-tab[data-tab="dept"]').click();
     const pending: ((v: unknown) => void)[] = [];
     p.world.reply('a/app/apptree/appPersonTree', () => new Promise((resolve) => pending.push(resolve)));
     p.q('.picker-filter-btn').click();
@@ -259,6 +275,7 @@ describe('the template person picker filter', () => {
 
   it('ignores a tree reply that is not 200 and keeps the tab as it was', async () => {
     const p = await open(template);
+    p.q('.picker-tab[data-tab="dept"]').click();
     p.world.reply('a/app/apptree/appPersonTree', { resultCode: 500, resultMessage: '失败' });
     p.q('.picker-filter-btn').click();
     p.doc.querySelector<HTMLElement>('[data-tree-type="1"]')!.click();

@@ -2,7 +2,7 @@
 // second box for every person the tree lists and is kept in step with the list by changes.
 
 import type { IndexedListView, Page } from '../../../runtime/bridge';
-import { needIn } from '../../base/kit';
+import { heldWork, needIn } from '../../base/kit';
 import { LOAD, QUIET } from '../../base/request';
 import { bindBack } from '../../base/ui';
 import { PERSON_TREE_EP, PERSONS_EP } from '../api';
@@ -51,17 +51,27 @@ export function mountPersonPicker(page: Page, variant: PersonPickerVariant): voi
     chosen: () => list?.checked().map((i) => ({ id: i.value, name: i.label })) ?? [],
     untick: (id) => {
       list?.setChecked(id, false);
-      tree?.setChecked(id, false);
+      onTree((t) => t.setChecked(id, false));
     },
     afterCount: syncAll,
     confirm: (items) => answer(page, openerId, 'assignFun', joinItems(items)),
   });
 
+  // The tree of the hidden tab is drawn when its tab is chosen: the list goes first. The ticks it
+  // is given meanwhile wait for it, so that it shows what a tree drawn on arrival would show.
+  const treeWork = heldWork();
+  /** What the tree that came is still to be given; null while none came. */
+  let missed: ((t: OrgTree) => void)[] | null = null;
+  const onTree = (op: (t: OrgTree) => void) => {
+    if (tree) op(tree);
+    else missed?.push(op);
+  };
   for (const tab of doc.querySelectorAll<HTMLElement>('.picker-tab')) {
     tab.addEventListener('click', () => {
       for (const t of doc.querySelectorAll<HTMLElement>('.picker-tab')) t.classList.toggle('active', t === tab);
       for (const pane of doc.querySelectorAll<HTMLElement>('.picker-pane'))
         pane.hidden = pane.dataset.pane !== tab.dataset.tab;
+      if (tab.dataset.tab === 'dept') treeWork.now();
     });
   }
 
@@ -69,7 +79,7 @@ export function mountPersonPicker(page: Page, variant: PersonPickerVariant): voi
     box.addEventListener('change', () => {
       for (const b of allBoxes) b.checked = box.checked;
       list?.setAllChecked(box.checked);
-      tree?.setAll(box.checked);
+      onTree((t) => t.setAll(box.checked));
       footer.mychange();
     });
   }
@@ -86,16 +96,24 @@ export function mountPersonPicker(page: Page, variant: PersonPickerVariant): voi
     const fields = treeType === undefined ? {} : { treeType };
     void listOf(page, PERSON_TREE_EP, fields, variant.bm ? QUIET : LOAD).then((nodes) => {
       if (!nodes || seq !== treeSeq) return;
-      tree = bulidT(doc, treeBox, nodes, {
-        childField: 'chirenList',
-        choosable: isPerson,
-        expandable: (n) => !isPerson(n),
-        onChange: (input) => {
-          // The list is the choice; the other boxes of the same person follow it.
-          list?.setChecked(input.value, input.checked);
-          tree?.setChecked(input.value, input.checked);
-          footer.mychange();
-        },
+      // A new tree starts unticked, whatever the one before was given.
+      tree = null;
+      missed = [];
+      treeWork.put(() => {
+        const drawn = bulidT(doc, treeBox, nodes, {
+          childField: 'chirenList',
+          choosable: isPerson,
+          expandable: (n) => !isPerson(n),
+          onChange: (input) => {
+            // The list is the choice; the other boxes of the same person follow it.
+            list?.setChecked(input.value, input.checked);
+            tree?.setChecked(input.value, input.checked);
+            footer.mychange();
+          },
+        });
+        tree = drawn;
+        for (const op of missed ?? []) op(drawn);
+        missed = null;
       });
     });
   };
@@ -139,7 +157,7 @@ export function mountPersonPicker(page: Page, variant: PersonPickerVariant): voi
         emptyText: '未搜索到相关数据',
       });
       list.onChange((value, checked) => {
-        tree?.setChecked(value, checked);
+        onTree((t) => t.setChecked(value, checked));
         footer.mychange();
       });
       for (const id of didIds(params.did)) list.setChecked(id, true);
