@@ -9,7 +9,8 @@ export default defineConfig({
   base: './',
   // The end-to-end build (VITE_E2E_FIXTURES=1) adds its fixture screens to the registry.
   // Brotli and gzip copies of the text files are written beside them for the server.
-  // The host page fetches the launch's screens at once and the tabs after sign-in once it has loaded.
+  // The host page fetches the launch's screens at once and the tabs after sign-in once it has loaded;
+  // any other screen's code as it opens the screen.
   plugins: [
     e2eFixtures(process.env.VITE_E2E_FIXTURES === '1'),
     launchPreload({
@@ -23,6 +24,13 @@ export default defineConfig({
         'model/personalCenter/myPage',
         'model/workbenchTeam',
       ],
+      // The approval tile's tab shell brings its two lists, and its rows lead to the approval screen.
+      with: {
+        'model/flow/transactionMian': {
+          now: ['model/flow/backlog', 'model/flow/actionTaken'],
+          next: ['model/flow/examineAndApprove'],
+        },
+      },
     }),
     serviceWorker(),
     precompress(),

@@ -4,13 +4,17 @@
 // - `launch`: the screens of a launch (the shell and the sign-in screen): their chunks, with the screen
 //   document's own, are fetched at once, beside the host page's own script;
 // - `later`: the screens right after sign-in (the tabs of the shells): their chunks are fetched at low
-//   priority once the host page has loaded, so a tap on 登录 finds them in the cache.
+//   priority once the host page has loaded, so a tap on 登录 finds them in the cache;
+// - every other screen: a list of its files (`screenFilesOf`), which the host page fetches as it opens
+//   the screen, with those of the screens that come `with` it.
 // The hashed chunks are cached for good by the server, so a document's own requests for them are
 // answered by the browser's cache.
 
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { SCREEN_FILES_META, type ScreenFiles } from '../src/runtime/browser/screenFiles';
 
 type Bundle = Record<
   string,
@@ -38,6 +42,14 @@ export function screenModules(appDir: string): Map<string, string> {
     }
     for (const m of source.matchAll(/['"]?([\w/.-]+)['"]?\s*:\s*\(\)\s*=>\s*import\(\s*['"](\.[^'"]+)['"]\s*\)/g))
       out.set(m[1], `${resolve(dir, m[2])}.ts`);
+    // A family's loader named once (`const lists = () => import('./lists')`, `'path': () => lists()…`).
+    const named = new Map<string, string>();
+    for (const m of source.matchAll(/const\s+(\w+)\s*=\s*\(\)\s*=>\s*import\(\s*['"](\.[^'"]+)['"]\s*\)/g))
+      named.set(m[1], `${resolve(dir, m[2])}.ts`);
+    for (const m of source.matchAll(/['"]?([\w/.-]+)['"]?\s*:\s*\(\)\s*=>\s*(\w+)\(\)/g)) {
+      const file = named.get(m[2]);
+      if (file) out.set(m[1], file);
+    }
   }
   return out;
 }
@@ -66,6 +78,53 @@ export interface LaunchPreloadOptions {
   appDir: string;
   launch: string[];
   later: string[];
+  /**
+   * Screens that come with another: `now`, the screens it creates as it opens (a tab shell's
+   * lists), fetched at once with its own code; `next`, the screens it leads to, fetched after it
+   * at low priority.
+   */
+  with?: Record<string, { now?: string[]; next?: string[] }>;
+}
+
+/**
+ * The files of every screen for the host page, which fetches them as it opens the screen instead
+ * of leaving the screen's document to find them once its own script has run: each screen's whole
+ * static graph with its stylesheets, those of the screens it comes with, and those it leads to.
+ * The screen document's own files are left out: every screen has them already.
+ */
+export function screenFilesOf(
+  bundle: Bundle,
+  modules: Map<string, string>,
+  entry: string | null,
+  withs: LaunchPreloadOptions['with'] = {},
+): ScreenFiles {
+  const own = new Set(entry ? Object.values(filesOf(bundle, entry)).flat() : []);
+  const files: string[] = [];
+  const index = new Map<string, number>();
+  const of = (paths: string[], skip = new Set<number>()) => {
+    const out = new Set<number>();
+    for (const path of paths) {
+      const source = modules.get(path);
+      if (!source) continue;
+      const { scripts, styles } = filesOf(bundle, source);
+      for (const file of [...styles, ...scripts]) {
+        if (own.has(file)) continue;
+        if (!index.has(file)) index.set(file, files.push(file) - 1);
+        const i = index.get(file)!;
+        if (!skip.has(i)) out.add(i);
+      }
+    }
+    return out;
+  };
+  const now: Record<string, number[]> = {};
+  const next: Record<string, number[]> = {};
+  for (const path of modules.keys()) {
+    const first = of([path, ...(withs[path]?.now ?? [])]);
+    if (first.size) now[path] = [...first];
+    const then = of(withs[path]?.next ?? [], first);
+    if (then.size) next[path] = [...then];
+  }
+  return { files, now, next };
 }
 
 export function launchPreload(options: LaunchPreloadOptions): Plugin {
@@ -75,6 +134,31 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
     apply: 'build',
     configResolved(config) {
       root = config.root;
+    },
+    // After the documents are written, so that the host page can be told where the list is.
+    generateBundle: {
+      order: 'post',
+      handler(_options, output) {
+        const bundle = output as unknown as Bundle;
+        const html = output['index.html'];
+        if (html?.type !== 'asset') return;
+        const entry = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId === resolve(root, 'screen.html'),
+        );
+        const list = screenFilesOf(
+          bundle,
+          screenModules(options.appDir),
+          entry?.facadeModuleId ?? null,
+          options.with,
+        );
+        const source = JSON.stringify(list);
+        const fileName = `assets/screen-files-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.json`;
+        this.emitFile({ type: 'asset', fileName, source });
+        html.source = String(html.source).replace(
+          '</head>',
+          `<meta name="${SCREEN_FILES_META}" content="${fileName}" /></head>`,
+        );
+      },
     },
     transformIndexHtml: {
       order: 'post',

@@ -3,6 +3,7 @@
 
 import type { BeforeBackHook, OpenOptions, ScreenInfo } from '../bridge';
 import { Overlays } from './overlays';
+import { type ScreenFilesLoader, screenFilesLoader } from './screenFiles';
 
 interface ScreenRecord {
   info: ScreenInfo;
@@ -22,6 +23,7 @@ export class Host {
   readonly win: Window;
   readonly overlays: Overlays;
   private readonly stage: HTMLElement;
+  private readonly files: ScreenFilesLoader;
   private readonly records = new Map<string, ScreenRecord>();
   private order: string[] = [];
   private zTop = 10;
@@ -39,6 +41,7 @@ export class Host {
     this.stage = doc.getElementById('stage') ?? doc.body.appendChild(doc.createElement('div'));
     this.stage.id = 'stage';
     this.overlays = new Overlays(doc, () => this.resumeFromBackground());
+    this.files = screenFilesLoader(win);
     doc.addEventListener('keydown', (e) => {
       if (e.key === 'Escape') this.backKey();
     });
@@ -106,6 +109,8 @@ export class Host {
     // It runs sandboxed in an origin of its own: no reach into the app's storage or the host page.
     const web = /^https?:\/\//i.test(url);
     if (web) frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    // The screen's code is asked for now, while its document is still being made.
+    else this.files.opening(path);
     frame.src = web ? url : `screen.html?__path=${encodeURIComponent(path)}${query ? `&${query}` : ''}`;
     this.stage.appendChild(frame);
     if (options.show !== false) {
