@@ -123,6 +123,8 @@ const FORM_RECORDS: Record<string, string> = {
   'model/financial/invoiceApplyDetail': PROIV_MAIN_GET,
   'model/financial/invoiceApplicationWorkflow': PROIV_MAIN_GET,
   'model/financial/reimbursementDetal': DEPTFEE_DETAIL,
+  // A saved claim reopens on the new-claim screen, which loads it by its id.
+  'model/financial/reimbursementEdit': DEPTFEE_DETAIL,
   'model/Remittance/remittanceDetails': TEAMFEE_DETAIL,
   'model/maintain/dangerRecord/accountCompletionJbox': PROJECT_COST_FORM,
   'model/maintain/dangerRecord/socialProDetail': PROJECT_INFO_GET,

@@ -19,8 +19,9 @@ export const FINANCE_PROCESSES = {
     'model/financial/invoiceApplicationWorkflow',
   ],
   proivRed: ['红字发票申请', 'model/financial/redticketApplication', 'model/financial/redticketApplication'],
-  // A claim back with its applicant reopens on its detail screen (new claims start on reimbursementEdit).
-  deptfee: ['费用报销流程', 'model/financial/reimbursementDetal', 'model/financial/reimbursementDetal'],
+  // A claim shows on its detail screen; the applicant's list reopens it on the new-claim screen,
+  // which loads it to be finished (the detail screen stays read-only for a saved draft).
+  deptfee: ['费用报销流程', 'model/financial/reimbursementDetal', 'model/financial/reimbursementEdit'],
   teamfee: ['工程汇款', 'model/Remittance/remittanceDetails', 'model/Remittance/remittance'],
   projectCost: [
     '社会化项目采购成本',
