@@ -193,13 +193,17 @@ export const attendance: RouteModule = (app, ctx) => {
     path: 'model/signIn/signdetail-old',
     title: '考勤打卡页（旧版）',
     who: 'staff',
-    params: () => ({
-      signtype: '上班打卡',
-      inrange: '0',
-      stime: dayText(new Date()),
-      labelPhoto: String(demoRules.u1001.labelPhoto),
-      endTime: demoRules.u1001.endtime,
-    }),
+    // The rule in force when the menu is drawn, so a changed rule shows in the link.
+    params: () => {
+      const rule = state.rules.get('u1001') ?? demoRules.u1001;
+      return {
+        signtype: '上班打卡',
+        inrange: '0',
+        stime: dayText(new Date()),
+        labelPhoto: String(rule.labelPhoto),
+        endTime: rule.endtime,
+      };
+    },
   });
   ctx.demo.push({
     path: `model/signIn/signinmsg-old?stime=${dayText(new Date())}`,
