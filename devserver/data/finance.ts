@@ -331,6 +331,8 @@ type Put = <T>(
 /** Expense claims, remittances and the project forms. */
 function seedForms(store: FinanceStore, flow: FlowStore, kit: { put: Put; WF: Who; ZW: Who }): void {
   const { put, WF, ZW } = kit;
+  // The total in capitals as the claim's form writes it when it saves.
+  const CAPITALS: Record<string, string> = { '860.5': '捌佰陆拾元伍角', '120': '壹佰贰拾元整' };
   const claim = (who: Who, subject: string, fee: string): DeptfeeRecord => ({
     head: {
       createName: who.name,
@@ -338,7 +340,7 @@ function seedForms(store: FinanceStore, flow: FlowStore, kit: { put: Put; WF: Wh
       officeId: who.id === ZW.id ? 'd101' : 'd102',
       createDate: '2024-06-05',
       consumefee: fee,
-      consumefeeDx: '',
+      consumefeeDx: CAPITALS[fee] ?? '',
       remark: '',
       verify: '1',
     },
