@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { business, ok } from './context';
+import { endpoint } from '../src/app/base/contract';
+import { ok, route } from './context';
 import { TEST_CONTROL_HEADER } from './routes/testControl';
 import { createDevServer, type DevServer, FIELD_SIZE_LIMIT } from './server';
 import { controlPost, rawExchange, sendForm } from './testClient';
@@ -13,7 +14,7 @@ const echoServer = (answer: (fields: Record<string, string>) => unknown) =>
     routes: [
       (app, ctx) => {
         ctx.addUser({ id: 'u1', account: 'demo', password: 'x', name: '演示' });
-        business(app, ctx, 'a/echo', (_req, fields) => ok(answer(fields)));
+        route(app, ctx, endpoint('a/echo'), (_req, fields) => ok(answer(fields)));
       },
     ],
   });
