@@ -2,7 +2,8 @@
 // claims, team fee remittances and the social-project forms, each tied to the workflow application
 // that carries it. A save of a form starts (or, once withdrawn or returned, restarts) its application.
 
-import type { Attachment, DeptfeeRow, Mpteamfee, Proiv, ProivMain, ProjectRecord } from '../../src/app/financial/api';
+import type { Attachment } from '../../src/app/base/contract';
+import type { DeptfeeRow, Mpteamfee, Proiv, ProivMain, ProjectRecord } from '../../src/app/financial/api';
 import type { ServerContext } from '../context';
 import { addFlowModels, type FlowStore, flowStore } from './flow';
 import { type DemoInstance, type DemoModel, STAFF, step, task } from './templates/types';

@@ -2,7 +2,7 @@
 // reads and changes it: the instance reply, the to-do and done lists, approvals, and the screens
 // that start new applications. Tasks belong to a user; callers pass the user of the token.
 
-import type { Attachment } from '../../src/app/flow/api';
+import type { Attachment } from '../../src/app/base/contract';
 import { type Actor, type Application, may } from '../access';
 import type { ServerContext } from '../context';
 import { PAY_APPLICATION_ID } from './bulletins';

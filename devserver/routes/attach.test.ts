@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Attachment, GET_INS } from '../../src/app/flow/api';
+import type { Attachment } from '../../src/app/base/contract';
+import { GET_INS } from '../../src/app/flow/api';
 import { flowStore, modelOf } from '../data/flow';
 import { isFileRemoved } from '../files';
 import { devServerFor, postForm } from '../testClient';
