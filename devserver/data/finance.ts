@@ -113,7 +113,7 @@ export class FinanceStore {
   readonly mains = new Map<string, Stored<ProivMain>>();
   readonly deptfees = new Map<string, Stored<DeptfeeRecord>>();
   readonly teamfees = new Map<string, Stored<TeamfeeRecord>>();
-  /** Project purchase costs and other expenses (`a/project/cost/*`). */
+  /** Project purchase costs and other expenses (`PROJECT_COST_FORM_EP`, `PROJECT_COST_SAVE_EP`). */
   readonly costs = new Map<string, Stored<ProjectRecord>>();
   readonly projects = new Map<string, Stored<ProjectRecord>>();
   readonly modifies = new Map<string, Stored<ProjectRecord>>();

@@ -6,6 +6,7 @@ import {
   DOC_LIST_PATH,
   DOC_SAVE_PATH,
   GOODS_LIST_PATH,
+  INVOICE_FORM_PATH,
   MEMBER_LIST_PATH,
   PROJECT_LIST_PATH,
   PUNISH_LIST_PATH,
@@ -14,6 +15,8 @@ import {
   TEAM_FEE_PATH,
   TEAM_INVOICE_LIST_PATH,
 } from '../../src/app/constructionUnits/api';
+import { INVOICE_LIST_PATH } from '../../src/app/pickers/api';
+import { ATTACHMENT_DOWNLOAD_PATH } from '../../src/app/shell/api';
 import { createDevServer, type DevServer } from '../server';
 import { postForm } from '../testClient';
 
@@ -44,7 +47,7 @@ describe('the construction-team portal endpoints', () => {
     [PUNISH_LIST_PATH, { punreson: '' }],
     [TEAM_INVOICE_LIST_PATH, { invnumber: '', status: '', construction: '1' }],
     [MEMBER_LIST_PATH, { memname: '', onJob: '', onInsurance: '' }],
-    ['a/financial/proiv', { invnumber: '', verify: '1', balancestate: '0', construction: '1' }],
+    [INVOICE_LIST_PATH, { invnumber: '', verify: '1', balancestate: '0', construction: '1' }],
   ])('%s pages 25 rows or more of the own team only, 10 a page', async (path, body) => {
     const first = await page(path, { ...body, pageNo: '1' });
     expect(first.count).toBeGreaterThanOrEqual(25);
@@ -63,9 +66,9 @@ describe('the construction-team portal endpoints', () => {
   });
 
   it('answers an invoice of the own team with its record and attachments, another team’s not', async () => {
-    const form = await post('a/financial/proiv/form', { id: 'tiv0005' });
+    const form = await post(INVOICE_FORM_PATH, { id: 'tiv0005' });
     expect(form.datas).toMatchObject({ proiv: { proivType: 'red', invnumber: expect.any(String) }, attachments: [] });
-    expect((await post('a/financial/proiv/form', { id: 'tiv0033' })).resultCode).toBe(500);
+    expect((await post(INVOICE_FORM_PATH, { id: 'tiv0033' })).resultCode).toBe(500);
   });
 
   it('reads the red-ink query as the list sends it', async () => {
@@ -97,7 +100,7 @@ describe('the construction-team portal endpoints', () => {
     expect(last.docType).toBe('project_files_4');
     expect(last.attachmentList.map((a) => a.name)).toEqual(['site.png']);
     const picture = await fetch(
-      `${server.origin}/tz/a/sys/attachment/download?id=${last.attachmentList[0].id}&token=${lijian}`,
+      `${server.origin}/tz/${ATTACHMENT_DOWNLOAD_PATH}?id=${last.attachmentList[0].id}&token=${lijian}`,
     );
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG);
     expect(picture.headers.get('content-type')).toBe('image/png');
