@@ -82,19 +82,35 @@ describe('the construction-team portal endpoints', () => {
     expect(datas.list.every((r) => r.proivType === 'red')).toBe(true);
   });
 
-  it('keeps an uploaded picture with its kind and lists it with the stored ones', async () => {
+  /** One section's upload of a picture, as the upload screens post it. */
+  const upload = async (subProjectId: string, projectId: string) => {
     const form = new FormData();
     form.append('file', new Blob([PNG], { type: 'image/png' }), 'site.png');
     form.append('attachremark', '');
     form.append('docType', 'project_files_4');
-    form.append('subProjectId', 'mp0001');
-    form.append('projectId', 'pm001');
+    form.append('subProjectId', subProjectId);
+    form.append('projectId', projectId);
     const saved = await fetch(`${server.origin}/tz/${DOC_SAVE_PATH}`, {
       method: 'POST',
       headers: { token: lijian },
       body: form,
     });
-    expect(((await saved.json()) as { resultCode: number }).resultCode).toBe(200);
+    return (await saved.json()) as { resultCode: number; resultMessage: string };
+  };
+
+  // mp0001 and mp0004 are the own team t201's, of projects pm001 and pm002; mp0034 is team t202's.
+  it.each([
+    ['the project of the sub-project (the upload screen)', 'mp0001', 'pm001', 200, '保存成功'],
+    ['the team of the sub-project (the older step screen)', 'mp0004', 't201', 200, '保存成功'],
+    ['another project of the team', 'mp0001', 'pm002', 500, '所属项目不符'],
+    ['another team', 'mp0001', 't202', 500, '所属项目不符'],
+    ['the team owning another team’s sub-project', 'mp0034', 't202', 500, '项目不存在'],
+  ])('answers an upload whose projectId names %s', async (_n, subProjectId, projectId, code, message) => {
+    expect(await upload(subProjectId, projectId)).toMatchObject({ resultCode: code, resultMessage: message });
+  });
+
+  it('keeps an uploaded picture with its kind and lists it with the stored ones', async () => {
+    expect((await upload('mp0001', 'pm001')).resultCode).toBe(200);
     const docs = await page(DOC_LIST_PATH, { subProjectId: 'mp0001' });
     const last = docs.list.at(-1) as { docType: string; attachmentList: { id: string; name: string }[] };
     expect(last.docType).toBe('project_files_4');
