@@ -1,10 +1,10 @@
 // The home screens' services: the tile tree, the badge counts and the ticker's notices.
 
-import { MENU_TREE_EP, MSG_COUNT_EP, NOTICE_LIST_EP } from '../../src/app/shell/api';
+import { MENU_TREE_EP, type MenuNode, MSG_COUNT_EP, NOTICE_LIST_EP } from '../../src/app/shell/api';
 import { actorOf } from '../access';
 import { fail, ok, route, type ServerContext } from '../context';
 import { flowStore } from '../data/flow';
-import { type MenuNode, staffCounts, staffMenu, teamCounts, teamMenu } from '../data/menu';
+import { staffCounts, staffMenu, teamCounts, teamMenu } from '../data/menu';
 import { noticeListPage } from './bulletins';
 import type { RouteModule } from './index';
 
