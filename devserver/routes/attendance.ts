@@ -202,18 +202,21 @@ export const attendance: RouteModule = (app, ctx) => {
     who: 'staff',
     note: '测试页：不创建地图，始终显示“地图加载中...”，“获取位置”没有位置可查，不显示地址',
   });
-  // Opened as the older sign-in tab opens it: the punch due now by the demo rule.
+  // Opened as the older sign-in tab opens it: the punch due now by the demo user's rule as it stands.
   ctx.demo.push({
     path: 'model/signIn/signdetail-old',
     title: '考勤打卡页（旧版）',
     who: 'staff',
-    params: () => ({
-      signtype: '上班打卡',
-      inrange: '0',
-      stime: dayText(new Date()),
-      labelPhoto: String(demoRules.u1001.labelPhoto),
-      endTime: demoRules.u1001.endtime,
-    }),
+    params: () => {
+      const rule = state.rules.get('u1001') ?? demoRules.u1001;
+      return {
+        signtype: '上班打卡',
+        inrange: '0',
+        stime: dayText(new Date()),
+        labelPhoto: String(rule.labelPhoto),
+        endTime: rule.endtime,
+      };
+    },
   });
   ctx.demo.push({
     path: `model/signIn/signinmsg-old?stime=${dayText(new Date())}`,
