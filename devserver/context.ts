@@ -24,8 +24,9 @@ export interface Bare {
 export type Reply<D> = Answer<D> | Bare | FastifyReply;
 
 /**
- * A success with `datas`. Its type is taken from the route the reply is for, never from the
- * value: a field the endpoint does not declare, or of another type, fails to compile.
+ * A success with `datas`. Its type is the one of the route the reply is for (or named, as in
+ * `ok<T>(…)`), never the value's: a field the endpoint does not declare, or of another type,
+ * fails to compile. A helper that builds a reply outside a handler names its type.
  */
 export function ok(): Bare;
 export function ok<D>(datas: NoInfer<D>, resultMessage?: string): Answer<D>;
