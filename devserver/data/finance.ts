@@ -2,7 +2,8 @@
 // claims, team fee remittances and the social-project forms, each tied to the workflow application
 // that carries it. A save of a form starts (or, once withdrawn or returned, restarts) its application.
 
-import type { Attachment, DeptfeeRow, Mpteamfee, Proiv, ProivMain, ProjectRecord } from '../../src/app/financial/api';
+import type { Attachment } from '../../src/app/base/contract';
+import type { DeptfeeRow, Mpteamfee, Proiv, ProivMain, ProjectRecord } from '../../src/app/financial/api';
 import type { ServerContext } from '../context';
 import { addFlowModels, type FlowStore, flowStore } from './flow';
 import { type DemoInstance, type DemoModel, STAFF, step, task } from './templates/types';
@@ -112,7 +113,7 @@ export class FinanceStore {
   readonly mains = new Map<string, Stored<ProivMain>>();
   readonly deptfees = new Map<string, Stored<DeptfeeRecord>>();
   readonly teamfees = new Map<string, Stored<TeamfeeRecord>>();
-  /** Project purchase costs and other expenses (`a/project/cost/*`). */
+  /** Project purchase costs and other expenses (`PROJECT_COST_FORM_EP`, `PROJECT_COST_SAVE_EP`). */
   readonly costs = new Map<string, Stored<ProjectRecord>>();
   readonly projects = new Map<string, Stored<ProjectRecord>>();
   readonly modifies = new Map<string, Stored<ProjectRecord>>();

@@ -4,14 +4,14 @@
 
 import './financial.css';
 import type { Page, PageEventName, Params, ScreenAddress } from '../../runtime/bridge';
-import type { Endpoint, Envelope } from '../base/contract';
+import type { Attachment, Endpoint, Envelope } from '../base/contract';
 import { el } from '../base/kit';
 import { request, SAVE, type TransferShow } from '../base/request';
 import { strictText } from '../base/text';
 import { formRow } from '../base/ui';
 import { type Answer, awaitAnswer } from '../formkit/launchers';
 import { initAttachments } from '../formkit/upload';
-import { type Attachment, DETAILS_SCREEN, instanceIdOf, PICKER, type ProivForm } from './api';
+import { DETAILS_SCREEN, instanceIdOf, PICKER, type ProivForm } from './api';
 
 export type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
