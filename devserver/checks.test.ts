@@ -1,14 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { endpoint } from '../src/app/base/contract';
 import * as cust from '../src/app/custManage/api';
 import * as finance from '../src/app/financial/api';
 import * as flow from '../src/app/flow/api';
 import * as report from '../src/app/logwriting/api';
 import { KIND_PATHS } from '../src/app/maintain/api';
 import * as question from '../src/app/question/api';
-import { business } from './context';
+import { route } from './context';
 import { financeStore } from './data/finance';
 import { flowStore } from './data/flow';
+import type { RouteModule } from './routes';
 import { createDevServer, type DevServer } from './server';
 import { devServerFor, type Sent, send, type TestServer } from './testClient';
 
@@ -475,8 +477,8 @@ describe('posted row lists', () => {
 describe('a handler that fails on its own', () => {
   let server: DevServer;
   beforeAll(async () => {
-    const broken = (app: Parameters<typeof business>[0], ctx: Parameters<typeof business>[1]) =>
-      business(app, ctx, 'a/test/broken', () => {
+    const broken: RouteModule = (app, ctx) =>
+      route(app, ctx, endpoint('a/test/broken'), () => {
         throw new TypeError("Cannot read properties of null (reading 'approvaltype')");
       });
     server = await createDevServer({ port: 0, distDir: '/nonexistent', routes: [broken] });

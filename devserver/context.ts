@@ -1,21 +1,40 @@
-// What every route module of the development server shares: the envelope helpers, the session
-// table, the switchable faults and the request log.
+// What every route module of the development server shares: the envelope helpers, the
+// registration of a business route by the app's endpoint descriptor, the session table, the
+// switchable faults and the request log.
 
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DatasOf, Endpoint } from '../src/app/base/contract';
 
-export interface Envelope {
-  resultCode: number | string;
+/** A success: code 200 and the `datas` of the route's endpoint. */
+export interface Answer<D> {
+  resultCode: 200;
   resultMessage: string;
-  datas?: unknown;
+  datas: D;
 }
 
-export const ok = (datas?: unknown, resultMessage = '操作成功'): Envelope => ({
-  resultCode: 200,
-  resultMessage,
-  datas,
-});
-export const fail = (resultCode: number, resultMessage: string): Envelope => ({ resultCode, resultMessage });
+/** A reply without `datas`: a refusal, or a success that carries nothing. It fits every route. */
+export interface Bare {
+  resultCode: number | string;
+  resultMessage: string;
+  datas?: undefined;
+}
+
+/** What a route answers: the envelope, or the reply it has sent itself (a file, a picture). */
+export type Reply<D> = Answer<D> | Bare | FastifyReply;
+
+/**
+ * A success with `datas`. Its type is the one of the route the reply is for (or named, as in
+ * `ok<T>(…)`), never the value's: a field the endpoint does not declare, or of another type,
+ * fails to compile. A helper that builds a reply outside a handler names its type.
+ */
+export function ok(): Bare;
+export function ok<D>(datas: NoInfer<D>, resultMessage?: string): Answer<D>;
+export function ok(datas?: unknown, resultMessage = '操作成功'): Answer<unknown> | Bare {
+  return { resultCode: 200, resultMessage, datas };
+}
+
+export const fail = (resultCode: number, resultMessage: string): Bare => ({ resultCode, resultMessage });
 
 /**
  * A request the server will not carry out, thrown by a check anywhere below a handler: the route
@@ -263,24 +282,59 @@ export function valuesOf(req: FastifyRequest, name: string): string[] {
   );
 }
 
-export type Handler = (req: FastifyRequest, fields: Record<string, string>, reply: FastifyReply) => unknown;
+/** A route's handler: the request, its fields as text, and the reply to send a file through. */
+export type RouteHandler<D> = (
+  req: FastifyRequest,
+  fields: Record<string, string>,
+  reply: FastifyReply,
+) => Reply<D> | Promise<Reply<D>>;
 
 export interface RouteOptions {
   /** Answer without a valid session token (sign-in). Default false. */
   open?: boolean;
+  /** Default: GET for an endpoint the app fetches with a GET, else both. */
   method?: 'POST' | 'GET';
 }
 
-/** Registers a business endpoint under `/tz/`: log, faults, session check, then the handler. */
-export function business(
+/** The path a route serves for an endpoint: the descriptor's path without the query some carry. */
+const routePath = (ep: Endpoint<unknown, unknown>) => ep.path.split('?')[0];
+
+type Intersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+
+/** One descriptor for several of one path, checked to be so; the types are the caller's to give. */
+function samePath(eps: readonly Endpoint<unknown, unknown>[]): Endpoint<unknown, never> {
+  const paths = new Set(eps.map(routePath));
+  if (paths.size !== 1) throw new Error(`endpoints of different paths: ${[...paths].join(', ')}`);
+  return { path: eps[0].path, body: eps[0].body };
+}
+
+/**
+ * One request that several screens declare each in its own folder: the route's reply has to
+ * satisfy every one of them.
+ */
+export const shared = <const E extends readonly Endpoint<unknown, unknown>[]>(
+  ...eps: E
+): Endpoint<unknown, Intersection<DatasOf<E[number]>>> => samePath(eps);
+
+/** Requests of one path that a field tells apart: the route answers any one of their replies. */
+export const oneOf = <const E extends readonly Endpoint<unknown, unknown>[]>(
+  ...eps: E
+): Endpoint<unknown, DatasOf<E[number]>> => samePath(eps);
+
+/**
+ * Registers a business endpoint under `/tz/` by its descriptor: log, faults, session check, then
+ * the handler, whose reply is checked against the endpoint's `datas` when it compiles.
+ */
+export function route<E extends Endpoint<unknown, unknown>>(
   app: FastifyInstance,
   ctx: ServerContext,
-  path: string,
-  handler: Handler,
+  ep: E,
+  handler: RouteHandler<DatasOf<E>>,
   opts: RouteOptions = {},
 ): void {
+  const path = routePath(ep);
   app.route({
-    method: opts.method ? [opts.method] : ['POST', 'GET'],
+    method: opts.method ? [opts.method] : ep.body === 'get' ? ['GET'] : ['POST', 'GET'],
     url: `/tz/${path}`,
     handler: async (req, reply) => {
       ctx.record(req, path);

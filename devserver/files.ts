@@ -3,6 +3,7 @@
 // the two download paths.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Endpoint } from '../src/app/base/contract';
 import { type Actor, actorOf, type FileHolder, may } from './access';
 import { refuse, type ServerContext } from './context';
 import type { Attachment } from './data/menu';
@@ -134,7 +135,13 @@ const plain = (reply: FastifyReply, code: number, text: string) =>
  * A download path: the file itself (or a plain error status), to whoever may read a record that
  * holds it. Pictures, judged by their bytes, are shown inline; everything else is an attachment.
  */
-export function downloadRoute(app: FastifyInstance, ctx: ServerContext, path: string, files: Attachment[]): void {
+export function downloadRoute(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  ep: Endpoint<unknown, never, 'get'>,
+  files: Attachment[],
+): void {
+  const path = ep.path;
   app.get(`/tz/${path}`, async (req: FastifyRequest, reply: FastifyReply) => {
     ctx.record(req, path);
     const fault = ctx.takeFault(path);

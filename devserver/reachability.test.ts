@@ -29,10 +29,11 @@ import {
 import { MSG_LIST, type MsgExtra, type SysMessage } from '../src/app/im/api';
 import { NOTICE_FORM_PATH } from '../src/app/Notice/api';
 import { screens } from '../src/app/screens';
+import type { MenuNode } from '../src/app/shell/api';
 import { altMenuGroups } from './data/altMenu';
 import { flowStore } from './data/flow';
 import { useShippedForms } from './data/flowApply';
-import { type MenuNode, staffMenu, teamMenu } from './data/menu';
+import { staffMenu, teamMenu } from './data/menu';
 import { demoUsers } from './data/users';
 import { createDevServer, type DevServer } from './server';
 import { postForm } from './testClient';
@@ -76,7 +77,7 @@ function openedByPath(path: string): boolean {
   return codeLines.some((l) => found.test(l));
 }
 
-const tiles = (n: MenuNode): string[] => [n.href, ...(n.children ?? []).flatMap(tiles)];
+const tiles = (n: MenuNode): string[] => [n.href ?? '', ...(n.children ?? []).flatMap(tiles)];
 const tilePaths = new Set(
   [...tiles(staffMenu), ...tiles(teamMenu), ...altMenuGroups.flatMap(([, es]) => es.map((e) => e.href))]
     .filter(Boolean)
@@ -123,6 +124,8 @@ const FORM_RECORDS: Record<string, string> = {
   'model/financial/invoiceApplyDetail': PROIV_MAIN_GET,
   'model/financial/invoiceApplicationWorkflow': PROIV_MAIN_GET,
   'model/financial/reimbursementDetal': DEPTFEE_DETAIL,
+  // A saved claim reopens on the new-claim screen, which loads it by its id.
+  'model/financial/reimbursementEdit': DEPTFEE_DETAIL,
   'model/Remittance/remittanceDetails': TEAMFEE_DETAIL,
   'model/maintain/dangerRecord/accountCompletionJbox': PROJECT_COST_FORM,
   'model/maintain/dangerRecord/socialProDetail': PROJECT_INFO_GET,

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { business, ok } from './context';
+import { endpoint } from '../src/app/base/contract';
+import { DOC_LIST_EP, PROJECT_LIST_EP } from '../src/app/constructionUnits/api';
+import { CUST_LIST_EP } from '../src/app/custManage/api';
+import { CUSTOMER_LIST_EP } from '../src/app/pickers/api';
+import { SAVE_CLOCK_EP } from '../src/app/signIn/api';
+import { fail, ok, route, shared } from './context';
+import type { RouteModule } from './routes';
 import { TEST_CONTROL_HEADER } from './routes/testControl';
 import { createDevServer, type DevServer, FIELD_SIZE_LIMIT } from './server';
 import { controlPost, rawExchange, sendForm } from './testClient';
@@ -13,7 +19,7 @@ const echoServer = (answer: (fields: Record<string, string>) => unknown) =>
     routes: [
       (app, ctx) => {
         ctx.addUser({ id: 'u1', account: 'demo', password: 'x', name: '演示' });
-        business(app, ctx, 'a/echo', (_req, fields) => ok(answer(fields)));
+        route(app, ctx, endpoint('a/echo'), (_req, fields) => ok(answer(fields)));
       },
     ],
   });
@@ -234,5 +240,28 @@ describe('the test controls', () => {
     });
     expect(await res.json()).toEqual({ ok: true });
     expect(server.ctx.session({ headers: { token }, query: {} } as never)).toBeNull();
+  });
+});
+
+describe('a route registered by an endpoint descriptor', () => {
+  it('has its reply checked against the endpoint’s datas when it compiles', () => {
+    const typed: RouteModule = (app, ctx) => {
+      route(app, ctx, SAVE_CLOCK_EP, (_req, f) =>
+        f.id ? fail(500, '设置记录不存在') : ok({ id: 'clk-1' }, '保存成功'),
+      );
+      // @ts-expect-error the record id is text or a number
+      route(app, ctx, SAVE_CLOCK_EP, () => ok({ id: true }));
+      // @ts-expect-error a field the endpoint does not declare
+      route(app, ctx, SAVE_CLOCK_EP, async () => ok({ id: 'clk-1', owner: 'u1001' }));
+      // @ts-expect-error a list where the endpoint answers one record
+      route(app, ctx, SAVE_CLOCK_EP, () => ok([{ id: 'clk-1' }]));
+      // @ts-expect-error the customer list serves two screens: a row the picker takes, the customer list not
+      route(app, ctx, shared(CUST_LIST_EP, CUSTOMER_LIST_EP), () => ok({ count: 1, list: [{ name: '客户' }] }));
+    };
+    expect(typed).toBeTypeOf('function');
+  });
+
+  it('shares a route only among descriptors of one path', () => {
+    expect(() => shared(PROJECT_LIST_EP, DOC_LIST_EP)).toThrow(/different paths/);
   });
 });

@@ -6,8 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { endpoint } from '../src/app/base/contract';
 import { precompressDir } from '../tools/precompress';
-import { business, ok } from './context';
+import { ok, route } from './context';
 import { cacheControlOf, createDevServer, type DevServer } from './server';
 
 const YEAR = 'public, max-age=31536000, immutable';
@@ -48,7 +49,7 @@ describe('serving the built app', () => {
     server = await createDevServer({
       port: 0,
       distDir: dist,
-      routes: [(app, ctx) => business(app, ctx, 'a/echo', () => ok({ n: 1 }), { open: true })],
+      routes: [(app, ctx) => route(app, ctx, endpoint('a/echo'), () => ok({ n: 1 }), { open: true })],
     });
   });
   afterAll(async () => {

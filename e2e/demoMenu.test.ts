@@ -9,6 +9,7 @@ import { createDevServer } from '../devserver/server';
 import { type App, blankLaunch, screenFrame, seedSession, startApp } from './harness';
 
 interface Link {
+  href: string;
   title: string;
   account: string;
   open: string;
@@ -28,6 +29,7 @@ async function menuLinks(): Promise<Link[]> {
       const query = new URL(fromHtml(m[2]), probe.origin).searchParams;
       const open = query.get('open') ?? '';
       return {
+        href: fromHtml(m[2]),
         title: fromHtml(m[3]),
         account: m[1],
         open,
@@ -97,6 +99,32 @@ describe('the demo menu in Chromium', () => {
     // A tab of the launch shell already holds its path as id: the entry opens under one of its own.
     for (const path of ['model/message', 'model/addressList', 'model/workbench'])
       expect(links.find((l) => l.open === path)?.id).not.toBe(path);
+  });
+
+  it('a link itself opens its screen under its own id with its named parameters, above the launch shell', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    try {
+      await page.goto(`${app.origin}/`);
+      await seedSession({ ...app, page }, 'zhangwei');
+      const withParams = links.find((l) => l.account === 'zhangwei' && Object.keys(l.params).length > 0);
+      for (const link of [links.find((l) => l.open === 'model/message'), withParams]) {
+        expect(link).toBeDefined();
+        if (!link) continue;
+        await page.goto(`${app.origin}${link.href}`);
+        const frame = await screenFrame(page, link.id);
+        await frame.waitForSelector('.bar-title, body *', { timeout: 10_000 });
+        const params = await page.evaluate(
+          (id) =>
+            (window as unknown as { __tzHost: { byId(id: string): { params?: unknown } | null } }).__tzHost.byId(id)
+              ?.params,
+          link.id,
+        );
+        expect(params ?? {}).toEqual(link.params);
+      }
+    } finally {
+      await context.close();
+    }
   });
 
   /** Opens the links one after the other in a browser context of its own; what went wrong, by entry. */

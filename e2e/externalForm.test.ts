@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { business, fail, ok } from '../devserver/context';
+import { fail, ok, route } from '../devserver/context';
 import { flowStore } from '../devserver/data/flow';
 import type { RouteModule } from '../devserver/routes';
+import { endpoint } from '../src/app/base/contract';
 import { GUEST_SAVE } from './fixtures/guests/guestForm';
 import { answerDialog, appFor, screenFrame, tap, waitForScreenClosed } from './harness';
 
@@ -13,7 +14,7 @@ const saves: { at: number; fields: Record<string, string> }[] = [];
 
 /** The guest form's own save: an empty amount is refused, as a business check would. */
 const guestSave: RouteModule = (app, ctx) => {
-  business(app, ctx, GUEST_SAVE, (_req, fields) => {
+  route(app, ctx, endpoint<Record<string, string>, string>(GUEST_SAVE), (_req, fields) => {
     saves.push({ at: Date.now(), fields });
     if (!fields.amount) return fail(500, '金额不能为空');
     return ok('ins-fee-0601', '保存成功');

@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type MenuNode, notices, staffCounts, staffMenu } from '../devserver/data/menu';
+import { notices, staffCounts, staffMenu } from '../devserver/data/menu';
 import { punchesOf, scriptPunchDecision } from '../devserver/routes/attendance';
 import { setMenuTree, setMsgCounts } from '../devserver/routes/home';
 import { type App, appFor, screenFrame, shownDialog, waitForTopScreen } from './harness';
@@ -37,7 +37,7 @@ describe('the staff home in Chromium', () => {
 
   beforeAll(async () => {
     // The demo tree and one more tile that opens a list screen, whose way back reloads the home.
-    const tree = structuredClone(staffMenu) as MenuNode;
+    const tree = structuredClone(staffMenu);
     tree.children!.push({
       name: '演示',
       href: '',

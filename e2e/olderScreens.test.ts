@@ -34,7 +34,7 @@ describe('the older screens from the demo menu in Chromium', () => {
 
   it('the earlier punch screen asks for a remark outside the range, then punches', async () => {
     await app.context.setGeolocation(SITE);
-    // A working day whatever today is, and no photo asked for: the earlier screen is opened without the rule.
+    // A working day whatever today is, and no photo asked for: the menu's link carries the rule in force.
     setPunchRule(app.server.ctx, 'u1001', { workdays: [0, 1, 2, 3, 4, 5, 6], labelPhoto: 0 });
     const punch = await fromMenu('考勤打卡页（旧版）', 'model/signIn/signdetail-old');
     await punch.waitForFunction(() => (document.getElementById('lat') as HTMLInputElement).value !== '');

@@ -1,17 +1,13 @@
-// Dictionaries of the development server: the system dictionaries (`a/sys/dict/listData`, by
-// `type`) and the workflow dictionaries (`workflow/table/tablefrom/getDict`, by `dicttype`).
-// Each entry is {value, label}, listed in display order. Add a dictionary as one more key.
+// Dictionaries of the development server: the system dictionaries (`SYS_DICT_EP`, by `type`)
+// and the workflow dictionaries (`FLOW_DICT_EP`, by `dicttype`). Each entry is {value, label},
+// listed in display order. Add a dictionary as one more key.
 
+import type { DictItem } from '../../src/app/formkit/api';
 import { templateDicts } from './templates/dicts';
 
-export interface DictEntry {
-  value: string;
-  label: string;
-}
+const entries = (...labels: string[]): DictItem[] => labels.map((label, i) => ({ value: String(i + 1), label }));
 
-const entries = (...labels: string[]): DictEntry[] => labels.map((label, i) => ({ value: String(i + 1), label }));
-
-export const sysDicts: Record<string, DictEntry[]> = {
+export const sysDicts: Record<string, DictItem[]> = {
   // notice types and sharing-board categories
   '113': entries('通知', '公告', '制度文件', '会议纪要'),
   '115': entries('工作心得', '技术交流', '生活分享'),
@@ -50,7 +46,7 @@ export const sysDicts: Record<string, DictEntry[]> = {
   inspection_machine_room: entries('空调', '蓄电池', '消防设施', '门禁'),
 };
 
-export const flowDicts: Record<string, DictEntry[]> = {
+export const flowDicts: Record<string, DictItem[]> = {
   // the dictionaries the demo form templates name
   ...templateDicts,
   审批意见: entries('同意', '同意，请领导审批', '情况属实，同意办理', '不同意', '请补充材料后重新提交'),

@@ -2,7 +2,8 @@
 // claims, team fee remittances and the social-project forms, each tied to the workflow application
 // that carries it. A save of a form starts (or, once withdrawn or returned, restarts) its application.
 
-import type { Attachment, DeptfeeRow, Mpteamfee, Proiv, ProivMain, ProjectRecord } from '../../src/app/financial/api';
+import type { Attachment } from '../../src/app/base/contract';
+import type { DeptfeeRow, Mpteamfee, Proiv, ProivMain, ProjectRecord } from '../../src/app/financial/api';
 import type { ServerContext } from '../context';
 import { addFlowModels, type FlowStore, flowStore } from './flow';
 import { type DemoInstance, type DemoModel, STAFF, step, task } from './templates/types';
@@ -19,8 +20,9 @@ export const FINANCE_PROCESSES = {
     'model/financial/invoiceApplicationWorkflow',
   ],
   proivRed: ['红字发票申请', 'model/financial/redticketApplication', 'model/financial/redticketApplication'],
-  // A claim back with its applicant reopens on its detail screen (new claims start on reimbursementEdit).
-  deptfee: ['费用报销流程', 'model/financial/reimbursementDetal', 'model/financial/reimbursementDetal'],
+  // A claim shows on its detail screen; the applicant's list reopens it on the new-claim screen,
+  // which loads it to be finished (the detail screen stays read-only for a saved draft).
+  deptfee: ['费用报销流程', 'model/financial/reimbursementDetal', 'model/financial/reimbursementEdit'],
   teamfee: ['工程汇款', 'model/Remittance/remittanceDetails', 'model/Remittance/remittance'],
   projectCost: [
     '社会化项目采购成本',
@@ -111,7 +113,7 @@ export class FinanceStore {
   readonly mains = new Map<string, Stored<ProivMain>>();
   readonly deptfees = new Map<string, Stored<DeptfeeRecord>>();
   readonly teamfees = new Map<string, Stored<TeamfeeRecord>>();
-  /** Project purchase costs and other expenses (`a/project/cost/*`). */
+  /** Project purchase costs and other expenses (`PROJECT_COST_FORM_EP`, `PROJECT_COST_SAVE_EP`). */
   readonly costs = new Map<string, Stored<ProjectRecord>>();
   readonly projects = new Map<string, Stored<ProjectRecord>>();
   readonly modifies = new Map<string, Stored<ProjectRecord>>();
@@ -330,6 +332,8 @@ type Put = <T>(
 /** Expense claims, remittances and the project forms. */
 function seedForms(store: FinanceStore, flow: FlowStore, kit: { put: Put; WF: Who; ZW: Who }): void {
   const { put, WF, ZW } = kit;
+  // The total in capitals as the claim's form writes it when it saves.
+  const CAPITALS: Record<string, string> = { '860.5': '捌佰陆拾元伍角', '120': '壹佰贰拾元整' };
   const claim = (who: Who, subject: string, fee: string): DeptfeeRecord => ({
     head: {
       createName: who.name,
@@ -337,7 +341,7 @@ function seedForms(store: FinanceStore, flow: FlowStore, kit: { put: Put; WF: Wh
       officeId: who.id === ZW.id ? 'd101' : 'd102',
       createDate: '2024-06-05',
       consumefee: fee,
-      consumefeeDx: '',
+      consumefeeDx: CAPITALS[fee] ?? '',
       remark: '',
       verify: '1',
     },

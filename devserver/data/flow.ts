@@ -2,7 +2,8 @@
 // reads and changes it: the instance reply, the to-do and done lists, approvals, and the screens
 // that start new applications. Tasks belong to a user; callers pass the user of the token.
 
-import type { Attachment } from '../../src/app/flow/api';
+import type { Attachment } from '../../src/app/base/contract';
+import { ATTACH_PDF_EP } from '../../src/app/flow/api';
 import { type Actor, type Application, may } from '../access';
 import type { ServerContext } from '../context';
 import { PAY_APPLICATION_ID } from './bulletins';
@@ -308,7 +309,7 @@ const attachment = (f: FlowFile, size: string): Attachment => ({
   name: f.name,
   filetype: f.name.slice(f.name.lastIndexOf('.') + 1),
   filesSize: size,
-  pdfUrl: f.pdf ? `workflow/attach/pdf?id=${f.id}` : '',
+  pdfUrl: f.pdf ? `${ATTACH_PDF_EP.path}?id=${f.id}` : '',
   remark: '',
 });
 

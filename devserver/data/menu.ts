@@ -1,14 +1,7 @@
 // The home tile trees of the staff and the construction-team users, their badge counts, the
 // notices of the home ticker and the attachments that can be downloaded.
 
-export interface MenuNode {
-  name: string;
-  href: string;
-  icon: string;
-  msgType: string;
-  msgNum: number;
-  children?: MenuNode[];
-}
+import type { MenuNode } from '../../src/app/shell/api';
 
 const t = (name: string, href: string, icon: string, msgType = '', msgNum = 0, children?: MenuNode[]): MenuNode => ({
   name,

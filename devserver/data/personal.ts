@@ -1,17 +1,15 @@
 // The personal centre's records of the demo users: personal files, salaries, leave and the HR
 // records, each keyed by the user id the token names.
 
-export interface SelfFormRecord {
-  deptName: string;
-  name: string;
-  positionStr: string;
-  mobile: string;
-  phone: string;
-  email: string;
-  remark: string;
-}
+import type {
+  CertificateRecord,
+  ContractRecord,
+  SelfForm,
+  TravelRecord,
+  WageCard,
+} from '../../src/app/personalCenter/api';
 
-export const selfForms: Record<string, SelfFormRecord> = {
+export const selfForms: Record<string, SelfForm> = {
   u1001: {
     deptName: '综合办公室',
     name: '张伟',
@@ -124,7 +122,7 @@ export function leaveRows(): LeaveRow[] {
   return rows;
 }
 
-export const travelRecords: Record<string, Record<string, unknown>[]> = {
+export const travelRecords: Record<string, TravelRecord[]> = {
   u1001: [
     {
       name: '张伟',
@@ -148,7 +146,7 @@ export const travelRecords: Record<string, Record<string, unknown>[]> = {
   ],
 };
 
-export const contracts: Record<string, Record<string, unknown>[]> = {
+export const contracts: Record<string, ContractRecord[]> = {
   u1001: [
     {
       name: '张伟',
@@ -185,7 +183,7 @@ export const contracts: Record<string, Record<string, unknown>[]> = {
   ],
 };
 
-export const certificates: Record<string, Record<string, unknown>[]> = {
+export const certificates: Record<string, CertificateRecord[]> = {
   u1001: [
     {
       unitName: '澜启发展集团',
@@ -210,7 +208,7 @@ export const certificates: Record<string, Record<string, unknown>[]> = {
   ],
 };
 
-export const wageCards: Record<string, Record<string, unknown>> = {
+export const wageCards: Record<string, WageCard> = {
   u1001: { wagecardnum: '6217 0023 1000 1234 567', fundnumber: '4301001234', userid: 'u1001' },
   u1002: { wagecardnum: '6222 0219 0100 7654 321', fundnumber: '4301005678', userid: 'u1002' },
 };

@@ -111,12 +111,12 @@ export const sheetQuestions: SheetQuestion[] = [
   },
 ];
 
-export interface ScoringPeriod {
+export type ScoringPeriod = {
   id: string;
   name: string;
   quarterStart: string;
   quarterEnd: string;
-}
+};
 
 const QUARTERS = [
   ['2024-07-01', '2024-09-30'],

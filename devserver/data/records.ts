@@ -67,7 +67,7 @@ export const teams: Rec[] = Array.from({ length: 27 }, (_, i) => ({
   leaderaddress: `南京市${pick(PLACES, i + 3)}${pick(['路', '大街', '新村'], i)}${(i % 90) + 10}号`,
 }));
 
-/** The construction team's projects (`a/team/app/teamProject/list`). */
+/** The construction team's projects (`TEAM_PROJECT_LIST_EP`). */
 export const teamProjects: Rec[] = Array.from({ length: 26 }, (_, i) => ({
   id: `tp${pad(i + 1, 3)}`,
   projectName: work(i),
@@ -76,7 +76,7 @@ export const teamProjects: Rec[] = Array.from({ length: 26 }, (_, i) => ({
   finishDate: date(2024 + (i % 2), i),
 }));
 
-/** Team members (`a/team/teammem/list`): 26 of the demo team, two of a neighbour. */
+/** Team members (`TEAM_MEMBER_LIST_EP`): 26 of the demo team, two of a neighbour. */
 export const teamMembers: Rec[] = Array.from({ length: 28 }, (_, i) => ({
   id: `mem${pad(i + 1, 3)}`,
   teamid: i < 26 ? 't201' : 't202',
@@ -84,7 +84,7 @@ export const teamMembers: Rec[] = Array.from({ length: 28 }, (_, i) => ({
   memidcard: idCard(i),
 }));
 
-/** Bank accounts of the teams (`a/team/teamacc/findPage`), 14 of them the demo team's. */
+/** Bank accounts of the teams (`TEAM_ACCOUNT_EP`), 14 of them the demo team's. */
 export const teamAccounts: Rec[] = Array.from({ length: 30 }, (_, i) => {
   const team = i < 14 ? teams[0] : pick(teams, i);
   return {
@@ -142,7 +142,7 @@ export const invoices: Rec[] = Array.from({ length: 34 }, (_, i) => {
   return rec;
 });
 
-/** Bid projects (`a/tender/bidbaseinfo/list`). */
+/** Bid projects (`BID_LIST_EP`). */
 export const bidProjects: Rec[] = Array.from({ length: 26 }, (_, i) => ({
   id: `bid${pad(i + 1, 3)}`,
   proname: `${pick(PLACES, i + 4)}${pick(WORKS, i)}（${2024 + (i % 2)}年）`,
@@ -151,7 +151,7 @@ export const bidProjects: Rec[] = Array.from({ length: 26 }, (_, i) => ({
   bidresultdes: pick(['已中标', '未中标', '评标中'], i),
 }));
 
-/** Company projects (`a/project/info/list`): types 1 to 4, a few without a type. */
+/** Company projects (`PROJECTS_EP`): types 1 to 4, a few without a type. */
 export const projects: Rec[] = Array.from({ length: 32 }, (_, i) => {
   const type = i % 9 === 8 ? '' : String((i % 4) + 1);
   return {

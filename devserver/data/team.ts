@@ -4,6 +4,14 @@
 // yearly figures. Built from small pools so every list pages (25 rows and more), the same at
 // every start. Seeded afresh on reset where the server changes them (documents).
 
+import type {
+  ClaimRecord,
+  InsuranceRecord,
+  ProjectDoc,
+  ProjectInvoice,
+  TeamFee,
+  TeamStatistics,
+} from '../../src/app/constructionUnits/api';
 import type { Attachment } from './menu';
 import { personName } from './names';
 import { staffNamesOf } from './org';
@@ -56,13 +64,13 @@ export const projects: Rec[] = Array.from({ length: 37 }, (_, i) => {
 });
 
 /** The settlement of a sub-project; mp0003 was merged into mp0002. */
-export function feeOf(p: Rec, i: number): Rec {
+export function feeOf(p: Rec, i: number): TeamFee {
   const work = 8000 + ((i * 3571) % 40000);
   const merged = p.mproid === 'mp0003';
   return {
-    mproid: p.mproid,
-    teamid: p.teamid,
-    mergeId: merged ? 'mp0002' : i % 6 === 0 ? p.mproid : '',
+    mproid: String(p.mproid),
+    teamid: String(p.teamid),
+    mergeId: merged ? 'mp0002' : i % 6 === 0 ? String(p.mproid) : '',
     mergeName: merged ? String(projects[1].projectName) : '',
     tsetmec: String(2 + (i % 4)),
     tsetgen: String(4 + (i % 6)),
@@ -79,7 +87,7 @@ export function feeOf(p: Rec, i: number): Rec {
 }
 
 /** The invoices of a sub-project: none for every fourth. */
-export function projectInvoices(i: number): Rec[] {
+export function projectInvoices(i: number): ProjectInvoice[] {
   return Array.from({ length: i % 4 === 0 ? 0 : (i % 3) + 1 }, (_, k) => ({
     invissuedate: day(2024, i + k),
     invfee: money(i + k, 12000, 7919),
@@ -108,9 +116,9 @@ export const docPictures: Attachment[] = [
 ];
 
 /** The stored documents of a few sub-projects: the first has every kind, mp0005 (kind 4) two. */
-export function seedDocs(): Map<string, Rec[]> {
+export function seedDocs(): Map<string, ProjectDoc[]> {
   const entry = (a: Attachment) => ({ id: a.id, name: a.name, filetype: '.svg' });
-  return new Map<string, Rec[]>([
+  return new Map<string, ProjectDoc[]>([
     [
       'mp0001',
       [
@@ -154,7 +162,7 @@ export const members: Rec[] = Array.from({ length: 32 }, (_, i) => {
 
 export const memberAttachments: Attachment[] = [picture('tm-mem-01', '身份证复印件', '#10739e')];
 
-export function insuranceOf(i: number): Rec[] {
+export function insuranceOf(i: number): InsuranceRecord[] {
   if (!members[i].insured) return [];
   return [
     {
@@ -167,7 +175,7 @@ export function insuranceOf(i: number): Rec[] {
   ];
 }
 
-export function claimsOf(i: number): Rec[] {
+export function claimsOf(i: number): ClaimRecord[] {
   if (i % 4 !== 0) return [];
   return [
     {
@@ -308,7 +316,7 @@ export const teamInvoices = ofTeams(34, 30, (i, teamid) => {
 /* ---------------------------------------------------------------- statistics */
 
 /** The yearly figures of a team: numbers that differ from year to year. */
-export function statisticsOf(year: number): Rec {
+export function statisticsOf(year: number): TeamStatistics {
   const k = (year % 100) * 37;
   const n = (base: number, step: number) => Number((base + ((k * step) % base)).toFixed(2));
   return {

@@ -2,14 +2,14 @@
 // settings. Quick entries are kept per user.
 
 import {
-  MESSAGES_NUM_PATH,
-  ROLE_FAST_MENU_PATH,
-  TOP_BULLETIN_PATH,
-  UPDATE_FAST_SHOW_PATH,
-  USER_ALL_MENU_PATH,
-  USER_MENU_PATH,
+  MESSAGES_NUM_EP,
+  ROLE_FAST_MENU_EP,
+  TOP_BULLETIN_EP,
+  UPDATE_FAST_SHOW_EP,
+  USER_ALL_MENU_EP,
+  USER_MENU_EP,
 } from '../../src/app/shell/api';
-import { business, ok } from '../context';
+import { ok, route } from '../context';
 import { altMenuGroups, defaultQuickEntries, messageCounts, quickCandidates, topBulletins } from '../data/altMenu';
 import type { RouteModule } from './index';
 
@@ -36,7 +36,7 @@ export const altHome: RouteModule = (app, ctx) => {
       .map((x) => ({ ...x, fastShow: chosen.has(x.id) ? 1 : 0 }));
   };
 
-  business(app, ctx, USER_MENU_PATH, (req) => {
+  route(app, ctx, USER_MENU_EP, (req) => {
     const userId = ctx.session(req)!.userId;
     return ok(
       Object.fromEntries(
@@ -52,19 +52,19 @@ export const altHome: RouteModule = (app, ctx) => {
   });
 
   // The quick entries come in the order the user chose them.
-  business(app, ctx, ROLE_FAST_MENU_PATH, (req) => {
+  route(app, ctx, ROLE_FAST_MENU_EP, (req) => {
     const userId = ctx.session(req)!.userId;
     return ok(withFast(userId, quickOf(userId)));
   });
 
-  business(app, ctx, USER_ALL_MENU_PATH, (req) => ok(withFast(ctx.session(req)!.userId, quickCandidates)));
+  route(app, ctx, USER_ALL_MENU_EP, (req) => ok(withFast(ctx.session(req)!.userId, quickCandidates)));
 
-  business(app, ctx, UPDATE_FAST_SHOW_PATH, (req, fields) => {
+  route(app, ctx, UPDATE_FAST_SHOW_EP, (req, fields) => {
     const ids = (fields.menuIds ?? '').split(',').filter((id) => quickCandidates.includes(id));
     quick.set(ctx.session(req)!.userId, [...new Set(ids)]);
     return ok(null, '保存成功');
   });
 
-  business(app, ctx, MESSAGES_NUM_PATH, () => ok(messageCounts));
-  business(app, ctx, TOP_BULLETIN_PATH, () => ok(topBulletins));
+  route(app, ctx, MESSAGES_NUM_EP, () => ok(messageCounts));
+  route(app, ctx, TOP_BULLETIN_EP, () => ok(topBulletins));
 };

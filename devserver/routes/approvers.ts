@@ -1,9 +1,15 @@
 // The candidates of the next node, the role tree, the approval assistant's rule check, the quick
 // replies and the personnel records of template person fields.
 
-import { PERSON_RECORD_PATH, QUICK_REPLY_PATH, ROLE_TREE_PATH, RULE_CHECK_PATH } from '../../src/app/formkit/api';
-import { CANDIDATES_PATH, LEADERSHIP_TREE_PATH } from '../../src/app/pickers/api';
-import { business, fail, ok, refuse } from '../context';
+import {
+  PERSON_RECORD_EP,
+  QUICK_REPLY_EP,
+  ROLE_TREE_EP,
+  RULE_CHECK_EP,
+  type RuleCheckResult,
+} from '../../src/app/formkit/api';
+import { CANDIDATES_EP, LEADERSHIP_TREE_EP } from '../../src/app/pickers/api';
+import { fail, ok, refuse, route } from '../context';
 import { candidates, leadershipTree, personnelRecords, quickReplies, roleTree, rules } from '../data/approvers';
 import type { RouteModule } from './index';
 
@@ -14,14 +20,15 @@ interface RuleEntry {
 }
 
 /** Checks each entry against its rule; an entry without a known rule complies. */
-export function checkRules(entries: RuleEntry[]) {
+export function checkRules(entries: RuleEntry[]): RuleCheckResult {
   const checkResult = entries.map((e) => {
     const rule = typeof e?.ruleid === 'string' ? rules[e.ruleid] : undefined;
     const value = e?.checkVal === undefined || e?.checkVal === null ? '' : String(e.checkVal);
     return {
       ruleid: e?.ruleid ?? '',
       checkVal: value,
-      inputText: e?.inputText,
+      // The field's text as it came; an entry without one answers without one.
+      inputText: typeof e?.inputText === 'string' ? e.inputText : undefined,
       checkResult: rule ? rule.test(value) : true,
       ruleName: rule?.ruleName ?? '',
       remark: rule?.remark ?? '',
@@ -57,15 +64,15 @@ export const roleIds = new Set(roleTree.flatMap((g) => g.chirenList.map((r) => r
 
 export const approvers: RouteModule = (app, ctx) => {
   // The applicant whose next node is asked for is never offered.
-  business(app, ctx, CANDIDATES_PATH, (_req, fields) => ok(candidatesFor((fields.userid ?? '').trim())));
-  business(app, ctx, ROLE_TREE_PATH, () => ok(roleTree));
+  route(app, ctx, CANDIDATES_EP, (_req, fields) => ok(candidatesFor((fields.userid ?? '').trim())));
+  route(app, ctx, ROLE_TREE_EP, () => ok(roleTree));
   // Only the grades asked for, by their names joined with ",".
-  business(app, ctx, LEADERSHIP_TREE_PATH, (_req, fields) => {
+  route(app, ctx, LEADERSHIP_TREE_EP, (_req, fields) => {
     const ranks = new Set((fields.rank ?? '').split(','));
     return ok(leadershipTree.filter((g) => ranks.has(g.name)));
   });
 
-  business(app, ctx, RULE_CHECK_PATH, (_req, fields) => {
+  route(app, ctx, RULE_CHECK_EP, (_req, fields) => {
     let entries: unknown;
     try {
       entries = JSON.parse(fields.jsonData ?? '');
@@ -76,14 +83,14 @@ export const approvers: RouteModule = (app, ctx) => {
     return ok(checkRules(entries as RuleEntry[]));
   });
 
-  business(app, ctx, QUICK_REPLY_PATH, (req, fields) => {
+  route(app, ctx, QUICK_REPLY_EP, (req, fields) => {
     const own = quickReplies[ctx.user(req)?.id ?? ''] ?? [];
     const content = fields.content ?? '';
     const type = fields.replayType ?? '';
     return ok(own.filter((r) => r.content.includes(content) && (type === '' || r.replayType === type)));
   });
 
-  business(app, ctx, PERSON_RECORD_PATH, (_req, fields) => {
+  route(app, ctx, PERSON_RECORD_EP, (_req, fields) => {
     // A person field may hold several picked persons; the block shows the first.
     const id = (fields.id ?? '').split(',')[0].trim();
     const record = personnelRecords[id];

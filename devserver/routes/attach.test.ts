@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Attachment, GET_INS } from '../../src/app/flow/api';
+import type { Attachment } from '../../src/app/base/contract';
+import { GET_INS } from '../../src/app/flow/api';
+import { DELETE_PATH } from '../../src/app/formkit/api';
 import { flowStore, modelOf } from '../data/flow';
 import { isFileRemoved } from '../files';
 import { devServerFor, postForm } from '../testClient';
@@ -14,7 +16,7 @@ describe('attachment routes of the development server', () => {
   let token: string;
 
   const remove = (fields: Record<string, string>, withToken = true) =>
-    postForm(dev.server, 'workflow/attach/delete', fields, withToken ? token : null);
+    postForm(dev.server, DELETE_PATH, fields, withToken ? token : null);
 
   /** An attachment put on one of 张伟's applications in the given status and form type. */
   const attachTo = (status: number, formtype = '1') => {

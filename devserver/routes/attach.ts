@@ -3,10 +3,10 @@
 // size) so browser tests can read it back.
 
 import type { FastifyRequest } from 'fastify';
-import { DELETE_PATH } from '../../src/app/formkit/api';
-import { ATTACHMENT_DOWNLOAD_PATH, WORKFLOW_DOWNLOAD_PATH } from '../../src/app/shell/api';
+import { DELETE_EP } from '../../src/app/formkit/api';
+import { ATTACHMENT_DOWNLOAD_EP, WORKFLOW_DOWNLOAD_EP } from '../../src/app/shell/api';
 import { actorOf } from '../access';
-import { business, fail, ok, tokenOf } from '../context';
+import { fail, ok, route, tokenOf } from '../context';
 import { businessAttachments, workflowAttachments } from '../data/menu';
 import { downloadRoute, removeFile } from '../files';
 import type { RouteModule } from './index';
@@ -67,10 +67,10 @@ export const attach: RouteModule = (app, ctx) => {
     sink.length = 0;
   });
 
-  downloadRoute(app, ctx, WORKFLOW_DOWNLOAD_PATH, workflowAttachments);
-  downloadRoute(app, ctx, ATTACHMENT_DOWNLOAD_PATH, businessAttachments);
+  downloadRoute(app, ctx, WORKFLOW_DOWNLOAD_EP, workflowAttachments);
+  downloadRoute(app, ctx, ATTACHMENT_DOWNLOAD_EP, businessAttachments);
 
-  business(app, ctx, DELETE_PATH, (req, fields) => {
+  route(app, ctx, DELETE_EP, (req, fields) => {
     const id = (fields.id ?? '').trim();
     if (!id) return fail(500, '缺少附件编号');
     // The user of the token, never an id the client sends, has to be allowed to edit the record.

@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SignedDay, SignViewInfo, StatisticsView } from '../../src/app/signIn/api';
+import {
+  CLOCK_PUNCH_PATH,
+  READ_IMAGE_PATH,
+  SIGN_IN_PATH,
+  type SignedDay,
+  type SignViewInfo,
+  type StatisticsView,
+  VIEW_PATH,
+} from '../../src/app/signIn/api';
 import { addressAt } from '../data/places';
 import type { DevServer } from '../server';
 import { createDevServer } from '../server';
@@ -15,12 +23,12 @@ const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
 describe('attendance views and the hand punch', () => {
   const dev = devServerFor('u1001', { reset: true });
   const view = async (apiName: string, param: unknown, t = dev.token) =>
-    postForm(dev.server, 'a/attendance/api/view', { apiName, apiParam: JSON.stringify(param) }, t);
+    postForm(dev.server, VIEW_PATH, { apiName, apiParam: JSON.stringify(param) }, t);
   const signView = async (at = HEAD_OFFICE) => (await view('signView', at)).datas as SignViewInfo;
   const punch = async (fields: Record<string, string>, t = dev.token) => {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    const res = await fetch(`${dev.server.origin}/tz/a/attendance/api/signIn`, {
+    const res = await fetch(`${dev.server.origin}/tz/${SIGN_IN_PATH}`, {
       method: 'POST',
       headers: { token: t },
       body: form,
@@ -64,7 +72,7 @@ describe('attendance views and the hand punch', () => {
     dev.server.ctx.reset();
     const token = dev.server.ctx.issueToken('u1001');
     setPunchRule(dev.server.ctx, 'u1001', { workdays: EVERY_DAY });
-    await postForm(dev.server, 'a/attendance/clock/punch', { latitudeclock: FAR.lat, longitudeclock: FAR.lon }, token);
+    await postForm(dev.server, CLOCK_PUNCH_PATH, { latitudeclock: FAR.lat, longitudeclock: FAR.lon }, token);
     expect(attendancePlaceOf(dev.server.ctx)).toMatchObject({ longitude: +FAR.lon, latitude: +FAR.lat });
     expect((await view('signView', HEAD_OFFICE, token)).datas.distance).toBe(0);
   });
@@ -114,15 +122,11 @@ describe('attendance views and the hand punch', () => {
       [2, '第二次', 0],
     ]);
     const id = day.datas[0].id!;
-    const image = await fetch(
-      `${dev.server.origin}/tz/a/attendance/attendanceRecord/readImage?fileid=${id}&token=${dev.token}`,
-    );
+    const image = await fetch(`${dev.server.origin}/tz/${READ_IMAGE_PATH}?fileid=${id}&token=${dev.token}`);
     expect(image.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await image.arrayBuffer())).toEqual(Buffer.from(PHOTO.split(',')[1], 'base64'));
     const other = dev.server.ctx.issueToken('u1002');
-    const refused = await fetch(
-      `${dev.server.origin}/tz/a/attendance/attendanceRecord/readImage?fileid=${id}&token=${other}`,
-    );
+    const refused = await fetch(`${dev.server.origin}/tz/${READ_IMAGE_PATH}?fileid=${id}&token=${other}`);
     expect(refused.status).toBe(404);
   });
 
@@ -158,7 +162,7 @@ describe('the attendance place as a setting of the server', () => {
         (
           await postForm(
             server,
-            'a/attendance/api/view',
+            VIEW_PATH,
             { apiName: 'signView', apiParam: JSON.stringify(at) },
             server.ctx.issueToken('u1001'),
           )

@@ -1,8 +1,22 @@
 // Attendance services of the automatic clock-in: the punch decision, the automatic punch, the
 // reminder, the clock-in settings; and the map vendor's reverse-geocoding answer.
 
-import { READ_IMAGE_PATH, SIGN_IN_PATH, VIEW_PATH } from '../../src/app/signIn/api';
-import { business, fail, ok, type ServerContext } from '../context';
+import type { DatasOf } from '../../src/app/base/contract';
+import {
+  type AttendanceRecord,
+  AUTO_PUNCH_EP,
+  CLOCK_PUNCH_EP,
+  CLOCK_SETTINGS_EP,
+  READ_IMAGE_EP,
+  REMIND_EP,
+  SAVE_AFTER_EP,
+  SAVE_CLOCK_EP,
+  SIGN_IN_EP,
+  SIGN_VIEW_EP,
+  SIGNED_EP,
+  STATISTICS_VIEW_EP,
+} from '../../src/app/signIn/api';
+import { fail, ok, oneOf, type Reply, route, type ServerContext } from '../context';
 import { demoRules, FIELD_SITE, historyOf, type PunchRule, STATE_NAMES } from '../data/attendance';
 import { addressAt, END_TIME, metres, places, WORK_TIME } from '../data/places';
 import { pictureType } from '../files';
@@ -188,18 +202,22 @@ export const attendance: RouteModule = (app, ctx) => {
     who: 'staff',
     note: '测试页：不创建地图，始终显示“地图加载中...”，“获取位置”没有位置可查，不显示地址',
   });
-  // Opened as the older sign-in tab opens it: the punch due now by the demo rule.
+  // Opened as the older sign-in tab opens it: the punch due now by the demo user's rule as it stands.
   ctx.demo.push({
     path: 'model/signIn/signdetail-old',
     title: '考勤打卡页（旧版）',
     who: 'staff',
-    params: () => ({
-      signtype: '上班打卡',
-      inrange: '0',
-      stime: dayText(new Date()),
-      labelPhoto: String(demoRules.u1001.labelPhoto),
-      endTime: demoRules.u1001.endtime,
-    }),
+    // The rule in force when the menu is drawn, so a changed rule shows in the link.
+    params: () => {
+      const rule = state.rules.get('u1001') ?? demoRules.u1001;
+      return {
+        signtype: '上班打卡',
+        inrange: '0',
+        stime: dayText(new Date()),
+        labelPhoto: String(rule.labelPhoto),
+        endTime: rule.endtime,
+      };
+    },
   });
   ctx.demo.push({
     path: `model/signIn/signinmsg-old?stime=${dayText(new Date())}`,
@@ -239,7 +257,7 @@ export const attendance: RouteModule = (app, ctx) => {
     return { status: 0 };
   }
 
-  business(app, ctx, 'a/attendance/clock/punch', (req, fields) => {
+  route(app, ctx, CLOCK_PUNCH_EP, (req, fields) => {
     const userId = ctx.session(req)!.userId;
     const lat = Number.parseFloat(fields.latitudeclock ?? '');
     const lng = Number.parseFloat(fields.longitudeclock ?? '');
@@ -250,7 +268,7 @@ export const attendance: RouteModule = (app, ctx) => {
     return ok(decide(userId, new Date()));
   });
 
-  business(app, ctx, 'a/attendance/api/attendance', (req, fields) => {
+  route(app, ctx, AUTO_PUNCH_EP, (req, fields) => {
     const userId = ctx.session(req)!.userId;
     if (fields.apiName !== 'signIn') return fail(500, `不支持的接口：${fields.apiName ?? ''}`);
     let param: Record<string, unknown>;
@@ -277,9 +295,9 @@ export const attendance: RouteModule = (app, ctx) => {
 
   const views = handView(ctx, state);
 
-  business(app, ctx, VIEW_PATH, (req, fields) => {
+  route(app, ctx, oneOf(SIGN_VIEW_EP, SIGNED_EP, STATISTICS_VIEW_EP, REMIND_EP), (req, fields) => {
     const userId = ctx.session(req)!.userId;
-    const view = views[fields.apiName ?? ''];
+    const view = Object.hasOwn(views, fields.apiName ?? '') ? views[fields.apiName as keyof typeof views] : undefined;
     if (view) {
       let param: Record<string, unknown>;
       try {
@@ -302,7 +320,7 @@ export const attendance: RouteModule = (app, ctx) => {
     return ok({ isRemind: false, sginType: 0, diff: 0 });
   });
 
-  business(app, ctx, 'a/attendance/clock/getByUser', (req) => {
+  route(app, ctx, CLOCK_SETTINGS_EP, (req) => {
     const userId = ctx.session(req)!.userId;
     const clock = state.clock.get(userId);
     const after = state.after.get(userId);
@@ -315,7 +333,7 @@ export const attendance: RouteModule = (app, ctx) => {
     return null;
   };
 
-  business(app, ctx, 'a/attendance/clock/saveClock', (req, fields) => {
+  route(app, ctx, SAVE_CLOCK_EP, (req, fields) => {
     const userId = ctx.session(req)!.userId;
     const bad = checkWindow(fields, ['workstart', 'workend']);
     if (bad) return fail(500, bad);
@@ -331,7 +349,7 @@ export const attendance: RouteModule = (app, ctx) => {
     return ok({ id }, '保存成功');
   });
 
-  business(app, ctx, 'a/attendance/after/saveAfter', (req, fields) => {
+  route(app, ctx, SAVE_AFTER_EP, (req, fields) => {
     const userId = ctx.session(req)!.userId;
     const bad = checkWindow(fields, ['afterstart', 'afterend']);
     if (bad) return fail(500, bad);
@@ -433,7 +451,7 @@ function recordsOf(
   userId: string,
   day: Date,
   now: Date,
-): Record<string, unknown>[] {
+): AttendanceRecord[] {
   const rule = state.rules.get(userId);
   const user = ctx.userById(userId);
   const base = { name: user?.name ?? '', deptname: user?.deptName ?? '', date: dayText(day) };
@@ -492,11 +510,18 @@ function recordsOf(
   }));
 }
 
+/** A view's answer to a user, from the parameters its `apiParam` carries. */
+type View<E> = (userId: string, param: Record<string, unknown>) => Reply<DatasOf<E>>;
+
 /** The sign-in view, the week of records and the month's statistics, by `apiName`. */
 function handView(
   ctx: ServerContext,
   state: AttendanceState,
-): Record<string, (userId: string, param: Record<string, unknown>) => unknown> {
+): {
+  signView: View<typeof SIGN_VIEW_EP>;
+  signed: View<typeof SIGNED_EP>;
+  statisticsView: View<typeof STATISTICS_VIEW_EP>;
+} {
   return {
     signView(userId, param) {
       const user = ctx.userById(userId);
@@ -546,17 +571,20 @@ function handView(
       const user = ctx.userById(userId);
       const year = Number(m[1]);
       const month = Number(m[2]) - 1;
-      const lists = { actual: [], late: [], leaveEarly: [], absence: [], shortageCard: [] } as Record<
-        string,
-        Record<string, unknown>[]
-      >;
+      const lists: Record<'actual' | 'late' | 'leaveEarly' | 'absence' | 'shortageCard', AttendanceRecord[]> = {
+        actual: [],
+        late: [],
+        leaveEarly: [],
+        absence: [],
+        shortageCard: [],
+      };
       const counts = { actual: 0, late: 0, leaveearly: 0, absence: 0, shortageCard: 0 };
       let actualNum = 0;
       for (let d = 1; d <= new Date(year, month + 1, 0).getDate(); d++) {
         const day = new Date(year, month, d);
         const rows = recordsOf(ctx, state, userId, day, now)
           .filter((r) => r.labelCancel === 0 && r.signstate !== -1)
-          .map((r): Record<string, unknown> => ({ ...r, sDate: dayText(day) }));
+          .map((r): AttendanceRecord => ({ ...r, sDate: dayText(day) }));
         if (rows.some((r) => r.sTime)) actualNum += 1;
         for (const r of rows) {
           const s = Number(r.signstate);
@@ -588,7 +616,7 @@ function handView(
 
 /** The hand punch with its photo, and the photo of a record. */
 function handPunches(app: Parameters<RouteModule>[0], ctx: ServerContext, state: AttendanceState): void {
-  business(app, ctx, SIGN_IN_PATH, (req, fields) => {
+  route(app, ctx, SIGN_IN_EP, (req, fields) => {
     const userId = ctx.session(req)!.userId;
     const rule = state.rules.get(userId);
     if (!rule) return fail(500, '未设置打卡规则');
@@ -622,28 +650,22 @@ function handPunches(app: Parameters<RouteModule>[0], ctx: ServerContext, state:
     return ok(null, `${signtype === 1 ? '上班' : '下班'}打卡成功（${STATE_NAMES[signstate]}）`);
   });
 
-  business(
-    app,
-    ctx,
-    READ_IMAGE_PATH,
-    (req, fields, reply) => {
-      const userId = ctx.session(req)!.userId;
-      // Only the user's own photos: the id alone opens nothing.
-      const punch = state.punches.find((p) => p.id === fields.fileid && p.userId === userId);
-      const m = punch?.photo?.match(DATA_IMAGE);
-      if (!m)
-        return reply
-          .code(404)
-          .type('text/plain; charset=utf-8')
-          .header('x-content-type-options', 'nosniff')
-          .send('照片不存在');
-      const body = Buffer.from(m[2], 'base64');
+  route(app, ctx, READ_IMAGE_EP, (req, fields, reply) => {
+    const userId = ctx.session(req)!.userId;
+    // Only the user's own photos: the id alone opens nothing.
+    const punch = state.punches.find((p) => p.id === fields.fileid && p.userId === userId);
+    const m = punch?.photo?.match(DATA_IMAGE);
+    if (!m)
       return reply
-        .type(pictureType(body) ?? 'application/octet-stream')
+        .code(404)
+        .type('text/plain; charset=utf-8')
         .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'private, no-store')
-        .send(body);
-    },
-    { method: 'GET' },
-  );
+        .send('照片不存在');
+    const body = Buffer.from(m[2], 'base64');
+    return reply
+      .type(pictureType(body) ?? 'application/octet-stream')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, no-store')
+      .send(body);
+  });
 }

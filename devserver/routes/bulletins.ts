@@ -2,21 +2,23 @@
 // replies, the user's meetings, and the salary payout table.
 
 import type { FastifyRequest } from 'fastify';
-import { SALARY_PERIOD_PATH, SALARY_ROWS_PATH } from '../../src/app/flow/api';
+import type { RowsPage } from '../../src/app/base/contract';
+import { SALARY_PERIOD_EP, SALARY_ROWS_EP } from '../../src/app/flow/api';
 import {
-  BOARD_FORM_PATH,
-  BOARD_LIST_PATH,
-  BOARD_READS_PATH,
-  BOARD_REPLIES_PATH,
-  BOARD_SAVE_REPLY_PATH,
+  BOARD_FORM_EP,
+  BOARD_LIST_EP,
+  BOARD_READS_EP,
+  BOARD_REPLIES_EP,
+  BOARD_SAVE_REPLY_EP,
   type BoardReply,
-  MEETING_DETAIL_PATH,
-  MEETING_LIST_PATH,
-  NOTICE_FORM_PATH,
-  NOTICE_REPLIES_PATH,
+  MEETING_DETAIL_EP,
+  MEETING_LIST_EP,
+  NOTICE_FORM_EP,
+  NOTICE_REPLIES_EP,
 } from '../../src/app/Notice/api';
+import type { NoticeRow } from '../../src/app/shell/api';
 import { type Actor, actorOf, may } from '../access';
-import { business, fail, ok, pageOf } from '../context';
+import { fail, ok, pageOf, route } from '../context';
 import { type Article, articles, meetings, notices, PAY_APPLICATION_ID, payPeriod, payRows } from '../data/bulletins';
 import { flowStore } from '../data/flow';
 import { addFileHolders } from '../files';
@@ -38,19 +40,12 @@ function matches(
 }
 
 /** A page of the notices the user may read, newest first; the ticker sends `publisstate` alone. */
-export function noticeListPage(user: Actor, fields: Record<string, string>): { count: number; list: unknown[] } {
+export function noticeListPage(user: Actor, fields: Record<string, string>): RowsPage<NoticeRow> {
   const rows = notices
     .filter((n) => may.notice(user, 'read', n))
     .filter((n) => fields.publisstate === undefined || n.publisstate === fields.publisstate)
     .filter((n) => matches(n, n.validdate, fields))
-    .map(({ id, title, typeName, createName, validdate, createDate }) => ({
-      id,
-      title,
-      typeName,
-      createName,
-      validdate,
-      createDate,
-    }));
+    .map(({ id, title, typeName, createName, validdate }) => ({ id, title, typeName, createName, validdate }));
   return pageOf(rows, fields.pageNo);
 }
 
@@ -81,47 +76,47 @@ export const bulletins: RouteModule = (app, ctx) => {
     ...articles.filter((a) => a.attachments.some((x) => x.id === id)).map(() => ({ read: (u: Actor) => u.id !== '' })),
   ]);
 
-  business(app, ctx, NOTICE_FORM_PATH, (req, fields) => {
+  route(app, ctx, NOTICE_FORM_EP, (req, fields) => {
     const n = notice(req, fields.id);
     if (!n) return fail(500, '通知不存在');
     return ok({
-      notice: { id: n.id, title: n.title, content: n.content },
+      notice: { title: n.title, content: n.content },
       attachments: n.attachments,
       page: pageOf(n.reads, fields.pageNo),
     });
   });
 
-  business(app, ctx, NOTICE_REPLIES_PATH, (req, fields) => {
+  route(app, ctx, NOTICE_REPLIES_EP, (req, fields) => {
     const n = notice(req, fields.id);
     if (!n) return fail(500, '通知不存在');
     return ok(n.feedback.length ? { feedbacklist: n.feedback } : {});
   });
 
-  business(app, ctx, BOARD_LIST_PATH, (_req, fields) => {
+  route(app, ctx, BOARD_LIST_EP, (_req, fields) => {
     const rows = articles
       .filter((a) => matches(a, a.createDate, fields))
       .map(({ id, title, typesName, createName, createDate }) => ({ id, title, typesName, createName, createDate }));
     return ok(pageOf(rows, fields.pageNo));
   });
 
-  business(app, ctx, BOARD_FORM_PATH, (_req, fields) => {
+  route(app, ctx, BOARD_FORM_EP, (_req, fields) => {
     const a = article(fields.id);
     if (!a) return fail(500, '文章不存在');
-    return ok({ shell: { id: a.id, title: a.title, content: a.content }, attachments: a.attachments });
+    return ok({ shell: { title: a.title, content: a.content }, attachments: a.attachments });
   });
 
-  business(app, ctx, BOARD_REPLIES_PATH, (_req, fields) => {
+  route(app, ctx, BOARD_REPLIES_EP, (_req, fields) => {
     const a = article(fields.id);
     return a ? ok(pageOf(repliesOf(a), fields.pageNo)) : fail(500, '文章不存在');
   });
 
-  business(app, ctx, BOARD_READS_PATH, (_req, fields) => {
+  route(app, ctx, BOARD_READS_EP, (_req, fields) => {
     const a = article(fields.id);
     return a ? ok(pageOf(a.reads, fields.pageNo)) : fail(500, '文章不存在');
   });
 
   // The replier is the session's user, whatever the post says.
-  business(app, ctx, BOARD_SAVE_REPLY_PATH, (req, fields) => {
+  route(app, ctx, BOARD_SAVE_REPLY_EP, (req, fields) => {
     const a = article(fields.shellid);
     if (!a) return fail(500, '文章不存在');
     const text = fields.replys ?? '';
@@ -140,7 +135,7 @@ export const bulletins: RouteModule = (app, ctx) => {
   const mine = (userId: string) => meetings.filter((m) => m.participants.includes(userId));
   const withoutParticipants = ({ participants: _p, ...m }: (typeof meetings)[number]) => m;
 
-  business(app, ctx, MEETING_LIST_PATH, (req, fields) => {
+  route(app, ctx, MEETING_LIST_EP, (req, fields) => {
     const userId = ctx.session(req)!.userId;
     const rows = mine(userId).filter(
       (m) =>
@@ -151,7 +146,7 @@ export const bulletins: RouteModule = (app, ctx) => {
     return ok(pageOf(rows.map(withoutParticipants), fields.pageNo));
   });
 
-  business(app, ctx, MEETING_DETAIL_PATH, (req, fields) => {
+  route(app, ctx, MEETING_DETAIL_EP, (req, fields) => {
     const m = mine(ctx.session(req)!.userId).find((x) => x.id === fields.id);
     return m ? ok(withoutParticipants(m)) : fail(500, '会议不存在');
   });
@@ -160,11 +155,11 @@ export const bulletins: RouteModule = (app, ctx) => {
   const readsPayout = (req: FastifyRequest) => flowStore(ctx).may(actorOf(ctx, req), 'read', PAY_APPLICATION_ID);
   const NO_PAYOUT = '无权查看该薪资报表';
 
-  business(app, ctx, SALARY_PERIOD_PATH, (req) =>
+  route(app, ctx, SALARY_PERIOD_EP, (req) =>
     readsPayout(req) ? ok(structuredClone(payPeriod)) : fail(500, NO_PAYOUT),
   );
 
-  business(app, ctx, SALARY_ROWS_PATH, (req, fields) => {
+  route(app, ctx, SALARY_ROWS_EP, (req, fields) => {
     if (!readsPayout(req)) return fail(500, NO_PAYOUT);
     if (fields.payDay !== payPeriod.payDay || fields.formulaId !== payPeriod.formulaId) return ok([]);
     if (fields.accountForshort && fields.accountForshort !== payPeriod.accountId) return ok([]);

@@ -1,5 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import {
+  ATTACHMENT_DOWNLOAD_PATH,
+  CONTACT_LIST_PATH,
+  CONTACT_SAVE_PATH,
+  CUST_GET_PATH,
+  CUST_LIST_PATH,
+  CUST_SAVE_PATH,
+  HITCON_LIST_PATH,
+  LINKMAN_LIST_PATH,
+  LINKMAN_SAVE_PATH,
+} from '../../src/app/custManage/api';
 import { CUSTOMER_COUNT } from '../data/customers';
 import { devServerFor, postForm } from '../testClient';
 
@@ -9,7 +20,7 @@ describe('the customer endpoints', () => {
   const dev = devServerFor('u1001', { reset: true });
   const post = (path: string, body: Record<string, string> = {}) => postForm(dev.server, path, body, dev.token);
   const list = async (body: Record<string, string>) =>
-    (await post('a/crm/cust/list', { pageNo: '1', ...body })).datas as {
+    (await post(CUST_LIST_PATH, { pageNo: '1', ...body })).datas as {
       count: number;
       list: Record<string, string>[];
     };
@@ -31,9 +42,7 @@ describe('the customer endpoints', () => {
     const unsigned = await list({ queryType: 'all', isSignedCust: '0', pageSize: '50' });
     expect(signed.count + unsigned.count).toBe(CUSTOMER_COUNT);
     for (const c of signed.list)
-      expect(((await post('a/tender/hitcon/list', { custid: c.id })).datas as { count: number }).count).toBeGreaterThan(
-        0,
-      );
+      expect(((await post(HITCON_LIST_PATH, { custid: c.id })).datas as { count: number }).count).toBeGreaterThan(0);
     const narrow = await list({ queryType: 'all', status: '2', grade: '2', pageSize: '50' });
     expect(narrow.list.length).toBeGreaterThan(0);
     expect(narrow.list.every((c) => c.status === '2' && c.grade === '2')).toBe(true);
@@ -41,7 +50,7 @@ describe('the customer endpoints', () => {
   });
 
   it('saves a new customer for the session user, whatever responsible person the post names', async () => {
-    const saved = await post('a/crm/cust/save', {
+    const saved = await post(CUST_SAVE_PATH, {
       id: '',
       name: '新客户',
       tel: '13912345678',
@@ -52,7 +61,7 @@ describe('the customer endpoints', () => {
     });
     expect(saved.resultCode).toBe(200);
     const id = (saved.datas as { id: string }).id;
-    const got = (await post('a/crm/cust/get', { id })).datas as Record<string, unknown>;
+    const got = (await post(CUST_GET_PATH, { id })).datas as Record<string, unknown>;
     expect(got).toMatchObject({
       salesperson: 'u1001',
       salespersonName: '张伟',
@@ -63,9 +72,9 @@ describe('the customer endpoints', () => {
       linkmanList: [],
       hitconFee: '',
     });
-    const refused = await post('a/crm/cust/save', { name: '客户', tel: '18,12345678', status: '1' });
+    const refused = await post(CUST_SAVE_PATH, { name: '客户', tel: '18,12345678', status: '1' });
     expect(refused).toMatchObject({ resultCode: 500, resultMessage: '请输入正确的号码' });
-    const nobody = await post('a/crm/cust/save', {
+    const nobody = await post(CUST_SAVE_PATH, {
       name: '客户',
       tel: '13912345678',
       status: '1',
@@ -77,9 +86,9 @@ describe('the customer endpoints', () => {
   it('a visit with photos lands in its customer, pictures downloadable; six photos are refused', async () => {
     const custid = 'cust002';
     const fields = { custid, contactdate: '2024-05-06', mode: '1', status: '3', remark: '现场沟通' };
-    const saved = await post('a/crm/cust/contact/save', { ...fields, base64files: JSON.stringify([PNG]) });
+    const saved = await post(CONTACT_SAVE_PATH, { ...fields, base64files: JSON.stringify([PNG]) });
     expect(saved.resultCode).toBe(200);
-    const got = (await post('a/crm/cust/get', { id: custid })).datas as {
+    const got = (await post(CUST_GET_PATH, { id: custid })).datas as {
       contactList: { remark: string; createName: string; attachments: { id: string; filetype: string }[] }[];
       statusName: string;
     };
@@ -88,13 +97,13 @@ describe('the customer endpoints', () => {
     expect(got.statusName).toBe('合作客户');
     expect(visit.attachments[0].filetype).toBe('.png');
     const res = await fetch(
-      `${dev.server.origin}/tz/a/sys/attachment/download?id=${visit.attachments[0].id}&token=${dev.token}`,
+      `${dev.server.origin}/tz/${ATTACHMENT_DOWNLOAD_PATH}?id=${visit.attachments[0].id}&token=${dev.token}`,
     );
     expect(res.status).toBe(200);
     expect(Buffer.from(await res.arrayBuffer()).toString('hex')).toBe('89504e470d0a1a0a');
-    const six = await post('a/crm/cust/contact/save', { ...fields, base64files: JSON.stringify(Array(6).fill(PNG)) });
+    const six = await post(CONTACT_SAVE_PATH, { ...fields, base64files: JSON.stringify(Array(6).fill(PNG)) });
     expect(six).toMatchObject({ resultCode: 500, resultMessage: '最多上传5张图片' });
-    const bad = await post('a/crm/cust/contact/save', { ...fields, base64files: '["data:text/html;base64,PGI+"]' });
+    const bad = await post(CONTACT_SAVE_PATH, { ...fields, base64files: '["data:text/html;base64,PGI+"]' });
     expect(bad.resultCode).toBe(500);
   });
 
@@ -108,21 +117,21 @@ describe('the customer endpoints', () => {
       form.append(k, v);
     form.append('remark', '五张照片');
     form.append('base64files', JSON.stringify(Array(5).fill(photo)));
-    const res = await fetch(`${dev.server.origin}/tz/a/crm/cust/contact/save`, {
+    const res = await fetch(`${dev.server.origin}/tz/${CONTACT_SAVE_PATH}`, {
       method: 'POST',
       headers: { token: dev.token },
       body: form,
     });
     expect(await res.json()).toMatchObject({ resultCode: 200 });
-    const got = (await post('a/crm/cust/get', { id: 'cust001' })).datas as {
+    const got = (await post(CUST_GET_PATH, { id: 'cust001' })).datas as {
       contactList: { attachments: unknown[] }[];
     };
     expect(got.contactList[0].attachments).toHaveLength(5);
   });
 
   it.each([
-    ['a/crm/cust/linkman/list', {}],
-    ['a/crm/cust/contact/list', {}],
+    [LINKMAN_LIST_PATH, {}],
+    [CONTACT_LIST_PATH, {}],
   ])('%s pages 25 rows or more by 10', async (path, body) => {
     const first = (await post(path, { ...body, pageNo: '1' })).datas as { count: number; list: unknown[] };
     expect(first.count).toBeGreaterThanOrEqual(25);
@@ -131,10 +140,10 @@ describe('the customer endpoints', () => {
 
   it('saves a contact for an existing customer only, with the mobile rule', async () => {
     const good = { custid: 'cust003', name: '李明', phone: '13912345678', position: '经理', status: '1' };
-    expect((await post('a/crm/cust/linkman/save', good)).resultCode).toBe(200);
-    const found = (await post('a/crm/cust/linkman/list', { phone: '13912345678' })).datas as { list: unknown[] };
+    expect((await post(LINKMAN_SAVE_PATH, good)).resultCode).toBe(200);
+    const found = (await post(LINKMAN_LIST_PATH, { phone: '13912345678' })).datas as { list: unknown[] };
     expect(found.list).toHaveLength(1);
-    expect((await post('a/crm/cust/linkman/save', { ...good, custid: 'nope' })).resultCode).toBe(500);
-    expect((await post('a/crm/cust/linkman/save', { ...good, phone: '16512345678' })).resultCode).toBe(500);
+    expect((await post(LINKMAN_SAVE_PATH, { ...good, custid: 'nope' })).resultCode).toBe(500);
+    expect((await post(LINKMAN_SAVE_PATH, { ...good, phone: '16512345678' })).resultCode).toBe(500);
   });
 });

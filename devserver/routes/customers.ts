@@ -4,24 +4,25 @@
 
 import type { FastifyRequest } from 'fastify';
 import {
-  CONTACT_LIST_PATH,
-  CONTACT_SAVE_PATH,
-  CUST_GET_PATH,
-  CUST_LIST_PATH,
+  CONTACT_LIST_EP,
+  CONTACT_SAVE_EP,
+  CUST_GET_EP,
+  CUST_LIST_EP,
   CUST_PHONE_RULE,
-  CUST_SAVE_PATH,
+  CUST_SAVE_EP,
   type Cust,
   EMAIL_RULE,
-  HITCON_LIST_PATH,
+  HITCON_LIST_EP,
   LANDLINE_RULE,
-  LINKMAN_LIST_PATH,
-  LINKMAN_SAVE_PATH,
+  LINKMAN_LIST_EP,
+  LINKMAN_SAVE_EP,
   MAX_VISIT_PHOTOS,
   MOBILE_RULE,
 } from '../../src/app/custManage/api';
+import { CUSTOMER_ALL_EP, CUSTOMER_LIST_EP } from '../../src/app/pickers/api';
 import { type Actor, actorOf, may } from '../access';
 import { dayOf } from '../checks';
-import { business, fail, ok, pageOf, pageSizeOf } from '../context';
+import { fail, ok, pageOf, pageSizeOf, route, shared } from '../context';
 import {
   type CustomerState,
   dictLabel,
@@ -36,6 +37,8 @@ import type { RouteModule } from './index';
 
 const contains = (value: unknown, text: string | undefined) => !text || String(value ?? '').includes(text.trim());
 const same = (value: unknown, wanted: string | undefined) => !wanted || String(value ?? '') === wanted;
+/** Customer rows as a page sends them, for the pickers' records too. */
+const copies = (rows: Cust[]) => rows.map((c) => ({ ...c }));
 
 /** A data address of a JPEG or PNG picture, decoded and judged by its bytes; null for anything else. */
 export function decodePicture(dataUrl: unknown): { type: string; body: Buffer } | null {
@@ -107,7 +110,7 @@ export const customers: RouteModule = (app, ctx) => {
       .map((c) => ({ read: (user: Actor) => may.customer(user, 'read', c) })),
   );
 
-  business(app, ctx, CUST_LIST_PATH, (req, f) => {
+  route(app, ctx, shared(CUST_LIST_EP, CUSTOMER_LIST_EP), (req, f) => {
     const user = actorOf(ctx, req);
     const rows = state.customers.filter(
       (c) =>
@@ -118,20 +121,15 @@ export const customers: RouteModule = (app, ctx) => {
         contains(c.tel, f.tel) &&
         (!f.isSignedCust || signed(c) === (f.isSignedCust === '1')),
     );
-    return ok(pageOf(rows, f.pageNo, pageSizeOf(f.pageSize)));
+    return ok(pageOf(copies(rows), f.pageNo, pageSizeOf(f.pageSize)));
   });
 
   // The picker of every customer.
-  business(app, ctx, 'a/crm/cust/getAllPagelist', (_req, f) =>
-    ok(
-      pageOf(
-        state.customers.filter((c) => contains(c.name, f.name)),
-        f.pageNo,
-      ),
-    ),
+  route(app, ctx, CUSTOMER_ALL_EP, (_req, f) =>
+    ok(pageOf(copies(state.customers.filter((c) => contains(c.name, f.name))), f.pageNo)),
   );
 
-  business(app, ctx, CUST_GET_PATH, (req, f) => {
+  route(app, ctx, CUST_GET_EP, (req, f) => {
     const c = byId(req, f.id);
     if (!c) return fail(500, '客户不存在');
     const fees = state.fees.filter((x) => x.custid === c.id).map(({ custid: _c, ...fee }) => fee);
@@ -150,13 +148,13 @@ export const customers: RouteModule = (app, ctx) => {
     });
   });
 
-  business(app, ctx, HITCON_LIST_PATH, (req, f) => {
+  route(app, ctx, HITCON_LIST_EP, (req, f) => {
     if (!byId(req, f.custid)) return fail(500, '客户不存在');
     const list = state.contracts.filter((k) => k.custid === f.custid).map(({ custid: _c, ...k }) => k);
     return ok({ count: list.length, list });
   });
 
-  business(app, ctx, CUST_SAVE_PATH, (req, f) => {
+  route(app, ctx, CUST_SAVE_EP, (req, f) => {
     const userId = ctx.session(req)!.userId;
     const name = (f.name ?? '').trim();
     const tel = (f.tel ?? '').trim();
@@ -211,7 +209,7 @@ export const customers: RouteModule = (app, ctx) => {
     return ok({ id: record.id }, '保存成功');
   });
 
-  business(app, ctx, LINKMAN_LIST_PATH, (req, f) => {
+  route(app, ctx, LINKMAN_LIST_EP, (req, f) => {
     const mine = readable(req);
     const rows = state.linkmen.filter(
       (l) =>
@@ -220,7 +218,7 @@ export const customers: RouteModule = (app, ctx) => {
     return ok(pageOf(rows, f.pageNo));
   });
 
-  business(app, ctx, LINKMAN_SAVE_PATH, (req, f) => {
+  route(app, ctx, LINKMAN_SAVE_EP, (req, f) => {
     const c = byId(req, f.custid, 'change');
     if (!c) return fail(500, '客户不能为空');
     for (const [field, message] of [
@@ -249,7 +247,7 @@ export const customers: RouteModule = (app, ctx) => {
     return ok(null, '保存成功');
   });
 
-  business(app, ctx, CONTACT_LIST_PATH, (req, f) => {
+  route(app, ctx, CONTACT_LIST_EP, (req, f) => {
     const mine = readable(req);
     const rows = state.visits
       .filter(
@@ -265,7 +263,7 @@ export const customers: RouteModule = (app, ctx) => {
     return ok(pageOf(rows, f.pageNo));
   });
 
-  business(app, ctx, CONTACT_SAVE_PATH, (req, f) => {
+  route(app, ctx, CONTACT_SAVE_EP, (req, f) => {
     const userId = ctx.session(req)!.userId;
     // A visit changes its customer: only its responsible person and collaborators write one.
     const c = byId(req, f.custid, 'change');

@@ -1,5 +1,5 @@
-import { FLOW_DICT_PATH, SYS_DICT_PATH } from '../../src/app/formkit/api';
-import { business, fail, ok } from '../context';
+import { FLOW_DICT_EP, SYS_DICT_EP } from '../../src/app/formkit/api';
+import { fail, ok, route } from '../context';
 import { flowDicts, sysDicts } from '../data/dicts';
 import type { RouteModule } from './index';
 
@@ -8,12 +8,12 @@ import type { RouteModule } from './index';
  * name; an unknown type answers an empty list, a missing one is refused.
  */
 export const dict: RouteModule = (app, ctx) => {
-  business(app, ctx, SYS_DICT_PATH, (_req, fields) => {
+  route(app, ctx, SYS_DICT_EP, (_req, fields) => {
     const type = fields.type?.trim();
     if (!type) return fail(500, '字典类型不能为空');
     return ok(sysDicts[type] ?? []);
   });
-  business(app, ctx, FLOW_DICT_PATH, (_req, fields) => {
+  route(app, ctx, FLOW_DICT_EP, (_req, fields) => {
     const type = fields.dicttype?.trim();
     if (!type) return fail(500, '字典类型不能为空');
     return ok(flowDicts[type] ?? sysDicts[type] ?? []);

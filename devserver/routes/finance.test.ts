@@ -188,7 +188,7 @@ describe('finance endpoints', () => {
       formtype: '2',
       status: 0,
       typename: '财务管理',
-      phoneformaddurl: 'model/financial/reimbursementDetal',
+      phoneformaddurl: 'model/financial/reimbursementEdit',
       insparameter: `id=${claim.id}`,
     });
     const submitted = await multipart(DEPTFEE_SAVE, [...parts, ['verify', '1']], tokens[ZW]);

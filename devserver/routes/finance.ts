@@ -3,31 +3,42 @@
 // save starts the record's workflow application and answers with its id.
 
 import type { FastifyRequest } from 'fastify';
+import type { Attachment, DatasOf, Endpoint } from '../../src/app/base/contract';
+import { INVOICE_FORM_EP } from '../../src/app/constructionUnits/api';
 import {
-  type Attachment,
-  DEPTFEE_DETAIL,
-  DEPTFEE_SAVE,
+  DEPTFEE_DETAIL_EP,
+  DEPTFEE_SAVE_EP,
   DICT,
-  PROIV_CHECK_NUMBER,
-  PROIV_FORM,
-  PROIV_MAIN_GET,
-  PROIV_MAIN_SAVE,
-  PROIV_SAVE,
-  PROIV_UPDATE_NUM,
-  PROJECT_COST_FORM,
-  PROJECT_COST_SAVE,
-  PROJECT_INFO_GET,
-  PROJECT_MODIFY_GET,
+  PROIV_CHECK_NUMBER_EP,
+  PROIV_FORM_EP,
+  PROIV_MAIN_GET_EP,
+  PROIV_MAIN_SAVE_EP,
+  PROIV_SAVE_EP,
+  PROIV_UPDATE_NUM_EP,
+  PROJECT_COST_FORM_EP,
+  PROJECT_COST_SAVE_EP,
+  PROJECT_INFO_GET_EP,
+  PROJECT_MODIFY_GET_EP,
   type Proiv,
   type ProivMain,
   type ProivProject,
   type ProjectRecord,
-  TEAMFEE_DETAIL,
-  TEAMFEE_SAVE,
+  TEAMFEE_DETAIL_EP,
+  TEAMFEE_SAVE_EP,
 } from '../../src/app/financial/api';
 import { type Actor, actorOf, type FileHolder, may } from '../access';
 import { boundedNumber, indexedRowsOf, optionalAmount, optionalDay, ROW_LIMIT, requireAll, rowsOf } from '../checks';
-import { business, fail, fieldsOf, type Handler, ok, refuse, type ServerContext } from '../context';
+import {
+  fail,
+  fieldsOf,
+  ok,
+  oneOf,
+  type Reply,
+  type RouteHandler,
+  refuse,
+  route,
+  type ServerContext,
+} from '../context';
 import { sysDicts } from '../data/dicts';
 import {
   type DeptfeeRecord,
@@ -136,13 +147,16 @@ const numberInUse = (number: string) => fail(500, `发票编号${number}已被�
 
 const labelOf = (dict: string, value: string) => sysDicts[dict]?.find((e) => e.value === value)?.label ?? '';
 
+/** The invoice form, of a finance record or of a team's own invoice: one path, two screens' readings. */
+const INVOICE_FORM = oneOf(PROIV_FORM_EP, INVOICE_FORM_EP);
+
 /** A construction team's own invoice, as the team portal's invoice screens read it with the same path. */
-function teamInvoice(ctx: ServerContext, req: FastifyRequest, id: string) {
+function teamInvoice(ctx: ServerContext, req: FastifyRequest, id: string): Reply<DatasOf<typeof INVOICE_FORM_EP>> {
   const user = actorOf(ctx, req);
   const r = teamInvoices.find((x) => x.id === id && may.team(user, 'read', x));
   if (!r) return fail(500, '发票申请不存在');
   const { attachments, teamid: _team, ...proiv } = r;
-  return ok({ proiv, attachments: attachments ?? [] });
+  return ok({ proiv, attachments: Array.isArray(attachments) ? attachments : [] });
 }
 
 /** Saved during an approval: the record changes, the application goes on as it is. */
@@ -193,8 +207,10 @@ function put<T>(
 }
 
 /** Registers business routes that take only POST. */
-const postRoute = (app: Parameters<RouteModule>[0], ctx: ServerContext) => (path: string, handler: Handler) =>
-  business(app, ctx, path, handler, { method: 'POST' });
+const postRoute =
+  (app: Parameters<RouteModule>[0], ctx: ServerContext) =>
+  <E extends Endpoint<unknown, unknown>>(ep: E, handler: RouteHandler<DatasOf<E>>) =>
+    route(app, ctx, ep, handler, { method: 'POST' });
 
 export const finance: RouteModule = (app, ctx) => {
   financeStore(ctx);
@@ -217,10 +233,10 @@ export const finance: RouteModule = (app, ctx) => {
     const user = applicantOf(ctx, req);
     const insid = startApplication(flowStore(ctx), key, recId, user, stored?.insid);
     put(map, recId, record, stored, keepFiles(files), insid, user);
-    return ok(insid, '保存成功');
+    return ok<string>(insid, '保存成功');
   };
 
-  business(app, ctx, PROIV_FORM, (req, fields) => {
+  route(app, ctx, INVOICE_FORM, (req, fields) => {
     const stored = financeStore(ctx).proivs.get(fields.id ?? '');
     if (!stored) return teamInvoice(ctx, req, fields.id ?? '');
     if (!mayRead(ctx, actorOf(ctx, req), stored)) return fail(500, '发票申请不存在');
@@ -234,19 +250,13 @@ export const finance: RouteModule = (app, ctx) => {
     });
   });
 
-  business(
-    app,
-    ctx,
-    PROIV_CHECK_NUMBER,
-    (_req, fields) => {
-      const number = (fields.invnumber ?? '').trim();
-      if (financeStore(ctx).numberTaken(number, fields.id ?? '')) return numberInUse(number);
-      return ok(null, '发票编号可用');
-    },
-    { method: 'GET' },
-  );
+  route(app, ctx, PROIV_CHECK_NUMBER_EP, (_req, fields) => {
+    const number = (fields.invnumber ?? '').trim();
+    if (financeStore(ctx).numberTaken(number, fields.id ?? '')) return numberInUse(number);
+    return ok(null, '发票编号可用');
+  });
 
-  post(PROIV_SAVE, async (req) => {
+  post(PROIV_SAVE_EP, async (req) => {
     const store = financeStore(ctx);
     const user = actorOf(ctx, req);
     const fields = fieldsOf(req);
@@ -305,13 +315,13 @@ export const finance: RouteModule = (app, ctx) => {
     return keep(req, store.proivs, red ? 'proivRed' : 'proiv', recId, record, stored, files);
   });
 
-  business(app, ctx, PROIV_MAIN_GET, (req, fields) => {
+  route(app, ctx, PROIV_MAIN_GET_EP, (req, fields) => {
     const stored = readable(ctx, actorOf(ctx, req), financeStore(ctx).mains, fields.id ?? '');
     if (!stored) return fail(500, '发票申请不存在');
     return ok({ ...structuredClone(stored.record), attachments: liveFiles(ctx, stored.attachments) });
   });
 
-  post(PROIV_MAIN_SAVE, async (req) => {
+  post(PROIV_MAIN_SAVE_EP, async (req) => {
     const store = financeStore(ctx);
     const user = actorOf(ctx, req);
     const fields = fieldsOf(req);
@@ -361,7 +371,7 @@ export const finance: RouteModule = (app, ctx) => {
     return keep(req, store.mains, 'proivMain', recId, record, stored, files);
   });
 
-  post(PROIV_UPDATE_NUM, (req) => {
+  post(PROIV_UPDATE_NUM_EP, (req) => {
     const store = financeStore(ctx);
     const user = actorOf(ctx, req);
     const list = Array.isArray(req.body) ? (req.body as unknown[]) : null;
@@ -429,7 +439,7 @@ function applicantOf(ctx: ServerContext, req: FastifyRequest) {
 function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
   const post = postRoute(app, ctx);
 
-  business(app, ctx, DEPTFEE_DETAIL, (req, fields) => {
+  route(app, ctx, DEPTFEE_DETAIL_EP, (req, fields) => {
     const stored = readable(ctx, actorOf(ctx, req), financeStore(ctx).deptfees, fields.id ?? '');
     if (!stored) return fail(500, '报销单不存在');
     return ok({
@@ -439,7 +449,7 @@ function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
     });
   });
 
-  post(DEPTFEE_SAVE, async (req) => {
+  post(DEPTFEE_SAVE_EP, async (req) => {
     const store = financeStore(ctx);
     const user = actorOf(ctx, req);
     const fields = fieldsOf(req);
@@ -479,7 +489,7 @@ function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
     return ok(insid, draft ? '保存成功' : '提交成功');
   });
 
-  post(TEAMFEE_SAVE, async (req) => {
+  post(TEAMFEE_SAVE_EP, async (req) => {
     const store = financeStore(ctx);
     const user = actorOf(ctx, req);
     const fields = fieldsOf(req);
@@ -520,30 +530,31 @@ function formRoutes(app: Parameters<RouteModule>[0], ctx: ServerContext): void {
     return ok(insid, '保存成功');
   });
 
-  business(app, ctx, TEAMFEE_DETAIL, (req, fields) => {
+  route(app, ctx, TEAMFEE_DETAIL_EP, (req, fields) => {
     const stored = readable(ctx, actorOf(ctx, req), financeStore(ctx).teamfees, fields.id ?? '');
     if (!stored) return fail(500, '汇款单不存在');
+    const { title, deptName, payDate, payYear, remark, teamFeeList } = stored.record;
     return ok({
-      teamoutfeeMains: { id: stored.id, ...stored.record },
+      teamoutfeeMains: { title, deptName, payDate, payYear, remark, teamFeeList },
       attachments: liveFiles(ctx, stored.attachments),
     });
   });
 
   const project = (
-    path: string,
+    ep: typeof PROJECT_COST_FORM_EP,
     pick: (s: ReturnType<typeof financeStore>) => Map<string, Stored<ProjectRecord>>,
     key: string,
   ) =>
-    business(app, ctx, path, (req, fields) => {
+    route(app, ctx, ep, (req, fields) => {
       const stored = readable(ctx, actorOf(ctx, req), pick(financeStore(ctx)), fields.id ?? '');
       if (!stored) return fail(500, '记录不存在');
       return ok({ ...structuredClone(stored.record), [key]: liveFiles(ctx, stored.attachments) });
     });
-  project(PROJECT_COST_FORM, (s) => s.costs, 'attachmentList');
-  project(PROJECT_INFO_GET, (s) => s.projects, 'attachments');
-  project(PROJECT_MODIFY_GET, (s) => s.modifies, 'attachments');
+  project(PROJECT_COST_FORM_EP, (s) => s.costs, 'attachmentList');
+  project(PROJECT_INFO_GET_EP, (s) => s.projects, 'attachments');
+  project(PROJECT_MODIFY_GET_EP, (s) => s.modifies, 'attachments');
 
-  post(PROJECT_COST_SAVE, async (req) => {
+  post(PROJECT_COST_SAVE_EP, async (req) => {
     const store = financeStore(ctx);
     const user = actorOf(ctx, req);
     const fields = fieldsOf(req);

@@ -5,10 +5,12 @@ import {
   APPLY_PAGE,
   APPROVAL_INS,
   APPROVAL_INS1,
+  ATTACH_PDF,
   GET_INS,
   GET_MERGE_DATA,
   WITHDRAW_APPLY,
 } from '../../src/app/flow/api';
+import { MSG_COUNT_PATH } from '../../src/app/shell/api';
 import { flowStore } from '../data/flow';
 import { devServerFor, postForm } from '../testClient';
 
@@ -154,7 +156,7 @@ describe('the workflow store and its routes', () => {
 
   it('serves the PDF rendition to readers of the application only', async () => {
     const get = (userId: string, id: string) =>
-      fetch(`${dev.server.origin}/tz/workflow/attach/pdf?id=${id}`, { headers: { token: tokens[userId] } });
+      fetch(`${dev.server.origin}/tz/${ATTACH_PDF}?id=${id}`, { headers: { token: tokens[userId] } });
     const ok = await get(ZW, 'fa-3001');
     expect([ok.status, ok.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     expect((await ok.text()).startsWith('%PDF-1.4')).toBe(true);
@@ -192,7 +194,7 @@ describe('the workflow store and its routes', () => {
     });
 
     it('an approval moves its row from the to-do to the done list, and the badge follows', async () => {
-      const count = async () => (await postForm(dev.server, 'a/sys/getMsgCnt', {}, tokens[ZW])).datas.dbsp;
+      const count = async () => (await postForm(dev.server, MSG_COUNT_PATH, {}, tokens[ZW])).datas.dbsp;
       const before = await count();
       expect(before).toBe(store().tasksOf(ZW, 'todo').length);
       const task = todoOn(ZW, 'ins-car-0521');

@@ -3,24 +3,24 @@
 // of the session token; a task is handled only by the user it waits for.
 
 import type { FastifyRequest } from 'fastify';
+import type { Attachment } from '../../src/app/base/contract';
 import {
-  APPLY_HIS_PAGE,
-  APPLY_PAGE,
-  APPROVAL_INS,
-  APPROVAL_INS1,
-  ATTACH_PDF,
-  type Attachment,
+  APPLY_HIS_PAGE_EP,
+  APPLY_PAGE_EP,
+  APPROVAL_INS_EP,
+  APPROVAL_INS1_EP,
+  ATTACH_PDF_EP,
   type BacklogRow,
   type DoneRow,
-  GET_INS,
-  GET_MERGE_DATA,
+  GET_INS_EP,
+  GET_MERGE_DATA_EP,
   type InsDetail,
   type MergeData,
   same,
-  WITHDRAW_APPLY,
+  WITHDRAW_APPLY_EP,
 } from '../../src/app/flow/api';
 import { type Actor, actorOf, type FileHolder, may } from '../access';
-import { business, fail, ok, pageOf, type ServerContext } from '../context';
+import { fail, ok, pageOf, route, type ServerContext } from '../context';
 import {
   type FlowInstance,
   type FlowTask,
@@ -173,7 +173,7 @@ function doneRow(ctx: ServerContext, t: FlowTask): DoneRow {
 const titled = (ctx: ServerContext, search: string | undefined) => (t: FlowTask) =>
   (flowStore(ctx).instance(t.insid)?.title ?? '').includes((search ?? '').trim());
 
-function approve(ctx: ServerContext, path: string) {
+function approve(ctx: ServerContext, ep: typeof APPROVAL_INS_EP) {
   return (req: FastifyRequest) => {
     const user = actorOf(ctx, req);
     const userId = user.id;
@@ -187,7 +187,7 @@ function approve(ctx: ServerContext, path: string) {
     const ins = store.instance(task.insid);
     const model = ins && modelOf(ins);
     if (!ins || !model) return fail(500, '流程实例不存在');
-    if ((path === APPROVAL_INS1) !== same(model.proctype, 2)) return fail(500, '流程类型与审批接口不符');
+    if ((ep === APPROVAL_INS1_EP) !== same(model.proctype, 2)) return fail(500, '流程类型与审批接口不符');
     const status = one('status');
     if (status !== '0' && status !== '1') return fail(500, '审批状态不正确');
     const designated = same(model.proctype, 1);
@@ -203,7 +203,7 @@ function approve(ctx: ServerContext, path: string) {
     nextApproversOf(one('selectApproverUserid'), ins.createId);
     personsOf(ctx, one('approverUserid'), '审批人', ins.createId);
     personsOf(ctx, one('CCuserid'), '抄送人');
-    store.approvals.push({ path, userId, taskId: task.id, insid: ins.id, fields, files, at: Date.now() });
+    store.approvals.push({ path: ep.path, userId, taskId: task.id, insid: ins.id, fields, files, at: Date.now() });
     if (status === '0') {
       // What the node lets the approver write stays with the application; the rest is as it was.
       const editable = editableFieldsOf(ins);
@@ -229,7 +229,7 @@ export const flow: RouteModule = (app, ctx) => {
     });
   }
 
-  business(app, ctx, GET_INS, (req, fields) => {
+  route(app, ctx, GET_INS_EP, (req, fields) => {
     const store = flowStore(ctx);
     const user = actorOf(ctx, req);
     const id = fields.id ?? '';
@@ -239,7 +239,7 @@ export const flow: RouteModule = (app, ctx) => {
     return ok(insDetail(ctx, ins));
   });
 
-  business(app, ctx, APPLY_PAGE, (req, fields) => {
+  route(app, ctx, APPLY_PAGE_EP, (req, fields) => {
     const userId = ctx.session(req)!.userId;
     const store = flowStore(ctx);
     const type = (fields.type ?? '').trim();
@@ -251,14 +251,14 @@ export const flow: RouteModule = (app, ctx) => {
     return ok({ count, list: list.map((t) => backlogRow(ctx, t)) });
   });
 
-  business(app, ctx, APPLY_HIS_PAGE, (req, fields) => {
+  route(app, ctx, APPLY_HIS_PAGE_EP, (req, fields) => {
     const userId = ctx.session(req)!.userId;
     const rows = flowStore(ctx).tasksOf(userId, 'done').filter(titled(ctx, fields.institle));
     const { count, list } = pageOf(rows, fields.pageNo, DONE_PAGE_SIZE);
     return ok({ count, pageSize: DONE_PAGE_SIZE, list: list.map((t) => doneRow(ctx, t)) });
   });
 
-  business(app, ctx, WITHDRAW_APPLY, (req, fields) => {
+  route(app, ctx, WITHDRAW_APPLY_EP, (req, fields) => {
     const userId = ctx.session(req)!.userId;
     const outcome = withdrawTask(flowStore(ctx), userId, (fields.id ?? '').trim());
     if (outcome === 'missing') return fail(500, '审批记录不存在');
@@ -266,7 +266,7 @@ export const flow: RouteModule = (app, ctx) => {
     return ok(null, '撤回成功');
   });
 
-  business(app, ctx, GET_MERGE_DATA, (req, fields) => {
+  route(app, ctx, GET_MERGE_DATA_EP, (req, fields) => {
     const store = flowStore(ctx);
     const id = fields.mergeInsId ?? '';
     const ins = store.instance(id);
@@ -279,11 +279,10 @@ export const flow: RouteModule = (app, ctx) => {
     return ok(datas);
   });
 
-  business(app, ctx, APPROVAL_INS, approve(ctx, APPROVAL_INS), { method: 'POST' });
-  business(app, ctx, APPROVAL_INS1, approve(ctx, APPROVAL_INS1), { method: 'POST' });
+  for (const ep of [APPROVAL_INS_EP, APPROVAL_INS1_EP]) route(app, ctx, ep, approve(ctx, ep), { method: 'POST' });
 
-  app.get(`/tz/${ATTACH_PDF}`, async (req, reply) => {
-    ctx.record(req, ATTACH_PDF);
+  app.get(`/tz/${ATTACH_PDF_EP.path}`, async (req, reply) => {
+    ctx.record(req, ATTACH_PDF_EP.path);
     const text = (code: number, message: string) =>
       reply.code(code).type('text/plain; charset=utf-8').header('x-content-type-options', 'nosniff').send(message);
     if (!ctx.session(req)) return text(401, '登录超时');

@@ -3,20 +3,20 @@
 
 import type { FastifyRequest } from 'fastify';
 import {
-  ADD_DOCUMENT,
-  ADD_INS,
-  CC_PAGE,
+  ADD_DOCUMENT_EP,
+  ADD_INS_EP,
+  CC_PAGE_EP,
   type CcRow,
-  GET_PHONE_ALL_PROC,
-  INS_PAGE,
+  GET_PHONE_ALL_PROC_EP,
+  INS_PAGE_EP,
   type InsRow,
   type ProcCategory,
   type TaskItem,
-  UPDATE_INS,
-  WITHDRAW_INS,
+  UPDATE_INS_EP,
+  WITHDRAW_INS_EP,
 } from '../../src/app/flow/api';
 import { actorOf } from '../access';
-import { business, fail, ok, pageOf, refuse, type ServerContext } from '../context';
+import { fail, ok, pageOf, refuse, route, type ServerContext } from '../context';
 import { type FlowInstance, type FlowStore, flowModels, flowStore, modelOf, staffName } from '../data/flow';
 import {
   approvalNodeOf,
@@ -163,7 +163,7 @@ export function ownQuery(insparameter: string): string {
 }
 
 export const flowApply: RouteModule = (app, ctx: ServerContext) => {
-  business(app, ctx, WITHDRAW_INS, (req, fields) => {
+  route(app, ctx, WITHDRAW_INS_EP, (req, fields) => {
     const store = flowStore(ctx);
     const user = actorOf(ctx, req);
     const ins = store.instance(fields.id ?? '');
@@ -178,7 +178,7 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
     return ok(null, '撤回成功');
   });
 
-  business(app, ctx, GET_PHONE_ALL_PROC, () => {
+  route(app, ctx, GET_PHONE_ALL_PROC_EP, () => {
     // The shipped build has no test guest: its finance category offers the finance forms instead.
     const shown = servesShippedBuild()
       ? catalogue.map((c) =>
@@ -207,10 +207,10 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
     return ok(categories);
   });
 
-  business(
+  route(
     app,
     ctx,
-    ADD_DOCUMENT,
+    ADD_DOCUMENT_EP,
     (req) => {
       const createId = actorOf(ctx, req).id;
       const steps = stepsOf(ctx, req.body, createId);
@@ -222,10 +222,10 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
     { method: 'POST' },
   );
 
-  business(
+  route(
     app,
     ctx,
-    ADD_INS,
+    ADD_INS_EP,
     (req) => {
       const store = flowStore(ctx);
       const who = applicant(ctx, req);
@@ -269,7 +269,7 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
     return { handlers: store.handlersOf(ctx, ins.id), node: waiting ? (ins.task?.name ?? '0') : '0' };
   };
 
-  business(app, ctx, CC_PAGE, (req, fields) => {
+  route(app, ctx, CC_PAGE_EP, (req, fields) => {
     const store = flowStore(ctx);
     const userId = ctx.session(req)!.userId;
     const typed = (fields.institle ?? '').trim();
@@ -297,7 +297,7 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
     return ok(pageOf(rows, fields.pageNo));
   });
 
-  business(app, ctx, INS_PAGE, (req, fields) => {
+  route(app, ctx, INS_PAGE_EP, (req, fields) => {
     const store = flowStore(ctx);
     const userId = ctx.session(req)!.userId;
     const status = (fields.status ?? '').trim();
@@ -327,10 +327,10 @@ export const flowApply: RouteModule = (app, ctx: ServerContext) => {
     return ok(pageOf(rows, fields.pageNo));
   });
 
-  business(
+  route(
     app,
     ctx,
-    UPDATE_INS,
+    UPDATE_INS_EP,
     (req) => {
       const store = flowStore(ctx);
       const who = applicant(ctx, req);

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { ATTACHMENT_DOWNLOAD_PATH, MENU_TREE_PATH, WORKFLOW_DOWNLOAD_PATH } from '../../src/app/shell/api';
+import { AUTO_PUNCH_PATH, CLOCK_PUNCH_PATH, CLOCK_SETTINGS_PATH, SAVE_AFTER_PATH } from '../../src/app/signIn/api';
 import { MISSING_ATTACHMENT_ID } from '../data/menu';
 import { devServerFor, postForm } from '../testClient';
 import { punchesOf, scriptPunchDecision } from './attendance';
@@ -11,7 +13,7 @@ describe('home and attendance routes of the development server', () => {
     postForm(dev.server, path, fields, token);
 
   it('gives each kind of user its tree: groups, a group of nine or more, tiles with and without type and href', async () => {
-    const staff = await post('a/sys/menu/treeDataIndex', { system: 'app' }, dev.server.ctx.issueToken('u1001'));
+    const staff = await post(MENU_TREE_PATH, { system: 'app' }, dev.server.ctx.issueToken('u1001'));
     const groups = staff.datas.children as { children: { href: string; msgType: string }[] }[];
     expect(groups.length).toBeGreaterThan(1);
     expect(groups.some((g) => g.children.length >= 9)).toBe(true);
@@ -19,15 +21,15 @@ describe('home and attendance routes of the development server', () => {
     expect(tiles.some((t) => t.href === '')).toBe(true);
     expect(tiles.some((t) => t.msgType === '')).toBe(true);
     expect(tiles.some((t) => t.msgType !== '')).toBe(true);
-    const team = await post('a/sys/menu/treeDataIndex', { system: 'app' }, dev.server.ctx.issueToken('u2001'));
+    const team = await post(MENU_TREE_PATH, { system: 'app' }, dev.server.ctx.issueToken('u2001'));
     expect(team.datas.children[0].children[0].href).toMatch(/^constructionUnits\//);
   });
 
   it.each([
-    ['a workflow attachment', 'workflow/attach/download', 'wf-1001', true, 200],
-    ['a business attachment', 'a/sys/attachment/download', 'att-2001', true, 200],
-    ['an id with no file', 'a/sys/attachment/download', MISSING_ATTACHMENT_ID, true, 404],
-    ['no session', 'a/sys/attachment/download', 'att-2001', false, 401],
+    ['a workflow attachment', WORKFLOW_DOWNLOAD_PATH, 'wf-1001', true, 200],
+    ['a business attachment', ATTACHMENT_DOWNLOAD_PATH, 'att-2001', true, 200],
+    ['an id with no file', ATTACHMENT_DOWNLOAD_PATH, MISSING_ATTACHMENT_ID, true, 404],
+    ['no session', ATTACHMENT_DOWNLOAD_PATH, 'att-2001', false, 401],
   ])('downloads %s with the token as status %i', async (_n, path, id, withToken, status) => {
     const token = withToken ? dev.server.ctx.issueToken('u1001') : '';
     const res = await fetch(`${dev.server.origin}/tz/${path}?id=${id}&token=${token}`, { headers: { token } });
@@ -76,31 +78,27 @@ describe('home and attendance routes of the development server', () => {
     const token = dev.server.ctx.issueToken('u1001');
     const at = { latitudeclock: '28.2336', longitudeclock: '112.8815' };
     scriptPunchDecision(dev.server.ctx, 'u1001', { status: 1, type: 1, timestart: 1000 });
-    expect((await post('a/attendance/clock/punch', at, token)).datas).toEqual({ status: 1, type: 1, timestart: 1000 });
-    expect((await post('a/attendance/clock/punch', at, token)).datas).toEqual({ status: 0 });
+    expect((await post(CLOCK_PUNCH_PATH, at, token)).datas).toEqual({ status: 1, type: 1, timestart: 1000 });
+    expect((await post(CLOCK_PUNCH_PATH, at, token)).datas).toEqual({ status: 0 });
     const apiParam = JSON.stringify({
       latitude: '28.2336',
       longitude: '112.8815',
       clockingaddr: '麓松路',
       signtype: 1,
     });
-    const punch = await post('a/attendance/api/attendance', { apiName: 'signIn', apiParam }, token);
+    const punch = await post(AUTO_PUNCH_PATH, { apiName: 'signIn', apiParam }, token);
     expect(punch).toMatchObject({ resultCode: 200, resultMessage: '上班极速打卡成功' });
     expect(punchesOf(dev.server.ctx, 'u1001')).toHaveLength(1);
   });
 
   it('saves settings of the offered values only, creating a record on the first save', async () => {
     const token = dev.server.ctx.issueToken('u1002');
-    const first = await post(
-      'a/attendance/after/saveAfter',
-      { afterstart: '0', afterend: '2', isenable: '1', id: '' },
-      token,
-    );
+    const first = await post(SAVE_AFTER_PATH, { afterstart: '0', afterend: '2', isenable: '1', id: '' }, token);
     expect(first.resultCode).toBe(200);
     const again = { afterstart: '0.5', afterend: '3', isenable: '0', id: first.datas.id };
-    expect((await post('a/attendance/after/saveAfter', again, token)).datas).toEqual({ id: first.datas.id });
-    expect((await post('a/attendance/after/saveAfter', { ...again, afterend: '9' }, token)).resultCode).toBe(500);
-    const saved = await post('a/attendance/clock/getByUser', {}, token);
+    expect((await post(SAVE_AFTER_PATH, again, token)).datas).toEqual({ id: first.datas.id });
+    expect((await post(SAVE_AFTER_PATH, { ...again, afterend: '9' }, token)).resultCode).toBe(500);
+    const saved = await post(CLOCK_SETTINGS_PATH, {}, token);
     expect(saved.datas).toEqual({ after: { id: first.datas.id, afterstart: '0.5', afterend: '3', isenable: '0' } });
   });
 });

@@ -1,10 +1,10 @@
 // The home screens' services: the tile tree, the badge counts and the ticker's notices.
 
-import { MENU_TREE_PATH, MSG_COUNT_PATH, NOTICE_LIST_PATH } from '../../src/app/shell/api';
+import { MENU_TREE_EP, type MenuNode, MSG_COUNT_EP, NOTICE_LIST_EP } from '../../src/app/shell/api';
 import { actorOf } from '../access';
-import { business, fail, ok, type ServerContext } from '../context';
+import { fail, ok, route, type ServerContext } from '../context';
 import { flowStore } from '../data/flow';
-import { type MenuNode, staffCounts, staffMenu, teamCounts, teamMenu } from '../data/menu';
+import { staffCounts, staffMenu, teamCounts, teamMenu } from '../data/menu';
 import { noticeListPage } from './bulletins';
 import type { RouteModule } from './index';
 
@@ -44,14 +44,14 @@ export const home: RouteModule = (app, ctx) => {
     { path: 'model/workbenchTeam', title: '首页（施工队）', who: 'team' },
   );
 
-  business(app, ctx, MENU_TREE_PATH, (req, fields) => {
+  route(app, ctx, MENU_TREE_EP, (req, fields) => {
     if (fields.system !== 'app') return fail(500, '参数错误：system');
     const user = actorOf(ctx, req);
     const tree = state.trees.get(user.id) ?? (user.team ? teamMenu : staffMenu);
     return ok(structuredClone(tree));
   });
 
-  business(app, ctx, MSG_COUNT_PATH, (req) => {
+  route(app, ctx, MSG_COUNT_EP, (req) => {
     const user = actorOf(ctx, req);
     const own = state.counts.get(user.id);
     if (own) return ok({ ...own });
@@ -61,5 +61,5 @@ export const home: RouteModule = (app, ctx) => {
   });
 
   // The ticker asks the first page without filters; the notice list sends them all.
-  business(app, ctx, NOTICE_LIST_PATH, (req, fields) => ok(noticeListPage(actorOf(ctx, req), fields)));
+  route(app, ctx, NOTICE_LIST_EP, (req, fields) => ok(noticeListPage(actorOf(ctx, req), fields)));
 };

@@ -55,7 +55,6 @@ export const routeModules: RouteModule[] = [
   questions,
   flowApply,
   finance,
-  // After the finance forms' routes: the team portal serves the invoice form only where they do not.
   team,
   // Last, after every area has put its applications in: the company seed's to-do rows fill up to its size.
   (_app, ctx) => {

@@ -2,10 +2,10 @@
 // the deletion of stored attachments. Records live in memory, seeded at start and on reset.
 
 import type { FastifyRequest } from 'fastify';
-import { AREA_LIST_PATH, ATTACHMENT_DELETE_PATH, DICT, KIND_PATHS, type Kind } from '../../src/app/maintain/api';
+import { AREA_LIST_EP, ATTACHMENT_DELETE_EP, DICT, KIND_EP, type Kind } from '../../src/app/maintain/api';
 import { type Actor, actorOf, may } from '../access';
 import { indexesOf, momentOf, optionalAmount, optionalDay, optionalMoment, required, rowsOf } from '../checks';
-import { business, fail, ok, pageOf, refuse } from '../context';
+import { fail, ok, pageOf, refuse, route } from '../context';
 import { sysDicts } from '../data/dicts';
 import {
   areaName,
@@ -307,8 +307,8 @@ export const maintain: RouteModule = (app, ctx) => {
   };
 
   for (const kind of ['risk', 'trouble', 'inspection'] as const) {
-    const paths = KIND_PATHS[kind];
-    business(app, ctx, paths.list, (req, fields) => {
+    const eps = KIND_EP[kind];
+    route(app, ctx, eps.list, (req, fields) => {
       const user = actorOf(ctx, req);
       const text = (fields.areaName ?? '').trim();
       const rows = records[kind]
@@ -317,7 +317,7 @@ export const maintain: RouteModule = (app, ctx) => {
         .filter((r) => !text || String(r.areaName).includes(text));
       return ok(pageOf(rows, fields.pageNo));
     });
-    business(app, ctx, paths.remove, (req, fields) => {
+    route(app, ctx, eps.remove, (req, fields) => {
       const user = actorOf(ctx, req);
       const id = (fields.ids ?? '').trim();
       const at = records[kind].findIndex((r) => r.id === id && may.maintenance(user, 'read', r));
@@ -326,7 +326,7 @@ export const maintain: RouteModule = (app, ctx) => {
       records[kind].splice(at, 1);
       return ok(null, '删除成功');
     });
-    business(app, ctx, paths.form, (req, fields) => {
+    route(app, ctx, eps.form, (req, fields) => {
       const user = actorOf(ctx, req);
       const r = records[kind].find((x) => x.id === (fields.id ?? '').trim() && may.maintenance(user, 'read', x));
       return r ? ok(shown(kind, r)) : fail(500, '记录不存在或已删除');
@@ -348,7 +348,7 @@ export const maintain: RouteModule = (app, ctx) => {
   };
 
   const saveRoute = (kind: Kind, fields: string[], extra: (p: Posted, old: Rec | undefined) => Rec) =>
-    business(app, ctx, KIND_PATHS[kind].save, async (req) => {
+    route(app, ctx, KIND_EP[kind].save, async (req) => {
       if (!req.isMultipart()) return fail(500, '请以表单方式提交');
       const user = actorOf(ctx, req);
       const p = await posted(req);
@@ -407,9 +407,9 @@ export const maintain: RouteModule = (app, ctx) => {
     return { details: rows, attachments: [...alive(old?.attachments), ...stored(p.files.get('file'))] };
   });
 
-  business(app, ctx, AREA_LIST_PATH, () => ok(maintainAreas));
+  route(app, ctx, AREA_LIST_EP, () => ok(maintainAreas));
 
-  business(app, ctx, ATTACHMENT_DELETE_PATH, (req, fields) => {
+  route(app, ctx, ATTACHMENT_DELETE_EP, (req, fields) => {
     const outcome = removeFile(ctx, actorOf(ctx, req), (fields.id ?? '').trim());
     if (outcome === 'missing') return fail(500, '附件不存在或已删除');
     if (outcome === 'refused') return fail(500, '无权删除该附件');

@@ -4,8 +4,8 @@
 
 import type { FastifyRequest } from 'fastify';
 import type { SysMessage } from '../../src/app/im/api';
-import { ACTION_MESSAGE, MSG_COUNT, MSG_LIST, MSG_READ, MSG_READ_ALL } from '../../src/app/im/api';
-import { business, fail, ok, pageOf, pageSizeOf } from '../context';
+import { ACTION_MESSAGE, MSG_COUNT_EP, MSG_LIST_EP, MSG_READ_ALL_EP, MSG_READ_EP } from '../../src/app/im/api';
+import { fail, ok, pageOf, pageSizeOf, route } from '../context';
 import { seedMessages } from '../data/messages';
 import { onPushed } from '../push';
 import type { RouteModule } from './index';
@@ -34,14 +34,14 @@ export const messages: RouteModule = (app, ctx) => {
   };
   const mine = (req: FastifyRequest) => of(ctx.session(req)?.userId ?? '');
 
-  business(app, ctx, MSG_LIST, (req, f) => {
+  route(app, ctx, MSG_LIST_EP, (req, f) => {
     const rows = mine(req).filter(
       (m) => (!f.readstatus || String(m.readstatus) === f.readstatus) && (!f.busstype || m.busstype === f.busstype),
     );
     return ok({ page: pageOf(rows, f.pageNo, pageSizeOf(f.pageSize)) });
   });
 
-  business(app, ctx, MSG_COUNT, (req) => {
+  route(app, ctx, MSG_COUNT_EP, (req) => {
     const rows = mine(req).filter(unread);
     return ok({
       unRead: rows.length,
@@ -50,14 +50,14 @@ export const messages: RouteModule = (app, ctx) => {
     });
   });
 
-  business(app, ctx, MSG_READ, (req, f) => {
+  route(app, ctx, MSG_READ_EP, (req, f) => {
     const msg = mine(req).find((m) => m.id === f.id);
     if (!msg) return fail(500, '消息不存在');
     msg.readstatus = 1;
     return ok();
   });
 
-  business(app, ctx, MSG_READ_ALL, (req) => {
+  route(app, ctx, MSG_READ_ALL_EP, (req) => {
     for (const m of mine(req)) m.readstatus = 1;
     return ok(undefined, '已全部设置为已读');
   });

@@ -1,8 +1,8 @@
 // The organisation trees and the flat person list behind the person, department and unit pickers.
 
-import { OFFICE_DEPT_TREE_PATH, OFFICE_TREE_PATH, PERSON_TREE_PATH } from '../../src/app/formkit/api';
-import { FIND_APP_OFFICE_PATH, PERSONS_PATH } from '../../src/app/pickers/api';
-import { business, ok, refuse, type ServerContext } from '../context';
+import { OFFICE_DEPT_TREE_EP, OFFICE_TREE_EP, PERSON_TREE_EP } from '../../src/app/formkit/api';
+import { FIND_APP_OFFICE_EP, PERSONS_EP } from '../../src/app/pickers/api';
+import { ok, refuse, route, type ServerContext } from '../context';
 import { GROUP, type OrgDept, type OrgPerson, type OrgUnit, orgOf, TREE_ONLY_DEPT, treeOnly } from '../data/org';
 import type { RouteModule } from './index';
 
@@ -107,13 +107,13 @@ export function officeTree(units: OrgUnit[]) {
 
 export const org: RouteModule = (app, ctx) => {
   const { units } = orgOf(ctx);
-  business(app, ctx, PERSONS_PATH, () => ok(personRows(ctx)));
-  business(app, ctx, PERSON_TREE_PATH, (req, fields) =>
+  route(app, ctx, PERSONS_EP, () => ok(personRows(ctx)));
+  route(app, ctx, PERSON_TREE_EP, (req, fields) =>
     ok(personTree(units, fields.treeType === '1' ? (ctx.user(req)?.deptid ?? '') : undefined)),
   );
-  business(app, ctx, OFFICE_DEPT_TREE_PATH, () => ok(officeAndDept(units)));
-  business(app, ctx, OFFICE_TREE_PATH, () => ok(officeTree(units)));
-  business(app, ctx, FIND_APP_OFFICE_PATH, () => ok(officeTree(units)));
+  route(app, ctx, OFFICE_DEPT_TREE_EP, () => ok(officeAndDept(units)));
+  route(app, ctx, OFFICE_TREE_EP, () => ok(officeTree(units)));
+  route(app, ctx, FIND_APP_OFFICE_EP, () => ok(officeTree(units)));
 
   ctx.demo.push(
     { path: 'model/flow/selectPersonnelAll', title: '人员选择', who: 'staff' },

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEDUCTIONS_PATH, INCOME_PATH, LEAVE_PATH, MODIFY_PWD_PATH } from '../../src/app/personalCenter/api';
+import { LOGIN_PATH } from '../../src/app/shell/api';
 import { encodeCredential } from '../../src/app/shell/sessionStore';
 import { devServerFor, postForm } from '../testClient';
 
@@ -15,7 +16,7 @@ describe('the personal centre of the development server', () => {
       token,
     );
   const signIn = (password: string) =>
-    postForm(dev.server, 'a/user/login', { watvalue: encodeCredential('wangfang', password) });
+    postForm(dev.server, LOGIN_PATH, { watvalue: encodeCredential('wangfang', password) });
 
   it.each([
     ['a wrong old password', 'nope', 'Abc123!', undefined, '原密码错误'],

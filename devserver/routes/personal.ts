@@ -2,20 +2,20 @@
 // all of the user the token names.
 
 import {
-  AUTOGRAPH_PATH,
-  CERTIFICATE_PATH,
-  CONTRACT_PATH,
-  DEDUCTIONS_PATH,
-  INCOME_PATH,
-  LEAVE_PATH,
-  MODIFY_PWD_PATH,
-  PERSONNEL_PATH,
-  SELF_FORM_PATH,
-  TRAVEL_PATH,
-  WAGE_CARD_PATH,
+  AUTOGRAPH_EP,
+  CERTIFICATE_EP,
+  CONTRACT_EP,
+  DEDUCTIONS_EP,
+  INCOME_EP,
+  LEAVE_EP,
+  MODIFY_PWD_EP,
+  PERSONNEL_EP,
+  SELF_FORM_EP,
+  TRAVEL_EP,
+  WAGE_CARD_EP,
 } from '../../src/app/personalCenter/api';
 import { PASSWORD_RULE } from '../../src/app/personalCenter/passwordRule';
-import { business, fail, ok, pageOf } from '../context';
+import { fail, ok, pageOf, route } from '../context';
 import {
   certificates,
   contracts,
@@ -52,7 +52,7 @@ export const personal: RouteModule = (app, ctx) => {
     signatures.clear();
   });
 
-  business(app, ctx, MODIFY_PWD_PATH, (req, f) => {
+  route(app, ctx, MODIFY_PWD_EP, (req, f) => {
     const user = ctx.user(req)!;
     if (f.oldPassword !== user.password) return fail(500, '原密码错误');
     if (!PASSWORD_RULE.test(f.newPassword ?? '')) return fail(500, '新密码不符合规则');
@@ -63,11 +63,11 @@ export const personal: RouteModule = (app, ctx) => {
     return ok(null, '密码修改成功，请重新登录');
   });
 
-  business(app, ctx, SELF_FORM_PATH, (req) => ok(selfForms[ctx.user(req)!.id] ?? {}));
+  route(app, ctx, SELF_FORM_EP, (req) => ok(selfForms[ctx.user(req)!.id] ?? {}));
 
-  business(app, ctx, PERSONNEL_PATH, (req) => ok({ tPersonnelUser: { name: ctx.user(req)!.name } }));
+  route(app, ctx, PERSONNEL_EP, (req) => ok({ tPersonnelUser: { name: ctx.user(req)!.name } }));
 
-  business(app, ctx, AUTOGRAPH_PATH, (req, f) => {
+  route(app, ctx, AUTOGRAPH_EP, (req, f) => {
     const img = f.imgstr ?? '';
     const m = /^data:image\/[a-z+]+;base64,([A-Za-z0-9+/=\s]+)$/.exec(img);
     // A signature is a picture by its bytes: a drawing that carries script is none.
@@ -77,17 +77,17 @@ export const personal: RouteModule = (app, ctx) => {
   });
 
   const month = (payDay: string | undefined) => (payDay ? payDay : PAY_MONTHS[0]);
-  business(app, ctx, DEDUCTIONS_PATH, (req, f) => {
+  route(app, ctx, DEDUCTIONS_EP, (req, f) => {
     const payDay = month(f.payDay);
     return ok(PAY_MONTHS.includes(payDay) ? [deductionRow(ctx.user(req)!.id, payDay)] : []);
   });
-  business(app, ctx, INCOME_PATH, (req, f) => {
+  route(app, ctx, INCOME_EP, (req, f) => {
     const payDay = month(f.payDay);
     if (!PAY_MONTHS.includes(payDay)) return { resultCode: 200, resultMessage: '无数据' };
     return ok(incomeRows(payDay).filter((r) => r.name === ctx.user(req)!.name));
   });
 
-  business(app, ctx, LEAVE_PATH, (req, f) => {
+  route(app, ctx, LEAVE_EP, (req, f) => {
     const me = ctx.user(req)!.id;
     const rows = leave.filter(
       (r) =>
@@ -104,8 +104,8 @@ export const personal: RouteModule = (app, ctx) => {
     );
   });
 
-  business(app, ctx, TRAVEL_PATH, (req) => ok(travelRecords[ctx.user(req)!.id] ?? []));
-  business(app, ctx, CONTRACT_PATH, (req) => ok(contracts[ctx.user(req)!.id] ?? []));
-  business(app, ctx, CERTIFICATE_PATH, (req) => ok(certificates[ctx.user(req)!.id] ?? []));
-  business(app, ctx, WAGE_CARD_PATH, (req) => ok(wageCards[ctx.user(req)!.id] ?? null));
+  route(app, ctx, TRAVEL_EP, (req) => ok(travelRecords[ctx.user(req)!.id] ?? []));
+  route(app, ctx, CONTRACT_EP, (req) => ok(contracts[ctx.user(req)!.id] ?? []));
+  route(app, ctx, CERTIFICATE_EP, (req) => ok(certificates[ctx.user(req)!.id] ?? []));
+  route(app, ctx, WAGE_CARD_EP, (req) => ok(wageCards[ctx.user(req)!.id] ?? null));
 };

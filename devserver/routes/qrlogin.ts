@@ -2,8 +2,8 @@
 // Tests mint a code (valid or expired) and read its state under /__test/qrcode.
 
 import { randomBytes } from 'node:crypto';
-import { QR_LOGIN_PATH } from '../../src/app/shell/api';
-import { business, fail, ok, type ServerContext } from '../context';
+import { QR_LOGIN_EP } from '../../src/app/shell/api';
+import { fail, ok, route, type ServerContext } from '../context';
 import type { RouteModule } from './index';
 import { decodeCredential } from './session';
 
@@ -43,10 +43,10 @@ export const qrlogin: RouteModule = (app, ctx) => {
   ctx.onReset(() => codes.clear());
   ctx.demo.push({ path: 'model/scan', title: '扫描登录（电脑端授权）', who: 'staff' });
 
-  business(
+  route(
     app,
     ctx,
-    QR_LOGIN_PATH,
+    QR_LOGIN_EP,
     (req, fields) => {
       const session = ctx.session(req)!;
       if (!credentialOf(ctx, session.userId, fields.watvalue ?? '')) return fail(500, '登录凭据无效，请重新登录');

@@ -4,20 +4,20 @@
 
 import type { FastifyRequest } from 'fastify';
 import {
-  ALL_USER_PATH,
-  ANSWER_RECORD_PATH,
-  ANSWERED_LIST_PATH,
-  ATTENDANCE_PATH,
-  DEPT_LIST_PATH,
-  DETAIL_FORM_PATH,
-  PENDING_LIST_PATH,
-  PERSONAL_FORM_PATH,
-  SAVE_PATH,
+  ALL_USER_EP,
+  ANSWER_RECORD_EP,
+  ANSWERED_LIST_EP,
+  ATTENDANCE_EP,
+  DEPT_LIST_EP,
+  DETAIL_FORM_EP,
+  PENDING_LIST_EP,
+  PERSONAL_FORM_EP,
+  SAVE_EP,
   SCORE_RULE,
   type SheetQuestion,
 } from '../../src/app/question/api';
 import { boundedNumber, dayOf, rowsOf } from '../checks';
-import { business, fail, ok, pageOf, refuse, valuesOf } from '../context';
+import { fail, ok, pageOf, refuse, route, valuesOf } from '../context';
 import {
   type DemoQuestionnaire,
   deptPersons,
@@ -156,19 +156,19 @@ export const questions: RouteModule = (app, ctx) => {
     }
     return s;
   };
-  const userOf = (req: Parameters<Parameters<typeof business>[3]>[0]) => ctx.user(req)!;
+  const userOf = (req: FastifyRequest) => ctx.user(req)!;
   const answeredOf = (s: UserState, q: DemoQuestionnaire) => s.sheets.get(q.id) ?? new Map<string, StoredSheet>();
   const open = (s: UserState, q: DemoQuestionnaire) => q.assessees.filter((a) => !answeredOf(s, q).has(a.answerId));
   const row = (q: DemoQuestionnaire) => ({ id: q.id, name: q.name, startDate: q.startDate, endDate: q.endDate });
   const find = (id: string | undefined) => questionnaires.find((q) => q.id === id);
 
-  business(app, ctx, PENDING_LIST_PATH, (req, f) => {
+  route(app, ctx, PENDING_LIST_EP, (req, f) => {
     const s = stateOf(userOf(req).id);
     const rows = questionnaires.filter((q) => open(s, q).length > 0 && has(q.name, f.name)).map(row);
     return ok(pageOf(rows, f.pageNo, 10));
   });
 
-  business(app, ctx, ANSWERED_LIST_PATH, (req, f) => {
+  route(app, ctx, ANSWERED_LIST_EP, (req, f) => {
     const s = stateOf(userOf(req).id);
     const rows = questionnaires
       .filter(
@@ -182,7 +182,7 @@ export const questions: RouteModule = (app, ctx) => {
     return ok({ ...pageOf(rows, f.pageNo, 15), pageSize: 15 });
   });
 
-  business(app, ctx, ANSWER_RECORD_PATH, (req, f) => {
+  route(app, ctx, ANSWER_RECORD_EP, (req, f) => {
     const q = find(f.questionnaireId);
     if (!q) return fail(500, '问卷不存在');
     const sheets = answeredOf(stateOf(userOf(req).id), q);
@@ -197,7 +197,7 @@ export const questions: RouteModule = (app, ctx) => {
     );
   });
 
-  business(app, ctx, DETAIL_FORM_PATH, (req, f) => {
+  route(app, ctx, DETAIL_FORM_EP, (req, f) => {
     const q = find(f.questionnaireId);
     if (!q) return fail(500, '问卷不存在');
     return ok({ id: q.id, name: q.name, assessments: open(stateOf(userOf(req).id), q), data: sheetQuestions });
@@ -216,7 +216,7 @@ export const questions: RouteModule = (app, ctx) => {
           },
     );
 
-  business(app, ctx, PERSONAL_FORM_PATH, (req, f) => {
+  route(app, ctx, PERSONAL_FORM_EP, (req, f) => {
     const user = userOf(req);
     const q = find(f.questionnaireId);
     const who = q?.assessees.find((a) => a.answerId === f.answerId);
@@ -231,7 +231,7 @@ export const questions: RouteModule = (app, ctx) => {
     });
   });
 
-  business(app, ctx, SAVE_PATH, (req, f: Fields) => {
+  route(app, ctx, SAVE_EP, (req, f: Fields) => {
     const s = stateOf(userOf(req).id);
     const q = find(f.questionnaireId);
     if (!q) return fail(500, '问卷不存在');
@@ -248,7 +248,7 @@ export const questions: RouteModule = (app, ctx) => {
 
   const scored = (s: UserState, p: ScoringPeriod) => s.scores.has(periodKey(p));
 
-  business(app, ctx, DEPT_LIST_PATH, (req, f) => {
+  route(app, ctx, DEPT_LIST_EP, (req, f) => {
     const s = stateOf(userOf(req).id);
     const entered = f.status === '1';
     const rows = scoringPeriods().filter(
@@ -262,7 +262,7 @@ export const questions: RouteModule = (app, ctx) => {
     return ok(entered ? { page, pageSize: 10 } : { page });
   });
 
-  business(app, ctx, ALL_USER_PATH, (req, f) => {
+  route(app, ctx, ALL_USER_EP, (req, f) => {
     const s = stateOf(userOf(req).id);
     const scores = s.scores.get(
       periodKey({ id: f.officeid ?? '', quarterStart: f.quarterStart ?? '', quarterEnd: f.quarterEnd ?? '' }),
@@ -270,7 +270,7 @@ export const questions: RouteModule = (app, ctx) => {
     return ok(deptPersons(f.officeid ?? '').map((e) => ({ id: e.id, name: e.name, score: scores?.get(e.id) ?? null })));
   });
 
-  business(app, ctx, ATTENDANCE_PATH, (req, f) => {
+  route(app, ctx, ATTENDANCE_EP, (req, f) => {
     const s = stateOf(userOf(req).id);
     const staff = deptPersons(f.officeid ?? '');
     if (staff.length === 0) return fail(500, '部门不存在');

@@ -1,23 +1,27 @@
 // The record lists behind the business-record, certificate, project and works pickers. Each list
 // pages by 10 (`pageOf`), narrows by its search field (contains) and by its fixed fields.
 
+import type { Endpoint, RowsPage } from '../../src/app/base/contract';
+import { PROIV_LIST_EP } from '../../src/app/financial/api';
 import {
-  BID_LIST_PATH,
-  BUILD_PROJECTS_PATH,
-  CERT_COLUMNS_PATH,
-  CERT_ROWS_PATH,
-  DESIGN_PROJECTS_PATH,
-  INVOICE_LIST_PATH,
-  MAINTAIN_PROJECTS_PATH,
-  PROJECTS_PATH,
-  TEAM_ACCOUNT_PATH,
-  TEAM_FEE_ACCOUNT_PATH,
-  TEAM_LIST_ONE_PATH,
-  TEAM_MEMBER_LIST_PATH,
-  VEHICLE_LIST_PATH,
+  BID_LIST_EP,
+  BUILD_PROJECTS_EP,
+  CERT_COLUMNS_EP,
+  CERT_ROWS_EP,
+  DESIGN_PROJECTS_EP,
+  INVOICE_LIST_EP,
+  MAINTAIN_PROJECTS_EP,
+  PROJECTS_EP,
+  type RecordRow,
+  TEAM_ACCOUNT_EP,
+  TEAM_FEE_ACCOUNT_EP,
+  TEAM_INVOICE_PICK_EP,
+  TEAM_LIST_ONE_EP,
+  TEAM_MEMBER_LIST_EP,
+  VEHICLE_LIST_EP,
 } from '../../src/app/pickers/api';
 import { type Actor, actorOf, isStaff, may } from '../access';
-import { business, ok, pageOf } from '../context';
+import { ok, pageOf, route, shared } from '../context';
 import {
   bidProjects,
   borrowColumns,
@@ -42,7 +46,7 @@ type Fields = Record<string, string>;
 const has = (row: Rec, field: string, text: string | undefined) => !text || String(row[field] ?? '').includes(text);
 
 interface ListRoute {
-  path: string;
+  ep: Endpoint<unknown, RowsPage<RecordRow>>;
   /** The rows a request may see, for the signed-in user. */
   rows: (fields: Fields, user: Actor) => Rec[];
   /** The request field that searches, and the row fields it looks in. */
@@ -57,13 +61,13 @@ interface ListRoute {
 
 const LISTS: ListRoute[] = [
   {
-    path: VEHICLE_LIST_PATH,
+    ep: VEHICLE_LIST_EP,
     rows: () => vehicles,
     search: ['vehnumber', 'vehnumber'],
     where: (r, f) => !f.vehinfostate || r.vehinfostate === f.vehinfostate,
   },
   {
-    path: TEAM_FEE_ACCOUNT_PATH,
+    ep: TEAM_FEE_ACCOUNT_EP,
     rows: () => teamFees,
     team: true,
     staff: true,
@@ -71,7 +75,7 @@ const LISTS: ListRoute[] = [
     where: (r, f) => !f.verify || String(r.verify) === f.verify,
   },
   {
-    path: INVOICE_LIST_PATH,
+    ep: shared(INVOICE_LIST_EP, TEAM_INVOICE_PICK_EP, PROIV_LIST_EP),
     // With `construction=1` (the team-invoice picker) the invoices of the user's own team.
     rows: (f, user) =>
       f.construction === '1' ? (teamInvoices as Rec[]).filter((r) => may.team(user, 'read', r)) : invoices,
@@ -82,27 +86,27 @@ const LISTS: ListRoute[] = [
       // The remittance's invoice list searches by payer.
       has(r, 'conunitname', f.conunitname?.trim()),
   },
-  { path: BID_LIST_PATH, rows: () => bidProjects, search: ['proname', 'proname'] },
-  { path: TEAM_LIST_ONE_PATH, rows: () => teams, search: ['leadername', 'leadername'] },
+  { ep: BID_LIST_EP, rows: () => bidProjects, search: ['proname', 'proname'] },
+  { ep: TEAM_LIST_ONE_EP, rows: () => teams, search: ['leadername', 'leadername'] },
   // A team's members and bank accounts go to that team's accounts only, whatever `teamid` the picker posts.
-  { path: TEAM_MEMBER_LIST_PATH, rows: () => teamMembers, search: ['memname', 'memname'], team: true },
-  { path: TEAM_ACCOUNT_PATH, rows: () => teamAccounts, search: ['accname', 'accname'], team: true },
+  { ep: TEAM_MEMBER_LIST_EP, rows: () => teamMembers, search: ['memname', 'memname'], team: true },
+  { ep: TEAM_ACCOUNT_EP, rows: () => teamAccounts, search: ['accname', 'accname'], team: true },
   {
-    path: PROJECTS_PATH,
+    ep: PROJECTS_EP,
     rows: () => projects,
     search: ['projectName', 'projectName'],
     // Empty text or a blank asks for every type.
     where: (r, f) => !(f.projectType ?? '').trim() || r.projectType === f.projectType.trim(),
   },
-  { path: BUILD_PROJECTS_PATH, rows: () => buildWorks, search: ['mproname', 'mproname'] },
-  { path: MAINTAIN_PROJECTS_PATH, rows: () => maintainWorks, search: ['mtproname', 'mtproname'] },
+  { ep: BUILD_PROJECTS_EP, rows: () => buildWorks, search: ['mproname', 'mproname'] },
+  { ep: MAINTAIN_PROJECTS_EP, rows: () => maintainWorks, search: ['mtproname', 'mtproname'] },
   {
-    path: DESIGN_PROJECTS_PATH,
+    ep: DESIGN_PROJECTS_EP,
     rows: () => designWorks,
     search: ['projectname', 'projectname', 'sitename'],
   },
   {
-    path: CERT_ROWS_PATH,
+    ep: CERT_ROWS_EP,
     rows: () => borrowItems,
     search: ['goodsName', 'name'],
     where: (r, f) => r.businessType === (f.businessType ?? ''),
@@ -110,23 +114,23 @@ const LISTS: ListRoute[] = [
 ];
 
 export const records: RouteModule = (app, ctx) => {
-  for (const route of LISTS) {
-    const [field, ...rowFields] = route.search;
-    business(app, ctx, route.path, (req, fields) => {
+  for (const list of LISTS) {
+    const [field, ...rowFields] = list.search;
+    route(app, ctx, list.ep, (req, fields) => {
       const user = actorOf(ctx, req);
       const text = (fields[field] ?? '').trim();
-      const rows = route
+      const rows = list
         .rows(fields, user)
         .filter(
           (r) =>
-            (!route.team || may.team(user, 'read', r) || (!!route.staff && isStaff(user))) &&
-            (route.where?.(r, fields) ?? true) &&
+            (!list.team || may.team(user, 'read', r) || (!!list.staff && isStaff(user))) &&
+            (list.where?.(r, fields) ?? true) &&
             (!text || rowFields.some((f) => has(r, f, text))),
         );
       return ok(pageOf(rows, fields.pageNo));
     });
   }
-  business(app, ctx, CERT_COLUMNS_PATH, (_req, fields) => ok(borrowColumns[fields.businessType ?? ''] ?? []));
+  route(app, ctx, CERT_COLUMNS_EP, (_req, fields) => ok(borrowColumns[fields.businessType ?? ''] ?? []));
 
   ctx.demo.push(
     { path: 'model/formControls/customerSelect', title: '选择客户', who: 'staff' },

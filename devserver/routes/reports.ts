@@ -3,20 +3,21 @@
 
 import type { FastifyRequest } from 'fastify';
 import {
-  COMMENT_LIST_PATH,
-  COMMENT_PATH,
-  DELETE_COMMENT_PATH,
-  GET_PATH,
+  COMMENT_EP,
+  COMMENT_LIST_EP,
+  DELETE_COMMENT_EP,
+  GET_EP,
   isSummaryType,
-  LEAD_LIST_PATH,
-  LEAD_READ_PATH,
-  MARK_READ_PATH,
-  MY_LIST_PATH,
-  SAVE_PATH,
+  LEAD_LIST_EP,
+  LEAD_READ_EP,
+  MARK_READ_EP,
+  MY_LIST_EP,
+  type ReportListDatas,
+  SAVE_EP,
 } from '../../src/app/logwriting/api';
 import { type Actor, actorOf, may } from '../access';
 import { optionalDay } from '../checks';
-import { business, type DemoUser, fail, ok, pageOf, pageSizeOf, refuse } from '../context';
+import { type Answer, type DemoUser, fail, ok, pageOf, pageSizeOf, refuse, route } from '../context';
 import { personName } from '../data/customers';
 import { type StoredReport, seedReports } from '../data/reports';
 import { addFileHolders } from '../files';
@@ -58,7 +59,7 @@ function row(r: StoredReport, userId: string) {
 }
 
 /** One page of the matching reports, newest first, with the unread count of the match. */
-function listReply(rows: StoredReport[], userId: string, f: Fields) {
+function listReply(rows: StoredReport[], userId: string, f: Fields): Answer<ReportListDatas> {
   const kind = f.summaryType ?? 'all';
   const title = (f.title ?? '').trim();
   const matching = rows
@@ -112,7 +113,7 @@ export const reports: RouteModule = (app, ctx) => {
     for (const r of reports) r?.readBy.add(actorOf(ctx, req).id);
   };
 
-  business(app, ctx, SAVE_PATH, (req, f) => {
+  route(app, ctx, SAVE_EP, (req, f) => {
     const user = me(req);
     if (!isSummaryType(f.summaryType)) return fail(500, '日志类型有误');
     if (!(f.title ?? '').trim()) return fail(500, '标题不能为空');
@@ -148,7 +149,7 @@ export const reports: RouteModule = (app, ctx) => {
     return ok(null, submit === '1' ? '提交成功' : '保存成功');
   });
 
-  business(app, ctx, MY_LIST_PATH, (req, f) => {
+  route(app, ctx, MY_LIST_EP, (req, f) => {
     const userId = me(req).id;
     const rows =
       f.submit === '1'
@@ -157,26 +158,26 @@ export const reports: RouteModule = (app, ctx) => {
     return listReply(rows, userId, f);
   });
 
-  business(app, ctx, LEAD_LIST_PATH, (req, f) => {
+  route(app, ctx, LEAD_LIST_EP, (req, f) => {
     const userId = me(req).id;
     const copied = f.recipientType === '2';
     const rows = store.filter((r) => r.submit === '1' && (copied ? isCopied(r, userId) : isRecipient(r, userId)));
     return listReply(rows, userId, f);
   });
 
-  business(app, ctx, MARK_READ_PATH, (req, f) => {
+  route(app, ctx, MARK_READ_EP, (req, f) => {
     if (!f.ids) return fail(500, '缺少日志编号');
     markRead(req, f.ids);
     return ok(null, '已标记为已读');
   });
 
-  business(app, ctx, LEAD_READ_PATH, (req, f) => {
+  route(app, ctx, LEAD_READ_EP, (req, f) => {
     if (!f.ids) return fail(500, '缺少日志编号');
     markRead(req, f.ids);
     return ok(null);
   });
 
-  business(app, ctx, GET_PATH, (req, f) => {
+  route(app, ctx, GET_EP, (req, f) => {
     const r = find(req, f.id);
     if (!r) return fail(500, NO_ACCESS);
     return ok({
@@ -187,8 +188,6 @@ export const reports: RouteModule = (app, ctx) => {
         summaryType: r.summaryType,
         recipientName: r.recipients.map((p) => p.name).join(','),
         recipientsName: r.copies.map((p) => p.name).join(','),
-        startTime: r.startTime,
-        endTime: r.endTime,
         content: r.content,
         workplan: r.workplan,
         remark: r.remark,
@@ -197,7 +196,7 @@ export const reports: RouteModule = (app, ctx) => {
     });
   });
 
-  business(app, ctx, COMMENT_LIST_PATH, (req, f) => {
+  route(app, ctx, COMMENT_LIST_EP, (req, f) => {
     const r = find(req, f.id);
     if (!r) return fail(500, NO_ACCESS);
     return ok(
@@ -212,7 +211,7 @@ export const reports: RouteModule = (app, ctx) => {
     );
   });
 
-  business(app, ctx, COMMENT_PATH, (req, f) => {
+  route(app, ctx, COMMENT_EP, (req, f) => {
     const user = me(req);
     const r = find(req, f.id);
     if (!r) return fail(500, NO_ACCESS);
@@ -229,7 +228,7 @@ export const reports: RouteModule = (app, ctx) => {
     return ok(null, '评论成功');
   });
 
-  business(app, ctx, DELETE_COMMENT_PATH, (req, f) => {
+  route(app, ctx, DELETE_COMMENT_EP, (req, f) => {
     const userId = me(req).id;
     for (const r of store) {
       const i = r.comments.findIndex((c) => c.commentId === f.commentId);

@@ -1,9 +1,9 @@
 // Sign-in, the version check and the update package, and the iOS store lookup.
 
 import { sign } from 'node:crypto';
-import { DOWNLOAD_PATH, LOGIN_PATH, NEWEST_PATH } from '../../src/app/shell/api';
+import { DOWNLOAD_EP, LOGIN_EP, NEWEST_EP } from '../../src/app/shell/api';
 import { compareVersions } from '../../src/runtime/version';
-import { business, fail, ok, tokenOf } from '../context';
+import { fail, ok, route, tokenOf } from '../context';
 import { DEMO_SIGNING_KEY, newestRelease, storeRelease } from '../data/app';
 import type { RouteModule } from './index';
 
@@ -39,10 +39,10 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   );
   const signingKey = process.env.TZ_PACKAGE_SIGNING_KEY || DEMO_SIGNING_KEY;
 
-  business(
+  route(
     app,
     ctx,
-    LOGIN_PATH,
+    LOGIN_EP,
     (_req, fields) => {
       const credential = decodeCredential(fields.watvalue ?? '');
       const user = credential ? ctx.users.get(credential.account) : undefined;
@@ -59,10 +59,10 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     { open: true, method: 'POST' },
   );
 
-  business(
+  route(
     app,
     ctx,
-    NEWEST_PATH,
+    NEWEST_EP,
     (req, fields) => {
       // The older sign-in screen asks at load, before anyone has signed in: the answer is public.
       // A token that is sent must still be valid, as everywhere.
@@ -74,10 +74,10 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   );
 
   // Fetched with `appId` alone, as a phone's downloader would.
-  business(
+  route(
     app,
     ctx,
-    DOWNLOAD_PATH,
+    DOWNLOAD_EP,
     (_req, fields, reply) => {
       if (fields.appId !== newestRelease.attid) return reply.code(404).send({ error: 404 });
       return reply
@@ -86,7 +86,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
         .header('content-disposition', `attachment; filename="tz-office-${newestRelease.version}.pkg"`)
         .send(buildPackage(newestRelease.version, newestRelease.body, signingKey));
     },
-    { open: true, method: 'GET' },
+    { open: true },
   );
 
   app.get('/store/lookup', async () => ({

@@ -6,6 +6,7 @@ import {
   DOC_LIST_PATH,
   DOC_SAVE_PATH,
   GOODS_LIST_PATH,
+  INVOICE_FORM_PATH,
   MEMBER_LIST_PATH,
   PROJECT_LIST_PATH,
   PUNISH_LIST_PATH,
@@ -14,6 +15,8 @@ import {
   TEAM_FEE_PATH,
   TEAM_INVOICE_LIST_PATH,
 } from '../../src/app/constructionUnits/api';
+import { INVOICE_LIST_PATH } from '../../src/app/pickers/api';
+import { ATTACHMENT_DOWNLOAD_PATH } from '../../src/app/shell/api';
 import { createDevServer, type DevServer } from '../server';
 import { postForm } from '../testClient';
 
@@ -44,7 +47,7 @@ describe('the construction-team portal endpoints', () => {
     [PUNISH_LIST_PATH, { punreson: '' }],
     [TEAM_INVOICE_LIST_PATH, { invnumber: '', status: '', construction: '1' }],
     [MEMBER_LIST_PATH, { memname: '', onJob: '', onInsurance: '' }],
-    ['a/financial/proiv', { invnumber: '', verify: '1', balancestate: '0', construction: '1' }],
+    [INVOICE_LIST_PATH, { invnumber: '', verify: '1', balancestate: '0', construction: '1' }],
   ])('%s pages 25 rows or more of the own team only, 10 a page', async (path, body) => {
     const first = await page(path, { ...body, pageNo: '1' });
     expect(first.count).toBeGreaterThanOrEqual(25);
@@ -63,9 +66,9 @@ describe('the construction-team portal endpoints', () => {
   });
 
   it('answers an invoice of the own team with its record and attachments, another team’s not', async () => {
-    const form = await post('a/financial/proiv/form', { id: 'tiv0005' });
+    const form = await post(INVOICE_FORM_PATH, { id: 'tiv0005' });
     expect(form.datas).toMatchObject({ proiv: { proivType: 'red', invnumber: expect.any(String) }, attachments: [] });
-    expect((await post('a/financial/proiv/form', { id: 'tiv0033' })).resultCode).toBe(500);
+    expect((await post(INVOICE_FORM_PATH, { id: 'tiv0033' })).resultCode).toBe(500);
   });
 
   it('reads the red-ink query as the list sends it', async () => {
@@ -79,25 +82,41 @@ describe('the construction-team portal endpoints', () => {
     expect(datas.list.every((r) => r.proivType === 'red')).toBe(true);
   });
 
-  it('keeps an uploaded picture with its kind and lists it with the stored ones', async () => {
+  /** One section's upload of a picture, as the upload screens post it. */
+  const upload = async (subProjectId: string, projectId: string) => {
     const form = new FormData();
     form.append('file', new Blob([PNG], { type: 'image/png' }), 'site.png');
     form.append('attachremark', '');
     form.append('docType', 'project_files_4');
-    form.append('subProjectId', 'mp0001');
-    form.append('projectId', 'pm001');
+    form.append('subProjectId', subProjectId);
+    form.append('projectId', projectId);
     const saved = await fetch(`${server.origin}/tz/${DOC_SAVE_PATH}`, {
       method: 'POST',
       headers: { token: lijian },
       body: form,
     });
-    expect(((await saved.json()) as { resultCode: number }).resultCode).toBe(200);
+    return (await saved.json()) as { resultCode: number; resultMessage: string };
+  };
+
+  // mp0001 and mp0004 are the own team t201's, of projects pm001 and pm002; mp0034 is team t202's.
+  it.each([
+    ['the project of the sub-project (the upload screen)', 'mp0001', 'pm001', 200, '保存成功'],
+    ['the team of the sub-project (the older step screen)', 'mp0004', 't201', 200, '保存成功'],
+    ['another project of the team', 'mp0001', 'pm002', 500, '所属项目不符'],
+    ['another team', 'mp0001', 't202', 500, '所属项目不符'],
+    ['the team owning another team’s sub-project', 'mp0034', 't202', 500, '项目不存在'],
+  ])('answers an upload whose projectId names %s', async (_n, subProjectId, projectId, code, message) => {
+    expect(await upload(subProjectId, projectId)).toMatchObject({ resultCode: code, resultMessage: message });
+  });
+
+  it('keeps an uploaded picture with its kind and lists it with the stored ones', async () => {
+    expect((await upload('mp0001', 'pm001')).resultCode).toBe(200);
     const docs = await page(DOC_LIST_PATH, { subProjectId: 'mp0001' });
     const last = docs.list.at(-1) as { docType: string; attachmentList: { id: string; name: string }[] };
     expect(last.docType).toBe('project_files_4');
     expect(last.attachmentList.map((a) => a.name)).toEqual(['site.png']);
     const picture = await fetch(
-      `${server.origin}/tz/a/sys/attachment/download?id=${last.attachmentList[0].id}&token=${lijian}`,
+      `${server.origin}/tz/${ATTACHMENT_DOWNLOAD_PATH}?id=${last.attachmentList[0].id}&token=${lijian}`,
     );
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG);
     expect(picture.headers.get('content-type')).toBe('image/png');

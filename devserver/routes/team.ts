@@ -4,35 +4,37 @@
 // sees only the records of the team of the signed-in user.
 
 import type { FastifyRequest } from 'fastify';
+import type { DatasOf, Endpoint } from '../../src/app/base/contract';
 import {
-  ACCOUNT_DETAIL_PATH,
-  ACCOUNT_LIST_PATH,
-  CONTRACT_DETAIL_PATH,
-  CONTRACT_LIST_PATH,
-  DOC_LIST_PATH,
-  DOC_SAVE_PATH,
-  DOC_SOCIAL_PATH,
-  GOODS_LIST_PATH,
-  INVOICE_FORM_PATH,
-  MEMBER_CLAIMS_PATH,
-  MEMBER_COUNT_PATH,
-  MEMBER_DETAIL_PATH,
-  MEMBER_INSURANCE_PATH,
-  MEMBER_LIST_PATH,
-  PROJECT_DETAIL_PATH,
-  PROJECT_INVOICES_PATH,
-  PROJECT_LIST_PATH,
-  PUNISH_DETAIL_PATH,
-  PUNISH_LIST_PATH,
-  REWARD_DETAIL_PATH,
-  REWARD_LIST_PATH,
-  STATISTICS_PATH,
-  TEAM_FEE_PATH,
-  TEAM_INVOICE_LIST_PATH,
-  UNPAID_PATH,
+  ACCOUNT_DETAIL_EP,
+  ACCOUNT_LIST_EP,
+  CONTRACT_DETAIL_EP,
+  CONTRACT_LIST_EP,
+  DOC_LIST_EP,
+  DOC_SAVE_EP,
+  DOC_SOCIAL_EP,
+  GOODS_LIST_EP,
+  INVOICE_LIST_EP,
+  MEMBER_CLAIMS_EP,
+  MEMBER_COUNT_EP,
+  MEMBER_DETAIL_EP,
+  MEMBER_INSURANCE_EP,
+  MEMBER_LIST_EP,
+  PROJECT_DETAIL_EP,
+  PROJECT_INVOICES_EP,
+  PROJECT_LIST_EP,
+  PUNISH_DETAIL_EP,
+  PUNISH_LIST_EP,
+  RED_INVOICE_LIST_EP,
+  REWARD_DETAIL_EP,
+  REWARD_LIST_EP,
+  STATISTICS_EP,
+  TEAM_FEE_EP,
+  UNPAID_EP,
 } from '../../src/app/constructionUnits/api';
+import { TEAM_PROJECT_LIST_EP } from '../../src/app/pickers/api';
 import { type Actor, actorOf, may } from '../access';
-import { business, fail, fieldsOf, ok, pageOf, pageSizeOf, type ServerContext } from '../context';
+import { fail, fieldsOf, ok, pageOf, pageSizeOf, route, type ServerContext, shared } from '../context';
 import { type Attachment, businessAttachments } from '../data/menu';
 import {
   accounts,
@@ -97,8 +99,13 @@ export const team: RouteModule = (app, ctx) => {
   );
 
   /** Registers a paged list of the team's rows, searched by one field, 10 a page unless asked. */
-  const list = (path: string, rows: () => Rec[], search: string, where?: (r: Rec, f: Fields) => boolean) =>
-    business(app, ctx, path, (req, fields) => {
+  const list = (
+    ep: Endpoint<unknown, unknown>,
+    rows: () => Rec[],
+    search: string,
+    where?: (r: Rec, f: Fields) => boolean,
+  ) =>
+    route(app, ctx, ep, (req, fields) => {
       const hits = rows().filter(
         (r) => ours(ctx, req, r) && contains(r, search, fields[search]) && (where?.(r, fields) ?? true),
       );
@@ -111,10 +118,10 @@ export const team: RouteModule = (app, ctx) => {
     });
 
   /** Registers a detail by `id` among the team's rows; `shape` builds the reply's `datas`. */
-  const detail = (path: string, rows: () => Rec[], shape: (r: Rec) => unknown) =>
-    business(app, ctx, path, (req, fields) => {
+  const detail = <E extends Endpoint<unknown, unknown>>(ep: E, rows: () => Rec[], shape: (r: Rec) => DatasOf<E>) =>
+    route(app, ctx, ep, (req, fields) => {
       const r = rows().find((x) => x.id === fields.id);
-      return ours(ctx, req, r) ? ok(shape(r)) : fail(500, '记录不存在');
+      return ours(ctx, req, r) ? ok<DatasOf<E>>(shape(r)) : fail(500, '记录不存在');
     });
 
   /* ------------------------------------------------------------ projects */
@@ -125,34 +132,35 @@ export const team: RouteModule = (app, ctx) => {
   };
 
   // The team's own projects; also the project picker's list (10 a page without a page size).
-  business(app, ctx, PROJECT_LIST_PATH, (req, fields) => {
+  route(app, ctx, shared(PROJECT_LIST_EP, TEAM_PROJECT_LIST_EP), (req, fields) => {
     const rows = projects.filter((p) => ours(ctx, req, p) && contains(p, 'projectName', fields.projectName));
     return ok(pageOf(rows, fields.pageNo, pageSizeOf(fields.pageSize)));
   });
 
-  const projectTab = (path: string, answer: (p: Rec, i: number) => unknown) =>
-    business(app, ctx, path, (req, fields) => {
+  const projectTab = <E extends Endpoint<unknown, unknown>>(ep: E, answer: (p: Rec, i: number) => DatasOf<E>) =>
+    route(app, ctx, ep, (req, fields) => {
       const p = ownProject(req, fields.mproid);
       if (!p || fields.teamid !== p.teamid) return fail(500, '项目不存在');
-      return ok(answer(p, projects.indexOf(p)));
+      return ok<DatasOf<E>>(answer(p, projects.indexOf(p)));
     });
-  projectTab(PROJECT_DETAIL_PATH, (p) => without(p, 'id', 'teamid', 'mproid', 'managermentid', 'mprosort', 'overTime'));
-  projectTab(TEAM_FEE_PATH, feeOf);
-  projectTab(PROJECT_INVOICES_PATH, (_p, i) => projectInvoices(i));
+  projectTab(PROJECT_DETAIL_EP, (p) => without(p, 'id', 'teamid', 'mproid', 'managermentid', 'mprosort', 'overTime'));
+  projectTab(TEAM_FEE_EP, feeOf);
+  projectTab(PROJECT_INVOICES_EP, (_p, i) => projectInvoices(i));
 
-  for (const path of [DOC_LIST_PATH, DOC_SOCIAL_PATH]) {
-    business(app, ctx, path, (req, fields) => {
+  for (const ep of [DOC_LIST_EP, DOC_SOCIAL_EP]) {
+    route(app, ctx, ep, (req, fields) => {
       if (!ownProject(req, fields.subProjectId)) return fail(500, '项目不存在');
       const rows = docs.get(fields.subProjectId) ?? [];
       return ok({ count: rows.length, list: structuredClone(rows) });
     });
   }
 
-  business(app, ctx, DOC_SAVE_PATH, async (req) => {
+  route(app, ctx, DOC_SAVE_EP, async (req) => {
     const text = fieldsOf(req);
     const p = ownProject(req, text.subProjectId);
     if (!p) return fail(500, '项目不存在');
-    if (text.projectId !== p.managermentid) return fail(500, '所属项目不符');
+    // The upload names the project the sub-project belongs to, the older step screen its team.
+    if (text.projectId !== p.managermentid && text.projectId !== p.teamid) return fail(500, '所属项目不符');
     if (!(DOC_TYPES as readonly string[]).includes(text.docType ?? '')) return fail(500, '资料类型有误');
     const files = picturesOnly(await postedFiles(req, 'file'));
     if (files.length === 0) return fail(500, '请上传附件');
@@ -178,21 +186,21 @@ export const team: RouteModule = (app, ctx) => {
     return /^\d{4}$/.test(fields.payYears ?? '') && y >= 2000 && y <= 2100 ? y : null;
   };
   // A team's yearly figures go to that team's accounts alone.
-  const figures = (path: string, of: (year: number) => unknown) =>
-    business(app, ctx, path, (req, fields) => {
+  const figures = <E extends Endpoint<unknown, unknown>>(ep: E, of: (year: number) => DatasOf<E>) =>
+    route(app, ctx, ep, (req, fields) => {
       // The figures are those of the token's own team: staff have none to see.
       if (!ours(ctx, req, { teamid: teamOf(ctx, req) })) return fail(500, '仅施工队账号可查看项目统计');
       const y = yearOf(fields);
-      return y ? ok(of(y)) : fail(500, '年份有误');
+      return y ? ok<DatasOf<E>>(of(y)) : fail(500, '年份有误');
     });
-  figures(STATISTICS_PATH, statisticsOf);
-  figures(UNPAID_PATH, unpaidOf);
+  figures(STATISTICS_EP, statisticsOf);
+  figures(UNPAID_EP, unpaidOf);
 
   /* ------------------------------------------------------------ members */
 
   const teamMembers = (req: FastifyRequest) => members.filter((m) => ours(ctx, req, m));
   const shownMember = (m: Rec) => without(m, 'teamid', 'onJob', 'insured');
-  business(app, ctx, MEMBER_COUNT_PATH, (req) => {
+  route(app, ctx, MEMBER_COUNT_EP, (req) => {
     const mine = teamMembers(req);
     return ok({
       totalNum: mine.length,
@@ -200,7 +208,7 @@ export const team: RouteModule = (app, ctx) => {
       totalInsurance: mine.filter((m) => m.insured).length,
     });
   });
-  business(app, ctx, MEMBER_LIST_PATH, (req, fields) => {
+  route(app, ctx, MEMBER_LIST_EP, (req, fields) => {
     const rows = teamMembers(req).filter(
       (m) =>
         contains(m, 'memname', fields.memname) &&
@@ -210,16 +218,16 @@ export const team: RouteModule = (app, ctx) => {
     return ok(pageOf(rows.map(shownMember), fields.pageNo));
   });
   const ownMember = (req: FastifyRequest, id: string | undefined) => teamMembers(req).find((m) => m.id === id);
-  business(app, ctx, MEMBER_DETAIL_PATH, (req, fields) => {
+  route(app, ctx, MEMBER_DETAIL_EP, (req, fields) => {
     const m = ownMember(req, fields.id);
     if (!m) return fail(500, '成员不存在');
     return ok({ teammem: shownMember(m), attachments: memberFiles(m) });
   });
-  business(app, ctx, MEMBER_INSURANCE_PATH, (req, fields) => {
+  route(app, ctx, MEMBER_INSURANCE_EP, (req, fields) => {
     const m = ownMember(req, fields.teammemid);
     return m ? ok(insuranceOf(members.indexOf(m))) : fail(500, '成员不存在');
   });
-  business(app, ctx, MEMBER_CLAIMS_PATH, (req, fields) => {
+  route(app, ctx, MEMBER_CLAIMS_EP, (req, fields) => {
     const m = ownMember(req, fields.memid);
     return m ? ok(claimsOf(members.indexOf(m))) : fail(500, '成员不存在');
   });
@@ -232,38 +240,27 @@ export const team: RouteModule = (app, ctx) => {
     if (r.attachments !== undefined) out.attachments = r.attachments;
     return out;
   };
-  list(CONTRACT_LIST_PATH, () => contracts, 'contractname');
+  list(CONTRACT_LIST_EP, () => contracts, 'contractname');
   detail(
-    CONTRACT_DETAIL_PATH,
+    CONTRACT_DETAIL_EP,
     () => contracts,
     (r) => without(r, 'teamid'),
   );
-  list(ACCOUNT_LIST_PATH, () => accounts, 'accname');
-  detail(ACCOUNT_DETAIL_PATH, () => accounts, withFiles('teamacc'));
-  list(GOODS_LIST_PATH, () => goods, 'goodsname');
-  list(REWARD_LIST_PATH, () => rewards, 'priresion');
-  detail(REWARD_DETAIL_PATH, () => rewards, withFiles('teamprise'));
-  list(PUNISH_LIST_PATH, () => punishments, 'punreson');
-  detail(PUNISH_DETAIL_PATH, () => punishments, withFiles('teampunish'));
+  list(ACCOUNT_LIST_EP, () => accounts, 'accname');
+  detail(ACCOUNT_DETAIL_EP, () => accounts, withFiles('teamacc'));
+  list(GOODS_LIST_EP, () => goods, 'goodsname');
+  list(REWARD_LIST_EP, () => rewards, 'priresion');
+  detail(REWARD_DETAIL_EP, () => rewards, withFiles('teamprise'));
+  list(PUNISH_LIST_EP, () => punishments, 'punreson');
+  detail(PUNISH_DETAIL_EP, () => punishments, withFiles('teampunish'));
 
   // The team's invoices; the red-ink list's query names the type.
   list(
-    TEAM_INVOICE_LIST_PATH,
+    shared(INVOICE_LIST_EP, RED_INVOICE_LIST_EP),
     () => teamInvoices,
     'invnumber',
     (r, f) => !f.proivType || r.proivType === f.proivType,
   );
-  // The invoice form is the finance forms' endpoint; served here only where they do not serve it.
-  if (!app.hasRoute({ method: 'POST', url: `/tz/${INVOICE_FORM_PATH}` })) {
-    detail(
-      INVOICE_FORM_PATH,
-      () => teamInvoices,
-      (r) => ({
-        proiv: without(r, 'attachments', 'teamid'),
-        attachments: r.attachments ?? [],
-      }),
-    );
-  }
 
   ctx.demo.push(
     { path: 'model/ConstructionTeam/ConstructionTeam', title: '选择施工队（工费账户）', who: 'team' },

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { GET_INS, GET_MODEL_TABLE } from '../../src/app/flow/api';
+import { FINANCE_LIST_PATH } from '../../src/app/formkit/api';
 import { devServerFor, postForm } from '../testClient';
 
 describe('the workflow template services', () => {
@@ -7,7 +9,7 @@ describe('the workflow template services', () => {
   const post = (path: string, body: Record<string, string>) => postForm(dev.server, path, body, dev.token);
 
   it('answers a model with its template and the signed-in applicant', async () => {
-    const { resultCode, datas } = await post('workflow/proc/model/getModelTable', { id: 'model-leave' });
+    const { resultCode, datas } = await post(GET_MODEL_TABLE, { id: 'model-leave' });
     expect(resultCode).toBe(200);
     expect(datas.tableformEntity.remark).toContain('class="stratDate"');
     expect(datas).toMatchObject({
@@ -22,7 +24,7 @@ describe('the workflow template services', () => {
   });
 
   it('answers an application with its data, child rows, history and template', async () => {
-    const { datas } = await post('workflow/proc/instance/getIns', { id: 'ins-expense-0412' });
+    const { datas } = await post(GET_INS, { id: 'ins-expense-0412' });
     expect(datas.model).toMatchObject({ proctype: 1, isOpenInspect: 0 });
     expect(datas.data1.buussExpenseDetail).toHaveLength(3);
     expect(datas.hislist.map((h: { autographiden: string }) => h.autographiden)).toEqual(['', '', 'finance_sign']);
@@ -31,15 +33,15 @@ describe('the workflow template services', () => {
   });
 
   it.each([
-    ['workflow/proc/model/getModelTable', { id: 'nope' }, '流程模型不存在'],
-    ['workflow/proc/instance/getIns', {}, '流程实例不存在'],
-    ['a/finance/findAllList', {}, '科目类型不能为空'],
+    [GET_MODEL_TABLE, { id: 'nope' }, '流程模型不存在'],
+    [GET_INS, {}, '流程实例不存在'],
+    [FINANCE_LIST_PATH, {}, '科目类型不能为空'],
   ])('%s refuses %j', async (path, body, message) => {
     expect(await post(path, body)).toEqual({ resultCode: 500, resultMessage: message });
   });
 
   it('lists the finance subjects of one type', async () => {
-    const { datas } = await post('a/finance/findAllList', { financetype: 'purchase' });
+    const { datas } = await post(FINANCE_LIST_PATH, { financetype: 'purchase' });
     expect(datas).toEqual([
       { id: 'fs-0201', financename: '原材料', financenum: '140301' },
       { id: 'fs-0202', financename: '低值易耗品', financenum: '141101' },

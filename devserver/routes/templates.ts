@@ -2,8 +2,9 @@
 // dictionaries, and the signature pictures that the demo history points to. The applications
 // themselves come from the workflow store (flow.ts).
 
-import { FINANCE_LIST_PATH } from '../../src/app/formkit/api';
-import { business, fail, ok } from '../context';
+import { GET_MODEL_TABLE_EP } from '../../src/app/flow/api';
+import { FINANCE_LIST_EP } from '../../src/app/formkit/api';
+import { fail, ok, route } from '../context';
 import { flowModels } from '../data/flow';
 import { taskListOf } from '../data/flowApply';
 import { financeSubjects, OFFICE, positions } from '../data/templates';
@@ -31,13 +32,13 @@ function signaturePicture(name: string): string {
 }
 
 export const templates: RouteModule = (app, ctx) => {
-  business(app, ctx, 'workflow/proc/model/getModelTable', (req, fields) => {
+  route(app, ctx, GET_MODEL_TABLE_EP, (req, fields) => {
     const model = flowModels.find((m) => m.id === fields.id);
     if (!model) return fail(500, '流程模型不存在');
     const user = ctx.user(req);
     return ok({
       tableformEntity: { remark: model.template, tablename: model.tablename },
-      modelEntity: { id: model.id, name: model.name, isOpenInspect: model.isOpenInspect, proctype: model.proctype },
+      modelEntity: { id: model.id, name: model.name, isOpenInspect: model.isOpenInspect },
       task: model.firstTask,
       tasklist: taskListOf(model.id),
       createBy: user?.id ?? '',
@@ -49,7 +50,7 @@ export const templates: RouteModule = (app, ctx) => {
     });
   });
 
-  business(app, ctx, FINANCE_LIST_PATH, (_req, fields) => {
+  route(app, ctx, FINANCE_LIST_EP, (_req, fields) => {
     const type = fields.financetype?.trim();
     if (!type) return fail(500, '科目类型不能为空');
     return ok(

@@ -1,5 +1,6 @@
 // The demo templates through the template engine, as the workflow screens will show them.
 import { describe, expect, it, vi } from 'vitest';
+import { FINANCE_LIST_PATH, FLOW_DICT_PATH } from '../../../src/app/formkit/api';
 import { checkVaildFrom } from '../../../src/app/formkit/flow/checkVaild';
 import { initFormData } from '../../../src/app/formkit/flow/initFormData';
 import { getAutographidenArr } from '../../../src/app/formkit/flow/sign';
@@ -19,11 +20,11 @@ const HOST = `<div id="app"><form id="dataform"><div id="templateBox" CLASS>
 
 function host(existing: boolean) {
   const world = new FakeWorld();
-  world.reply('workflow/table/tablefrom/getDict', (r: { form?: Record<string, string> }) => ({
+  world.reply(FLOW_DICT_PATH, (r: { form?: Record<string, string> }) => ({
     resultCode: 200,
     datas: flowDicts[String(r.form?.dicttype)] ?? [],
   }));
-  world.reply('a/finance/findAllList', (r: { form?: Record<string, string> }) => ({
+  world.reply(FINANCE_LIST_PATH, (r: { form?: Record<string, string> }) => ({
     resultCode: 200,
     datas: financeSubjects.filter((s) => s.financetype === r.form?.financetype),
   }));

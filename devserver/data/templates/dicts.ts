@@ -2,11 +2,11 @@
 // (devserver/routes/dict.ts) serves the dictionaries; the finance subjects are served by
 // devserver/routes/templates.ts.
 
-import type { DictEntry } from '../dicts';
+import type { DictItem } from '../../../src/app/formkit/api';
 
-const entries = (...labels: string[]): DictEntry[] => labels.map((label, i) => ({ value: String(i + 1), label }));
+const entries = (...labels: string[]): DictItem[] => labels.map((label, i) => ({ value: String(i + 1), label }));
 
-export const templateDicts: Record<string, DictEntry[]> = {
+export const templateDicts: Record<string, DictItem[]> = {
   purchase_kind: entries('办公用品', '劳保用品', '工程材料', '电子设备', '车辆配件'),
   goods_unit: [
     { value: '个', label: '个' },

@@ -437,7 +437,7 @@ export const contractAddScreen: ScreenModule = {
     ([label, ph]) => `<div class="form-row"><label>${label}</label><input type="text" placeholder="${ph}"></div>`,
   ).join(
     '',
-  )}<div class="form-row"><label>备注</label><textarea></textarea></div><div class="form-row"><label>上传附件</label><input type="file"></div><button type="button" class="btn-primary" id="submit">提交</button></form>`,
+  )}<div class="form-row"><label>备注</label><textarea></textarea></div><div class="file-add">上传附件<input type="file"></div><button type="button" class="btn-primary" id="submit">提交</button></form>`,
   mount(page) {
     bindBack(page);
   },

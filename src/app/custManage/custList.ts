@@ -40,7 +40,7 @@ function renderRow(page: Page, row: Cust): HTMLElement {
   const top = el(doc, 'div', 'cm-card-top');
   const head = el(doc, 'p', 'cm-card-head');
   head.append(
-    el(doc, 'span', 'cm-cust-icon'),
+    el(doc, 'span', 'cm-cust-icon line-icon icon-company', undefined, { 'aria-hidden': 'true' }),
     el(doc, 'span', 'cm-card-name', orElse(row.name, '---')),
     el(doc, 'span', 'cm-card-status', anyText(row.statusName)),
   );

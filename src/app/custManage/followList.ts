@@ -21,7 +21,8 @@ export const FOLLOW_KEYS = ['followCurrentPage', 'followlistPageAll'] as const;
 function renderRow(page: Page, row: Contact): HTMLElement {
   const { doc } = page;
   const line = el(doc, 'p', 'cm-visit-line');
-  const open = el(doc, 'button', 'cm-link', `${anyText(row.custname)} ✎`);
+  const open = el(doc, 'button', 'cm-link tap-area', anyText(row.custname));
+  open.append(el(doc, 'span', 'cm-edit line-icon icon-edit', undefined, { 'aria-hidden': 'true' }));
   open.addEventListener('click', () =>
     openScreen(page, SCREEN.custDetail, { custid: anyText(row.custid) }, { waiting: '加载中...' }),
   );

@@ -24,10 +24,16 @@ function renderRow(page: Page, row: Linkman): HTMLElement {
   const position = anyText(row.position);
   if (position) head.append(el(doc, 'span', 'cm-position', position));
   const phone = anyText(row.phone);
-  if (phone) head.append(dialButton(page, 'cm-link', '☎', `是否拨打[ ${anyText(row.name)} ]的手机号${phone}?`, phone));
+  if (phone) {
+    const question = `是否拨打[ ${anyText(row.name)} ]的手机号${phone}?`;
+    const dial = dialButton(page, 'cm-link tap-area line-icon icon-phone', '', question, phone);
+    dial.setAttribute('aria-label', '拨打电话');
+    head.append(dial);
+  }
   li.append(head);
   const cust = el(doc, 'p', 'cm-card-line');
-  const open = el(doc, 'button', 'cm-link', `${anyText(row.custname)} ✎`);
+  const open = el(doc, 'button', 'cm-link tap-area', anyText(row.custname));
+  open.append(el(doc, 'span', 'cm-edit line-icon icon-edit', undefined, { 'aria-hidden': 'true' }));
   open.addEventListener('click', () =>
     openScreen(page, SCREEN.custDetail, { custid: anyText(row.custid) }, { waiting: '加载中...' }),
   );

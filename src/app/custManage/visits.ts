@@ -58,7 +58,8 @@ export function renderVisit(page: Page, contact: Contact, options: VisitOptions)
   const { doc } = page;
   const modename = anyText(contact.modename);
   const li = el(doc, 'li', 'cm-visit');
-  li.append(el(doc, 'span', `cm-visit-icon ${modename.includes('电话') ? 'is-phone' : 'is-company'}`));
+  const kind = modename.includes('电话') ? 'phone' : 'company';
+  li.append(el(doc, 'span', `cm-visit-icon is-${kind} line-icon icon-${kind}`, undefined, { 'aria-hidden': 'true' }));
   const body = el(doc, 'div', 'cm-visit-body');
   const title = el(doc, 'p', 'cm-visit-title');
   const date = anyText(contact.contactdate);

@@ -6,8 +6,6 @@ import { endpoint, isRecord, recordOf, rowsOf } from '../base/contract';
 import { strictText } from '../base/text';
 import { EXTERNAL_DETAILS_PATH } from '../flow/api';
 
-export type { Attachment } from '../base/contract';
-
 /* ------------------------------------------------------------------ paths */
 
 export const PROIV_FORM = 'a/financial/proiv/form';

@@ -4,19 +4,20 @@
 
 import './financial.css';
 import type { Page, PageEventName, Params, ScreenAddress } from '../../runtime/bridge';
-import type { Endpoint, Envelope } from '../base/contract';
+import type { Attachment, Endpoint, Envelope } from '../base/contract';
 import { el } from '../base/kit';
 import { request, SAVE, type TransferShow } from '../base/request';
 import { strictText } from '../base/text';
 import { formRow } from '../base/ui';
 import { type Answer, awaitAnswer } from '../formkit/launchers';
 import { initAttachments } from '../formkit/upload';
-import { type Attachment, DETAILS_SCREEN, instanceIdOf, PICKER, type ProivForm } from './api';
+import { DETAILS_SCREEN, instanceIdOf, PICKER, type ProivForm } from './api';
 
 export type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
+/** A small button of a row or a block ("删除", "新增", "下载"): drawn small, tapped at 44 px. */
 export function button(doc: Document, className: string, label: string): HTMLButtonElement {
-  const b = el(doc, 'button', className, label);
+  const b = el(doc, 'button', `${className} tap-area`, label);
   b.type = 'button';
   return b;
 }
@@ -185,7 +186,7 @@ export function attachmentSection(page: Page, parent: HTMLElement, editable: boo
   const kept = el(doc, 'ul', 'fi-kept-list');
   body.append(kept, el(doc, 'ul', 'accessoryList'));
   if (editable) {
-    const add = el(doc, 'div', 'fi-add-file', '添加附件');
+    const add = el(doc, 'div', 'fi-add-file file-add', '添加附件');
     add.id = 'uploadAttachment';
     const fileInput = input(add, {});
     fileInput.type = 'file';
@@ -408,6 +409,7 @@ export function appendFiles(body: FormData, root: ParentNode, partName: string):
 
 /** Makes every control under `root` read-only (selects and file inputs disabled). */
 export function lockAll(root: ParentNode): void {
+  if (root instanceof Element) root.classList.add('fi-locked');
   for (const field of root.querySelectorAll<Field>('input, textarea, select')) {
     if (
       field instanceof HTMLSelectElement ||

@@ -104,6 +104,21 @@ describe('new expense claim', () => {
     expect(w.isOpen(edit.path)).toBe(false);
   });
 
+  it('reopened on a saved draft, it loads the claim under its title bar and saves the same claim again', async () => {
+    const w = world();
+    const { doc } = await mountForm(edit, w, 'id=df-1&status=0');
+    await wait(320);
+    await flush(10);
+    expect(doc.querySelector('.bar')).not.toBeNull();
+    expect(keyed(doc, 'subjectMatter').map((el) => [el.value, el.readOnly])).toEqual([
+      ['打印纸', false],
+      ['出差', false],
+    ]);
+    expect(named(doc, 'createName').value).toBe('王芳');
+    await tapYes(w, doc.getElementById('draftBtn'));
+    expect(partsObject(sentParts(w, DEPTFEE_SAVE))).toMatchObject({ verify: '0', id: 'df-1', officeId: 'o-fin' });
+  });
+
   it('refuses a fee that is not a number, naming its row, before asking', async () => {
     const w = world();
     const { doc } = await mountForm(edit, w);

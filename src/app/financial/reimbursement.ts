@@ -122,7 +122,8 @@ function mount(page: Page, detail: boolean): () => void {
   const f = fieldsBy(form);
 
   input(form, { type: 'hidden', name: 'verify' });
-  input(form, { type: 'hidden', name: 'id', value: detail ? params.id : '' });
+  // A saved claim reopened on the new screen (its draft, from the applicant's list) is updated, not copied.
+  input(form, { type: 'hidden', name: 'id', value: params.id });
   input(row(form, '标题').body, { value: '费用报销流程', readOnly: true, key: 'title' });
   input(row(form, '申请人').body, { name: 'createName', readOnly: true });
   const dept = row(form, '报销部门').body;
@@ -177,7 +178,10 @@ function mount(page: Page, detail: boolean): () => void {
     }, DETAIL_DELAY_MS);
   };
 
-  if (!detail) {
+  if (!detail && params.id) {
+    // The applicant's list reopens a saved draft here: the claim comes back to be finished.
+    void getDetail(params.id);
+  } else if (!detail) {
     const user = sessionUser(page);
     f('createName').value = user.name;
     f('officeName').value = user.officeName;

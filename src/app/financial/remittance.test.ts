@@ -129,7 +129,7 @@ describe('remittance detail and invoice list', () => {
     expect(w.transfer.downloads.at(-1)?.url).toContain('workflow/attach/download?id=wa-1');
   });
 
-  it('hands the ticked invoices to its opener', async () => {
+  it('hands the invoices ticked by a tap anywhere on their cards to its opener', async () => {
     const w = financeWorld();
     w.reply(
       PROIV_LIST,
@@ -145,15 +145,18 @@ describe('remittance detail and invoice list', () => {
     await new Promise((r) => setTimeout(r, 1050));
     await flush(10);
     expect(w.sent(PROIV_LIST)[0].form).toMatchObject({ conunitname: '', type: 'from', pageNo: '1' });
-    const boxes = [...doc.querySelectorAll<HTMLInputElement>('input[type=checkbox]')];
-    expect(boxes).toHaveLength(2);
-    for (const b of boxes) {
-      b.checked = true;
-      b.dispatchEvent(new Event('change'));
-    }
+    const cards = [...doc.querySelectorAll<HTMLElement>('.fi-pick')];
+    expect(cards).toHaveLength(2);
+    // Ticks the first by its text and the second by its head, unticks the first by its text and
+    // ticks it again by its box: the opener gets them in the order they were last ticked.
+    cards[0].querySelector<HTMLElement>('.fi-pick-line')!.click();
+    cards[1].querySelector<HTMLElement>('.fi-pick-head')!.click();
+    cards[0].querySelector<HTMLElement>('.fi-pick-line')!.click();
+    cards[0].querySelector<HTMLInputElement>('input[type=checkbox]')!.click();
+    expect(cards.map((c) => c.querySelector<HTMLInputElement>('input')!.checked)).toEqual([true, true]);
     const got: unknown[] = [];
     w.on('opener', 'selectInvoice', (p) => got.push(p));
     await tap(doc.getElementById('confirmBtn'));
-    expect(got).toEqual([{ itemArrId: '["iv1","iv2"]', itemArrName: '["N1","N2"]', invfee: '["10","20.5"]' }]);
+    expect(got).toEqual([{ itemArrId: '["iv2","iv1"]', itemArrName: '["N2","N1"]', invfee: '["20.5","10"]' }]);
   });
 });

@@ -8,6 +8,7 @@ import { bindBack, bindSearchRow, emptySign } from '../base/ui';
 import { pagedList } from '../shell/pagedList';
 import { PROIV_LIST_EP, type Proiv } from './api';
 import markupHtml from './selectInvoice.html?raw';
+import './financial.css';
 
 export const path = 'model/Remittance/selectInvoice';
 export const title = '蓝字发票';
@@ -47,7 +48,9 @@ export function mount(page: Page): void {
     timeoutMs: null,
     renderRow(r) {
       const id = strictText(r.id);
+      // The whole card is the box's label: a tap anywhere on it ticks or unticks the invoice.
       const li = el(doc, 'li', 'fi-pick');
+      const card = el(doc, 'label', 'fi-pick-card');
       const box = el(doc, 'input');
       box.type = 'checkbox';
       box.checked = ticked.has(id);
@@ -56,7 +59,8 @@ export function mount(page: Page): void {
       const body = el(doc, 'div', 'fi-pick-body');
       body.append(el(doc, 'div', 'fi-pick-head', strictText(r.invdeptname)));
       for (const [label, name] of LINES) body.append(el(doc, 'p', 'fi-pick-line', `${label}${strictText(r[name])}`));
-      li.append(body, box);
+      card.append(body, box);
+      li.append(card);
       return li;
     },
   });

@@ -75,7 +75,7 @@ export function mount(page: Page): () => void {
         const { path: target, params } = doneTarget(row);
         openFlow(page, target, params);
       });
-      const withdraw = el(doc, 'button', 'fl-withdraw', '撤回', { type: 'button' });
+      const withdraw = el(doc, 'button', 'fl-withdraw tap-area', '撤回', { type: 'button' });
       withdraw.addEventListener('click', (e) => {
         e.stopPropagation();
         void withdrawRow(row);

@@ -10,11 +10,9 @@ import type { ModelTable, TaskItem } from '../formkit/flow/initFormData';
 import type { Task, TaskIns } from '../formkit/flow/orgSync';
 import type { HisRecord } from '../formkit/flow/sign';
 
-export type { Attachment } from '../base/contract';
-export type { RuleFinding } from '../formkit/api';
+// The application's model reply and its step configuration, read by the new-application screens
+// and built by the development server.
 export type { ModelTable, TaskItem } from '../formkit/flow/initFormData';
-export type { Task, TaskIns } from '../formkit/flow/orgSync';
-export type { HisRecord } from '../formkit/flow/sign';
 
 /* ----------------------------------------------------------------- paths */
 

@@ -5,6 +5,7 @@
 import '../formkit/flow/template.css';
 import './examineAndApprove.css';
 import type { Page } from '../../runtime/bridge';
+import type { Attachment } from '../base/contract';
 import { need, needIn } from '../base/kit';
 import { enableForPost, oneAtATime, request, SAVE } from '../base/request';
 import { anyText } from '../base/text';
@@ -33,7 +34,6 @@ import { fixedFun } from '../formkit/layout';
 import { beforeback, refreshHome } from '../shell/navigation';
 import {
   ACTION_TAKEN_ID,
-  type Attachment,
   approvalEndpoint,
   type FlowPageExtras,
   type InsDetail,

@@ -71,6 +71,26 @@ describe('application details', () => {
     expect(world.waiting).toBeNull();
   });
 
+  it.each([
+    ['details', details],
+    ['external details', external],
+  ])('%s draw the rows of a child table without their add and delete controls', async (_s, mod) => {
+    const rows = `<div class="child-div">${field('乘车人', '<input name="childform_passenger">')}<span class="addBox">＋ 添加乘车人</span><span class="deletebox">删除</span></div>`;
+    const { doc } = await mount(
+      mod as ScreenModule,
+      { did: 'ins-1' },
+      {
+        reply: insReply({
+          tableform: { type: 1, remark: rows },
+          data1: { passengers: [{ childform_passenger: '刘洋' }, { childform_passenger: '朱婷' }] },
+        }),
+      },
+    );
+    const names = [...doc.querySelectorAll<HTMLInputElement>('[name="childform_passenger"]')].map((i) => i.value);
+    expect(names).toEqual(['刘洋', '朱婷']);
+    expect(doc.querySelectorAll('.addBox, .deletebox')).toHaveLength(0);
+  });
+
   it('without a template type shows no template, only title, date, history and attachments', async () => {
     const { doc } = await mount(details, { did: 'ins-1' }, { reply: insReply({ tableform: null }) });
     expect(doc.querySelector('[name="reason"]')).toBeNull();

@@ -2,19 +2,12 @@
 
 import Big from 'big.js';
 import type { Page } from '../../runtime/bridge';
+import type { Attachment } from '../base/contract';
 import { codeIs, request } from '../base/request';
 import { anyText } from '../base/text';
 import { loadSelectType } from '../formkit/dict';
 import { autoGrow, autoTextarea } from '../formkit/layout';
-import {
-  type Attachment,
-  dictItemsOf,
-  GET_MERGE_DATA_EP,
-  type MergeData,
-  type MergeItem,
-  mergeDataOf,
-  OPINION_DICT,
-} from './api';
+import { dictItemsOf, GET_MERGE_DATA_EP, type MergeData, type MergeItem, mergeDataOf, OPINION_DICT } from './api';
 import { LOAD_CLOSING } from './flowPage';
 import recordsHtml from './records.html?raw';
 import totalHtml from './total.html?raw';

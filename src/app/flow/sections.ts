@@ -2,11 +2,12 @@
 // the attachment rows with their preview and download.
 
 import type { Page } from '../../runtime/bridge';
+import type { Attachment } from '../base/contract';
 import { el } from '../base/kit';
 import { anyText } from '../base/text';
 import { openScreen } from '../base/ui';
 import { downloadFile } from '../shell/download';
-import { type Attachment, PDF_PREVIEW_PATH } from './api';
+import { PDF_PREVIEW_PATH } from './api';
 
 /** Toggles "收起"/"展开" of the sections' lists and empty notes. */
 export function bindToggles(page: Page): void {

@@ -218,7 +218,7 @@ export function photoUnit(multi: boolean): PhotoUnit {
       img.src = src;
       const del = doc.createElement('button');
       del.type = 'button';
-      del.className = 'del';
+      del.className = 'del tap-area';
       del.setAttribute('aria-label', '删除图片');
       del.textContent = '×';
       del.addEventListener('click', () => void unit.delImg(page, photoId, key, id, item));

@@ -3,7 +3,7 @@
 //
 // Markup a screen provides:
 //   <ul class="accessoryList"></ul>
-//   <div id="uploadAttachment">添加附件<input type="file" class="fileBtn"></div>
+//   <div id="uploadAttachment" class="file-add">添加附件<input type="file" class="fileBtn"></div>
 // and binds the first input with `bindAttachmentInput` (finance forms pass 'file').
 
 import type { Page } from '../../runtime/bridge';

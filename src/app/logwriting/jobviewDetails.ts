@@ -99,7 +99,7 @@ async function gatdata(d: Detail): Promise<void> {
   list.replaceChildren();
   for (const a of attachments) {
     const li = el(doc, 'li', 'rp-attach-row');
-    const down = el(doc, 'button', 'rp-download', undefined, {
+    const down = el(doc, 'button', 'rp-download line-icon icon-download', undefined, {
       type: 'button',
       'aria-label': `下载 ${strictText(a.name)}`,
     });

@@ -57,7 +57,7 @@ interface Attached {
 
 function fileRow(doc: Document, file: File, chooser: HTMLInputElement, onRemove: () => void): HTMLLIElement {
   const li = el(doc, 'li', 'rp-file');
-  const icon = el(doc, 'span', 'rp-doc', undefined, { 'aria-hidden': 'true' });
+  const icon = el(doc, 'span', 'rp-doc line-icon icon-doc', undefined, { 'aria-hidden': 'true' });
   const name = el(doc, 'span', 'rp-file-name', file.name);
   const size = el(doc, 'input', 'rp-filesize', undefined, { type: 'hidden' });
   size.value = String(file.size);

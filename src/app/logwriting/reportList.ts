@@ -288,7 +288,7 @@ function reportRow(s: ListState, row: ReportRow, unread: UnreadSwitch): Node {
   );
   head.append(avatar(doc, strictText(row.createuser)), titles);
   if (s.screen.unread && strictText(row.read) === '0') {
-    const link = el(doc, 'button', 'rp-mark', '标记已读', { type: 'button' });
+    const link = el(doc, 'button', 'rp-mark line-icon icon-eye', '标记已读', { type: 'button' });
     link.addEventListener('click', (e) => {
       e.stopPropagation();
       void markReadFun(s, row, link, unread);

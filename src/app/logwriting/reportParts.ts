@@ -7,7 +7,7 @@ import { el } from '../base/kit';
 export function avatar(doc: Document, name: string): HTMLElement {
   const a = el(doc, 'span', 'rp-avatar');
   if (name) a.textContent = [...name].slice(-2).join('');
-  else a.classList.add('rp-avatar-task');
+  else a.classList.add('rp-avatar-task', 'line-icon', 'icon-task');
   return a;
 }
 

@@ -162,4 +162,5 @@ export const LEAVE_EP = endpoint<LeaveFields & { pageNo: string }, RowsPage<Leav
 export const TRAVEL_EP = endpoint<NoFields, TravelRecord[]>(TRAVEL_PATH);
 export const CONTRACT_EP = endpoint<NoFields, ContractRecord[]>(CONTRACT_PATH);
 export const CERTIFICATE_EP = endpoint<NoFields, CertificateRecord[]>(CERTIFICATE_PATH);
-export const WAGE_CARD_EP = endpoint<NoFields, WageCard>(WAGE_CARD_PATH);
+/** A user without a wage card gets no record. */
+export const WAGE_CARD_EP = endpoint<NoFields, WageCard | null>(WAGE_CARD_PATH);

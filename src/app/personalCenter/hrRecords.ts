@@ -40,9 +40,8 @@ export interface RecordScreen {
 
 function companyIcon(doc: Document): HTMLElement {
   const icon = doc.createElement('span');
-  icon.className = 'pc-company';
+  icon.className = 'pc-company line-icon icon-company';
   icon.setAttribute('aria-hidden', 'true');
-  icon.textContent = '🏢';
   return icon;
 }
 

@@ -278,3 +278,5 @@ export const CLOCK_SETTINGS_EP = endpoint<Record<string, never>, ClockSettings>(
 /** A first save answers the new record's id. */
 export const SAVE_CLOCK_EP = endpoint<SaveClockFields, { id?: Text }>(SAVE_CLOCK_PATH);
 export const SAVE_AFTER_EP = endpoint<SaveAfterFields, { id?: Text }>(SAVE_AFTER_PATH);
+/** A picture shown from its address, which carries the record id and the token. */
+export const READ_IMAGE_EP = endpoint<{ fileid: string; token: string }, never, 'get'>(READ_IMAGE_PATH, 'get');

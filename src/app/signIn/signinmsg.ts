@@ -136,7 +136,7 @@ export function mountRecords(page: Page, variant: RecordsVariant): void {
     if (s === -1 && r.needSign) {
       const go = doc.createElement('button');
       go.type = 'button';
-      go.className = 'msg-go';
+      go.className = 'msg-go tap-area';
       go.textContent = '去签到';
       go.addEventListener('click', () => screens.back());
       li.append(go);

@@ -621,8 +621,14 @@ function fillChildRows(scan: Scan, mode: FillMode, data1: ChildData | null | und
 const storedValues = (opts: FillOptions): MainData | null =>
   hasData(opts.data) ? opts.data : hasData(opts.data1) ? {} : null;
 
+/** No row is added or deleted where nothing is edited: the rows' add and delete controls go. */
+const dropRowControls = (scan: Scan) => {
+  for (const el of scan.rowControls) el.remove();
+};
+
 function detail(page: Page, opts: FillOptions): void {
   const scan = scanPage(page);
+  dropRowControls(scan);
   const data = storedValues(opts);
   if (data) {
     for (const el of scan.form) disable(el);
@@ -652,7 +658,7 @@ function nodeLock(mode: 'approval' | 'resubmit', el: Control, editable: Set<stri
 async function approval(page: Page, opts: FillOptions): Promise<void> {
   const scan = scanPage(page);
   const closed = sameCode(opts.statusType, '1', '2', '5');
-  if (closed) for (const el of scan.rowControls) el.remove();
+  if (closed) dropRowControls(scan);
   // The node's locks hold also when no value was stored: an approver never edits what the node
   // does not let him, whether or not the applicant filled it in.
   const data = opts.data;
@@ -711,6 +717,7 @@ function showPicture(el: Control, v: string): void {
 /** Every main field shows its stored value, read-only, and is disabled: nothing here is edited. */
 function externalDetail(page: Page, opts: FillOptions): void {
   const scan = scanPage(page);
+  dropRowControls(scan);
   const data = storedValues(opts);
   if (data) {
     for (const el of scan.form) {
