@@ -32,9 +32,10 @@ const PRELUDE = `
 
 /**
  * Runs `act` in the host page and measures, on its clock, until `until` holds there: both are
- * function sources over the prelude's lookups. Watched from inside the page with a light timer,
- * not the driver's polling, which would eat into the slowed CPU. Passed as text, so that the
- * tool's own transform adds no helpers the page lacks.
+ * function sources over the prelude's lookups. Watched from inside the page once a frame, as the
+ * frame is made: not the driver's polling, which would eat into the slowed CPU, nor a timer, whose
+ * looks would force layouts of half-built pages between frames. Passed as text, so that the tool's
+ * own transform adds no helpers the page lacks.
  */
 function timed(page: Page, act: string, until: string, timeoutMs = 30_000): Promise<number> {
   return page.evaluate(`new Promise((done, fail) => {
@@ -45,9 +46,9 @@ function timed(page: Page, act: string, until: string, timeoutMs = 30_000): Prom
     const look = () => {
       let ok = false;
       try { ok = (${until})(); } catch {}
-      if (ok) { clearTimeout(give); done(performance.now() - t0); } else setTimeout(look, 10);
+      if (ok) { clearTimeout(give); done(performance.now() - t0); } else requestAnimationFrame(look);
     };
-    look();
+    requestAnimationFrame(look);
   })`);
 }
 

@@ -508,6 +508,8 @@ export interface IndexedList {
    * letter bar, a search field and an empty text. Resolves once the rows are drawn.
    */
   create(element: HTMLElement, options: IndexedListOptions): Promise<IndexedListView>;
+  /** Loads what drawing needs while the rows are still on their way; `create` works without it. */
+  prepare(): void;
 }
 
 /* ---------------------------------------------------------------- smaller facilities */

@@ -220,6 +220,7 @@ export async function phoneFun(page: Page, phone: string): Promise<void> {
 function getAllPerson(page: Page, into: HTMLElement): void {
   const { rt } = page;
   rt.dialogs.showWaiting('加载中...');
+  rt.indexedList.prepare();
   // A failed transfer closes the indicator and leaves the list empty, without a word.
   void commonAjax(
     page,

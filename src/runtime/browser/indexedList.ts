@@ -260,9 +260,20 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
 }
 
 export function createIndexedList(): IndexedList {
+  let unit: Promise<Pinyin> | null = null;
+  const pinyin = () => {
+    unit ??= import('./pinyin');
+    return unit;
+  };
   return {
     async create(element, options) {
-      return draw(element, options, await import('./pinyin'));
+      return draw(element, options, await pinyin());
+    },
+    prepare() {
+      void pinyin().catch(() => {
+        // A unit that did not load is asked for again by `create`, which reports it.
+        unit = null;
+      });
     },
   };
 }

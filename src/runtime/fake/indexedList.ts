@@ -76,6 +76,7 @@ export class FakeIndexedList {
         this.lists.push(view);
         return view;
       },
+      prepare: () => {},
     };
   }
 }

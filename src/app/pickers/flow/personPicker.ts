@@ -140,6 +140,7 @@ export function mountPersonPicker(page: Page, variant: PersonPickerVariant): voi
   loadTree(variant.bm ? '0' : undefined);
 
   rt.dialogs.showWaiting('加载中...');
+  rt.indexedList.prepare();
   // The persons: the staff picker's through the shared check, the template picker's through the
   // pickers' own (a toast of the reason); a failed transfer leaves the list empty without a word.
   void listOf(page, PERSONS_EP, {}, variant.bm ? ownCheck(page) : LOAD)
