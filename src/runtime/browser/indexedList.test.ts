@@ -126,11 +126,14 @@ describe('a list of a whole company', () => {
     observe(t: Element) {
       this.targets.push(t);
     }
+    unobserve(t: Element) {
+      this.targets.splice(this.targets.indexOf(t), 1);
+    }
     disconnect() {
       this.targets.length = 0;
     }
-    show(i: number) {
-      this.report([{ target: this.targets[i], isIntersecting: true }]);
+    show(i: number | Element) {
+      this.report([{ target: typeof i === 'number' ? this.targets[i] : i, isIntersecting: true }]);
     }
     hide(i: number) {
       this.report([{ target: this.targets[i], isIntersecting: false }]);
@@ -168,6 +171,26 @@ describe('a list of a whole company', () => {
       Number.parseInt(b.style.height || '0', 10),
     );
     expect(heights.filter((h) => h === 0)).toHaveLength(1);
+  });
+
+  it('makes the blocks of a group out of reach only when it comes near or its letter is tapped', async () => {
+    const { el } = await drawCompany();
+    const group = (letter: string) => el.querySelector<HTMLElement>(`.tz-ilist-group[data-group="${letter}"]`)!;
+    const rowsIn = (letter: string) => group(letter).querySelectorAll('.tz-ilist-row').length;
+    // 5,000 rows: the first group's blocks, one room for each other group.
+    expect(el.querySelectorAll('.tz-ilist-block').length).toBeLessThan(40);
+    expect(group('W').querySelectorAll('.tz-ilist-block')).toHaveLength(1);
+    expect(group('W').querySelector<HTMLElement>('.tz-ilist-block')!.style.height).toBe(`${500 * 46}px`);
+    Observer.last.show(group('W'));
+    expect(group('W').querySelectorAll('.tz-ilist-block')).toHaveLength(25);
+    expect(rowsIn('W')).toBe(0);
+    Observer.last.show(Observer.last.targets.find((t) => group('W').contains(t))!);
+    expect(rowsIn('W')).toBe(20);
+    el.querySelectorAll<HTMLButtonElement>('.tz-ilist-key')[25].click();
+    expect(rowsIn('Z')).toBe(20);
+    expect(
+      [...group('Z').querySelectorAll('.tz-ilist-name')].every((n) => /^[张赵周朱]/.test(n.textContent ?? '')),
+    ).toBe(true);
   });
 
   it('searches and ticks on the data: a tick made on a row stays when its block is drawn anew', async () => {

@@ -63,10 +63,15 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
   const bar = make('nav', 'tz-ilist-bar');
 
   // The groups come from the head of each name; the whole names are spelled for the search later.
-  const rows: Row[] = options.rows.map((r) => {
+  // List order is group order, the handed order within a group.
+  const byGroup = new Map<string, Row[]>(LETTERS.map((l) => [l, []]));
+  const rows: Row[] = [];
+  for (const r of options.rows) {
     const label = String(r[options.labelField] ?? '');
-    return { item: { value: String(r[options.valueField] ?? ''), label }, group: groupOf(label) };
-  });
+    const row: Row = { item: { value: String(r[options.valueField] ?? ''), label }, group: groupOf(label) };
+    rows.push(row);
+    byGroup.get(row.group)?.push(row);
+  }
   const spelt = (r: Row): Row & { spelled: string; initials: string } => {
     if (r.spelled === undefined || r.initials === undefined) {
       const syllables = spell(r.item.label);
@@ -78,24 +83,27 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
     }
     return r as Row & { spelled: string; initials: string };
   };
-  // List order is group order, the handed order within a group.
-  const byGroup = new Map<string, Row[]>(LETTERS.map((l) => [l, []]));
-  for (const r of rows) byGroup.get(r.group)?.push(r);
   const ordered = LETTERS.flatMap((l) => byGroup.get(l) ?? []);
   const ticked = new Set<string>();
-  // The rows of each value, so that the ticked rows are counted as ticks come and go.
-  const rowsOfValue = new Map<string, number>();
-  for (const r of rows) rowsOfValue.set(r.item.value, (rowsOfValue.get(r.item.value) ?? 0) + 1);
-  let tickedRows = 0;
+  // The ticked rows are counted when asked, once after each change of the ticks.
+  let tickedRows: number | null = 0;
   const tick = (value: string, on: boolean) => {
     if (on === ticked.has(value)) return;
     if (on) ticked.add(value);
     else ticked.delete(value);
-    tickedRows += (on ? 1 : -1) * (rowsOfValue.get(value) ?? 0);
+    tickedRows = null;
   };
   const untickAll = () => {
     ticked.clear();
     tickedRows = 0;
+  };
+  const countTicked = () => {
+    if (tickedRows === null) {
+      let n = 0;
+      for (const r of rows) if (ticked.has(r.item.value)) n += 1;
+      tickedRows = n;
+    }
+    return tickedRows;
   };
 
   const rowElement = (r: Row): HTMLElement => {
@@ -124,11 +132,18 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
     block.style.height = `${(blockRows.get(block)?.length ?? 0) * ROW_PX}px`;
     block.replaceChildren();
   };
+  // The blocks of a group out of reach are made only when the group comes near the view.
+  const unbuilt = new WeakMap<HTMLElement, Row[]>();
   const observer =
     rows.length > WHOLE_LIST_ROWS && win && 'IntersectionObserver' in win
       ? new win.IntersectionObserver(
           (entries) => {
-            for (const e of entries) (e.isIntersecting ? fill : clear)(e.target as HTMLElement);
+            for (const e of entries) {
+              const el = e.target as HTMLElement;
+              if (unbuilt.has(el)) {
+                if (e.isIntersecting) build(el);
+              } else (e.isIntersecting ? fill : clear)(el);
+            }
           },
           { rootMargin: MARGIN },
         )
@@ -142,31 +157,54 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
     body.appendChild(group);
   }
 
+  /** Makes a group's blocks; `draw` rows of them are drawn at once. Returns the rows drawn. */
+  const blocksOf = (group: HTMLElement, members: Row[], draw: number): number => {
+    const children: HTMLElement[] = [make('div', 'tz-ilist-head', group.dataset.group)];
+    let drawn = 0;
+    for (let i = 0; i < members.length; i += BLOCK_ROWS) {
+      const block = make('div', 'tz-ilist-block');
+      blockRows.set(block, members.slice(i, i + BLOCK_ROWS));
+      block.style.height = `${Math.min(BLOCK_ROWS, members.length - i) * ROW_PX}px`;
+      children.push(block);
+      observer?.observe(block);
+      if (drawn < draw) {
+        drawn += blockRows.get(block)!.length;
+        fill(block);
+      }
+    }
+    group.replaceChildren(...children);
+    return drawn;
+  };
+  const build = (group: HTMLElement) => {
+    const members = unbuilt.get(group);
+    if (!members) return;
+    unbuilt.delete(group);
+    observer?.unobserve(group);
+    blocksOf(group, members, 0);
+  };
+
   /** Lays the groups out anew for the rows that pass `hit`. */
   const layout = (hit: (r: Row) => boolean) => {
     observer?.disconnect();
     let left = 0;
-    let rowsDrawn = 0;
+    // The first rows are drawn at once, so the list's first paint shows them; the observer takes
+    // over from there. A short list is drawn whole.
+    let toDraw = observer ? FIRST_ROWS : Number.POSITIVE_INFINITY;
     for (const letter of LETTERS) {
       const group = groups.get(letter)!;
       const members = (byGroup.get(letter) ?? []).filter(hit);
       left += members.length;
       group.hidden = members.length === 0;
-      const children: HTMLElement[] = [make('div', 'tz-ilist-head', letter)];
-      for (let i = 0; i < members.length; i += BLOCK_ROWS) {
-        const block = make('div', 'tz-ilist-block');
-        blockRows.set(block, members.slice(i, i + BLOCK_ROWS));
-        block.style.height = `${Math.min(BLOCK_ROWS, members.length - i) * ROW_PX}px`;
-        children.push(block);
-        observer?.observe(block);
-        // The first rows are drawn at once, so the list's first paint shows them; the observer
-        // takes over from there.
-        if (rows.length <= WHOLE_LIST_ROWS || rowsDrawn < FIRST_ROWS) {
-          rowsDrawn += blockRows.get(block)!.length;
-          fill(block);
-        }
-      }
-      group.replaceChildren(...children);
+      unbuilt.delete(group);
+      if (toDraw > 0 || !observer) toDraw -= blocksOf(group, members, toDraw);
+      else if (members.length) {
+        // Its room only, until it comes near.
+        const room = make('div', 'tz-ilist-block');
+        room.style.height = `${members.length * ROW_PX}px`;
+        group.replaceChildren(make('div', 'tz-ilist-head', letter), room);
+        unbuilt.set(group, members);
+        observer.observe(group);
+      } else group.replaceChildren();
       // A group out of view is neither styled nor laid out, only given its room.
       if (observer) {
         group.style.contentVisibility = 'auto';
@@ -193,6 +231,7 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
     key.addEventListener('click', () => {
       const target = groups.get(letter);
       if (!target || target.hidden) return;
+      build(target);
       const first = target.querySelector<HTMLElement>('.tz-ilist-block');
       if (first) fill(first);
       target.scrollIntoView?.({ block: 'start' });
@@ -236,7 +275,7 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
   return {
     items: () => ordered.map((r) => ({ ...r.item })),
     checked: () => ordered.filter((r) => ticked.has(r.item.value)).map((r) => ({ ...r.item })),
-    counts: () => ({ rows: ordered.length, checked: tickedRows }),
+    counts: () => ({ rows: ordered.length, checked: countTicked() }),
     setChecked(value, checked) {
       if (checked && options.input === 'radio') untickAll();
       tick(value, checked);

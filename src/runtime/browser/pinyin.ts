@@ -72,12 +72,28 @@ export function spell(label: string): string[] {
 
 /** The group of each head of a label seen so far: a company's names share their surnames. */
 const groups = new Map<string, string>();
+/** The same for heads of one Han character, by its code. */
+const groupsByCode = new Map<number, string>();
+/** The first characters of the two-character surnames: a head there depends on what follows. */
+const PAIR_HEADS = new Set(
+  Object.keys(SURNAMES)
+    .filter((k) => [...k].length === 2)
+    .map((k) => k.charAt(0)),
+);
 
 /**
  * The group of a label: its first letter, or the pinyin initial of its first character, else "#".
  * Only the head of the label is read: its leading surname, or its first character.
  */
 export function groupOf(label: string): string {
+  // Most names start with a Han character that begins no two-character surname: its group is
+  // known from that character alone once it has been seen.
+  const code = label.charCodeAt(0);
+  const byCode = code >= 0x3400 && code < 0xa000 && !PAIR_HEADS.has(label.charAt(0));
+  if (byCode) {
+    const seen = groupsByCode.get(code);
+    if (seen !== undefined) return seen;
+  }
   const text = label.trim();
   const first = text.charAt(0);
   if (!first) return '#';
@@ -90,5 +106,6 @@ export function groupOf(label: string): string {
     group = /^[a-z]$/i.test(initial) ? initial.toUpperCase() : '#';
     groups.set(head, group);
   }
+  if (byCode && head === label.charAt(0)) groupsByCode.set(code, group);
   return group;
 }
