@@ -35,6 +35,11 @@ export interface RowWindow<N extends WindowNode> {
 const WHOLE_ROWS = 200;
 /** How far beyond the view rows are drawn, so that a quick scroll meets drawn rows. */
 const MARGIN_PX = 600;
+/**
+ * The same after the marks changed (a search, a tap): a smaller margin, so that the answer shows
+ * sooner; the first scroll widens it.
+ */
+const REFRESH_MARGIN_PX = 150;
 /** The height taken for the view where the page has no layout (a hidden pane). */
 const UNSEEN_VIEW_PX = 800;
 
@@ -139,7 +144,7 @@ export function rowWindow<N extends WindowNode>(options: RowWindowOptions<N>): R
   const view: RowWindow<N> = {
     refresh() {
       mark();
-      put(inView(MARGIN_PX), true);
+      put(inView(REFRESH_MARGIN_PX), true);
     },
     drawn: () => rows,
     destroy() {
