@@ -23,10 +23,19 @@ const NAME = '张伟';
 /** The page is quiet when no request has run for this long. */
 const QUIET_MS = 1500;
 
-/** Lookups run in the host page: a screen's document by id or by path, and whether an element shows. */
+/**
+ * Lookups run in the host page: a screen's document by id or by path, and whether an element
+ * shows. A screen's frame is looked up until found, then kept while it stays in the page.
+ */
 const PRELUDE = `
-  const byId = (id) => document.querySelector('iframe.screen[data-id="' + id + '"]')?.contentDocument ?? null;
-  const byPath = (path) => document.querySelector('iframe.screen[title="' + path + '"]')?.contentDocument ?? null;
+  const frames = new Map();
+  const frameOf = (sel) => {
+    let f = frames.get(sel);
+    if (!f || !f.isConnected) { f = document.querySelector(sel); frames.set(sel, f); }
+    return f?.contentDocument ?? null;
+  };
+  const byId = (id) => frameOf('iframe.screen[data-id="' + id + '"]');
+  const byPath = (path) => frameOf('iframe.screen[title="' + path + '"]');
   const seen = (doc, sel) => { const el = doc && doc.querySelector(sel); return !!el && el.getBoundingClientRect().width > 0; };
 `;
 

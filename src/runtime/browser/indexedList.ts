@@ -274,7 +274,7 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
 
   return {
     items: () => ordered.map((r) => ({ ...r.item })),
-    checked: () => ordered.filter((r) => ticked.has(r.item.value)).map((r) => ({ ...r.item })),
+    checked: () => (ticked.size ? ordered.filter((r) => ticked.has(r.item.value)).map((r) => ({ ...r.item })) : []),
     counts: () => ({ rows: ordered.length, checked: countTicked() }),
     setChecked(value, checked) {
       if (checked && options.input === 'radio') untickAll();
