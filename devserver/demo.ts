@@ -1,16 +1,7 @@
+import { LAUNCH_TABS } from '../src/app/shell/api';
 import type { DemoEntry, DemoUser } from './context';
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/** The tabs the launch shell creates under their paths: an entry of one of them needs an id of its own. */
-const LAUNCH_TABS = new Set([
-  'model/addressList',
-  'model/signIn/sign',
-  'model/workbench',
-  'model/message',
-  'model/personalCenter/myPage',
-  'model/workbenchTeam',
-]);
 
 /** The demo account an entry needs: its own, else 张伟 for the staff's screens and 李建 for the team's. */
 export function accountOf(e: DemoEntry): string {
@@ -20,7 +11,7 @@ export function accountOf(e: DemoEntry): string {
 /** The screen id an entry opens under: its path, unless a tab of the launch shell holds that id. */
 export function screenIdOf(e: DemoEntry): string {
   const path = e.path.split('?')[0];
-  return LAUNCH_TABS.has(path) ? `demo:${path}` : path;
+  return LAUNCH_TABS.includes(path) ? `demo:${path}` : path;
 }
 
 /**

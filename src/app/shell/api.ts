@@ -228,3 +228,13 @@ export const QRLOGIN_SCREEN = 'model/qrlogin';
 export const ADDWORK_SCREEN = 'model/addwork';
 export const SERVER_LIST_SCREEN = 'model/server/serverList';
 export const SERVER_ADD_SCREEN = 'model/server/serverAdd';
+
+/** Every tab the launch shell may create, staff's and team's; each bears its path as id. */
+export const LAUNCH_TABS: readonly string[] = [
+  ADDRESS_LIST_SCREEN,
+  SIGN_TAB_SCREEN,
+  HOME_SCREEN,
+  MESSAGE_SCREEN,
+  MY_PAGE_SCREEN,
+  TEAM_HOME_SCREEN,
+];

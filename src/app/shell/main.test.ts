@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../runtime/bridge';
 import { setMarkup } from '../boot';
 import { FakeWorld, flush, mountWithFake } from '../testkit';
+import { LAUNCH_TABS } from './api';
 import * as main from './main';
 import { loadPublic } from './Public';
 import * as workbench from './workbench';
@@ -50,6 +51,8 @@ describe('the shell at launch', () => {
       const bar = doc.querySelector('.tabbar:not([hidden])')!;
       expect([...bar.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(tabs);
       expect(bar.querySelector('a.active')!.getAttribute('href')).toBe(home);
+      // The list the demo menu and the build go by names every tab created.
+      expect(LAUNCH_TABS).toEqual(expect.arrayContaining(tabs));
     },
   );
 
