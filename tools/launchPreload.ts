@@ -145,12 +145,7 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
         const entry = Object.values(bundle).find(
           (c) => c.type === 'chunk' && c.facadeModuleId === resolve(root, 'screen.html'),
         );
-        const list = screenFilesOf(
-          bundle,
-          screenModules(options.appDir),
-          entry?.facadeModuleId ?? null,
-          options.with,
-        );
+        const list = screenFilesOf(bundle, screenModules(options.appDir), entry?.facadeModuleId ?? null, options.with);
         const source = JSON.stringify(list);
         const fileName = `assets/screen-files-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.json`;
         this.emitFile({ type: 'asset', fileName, source });

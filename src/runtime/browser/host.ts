@@ -95,19 +95,20 @@ export class Host {
       frame.style.height = `calc(100% - ${options.geometry.top + options.geometry.bottom}px)`;
     }
     frame.style.display = 'none';
+    // A full web address (the desktop login page) is a plain web page, not one of the app's screens.
+    // It runs sandboxed in an origin of its own: no reach into the app's storage or the host page.
+    const web = /^https?:\/\//i.test(url);
     if (options.waiting) this.overlays.showWaiting(options.waiting);
     frame.addEventListener(
       'load',
       () => {
         rec.loaded = true;
         if (options.waiting) this.overlays.closeWaiting();
+        if (!web) this.files.opened(path);
       },
       { once: true },
     );
     const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
-    // A full web address (the desktop login page) is a plain web page, not one of the app's screens.
-    // It runs sandboxed in an origin of its own: no reach into the app's storage or the host page.
-    const web = /^https?:\/\//i.test(url);
     if (web) frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     // The screen's code is asked for now, while its document is still being made.
     else this.files.opening(path);
