@@ -47,7 +47,10 @@ describe('the spare screen documents of the host', () => {
     await vi.advanceTimersByTimeAsync(3000);
     const frame = spares()[0];
     const { start, replaced } = ready(frame);
-    host.open('model/flow/x?did=7', 'x', { params: { a: '1' }, show: false });
+    let started = () => {};
+    start.mockImplementation(() => new Promise<void>((r) => (started = r)));
+    const waiting = () => document.querySelector('.tz-waiting-text')?.textContent ?? null;
+    host.open('model/flow/x?did=7', 'x', { params: { a: '1' }, show: false, waiting: '正在加载...' });
     expect(screens()).toEqual([frame]);
     expect([frame.dataset.id, frame.title, frame.getAttribute('src')]).toEqual([
       'x',
@@ -60,6 +63,11 @@ describe('the spare screen documents of the host', () => {
     await Promise.resolve();
     expect(start).toHaveBeenCalledTimes(1);
     expect(host.isSpare(frame.contentWindow!)).toBe(false);
+    // The waiting indicator stays until the screen has started, as it would until a document loads.
+    expect(waiting()).toBe('正在加载...');
+    started();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(waiting()).toBeNull();
   });
 
   it('a screen opened while no spare is ready gets a document of its own', async () => {

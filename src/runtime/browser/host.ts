@@ -112,9 +112,14 @@ export class Host {
       this.spares.push({ frame, start: null });
       this.stage.appendChild(frame);
     };
+    this.whenIdle(make);
+  }
+
+  /** Runs `fn` once the page has nothing else to do (or a few seconds later at the latest). */
+  private whenIdle(fn: () => void): void {
     const idle = (this.win as Window & typeof globalThis).requestIdleCallback;
-    if (idle) idle.call(this.win, make, { timeout: 3000 });
-    else this.win.setTimeout(make, 200);
+    if (idle) idle.call(this.win, fn, { timeout: 3000 });
+    else this.win.setTimeout(fn, 200);
   }
 
   /** A spare document that is ready, taken out of the spares. */
@@ -172,7 +177,7 @@ export class Host {
     const loaded = () => {
       rec.loaded = true;
       if (options.waiting) this.overlays.closeWaiting();
-      if (!web) this.files.opened(path);
+      if (!web) this.whenIdle(() => this.files.opened(path));
     };
     const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
     const address = `screen.html?__path=${encodeURIComponent(path)}${query ? `&${query}` : ''}`;

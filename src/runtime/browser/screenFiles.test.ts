@@ -8,6 +8,9 @@ const LIST: ScreenFiles = {
   next: { 'model/shell': [3] },
 };
 
+/** Long enough for what the host leaves to an idle moment (this page has no idle callbacks). */
+const idle = () => new Promise((r) => setTimeout(r, 250));
+
 afterEach(() => {
   document.head.replaceChildren();
   document.body.replaceChildren();
@@ -32,7 +35,7 @@ async function hostWithList(list: ScreenFiles | null = LIST) {
 }
 
 describe('the host asking for a screen’s files', () => {
-  it('asks for what a screen needs as it opens it, and for what it leads to once it has loaded', async () => {
+  it('asks for what a screen needs as it opens it, and for what it leads to once it has loaded and all is quiet', async () => {
     const { host, links, frameOf, fetch } = await hostWithList();
     expect(String(fetch.mock.calls[0][0])).toMatch(/assets\/screen-files-1\.json$/);
     host.open('model/shell?a=1', 'shell');
@@ -44,10 +47,13 @@ describe('the host asking for a screen’s files', () => {
     // Scripts are asked for as the module loader asks for them, so that they are found again.
     expect(document.head.querySelector('link')!.crossOrigin).toBe('');
     frameOf('shell').dispatchEvent(new Event('load'));
+    expect(links()).toHaveLength(3);
+    await idle();
     expect(links().slice(3)).toEqual([['prefetch', null, 'assets/approval-c.js']]);
     // A file asked for once is not asked for again.
     host.open('model/list', 'list');
     frameOf('list').dispatchEvent(new Event('load'));
+    await idle();
     expect(links()).toHaveLength(4);
   });
 
@@ -58,6 +64,7 @@ describe('the host asking for a screen’s files', () => {
     const { host, links, frameOf } = await hostWithList(list);
     host.open(path, 'x');
     frameOf('x').dispatchEvent(new Event('load'));
+    await idle();
     expect(links()).toEqual([]);
   });
 
@@ -65,6 +72,7 @@ describe('the host asking for a screen’s files', () => {
     const { host, links, frameOf } = await hostWithList();
     host.open('https://example.com/model/shell', 'web');
     frameOf('web').dispatchEvent(new Event('load'));
+    await idle();
     expect(links()).toEqual([]);
   });
 });
