@@ -70,6 +70,17 @@ describe('the spare screen documents of the host', () => {
     expect(waiting()).toBeNull();
   });
 
+  it('are made only once the screens opened last have had their time', async () => {
+    const { host, spares } = startHost();
+    await vi.advanceTimersByTimeAsync(3000);
+    host.open('model/flow/x', 'x');
+    spares()[0].dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(450);
+    expect(spares()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(spares()).toHaveLength(2);
+  });
+
   it('a screen opened while no spare is ready gets a document of its own', async () => {
     const { host, spares, screens } = startHost();
     await vi.advanceTimersByTimeAsync(3000);

@@ -26,6 +26,8 @@ interface Spare {
 
 /** How many screen documents wait ready; a tab shell and its first tab take two at once. */
 const SPARES = 2;
+/** A spare document is made only this long, in ms, after a screen was last opened: the new screen comes first. */
+const SPARE_AFTER_OPEN_MS = 500;
 /** The address a spare document is made with, before it is given its screen's own. */
 const SPARE_ADDRESS = 'screen.html?__spare=1';
 
@@ -48,6 +50,7 @@ export class Host {
   private readonly bus = new Map<string, Set<(payload: unknown) => void>>();
   private readonly spares: Spare[] = [];
   private makingSpare = false;
+  private lastOpen = 0;
 
   constructor(win: Window) {
     this.win = win;
@@ -112,7 +115,13 @@ export class Host {
       this.spares.push({ frame, start: null });
       this.stage.appendChild(frame);
     };
-    this.whenIdle(make);
+    // A screen just opened is still loading, and its own screens may follow: they come first.
+    const later = () => {
+      const wait = this.lastOpen + SPARE_AFTER_OPEN_MS - this.win.performance.now();
+      if (wait > 0) this.win.setTimeout(later, wait);
+      else this.whenIdle(() => (this.win.performance.now() - this.lastOpen < SPARE_AFTER_OPEN_MS ? later() : make()));
+    };
+    later();
   }
 
   /** Runs `fn` once the page has nothing else to do (or a few seconds later at the latest). */
@@ -136,6 +145,7 @@ export class Host {
       if (options.show !== false) this.show(id, options.animation, options.duration);
       return;
     }
+    this.lastOpen = this.win.performance.now();
     const path = url.split('?')[0].replace(/^\/+/, '');
     const info: ScreenInfo = {
       id,
