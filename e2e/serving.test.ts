@@ -41,9 +41,12 @@ describe('the app as served, with its service worker', () => {
       await (await screenFrame(page, 'model/workbench')).waitForSelector('.home-tile');
     });
     const documents = [...again].filter(([path]) => path === '/tz/' || path.startsWith('/tz/screen.html'));
-    expect(documents.map(([path]) => path)).toEqual(
-      expect.arrayContaining(['/tz/', '/tz/screen.html?__path=main', '/tz/screen.html?__path=model%2Fworkbench']),
-    );
+    const paths = documents.map(([path]) => path);
+    expect(paths).toEqual(expect.arrayContaining(['/tz/', '/tz/screen.html?__path=main']));
+    // The home has a document of its own, or one of the spare documents made ahead.
+    expect(
+      paths.some((p) => p === '/tz/screen.html?__path=model%2Fworkbench' || p === '/tz/screen.html?__spare=1'),
+    ).toBe(true);
     for (const [path, r] of documents) expect([path, r.fromServiceWorker()]).toEqual([path, true]);
     // Each screen still reads its own address.
     const home = await screenFrame(page, 'model/workbench');

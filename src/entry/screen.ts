@@ -1,7 +1,14 @@
 import '../app/style/app.css';
 import { startScreen } from '../app/boot';
 import { createBrowserRuntime } from '../runtime/browser';
+import { findHost } from '../runtime/browser/host';
 
-const rt = createBrowserRuntime(window);
-if (rt) void startScreen(document, rt);
-else location.replace('index.html');
+const start = async () => {
+  const rt = createBrowserRuntime(window);
+  if (rt) await startScreen(document, rt);
+  else location.replace('index.html');
+};
+// A spare document made ahead starts once the host gives it a screen.
+const host = findHost(window);
+if (host?.isSpare(window)) host.spareReady(window, start);
+else void start();

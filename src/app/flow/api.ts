@@ -48,6 +48,13 @@ export const PDF_PREVIEW_PATH = 'model/pdfPreview';
 /** The done list, which reloads after an approval. */
 export const ACTION_TAKEN_ID = 'actionTaken';
 export const BACKLOG_ID = 'backlog';
+
+declare module '../../runtime/bridge' {
+  interface PageEvents {
+    /** Fired at the approval tab shell by the to-do list once its first paint is done. */
+    listDrawn: undefined;
+  }
+}
 export const TAB_SHELL_PATH = 'model/flow/transactionMian';
 export const BACKLOG_PATH = 'model/flow/backlog';
 export const ACTION_TAKEN_PATH = 'model/flow/actionTaken';

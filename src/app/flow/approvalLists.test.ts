@@ -206,17 +206,33 @@ describe('the approval tab shell', () => {
     return { ...t, tab };
   }
 
-  it('holds both lists 87 px below its top, the done list hidden', async () => {
+  it.each([
+    ['the to-do list has painted', (world: FakeWorld) => world.fire(shell.path, 'listDrawn')],
+    ['no signal came in time', () => vi.advanceTimersByTime(shell.HOLD_FALLBACK_MS)],
+  ])('holds both lists 87 px below its top, the done list created hidden once %s', async (_n, release) => {
     const t = await openShell();
-    expect(t.world.opened.map((o) => [o.url, o.id, o.options.geometry, o.options.parentId])).toEqual([
-      ['model/flow/backlog', 'backlog', { top: 87, bottom: 0 }, shell.path],
-      ['model/flow/actionTaken', 'actionTaken', { top: 87, bottom: 0 }, shell.path],
-    ]);
+    const opened = () => t.world.opened.map((o) => [o.url, o.id, o.options.geometry, o.options.parentId]);
+    const todo = ['model/flow/backlog', 'backlog', { top: 87, bottom: 0 }, shell.path];
+    expect(opened()).toEqual([todo]);
+    release(t.world);
+    expect(opened()).toEqual([todo, ['model/flow/actionTaken', 'actionTaken', { top: 87, bottom: 0 }, shell.path]]);
     expect(t.world.screenInfo('actionTaken')?.visible).toBe(false);
+  });
+
+  it('the to-do list tells its shell once it has painted, and nothing outside a shell', async () => {
+    for (const parentId of [shell.path, null]) {
+      const world = new FakeWorld();
+      world.addScreen('backlog', { parentId });
+      await mountWithFake(backlog, { world, id: 'backlog' });
+      expect(world.fired).toEqual([]);
+      world.paint();
+      expect(world.fired.map((f) => `${f.id}:${f.event}`)).toEqual(parentId ? [`${parentId}:listDrawn`] : []);
+    }
   });
 
   it('a switch shows the other list and tells it to reload; the active tab does nothing', async () => {
     const t = await openShell();
+    vi.advanceTimersByTime(shell.HOLD_FALLBACK_MS);
     t.tab('backlog').click();
     expect(t.world.fired).toEqual([]);
     t.tab('actionTaken').click();

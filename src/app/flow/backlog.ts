@@ -113,5 +113,9 @@ export function mount(page: Page): () => void {
   own.on('refreshfun', () => list.reload());
   own.add(() => list.destroy());
   list.reload();
+  // The shell creates the done list once this one is on the screen: both documents starting at
+  // once would share the phone's one thread and delay this list's first rows.
+  const shell = page.self.parentId;
+  if (shell) own.add(page.rt.screens.afterPaint(() => page.rt.screens.fire(shell, 'listDrawn')));
   return () => own.dispose();
 }

@@ -12,7 +12,7 @@ import { getAutographidenArr } from '../formkit/flow/sign';
 import { EXAMINE_PATH, GET_INS_EP, type InsDetail, insDetailOf, same } from './api';
 import pageHtml from './approvalPage.html?raw';
 import { applyNode, bindApprovalActions, mountApprovalParts, showAttachments, showHistory } from './approvalScreen';
-import { LOAD_CLOSING } from './flowPage';
+import { extrasFrom, LOAD_CLOSING } from './flowPage';
 import { bindDateFields, bindOrgFields, templateHooks } from './templateHost';
 
 export { CONFIRM_TEXTS, POST_DELAY_MS } from './approvalScreen';
@@ -33,6 +33,11 @@ export function mount(page: Page): void {
   /** The instance reply once shown; nothing can be posted for a form that was not shown. */
   let detail: InsDetail | null = null;
 
+  // 3. The instance, asked for first so that it travels while the parts are bound: its reply is
+  // read only after them. A refusal is the shared check's, a failed transfer shows nothing.
+  rt.dialogs.showWaiting('加载中...');
+  const loaded = request(page, GET_INS_EP, { id: anyText(extrasFrom(page, ['insid']).insid) }, LOAD_CLOSING);
+
   // 1. and 2. Launchers of the template's date fields, the screen's parts, the ids.
   bindDateFields(page);
   const { extras } = mountApprovalParts(page);
@@ -42,9 +47,7 @@ export function mount(page: Page): void {
     linkedOpinion: (d) => linkedOpinionField(page, d),
   });
 
-  // 3. The instance; a refusal is the shared check's, a failed transfer shows nothing.
-  rt.dialogs.showWaiting('加载中...');
-  void request(page, GET_INS_EP, { id: anyText(extras.insid) }, LOAD_CLOSING).then(async (out) => {
+  void loaded.then(async (out) => {
     if (out.kind !== 'ok') return;
     rt.dialogs.closeWaiting();
     await show(insDetailOf(out.datas));

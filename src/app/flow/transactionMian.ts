@@ -15,6 +15,8 @@ export const markup = markupHtml;
 
 /** The lists start below the header and the tab bar. */
 export const LIST_TOP_PX = 87;
+/** How long the done list waits for the to-do list's first paint at most, in ms. */
+export const HOLD_FALLBACK_MS = 3000;
 
 export function mount(page: Page): void {
   const { doc, rt } = page;
@@ -25,6 +27,7 @@ export function mount(page: Page): void {
       { id: ACTION_TAKEN_ID, url: ACTION_TAKEN_PATH, reload: 'newsId' },
     ],
     top: LIST_TOP_PX,
+    hold: { until: 'listDrawn', fallbackMs: HOLD_FALLBACK_MS },
   });
 
   for (const button of doc.querySelectorAll<HTMLButtonElement>('.tm-tab')) {

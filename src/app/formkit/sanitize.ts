@@ -33,6 +33,17 @@ const FORM_CONTROLS = new Set(['BUTTON', 'FIELDSET', 'INPUT', 'OBJECT', 'OUTPUT'
 /** Elements that are named properties of the document as well as of their form. */
 const DOCUMENT_NAMED = new Set(['IMG', 'EMBED', 'IFRAME', 'OBJECT']);
 
+/** An empty form of the document, made once: asked about every name and id of a template. */
+const emptyForms = new WeakMap<Document, Record<string, unknown>>();
+function emptyFormOf(doc: Document): Record<string, unknown> {
+  let form = emptyForms.get(doc);
+  if (!form) {
+    form = doc.createElement('form') as unknown as Record<string, unknown>;
+    emptyForms.set(doc, form);
+  }
+  return form;
+}
+
 /**
  * Whether a name or id would hide something code reads from the document or a form. A control may
  * shadow the form's texts ("name", "title", "action": ordinary column names); never its methods or
@@ -40,7 +51,7 @@ const DOCUMENT_NAMED = new Set(['IMG', 'EMBED', 'IFRAME', 'OBJECT']);
  */
 function clobbers(el: Element, value: string): boolean {
   const doc = el.ownerDocument;
-  const form = doc.createElement('form') as unknown as Record<string, unknown>;
+  const form = emptyFormOf(doc);
   if (DOCUMENT_NAMED.has(el.tagName)) return value in doc || value in form;
   if (!FORM_CONTROLS.has(el.tagName) || !(value in form)) return false;
   const shadowed = form[value];

@@ -17,6 +17,20 @@ interface ScreenRecord {
 
 type Lifecycle = 'resume' | 'pause';
 
+/** A screen document made ahead of need: its script has run, and it waits to be given a screen. */
+interface Spare {
+  frame: HTMLIFrameElement;
+  /** Starts the screen once the document knows it; null while its script is still loading. */
+  start: (() => Promise<void>) | null;
+}
+
+/** How many screen documents wait ready; a tab shell and its first tab take two at once. */
+const SPARES = 2;
+/** A spare document is made only this long, in ms, after a screen was last opened: the new screen comes first. */
+const SPARE_AFTER_OPEN_MS = 500;
+/** The address a spare document is made with, before it is given its screen's own. */
+const SPARE_ADDRESS = 'screen.html?__spare=1';
+
 const ANIMATIONS = new Set(['pop-in', 'slide-in-right', 'fade-in', 'zoom-fade-out', 'none']);
 
 export class Host {
@@ -34,6 +48,9 @@ export class Host {
   readonly launch = 'launch';
   /** Listeners of host-wide events (push notifications and the like). */
   private readonly bus = new Map<string, Set<(payload: unknown) => void>>();
+  private readonly spares: Spare[] = [];
+  private makingSpare = false;
+  private lastOpen = 0;
 
   constructor(win: Window) {
     this.win = win;
@@ -54,6 +71,70 @@ export class Host {
     doc.addEventListener('visibilitychange', () => {
       this.emitLifecycle(doc.visibilityState === 'hidden' ? 'pause' : 'resume');
     });
+    // Spare documents once the launch's screens are up: made earlier, they would delay them.
+    if (doc.readyState === 'complete') this.makeSpares();
+    else win.addEventListener('load', () => this.makeSpares(), { once: true });
+  }
+
+  /* ------------------------------------------------------------ spare documents */
+
+  // Every screen is a document of its own that loads and runs the app's script before the screen's
+  // code can even be asked for; on a phone that is the larger part of opening a screen. A few such
+  // documents are made while the app is idle, and a screen opened takes one, as a phone's runtime
+  // keeps a web view warm.
+
+  /** Whether `win` is a spare document that waits for its screen. */
+  isSpare(win: Window): boolean {
+    return this.spares.some((s) => s.frame.contentWindow === win);
+  }
+
+  /** A spare document's script has run: `start` starts the screen it will be given. */
+  spareReady(win: Window, start: () => Promise<void>): void {
+    const spare = this.spares.find((s) => s.frame.contentWindow === win);
+    if (spare) spare.start = start;
+  }
+
+  private makeSpares(): void {
+    if (this.makingSpare || this.spares.length >= SPARES) return;
+    this.makingSpare = true;
+    const make = () => {
+      const frame = this.win.document.createElement('iframe');
+      frame.className = 'spare';
+      frame.style.display = 'none';
+      frame.tabIndex = -1;
+      frame.setAttribute('aria-hidden', 'true');
+      frame.addEventListener(
+        'load',
+        () => {
+          this.makingSpare = false;
+          this.makeSpares();
+        },
+        { once: true },
+      );
+      frame.src = SPARE_ADDRESS;
+      this.spares.push({ frame, start: null });
+      this.stage.appendChild(frame);
+    };
+    // A screen just opened is still loading, and its own screens may follow: they come first.
+    const later = () => {
+      const wait = this.lastOpen + SPARE_AFTER_OPEN_MS - this.win.performance.now();
+      if (wait > 0) this.win.setTimeout(later, wait);
+      else this.whenIdle(() => (this.win.performance.now() - this.lastOpen < SPARE_AFTER_OPEN_MS ? later() : make()));
+    };
+    later();
+  }
+
+  /** Runs `fn` once the page has nothing else to do (or a few seconds later at the latest). */
+  private whenIdle(fn: () => void): void {
+    const idle = (this.win as Window & typeof globalThis).requestIdleCallback;
+    if (idle) idle.call(this.win, fn, { timeout: 3000 });
+    else this.win.setTimeout(fn, 200);
+  }
+
+  /** A spare document that is ready, taken out of the spares. */
+  private takeSpare(): Spare | null {
+    const i = this.spares.findIndex((s) => s.start && s.frame.contentWindow);
+    return i < 0 ? null : (this.spares.splice(i, 1)[0] ?? null);
   }
 
   /* ------------------------------------------------------------ stack */
@@ -64,6 +145,7 @@ export class Host {
       if (options.show !== false) this.show(id, options.animation, options.duration);
       return;
     }
+    this.lastOpen = this.win.performance.now();
     const path = url.split('?')[0].replace(/^\/+/, '');
     const info: ScreenInfo = {
       id,
@@ -74,8 +156,14 @@ export class Host {
       parentId: options.parentId ?? null,
       visible: false,
     };
-    const frame = this.win.document.createElement('iframe');
+    // A full web address (the desktop login page) is a plain web page, not one of the app's screens.
+    // It runs sandboxed in an origin of its own: no reach into the app's storage or the host page.
+    const web = /^https?:\/\//i.test(url);
+    const spare = web ? null : this.takeSpare();
+    const frame = spare?.frame ?? this.win.document.createElement('iframe');
     frame.className = 'screen';
+    frame.removeAttribute('aria-hidden');
+    frame.removeAttribute('tabindex');
     frame.title = path;
     frame.dataset.id = id;
     const rec: ScreenRecord = {
@@ -96,23 +184,28 @@ export class Host {
     }
     frame.style.display = 'none';
     if (options.waiting) this.overlays.showWaiting(options.waiting);
-    frame.addEventListener(
-      'load',
-      () => {
-        rec.loaded = true;
-        if (options.waiting) this.overlays.closeWaiting();
-      },
-      { once: true },
-    );
+    const loaded = () => {
+      rec.loaded = true;
+      if (options.waiting) this.overlays.closeWaiting();
+      if (!web) this.whenIdle(() => this.files.opened(path));
+    };
     const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
-    // A full web address (the desktop login page) is a plain web page, not one of the app's screens.
-    // It runs sandboxed in an origin of its own: no reach into the app's storage or the host page.
-    const web = /^https?:\/\//i.test(url);
+    const address = `screen.html?__path=${encodeURIComponent(path)}${query ? `&${query}` : ''}`;
     if (web) frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     // The screen's code is asked for now, while its document is still being made.
     else this.files.opening(path);
-    frame.src = web ? url : `screen.html?__path=${encodeURIComponent(path)}${query ? `&${query}` : ''}`;
-    this.stage.appendChild(frame);
+    if (spare?.start) {
+      // The document takes the screen's address, as if it had been loaded from it (a reload is).
+      frame.contentWindow?.history.replaceState(null, '', address);
+      // Started once the caller has done (hidden the screen, say), as a document loaded anew would be.
+      const start = spare.start;
+      this.win.queueMicrotask(() => void start().finally(loaded));
+      this.makeSpares();
+    } else {
+      frame.addEventListener('load', loaded, { once: true });
+      frame.src = web ? url : address;
+      this.stage.appendChild(frame);
+    }
     if (options.show !== false) {
       const doShow = () => this.show(id, options.animation ?? 'pop-in', options.duration ?? 250);
       if (options.delay) this.win.setTimeout(doShow, options.delay);

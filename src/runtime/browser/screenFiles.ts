@@ -1,8 +1,9 @@
 // The code of a screen, asked for by the host page as it opens the screen. A screen's document
 // finds its chunks only once its own script has run, one level after the other; the build lists
 // every screen's files (tools/launchPreload.ts), and the host fetches them all at once, beside the
-// new document, with those of the screens that come with it. The list is read once the host page
-// has loaded; until then screens load as they would without it.
+// new document, with those of the screens that come with it, and once it has loaded those of the
+// screens it leads to. The list is read once the host page has loaded; until then screens load as
+// they would without it.
 
 /** The name of the host page's meta element that holds the address of the list. */
 export const SCREEN_FILES_META = 'tz-screen-files';
@@ -20,6 +21,8 @@ export interface ScreenFiles {
 export interface ScreenFilesLoader {
   /** A screen of this path opens: its files are asked for, each once. */
   opening(path: string): void;
+  /** A screen of this path has loaded: the files of the screens it leads to are asked for, each once. */
+  opened(path: string): void;
 }
 
 export function screenFilesLoader(win: Window): ScreenFilesLoader {
@@ -41,6 +44,8 @@ export function screenFilesLoader(win: Window): ScreenFilesLoader {
   else win.addEventListener('load', read, { once: true });
 
   const ask = (indexes: number[] | undefined, soon: boolean) => {
+    // Appended together: every link starts a fetch, and the tap that opened the screen waits.
+    const links = doc.createDocumentFragment();
     for (const i of indexes ?? []) {
       const href = list?.files[i];
       if (!href || asked.has(href)) continue;
@@ -53,12 +58,16 @@ export function screenFilesLoader(win: Window): ScreenFilesLoader {
         if (link.as === 'script') link.crossOrigin = '';
       } else link.rel = 'prefetch';
       link.href = href;
-      doc.head.append(link);
+      links.append(link);
     }
+    if (links.childNodes.length) doc.head.append(links);
   };
   return {
     opening(path) {
       ask(list?.now[path], true);
+    },
+    // Only once the screen is up: asked for while it loads, they would slow it down.
+    opened(path) {
       ask(list?.next[path], false);
     },
   };

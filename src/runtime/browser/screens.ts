@@ -7,6 +7,9 @@ const UNPAINTED_MS = 250;
 export function createScreens(ctx: BrowserContext): Screens {
   const { host, win } = ctx;
   const me = () => host.byId(ctx.selfId())!;
+  /** Whether this screen's document is drawn on the screen: its frames are sure to come. */
+  const inView = () =>
+    win.document.visibilityState === 'visible' && (win.frameElement?.getClientRects().length ?? 1) > 0;
   return {
     self: () => me(),
     open: (url, id, options) => host.open(url, id, options, ctx.selfId()),
@@ -42,8 +45,11 @@ export function createScreens(ctx: BrowserContext): Screens {
       };
       // A task queued in the frame's callback runs once the frame has been painted.
       const frame = win.requestAnimationFrame(() => win.setTimeout(run, 0));
-      // A hidden screen is not painted: its work then waits no longer than this.
-      const late = win.setTimeout(run, UNPAINTED_MS);
+      // A hidden screen is not painted: its work then waits no longer than this. A screen in view
+      // is, however busy the thread: its work waits for that paint, never runs before it.
+      const late = win.setTimeout(() => {
+        if (!inView()) run();
+      }, UNPAINTED_MS);
       return () => {
         done = true;
         win.cancelAnimationFrame(frame);
