@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { e2eFixtures } from './e2e/fixtures/vitePlugin.ts';
+import { LAUNCH_TABS } from './src/app/shell/api.ts';
 import { launchPreload } from './tools/launchPreload.ts';
 import { precompress } from './tools/precompress.ts';
 import { serviceWorker } from './tools/serviceWorker.ts';
@@ -16,14 +17,7 @@ export default defineConfig({
     launchPreload({
       appDir: resolve(import.meta.dirname, 'src/app'),
       launch: ['main', 'login'],
-      later: [
-        'model/addressList',
-        'model/signIn/sign',
-        'model/workbench',
-        'model/message',
-        'model/personalCenter/myPage',
-        'model/workbenchTeam',
-      ],
+      later: [...LAUNCH_TABS],
       // The approval tile's tab shell brings its two lists, and its rows lead to the approval screen.
       with: {
         'model/flow/transactionMian': {
