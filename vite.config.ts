@@ -18,8 +18,12 @@ export default defineConfig({
       appDir: resolve(import.meta.dirname, 'src/app'),
       launch: ['main', 'login'],
       later: [...LAUNCH_TABS],
-      // The approval tile's tab shell brings its two lists, and its rows lead to the approval screen.
+      // The staff home's approval tile opens the approval tab shell: its code is fetched once the home
+      // has loaded. The shell brings its two lists, and their rows lead to the approval screen.
       with: {
+        'model/workbench': {
+          next: ['model/flow/transactionMian', 'model/flow/backlog', 'model/flow/actionTaken'],
+        },
         'model/flow/transactionMian': {
           now: ['model/flow/backlog', 'model/flow/actionTaken'],
           next: ['model/flow/examineAndApprove'],
