@@ -53,10 +53,11 @@ describe('the message and contacts tabs in Chromium', () => {
     }).then((r) => r.json());
     expect(sent).toEqual({ ok: true, delivered: 1 });
 
-    // The glue reloads the tab: the newest message stands at the bottom.
-    const row = tab.locator('.msg-item', { hasText: '加急审批' });
+    // The glue reloads the tab (into a document of its own): the newest message stands at the bottom.
+    const reloaded = app.page.frameLocator(`iframe.screen[data-id="${MESSAGE}"]`);
+    const row = reloaded.locator('.msg-item', { hasText: '加急审批' });
     await row.waitFor();
-    const titles = await tab.locator('.msg-title').allTextContents();
+    const titles = await reloaded.locator('.msg-title').allTextContents();
     expect(titles.at(-1)).toBe('加急审批');
     expect(await row.locator('.msg-label').textContent()).toBe('审批');
     expect(await row.locator('.msg-icon').getAttribute('class')).toContain('is-unread');

@@ -66,7 +66,7 @@ describe('sign-in in Chromium', () => {
       if (new URL(f.url()).searchParams.get('__path') === 'model/workbench') homeLoads += 1;
     });
 
-    // The relaunched shell's version check meets 1004 and ends without a word; the home's tiles
+    // The relaunched shell's version check meets 1004 and ends without a word; the home's requests
     // meet it too, and their shared reply check renews the session and reloads the home.
     await page.reload();
     await page.waitForFunction((old) => {
@@ -80,7 +80,12 @@ describe('sign-in in Chromium', () => {
         timeout: 15_000,
       })
       .toBe(true);
-    expect(paths().indexOf('a/sys/menu/treeDataIndex')).toBeLessThan(paths().indexOf('a/user/login'));
+    // The renewal follows a refusal of the home's own (its tiles or its message count, whichever
+    // was answered first).
+    const homeFirst = Math.min(
+      ...['a/sys/menu/treeDataIndex', 'a/sys/getMsgCnt'].map((p) => paths().indexOf(p)).filter((i) => i >= 0),
+    );
+    expect(homeFirst).toBeLessThan(paths().indexOf('a/user/login'));
 
     const token = await page.evaluate(() => localStorage.getItem('tz.page:tztoken'));
     expect(server.ctx.sessions.get(token ?? '')?.expires ?? 0).toBeGreaterThan(Date.now());

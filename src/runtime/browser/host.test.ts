@@ -89,4 +89,35 @@ describe('the spare screen documents of the host', () => {
     expect(screens()[0]).not.toBe(spares()[0]);
     expect(screens()[0].getAttribute('src')).toBe('screen.html?__path=model%2Fflow%2Fx');
   });
+
+  it('a screen reloaded takes a ready one in its old document’s place; with none ready the old one reloads', async () => {
+    const { host, spares, screens, ready } = startHost();
+    await vi.advanceTimersByTimeAsync(3000);
+    const first = spares()[0];
+    first.dispatchEvent(new Event('load'));
+    ready(first);
+    host.open('model/addressList', 'model/addressList', { geometry: { top: 0, bottom: 51 } });
+    await Promise.resolve();
+    host.reload('model/addressList');
+    expect(screens()).toEqual([first]);
+
+    await vi.advanceTimersByTimeAsync(3000);
+    const second = spares()[0];
+    const { start, replaced } = ready(second);
+    const look = first.style.cssText;
+    const address = first.contentWindow!.location.href;
+    host.reload('model/addressList');
+    expect(first.isConnected).toBe(false);
+    expect(screens()).toEqual([second]);
+    expect([second.dataset.id, second.title, second.style.cssText]).toEqual([
+      'model/addressList',
+      'model/addressList',
+      look,
+    ]);
+    expect(replaced).toHaveBeenCalledWith(null, '', address);
+    expect(host.recordOf(second.contentWindow!)).toMatchObject({ id: 'model/addressList' });
+    expect(start).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(start).toHaveBeenCalledTimes(1);
+  });
 });

@@ -326,7 +326,33 @@ export class Host {
     rec.exposed.clear();
     rec.beforeBack = null;
     rec.backKey = null;
-    rec.frame.contentWindow?.location.reload();
+    const old = rec.frame;
+    const address = old.contentWindow?.location.href;
+    // A screen of the app reloads into a spare document when one is ready, as it opens into one:
+    // the spare takes the old one's place and address, and the old document goes.
+    const spare = address && !old.hasAttribute('sandbox') ? this.takeSpare() : null;
+    if (!spare?.start || !spare.frame.contentWindow) {
+      old.contentWindow?.location.reload();
+      return;
+    }
+    const { frame, start } = spare;
+    frame.className = old.className;
+    frame.title = old.title;
+    frame.dataset.id = old.dataset.id;
+    frame.removeAttribute('aria-hidden');
+    frame.removeAttribute('tabindex');
+    frame.style.cssText = old.style.cssText;
+    frame.contentWindow?.history.replaceState(null, '', address);
+    rec.frame = frame;
+    rec.loaded = false;
+    old.remove();
+    this.win.queueMicrotask(
+      () =>
+        void start().finally(() => {
+          rec.loaded = true;
+        }),
+    );
+    this.makeSpares();
   }
 
   expose(id: string, name: string, fn: (...args: unknown[]) => unknown): void {
