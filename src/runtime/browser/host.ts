@@ -24,6 +24,9 @@ interface Spare {
   start: (() => Promise<void>) | null;
 }
 
+/** A spare whose script has run. */
+type ReadySpare = Spare & { start: () => Promise<void> };
+
 /** How many screen documents wait ready; a tab shell and its first tab take two at once. */
 const SPARES = 2;
 /** A spare document is made only this long, in ms, after a screen was last opened: the new screen comes first. */
@@ -132,9 +135,22 @@ export class Host {
   }
 
   /** A spare document that is ready, taken out of the spares. */
-  private takeSpare(): Spare | null {
+  private takeSpare(): ReadySpare | null {
     const i = this.spares.findIndex((s) => s.start && s.frame.contentWindow);
-    return i < 0 ? null : (this.spares.splice(i, 1)[0] ?? null);
+    return i < 0 ? null : (this.spares.splice(i, 1)[0] as ReadySpare);
+  }
+
+  /**
+   * Gives a spare its screen: the document takes the screen's address, as if it had been loaded
+   * from it (a reload is), and starts once the caller has done (hidden the screen, say), as a
+   * document loaded anew would; `started` runs then. A new spare is made in its place.
+   */
+  private startIn(spare: ReadySpare, address: string, started: () => void): void {
+    spare.frame.removeAttribute('aria-hidden');
+    spare.frame.removeAttribute('tabindex');
+    spare.frame.contentWindow?.history.replaceState(null, '', address);
+    this.win.queueMicrotask(() => void spare.start().finally(started));
+    this.makeSpares();
   }
 
   /* ------------------------------------------------------------ stack */
@@ -162,8 +178,6 @@ export class Host {
     const spare = web ? null : this.takeSpare();
     const frame = spare?.frame ?? this.win.document.createElement('iframe');
     frame.className = 'screen';
-    frame.removeAttribute('aria-hidden');
-    frame.removeAttribute('tabindex');
     frame.title = path;
     frame.dataset.id = id;
     const rec: ScreenRecord = {
@@ -194,14 +208,8 @@ export class Host {
     if (web) frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     // The screen's code is asked for now, while its document is still being made.
     else this.files.opening(path);
-    if (spare?.start) {
-      // The document takes the screen's address, as if it had been loaded from it (a reload is).
-      frame.contentWindow?.history.replaceState(null, '', address);
-      // Started once the caller has done (hidden the screen, say), as a document loaded anew would be.
-      const start = spare.start;
-      this.win.queueMicrotask(() => void start().finally(loaded));
-      this.makeSpares();
-    } else {
+    if (spare) this.startIn(spare, address, loaded);
+    else {
       frame.addEventListener('load', loaded, { once: true });
       frame.src = web ? url : address;
       this.stage.appendChild(frame);
@@ -331,28 +339,21 @@ export class Host {
     // A screen of the app reloads into a spare document when one is ready, as it opens into one:
     // the spare takes the old one's place and address, and the old document goes.
     const spare = address && !old.hasAttribute('sandbox') ? this.takeSpare() : null;
-    if (!spare?.start || !spare.frame.contentWindow) {
+    if (!address || !spare) {
       old.contentWindow?.location.reload();
       return;
     }
-    const { frame, start } = spare;
+    const { frame } = spare;
     frame.className = old.className;
     frame.title = old.title;
     frame.dataset.id = old.dataset.id;
-    frame.removeAttribute('aria-hidden');
-    frame.removeAttribute('tabindex');
     frame.style.cssText = old.style.cssText;
-    frame.contentWindow?.history.replaceState(null, '', address);
     rec.frame = frame;
     rec.loaded = false;
     old.remove();
-    this.win.queueMicrotask(
-      () =>
-        void start().finally(() => {
-          rec.loaded = true;
-        }),
-    );
-    this.makeSpares();
+    this.startIn(spare, address, () => {
+      rec.loaded = true;
+    });
   }
 
   expose(id: string, name: string, fn: (...args: unknown[]) => unknown): void {

@@ -36,11 +36,14 @@ export function createScreens(ctx: BrowserContext): Screens {
     },
     afterPaint(fn) {
       let done = false;
-      const run = () => {
-        if (done) return;
+      const cancel = () => {
         done = true;
         win.cancelAnimationFrame(frame);
         win.clearTimeout(late);
+      };
+      const run = () => {
+        if (done) return;
+        cancel();
         fn();
       };
       // A task queued in the frame's callback runs once the frame has been painted.
@@ -50,11 +53,7 @@ export function createScreens(ctx: BrowserContext): Screens {
       const late = win.setTimeout(() => {
         if (!inView()) run();
       }, UNPAINTED_MS);
-      return () => {
-        done = true;
-        win.cancelAnimationFrame(frame);
-        win.clearTimeout(late);
-      };
+      return cancel;
     },
     reload: (id) => host.reload(id ?? ctx.selfId()),
     overrideBackKey: (handler) => host.overrideBackKey(ctx.selfId(), handler),
