@@ -37,6 +37,11 @@ export type Outcome<D = unknown> =
 export type Refused = Extract<Outcome, { kind: 'refused' }>;
 export type TransferFailed = Extract<Outcome, { kind: 'transfer' }>;
 
+/** A failed transfer with its text; `unknown` when the body had gone out and the server may have acted. */
+function transferFailed(failure: HttpFailureKind, status: number | undefined, unknown: boolean): TransferFailed {
+  return { kind: 'transfer', failure, status, text: transferText(failure, status), unknown };
+}
+
 /* ---------------------------------------------------------------- texts */
 
 /** The shared check's text for a reply without `resultCode`. */
@@ -230,13 +235,7 @@ async function sendOnce<D>(
     // Over a GET the server acted on nothing; over a post whose body went out, it may have.
     const unknown = kind !== 'get' && res.sent === true && res.kind !== 'http' && res.kind !== 'parse';
     console.warn(`request failed: ${res.kind}${res.status ? ` ${res.status}` : ''}`);
-    return {
-      kind: 'transfer',
-      failure: res.kind,
-      status: res.status,
-      text: transferText(res.kind, res.status),
-      unknown,
-    };
+    return transferFailed(res.kind, res.status, unknown);
   }
   return judge<D>(res.data);
 }
@@ -314,21 +313,14 @@ export function upload<E extends Endpoint<unknown, unknown, BodyKind>>(
     });
     if (res.failure) {
       console.warn(`upload failed: ${res.failure}`);
-      return { kind: 'transfer', failure: res.failure, text: transferText(res.failure), unknown: res.sent === true };
+      return transferFailed(res.failure, undefined, res.sent === true);
     }
-    if (!res.ok)
-      return {
-        kind: 'transfer',
-        failure: 'http',
-        status: res.status,
-        text: transferText('http', res.status),
-        unknown: false,
-      };
+    if (!res.ok) return transferFailed('http', res.status, false);
     let reply: unknown = null;
     try {
       reply = JSON.parse(res.body);
     } catch {
-      return { kind: 'transfer', failure: 'parse', status: res.status, text: transferText('parse'), unknown: false };
+      return transferFailed('parse', res.status, false);
     }
     return judge<DatasOf<E>>(reply);
   };

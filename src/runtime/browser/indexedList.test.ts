@@ -13,8 +13,10 @@ const ROWS = [
   { name: '周敏', userid: 'u8' },
 ];
 
-async function draw(options: Partial<IndexedListOptions> = {}) {
+/** Draws a list into a document of its own; `win` stands in for its window (an observer, say). */
+async function draw(options: Partial<IndexedListOptions> = {}, win?: object) {
   const doc = document.implementation.createHTMLDocument('');
+  if (win) Object.defineProperty(doc, 'defaultView', { value: win });
   const el = doc.createElement('div');
   doc.body.appendChild(el);
   const view = await createIndexedList().create(el, {
@@ -141,16 +143,7 @@ describe('a list of a whole company', () => {
   }
 
   async function drawCompany() {
-    const doc = document.implementation.createHTMLDocument('');
-    Object.defineProperty(doc, 'defaultView', { value: { IntersectionObserver: Observer } });
-    const el = doc.createElement('div');
-    doc.body.appendChild(el);
-    const view = await createIndexedList().create(el, {
-      rows: company,
-      labelField: 'name',
-      valueField: 'userid',
-      input: 'checkbox',
-    });
+    const { el, view } = await draw({ rows: company }, { IntersectionObserver: Observer });
     return { el, view, rows: () => el.querySelectorAll('.tz-ilist-row').length };
   }
 
