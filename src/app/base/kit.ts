@@ -194,6 +194,17 @@ export interface TabShell {
   select(id: string): boolean;
 }
 
+/**
+ * Tells the tab shell holding this screen, once what the screen shows now is painted, that its
+ * held tabs may start (`event` is the shell's `hold.until`). Nothing outside a shell; returns the
+ * cancel of the call.
+ */
+export function tellShellPainted(page: Page, event: BareEventName): () => void {
+  const { screens } = page.rt;
+  const shell = page.self.parentId;
+  return shell ? screens.afterPaint(() => screens.fire(shell, event)) : () => {};
+}
+
 /** Creates the tab screens as children of this screen, the first one shown, the others hidden. */
 export function tabShell(page: Page, options: TabShellOptions): TabShell {
   const { screens } = page.rt;

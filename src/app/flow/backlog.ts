@@ -2,7 +2,7 @@
 // filtered by process type; a row opens the approval screen that fits it.
 
 import type { Page, ScreenAddress } from '../../runtime/bridge';
-import { life, needIn } from '../base/kit';
+import { life, needIn, tellShellPainted } from '../base/kit';
 import { anyText } from '../base/text';
 import { SYS_DICT_PATH } from '../formkit/api';
 import { commonAjax } from '../shell/Public';
@@ -115,7 +115,6 @@ export function mount(page: Page): () => void {
   list.reload();
   // The shell creates the done list once this one is on the screen: both documents starting at
   // once would share the phone's one thread and delay this list's first rows.
-  const shell = page.self.parentId;
-  if (shell) own.add(page.rt.screens.afterPaint(() => page.rt.screens.fire(shell, 'listDrawn')));
+  own.add(tellShellPainted(page, 'listDrawn'));
   return () => own.dispose();
 }

@@ -3,7 +3,7 @@
 
 import type { AppServices, Page } from '../../runtime/bridge';
 import type { RowsPage } from '../base/contract';
-import { byId, el, type Life, life, markupFor } from '../base/kit';
+import { byId, el, type Life, life, markupFor, tellShellPainted } from '../base/kit';
 import { LOAD, request } from '../base/request';
 import { strictText } from '../base/text';
 import { aniShow } from '../base/ui';
@@ -441,10 +441,7 @@ export function startHome(page: Page, services: HomeServices, staff: boolean): (
   kit.add(rt.push.on('receive', reload));
   // The shell holds its other tabs back until the home's first tiles are up and painted: their
   // documents would otherwise delay that paint.
-  const shell = page.self.parentId;
-  void reload().finally(() => {
-    if (shell) kit.add(screens.afterPaint(() => screens.fire(shell, 'tilesDrawn')));
-  });
+  void reload().finally(() => kit.add(tellShellPainted(page, 'tilesDrawn')));
   kit.add(screens.onLifecycle('resume', reload));
   if (staff) kit.add(screens.onLifecycle('pause', stopTicker));
   kit.on('refreshPage', reload);
