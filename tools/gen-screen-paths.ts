@@ -14,31 +14,74 @@ import ts from 'typescript';
 
 export const OUT = 'src/app/base/screenPaths.ts';
 
-/** The registered paths of the app at `root`, in registry order; throws on a key that is no literal. */
-export function registeredPaths(root: string): string[] {
-  const app = resolve(root, 'src/app');
-  const paths: string[] = [];
-  for (const folder of readdirSync(app, { withFileTypes: true })) {
-    const file = join(app, folder.name, 'screens.ts');
+/** A registered screen: its path, and the source file of the module its loader imports (null when none is found). */
+export interface RegisteredScreen {
+  path: string;
+  module: string | null;
+}
+
+/** The relative address of the first `import('…')` call within `node`. */
+function importIn(node: ts.Node): string | null {
+  let found: string | null = null;
+  const visit = (n: ts.Node): void => {
+    if (found) return;
+    if (ts.isCallExpression(n) && n.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const [arg] = n.arguments;
+      if (arg && ts.isStringLiteral(arg)) found = arg.text;
+      return;
+    }
+    ts.forEachChild(n, visit);
+  };
+  visit(node);
+  return found;
+}
+
+/**
+ * The screens registered in the folders of `appDir` (`<folder>/screens.ts`), in registry order;
+ * throws on a key that is no literal. A loader imports its module itself, or calls a loader of
+ * the file (`const lists = () => import('./lists')`) that does.
+ */
+export function registeredScreens(appDir: string): RegisteredScreen[] {
+  const screens: RegisteredScreen[] = [];
+  for (const folder of readdirSync(appDir, { withFileTypes: true })) {
+    const dir = join(appDir, folder.name);
+    const file = join(dir, 'screens.ts');
     if (!folder.isDirectory() || !existsSync(file)) continue;
     const sf = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.ES2022, true);
-    for (const st of sf.statements) {
-      if (!ts.isVariableStatement(st)) continue;
-      for (const d of st.declarationList.declarations) {
-        if (!ts.isIdentifier(d.name) || d.name.text !== 'screens' || !d.initializer) continue;
-        if (!ts.isObjectLiteralExpression(d.initializer)) throw new Error(`${file}: screens is not an object literal`);
-        for (const p of d.initializer.properties) {
-          if (ts.isPropertyAssignment(p) && (ts.isStringLiteral(p.name) || ts.isIdentifier(p.name)))
-            paths.push(p.name.text);
-          else
-            throw new Error(
-              `${file}: every screen is registered under a literal path ("${p.getText(sf).slice(0, 60)}")`,
-            );
-        }
+    const loaders = new Map<string, ts.Node>();
+    for (const st of sf.statements)
+      if (ts.isVariableStatement(st))
+        for (const d of st.declarationList.declarations)
+          if (ts.isIdentifier(d.name) && d.initializer) loaders.set(d.name.text, d.initializer);
+    const registry = loaders.get('screens');
+    if (!registry) continue;
+    if (!ts.isObjectLiteralExpression(registry)) throw new Error(`${file}: screens is not an object literal`);
+    for (const p of registry.properties) {
+      if (!ts.isPropertyAssignment(p) || !(ts.isStringLiteral(p.name) || ts.isIdentifier(p.name)))
+        throw new Error(`${file}: every screen is registered under a literal path ("${p.getText(sf).slice(0, 60)}")`);
+      let address = importIn(p.initializer);
+      if (!address) {
+        // A call of the file's own loader: its name is the first identifier called.
+        let called: string | null = null;
+        const visit = (n: ts.Node): void => {
+          if (called) return;
+          if (ts.isCallExpression(n) && ts.isIdentifier(n.expression) && loaders.has(n.expression.text))
+            called = n.expression.text;
+          else ts.forEachChild(n, visit);
+        };
+        visit(p.initializer);
+        const loader = called ? loaders.get(called) : undefined;
+        address = loader ? importIn(loader) : null;
       }
+      screens.push({ path: p.name.text, module: address ? `${resolve(dir, address)}.ts` : null });
     }
   }
-  return paths;
+  return screens;
+}
+
+/** The registered paths of the app at `root`, in registry order; throws on a key that is no literal. */
+export function registeredPaths(root: string): string[] {
+  return registeredScreens(resolve(root, 'src/app')).map((s) => s.path);
 }
 
 export function screenPathsSource(paths: string[]): string {

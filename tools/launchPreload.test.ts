@@ -37,6 +37,33 @@ describe('the screens a launch preloads', () => {
   });
 });
 
+describe('the screens a launch preloads, by their loaders', () => {
+  it('follows a loader of the file and a loader factory to the module they import', () => {
+    const app = mkdtempSync(join(tmpdir(), 'tz-registry-'));
+    try {
+      mkdirSync(join(app, 'a'));
+      writeFileSync(
+        join(app, 'a', 'screens.ts'),
+        [
+          "const lists = () => import('./lists');",
+          "const form = (kind: Parameters<typeof import('./form').formScreen>[0]) => () =>",
+          "  import('./form').then((m) => m.formScreen(kind));",
+          'export const screens = {',
+          "  'model/a/list': () => lists().then((m) => m.listScreen('a')),",
+          "  'model/a/day': form('day'),",
+          '};',
+        ].join('\n'),
+      );
+      expect([...screenModules(app)]).toEqual([
+        ['model/a/list', join(app, 'a/lists.ts')],
+        ['model/a/day', join(app, 'a/form.ts')],
+      ]);
+    } finally {
+      rmSync(app, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the files of every screen', () => {
   // The screen document's entry shares the kit with every screen; the shell opens two lists that
   // share a chunk, and its rows lead to the approval screen; the approval's code is also a shared chunk.

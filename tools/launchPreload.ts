@@ -11,10 +11,10 @@
 // answered by the browser's cache.
 
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { SCREEN_FILES_META, type ScreenFiles } from '../src/runtime/browser/screenFiles';
+import { registeredScreens } from './gen-screen-paths';
 
 type Bundle = Record<
   string,
@@ -28,29 +28,10 @@ type Bundle = Record<
   }
 >;
 
-/** Screen path → source file of its module, read from the folders' registries (`'path': () => import('./x')`). */
+/** Screen path → source file of its module, read from the folders' registries. */
 export function screenModules(appDir: string): Map<string, string> {
   const out = new Map<string, string>();
-  for (const folder of readdirSync(appDir, { withFileTypes: true })) {
-    if (!folder.isDirectory()) continue;
-    const dir = join(appDir, folder.name);
-    let source: string;
-    try {
-      source = readFileSync(join(dir, 'screens.ts'), 'utf8');
-    } catch {
-      continue;
-    }
-    for (const m of source.matchAll(/['"]?([\w/.-]+)['"]?\s*:\s*\(\)\s*=>\s*import\(\s*['"](\.[^'"]+)['"]\s*\)/g))
-      out.set(m[1], `${resolve(dir, m[2])}.ts`);
-    // A family's loader named once (`const lists = () => import('./lists')`, `'path': () => lists()…`).
-    const named = new Map<string, string>();
-    for (const m of source.matchAll(/const\s+(\w+)\s*=\s*\(\)\s*=>\s*import\(\s*['"](\.[^'"]+)['"]\s*\)/g))
-      named.set(m[1], `${resolve(dir, m[2])}.ts`);
-    for (const m of source.matchAll(/['"]?([\w/.-]+)['"]?\s*:\s*\(\)\s*=>\s*(\w+)\(\)/g)) {
-      const file = named.get(m[2]);
-      if (file) out.set(m[1], file);
-    }
-  }
+  for (const { path, module } of registeredScreens(appDir)) if (module) out.set(path, module);
   return out;
 }
 
