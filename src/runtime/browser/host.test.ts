@@ -81,6 +81,30 @@ describe('the spare screen documents of the host', () => {
     expect(spares()).toHaveLength(2);
   });
 
+  it('are made only once a screen reloaded into one has had its time', async () => {
+    const { host, spares, ready } = startHost();
+    const loadAll = async () => {
+      for (let i = 0; i < 3; i++) {
+        await vi.advanceTimersByTimeAsync(3000);
+        for (const f of spares()) f.dispatchEvent(new Event('load'));
+      }
+    };
+    await loadAll();
+    for (const f of spares()) ready(f);
+    host.open('model/addressList', 'model/addressList');
+    await loadAll();
+    const [, last] = spares();
+    ready(last);
+    expect(spares()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(3000);
+    host.reload('model/addressList');
+    expect(spares()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(450);
+    expect(spares()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(spares()).toHaveLength(2);
+  });
+
   it('a screen opened while no spare is ready gets a document of its own', async () => {
     const { host, spares, screens } = startHost();
     await vi.advanceTimersByTimeAsync(3000);

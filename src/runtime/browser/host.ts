@@ -331,6 +331,8 @@ export class Host {
   reload(id: string): void {
     const rec = this.records.get(id);
     if (!rec) return;
+    // The reloaded screen comes before the spare made in its place, as an opened one does.
+    this.lastOpen = this.win.performance.now();
     rec.exposed.clear();
     rec.beforeBack = null;
     rec.backKey = null;
