@@ -10,7 +10,7 @@ import { rowWindow, type WindowNode } from '../base/rowWindow';
 import { anyText } from '../base/text';
 import { PERSON_TREE_EP, PERSONS_EP } from '../pickers/api';
 import { commonAjax } from '../shell/Public';
-import type { OrgNode, PersonRow } from './api';
+import type { OrgNode } from './api';
 import './message.css';
 import './addressList.css';
 import markupHtml from './addressList.html?raw';
@@ -227,10 +227,10 @@ function getAllPerson(page: Page, into: HTMLElement): void {
     PERSONS_EP.path,
     {},
     (reply) => {
-      const rows = rowsOf<PersonRow>(reply.datas);
+      const rows = rowsOf<Record<string, unknown>>(reply.datas);
       if (!rows.length) return;
       void rt.indexedList.create(into, {
-        rows: rows.map((r) => ({ name: anyText(r.name), userid: anyText(r.userid) })),
+        rows,
         labelField: 'name',
         valueField: 'userid',
         input: 'checkbox',

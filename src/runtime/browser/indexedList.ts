@@ -183,8 +183,8 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
     blocksOf(group, members, 0);
   };
 
-  /** Lays the groups out anew for the rows that pass `hit`. */
-  const layout = (hit: (r: Row) => boolean) => {
+  /** Lays the groups out anew for the rows that pass `hit` (all of them without one). */
+  const layout = (hit: ((r: Row) => boolean) | null) => {
     observer?.disconnect();
     let left = 0;
     // The first rows are drawn at once, so the list's first paint shows them; the observer takes
@@ -192,7 +192,8 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
     let toDraw = observer ? FIRST_ROWS : Number.POSITIVE_INFINITY;
     for (const letter of LETTERS) {
       const group = groups.get(letter)!;
-      const members = (byGroup.get(letter) ?? []).filter(hit);
+      const all = byGroup.get(letter) ?? [];
+      const members = hit ? all.filter(hit) : all;
       left += members.length;
       group.hidden = members.length === 0;
       unbuilt.delete(group);
@@ -217,11 +218,15 @@ function draw(element: HTMLElement, options: IndexedListOptions, { spell, groupO
   const narrow = () => {
     const text = search.value.trim();
     const lower = text.toLowerCase();
-    layout((r) => {
-      if (!text || r.item.label.includes(text)) return true;
-      const { spelled, initials } = spelt(r);
-      return spelled.includes(lower) || initials.includes(lower);
-    });
+    layout(
+      text
+        ? (r) => {
+            if (r.item.label.includes(text)) return true;
+            const { spelled, initials } = spelt(r);
+            return spelled.includes(lower) || initials.includes(lower);
+          }
+        : null,
+    );
   };
   search.addEventListener('input', narrow);
 

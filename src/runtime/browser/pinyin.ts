@@ -72,13 +72,16 @@ export function spell(label: string): string[] {
 
 /** The group of each head of a label seen so far: a company's names share their surnames. */
 const groups = new Map<string, string>();
-/** The same for heads of one Han character, by its code. */
-const groupsByCode = new Map<number, string>();
+/** The first and past-the-last codes of the Han characters whose group is kept by code. */
+const HAN_FROM = 0x3400;
+const HAN_TO = 0xa000;
+/** The same for heads of one Han character: the group's letter code by character code, 0 while unseen. */
+const groupsByCode = new Uint8Array(HAN_TO - HAN_FROM);
 /** The first characters of the two-character surnames: a head there depends on what follows. */
 const PAIR_HEADS = new Set(
   Object.keys(SURNAMES)
     .filter((k) => [...k].length === 2)
-    .map((k) => k.charAt(0)),
+    .map((k) => k.charCodeAt(0)),
 );
 
 /**
@@ -89,10 +92,10 @@ export function groupOf(label: string): string {
   // Most names start with a Han character that begins no two-character surname: its group is
   // known from that character alone once it has been seen.
   const code = label.charCodeAt(0);
-  const byCode = code >= 0x3400 && code < 0xa000 && !PAIR_HEADS.has(label.charAt(0));
+  const byCode = code >= HAN_FROM && code < HAN_TO && !PAIR_HEADS.has(code);
   if (byCode) {
-    const seen = groupsByCode.get(code);
-    if (seen !== undefined) return seen;
+    const seen = groupsByCode[code - HAN_FROM];
+    if (seen) return String.fromCharCode(seen);
   }
   const text = label.trim();
   const first = text.charAt(0);
@@ -106,6 +109,6 @@ export function groupOf(label: string): string {
     group = /^[a-z]$/i.test(initial) ? initial.toUpperCase() : '#';
     groups.set(head, group);
   }
-  if (byCode && head === label.charAt(0)) groupsByCode.set(code, group);
+  if (byCode && head === label.charAt(0)) groupsByCode[code - HAN_FROM] = group.charCodeAt(0);
   return group;
 }
