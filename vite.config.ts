@@ -6,6 +6,11 @@ import { launchPreload } from './tools/launchPreload.ts';
 import { precompress } from './tools/precompress.ts';
 import { serviceWorker } from './tools/serviceWorker.ts';
 
+/** The modules at these paths under src/, without their extension; the paths may hold patterns. */
+function underSrc(...paths: string[]): RegExp {
+  return new RegExp(`[\\\\/]src[\\\\/](${paths.map((p) => p.replaceAll('/', '[\\\\/]')).join('|')})\\.ts$`);
+}
+
 export default defineConfig({
   base: './',
   // The end-to-end build (VITE_E2E_FIXTURES=1) adds its fixture screens to the registry.
@@ -42,6 +47,32 @@ export default defineConfig({
       input: { index: resolve(import.meta.dirname, 'index.html'), screen: resolve(import.meta.dirname, 'screen.html') },
       // The compression of every file takes most of the build by design: no timings table for it.
       checks: { pluginTimings: false },
+      // A screen's code comes as the static graph of its module, and each file of it costs the screen's
+      // document a fetch and a module of its own before the screen can start: the approval screen
+      // was 25 files, most of them helpers of a few hundred bytes shared by different sets of
+      // screens. The form helpers and the approval screen's parts go together instead; the screen
+      // document's own code from the app stays one file beside the runtime's.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'screenCore', tags: ['$initial'], test: /[\\/]src[\\/]app[\\/]/, priority: 10 },
+            {
+              name: 'formkitCore',
+              test: (id) =>
+                underSrc(
+                  'app/formkit/(digitUppercase|dates|layout|launchers|BeAlert|flow/lock|flow/vocabulary)',
+                  'runtime/moment',
+                ).test(id) || /[\\/]node_modules[\\/]big\.js[\\/]/.test(id),
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'approvalCore',
+              test: underSrc('app/flow/(approvalScreen|sections|flowPage|approvalPage)', 'app/shell/download'),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
     },
   },
 });
