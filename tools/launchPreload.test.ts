@@ -114,7 +114,7 @@ describe('the files of every screen', () => {
   const list = screenFilesOf(bundle, modules, '/s/screen.html', {
     'model/shell': { now: ['model/todo', 'model/done'], next: ['model/approval'] },
   });
-  const named = (path: string, part: 'now' | 'next') => (list[part][path] ?? []).map((i) => list.files[i]);
+  const named = (path: string, part: 'now' | 'along' | 'next') => (list[part][path] ?? []).map((i) => list.files[i]);
 
   it('gives a screen its whole graph with the stylesheets, without what the screen document has', () => {
     expect(named('model/todo', 'now')).toEqual(['assets/lists.css', 'assets/todo.js', 'assets/lists.js']);
@@ -133,6 +133,14 @@ describe('the files of every screen', () => {
       'assets/done.js',
     ]);
     expect(named('model/shell', 'next')).toEqual(['assets/shared.js']);
+    // What a spare document of the shell leaves to the host: the lists it creates.
+    expect(named('model/shell', 'along')).toEqual([
+      'assets/lists.css',
+      'assets/todo.js',
+      'assets/lists.js',
+      'assets/done.js',
+    ]);
+    expect(list.along['model/todo']).toBeUndefined();
   });
 
   it('names every file once and leaves out screens the build does not hold', () => {

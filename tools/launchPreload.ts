@@ -98,14 +98,18 @@ export function screenFilesOf(
     return out;
   };
   const now: Record<string, number[]> = {};
+  const along: Record<string, number[]> = {};
   const next: Record<string, number[]> = {};
   for (const path of modules.keys()) {
     const first = of([path, ...(withs[path]?.now ?? [])]);
     if (first.size) now[path] = [...first];
+    const own = of([path]);
+    const others = [...first].filter((i) => !own.has(i));
+    if (others.length) along[path] = others;
     const then = of(withs[path]?.next ?? [], first);
     if (then.size) next[path] = [...then];
   }
-  return { files, now, next };
+  return { files, now, along, next };
 }
 
 export function launchPreload(options: LaunchPreloadOptions): Plugin {

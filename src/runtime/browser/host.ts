@@ -206,8 +206,9 @@ export class Host {
     const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
     const address = `screen.html?__path=${encodeURIComponent(path)}${query ? `&${query}` : ''}`;
     if (web) frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
-    // The screen's code is asked for now, while its document is still being made.
-    else this.files.opening(path);
+    // The screen's code is asked for now, while its document is still being made; a spare's module
+    // loader asks for the screen's own graph as it starts, in this same task.
+    else this.files.opening(path, spare !== null);
     if (spare) this.startIn(spare, address, loaded);
     else {
       frame.addEventListener('load', loaded, { once: true });

@@ -5,6 +5,7 @@ import { SCREEN_FILES_META, type ScreenFiles } from './screenFiles';
 const LIST: ScreenFiles = {
   files: ['assets/shell-a.js', 'assets/list-b.js', 'assets/list-b.css', 'assets/approval-c.js'],
   now: { 'model/shell': [0, 1, 2], 'model/list': [1, 2] },
+  along: { 'model/shell': [1, 2] },
   next: { 'model/shell': [3] },
 };
 
@@ -55,6 +56,22 @@ describe('the host asking for a screen’s files', () => {
     frameOf('list').dispatchEvent(new Event('load'));
     await idle();
     expect(links()).toHaveLength(4);
+  });
+
+  it('leaves a screen opened in a spare document its own graph, and asks for the screens that come with it', async () => {
+    const { host, links } = await hostWithList();
+    await vi.waitFor(() => expect(document.querySelector('iframe.spare')).not.toBeNull(), { timeout: 3000 });
+    const spare = document.querySelector<HTMLIFrameElement>('iframe.spare')!;
+    vi.spyOn(spare.contentWindow!.history, 'replaceState').mockImplementation(() => {});
+    host.spareReady(spare.contentWindow!, async () => {});
+    host.open('model/shell', 'shell');
+    expect(document.querySelector('iframe[data-id="shell"]')).toBe(spare);
+    expect(links()).toEqual([
+      ['preload', 'script', 'assets/list-b.js'],
+      ['preload', 'style', 'assets/list-b.css'],
+    ]);
+    await idle();
+    expect(links().slice(2)).toEqual([['prefetch', null, 'assets/approval-c.js']]);
   });
 
   it.each([

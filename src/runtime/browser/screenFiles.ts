@@ -14,13 +14,18 @@ export interface ScreenFiles {
   files: string[];
   /** By screen path: what is fetched at once as it opens (its own graph, with that of the screens it opens). */
   now: Record<string, number[]>;
+  /** By screen path: the part of `now` that is not its own graph (the screens it opens). */
+  along: Record<string, number[]>;
   /** By screen path: what is fetched after it at low priority (the screens it leads to). */
   next: Record<string, number[]>;
 }
 
 export interface ScreenFilesLoader {
-  /** A screen of this path opens: its files are asked for, each once. */
-  opening(path: string): void;
+  /**
+   * A screen of this path opens: its files are asked for, each once. A screen opened in a spare
+   * document asks for its own graph itself at once: only what comes with it is asked for then.
+   */
+  opening(path: string, inSpare?: boolean): void;
   /** A screen of this path has loaded: the files of the screens it leads to are asked for, each once. */
   opened(path: string): void;
 }
@@ -63,8 +68,8 @@ export function screenFilesLoader(win: Window): ScreenFilesLoader {
     if (links.childNodes.length) doc.head.append(links);
   };
   return {
-    opening(path) {
-      ask(list?.now[path], true);
+    opening(path, inSpare = false) {
+      ask(inSpare ? list?.along?.[path] : list?.now[path], true);
     },
     // Only once the screen is up: asked for while it loads, they would slow it down.
     opened(path) {
