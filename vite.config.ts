@@ -60,7 +60,7 @@ export default defineConfig({
               name: 'formkitCore',
               test: (id) =>
                 underSrc(
-                  'app/formkit/(digitUppercase|dates|layout|launchers|BeAlert|flow/lock|flow/vocabulary)',
+                  'app/formkit/(digitUppercase|dates|launchers|BeAlert|flow/lock|flow/vocabulary)',
                   'runtime/moment',
                 ).test(id) || /[\\/]node_modules[\\/]big\.js[\\/]/.test(id),
               includeDependenciesRecursively: false,
