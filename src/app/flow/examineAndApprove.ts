@@ -9,6 +9,7 @@ import { anyText } from '../base/text';
 import { initFormData } from '../formkit/flow/initFormData';
 import { orgSyncBtnTxt } from '../formkit/flow/orgSync';
 import { getAutographidenArr } from '../formkit/flow/sign';
+import { prepareSanitizer } from '../formkit/sanitize';
 import { EXAMINE_PATH, GET_INS_EP, type InsDetail, insDetailOf, same } from './api';
 import pageHtml from './approvalPage.html?raw';
 import { applyNode, bindApprovalActions, mountApprovalParts, showAttachments, showHistory } from './approvalScreen';
@@ -46,6 +47,9 @@ export function mount(page: Page): void {
     requiredCheck: true,
     linkedOpinion: (d) => linkedOpinionField(page, d),
   });
+
+  // The template's cleaner is readied while the instance travels, not after it has come.
+  setTimeout(() => prepareSanitizer(doc), 0);
 
   void loaded.then(async (out) => {
     if (out.kind !== 'ok') return;

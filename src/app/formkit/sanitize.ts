@@ -92,6 +92,21 @@ export function sanitizeMarkup(doc: Document, html: string): DocumentFragment {
   return clean ?? doc.createDocumentFragment();
 }
 
+/** A small template with a control of every kind, cleaned once ahead of the real one. */
+const WARM_UP =
+  '<div class="x" id="w1" data-a="1" style="width:1px"><span>a</span><input type="text" name="w2" value="v"' +
+  ' onclick="jumpControl(this)"><select name="w3"><option value="1">1</option></select>' +
+  '<textarea name="w4"></textarea><img src="a.png"><a href="b">b</a></div>';
+
+/**
+ * Readies the document's purifier ahead of its template. A new screen document sets the library
+ * up anew, and that with its first runs costs more than cleaning the template itself: a screen
+ * that waits for its template can pay it while the template travels.
+ */
+export function prepareSanitizer(doc: Document): void {
+  sanitizeMarkup(doc, WARM_UP);
+}
+
 /** One purifier per window of a profile, with the profile's hooks added once. */
 function cachedPurifier(cache: WeakMap<object, Purifier>, doc: Document, setup?: (p: Purifier) => void): Purifier {
   const view = doc.defaultView ?? (globalThis as unknown as Window & typeof globalThis);
