@@ -11,6 +11,13 @@ function underSrc(...paths: string[]): RegExp {
   return new RegExp(`[\\\\/]src[\\\\/](${paths.map((p) => p.replaceAll('/', '[\\\\/]')).join('|')})\\.ts$`);
 }
 
+/** The small form helpers that many screens share (their chunk group below). */
+const FORM_HELPERS = underSrc(
+  'app/formkit/(digitUppercase|dates|launchers|BeAlert|flow/lock|flow/vocabulary)',
+  'runtime/moment',
+);
+const BIG_JS = /[\\/]node_modules[\\/]big\.js[\\/]/;
+
 export default defineConfig({
   base: './',
   // The end-to-end build (VITE_E2E_FIXTURES=1) adds its fixture screens to the registry.
@@ -58,11 +65,7 @@ export default defineConfig({
             { name: 'screenCore', tags: ['$initial'], test: /[\\/]src[\\/]app[\\/]/, priority: 10 },
             {
               name: 'formkitCore',
-              test: (id) =>
-                underSrc(
-                  'app/formkit/(digitUppercase|dates|launchers|BeAlert|flow/lock|flow/vocabulary)',
-                  'runtime/moment',
-                ).test(id) || /[\\/]node_modules[\\/]big\.js[\\/]/.test(id),
+              test: (id) => FORM_HELPERS.test(id) || BIG_JS.test(id),
               includeDependenciesRecursively: false,
             },
             {

@@ -20,20 +20,26 @@ export interface RegisteredScreen {
   module: string | null;
 }
 
-/** The relative address of the first `import('…')` call within `node`. */
-function importIn(node: ts.Node): string | null {
-  let found: string | null = null;
+/** What `pick` answers for the first node within `node` (depth first) for which it answers anything. */
+function firstIn<T>(node: ts.Node, pick: (n: ts.Node) => T | null | undefined): T | null {
+  let found: T | null = null;
   const visit = (n: ts.Node): void => {
-    if (found) return;
-    if (ts.isCallExpression(n) && n.expression.kind === ts.SyntaxKind.ImportKeyword) {
-      const [arg] = n.arguments;
-      if (arg && ts.isStringLiteral(arg)) found = arg.text;
-      return;
-    }
-    ts.forEachChild(n, visit);
+    if (found !== null) return;
+    const hit = pick(n);
+    if (hit !== null && hit !== undefined) found = hit;
+    else ts.forEachChild(n, visit);
   };
   visit(node);
   return found;
+}
+
+/** The relative address of the first `import('…')` call within `node`. */
+function importIn(node: ts.Node): string | null {
+  return firstIn(node, (n) => {
+    if (!ts.isCallExpression(n) || n.expression.kind !== ts.SyntaxKind.ImportKeyword) return null;
+    const [arg] = n.arguments;
+    return arg && ts.isStringLiteral(arg) ? arg.text : null;
+  });
 }
 
 /**
@@ -59,20 +65,11 @@ export function registeredScreens(appDir: string): RegisteredScreen[] {
     for (const p of registry.properties) {
       if (!ts.isPropertyAssignment(p) || !(ts.isStringLiteral(p.name) || ts.isIdentifier(p.name)))
         throw new Error(`${file}: every screen is registered under a literal path ("${p.getText(sf).slice(0, 60)}")`);
-      let address = importIn(p.initializer);
-      if (!address) {
-        // A call of the file's own loader: its name is the first identifier called.
-        let called: string | null = null;
-        const visit = (n: ts.Node): void => {
-          if (called) return;
-          if (ts.isCallExpression(n) && ts.isIdentifier(n.expression) && loaders.has(n.expression.text))
-            called = n.expression.text;
-          else ts.forEachChild(n, visit);
-        };
-        visit(p.initializer);
-        const loader = called ? loaders.get(called) : undefined;
-        address = loader ? importIn(loader) : null;
-      }
+      // Else a call of the file's own loader: the first of them called.
+      const loader = firstIn(p.initializer, (n) =>
+        ts.isCallExpression(n) && ts.isIdentifier(n.expression) ? loaders.get(n.expression.text) : null,
+      );
+      const address = importIn(p.initializer) ?? (loader ? importIn(loader) : null);
       screens.push({ path: p.name.text, module: address ? `${resolve(dir, address)}.ts` : null });
     }
   }

@@ -25,6 +25,7 @@ function startHost() {
   };
   return { host, spares, screens, ready };
 }
+type Started = ReturnType<typeof startHost>;
 
 describe('the spare screen documents of the host', () => {
   it('are made one after the other while the page is idle, two at most', async () => {
@@ -70,39 +71,43 @@ describe('the spare screen documents of the host', () => {
     expect(waiting()).toBeNull();
   });
 
-  it('are made only once the screens opened last have had their time', async () => {
-    const { host, spares } = startHost();
-    await vi.advanceTimersByTimeAsync(3000);
-    host.open('model/flow/x', 'x');
-    spares()[0].dispatchEvent(new Event('load'));
-    await vi.advanceTimersByTimeAsync(450);
-    expect(spares()).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(spares()).toHaveLength(2);
-  });
-
-  it('are made only once a screen reloaded into one has had its time', async () => {
-    const { host, spares, ready } = startHost();
-    const loadAll = async () => {
-      for (let i = 0; i < 3; i++) {
+  it.each([
+    [
+      'the screens opened last have had their time',
+      async ({ host, spares }: Started) => {
         await vi.advanceTimersByTimeAsync(3000);
-        for (const f of spares()) f.dispatchEvent(new Event('load'));
-      }
-    };
-    await loadAll();
-    for (const f of spares()) ready(f);
-    host.open('model/addressList', 'model/addressList');
-    await loadAll();
-    const [, last] = spares();
-    ready(last);
-    expect(spares()).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(3000);
-    host.reload('model/addressList');
-    expect(spares()).toHaveLength(1);
+        host.open('model/flow/x', 'x');
+        spares()[0].dispatchEvent(new Event('load'));
+      },
+    ],
+    [
+      'a screen reloaded into one has had its time',
+      async ({ host, spares, ready }: Started) => {
+        const loadAll = async () => {
+          for (let i = 0; i < 3; i++) {
+            await vi.advanceTimersByTimeAsync(3000);
+            for (const f of spares()) f.dispatchEvent(new Event('load'));
+          }
+        };
+        await loadAll();
+        for (const f of spares()) ready(f);
+        host.open('model/addressList', 'model/addressList');
+        await loadAll();
+        const [, last] = spares();
+        ready(last);
+        expect(spares()).toHaveLength(2);
+        await vi.advanceTimersByTimeAsync(3000);
+        host.reload('model/addressList');
+        expect(spares()).toHaveLength(1);
+      },
+    ],
+  ])('are made only once %s', async (_n, take) => {
+    const started = startHost();
+    await take(started);
     await vi.advanceTimersByTimeAsync(450);
-    expect(spares()).toHaveLength(1);
+    expect(started.spares()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(spares()).toHaveLength(2);
+    expect(started.spares()).toHaveLength(2);
   });
 
   it('a screen opened while no spare is ready gets a document of its own', async () => {

@@ -69,7 +69,7 @@ export function screenFilesLoader(win: Window): ScreenFilesLoader {
   };
   return {
     opening(path, inSpare = false) {
-      ask(inSpare ? list?.along?.[path] : list?.now[path], true);
+      ask(inSpare ? list?.along[path] : list?.now[path], true);
     },
     // Only once the screen is up: asked for while it loads, they would slow it down.
     opened(path) {
